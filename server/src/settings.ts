@@ -1,0 +1,35 @@
+import devSettings from '../../config/dev_settings.json' with { type: 'json' };
+
+/** The server's settings: environment first, development defaults second. */
+export interface ServerSettings {
+  port: number;
+  host: string;
+  /** The fixed signing string shared with the app build. */
+  signSecret: string;
+  /** The SMS code every phone receives (no SMS gateway here). */
+  smsCode: string;
+  /** Allowed distance between a request's timestamp and the server clock, seconds. */
+  timestampWindowSeconds: number;
+  /** Session lifetime, ms. */
+  sessionTtlMs: number;
+  /** Enables the test hooks under /__test/. */
+  testHooks: boolean;
+  /** A folder with the exported web app to serve at "/", if any. */
+  webDir: string | null;
+  /** Log every request. */
+  verbose: boolean;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    port: Number(env.PELMO_SERVER_PORT ?? 8080),
+    host: env.PELMO_SERVER_HOST ?? '127.0.0.1',
+    signSecret: env.PELMO_SIGN_SECRET ?? devSettings.PELMO_SIGN_SECRET,
+    smsCode: env.PELMO_SMS_CODE ?? '123456',
+    timestampWindowSeconds: 300,
+    sessionTtlMs: Number(env.PELMO_SESSION_TTL_MS ?? 30 * 24 * 3600 * 1000),
+    testHooks: env.PELMO_TEST_HOOKS === '1',
+    webDir: env.PELMO_WEB_DIR ?? null,
+    verbose: env.PELMO_SERVER_VERBOSE === '1',
+  };
+}

@@ -1,0 +1,26 @@
+// Floating point leaves artefacts such as 0.07 * 100 = 7.000000000000001; twelve
+// significant digits are far more than any amount or proportion shown here needs.
+function clean(value: number): number {
+  return Number(value.toPrecision(12));
+}
+
+export const NumExt = {
+  /** As few decimals as the value needs: "12", "12.5", "12.25". */
+  prettyNum(value: number): string {
+    const x = clean(value);
+    const i = Math.trunc(x);
+    if (x === i) return String(i);
+    if (Number.isInteger(clean(x * 10))) return x.toFixed(1);
+    return x.toFixed(2);
+  },
+
+  /** A fraction shown as a percentage without the sign: 0.07 gives "7". */
+  percent(fraction: number): string {
+    return NumExt.prettyNum(fraction * 100);
+  },
+
+  /** Money with exactly two decimals. */
+  money(value: number): string {
+    return clean(value).toFixed(2);
+  },
+};

@@ -1,0 +1,5 @@
+export const StringApi = {
+  isNotBlank(text: string): boolean {
+    return text.trim().length > 0;
+  },
+};

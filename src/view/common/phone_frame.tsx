@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+/** The app is portrait-only: on a wide browser window it keeps phone width, centred. */
+export function PhoneFrame({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return <>{children}</>;
+  return (
+    <View style={styles.outer}>
+      <View style={styles.phone}>{children}</View>
+    </View>
+  );
+}
+
+export const PHONE_MAX_WIDTH = 430;
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, alignItems: 'center', backgroundColor: '#E9E9EE' },
+  phone: {
+    flex: 1,
+    width: '100%',
+    maxWidth: PHONE_MAX_WIDTH,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+});
