@@ -11,10 +11,20 @@ import { settleDueClaims } from './domain/claims';
 import { Failures } from './failures';
 import { ImRelay } from './im_relay';
 import { mountPages } from './pages';
+import { mountPayments } from './pay';
 import { accountRoutes } from './routes/account';
+import { albumRoutes } from './routes/albums';
+import { applicationRoutes } from './routes/applications';
 import { authRoutes } from './routes/auth';
+import { claimCodeRoutes } from './routes/claim_codes';
+import { claimRoutes } from './routes/claims';
 import { commonRoutes } from './routes/common';
+import { evaluationRoutes } from './routes/evaluations';
+import { favoriteRoutes } from './routes/favorites';
 import { promotionRoutes } from './routes/promotion';
+import { reportRoutes } from './routes/report';
+import { shopRoutes } from './routes/shops';
+import { walletRoutes } from './routes/wallet';
 import { seed } from './seed';
 import type { ServerSettings } from './settings';
 import { mountStorage } from './storage';
@@ -34,7 +44,16 @@ export const apiRoutes: RouteTable = {
   ...authRoutes,
   ...accountRoutes,
   ...commonRoutes,
+  ...shopRoutes,
+  ...albumRoutes,
+  ...applicationRoutes,
+  ...claimCodeRoutes,
+  ...claimRoutes,
+  ...evaluationRoutes,
+  ...favoriteRoutes,
+  ...walletRoutes,
   ...promotionRoutes,
+  ...reportRoutes,
 };
 
 export async function buildServer(settings: ServerSettings): Promise<PelmoServer> {
@@ -70,6 +89,7 @@ export async function buildServer(settings: ServerSettings): Promise<PelmoServer
   mountApi(app, apiRoutes, { store, clock, settings, beforeHandler });
   await mountStorage(app, { store, clock, settings });
   mountPages(app, store);
+  mountPayments(app, { store, clock });
   const im = new ImRelay(store, clock);
   im.attach(app.server);
   app.addHook('onClose', async () => im.close());
