@@ -1,10 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Clock } from './clock';
 import { ApiError, Codes, fail, ok } from './envelope';
 import type { ServerSettings } from './settings';
+import { originOf } from './origin';
 import { expectedSign } from './sign';
 import type { Session, Store, User } from './store';
+import type { ViewCtx } from './views/context';
 
 export type Auth = 'none' | 'optional' | 'required';
 
@@ -17,7 +19,14 @@ export interface ApiContext {
   clock: Clock;
   settings: ServerSettings;
   request: FastifyRequest;
+  /** The origin file and page addresses are built on. */
+  base: string;
+  /** The view context of this request (no position; handlers that take one add it). */
+  view: ViewCtx;
 }
+
+/** Raised before a handler to drop the connection without an answer. */
+export class DropConnection extends Error {}
 
 export type Handler = (ctx: ApiContext) => unknown | Promise<unknown>;
 
@@ -74,21 +83,33 @@ export function checkSignature(
 /** Mounts a table of API paths ("v2/...") under /api/. */
 export function mountApi(app: FastifyInstance, routes: RouteTable, deps: ApiDeps): void {
   for (const [path, route] of Object.entries(routes)) {
-    app.post(`/api/${path}`, async (request) => {
+    app.post(`/api/${path}`, async (request, reply) => {
       try {
         const { session, user } = checkSignature(request, deps);
         if (route.auth === 'required' && !user) throw new ApiError(Codes.noSession, '请先登录');
         const body = (request.body ?? {}) as Record<string, unknown>;
-        if (typeof body !== 'object' || Array.isArray(body))
+        if (typeof body !== 'object' || Array.isArray(body) || body.__malformed)
           throw new ApiError(Codes.invalid, '请求格式错误');
-        const ctx: ApiContext = { body, user, session, request, ...deps };
+        const base = originOf(request, deps.settings);
+        const now = deps.clock.now();
+        const view: ViewCtx = { store: deps.store, base, viewer: user, now, position: null };
+        const ctx: ApiContext = { body, user, session, request, base, view, ...deps };
         await deps.beforeHandler?.(path, ctx);
         return ok((await route.handler(ctx)) ?? null);
       } catch (error) {
+        if (error instanceof DropConnection) return drop(request, reply);
         if (error instanceof ApiError) return fail(error.code, error.message, error.data);
         request.log.error(error);
         return fail(Codes.serverError, '服务器开小差了，请稍后重试');
       }
     });
   }
+  // Unknown API paths still answer with the envelope.
+  app.post('/api/*', async () => fail(Codes.notFound, '接口不存在'));
+}
+
+function drop(request: FastifyRequest, reply: FastifyReply) {
+  reply.hijack();
+  request.raw.socket.destroy();
+  return reply;
 }

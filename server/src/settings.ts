@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import devSettings from '../../config/dev_settings.json' with { type: 'json' };
 
 /** The server's settings: environment first, development defaults second. */
@@ -18,6 +20,13 @@ export interface ServerSettings {
   webDir: string | null;
   /** Log every request. */
   verbose: boolean;
+  /** The origin the server is reached at, for file and page addresses; null: the request's Host. */
+  publicUrl: string | null;
+  /** Largest upload to the storage stand-in, bytes. */
+  maxUploadBytes: number;
+  /** Keys of the payment stand-ins' order signatures (never sent to the app). */
+  payKey: string;
+  wechatAppId: string;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -31,5 +40,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     testHooks: env.PELMO_TEST_HOOKS === '1',
     webDir: env.PELMO_WEB_DIR ?? null,
     verbose: env.PELMO_SERVER_VERBOSE === '1',
+    publicUrl: env.PELMO_PUBLIC_URL ?? null,
+    maxUploadBytes: Number(env.PELMO_MAX_UPLOAD_BYTES ?? 20 * 1024 * 1024),
+    // The order signatures are only checked by this server, so a key per start will do.
+    payKey: env.PELMO_PAY_KEY ?? randomBytes(16).toString('hex'),
+    wechatAppId: env.PELMO_WECHAT_APP_ID ?? devSettings.PELMO_WECHAT_APP_ID,
   };
 }

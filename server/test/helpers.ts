@@ -56,3 +56,27 @@ export async function login(server: PelmoServer, mobile: string): Promise<Sessio
   if (reply.code !== 0) throw new Error(`login failed: ${reply.message}`);
   return reply.data.token;
 }
+
+/** Calls a test hook of the server. */
+export async function hook(server: PelmoServer, name: string, body: unknown = {}) {
+  const response = await server.app.inject({
+    method: 'POST',
+    url: `/__test/${name}`,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
+  return { status: response.statusCode, body: response.json() as any };
+}
+
+/** Asserts an API refusal: a code other than 0 and a Chinese message. */
+export function refused(reply: { code: number; message: string; success: boolean }, code?: number) {
+  if (reply.code === 0 || reply.success)
+    throw new Error(`expected a refusal, got ${JSON.stringify(reply)}`);
+  if (code !== undefined && reply.code !== code)
+    throw new Error(`expected code ${code}, got ${reply.code}: ${reply.message}`);
+  if (!/[\u4e00-\u9fff]/.test(reply.message))
+    throw new Error(`message not Chinese: ${reply.message}`);
+}
+
+export const DEMO_USER = '13800000001';
+export const DEMO_MERCHANT = '13800000002';

@@ -1,16 +1,33 @@
 import type { RouteTable } from '../api';
 import { ApiError, Codes } from '../envelope';
-import { randomToken } from '../store';
+import { randomToken, type Store, type User } from '../store';
+import { optText, PHONE } from '../util/input';
 import { userInfoJson } from '../views/user_info';
+import { bindInviter } from './promotion';
 
 const SMS_TTL_MS = 5 * 60 * 1000;
-const PHONE = /^((\+|00)86)?1\d{10}$/;
+/** The app may send the phone with the country prefix. */
+const plainPhone = (text: string) => text.replace(/^(\+|00)86/, '');
+const ONE_KEY = /^onekey:(1\d{10})$/;
+
+function signUp(store: Store, mobile: string, inviteCode: string | null, now: number): User {
+  const user = store.addUser({ mobile, registeredAt: now });
+  if (inviteCode) {
+    // A bad code from an invitation link must not stop the sign-up.
+    try {
+      bindInviter(store, user, inviteCode, now);
+    } catch {
+      /* not bound */
+    }
+  }
+  return user;
+}
 
 export const authRoutes: RouteTable = {
   'v2/sendMessage': {
     auth: 'optional',
     handler: ({ body, store, clock, settings }) => {
-      const mobile = typeof body.mobile === 'string' ? body.mobile : '';
+      const mobile = plainPhone(typeof body.mobile === 'string' ? body.mobile.trim() : '');
       if (!PHONE.test(mobile)) throw new ApiError(Codes.invalid, '手机号格式不正确');
       const ticket = {
         token: randomToken(16),
@@ -25,24 +42,42 @@ export const authRoutes: RouteTable = {
 
   'v2/login/login': {
     auth: 'optional',
-    handler: ({ body, store, clock, settings }) => {
-      if (body.type !== 1) throw new ApiError(Codes.invalid, '不支持的登录方式');
-      const mobile = typeof body.mobile === 'string' ? body.mobile : '';
-      const ticket =
-        typeof body.codeToken === 'string' ? store.smsTickets.get(body.codeToken) : undefined;
-      if (!ticket || ticket.mobile !== mobile) throw new ApiError(Codes.invalid, '请先获取验证码');
-      if (ticket.expiresAt <= clock.now())
-        throw new ApiError(Codes.invalid, '验证码已过期，请重新获取');
-      // The app sends the code as a number, so leading zeros are gone.
-      if (typeof body.code !== 'number' || body.code !== Number(ticket.code))
-        throw new ApiError(Codes.invalid, '验证码错误');
-      store.smsTickets.delete(ticket.token);
-      const user = store.userByMobile(mobile) ?? store.addUser({ mobile });
+    handler: ({ body, store, clock, settings, view }) => {
+      const now = clock.now();
+      let mobile: string;
+      if (body.type === 1) {
+        mobile = plainPhone(typeof body.mobile === 'string' ? body.mobile.trim() : '');
+        const ticket =
+          typeof body.codeToken === 'string' ? store.smsTickets.get(body.codeToken) : undefined;
+        if (!ticket || ticket.mobile !== mobile)
+          throw new ApiError(Codes.invalid, '请先获取验证码');
+        if (ticket.expiresAt <= now) throw new ApiError(Codes.invalid, '验证码已过期，请重新获取');
+        // The app sends the code as a number, so leading zeros are gone.
+        if (typeof body.code !== 'number' || body.code !== Number(ticket.code))
+          throw new ApiError(Codes.invalid, '验证码错误');
+        store.smsTickets.delete(ticket.token);
+      } else if (body.type === 4) {
+        const match = typeof body.oauthToken === 'string' ? ONE_KEY.exec(body.oauthToken) : null;
+        if (!match) throw new ApiError(Codes.invalid, '一键登录失败，请使用验证码登录');
+        mobile = match[1]!;
+      } else throw new ApiError(Codes.invalid, '不支持的登录方式');
+      const inviteCode = optText(body, 'inviteCode', 32);
+      const user = store.userByMobile(mobile) ?? signUp(store, mobile, inviteCode, now);
+      const pushId = optText(body, 'pushId', 200);
+      if (pushId) user.pushId = pushId;
       const session = store.openSession(user, settings.sessionTtlMs);
       return {
         token: { token: session.token, usercode: user.usercode },
-        userinfo: userInfoJson(user),
+        userinfo: userInfoJson({ ...view, viewer: user }, user),
       };
+    },
+  },
+
+  'v2/login/logout': {
+    auth: 'optional',
+    handler: ({ session, store }) => {
+      if (session) store.sessions.delete(session.token);
+      return null;
     },
   },
 };

@@ -1,15 +1,20 @@
 import type { User } from '../store';
+import { yuan } from '../util/money';
+import { fileUrl, type ViewCtx } from './context';
+import { storeInfoSimpleJson } from './shop';
 
-/** Money on the wire: yuan, at most two decimals. */
-export const yuan = (cents: number) => Math.round(cents) / 100;
+/** Whether the user may still bind an inviter's code. */
+export const mayBindInviter = (ctx: ViewCtx, user: User) =>
+  !user.superiorInviteCode && ctx.now - user.registeredAt <= ctx.store.platform.inviteBindMs;
 
-/** The user record as the app reads it (keys in the app's order). */
-export function userInfoJson(user: User): Record<string, unknown> {
+/** The user record (`UserInfo`). */
+export function userInfoJson(ctx: ViewCtx, user: User) {
+  const shop = ctx.store.shopOf(user.id);
   return {
     id: user.id,
     mobile: user.mobile,
     nickname: user.nickname,
-    head: user.head,
+    head: fileUrl(ctx, user.head),
     sex: 0,
     type: user.type,
     currentRole: user.currentRole,
@@ -21,13 +26,22 @@ export function userInfoJson(user: User): Record<string, unknown> {
     imUsername: user.imUsername,
     imPassword: user.imPassword,
     amount: yuan(user.amountCents),
-    storeAmount: 0,
-    haveStore: 0,
-    storeInfo: null,
-    payInfo: null,
+    storeAmount: yuan(shop?.amountCents ?? 0),
+    haveStore: shop ? 1 : 0,
+    ...(shop ? { storeInfo: storeInfoSimpleJson(ctx, shop) } : {}),
+    ...(user.payInfo
+      ? {
+          payInfo: {
+            id: user.payInfo.id,
+            identity: user.payInfo.identity,
+            name: user.payInfo.name,
+            type: 1,
+          },
+        }
+      : {}),
     inviteCode: user.inviteCode,
     superiorInviteCode: user.superiorInviteCode,
-    bindable: 0,
+    bindable: mayBindInviter(ctx, user) ? 1 : 0,
     commissionAmount: yuan(user.commissionCents),
   };
 }

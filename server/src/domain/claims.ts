@@ -1,0 +1,106 @@
+import { ApiError, Codes } from '../envelope';
+import type { Claim, Shop, Store } from '../store';
+import { share } from '../util/money';
+
+export const ClaimStatus = { codeTaken: 0, waiting: 1, paid: 2, rejected: 3, timedOut: 4 } as const;
+
+/** What a spent amount gives at a shop: the fund pays `reimbursement`, the user gets `user`. */
+export function amountsAt(shop: Shop, amountCents: number) {
+  return {
+    proportion: shop.proportion,
+    userProportion: shop.userPartialProportion,
+    platformSubsidyProportion: shop.platformSubsidyProportion,
+    userAmountCents: share(
+      amountCents,
+      shop.userPartialProportion + shop.platformSubsidyProportion,
+    ),
+    reimbursementAmountCents: share(amountCents, shop.proportion),
+  };
+}
+
+/** Pays a waiting claim out of its shop's fund into the user's balance. */
+export function payClaim(store: Store, claim: Claim, now: number): void {
+  const shop = store.shops.get(claim.storeId);
+  const user = store.users.get(claim.userId);
+  if (!shop || !user) throw new ApiError(Codes.notFound, '报销不存在');
+  if (claim.status !== ClaimStatus.waiting)
+    throw new ApiError(Codes.invalid, '该报销不在待审核状态');
+  if (shop.amountCents < claim.reimbursementAmountCents)
+    throw new ApiError(Codes.invalid, '报销金不足，请先充值');
+  shop.amountCents -= claim.reimbursementAmountCents;
+  user.amountCents += claim.userAmountCents;
+  claim.status = ClaimStatus.paid;
+  claim.updatedAt = now;
+  store.add('bill', store.bills, (id) => ({
+    id,
+    userId: shop.userId,
+    type: 3,
+    payType: 1,
+    amountCents: claim.reimbursementAmountCents,
+    status: 2,
+    remark: `报销码 ${claim.code}`,
+    createdAt: now,
+    updatedAt: now,
+  }));
+  followCommission(store, claim, now);
+}
+
+export function rejectClaim(store: Store, claim: Claim, reason: string, now: number): void {
+  if (claim.status !== ClaimStatus.waiting)
+    throw new ApiError(Codes.invalid, '该报销不在待审核状态');
+  claim.status = ClaimStatus.rejected;
+  claim.reason = reason;
+  claim.updatedAt = now;
+  followCommission(store, claim, now);
+}
+
+/** Claims past their audit deadline are paid when the fund suffices, else they time out. */
+export function settleDueClaims(store: Store, now: number): void {
+  for (const claim of store.claims.values()) {
+    if (claim.status !== ClaimStatus.waiting || claim.deadline === null || claim.deadline > now)
+      continue;
+    const shop = store.shops.get(claim.storeId);
+    if (shop && shop.amountCents >= claim.reimbursementAmountCents)
+      payClaim(store, claim, claim.deadline);
+    else {
+      claim.status = ClaimStatus.timedOut;
+      claim.updatedAt = claim.deadline;
+      followCommission(store, claim, claim.deadline);
+    }
+  }
+}
+
+/** The inviter's commission record of a claim follows the claim; a paid claim credits it once. */
+export function followCommission(store: Store, claim: Claim, now: number): void {
+  if (claim.status === ClaimStatus.codeTaken) return;
+  let record = [...store.commissions.values()].find((c) => c.claimId === claim.id);
+  if (!record) {
+    const user = store.users.get(claim.userId);
+    const inviter = user?.superiorInviteCode
+      ? store.userByInviteCode(user.superiorInviteCode)
+      : undefined;
+    if (!inviter) return;
+    const proportion = store.platform.commissionProportion;
+    record = store.add('commission', store.commissions, (id) => ({
+      id,
+      inviterId: inviter.id,
+      claimId: claim.id,
+      claimUserId: claim.userId,
+      proportion,
+      commissionCents: share(claim.userAmountCents, proportion),
+      status: 1,
+      createdAt: now,
+      creditedAt: null,
+    }));
+  }
+  if (record.creditedAt !== null) return;
+  if (claim.status === ClaimStatus.waiting) {
+    record.status = 1;
+    record.commissionCents = share(claim.userAmountCents, record.proportion);
+  } else if (claim.status === ClaimStatus.paid) {
+    record.status = 2;
+    record.creditedAt = now;
+    const inviter = store.users.get(record.inviterId);
+    if (inviter) inviter.commissionCents += record.commissionCents;
+  } else record.status = 3;
+}

@@ -1,0 +1,75 @@
+import { ApiError, Codes } from '../envelope';
+import type { Shop, Store, User } from '../store';
+
+export const ShopStatus = { fresh: 0, review: 1, listed: 2, takenDown: 3, refused: 4 } as const;
+
+/** The status moves a merchant may ask for; everything else is the review's. */
+const MERCHANT_MOVES: Record<number, number[]> = { 0: [1], 2: [3], 3: [1], 4: [1] };
+
+export const merchantMayMove = (from: number, to: number) =>
+  MERCHANT_MOVES[from]?.includes(to) ?? false;
+
+/** The shop the caller may see: listed ones for everybody, any state for its merchant. */
+export function visibleShop(store: Store, id: number | null, viewer: User | null): Shop {
+  const shop = id === null ? undefined : store.shops.get(id);
+  if (!shop) throw new ApiError(Codes.notFound, '店铺不存在');
+  if (viewer?.id === shop.userId || shop.status === ShopStatus.listed) return shop;
+  if (shop.status === ShopStatus.takenDown) throw new ApiError(Codes.notFound, '该店铺已下架');
+  throw new ApiError(Codes.notFound, '店铺未上架或已下架');
+}
+
+/** The session merchant's own shop, or a refusal. */
+export function ownShop(store: Store, user: User): Shop {
+  const shop = store.shopOf(user.id);
+  if (!shop) throw new ApiError(Codes.notFound, '您还没有创建店铺');
+  return shop;
+}
+
+/** Checks that a shop id of a request is the caller's own shop. */
+export function ownShopById(store: Store, user: User, id: number | null): Shop {
+  const shop = ownShop(store, user);
+  if (id !== null && id !== shop.id) throw new ApiError(Codes.forbidden, '无权操作该店铺');
+  return shop;
+}
+
+export interface ShopNumbers {
+  score: number;
+  quantity: number;
+  undoneQuantity: number;
+  successRate: number;
+  evaluations: number;
+}
+
+/** Counters of a shop worked out from its claims and evaluations. */
+export function shopNumbers(store: Store, shop: Shop): ShopNumbers {
+  let paid = 0;
+  let failed = 0;
+  let undone = 0;
+  const reimbursedUsers = new Set<number>();
+  for (const claim of store.claims.values()) {
+    if (claim.storeId !== shop.id) continue;
+    if (claim.status === 2) {
+      paid++;
+      reimbursedUsers.add(claim.userId);
+    } else if (claim.status === 3 || claim.status === 4) failed++;
+    else if (claim.status === 1) undone++;
+  }
+  let sum = 0;
+  let count = 0;
+  for (const e of store.evaluations.values())
+    if (e.storeId === shop.id) {
+      sum += e.score;
+      count++;
+    }
+  return {
+    score: count ? Math.round((sum / count) * 10) / 10 : 5.0,
+    quantity: reimbursedUsers.size,
+    undoneQuantity: undone,
+    successRate: paid + failed ? Math.round((paid / (paid + failed)) * 1000) / 1000 : 1.0,
+    evaluations: count,
+  };
+}
+
+/** The part of a spent amount the user gets back at this shop. */
+export const userProportionOf = (shop: Shop) =>
+  shop.userPartialProportion + shop.platformSubsidyProportion;

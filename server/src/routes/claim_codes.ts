@@ -1,0 +1,113 @@
+import { randomInt } from 'node:crypto';
+
+import type { RouteTable } from '../api';
+import { ownShopById, visibleShop } from '../domain/shops';
+import { amountsAt } from '../domain/claims';
+import { ApiError, Codes } from '../envelope';
+import type { Store } from '../store';
+import { optBool, optInt, reqInt } from '../util/input';
+import { yuanText } from '../util/money';
+import { pageOf, pageQuery } from '../util/paging';
+import { dayStart, DAY_MS } from '../util/time';
+import { codeStatus, shopClaimCodeJson, userClaimCodeJson } from '../views/claim';
+
+const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function newCode(store: Store): string {
+  for (;;) {
+    const code = Array.from({ length: 8 }, () => CODE_CHARS[randomInt(CODE_CHARS.length)]).join('');
+    if (![...store.claims.values()].some((c) => c.code === code)) return code;
+  }
+}
+
+export const claimCodeRoutes: RouteTable = {
+  'v2/expenseClaimCode/add': {
+    auth: 'required',
+    handler: ({ body, store, user, clock }) => {
+      const shop = visibleShop(store, reqInt(body, 'storeId', '店铺参数错误'), null);
+      if (shop.userId === user!.id) throw new ApiError(Codes.invalid, '不能在自己的店铺领取报销码');
+      const now = clock.now();
+      const usable = [...store.claims.values()].find(
+        (c) => c.userId === user!.id && c.storeId === shop.id && c.status === 0 && c.expireAt > now,
+      );
+      if (usable) return { alert: 0, claimCode: usable.code, message: null };
+      const threshold = store.platform.amountThresholdCents;
+      if (shop.amountCents < threshold && !optBool(body, 'force'))
+        return {
+          alert: 1,
+          claimCode: null,
+          message: `该商家报销金低于${yuanText(threshold)}元，报销可能无法及时到账，是否继续领取？`,
+        };
+      const claim = store.add('claim', store.claims, (id) => ({
+        id,
+        userId: user!.id,
+        storeId: shop.id,
+        code: newCode(store),
+        createdAt: now,
+        expireAt: now + store.platform.codeValidMs,
+        status: 0,
+        applyTime: null,
+        deadline: null,
+        ...amountsAt(shop, 0),
+        amountCents: 0,
+        platformIds: [],
+        receiptKeys: [],
+        tradeNos: [],
+        mobile: '',
+        name: '',
+        remark: '',
+        reason: null,
+        reSubmit: 0,
+        evaluated: 0,
+        updatedAt: now,
+      }));
+      return { alert: 0, claimCode: claim.code, message: null };
+    },
+  },
+
+  // The user's own codes, or with `storeId` the codes taken at the caller's shop.
+  'v2/expenseClaimCode/list': {
+    auth: 'required',
+    handler: ({ body, store, user, view }) => {
+      const query = pageQuery(body);
+      const storeId = optInt(body, 'storeId', '店铺参数错误');
+      const newest = (a: { createdAt: number; id: number }, b: { createdAt: number; id: number }) =>
+        b.createdAt - a.createdAt || b.id - a.id;
+      if (storeId !== null) {
+        const shop = ownShopById(store, user!, storeId);
+        const rows = [...store.claims.values()].filter((c) => c.storeId === shop.id).sort(newest);
+        return pageOf(rows, query, (c) => shopClaimCodeJson(view, c));
+      }
+      const status = optInt(body, 'status', '状态参数错误');
+      const rows = [...store.claims.values()]
+        .filter((c) => c.userId === user!.id && (status === null || codeStatus(view, c) === status))
+        .sort(newest);
+      const page = pageOf(rows, query, (c) => userClaimCodeJson(view, c));
+      return {
+        current: page.current,
+        pages: page.pages,
+        records: page.records,
+        size: page.size,
+        total: page.total,
+      };
+    },
+  },
+
+  'v2/expenseClaimCode/statistics': {
+    auth: 'required',
+    handler: ({ body, store, user, view, clock }) => {
+      const shop = ownShopById(store, user!, reqInt(body, 'id', '店铺参数错误'));
+      const today = dayStart(clock.now());
+      const yesterday = (t: number) => t >= today - DAY_MS && t < today;
+      const codes = [...store.claims.values()].filter((c) => c.storeId === shop.id);
+      return {
+        expiredNum: codes.filter((c) => codeStatus(view, c) === 3).length,
+        totalBrowseNum: shop.browseTimes.length,
+        totalReceiveNum: codes.length,
+        usedNum: codes.filter((c) => codeStatus(view, c) === 2).length,
+        yesterdayBrowseNum: shop.browseTimes.filter(yesterday).length,
+        yesterdayReceiveNum: codes.filter((c) => yesterday(c.createdAt)).length,
+      };
+    },
+  },
+};

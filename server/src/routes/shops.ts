@@ -1,0 +1,169 @@
+import type { RouteTable } from '../api';
+import { serviceScopes } from '../catalog';
+import { ownShop, ownShopById, merchantMayMove, shopNumbers, visibleShop } from '../domain/shops';
+import { activityChanges, albumsOf, baseInfoChanges } from '../domain/shop_input';
+import { ApiError, Codes } from '../envelope';
+import type { Shop, Store } from '../store';
+import { intList, optInt, optText, reqInt } from '../util/input';
+import { pageOf, pageQuery } from '../util/paging';
+import { positionOf } from '../util/geo';
+import { shopInfoJson, shopListItemJson } from '../views/shop';
+
+const SORTS: Record<number, (store: Store) => (a: Shop, b: Shop) => number> = {
+  // Composite: rating, reimbursements and the fund together.
+  1: (store) => {
+    const rank = (s: Shop) => {
+      const n = shopNumbers(store, s);
+      return n.score * 10 + n.quantity * 2 + Math.min(s.amountCents / 100000, 10);
+    };
+    return (a, b) => rank(b) - rank(a);
+  },
+  3: (store) => (a, b) => shopNumbers(store, b).score - shopNumbers(store, a).score,
+  4: () => (a, b) => b.amountCents - a.amountCents,
+  5: (store) => (a, b) => shopNumbers(store, b).quantity - shopNumbers(store, a).quantity,
+  7: (store) => (a, b) => shopNumbers(store, b).successRate - shopNumbers(store, a).successRate,
+};
+
+function remember(store: Store, userId: number, content: string, now: number) {
+  const existing = store.searches.find((s) => s.userId === userId && s.content === content);
+  if (existing) existing.updatedAt = now;
+  else store.searches.push({ userId, content, updatedAt: now });
+}
+
+export const shopRoutes: RouteTable = {
+  'v2/store/list': {
+    auth: 'optional',
+    handler: ({ body, store, user, view, clock }) => {
+      const query = pageQuery(body);
+      const ctx = { ...view, position: positionOf(body) };
+      const scopeIds = intList(body, 'serviceScopeIds', '服务范围无效');
+      const keyword = optText(body, 'name', 50, '搜索词最多50个字');
+      const type = optInt(body, 'type');
+      const sortBy = optInt(body, 'sortBy') ?? 1;
+      if (keyword && user) remember(store, user.id, keyword, clock.now());
+      const scopeNames = (s: Shop) =>
+        s.scopeIds.map((id) => serviceScopes.find((x) => x.id === id)?.name ?? '').join(' ');
+      let rows = [...store.shops.values()].filter(
+        (s) =>
+          s.status === 2 &&
+          (scopeIds.length === 0 || s.scopeIds.some((id) => scopeIds.includes(id))) &&
+          (type === null || s.type === type) &&
+          (!keyword ||
+            s.name.includes(keyword) ||
+            scopeNames(s).includes(keyword) ||
+            s.site.includes(keyword)),
+      );
+      rows.sort((a, b) => a.id - b.id);
+      if (sortBy === 2 && ctx.position) {
+        const d = new Map(rows.map((s) => [s.id, shopListItemJson(ctx, s).distance ?? Infinity]));
+        rows = rows.sort((a, b) => d.get(a.id)! - d.get(b.id)!);
+      } else rows.sort((SORTS[sortBy] ?? SORTS[1]!)(store));
+      return pageOf(rows, query, (s) => shopListItemJson(ctx, s));
+    },
+  },
+
+  'v2/store/detail': {
+    auth: 'optional',
+    handler: ({ body, store, user, view, clock }) => {
+      const shop = visibleShop(store, reqInt(body, 'id', '店铺参数错误'), user);
+      if (user?.id !== shop.userId) shop.browseTimes.push(clock.now());
+      return shopInfoJson({ ...view, position: positionOf(body) }, shop);
+    },
+  },
+
+  'v2/my/myStore': {
+    auth: 'required',
+    handler: ({ store, user, view }) => shopInfoJson(view, ownShop(store, user!)),
+  },
+
+  'v2/store/add': {
+    auth: 'required',
+    handler: ({ body, store, user, clock }) => {
+      if (user!.type !== 3) throw new ApiError(Codes.forbidden, '请先申请成为商家');
+      if (store.shopOf(user!.id)) throw new ApiError(Codes.invalid, '您已创建过店铺');
+      const base = baseInfoChanges(store, body, true);
+      const activity = activityChanges(body);
+      const albums = albumsOf(store, body);
+      const now = clock.now();
+      const p = store.platform;
+      const shop = store.add('shop', store.shops, (id) => ({
+        id,
+        userId: user!.id,
+        name: '',
+        type: 0,
+        status: 0,
+        reason: null,
+        mobile: user!.mobile,
+        telephoneList: [],
+        provinceId: null,
+        cityId: null,
+        countyId: null,
+        site: '',
+        latitude: '',
+        longitude: '',
+        surface: null,
+        surfaceRectangle: null,
+        imageList: [],
+        videoUri: null,
+        videoSurface: null,
+        platformIds: [],
+        scopeIds: [],
+        businessHours: '',
+        activityTime: '',
+        reimbursementRules: '',
+        proportion: p.proportion,
+        userPartialProportion: p.userProportion,
+        platformSubsidyProportion: p.platformSubsidyProportion,
+        amountCents: 0,
+        createdAt: now,
+        updatedAt: now,
+        browseTimes: [],
+        ...base,
+        ...activity,
+      }));
+      for (const album of albums)
+        store.add('album', store.albums, (id) => ({
+          id,
+          storeId: shop.id,
+          createdAt: now,
+          ...album,
+        }));
+      return shop.id;
+    },
+  },
+
+  'v2/store/updateBaseInfo': {
+    auth: 'required',
+    handler: ({ body, store, user, clock }) => {
+      const shop = ownShopById(store, user!, reqInt(body, 'id', '店铺参数错误'));
+      Object.assign(shop, baseInfoChanges(store, body, false), { updatedAt: clock.now() });
+      return shop.id;
+    },
+  },
+
+  'v2/store/updateSetting': {
+    auth: 'required',
+    handler: ({ body, store, user, clock }) => {
+      const shop = ownShopById(store, user!, reqInt(body, 'id', '店铺参数错误'));
+      Object.assign(shop, activityChanges(body), { updatedAt: clock.now() });
+      return shop.id;
+    },
+  },
+
+  'v2/store/updateStatus': {
+    auth: 'required',
+    handler: ({ body, store, user, clock }) => {
+      const shop = ownShopById(store, user!, reqInt(body, 'id', '店铺参数错误'));
+      const status = reqInt(body, 'status', '状态参数错误');
+      if (!merchantMayMove(shop.status, status))
+        throw new ApiError(
+          Codes.invalid,
+          shop.status === 1 ? '店铺正在审核中' : '当前状态不能进行该操作',
+        );
+      shop.status = status;
+      if (status === 1) shop.reason = null;
+      shop.updatedAt = clock.now();
+      return status;
+    },
+  },
+};

@@ -1,0 +1,93 @@
+import type { Evaluation } from '../store';
+import { fraction, yuan } from '../util/money';
+import { assets, fileUrl, type ViewCtx } from './context';
+
+/** Who wrote an evaluation; an anonymous one shows neither name nor face. */
+function author(ctx: ViewCtx, e: Evaluation) {
+  const user = ctx.store.users.get(e.userId);
+  if (e.anonymous === 1 || !user) return { head: null, nickname: '匿名用户' };
+  return { head: fileUrl(ctx, user.head), nickname: user.nickname };
+}
+
+const evaluationsOf = (ctx: ViewCtx, storeId: number) =>
+  [...ctx.store.evaluations.values()]
+    .filter((e) => e.storeId === storeId)
+    .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+
+/** The entry of the shop summaries, in the order of the users' evaluations summary. */
+function userEntry(ctx: ViewCtx, e: Evaluation) {
+  const who = author(ctx, e);
+  return {
+    id: e.id,
+    storeId: e.storeId,
+    claimId: e.claimId,
+    userId: e.userId,
+    content: e.content,
+    score: e.score,
+    containImage: e.images.length ? 1 : 0,
+    anonymous: e.anonymous,
+    imageList: assets(ctx, e.images),
+    createTime: e.createdAt,
+    baseInfo: { nickname: who.nickname, head: who.head },
+  };
+}
+
+/** The same entry in the key order of the pictures summary (alphabetical). */
+function goodEntry(ctx: ViewCtx, e: Evaluation) {
+  const who = author(ctx, e);
+  return {
+    anonymous: e.anonymous,
+    baseInfo: { head: who.head, nickname: who.nickname },
+    claimId: e.claimId,
+    containImage: e.images.length ? 1 : 0,
+    content: e.content,
+    createTime: e.createdAt,
+    id: e.id,
+    imageList: assets(ctx, e.images),
+    score: e.score,
+    storeId: e.storeId,
+    userId: e.userId,
+  };
+}
+
+export function userEvaluateJson(ctx: ViewCtx, storeId: number) {
+  const all = evaluationsOf(ctx, storeId);
+  return { total: all.length, dataList: all.slice(0, 2).map((e) => userEntry(ctx, e)) };
+}
+
+export function goodEvaluateJson(ctx: ViewCtx, storeId: number) {
+  const all = evaluationsOf(ctx, storeId).filter((e) => e.images.length > 0);
+  return { dataList: all.slice(0, 6).map((e) => goodEntry(ctx, e)), total: all.length };
+}
+
+/** One evaluation of the evaluation lists and detail (`Records`). */
+export function evaluationJson(ctx: ViewCtx, e: Evaluation) {
+  const claim = ctx.store.claims.get(e.claimId);
+  const shop = ctx.store.shops.get(e.storeId);
+  return {
+    anonymous: e.anonymous,
+    baseInfo: author(ctx, e),
+    ...(claim
+      ? {
+          claimData: {
+            applyTime: claim.applyTime,
+            id: claim.id,
+            status: claim.status,
+            storeName: shop?.name ?? null,
+            storeSurface: fileUrl(ctx, shop?.surface),
+            userAmount: yuan(claim.userAmountCents),
+            userProportion: fraction(claim.userProportion),
+          },
+        }
+      : {}),
+    claimId: e.claimId,
+    containImage: e.images.length ? 1 : 0,
+    content: e.content,
+    createTime: e.createdAt,
+    id: e.id,
+    imageList: assets(ctx, e.images),
+    score: e.score,
+    storeId: e.storeId,
+    userId: e.userId,
+  };
+}

@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+
+import type { PelmoServer } from '../src/app';
+import { call, DEMO_MERCHANT, DEMO_USER, hook, login, refused, testServer } from './helpers';
+
+let server: PelmoServer;
+beforeEach(async () => {
+  server = await testServer();
+});
+
+async function smsLogin(mobile: string, code: unknown, extra: Record<string, unknown> = {}) {
+  const sent = await call(server, 'v2/sendMessage', { mobile, type: 1 });
+  return call(server, 'v2/login/login', {
+    type: 1,
+    mobile,
+    code,
+    codeToken: sent.data.token,
+    ...extra,
+  });
+}
+
+describe('login', () => {
+  test('the SMS code is compared as a number, so a code with a leading zero works', async () => {
+    await hook(server, 'smsCode', { code: '012345' });
+    const reply = await smsLogin('13911112222', 12345);
+    assert.equal(reply.code, 0);
+    assert.equal(reply.data.userinfo.mobile, '13911112222');
+  });
+
+  const bad: [string, () => Promise<any>][] = [
+    ['a wrong code', () => smsLogin(DEMO_USER, 111111)],
+    ['the code as text', () => smsLogin(DEMO_USER, server.settings.smsCode)],
+    [
+      'a code token of another phone',
+      async () => {
+        const sent = await call(server, 'v2/sendMessage', { mobile: '13911113333', type: 1 });
+        const code = Number(server.settings.smsCode);
+        return call(server, 'v2/login/login', {
+          type: 1,
+          mobile: DEMO_USER,
+          code,
+          codeToken: sent.data.token,
+        });
+      },
+    ],
+    [
+      'an expired code',
+      async () => {
+        const sent = await call(server, 'v2/sendMessage', { mobile: DEMO_USER, type: 1 });
+        await hook(server, 'advanceClock', { ms: 5 * 60_000 + 1 });
+        const code = Number(server.settings.smsCode);
+        return call(server, 'v2/login/login', {
+          type: 1,
+          mobile: DEMO_USER,
+          code,
+          codeToken: sent.data.token,
+        });
+      },
+    ],
+    [
+      'a one-key token of another form',
+      () => call(server, 'v2/login/login', { type: 4, oauthToken: DEMO_USER }),
+    ],
+    ['an unknown login type', () => call(server, 'v2/login/login', { type: 2, mobile: DEMO_USER })],
+  ];
+  for (const [name, run] of bad)
+    test(`refuses ${name}`, async () => {
+      refused(await run());
+    });
+
+  test('a code is good for one login only', async () => {
+    const sent = await call(server, 'v2/sendMessage', { mobile: DEMO_USER, type: 1 });
+    const body = {
+      type: 1,
+      mobile: DEMO_USER,
+      code: Number(server.settings.smsCode),
+      codeToken: sent.data.token,
+    };
+    assert.equal((await call(server, 'v2/login/login', body)).code, 0);
+    refused(await call(server, 'v2/login/login', body));
+  });
+
+  test('one-key login signs a new phone up with its own invite code and IM-only credentials', async () => {
+    const reply = await call(server, 'v2/login/login', {
+      type: 4,
+      oauthToken: 'onekey:13922223333',
+    });
+    assert.equal(reply.code, 0);
+    const info = reply.data.userinfo;
+    assert.equal(info.mobile, '13922223333');
+    assert.match(info.inviteCode, /^\w{6,}$/);
+    assert.ok(info.imUsername && info.imPassword);
+    assert.notEqual(info.imPassword, reply.data.token.token);
+    assert.equal(info.bindable, 1);
+    assert.equal(info.commissionAmount, 0);
+  });
+
+  test('a new user is bound to the inviter of the code given at sign-up, an old one is not', async () => {
+    const inviter = (await call(server, 'v2/my/myCenter', {}, await login(server, DEMO_USER))).data;
+    const fresh = await smsLogin('13933334444', Number(server.settings.smsCode), {
+      inviteCode: inviter.inviteCode,
+    });
+    assert.equal(fresh.data.userinfo.superiorInviteCode, inviter.inviteCode);
+    assert.equal(fresh.data.userinfo.bindable, 0);
+    const old = await smsLogin(DEMO_MERCHANT, Number(server.settings.smsCode), {
+      inviteCode: inviter.inviteCode,
+    });
+    assert.equal(old.data.userinfo.superiorInviteCode, null);
+  });
+});
+
+describe('sessions', () => {
+  test('logout ends the session: the token then gets 9100', async () => {
+    const session = await login(server, DEMO_USER);
+    assert.equal((await call(server, 'v2/login/logout', undefined, session)).code, 0);
+    refused(await call(server, 'v2/my/myCenter', {}, session), 9100);
+  });
+
+  test('an expired token gets 9101, no token 9100', async () => {
+    const session = await login(server, DEMO_USER);
+    await hook(server, 'expireToken', { mobile: DEMO_USER });
+    refused(await call(server, 'v2/my/myCenter', {}, session), 9101);
+    refused(await call(server, 'v2/my/myCenter', {}), 9100);
+  });
+});
+
+describe('my centre and the profile', () => {
+  test('the merchant record carries the own shop, its fund and the payout account', async () => {
+    const info = (await call(server, 'v2/my/myCenter', {}, await login(server, DEMO_MERCHANT)))
+      .data;
+    assert.equal(info.type, 3);
+    assert.equal(info.haveStore, 1);
+    assert.equal(info.storeInfo.id, 1);
+    assert.equal(info.storeAmount, server.store.shops.get(1)!.amountCents / 100);
+    assert.equal(info.payInfo.type, 1);
+  });
+
+  test('only a merchant account may switch to the merchant side', async () => {
+    const user = await login(server, DEMO_USER);
+    refused(await call(server, 'v2/my/updateRole', { currentRole: 3 }, user), 403);
+    assert.equal((await call(server, 'v2/my/updateRole', { currentRole: 1 }, user)).data, 1);
+    const merchant = await login(server, DEMO_MERCHANT);
+    assert.equal((await call(server, 'v2/my/updateRole', { currentRole: 3 }, merchant)).data, 3);
+    assert.equal((await call(server, 'v2/my/myCenter', {}, merchant)).data.currentRole, 3);
+  });
+
+  test('a new avatar answers its display address; an unknown key is refused', async () => {
+    const user = await login(server, DEMO_USER);
+    const reply = await call(
+      server,
+      'v2/my/updateUserInfo',
+      { head: 'seed-head-11', nickname: null },
+      user,
+    );
+    assert.match(reply.data, /\/storage\/files\/seed-head-11$/);
+    assert.equal((await call(server, 'v2/my/myCenter', {}, user)).data.head, reply.data);
+    refused(
+      await call(server, 'v2/my/updateUserInfo', { head: 'no-such-file', nickname: null }, user),
+    );
+    refused(await call(server, 'v2/my/updateUserInfo', { head: null, nickname: '   ' }, user));
+  });
+
+  test('the chat peer of a merchant with a listed shop is that shop', async () => {
+    const user = await login(server, DEMO_USER);
+    const peer = await call(server, 'v2/my/imUserInfo', { imUsername: 'pelmo_2' }, user);
+    assert.deepEqual([peer.data.nickname, peer.data.storeId, peer.data.userId], ['喜事婚庆', 1, 2]);
+    refused(await call(server, 'v2/my/imUserInfo', { imUsername: 'nobody' }, user));
+  });
+});
