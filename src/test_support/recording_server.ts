@@ -62,7 +62,14 @@ export async function startRecordingServer(secret: string): Promise<RecordingSer
       headers.sign === expectedSign(headers.timestamp ?? '', secret, session);
     const url = request.url ?? '';
     const path = url.startsWith('/api/') ? url.slice('/api/'.length) : url;
-    state.requests.push({ method: request.method ?? '', path, headers, headerNames, body, signValid });
+    state.requests.push({
+      method: request.method ?? '',
+      path,
+      headers,
+      headerNames,
+      body,
+      signValid,
+    });
     const { status = 200, json } = state.reply(path, body);
     response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
     response.end(JSON.stringify(json));
