@@ -1,7 +1,6 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { LoginRequest } from '../model/user/login_request';
-import { LoginTo } from '../model/user/login_to';
 import { UserAccountBind } from '../model/user/withdraw_records';
 import { UnionOrderReq } from '../model/user/order_records';
 import { setLogSink } from './logger';
