@@ -76,6 +76,20 @@ export const BaseListRsp = {
     return ordered;
   },
 
+  /** The page of `type` as a record declaration of its own (for the session or a test). */
+  codec<T>(type: Encode<T>): RecordDef<BaseListRsp<T>> {
+    return {
+      name: `BaseListRsp<${type.name}>`,
+      keys: PageShape.keys,
+      create: (init = {}) => ({ ...PageShape.create(), records: null, ...init }) as BaseListRsp<T>,
+      fromJson: (json) => BaseListRsp.fromJson(json, type),
+      toJson: (page) => BaseListRsp.toJson(page, type),
+      listFromJson: (json) =>
+        PageShape.listFromJson(json).map((p) => BaseListRsp.fromJson(p, type)),
+      readAt: (json) => BaseListRsp.fromJson(json, type),
+    };
+  },
+
   /** The reply factory of an endpoint that answers with a page of `type`. */
   reader<T>(type: Encode<T>): (data: unknown) => BaseListRsp<T> {
     return (data) => BaseListRsp.fromJson(data, type);
