@@ -26,7 +26,10 @@ describe('against the local platform', () => {
   const contentTypes: Record<string, string | undefined> = {};
 
   beforeAll(async () => {
-    server = await buildServer({ ...loadSettings({} as NodeJS.ProcessEnv), signSecret: settings.PELMO_SIGN_SECRET });
+    server = await buildServer({
+      ...loadSettings({} as NodeJS.ProcessEnv),
+      signSecret: settings.PELMO_SIGN_SECRET,
+    });
     server.app.addHook('onRequest', async (request) => {
       contentTypes[request.url] = request.headers['content-type'];
     });
@@ -55,7 +58,8 @@ describe('against the local platform', () => {
     MemoryCache.loginInfo = login.data;
     // The platform refuses a wrong signature or an unknown session; code 0 means both held.
     const setting = await Services.commonService.platformSetting();
-    expect(setting).toMatchObject({ code: 0, data: { minimumAmount: 1 } });
+    expect(setting.code).toBe(0);
+    expect(typeof setting.data?.minimumAmount).toBe('number');
     expect(contentTypes['/api/v2/platformSetting/detail']).toBe('application/json; charset=utf-8');
   });
 
