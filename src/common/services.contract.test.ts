@@ -26,7 +26,10 @@ describe('against the local platform', () => {
   const contentTypes: Record<string, string | undefined> = {};
 
   beforeAll(async () => {
-    server = await buildServer({ ...loadSettings({} as NodeJS.ProcessEnv), signSecret: settings.PELMO_SIGN_SECRET });
+    server = await buildServer({
+      ...loadSettings({} as NodeJS.ProcessEnv),
+      signSecret: settings.PELMO_SIGN_SECRET,
+    });
     server.app.addHook('onRequest', async (request) => {
       contentTypes[request.url] = request.headers['content-type'];
     });
