@@ -1,4 +1,5 @@
 import { defineRecord, f, type TypeOf } from '../record';
+import { pageShape } from './page_shape';
 
 /** One entry of the user's search history. */
 export const Records = defineRecord('Records', {
@@ -7,13 +8,8 @@ export const Records = defineRecord('Records', {
 });
 export type Records = TypeOf<typeof Records>;
 
-export const SearchRecordListTo = defineRecord('SearchRecordListTo', {
-  current: f.int(),
-  hitCount: f.bool(),
-  pages: f.int(),
-  records: f.list(() => Records),
-  searchCount: f.bool(),
-  size: f.int(),
-  total: f.int(),
-});
+export const SearchRecordListTo = defineRecord(
+  'SearchRecordListTo',
+  pageShape(() => Records),
+);
 export type SearchRecordListTo = TypeOf<typeof SearchRecordListTo>;

@@ -1,4 +1,5 @@
 import { defineRecord, f, type TypeOf } from '../record';
+import { pageShape } from '../common/page_shape';
 
 export const ListEvaluationRequest = defineRecord('ListEvaluationRequest', {
   anonymous: f.any().alwaysNull(),
@@ -60,13 +61,8 @@ export const Records = defineRecord('Records', {
 });
 export type Records = TypeOf<typeof Records>;
 
-export const EvaluationListTo = defineRecord('EvaluationListTo', {
-  current: f.int(),
-  hitCount: f.bool(),
-  pages: f.int(),
-  records: f.list(() => Records),
-  searchCount: f.bool(),
-  size: f.int(),
-  total: f.int(),
-});
+export const EvaluationListTo = defineRecord(
+  'EvaluationListTo',
+  pageShape(() => Records),
+);
 export type EvaluationListTo = TypeOf<typeof EvaluationListTo>;

@@ -1,4 +1,5 @@
 import { defineRecord, f, type TypeOf } from '../record';
+import { pageShape } from '../common/page_shape';
 
 export const IncomeListReq = defineRecord('IncomeListReq', {
   amount: f.any().alwaysNull(),
@@ -32,13 +33,8 @@ export const Records = defineRecord('Records', {
 });
 export type Records = TypeOf<typeof Records>;
 
-export const IncomeListResp = defineRecord('IncomeListResp', {
-  current: f.int(),
-  hitCount: f.bool(),
-  pages: f.int(),
-  records: f.list(() => Records),
-  searchCount: f.bool(),
-  size: f.int(),
-  total: f.int(),
-});
+export const IncomeListResp = defineRecord(
+  'IncomeListResp',
+  pageShape(() => Records),
+);
 export type IncomeListResp = TypeOf<typeof IncomeListResp>;

@@ -1,4 +1,5 @@
 import { defineRecord, f, type TypeOf } from '../record';
+import { pageShape } from '../common/page_shape';
 
 export const InviteCodeListReq = defineRecord('InviteCodeListReq', {
   inviteCode: f.any().alwaysNull(),
@@ -24,13 +25,8 @@ export const Records = defineRecord('Records', {
 });
 export type Records = TypeOf<typeof Records>;
 
-export const InviteCodeListResp = defineRecord('InviteCodeListResp', {
-  current: f.int(),
-  hitCount: f.bool(),
-  pages: f.int(),
-  records: f.list(() => Records),
-  searchCount: f.bool(),
-  size: f.int(),
-  total: f.int(),
-});
+export const InviteCodeListResp = defineRecord(
+  'InviteCodeListResp',
+  pageShape(() => Records),
+);
 export type InviteCodeListResp = TypeOf<typeof InviteCodeListResp>;

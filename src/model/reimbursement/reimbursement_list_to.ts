@@ -1,4 +1,5 @@
 import { Field, RecordTypeError, defineRecord, f, type TypeOf } from '../record';
+import { pageShape } from '../common/page_shape';
 import { ReimbursementStatus, ReimbursementStatusExt } from './reimbursement_status';
 
 /** The row's state: required, a whole number, out-of-range indexes read as the first state. */
@@ -57,13 +58,8 @@ export const Records = Object.assign(RecordsDef, {
   },
 });
 
-export const ReimbursementListTo = defineRecord('ReimbursementListTo', {
-  current: f.int(),
-  hitCount: f.bool(),
-  pages: f.int(),
-  records: f.list(() => Records),
-  searchCount: f.bool(),
-  size: f.int(),
-  total: f.int(),
-});
+export const ReimbursementListTo = defineRecord(
+  'ReimbursementListTo',
+  pageShape(() => Records),
+);
 export type ReimbursementListTo = TypeOf<typeof ReimbursementListTo>;

@@ -1,4 +1,5 @@
 import { defineRecord, f, type RecordDef, type RecordOf, type TypeOf } from '../record';
+import { pageShape } from '../common/page_shape';
 import { ShopInfo } from './shop_info';
 import { AssetItem } from './shop_lookup';
 
@@ -21,15 +22,10 @@ const albumItemShape = {
 export interface AlbumItem extends RecordOf<typeof albumItemShape> {}
 export const AlbumItem: RecordDef<AlbumItem> = defineRecord('AlbumItem', albumItemShape);
 
-export const AlbumListRes = defineRecord('AlbumListRes', {
-  current: f.int(),
-  hitCount: f.bool(),
-  pages: f.int(),
-  records: f.list(() => AlbumItem),
-  searchCount: f.bool(),
-  size: f.int(),
-  total: f.int(),
-});
+export const AlbumListRes = defineRecord(
+  'AlbumListRes',
+  pageShape((): RecordDef<AlbumItem> => AlbumItem),
+);
 export type AlbumListRes = TypeOf<typeof AlbumListRes>;
 
 export const AlbumListReq = defineRecord('AlbumListReq', {

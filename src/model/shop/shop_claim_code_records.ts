@@ -1,4 +1,5 @@
 import { defineRecord, f, type TypeOf } from '../record';
+import { pageShape } from '../common/page_shape';
 
 export const ShopReimbursementCodeReq = defineRecord('ShopReimbursementCodeReq', {
   code: f.any().alwaysNull(),
@@ -32,15 +33,10 @@ export const Records = defineRecord('Records', {
 });
 export type Records = TypeOf<typeof Records>;
 
-export const ShopReimbursementCodeResp = defineRecord('ShopReimbursementCodeResp', {
-  current: f.int(),
-  hitCount: f.bool(),
-  pages: f.int(),
-  records: f.list(() => Records),
-  searchCount: f.bool(),
-  size: f.int(),
-  total: f.int(),
-});
+export const ShopReimbursementCodeResp = defineRecord(
+  'ShopReimbursementCodeResp',
+  pageShape(() => Records),
+);
 export type ShopReimbursementCodeResp = TypeOf<typeof ShopReimbursementCodeResp>;
 
 export const ShopStatsInfoResp = defineRecord('ShopStatsInfoResp', {

@@ -1,4 +1,5 @@
 import { defineRecord, f, type TypeOf } from '../record';
+import { pageShape } from '../common/page_shape';
 import { ServiceScope } from './shop_lookup';
 
 /** One row of a shop list: times are numbers here and `surface` is the cover's address. */
@@ -43,15 +44,10 @@ export const ShopListItemTo = defineRecord('ShopListItemTo', {
 });
 export type ShopListItemTo = TypeOf<typeof ShopListItemTo>;
 
-export const ShopListTo = defineRecord('ShopListTo', {
-  current: f.int(),
-  hitCount: f.bool(),
-  pages: f.int(),
-  records: f.list(() => ShopListItemTo),
-  searchCount: f.bool(),
-  size: f.int(),
-  total: f.int(),
-});
+export const ShopListTo = defineRecord(
+  'ShopListTo',
+  pageShape(() => ShopListItemTo),
+);
 export type ShopListTo = TypeOf<typeof ShopListTo>;
 
 /** The orders of a shop list (there is no 6). */
