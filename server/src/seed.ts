@@ -375,6 +375,7 @@ function addShop(
     browseTimes: [now - DAY_MS + id * 60_000, now - 2 * DAY_MS],
   };
   store.shops.set(id, shop);
+  store.bump('shop', id);
   for (let a = 0; a < 2 + (id % 2); a++) {
     store.add('album', store.albums, (albumId) => ({
       id: albumId,
