@@ -86,6 +86,18 @@ export async function buildServer(settings: ServerSettings): Promise<PelmoServer
     failures.apply(apiPath);
     void ctx;
   };
+  // What fastify refuses before a handler (a body too large, an odd content type) still
+  // answers the API's callers with the envelope.
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    if (!request.url.startsWith('/api/')) return reply.send(error);
+    const tooLarge = error.statusCode === 413;
+    return reply.code(200).send({
+      code: tooLarge ? 413 : 400,
+      message: tooLarge ? '请求内容过大' : '请求格式错误',
+      success: false,
+      data: null,
+    });
+  });
   mountApi(app, apiRoutes, { store, clock, settings, beforeHandler });
   await mountStorage(app, { store, clock, settings });
   mountPages(app, store);

@@ -1,5 +1,12 @@
 import { reimbursePlatforms, serviceScopes } from './catalog';
-import { amountsAt, followCommission, payClaim, rejectClaim } from './domain/claims';
+import {
+  amountsAt,
+  followCommission,
+  payClaim,
+  recordWithdrawal,
+  rejectClaim,
+  takeCode,
+} from './domain/claims';
 import { seedPicture, SIZES } from './seed_pictures';
 import type { Claim, Shop, Store, User } from './store';
 import type { Motif } from './util/png';
@@ -264,8 +271,8 @@ export function seed(store: Store): void {
   ] as const)
     store.searches.push({ userId: user.id, content, updatedAt: now - daysAgo * DAY_MS });
 
-  withdraw(store, user, 'user', 5000, now - 30 * DAY_MS, 2);
-  withdraw(store, user, 'user', 2000, now - 2 * DAY_MS, 1);
+  recordWithdrawal(store, user, 'user', 5000, now - 30 * DAY_MS, 2);
+  recordWithdrawal(store, user, 'user', 2000, now - 2 * DAY_MS);
   user.amountCents = 12850; // a round demo balance
   for (const [i, cents] of [100000, 50000].entries()) {
     const paidAt = now - (50 - i * 20) * DAY_MS;
@@ -292,7 +299,7 @@ export function seed(store: Store): void {
       updatedAt: paidAt,
     }));
   }
-  withdraw(store, merchant, 'merchant', 20000, now - 20 * DAY_MS, 2);
+  recordWithdrawal(store, merchant, 'merchant', 20000, now - 20 * DAY_MS, 2);
   shop(1).amountCents = 200000;
 
   // Advertisements of the home feed and the activity pop-up.
@@ -375,6 +382,7 @@ function addShop(
     browseTimes: [now - DAY_MS + id * 60_000, now - 2 * DAY_MS],
   };
   store.shops.set(id, shop);
+  store.bump('shop', id);
   for (let a = 0; a < 2 + (id % 2); a++) {
     store.add('album', store.albums, (albumId) => ({
       id: albumId,
@@ -410,29 +418,8 @@ function addClaim(
     .toString(36)
     .toUpperCase()
     .padStart(8, '0');
-  return store.add('claim', store.claims, (id) => ({
-    id,
-    userId: user.id,
-    storeId: shop.id,
-    code,
-    createdAt: at,
-    expireAt: at + store.platform.codeValidMs,
-    status: 0,
-    applyTime: null,
-    deadline: null,
-    ...amountsAt(shop, amountCents),
-    amountCents,
-    platformIds: [],
-    receiptKeys: [],
-    tradeNos: [],
-    mobile: '',
-    name: '',
-    remark: '',
-    reason: null,
-    reSubmit: 0,
-    evaluated: 0,
-    updatedAt: at,
-  }));
+  const claim = takeCode(store, user, shop, code, at);
+  return Object.assign(claim, amountsAt(shop, amountCents), { amountCents });
 }
 
 /** A seeded application: in the shop, with a generated receipt. */
@@ -468,41 +455,5 @@ function addEvaluation(
     images,
     anonymous,
     createdAt: claim.updatedAt + 3600_000,
-  }));
-}
-
-function withdraw(
-  store: Store,
-  user: User,
-  kind: 'user' | 'merchant',
-  cents: number,
-  at: number,
-  status: number,
-) {
-  const billId =
-    kind === 'merchant'
-      ? store.add('bill', store.bills, (id) => ({
-          id,
-          userId: user.id,
-          type: 2,
-          payType: 1,
-          amountCents: cents,
-          status,
-          remark: '提现到支付宝',
-          createdAt: at,
-          updatedAt: at,
-        })).id
-      : null;
-  store.add('withdrawal', store.withdrawals, (id) => ({
-    id,
-    userId: user.id,
-    kind,
-    amountCents: cents,
-    name: user.payInfo?.name ?? '',
-    identity: user.payInfo?.identity ?? '',
-    status,
-    createdAt: at,
-    updatedAt: at,
-    billId,
   }));
 }

@@ -392,7 +392,7 @@ export class Store {
   }
 
   /** Keeps a counter above ids given by the seed. */
-  private bump(kind: Counter, id: number): void {
+  bump(kind: Counter, id: number): void {
     this.counters.set(kind, Math.max(this.counters.get(kind) ?? 0, id));
   }
 

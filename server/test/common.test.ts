@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
 import type { PelmoServer } from '../src/app';
-import { call, DEMO_USER, login, refused, testServer } from './helpers';
+import { call, DEMO_USER, login, refused, signedHeaders, testServer } from './helpers';
 
 let server: PelmoServer;
 before(async () => {
@@ -103,5 +103,25 @@ describe('lookups and texts', () => {
 
   test('every unknown API path answers with the envelope', async () => {
     refused(await call(server, 'v2/no/such'), 404);
+  });
+});
+
+describe('requests the framework refuses', () => {
+  test('a body over the limit or of another type still gets the envelope', async () => {
+    const headers = { ...signedHeaders(server), 'content-type': 'text/plain' };
+    const odd = await server.app.inject({
+      method: 'POST',
+      url: '/api/v2/store/list',
+      headers,
+      payload: 'x',
+    });
+    refused(odd.json());
+    const big = await server.app.inject({
+      method: 'POST',
+      url: '/api/v2/store/list',
+      headers: signedHeaders(server),
+      payload: JSON.stringify({ name: 'x'.repeat(2 << 20) }),
+    });
+    refused(big.json(), 413);
   });
 });

@@ -1,5 +1,5 @@
 import { ApiError, Codes } from '../envelope';
-import type { Claim, Shop, Store } from '../store';
+import type { Claim, Shop, Store, User, WithdrawKind } from '../store';
 import { share } from '../util/money';
 
 export const ClaimStatus = { codeTaken: 0, waiting: 1, paid: 2, rejected: 3, timedOut: 4 } as const;
@@ -103,4 +103,68 @@ export function followCommission(store: Store, claim: Claim, now: number): void 
     const inviter = store.users.get(record.inviterId);
     if (inviter) inviter.commissionCents += record.commissionCents;
   } else record.status = 3;
+}
+
+/** A claim as it starts: its code taken at the shop, nothing applied yet. */
+export function takeCode(store: Store, user: User, shop: Shop, code: string, at: number): Claim {
+  return store.add('claim', store.claims, (id) => ({
+    id,
+    userId: user.id,
+    storeId: shop.id,
+    code,
+    createdAt: at,
+    expireAt: at + store.platform.codeValidMs,
+    status: ClaimStatus.codeTaken,
+    applyTime: null,
+    deadline: null,
+    ...amountsAt(shop, 0),
+    amountCents: 0,
+    platformIds: [],
+    receiptKeys: [],
+    tradeNos: [],
+    mobile: '',
+    name: '',
+    remark: '',
+    reason: null,
+    reSubmit: 0,
+    evaluated: 0,
+    updatedAt: at,
+  }));
+}
+
+/** Records a withdrawal to the bound account (and, from a shop's fund, its bill entry). */
+export function recordWithdrawal(
+  store: Store,
+  user: User,
+  kind: WithdrawKind,
+  cents: number,
+  at: number,
+  status = 1,
+): void {
+  const billId =
+    kind === 'merchant'
+      ? store.add('bill', store.bills, (id) => ({
+          id,
+          userId: user.id,
+          type: 2,
+          payType: 1,
+          amountCents: cents,
+          status,
+          remark: '提现到支付宝',
+          createdAt: at,
+          updatedAt: at,
+        })).id
+      : null;
+  store.add('withdrawal', store.withdrawals, (id) => ({
+    id,
+    userId: user.id,
+    kind,
+    amountCents: cents,
+    name: user.payInfo?.name ?? '',
+    identity: user.payInfo?.identity ?? '',
+    status,
+    createdAt: at,
+    updatedAt: at,
+    billId,
+  }));
 }

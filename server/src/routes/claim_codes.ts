@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import type { RouteTable } from '../api';
 import { ownShopById, visibleShop } from '../domain/shops';
-import { amountsAt } from '../domain/claims';
+import { takeCode } from '../domain/claims';
 import { ApiError, Codes } from '../envelope';
 import type { Store } from '../store';
 import { optBool, optInt, reqInt } from '../util/input';
@@ -38,29 +38,7 @@ export const claimCodeRoutes: RouteTable = {
           claimCode: null,
           message: `该商家报销金低于${yuanText(threshold)}元，报销可能无法及时到账，是否继续领取？`,
         };
-      const claim = store.add('claim', store.claims, (id) => ({
-        id,
-        userId: user!.id,
-        storeId: shop.id,
-        code: newCode(store),
-        createdAt: now,
-        expireAt: now + store.platform.codeValidMs,
-        status: 0,
-        applyTime: null,
-        deadline: null,
-        ...amountsAt(shop, 0),
-        amountCents: 0,
-        platformIds: [],
-        receiptKeys: [],
-        tradeNos: [],
-        mobile: '',
-        name: '',
-        remark: '',
-        reason: null,
-        reSubmit: 0,
-        evaluated: 0,
-        updatedAt: now,
-      }));
+      const claim = takeCode(store, user!, shop, newCode(store), now);
       return { alert: 0, claimCode: claim.code, message: null };
     },
   },

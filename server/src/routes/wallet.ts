@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
 import type { RouteTable } from '../api';
+import { recordWithdrawal } from '../domain/claims';
 import { ownShop } from '../domain/shops';
 import { ApiError, Codes } from '../envelope';
 import type { Claim, Store, User, WithdrawKind } from '../store';
@@ -101,7 +102,6 @@ const withdrawList = (kind: WithdrawKind[]): RouteTable[string] => ({
 
 /** The signed order the payment stand-ins take; the order number travels in it. */
 function paymentOrder(
-  store: Store,
   settings: { payKey: string; wechatAppId: string },
   orderNo: string,
   payType: number,
@@ -132,7 +132,6 @@ function paymentOrder(
     timeStamp,
   };
   // The merchant key signs the order here and never leaves the server.
-  void store;
   return { aliPayOrder: null, payType, wxPayOrder: { ...wx, sign: sign(JSON.stringify(wx)) } };
 }
 
@@ -150,31 +149,7 @@ function withdraw(store: Store, user: User, orderType: number, cents: number, no
   if (shop) shop.amountCents -= cents;
   else if (kind === 'user') user.amountCents -= cents;
   else user.commissionCents -= cents;
-  const billId = shop
-    ? store.add('bill', store.bills, (id) => ({
-        id,
-        userId: user.id,
-        type: 2,
-        payType: 1,
-        amountCents: cents,
-        status: 1,
-        remark: '处理中',
-        createdAt: now,
-        updatedAt: now,
-      })).id
-    : null;
-  store.add('withdrawal', store.withdrawals, (id) => ({
-    id,
-    userId: user.id,
-    kind,
-    amountCents: cents,
-    name: user.payInfo!.name,
-    identity: user.payInfo!.identity,
-    status: 1,
-    createdAt: now,
-    updatedAt: now,
-    billId,
-  }));
+  recordWithdrawal(store, user, kind, cents, now);
   return { aliPayOrder: null, payType: 1 };
 }
 
@@ -241,7 +216,7 @@ export const walletRoutes: RouteTable = {
         createdAt: now,
         payTime: null,
       }));
-      return paymentOrder(store, settings, order.orderNo, payType, cents, now);
+      return paymentOrder(settings, order.orderNo, payType, cents, now);
     },
   },
 

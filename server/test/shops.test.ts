@@ -1,0 +1,333 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+
+import type { PelmoServer } from '../src/app';
+import {
+  call,
+  DEMO_MERCHANT,
+  DEMO_USER,
+  hook,
+  login,
+  refused,
+  testServer,
+  type Session,
+} from './helpers';
+
+let server: PelmoServer;
+let user: Session;
+let merchant: Session;
+beforeEach(async () => {
+  server = await testServer();
+  user = await login(server, DEMO_USER);
+  merchant = await login(server, DEMO_MERCHANT);
+});
+
+const newShop = {
+  activityTime: '长期',
+  businessHours: '10:00-20:00',
+  cityId: 330100,
+  countyId: 330106,
+  imageList: ['seed-shop-3-img-0'],
+  latitude: '30.25',
+  longitude: '120.15',
+  mobile: '13955556666',
+  name: '新开的店',
+  platformIdList: [1, 2],
+  provinceId: 330000,
+  reimbursementRules: '满100可报',
+  serviceScopeIdList: [1],
+  site: '文三路1号',
+  surface: 'seed-shop-3-cover',
+  surfaceRectangle: null,
+  telephoneList: ['0571-88888888'],
+  videoUri: null,
+  videoSurface: null,
+};
+
+/** A user who became a merchant through an approved application. */
+async function newMerchant(mobile = '13955556666') {
+  const session = await login(server, mobile);
+  const apply = {
+    businessLicense: 'seed-license-2',
+    contacts: mobile,
+    name: '张三',
+    inviteCode: '',
+  };
+  assert.equal((await call(server, 'v2/userApply/add', apply, session)).code, 0);
+  refused(await call(server, 'v2/userApply/add', apply, session)); // one under review
+  await hook(server, 'reviewMerchantApply', { mobile, approve: true });
+  refused(await call(server, 'v2/userApply/add', apply, session)); // approved already
+  return session;
+}
+
+describe('the merchant application', () => {
+  test('rejected with a reason, then a new one may follow; approval makes a merchant account', async () => {
+    const session = await login(server, '13955557777');
+    const apply = {
+      businessLicense: 'seed-license-2',
+      contacts: '13955557777',
+      name: '李四',
+      inviteCode: '',
+    };
+    await call(server, 'v2/userApply/add', apply, session);
+    await hook(server, 'reviewMerchantApply', {
+      mobile: '13955557777',
+      approve: false,
+      reason: '执照不清晰',
+    });
+    const mine = (await call(server, 'v2/userApply/myApply', undefined, session)).data;
+    assert.deepEqual([mine.status, mine.reason], [2, '执照不清晰']);
+    assert.equal((await call(server, 'v2/userApply/add', apply, session)).code, 0);
+    await hook(server, 'reviewMerchantApply', { mobile: '13955557777' });
+    assert.equal((await call(server, 'v2/my/myCenter', {}, session)).data.type, 3);
+  });
+
+  test('a licence that was never uploaded is refused', async () => {
+    const session = await login(server, '13955557777');
+    refused(
+      await call(
+        server,
+        'v2/userApply/add',
+        { businessLicense: 'x', contacts: '13955557777', name: '李四' },
+        session,
+      ),
+    );
+  });
+});
+
+describe('creating and editing a shop', () => {
+  test('only a merchant account without a shop creates one; myCenter then has it', async () => {
+    refused(await call(server, 'v2/store/add', newShop, user), 403);
+    refused(await call(server, 'v2/store/add', newShop, merchant));
+    const session = await newMerchant();
+    const id = (await call(server, 'v2/store/add', newShop, session)).data;
+    const info = (await call(server, 'v2/my/myCenter', {}, session)).data;
+    assert.deepEqual([info.haveStore, info.storeInfo.id], [1, id]);
+    const mine = (await call(server, 'v2/my/myStore', undefined, session)).data;
+    assert.deepEqual([mine.status, mine.name, mine.province.code], [0, '新开的店', 330000]);
+  });
+
+  const bad: [string, Record<string, unknown>][] = [
+    ['no name', { name: '' }],
+    ['an unknown scope', { serviceScopeIdList: [99] }],
+    ['no platform', { platformIdList: [] }],
+    ['a city outside the province', { cityId: 320100 }],
+    ['a cover that was never uploaded', { surface: 'nope' }],
+    ['a latitude out of range', { latitude: '95' }],
+  ];
+  for (const [name, change] of bad)
+    test(`refuses a shop with ${name}`, async () => {
+      refused(await call(server, 'v2/store/add', { ...newShop, ...change }, await newMerchant()));
+    });
+
+  test('edits touch the own shop only; null video and wide cover remove them', async () => {
+    const shop = server.store.shops.get(1)!;
+    shop.videoUri = 'seed-shop-1-img-0';
+    shop.surfaceRectangle = 'seed-shop-1-wide';
+    const base = { ...newShop, id: 1, videoUri: null, surfaceRectangle: null };
+    assert.equal((await call(server, 'v2/store/updateBaseInfo', base, merchant)).code, 0);
+    assert.deepEqual([shop.videoUri, shop.surfaceRectangle, shop.name], [null, null, '新开的店']);
+    refused(await call(server, 'v2/store/updateBaseInfo', { ...base, id: 2 }, merchant), 403);
+    refused(
+      await call(server, 'v2/store/updateSetting', { id: 2, activityTime: 'x' }, merchant),
+      403,
+    );
+    refused(await call(server, 'v2/store/updateBaseInfo', base, user));
+  });
+});
+
+describe('shop states', () => {
+  // [from, asked, allowed]
+  const moves: [number, number, boolean][] = [
+    [0, 1, true],
+    [2, 3, true],
+    [3, 1, true],
+    [4, 1, true],
+    [0, 2, false],
+    [1, 2, false],
+    [1, 3, false],
+    [2, 1, false],
+    [3, 2, false],
+    [4, 2, false],
+    [2, 4, false],
+  ];
+  for (const [from, to, allowed] of moves)
+    test(`${from} → ${to} is ${allowed ? 'allowed' : 'refused'}`, async () => {
+      const shop = server.store.shops.get(1)!;
+      shop.status = from;
+      const reply = await call(server, 'v2/store/updateStatus', { id: 1, status: to }, merchant);
+      if (allowed) assert.equal(reply.code, 0);
+      else refused(reply);
+      assert.equal(shop.status, allowed ? to : from);
+    });
+
+  test('the review hook lists a shop or refuses it with a reason', async () => {
+    const shop = server.store.shops.get(1)!;
+    shop.status = 1;
+    await hook(server, 'reviewShop', { shopId: 1, approve: false, reason: '图片不清晰' });
+    assert.deepEqual([shop.status, shop.reason], [4, '图片不清晰']);
+    await call(server, 'v2/store/updateStatus', { id: 1, status: 1 }, merchant);
+    await hook(server, 'reviewShop', { shopId: 1 });
+    assert.equal(shop.status, 2);
+  });
+
+  test("a taken-down shop's page says so to others, not to its merchant", async () => {
+    await call(server, 'v2/store/updateStatus', { id: 1, status: 3 }, merchant);
+    const reply = await call(server, 'v2/store/detail', { id: 1 }, user);
+    refused(reply);
+    assert.match(reply.message, /下架/);
+    assert.equal((await call(server, 'v2/store/detail', { id: 1 }, merchant)).data.status, 3);
+    const list = (await call(server, 'v2/store/list', { current: 1, size: 100 })).data.records;
+    assert.ok(!list.some((s: any) => s.id === 1));
+  });
+});
+
+describe('finding shops', () => {
+  test('at least 30 listed shops, paged, and an empty page past the end', async () => {
+    const page = (await call(server, 'v2/store/list', { current: 1, size: 20 })).data;
+    assert.ok(page.total >= 30);
+    assert.equal(page.records.length, 20);
+    assert.deepEqual(Object.keys(page).sort(), [
+      'current',
+      'hitCount',
+      'pages',
+      'records',
+      'searchCount',
+      'size',
+      'total',
+    ]);
+    assert.deepEqual(
+      (await call(server, 'v2/store/list', { current: 9, size: 20 })).data.records,
+      [],
+    );
+  });
+
+  test('distance in metres from the position, null without one', async () => {
+    const at = { current: 1, size: 5, latitude: '30.259', longitude: '120.16', sortBy: 2 };
+    const rows = (await call(server, 'v2/store/list', at)).data.records;
+    assert.ok(rows.every((r: any) => Number.isInteger(r.distance)));
+    assert.deepEqual(
+      rows.map((r: any) => r.distance),
+      [...rows.map((r: any) => r.distance)].sort((a, b) => a - b),
+    );
+    const none = (
+      await call(server, 'v2/store/list', {
+        current: 1,
+        size: 5,
+        latitude: '0.0',
+        longitude: '0.0',
+      })
+    ).data;
+    assert.ok(none.records.every((r: any) => r.distance === null));
+    const detail = (
+      await call(server, 'v2/store/detail', { id: 2, latitude: 30.259, longitude: 120.16 })
+    ).data;
+    assert.ok(Number.isInteger(detail.distance));
+  });
+
+  test('filters by scope, type and keyword; a keyword is kept in the search history', async () => {
+    const scoped = (
+      await call(server, 'v2/store/list', { current: 1, size: 50, serviceScopeIds: [3] })
+    ).data.records;
+    assert.ok(
+      scoped.length > 0 &&
+        scoped.every((s: any) => s.serviceScopeList.some((x: any) => x.id === 3)),
+    );
+    const top = (await call(server, 'v2/store/list', { current: 1, size: 4, type: 2, sortBy: 4 }))
+      .data.records;
+    assert.ok(top.every((s: any) => s.type === 2));
+    assert.deepEqual(
+      top.map((s: any) => s.amount),
+      [...top.map((s: any) => s.amount)].sort((a, b) => b - a),
+    );
+    const found = (
+      await call(server, 'v2/store/list', { current: 1, size: 20, name: '钻石' }, user)
+    ).data.records;
+    assert.deepEqual(
+      found.map((s: any) => s.name),
+      ['永恒钻石'],
+    );
+    const history = (await call(server, 'v2/userSearch/list', { current: 1, size: 10 }, user)).data
+      .records;
+    assert.equal(history[0].content, '钻石');
+    await call(server, 'v2/userSearch/delete', undefined, user);
+    assert.deepEqual(
+      (await call(server, 'v2/userSearch/list', { current: 1, size: 10 }, user)).data.records,
+      [],
+    );
+  });
+});
+
+describe('albums and favourites', () => {
+  test('the album list is always a list; entries are edited by the shop merchant only', async () => {
+    const session = await newMerchant();
+    const id = (await call(server, 'v2/store/add', newShop, session)).data;
+    const empty = (
+      await call(server, 'v2/storeAlbum/list', { current: 1, size: 9999, storeId: id }, session)
+    ).data;
+    assert.deepEqual(empty.records, []);
+    const entry = {
+      albumList: ['seed-shop-3-img-1'],
+      description: 'd',
+      id: null,
+      name: '套系',
+      price: '999',
+      storeId: id,
+      surface: 'seed-shop-3-cover',
+    };
+    refused(await call(server, 'v2/storeAlbum/add', { ...entry, storeId: 1 }, session), 403);
+    const albumId = (await call(server, 'v2/storeAlbum/add', entry, session)).data;
+    refused(
+      await call(server, 'v2/storeAlbum/update', { ...entry, id: albumId, name: 'x' }, merchant),
+    );
+    refused(await call(server, 'v2/storeAlbum/delete', { id: albumId }, merchant));
+    assert.equal((await call(server, 'v2/storeAlbum/delete', { id: albumId }, session)).data, 1);
+  });
+
+  test('favourites: marked once, cancelled, deleted by their owner only', async () => {
+    const other = await login(server, '13955558888');
+    assert.equal(
+      (await call(server, 'v2/userFavorite/add', { referId: 4, type: 1 }, other)).code,
+      0,
+    );
+    refused(await call(server, 'v2/userFavorite/add', { referId: 4, type: 1 }, other));
+    assert.equal((await call(server, 'v2/store/detail', { id: 4 }, other)).data.collected, 1);
+    const list = (
+      await call(
+        server,
+        'v2/userFavorite/list',
+        { current: 1, referId: null, size: 20, type: 1, userId: null },
+        other,
+      )
+    ).data;
+    const [row] = list.records;
+    refused(await call(server, 'v2/userFavorite/delete', { id: row.id }, user));
+    assert.equal((await call(server, 'v2/userFavorite/delete', { id: row.id }, other)).code, 0);
+    refused(await call(server, 'v2/userFavorite/cancel', { referId: 4, type: 1 }, other));
+  });
+
+  test('a favourite of a taken-down shop shows as no longer available', async () => {
+    const rows = (
+      await call(server, 'v2/userFavorite/list', { current: 1, size: 20, type: 1 }, user)
+    ).data.records;
+    assert.equal(rows.find((r: any) => r.referId === 33).status, 2);
+  });
+});
+
+describe('reports', () => {
+  const base = { accused: 2, content: '', imageList: ['seed-shop-1-cover'], reason: 1401 };
+  const bad: [string, Record<string, unknown>][] = [
+    ['an unknown user', { accused: 99999 }],
+    ['oneself', { accused: 1 }],
+    ['a reason outside the dictionary', { reason: 7 }],
+    ['no image', { imageList: [] }],
+    ['five images', { imageList: Array(5).fill('seed-shop-1-cover') }],
+  ];
+  for (const [name, change] of bad)
+    test(`refuses a report of ${name}`, async () => {
+      refused(await call(server, 'v2/userInform/add', { ...base, ...change }, user));
+    });
+  test('accepts a report of another user', async () => {
+    assert.equal((await call(server, 'v2/userInform/add', base, user)).code, 0);
+  });
+});

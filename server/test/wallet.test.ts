@@ -1,0 +1,266 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+
+import type { PelmoServer } from '../src/app';
+import { monthStart } from '../src/util/time';
+import {
+  call,
+  DEMO_MERCHANT,
+  DEMO_USER,
+  hook,
+  login,
+  refused,
+  testServer,
+  type Session,
+} from './helpers';
+
+let server: PelmoServer;
+let user: Session;
+let merchant: Session;
+beforeEach(async () => {
+  server = await testServer();
+  user = await login(server, DEMO_USER);
+  merchant = await login(server, DEMO_MERCHANT);
+});
+
+const center = async (s: Session) => (await call(server, 'v2/my/myCenter', {}, s)).data;
+const confirm = (orderNo: string, payType: number) =>
+  server.app.inject({ method: 'POST', url: '/pay/confirm', payload: { orderNo, payType } });
+
+describe('recharge', () => {
+  test('the fund is credited once, by the payment confirmation, never by the order', async () => {
+    const fund = (await center(merchant)).storeAmount;
+    const order = await call(
+      server,
+      'v2/order/unionPay',
+      { orderType: 1, payType: 1, payment: 150.5 },
+      merchant,
+    );
+    const orderNo = new URLSearchParams(order.data.aliPayOrder).get('out_trade_no')!;
+    assert.equal((await center(merchant)).storeAmount, fund);
+    const listed = (
+      await call(server, 'v2/order/list', { current: 1, size: 15, type: 1 }, merchant)
+    ).data;
+    assert.equal(listed.records[0].status, 0, 'unpaid until confirmed');
+    for (let i = 0; i < 3; i++) {
+      const reply = await confirm(orderNo, 1);
+      assert.deepEqual(reply.json(), { ok: true, status: 1 });
+    }
+    assert.equal((await center(merchant)).storeAmount, Math.round((fund + 150.5) * 100) / 100);
+    const bill = (await call(server, 'v2/userBill/list', { current: 1, size: 15 }, merchant)).data
+      .records[0];
+    assert.deepEqual([bill.type, bill.amount], [1, 150.5]);
+  });
+
+  test('WeChat parameters carry the order and no merchant key', async () => {
+    const order = await call(
+      server,
+      'v2/order/unionPay',
+      { orderType: 1, payType: 2, payment: 100 },
+      merchant,
+    );
+    const wx = order.data.wxPayOrder;
+    for (const key of [
+      'appid',
+      'partnerid',
+      'prepayid',
+      'package_',
+      'nonceStr',
+      'timeStamp',
+      'sign',
+    ])
+      assert.ok(wx[key], key);
+    assert.equal('mchKey' in wx, false);
+    assert.equal((await confirm(wx.prepayid, 1)).statusCode, 400); // not the order's way of paying
+    assert.equal((await confirm(wx.prepayid, 2)).statusCode, 200);
+  });
+
+  test('an abandoned order is never credited', async () => {
+    const order = await call(
+      server,
+      'v2/order/unionPay',
+      { orderType: 1, payType: 1, payment: 100 },
+      merchant,
+    );
+    const orderNo = new URLSearchParams(order.data.aliPayOrder).get('out_trade_no')!;
+    await server.app.inject({ method: 'POST', url: '/pay/cancel', payload: { orderNo } });
+    assert.equal((await confirm(orderNo, 1)).statusCode, 409);
+  });
+
+  const bad: [string, Record<string, unknown>][] = [
+    ['below the minimum', { orderType: 1, payType: 1, payment: 99.99 }],
+    ['three decimals', { orderType: 1, payType: 1, payment: 100.001 }],
+    ['an unknown way of paying', { orderType: 1, payType: 3, payment: 100 }],
+  ];
+  for (const [name, body] of bad)
+    test(`refuses a recharge ${name}`, async () => {
+      refused(await call(server, 'v2/order/unionPay', body, merchant));
+    });
+
+  test('a user without a shop cannot recharge', async () => {
+    refused(
+      await call(server, 'v2/order/unionPay', { orderType: 1, payType: 1, payment: 100 }, user),
+    );
+  });
+});
+
+describe('withdrawals', () => {
+  // [order type, balance hook key, record list]
+  const kinds: [number, string, string, string][] = [
+    [3, 'amount', 'amount', 'v2/userWithdrawal/list'],
+    [4, 'commissionAmount', 'commissionAmount', 'v2/userCommissionWithdrawal/list'],
+  ];
+  for (const [orderType, hookKey, infoKey, listPath] of kinds)
+    test(`order type ${orderType} deducts at once and lists the withdrawal as processing until done`, async () => {
+      await hook(server, 'setBalances', { mobile: DEMO_USER, [hookKey]: 50 });
+      for (const payment of [0.99, 50.01, 10.001, 'x'])
+        refused(await call(server, 'v2/order/unionPay', { orderType, payType: 1, payment }, user));
+      assert.equal(
+        (await call(server, 'v2/order/unionPay', { orderType, payType: 1, payment: 20.5 }, user))
+          .code,
+        0,
+      );
+      assert.equal((await center(user))[infoKey], 29.5);
+      const [row] = (
+        await call(server, listPath, { current: 1, size: 15, payType: 1, userId: 999 }, user)
+      ).data.records;
+      assert.deepEqual([row.amount, row.status], [20.5, 1]);
+      await hook(server, 'completeWithdrawal', { id: row.id });
+      const [done] = (
+        await call(server, listPath, { current: 1, size: 15, payType: 1, userId: null }, user)
+      ).data.records;
+      assert.equal(done.status, 2);
+    });
+
+  test("the merchant withdraws from the own shop's fund, recorded in the bill", async () => {
+    const fund = (await center(merchant)).storeAmount;
+    assert.equal(
+      (
+        await call(
+          server,
+          'v2/order/unionPay',
+          { orderType: 2, payType: 1, payment: 100 },
+          merchant,
+        )
+      ).code,
+      0,
+    );
+    assert.equal((await center(merchant)).storeAmount, fund - 100);
+    const bill = (await call(server, 'v2/userBill/list', { current: 1, size: 15 }, merchant)).data
+      .records[0];
+    assert.deepEqual([bill.type, bill.status], [2, 1]);
+    refused(
+      await call(server, 'v2/order/unionPay', { orderType: 2, payType: 1, payment: 100 }, user),
+    );
+  });
+
+  test('a payout account is needed, one per user, trimmed and not blank', async () => {
+    const fresh = await login(server, '13955559999');
+    await hook(server, 'setBalances', { mobile: '13955559999', amount: 10 });
+    refused(
+      await call(server, 'v2/order/unionPay', { orderType: 3, payType: 1, payment: 5 }, fresh),
+    );
+    refused(
+      await call(server, 'v2/userPayInfo/add', { name: '  ', identity: 'a@b.c', type: 1 }, fresh),
+    );
+    await call(
+      server,
+      'v2/userPayInfo/add',
+      { name: ' 王五 ', identity: ' a@b.c ', type: 1 },
+      fresh,
+    );
+    await call(server, 'v2/userPayInfo/add', { name: '王五', identity: 'new@b.c', type: 1 }, fresh);
+    const info = await center(fresh);
+    assert.deepEqual([info.payInfo.name, info.payInfo.identity], ['王五', 'new@b.c']);
+    assert.equal(
+      (await call(server, 'v2/order/unionPay', { orderType: 3, payType: 1, payment: 5 }, fresh))
+        .code,
+      0,
+    );
+  });
+});
+
+describe('statistics and promotion', () => {
+  test('every entry of a month carries the whole month total, also across pages', async () => {
+    const pages = [];
+    for (let current = 1; current <= 3; current++)
+      pages.push(
+        ...(await call(server, 'v2/expenseClaim/bizStatistics', { current, size: 2 }, merchant))
+          .data.records,
+      );
+    const byMonth = new Map<number, number[]>();
+    for (const entry of pages)
+      byMonth.set(entry.month, [...(byMonth.get(entry.month) ?? []), entry.amount]);
+    const paidIn = (month: number) =>
+      [...server.store.claims.values()]
+        .filter((c) => c.storeId === 1 && c.status === 2 && monthStart(c.applyTime!) === month)
+        .reduce((sum, c) => sum + c.reimbursementAmountCents, 0);
+    assert.ok(byMonth.size > 0);
+    for (const [month, amounts] of byMonth)
+      assert.deepEqual(
+        new Set(amounts),
+        new Set([paidIn(month) / 100]),
+        'the whole month, on every entry',
+      );
+    refused(await call(server, 'v2/expenseClaim/bizStatistics', { current: 1, size: 15 }, user));
+  });
+
+  test('binding an invite code: once, within 7 days, never the own code, joinId must be the caller', async () => {
+    const code = (await center(user)).inviteCode;
+    const fresh = await login(server, '13955551111');
+    const freshInfo = await center(fresh);
+    refused(
+      await call(
+        server,
+        'v2/userPromotion/add',
+        { inviteCode: freshInfo.inviteCode, joinId: null },
+        fresh,
+      ),
+    );
+    refused(
+      await call(server, 'v2/userPromotion/add', { inviteCode: code, joinId: 1 }, fresh),
+      403,
+    );
+    refused(
+      await call(server, 'v2/userPromotion/add', { inviteCode: 'NOPE', joinId: null }, fresh),
+    );
+    const bound = await call(
+      server,
+      'v2/userPromotion/add',
+      { inviteCode: code, joinId: freshInfo.id },
+      fresh,
+    );
+    assert.ok(bound.data > 0);
+    refused(await call(server, 'v2/userPromotion/add', { inviteCode: code, joinId: null }, fresh));
+    const late = await login(server, '13955552222');
+    await hook(server, 'advanceClock', { ms: 7 * 24 * 3600_000 + 1 });
+    refused(await call(server, 'v2/userPromotion/add', { inviteCode: code, joinId: null }, late));
+    const invitees = (
+      await call(server, 'v2/userPromotion/list', { current: 1, size: 20, userId: 999 }, user)
+    ).data.records;
+    assert.ok(
+      invitees.some((r: any) => r.mobile === '13955551111' && typeof r.amount === 'string'),
+    );
+  });
+
+  test("commissions of another user's invitee are not the caller's to list", async () => {
+    refused(
+      await call(
+        server,
+        'v2/userCommission/list',
+        { current: 1, size: 20, claimUserId: 11 },
+        merchant,
+      ),
+      403,
+    );
+    const mine = await call(
+      server,
+      'v2/userCommission/list',
+      { current: 1, size: 20, claimUserId: 11 },
+      user,
+    );
+    assert.ok(mine.data.records.length > 0);
+    const stats = (await call(server, 'v2/userCommission/statistics', undefined, user)).data;
+    assert.equal(stats.amount, (await center(user)).commissionAmount);
+  });
+});
