@@ -1,0 +1,175 @@
+import { RelayImClient, type SocketLike } from './relay_im_client';
+
+type Frame = Record<string, any>;
+
+/** A socket wired to a scripted relay that answers each request in a later turn. */
+class FakeSocket implements SocketLike {
+  static all: FakeSocket[] = [];
+  readyState = 0;
+  sent: Frame[] = [];
+  onopen: ((e: unknown) => void) | null = null;
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  onclose: ((e: unknown) => void) | null = null;
+  onerror: ((e: unknown) => void) | null = null;
+
+  constructor(private readonly answer: (frame: Frame) => Frame | null) {
+    FakeSocket.all.push(this);
+    setTimeout(() => {
+      this.readyState = 1;
+      this.onopen?.({});
+    }, 0);
+  }
+
+  send(data: string) {
+    const frame = JSON.parse(data);
+    this.sent.push(frame);
+    const reply = this.answer(frame);
+    if (reply) setTimeout(() => this.push({ ...reply, seq: frame.seq }), 0);
+  }
+
+  push(frame: Frame) {
+    this.onmessage?.({ data: JSON.stringify(frame) });
+  }
+
+  close() {
+    this.drop();
+  }
+
+  drop() {
+    if (this.readyState === 3) return;
+    this.readyState = 3;
+    this.onclose?.({});
+  }
+}
+
+const wire = (id: string, from: string, to: string, text: string) => ({
+  id,
+  from,
+  to,
+  msgType: 'txt',
+  body: { text },
+  time: 1700000000000,
+});
+
+function relay(frame: Frame): Frame | null {
+  switch (frame.type) {
+    case 'login':
+      return frame.password === 'secret'
+        ? { type: 'login', ok: true }
+        : { type: 'error', code: 401, message: 'IM 账号或密码错误' };
+    case 'unread':
+      return { type: 'unread', count: 3 };
+    case 'send':
+      return {
+        type: 'sent',
+        localId: frame.localId,
+        message: wire('srv-9', 'me', frame.to, frame.body.text),
+      };
+    case 'conversations':
+      return {
+        type: 'conversations',
+        list: [{ id: 'peer', name: '', unread: 2, latest: wire('m1', 'peer', 'me', '你好') }],
+      };
+    case 'logout':
+      return { type: 'logout', ok: true };
+    default:
+      return null;
+  }
+}
+
+function client() {
+  const im = new RelayImClient(
+    () => 'ws://relay',
+    () => new FakeSocket(relay),
+  );
+  return im;
+}
+
+beforeEach(() => {
+  FakeSocket.all = [];
+});
+
+test('logs in, counts unread and reads conversations from the peer side', async () => {
+  const im = client();
+  await im.init('key');
+  await im.login('me', 'secret');
+  expect(im.isLoggedIn()).toBe(true);
+  expect(await im.getUnreadMessageCount()).toBe(3);
+  const [conversation] = await im.loadAllConversations();
+  expect(conversation).toMatchObject({ id: 'peer', unreadCount: 2 });
+  expect(conversation.latestMessage).toMatchObject({
+    direction: 'receive',
+    conversationId: 'peer',
+  });
+});
+
+test('wrong credentials fail the login with the relay message, and nothing is asked before login', async () => {
+  const im = client();
+  await im.init('key');
+  await expect(im.login('me', 'wrong')).rejects.toThrow('IM 账号或密码错误');
+  expect(im.isLoggedIn()).toBe(false);
+  await expect(im.getUnreadMessageCount()).rejects.toThrow('IM 未登录');
+});
+
+test('a sent text takes the server id and time and reports its states in order', async () => {
+  const im = client();
+  await im.init('key');
+  await im.login('me', 'secret');
+  const message = im.createTextMessage('peer', '在吗');
+  const states: string[] = [];
+  await im.sendMessage(message, (m) => states.push(m.status));
+  expect(states).toEqual(['progress', 'success']);
+  expect(message).toMatchObject({ msgId: 'srv-9', serverTime: 1700000000000, status: 'success' });
+});
+
+test('an image without an uploader fails the send and marks the message failed', async () => {
+  const im = client();
+  await im.init('key');
+  await im.login('me', 'secret');
+  const message = im.createImageMessage('peer', 'file:///a.jpg', 10, 10);
+  await expect(im.sendMessage(message)).rejects.toThrow('图片上传失败');
+  expect(message.status).toBe('fail');
+});
+
+test('pushed messages reach every listener until it is removed', async () => {
+  const im = client();
+  await im.init('key');
+  await im.login('me', 'secret');
+  const got: string[] = [];
+  const listener = {
+    onMessagesReceived: (ms: { msgId: string }[]) => got.push(...ms.map((m) => m.msgId)),
+  };
+  im.addChatListener(listener);
+  FakeSocket.all[0].push({
+    type: 'messages',
+    messages: [wire('a', 'peer', 'me', '1'), wire('b', 'peer', 'me', '2')],
+  });
+  im.removeChatListener(listener);
+  FakeSocket.all[0].push({ type: 'messages', messages: [wire('c', 'peer', 'me', '3')] });
+  expect(got).toEqual(['a', 'b']);
+});
+
+test('a dropped connection fails what is waiting and logs in again; logout stops that', async () => {
+  jest.useFakeTimers();
+  try {
+    const im = client();
+    await im.init('key');
+    const login = im.login('me', 'secret');
+    await jest.runAllTimersAsync();
+    await login;
+    FakeSocket.all[0].drop();
+    expect(im.isLoggedIn()).toBe(false);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(FakeSocket.all).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(FakeSocket.all).toHaveLength(2);
+    expect(im.isLoggedIn()).toBe(true);
+    const logout = im.logout();
+    await jest.runAllTimersAsync();
+    await logout;
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(FakeSocket.all).toHaveLength(2);
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -1,0 +1,329 @@
+import { logger } from '../../common/logger';
+import type {
+  ImChatListener,
+  ImClient,
+  ImConversation,
+  ImImageUploader,
+  ImMessage,
+} from './im_sdk';
+import {
+  conversationFromWire,
+  messageFromWire,
+  type WireConversation,
+  type WireMessage,
+} from './relay_wire';
+
+/** The part of a WebSocket this client uses (the browser's and React Native's both fit). */
+export interface SocketLike {
+  readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export type SocketFactory = (url: string) => SocketLike;
+
+type Answer = Record<string, unknown> & { type: string; seq?: number };
+
+const OPEN = 1;
+const REQUEST_TIMEOUT_MS = 15000;
+const MAX_RECONNECT_DELAY_MS = 30000;
+
+export class ImError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ImError';
+  }
+}
+
+/** The IM client of this build: a WebSocket to the platform's IM relay. */
+export class RelayImClient implements ImClient {
+  private socket: SocketLike | null = null;
+  private opening: Promise<void> | null = null;
+  private seq = 0;
+  private readonly pending = new Map<
+    number,
+    { resolve: (a: Answer) => void; reject: (e: Error) => void }
+  >();
+  private readonly listeners = new Set<ImChatListener>();
+  private credentials: { username: string; password: string } | null = null;
+  private loggedIn = false;
+  private reconnectDelay = 1000;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private uploader: ImImageUploader | null = null;
+  private localIds = 0;
+  private appKey: string | null = null;
+
+  constructor(
+    private readonly url: () => string,
+    private readonly socketFactory: SocketFactory = (u) =>
+      new WebSocket(u) as unknown as SocketLike,
+  ) {}
+
+  async init(appKey: string): Promise<void> {
+    this.appKey = appKey;
+  }
+
+  isLoggedIn(): boolean {
+    return this.loggedIn;
+  }
+
+  async login(username: string, password: string): Promise<void> {
+    if (!this.appKey) throw new ImError(400, 'IM 未初始化');
+    this.credentials = { username, password };
+    await this.connectAndLogin();
+  }
+
+  async logout(): Promise<void> {
+    this.credentials = null;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    const socket = this.socket;
+    if (socket && socket.readyState === OPEN && this.loggedIn) {
+      try {
+        await this.request({ type: 'logout' });
+      } catch {
+        // The session ends here whatever the relay answers.
+      }
+    }
+    this.loggedIn = false;
+    this.socket = null;
+    socket?.close();
+  }
+
+  async getUnreadMessageCount(): Promise<number> {
+    const answer = await this.request({ type: 'unread' });
+    return typeof answer.count === 'number' ? answer.count : 0;
+  }
+
+  async loadAllConversations(): Promise<ImConversation[]> {
+    const answer = await this.request({ type: 'conversations' });
+    const list = Array.isArray(answer.list) ? (answer.list as WireConversation[]) : [];
+    return list.map((c) => conversationFromWire(c, this.self()));
+  }
+
+  async loadMessages(
+    conversationId: string,
+    startMsgId: string | null,
+    pageSize: number,
+  ): Promise<ImMessage[]> {
+    const answer = await this.request({
+      type: 'history',
+      peer: conversationId,
+      startId: startMsgId,
+      size: Math.min(Math.max(pageSize, 1), 20),
+    });
+    const messages = Array.isArray(answer.messages) ? (answer.messages as WireMessage[]) : [];
+    return messages.map((m) => messageFromWire(m, this.self()));
+  }
+
+  async markAllMessagesAsRead(conversationId: string): Promise<void> {
+    await this.request({ type: 'markRead', peer: conversationId });
+  }
+
+  async markMessageAsRead(conversationId: string, msgId: string): Promise<void> {
+    await this.request({ type: 'markRead', peer: conversationId, messageId: msgId });
+  }
+
+  createTextMessage(to: string, text: string): ImMessage {
+    return this.draft(to, { type: 'txt', text });
+  }
+
+  createImageMessage(to: string, localPath: string, width: number, height: number): ImMessage {
+    return this.draft(to, {
+      type: 'img',
+      localPath,
+      remotePath: null,
+      thumbnailRemotePath: null,
+      width,
+      height,
+    });
+  }
+
+  async sendMessage(
+    message: ImMessage,
+    onStatus?: (message: ImMessage) => void,
+  ): Promise<ImMessage> {
+    const setStatus = (status: ImMessage['status']) => {
+      message.status = status;
+      onStatus?.(message);
+    };
+    setStatus('progress');
+    try {
+      const answer = await this.request({
+        type: 'send',
+        to: message.to,
+        msgType: message.body.type,
+        body: await this.wireBody(message),
+        localId: message.localId,
+      });
+      const sent = answer.message as WireMessage | undefined;
+      if (sent) {
+        message.msgId = sent.id;
+        message.serverTime = sent.time;
+      }
+      setStatus('success');
+      return message;
+    } catch (error) {
+      setStatus('fail');
+      throw error;
+    }
+  }
+
+  setImageUploader(uploader: ImImageUploader): void {
+    this.uploader = uploader;
+  }
+
+  addChatListener(listener: ImChatListener): void {
+    this.listeners.add(listener);
+  }
+
+  removeChatListener(listener: ImChatListener): void {
+    this.listeners.delete(listener);
+  }
+
+  private async wireBody(message: ImMessage): Promise<Record<string, unknown>> {
+    const body = message.body;
+    if (body.type === 'txt') return { text: body.text };
+    if (body.type !== 'img') throw new ImError(400, '不支持的消息类型');
+    if (!body.remotePath) {
+      const uploaded = body.localPath && this.uploader ? await this.uploader(body.localPath) : null;
+      if (!uploaded) throw new ImError(500, '图片上传失败');
+      body.remotePath = uploaded.url;
+      body.thumbnailRemotePath = uploaded.thumbnailUrl;
+    }
+    return {
+      url: body.remotePath,
+      thumbnailUrl: body.thumbnailRemotePath,
+      width: body.width,
+      height: body.height,
+    };
+  }
+
+  private self(): string {
+    return this.credentials?.username ?? '';
+  }
+
+  private draft(to: string, body: ImMessage['body']): ImMessage {
+    const localId = `local-${Date.now()}-${++this.localIds}`;
+    return {
+      msgId: localId,
+      localId,
+      conversationId: to,
+      from: this.self(),
+      to,
+      direction: 'send',
+      status: 'created',
+      serverTime: Date.now(),
+      body,
+    };
+  }
+
+  private async connectAndLogin(): Promise<void> {
+    const credentials = this.credentials;
+    if (!credentials) return;
+    await this.open();
+    const answer = await this.request({ type: 'login', ...credentials }, false);
+    if (answer.ok !== true) throw new ImError(401, 'IM 登录失败');
+    this.loggedIn = true;
+    this.reconnectDelay = 1000;
+  }
+
+  private open(): Promise<void> {
+    if (this.socket && this.socket.readyState === OPEN) return Promise.resolve();
+    if (this.opening) return this.opening;
+    this.opening = new Promise<void>((resolve, reject) => {
+      const socket = this.socketFactory(this.url());
+      this.socket = socket;
+      socket.onopen = () => {
+        this.opening = null;
+        resolve();
+      };
+      socket.onerror = () => {
+        if (this.opening) {
+          this.opening = null;
+          reject(new ImError(503, 'IM 服务连接失败'));
+        }
+      };
+      socket.onmessage = (event) => this.onFrame(event.data);
+      socket.onclose = () => this.onClosed(socket);
+    });
+    return this.opening;
+  }
+
+  private request(payload: Record<string, unknown>, needLogin = true): Promise<Answer> {
+    const socket = this.socket;
+    if (!socket || socket.readyState !== OPEN || (needLogin && !this.loggedIn))
+      return Promise.reject(new ImError(401, 'IM 未登录'));
+    const seq = ++this.seq;
+    return new Promise<Answer>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(seq);
+        reject(new ImError(504, 'IM 请求超时'));
+      }, REQUEST_TIMEOUT_MS);
+      this.pending.set(seq, {
+        resolve: (a) => {
+          clearTimeout(timer);
+          resolve(a);
+        },
+        reject: (e) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      });
+      socket.send(JSON.stringify({ ...payload, seq }));
+    });
+  }
+
+  private onFrame(data: unknown): void {
+    let answer: Answer;
+    try {
+      answer = JSON.parse(String(data));
+    } catch {
+      return;
+    }
+    if (answer.type === 'messages') {
+      const wires = Array.isArray(answer.messages) ? (answer.messages as WireMessage[]) : [];
+      const messages = wires.map((m) => messageFromWire(m, this.self()));
+      if (messages.length) for (const l of [...this.listeners]) l.onMessagesReceived(messages);
+      return;
+    }
+    if (typeof answer.seq !== 'number') return;
+    const waiter = this.pending.get(answer.seq);
+    if (!waiter) return;
+    this.pending.delete(answer.seq);
+    if (answer.type === 'error')
+      waiter.reject(new ImError(Number(answer.code) || 500, String(answer.message ?? 'IM 错误')));
+    else waiter.resolve(answer);
+  }
+
+  private onClosed(socket: SocketLike): void {
+    if (this.socket === socket) this.socket = null;
+    this.opening = null;
+    for (const waiter of this.pending.values()) waiter.reject(new ImError(503, 'IM 连接已断开'));
+    this.pending.clear();
+    const wasLoggedIn = this.loggedIn;
+    this.loggedIn = false;
+    if (wasLoggedIn) this.scheduleReconnect();
+  }
+
+  /** A dropped connection of a logged-in user is taken up again, with growing pauses, until logout. */
+  private scheduleReconnect(): void {
+    if (!this.credentials || this.reconnectTimer) return;
+    const delay = this.reconnectDelay;
+    this.reconnectDelay = Math.min(delay * 2, MAX_RECONNECT_DELAY_MS);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      this.connectAndLogin().catch((error) => {
+        logger(`IM重连失败: ${String(error)}`);
+        this.scheduleReconnect();
+      });
+    }, delay);
+  }
+}
