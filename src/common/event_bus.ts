@@ -4,7 +4,6 @@
 
 import { logger } from './logger';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventClass<T> = abstract new (...args: any[]) => T;
 
 export interface Subscription {

@@ -16,7 +16,10 @@ let plain: MemoryStorage;
 let secure: MemoryStorage;
 let logLines: string[];
 
-function reset(plainEntries: Record<string, string> = {}, secureEntries: Record<string, string> = {}) {
+function reset(
+  plainEntries: Record<string, string> = {},
+  secureEntries: Record<string, string> = {},
+) {
   plain = new MemoryStorage(plainEntries);
   secure = new MemoryStorage(secureEntries);
   MemoryCache.storages = { plain, protected: secure };
@@ -126,7 +129,8 @@ describe('a corrupt entry is dropped on its own', () => {
       {
         [key]: text,
         isPermissionAgree: 'true',
-        serviceScopeList: key === StorageKeys.serviceScopeList ? text : '[{"id":1,"name":"婚纱","uri":"u"}]',
+        serviceScopeList:
+          key === StorageKeys.serviceScopeList ? text : '[{"id":1,"name":"婚纱","uri":"u"}]',
       },
       { loginInfo: validSession },
     );
@@ -158,18 +162,32 @@ describe('lookup lists and the consent flag', () => {
   test('setters write their entries, which the next start restores', async () => {
     MemoryCache.regionList = {
       edition: 3,
-      regions: [{ id: 1, initial: 'B', name: '北京', children: [{ id: 2, initial: 'B', name: '北京市', children: null }] }],
+      regions: [
+        {
+          id: 1,
+          initial: 'B',
+          name: '北京',
+          children: [{ id: 2, initial: 'B', name: '北京市', children: null }],
+        },
+      ],
     };
     MemoryCache.serviceScopeList = [{ id: 1, name: '婚纱', uri: 'u', selected: true }];
     MemoryCache.businessDescriptionList = [{ id: 9, introduction: '口号', type: 0 }];
     MemoryCache.isPermissionAgree = true;
     await settle();
-    expect(plain.entries.get(StorageKeys.serviceScopeList)).toBe('[{"id":1,"name":"婚纱","uri":"u"}]');
+    expect(plain.entries.get(StorageKeys.serviceScopeList)).toBe(
+      '[{"id":1,"name":"婚纱","uri":"u"}]',
+    );
     const saved = Object.fromEntries(plain.entries);
     reset(saved);
     await MemoryCache.loadData();
     expect(MemoryCache.regionList?.regions?.[0].children?.[0].name).toBe('北京市');
-    expect(MemoryCache.serviceScopeList[0]).toEqual({ id: 1, name: '婚纱', uri: 'u', selected: false });
+    expect(MemoryCache.serviceScopeList[0]).toEqual({
+      id: 1,
+      name: '婚纱',
+      uri: 'u',
+      selected: false,
+    });
     expect(MemoryCache.getBusinessDescription(0)?.introduction).toBe('口号');
     expect(MemoryCache.isPermissionAgree).toBe(true);
   });

@@ -40,10 +40,9 @@ export class MemoryCache {
 
   private static _regionList: RegionListTo | null = null;
   private static _isPermissionAgree = false;
-  private static readonly _serviceScopeList: IObservableArray<ServiceScope> = observable.array(
-    [],
-    { deep: false },
-  );
+  private static readonly _serviceScopeList: IObservableArray<ServiceScope> = observable.array([], {
+    deep: false,
+  });
   private static readonly _businessDescriptionList: IObservableArray<BusinessDescriptionTo> =
     observable.array([], { deep: false });
 
@@ -98,7 +97,9 @@ export class MemoryCache {
     runInAction(() => MemoryCache._businessDescriptionList.replace(value));
     void MemoryCache.saveData(
       StorageKeys.businessDescriptionList,
-      JSON.stringify(MemoryCache._businessDescriptionList.map((d) => BusinessDescriptionTo.toJson(d))),
+      JSON.stringify(
+        MemoryCache._businessDescriptionList.map((d) => BusinessDescriptionTo.toJson(d)),
+      ),
     );
   }
 

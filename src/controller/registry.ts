@@ -1,6 +1,5 @@
 import type { Controller } from './controller';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ControllerClass<T> = abstract new (...args: any[]) => T;
 
 interface Registration {
@@ -30,6 +29,12 @@ export const Registry = {
 
   isRegistered(type: ControllerClass<Controller>): boolean {
     return registered.has(type);
+  },
+
+  /** Removes this instance (not another of its class) without closing it. */
+  forget(instance: Controller): void {
+    const type = instance.constructor as ControllerClass<Controller>;
+    if (registered.get(type)?.instance === instance) registered.delete(type);
   },
 
   /** Closes and removes a controller unless it is permanent. */

@@ -27,12 +27,12 @@ export class EventManager {
 /**
  * A screen's event manager: `setup` runs once when the screen mounts, and
  * every subscription it keeps is cancelled when the screen unmounts.
- * Handlers always call the latest `setup` closure's functions through refs
- * the caller keeps, so the subscriptions need not be renewed on re-render.
  */
 export function useEventManager(setup: (manager: EventManager) => void): void {
   const setupRef = useRef(setup);
-  setupRef.current = setup;
+  useEffect(() => {
+    setupRef.current = setup;
+  });
   useEffect(() => {
     const manager = new EventManager();
     setupRef.current(manager);
@@ -43,6 +43,8 @@ export function useEventManager(setup: (manager: EventManager) => void): void {
 /** Subscribes a screen to one event class for as long as it is mounted. */
 export function useEvent<T extends object>(type: EventClass<T>, handler: (event: T) => void): void {
   const handlerRef = useRef(handler);
-  handlerRef.current = handler;
+  useEffect(() => {
+    handlerRef.current = handler;
+  });
   useEventManager((manager) => manager.listen(type, (event) => handlerRef.current(event)));
 }
