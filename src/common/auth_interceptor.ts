@@ -4,6 +4,8 @@ import { CryptoUtil } from './crypto_util';
 import { MemoryCache } from './memory_cache';
 import { settings } from './settings';
 
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
 /** Whole seconds since the epoch, as decimal text. */
 function timestampNow(): string {
   return String(Math.floor(Date.now() / 1000));
@@ -44,6 +46,8 @@ export function isApiRequest(config: InternalAxiosRequestConfig, apiBase: string
 export const AuthInterceptor = {
   onRequest(config: InternalAxiosRequestConfig, apiBase: string): InternalAxiosRequestConfig {
     if (isApiRequest(config, apiBase)) {
+      // Every API request says it is JSON, also one without a body.
+      config.headers.set('Content-Type', JSON_CONTENT_TYPE);
       for (const [name, value] of Object.entries(createAuthParams()))
         config.headers.set(name, value);
     }

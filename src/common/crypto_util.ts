@@ -5,4 +5,9 @@ export const CryptoUtil = {
   getMd5String(text: string): string {
     return md5(text);
   },
+
+  /** MD5 of raw bytes (a file's content), the same form. */
+  getMd5Bytes(bytes: Uint8Array): string {
+    return md5(bytes);
+  },
 };

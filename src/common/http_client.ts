@@ -1,19 +1,32 @@
 import { create, type AxiosInstance } from 'axios';
 
-import { AuthInterceptor } from './auth_interceptor';
-import { addressSetting } from './settings';
+import { AuthInterceptor, JSON_CONTENT_TYPE } from './auth_interceptor';
+import { installLogInterceptor } from './log_interceptor';
+import { addressSetting, isDevBuild } from './settings';
 
-export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+export { JSON_CONTENT_TYPE };
+
+/** Connect and receive time-out; axios has one time-out for the whole exchange. */
+export const HTTP_TIMEOUT_MS = 30000;
+
+export interface HttpClientOptions {
+  /** Request and reply bodies in the log: development builds only. */
+  logBodies?: boolean;
+}
 
 /** The one HTTP client of the app: signed headers, 30 s time-outs, 2xx only, no retries. */
 export function createHttpClient(
   apiBase: string = addressSetting('PELMO_API_BASE'),
+  options: HttpClientOptions = {},
 ): AxiosInstance {
   const client = create({
     baseURL: apiBase,
-    timeout: 30000,
+    timeout: HTTP_TIMEOUT_MS,
     headers: { 'Content-Type': JSON_CONTENT_TYPE },
     validateStatus: (status) => status >= 200 && status < 300,
+    // Bodies leave as they are given: JSON text made in key order by the services,
+    // or a multipart form for the storage upload.
+    transformRequest: [(body: unknown) => body],
     // JSON replies become values; anything else stays text.
     transformResponse: [
       (body: unknown, headers) => {
@@ -23,10 +36,9 @@ export function createHttpClient(
       },
     ],
   });
-  client.interceptors.request.use((config) => {
-    // Requests without a body still carry the JSON content type.
-    config.headers.set('Content-Type', JSON_CONTENT_TYPE);
-    return AuthInterceptor.onRequest(config, apiBase);
-  });
+  // Axios runs request interceptors last-registered first: the log is registered
+  // first so that it sees the signing headers.
+  installLogInterceptor(client, options.logBodies ?? isDevBuild);
+  client.interceptors.request.use((config) => AuthInterceptor.onRequest(config, apiBase));
   return client;
 }

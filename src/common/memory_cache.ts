@@ -2,7 +2,7 @@ import { observable, runInAction, type IObservableArray } from 'mobx';
 
 import { PlatformSetting } from '../model/common/platform_setting';
 import { RegionListTo } from '../model/common/region_list_to';
-import { BusinessDescriptionTo } from '../model/dict/business_description_to';
+import { BusinessDescriptionTo } from '../model/dict/dict_records';
 import type { RecordDef } from '../model/record';
 import { ServiceScope } from '../model/shop/shop_lookup';
 import { LoginTo } from '../model/user/login_to';

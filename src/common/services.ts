@@ -1,94 +1,108 @@
-// The service registry. Interim: only what the session and login need; the
-// data layer's full registry replaces this file.
 import type { AxiosInstance } from 'axios';
 
-import { ResponseApi, type ApiResponse } from '../model/api_response';
-import { BaseService } from '../model/base_service';
-import { defineRecord, f, type TypeOf } from '../model/record';
-import { LoginRequest } from '../model/user/login_request';
-import { PlatformSetting } from '../model/common/platform_setting';
-import { LoginTo, UserInfo } from '../model/user/login_to';
-import { createHttpClient } from './http_client';
+import { CommonService } from '../model/common/common_service';
+import { QiniuService } from '../model/common/qiniu_service';
+import { DictService } from '../model/dict/dict_service';
+import { DoyinActivityService } from '../model/doyin_activity/doyin_activity_service';
+import { EvaluationService } from '../model/evaluation/evaluation_service';
+import { PromotionService } from '../model/promotion/promotion_service';
+import { ReimbursementService } from '../model/reimbursement/reimbursement_service';
+import { ShopService } from '../model/shop/shop_service';
+import { UserService } from '../model/user/user_service';
+import { createHttpClient, type HttpClientOptions } from './http_client';
+import { addressSetting } from './settings';
 
-export const GetCaptchaRequest = defineRecord('GetCaptchaRequest', {
-  mobile: f.str(),
-  type: f.int().fixed(1),
-});
-
-export interface CaptchaTo {
-  token: string | null;
+interface Registry {
+  client: AxiosInstance;
+  commonService: CommonService;
+  dictService: DictService;
+  qiniuService: QiniuService;
+  userService: UserService;
+  shopService: ShopService;
+  reimbursementService: ReimbursementService;
+  evaluationService: EvaluationService;
+  doyinActivityService: DoyinActivityService;
+  promotionService: PromotionService;
 }
 
-export interface AgreementTo {
-  title: string | null;
-  url: string | null;
+let registry: Registry | null = null;
+
+export interface ServicesOptions extends HttpClientOptions {
+  apiBase?: string;
+  uploadUrl?: string;
 }
 
-const TypeRequest = defineRecord('TypeRequest', { type: f.int() });
-
-const ChangeRoleReq = defineRecord('ChangeRoleReq', { currentRole: f.int() });
-
-export class UserService extends BaseService {
-  login(request: LoginRequest): Promise<ApiResponse<LoginTo>> {
-    return ResponseApi.parse(this.post('v2/login/login', LoginRequest.toJson(request)), (data) =>
-      LoginTo.fromJson(data),
-    );
-  }
-
-  getUserCenterInfo(): Promise<ApiResponse<UserInfo>> {
-    return ResponseApi.parse(this.post('v2/my/myCenter'), (data) => UserInfo.fromJson(data));
-  }
-
-  logout(): Promise<ApiResponse<unknown>> {
-    return ResponseApi.parse(this.post('v2/login/logout'));
-  }
-
-  changeRole(role: number): Promise<ApiResponse<number>> {
-    const body = ChangeRoleReq.toJson(ChangeRoleReq.create({ currentRole: role }));
-    return ResponseApi.parse(this.post('v2/my/updateRole', body), (data) => {
-      if (typeof data !== 'number') throw new TypeError('updateRole: expected a number');
-      return data;
-    });
-  }
-}
-
-export class CommonService extends BaseService {
-  platformSetting(): Promise<ApiResponse<PlatformSetting>> {
-    return ResponseApi.parse(this.post('v2/platformSetting/detail'), (data) =>
-      PlatformSetting.fromJson(data),
-    );
-  }
-
-  getAgreement(type: number): Promise<ApiResponse<AgreementTo>> {
-    return ResponseApi.parse(
-      this.post('v2/agreement/type', TypeRequest.toJson(TypeRequest.create({ type }))),
-      (data) => {
-        const { title, url } = (data ?? {}) as { title?: unknown; url?: unknown };
-        return {
-          title: typeof title === 'string' ? title : null,
-          url: typeof url === 'string' ? url : null,
-        };
-      },
-    );
-  }
-
-  getCaptcha(request: TypeOf<typeof GetCaptchaRequest>): Promise<ApiResponse<CaptchaTo>> {
-    return ResponseApi.parse(
-      this.post('v2/sendMessage', GetCaptchaRequest.toJson(request)),
-      (data) => {
-        const token = (data as { token?: unknown } | null)?.token;
-        return { token: typeof token === 'string' ? token : null };
-      },
-    );
-  }
-}
-
+/**
+ * The nine service singletons on the one HTTP client. The splash screen calls
+ * `init` before any request; before that every accessor gives null.
+ */
 export class Services {
-  static userService: UserService;
-  static commonService: CommonService;
+  static init(options: ServicesOptions = {}): void {
+    registry = Services._initService(options);
+  }
 
-  static init(client: AxiosInstance = createHttpClient()): void {
-    Services.userService = new UserService(client);
-    Services.commonService = new CommonService(client);
+  private static _initService(options: ServicesOptions): Registry {
+    const client = createHttpClient(options.apiBase ?? addressSetting('PELMO_API_BASE'), options);
+    // Built in this order, each on the same client.
+    const commonService = new CommonService(client);
+    const dictService = new DictService(client);
+    const qiniuService = new QiniuService(
+      client,
+      options.uploadUrl ?? addressSetting('PELMO_UPLOAD_URL'),
+    );
+    const userService = new UserService(client);
+    const shopService = new ShopService(client);
+    const reimbursementService = new ReimbursementService(client);
+    const evaluationService = new EvaluationService(client);
+    const doyinActivityService = new DoyinActivityService(client);
+    const promotionService = new PromotionService(client);
+    return {
+      client,
+      commonService,
+      dictService,
+      qiniuService,
+      userService,
+      shopService,
+      reimbursementService,
+      evaluationService,
+      doyinActivityService,
+      promotionService,
+    };
+  }
+
+  // Typed as present: every screen runs after the splash screen's `init`.
+  private static get<K extends keyof Registry>(name: K): Registry[K] {
+    return (registry?.[name] ?? null) as Registry[K];
+  }
+
+  static get client(): AxiosInstance {
+    return Services.get('client');
+  }
+  static get commonService(): CommonService {
+    return Services.get('commonService');
+  }
+  static get dictService(): DictService {
+    return Services.get('dictService');
+  }
+  static get qiniuService(): QiniuService {
+    return Services.get('qiniuService');
+  }
+  static get userService(): UserService {
+    return Services.get('userService');
+  }
+  static get shopService(): ShopService {
+    return Services.get('shopService');
+  }
+  static get reimbursementService(): ReimbursementService {
+    return Services.get('reimbursementService');
+  }
+  static get evaluationService(): EvaluationService {
+    return Services.get('evaluationService');
+  }
+  static get doyinActivityService(): DoyinActivityService {
+    return Services.get('doyinActivityService');
+  }
+  static get promotionService(): PromotionService {
+    return Services.get('promotionService');
   }
 }

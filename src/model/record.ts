@@ -25,7 +25,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /** What a writer does with a key: the field's own value, or a value fixed by the table. */
-type WriteRule = { kind: 'value' } | { kind: 'fixed'; value: Json };
+type WriteRule =
+  { kind: 'value'; nullAs?: Json } | { kind: 'fixed'; value: Json } | { kind: 'dropped' };
 
 export class Field<T> {
   constructor(
@@ -81,15 +82,35 @@ export class Field<T> {
     });
   }
 
+  /** A reply key whose value is checked for its kind but never kept: always null, written as null. */
+  dropped(): Field<T> {
+    const none = () => null;
+    return new Field(this.kind, this.check, this.encode, false, none, none, { kind: 'dropped' });
+  }
+
+  /** A key that is written as this value while the field is null (the reader is unchanged). */
+  nullWrittenAs(value: T & Json): Field<T> {
+    return new Field(this.kind, this.check, this.encode, false, this.nullValue, this.initialValue, {
+      kind: 'value',
+      nullAs: value,
+    });
+  }
+
   read(value: unknown, where: string): T | null {
     if (value === undefined || value === null) return this.nullValue();
-    return this.check(value, where);
+    const checked = this.check(value, where);
+    return this.writeRule.kind === 'dropped' ? null : checked;
   }
 
   /** The JSON value to write, or undefined to leave the key out. */
   write(value: T | null | undefined): Json | undefined {
-    if (this.writeRule.kind === 'fixed') return this.writeRule.value;
-    if (value === undefined || value === null) return this.omitWhenNull ? undefined : null;
+    const rule = this.writeRule;
+    if (rule.kind === 'fixed') return rule.value;
+    if (rule.kind === 'dropped') return null;
+    if (value === undefined || value === null) {
+      if (rule.nullAs !== undefined) return rule.nullAs;
+      return this.omitWhenNull ? undefined : null;
+    }
     return this.encode(value);
   }
 }
@@ -199,6 +220,21 @@ export const f = {
   num: () => scalar<number>('num', isNumber),
   str: () => scalar<string>('String', (v) => typeof v === 'string'),
   bool: () => scalar<boolean>('bool', (v) => typeof v === 'boolean'),
+  /** A list of whole numbers (ids): null stays null and is written as null. */
+  intList: () =>
+    new Field<number[]>(
+      'list of int',
+      (v, where) => {
+        if (!Array.isArray(v)) throw new RecordTypeError(where, 'array', v);
+        v.forEach((item, i) => {
+          if (!isNumber(item) || !Number.isInteger(item))
+            throw new RecordTypeError(`${where}[${i}]`, 'int', item);
+        });
+        return [...v] as number[];
+      },
+      (v) => [...v],
+      false,
+    ),
   /** Any JSON value, carried unchecked. */
   any: () => new Field<Json>('any', (v) => v as Json, asIs, false),
   /** A nested record; a thunk, so records may refer to each other in any order. */

@@ -1,5 +1,6 @@
 import { defineRecord, f, type TypeOf } from '../record';
 
+/** The platform-wide numbers fetched at start: recharge presets, proportions, thresholds. */
 export const PlatformSetting = defineRecord('PlatformSetting', {
   amount2: f.num(),
   amount3: f.num(),

@@ -30,7 +30,10 @@ const metrics = {
 };
 
 function renderLogin() {
-  const props = { route: { key: 'login-1', name: '/login' }, navigation: {} } as never;
+  const props = {
+    route: { key: 'login-1', name: '/login' },
+    navigation: {},
+  } as unknown as Parameters<typeof LoginPage>[0];
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <LoginPage {...props} />

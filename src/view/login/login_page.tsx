@@ -4,8 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MemoryCache } from '../../common/memory_cache';
-import { GetCaptchaRequest, Services } from '../../common/services';
+import { Services } from '../../common/services';
 import { ApiFailure } from '../../controller/api_handler';
+import { GetCaptchaRequest } from '../../model/common/common_requests';
+import { TypeRequest } from '../../model/type_request';
 import { StringUtil } from '../../util/string_util';
 import { useApiState } from '../common/api_state';
 import { AppNavigator, type RouteParamList } from '../common/app_navigator';
@@ -80,7 +82,9 @@ export function LoginPage({ route }: NativeStackScreenProps<RouteParamList, stri
   };
 
   const openDocument = async (type: number) => {
-    const agreement = await api.doRequest(Services.commonService.getAgreement(type));
+    const agreement = await api.doRequest(
+      Services.commonService.getAgreement(TypeRequest.create({ type })),
+    );
     if (agreement?.url) await Linking.openURL(agreement.url);
   };
 

@@ -1,0 +1,134 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { logger } from '../../common/logger';
+import type { BaseListRsp } from './base_list_rsp';
+
+/** The status half of a controller's view state. */
+export type ViewStatus =
+  | { kind: 'loading' }
+  | { kind: 'success' }
+  | { kind: 'empty' }
+  | { kind: 'error'; message: string };
+
+export const ViewStatus = {
+  loading: { kind: 'loading' } as ViewStatus,
+  success: { kind: 'success' } as ViewStatus,
+  empty: { kind: 'empty' } as ViewStatus,
+  error: (message: string): ViewStatus => ({ kind: 'error', message }),
+};
+
+/** The controller whose view state the pager sets; the rows are read from `items`. */
+export interface PageOwner {
+  change(value: null, status: ViewStatus): void;
+}
+
+/** The five signals of a pull-to-refresh and load-more list control. */
+export interface RefreshControl {
+  refreshCompleted(): void;
+  loadComplete(): void;
+  loadFailed(): void;
+  loadNoData(): void;
+  resetNoData(): void;
+}
+
+export type PageFetcher<T> = (page: number, size: number) => Promise<BaseListRsp<T> | null>;
+
+export const PAGE_LOAD_FAILED = '网络超时，请稍后重试！';
+
+/** Pages through a wallet list 15 records at a time, keeping what was fetched so far. */
+export class PageManager<T> {
+  items: T[] = [];
+  currentPage = 1;
+  pageCount: number | null = null;
+  readonly pageSize = 15;
+  private loading = false;
+
+  constructor(
+    readonly owner: PageOwner,
+    readonly fetcher: PageFetcher<T>,
+    readonly refreshControl: RefreshControl,
+    readonly options: { onFetcheSuccess?: () => void } = {},
+  ) {
+    makeObservable<PageManager<T>, 'loading'>(this, {
+      items: observableRef,
+      currentPage: observable,
+      pageCount: observable,
+      loading: false,
+      setItems: action,
+    });
+  }
+
+  /** Owners may put a list of their own in place of the rows (merged months, say). */
+  setItems(items: T[]): void {
+    this.items = items;
+  }
+
+  fetchFirstPage = (): Promise<void> => {
+    void this.loadData(true);
+    return Promise.resolve();
+  };
+
+  loadMoreData = (): Promise<void> => {
+    void this.loadData(false);
+    return Promise.resolve();
+  };
+
+  /**
+   * One load. A load asked for while another runs is dropped (both would read the
+   * same page number); its gesture is ended so the list control does not spin.
+   */
+  async loadData(refresh: boolean): Promise<void> {
+    if (this.loading) {
+      if (refresh) this.refreshControl.refreshCompleted();
+      else this.refreshControl.loadComplete();
+      return;
+    }
+    this.loading = true;
+    try {
+      const status = await this.fetchData(refresh ? 1 : this.currentPage + 1);
+      if (refresh) this.owner.change(null, status);
+      if (status.kind === 'error') this.refreshControl.loadFailed();
+      else if (status.kind === 'empty') this.refreshControl.loadNoData();
+      else if (refresh) {
+        this.refreshControl.refreshCompleted();
+        this.refreshControl.resetNoData();
+      } else {
+        this.owner.change(null, status);
+        this.refreshControl.loadComplete();
+      }
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  async fetchData(page: number): Promise<ViewStatus> {
+    let reply: BaseListRsp<T> | null;
+    try {
+      reply = await this.fetcher(page, this.pageSize);
+      if (!reply || !reply.records) throw new Error('page without a record list');
+    } catch (error) {
+      logger(`PageManager: page ${page} failed: ${String(error)}`);
+      return ViewStatus.error(PAGE_LOAD_FAILED);
+    }
+    const records = reply.records;
+    if (records.length === 0) {
+      // An empty first page means the list is empty now: the old rows must not stay.
+      if (page === 1) runInAction(() => this.reset());
+      return ViewStatus.empty;
+    }
+    runInAction(() => {
+      const base = page === 1 ? [] : this.items;
+      this.currentPage = page;
+      this.pageCount = reply.pages;
+      this.items = [...base, ...records];
+    });
+    this.options.onFetcheSuccess?.();
+    return ViewStatus.success;
+  }
+
+  private reset(): void {
+    this.items = [];
+    this.currentPage = 1;
+    this.pageCount = null;
+  }
+}

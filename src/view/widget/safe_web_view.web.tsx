@@ -1,0 +1,22 @@
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+import { isWebAddress } from '../../util/web_address';
+import { InvalidAddress } from './safe_web_view';
+
+/** On the web the page is a sandboxed frame: its scripts run, but never as this app. */
+export function SafeWebView({ url, testID }: { url: string; testID?: string }) {
+  if (!isWebAddress(url)) return <InvalidAddress />;
+  return (
+    <View style={{ flex: 1 }}>
+      {createElement('iframe', {
+        src: url,
+        'data-testid': testID,
+        title: url,
+        sandbox: 'allow-scripts allow-forms allow-popups',
+        referrerPolicy: 'no-referrer',
+        style: { border: 0, width: '100%', height: '100%', flex: 1 },
+      })}
+    </View>
+  );
+}
