@@ -1,23 +1,60 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppController } from './controller/app_controller';
+import { Registry } from './controller/registry';
+import {
+  AppNavigator,
+  navigationRef,
+  type RouteInput,
+  type RouteParamList,
+} from './view/common/app_navigator';
 import { PhoneFrame } from './view/common/phone_frame';
-import { StartPage } from './view/splash/start_page';
+import { RouteConfig } from './view/common/route_config';
+import { OverlayHost } from './view/widget/overlay_host';
+
+const Stack = createNativeStackNavigator<RouteParamList>();
 
 function App() {
   return (
     <SafeAreaProvider>
       <PhoneFrame>
         <RootSiblingParent>
-          <StartPage />
+          <View style={styles.fill}>
+            <NavigationContainer
+              ref={navigationRef}
+              documentTitle={{ formatter: () => 'Pelmo' }}
+              onReady={() => AppNavigator.onStateChange(navigationRef.getRootState())}
+              onStateChange={(state) => AppNavigator.onStateChange(state)}
+            >
+              <Stack.Navigator
+                initialRouteName={RouteConfig.initialRoute}
+                screenOptions={({ route }) => ({
+                  headerShown: false,
+                  animation: (route.params as RouteInput | undefined)?.instant ? 'none' : 'default',
+                })}
+              >
+                {Object.entries(RouteConfig.pages).map(([name, page]) => (
+                  <Stack.Screen key={name} name={name} component={page} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OverlayHost />
+          </View>
         </RootSiblingParent>
       </PhoneFrame>
     </SafeAreaProvider>
   );
 }
 
-/** The entry point: returns the root component to register. */
+/** The entry point: registers the permanent controller and returns the root component. */
 export function main(): ComponentType {
+  Registry.put(new AppController(), { permanent: true });
   return App;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

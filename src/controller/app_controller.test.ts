@@ -1,0 +1,191 @@
+import { MemoryCache } from '../common/memory_cache';
+import { Services } from '../common/services';
+import type { ApiResponse } from '../model/api_response';
+import { ChangeRoleEvent, LogoutEvent } from '../model/event/app_events';
+import { LoginTo, UserInfo } from '../model/user/login_to';
+import { flush, outcomeOf } from '../test_support/outcome';
+import { demoSession, freshApp, type ShownToast } from '../test_support/session_fixture';
+import { ApiState } from '../view/common/api_state';
+import { ApiController } from './api_controller';
+import { AppController } from './app_controller';
+
+jest.mock('../view/common/require_login', () => ({
+  requireLogin: jest.fn(() => Promise.resolve(true)),
+}));
+
+class PageController extends ApiController {}
+
+const reply = <T>(code: number | null, message: string | null, data: T | null = null) =>
+  Promise.resolve({ code, message, data } as ApiResponse<T>);
+
+let toasts: ShownToast[];
+let secure: ReturnType<typeof freshApp>['secure'];
+const app = new AppController();
+
+beforeEach(() => {
+  ({ toasts, secure } = freshApp());
+  Services.init();
+});
+
+function seen(type: new () => object) {
+  const events: object[] = [];
+  MemoryCache.eventBus.on(type, (e) => events.push(e));
+  return events;
+}
+
+describe('session questions', () => {
+  test.each([
+    ['no session', null, false, false, false],
+    ['a session', demoSession(), true, true, false],
+    [
+      'an empty token',
+      LoginTo.fromJson({ token: { token: '', usercode: 'u' }, userinfo: { id: 7 } }),
+      false,
+      false,
+      false,
+    ],
+    [
+      'user id 0',
+      LoginTo.fromJson({ token: { token: 't', usercode: 'u' }, userinfo: { id: 0 } }),
+      false,
+      false,
+      false,
+    ],
+    [
+      'merchant side',
+      LoginTo.fromJson({ token: { token: 't' }, userinfo: { id: 1, type: 3, currentRole: 3 } }),
+      true,
+      true,
+      true,
+    ],
+  ])('%s', (_name, session, isLogin, isMerchant, isMerchantApp) => {
+    MemoryCache.loginInfo = session;
+    expect([app.isLogin, app.isMerchant, app.isMerchantApp]).toEqual([
+      isLogin,
+      isMerchant,
+      isMerchantApp,
+    ]);
+  });
+});
+
+describe('changeApp', () => {
+  test('a switch to the merchant side is stored and announced once', async () => {
+    MemoryCache.loginInfo = demoSession();
+    const changes = seen(ChangeRoleEvent);
+    let merchantWhenAnnounced: boolean | null = null;
+    MemoryCache.eventBus.on(ChangeRoleEvent, () => (merchantWhenAnnounced = app.isMerchantApp));
+    jest.spyOn(Services.userService, 'changeRole').mockReturnValue(reply(0, 'ok', 1));
+    expect(await app.changeApp(true, new ApiState())).toBe(true);
+    await flush();
+    expect(changes).toHaveLength(1);
+    expect(merchantWhenAnnounced).toBe(true);
+    expect(JSON.parse((await secure.getItem('loginInfo'))!).userinfo.currentRole).toBe(3);
+  });
+
+  test.each([
+    [9100, '登录已失效', 1, null],
+    [1, '切换失败', 1, 'kept'],
+  ])('code %s yields false and changes nothing', async (code, message, toastCount, session) => {
+    MemoryCache.loginInfo = demoSession();
+    const changes = seen(ChangeRoleEvent);
+    jest.spyOn(Services.userService, 'changeRole').mockReturnValue(reply(code, message));
+    expect(await outcomeOf(app.changeApp(true, new ApiState()))).toEqual({
+      state: 'resolved',
+      value: false,
+    });
+    expect(toasts.map((t) => t.message)).toEqual(Array(toastCount).fill(message));
+    expect(changes).toHaveLength(0);
+    expect(MemoryCache.loginInfo === null ? null : 'kept').toBe(session);
+    if (session) expect(MemoryCache.loginInfo?.userinfo?.currentRole).toBe(1);
+  });
+});
+
+describe('logout', () => {
+  test.each([0, 1, 9101])(
+    'answered with code %s: session dropped and saved, then announced',
+    async (code) => {
+      MemoryCache.loginInfo = demoSession();
+      const logouts = seen(LogoutEvent);
+      jest.spyOn(Services.userService, 'logout').mockReturnValue(reply(code, 'x'));
+      expect(await app.logout()).toBe(true);
+      await flush();
+      expect(MemoryCache.loginInfo).toBeNull();
+      expect(await secure.getItem('loginInfo')).toBe('');
+      expect(logouts).toHaveLength(1);
+    },
+  );
+
+  test('without network it yields false and keeps the session', async () => {
+    MemoryCache.loginInfo = demoSession();
+    jest.spyOn(Services.userService, 'logout').mockRejectedValue(new Error('Network Error'));
+    expect(await app.logout()).toBe(false);
+    expect(MemoryCache.loginInfo).not.toBeNull();
+  });
+});
+
+describe('userInfoFromRemote', () => {
+  const fresh = UserInfo.fromJson({ id: 7, mobile: '13800000001', nickname: '新名字' });
+
+  test('code 0 replaces the user record and saves it', async () => {
+    MemoryCache.loginInfo = demoSession();
+    jest.spyOn(Services.userService, 'getUserCenterInfo').mockReturnValue(reply(0, null, fresh));
+    expect(await app.userInfoFromRemote()).toEqual(fresh);
+    expect(MemoryCache.loginInfo?.userinfo?.nickname).toBe('新名字');
+    expect(JSON.parse((await secure.getItem('loginInfo'))!).userinfo.nickname).toBe('新名字');
+  });
+
+  test('an error reply, even with data, changes nothing', async () => {
+    MemoryCache.loginInfo = demoSession();
+    jest.spyOn(Services.userService, 'getUserCenterInfo').mockReturnValue(reply(1, '失败', fresh));
+    expect(await app.userInfoFromRemote()).toBeNull();
+    expect(MemoryCache.loginInfo?.userinfo?.nickname).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+
+  test('a reply for a session that has since changed is dropped', async () => {
+    MemoryCache.loginInfo = demoSession('old');
+    let answer!: (r: ApiResponse<UserInfo>) => void;
+    jest
+      .spyOn(Services.userService, 'getUserCenterInfo')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const pending = app.userInfoFromRemote();
+    MemoryCache.loginInfo = demoSession('new');
+    answer({ code: 0, message: null, data: fresh });
+    expect(await pending).toBeNull();
+    expect(MemoryCache.loginInfo?.token?.token).toBe('new');
+    expect(MemoryCache.loginInfo?.userinfo?.nickname).toBeNull();
+  });
+
+  test('with a controller an error code shows its message and still ends', async () => {
+    MemoryCache.loginInfo = demoSession();
+    jest.spyOn(Services.userService, 'getUserCenterInfo').mockReturnValue(reply(1, '查询失败'));
+    expect(
+      await outcomeOf(app.userInfoFromRemote({ apiController: new PageController() })),
+    ).toEqual({
+      state: 'resolved',
+      value: null,
+    });
+    expect(toasts.map((t) => t.message)).toEqual(['查询失败']);
+  });
+});
+
+test('updateUserInfo changes the record and saves; an error of the change is passed on', async () => {
+  MemoryCache.loginInfo = demoSession();
+  await app.updateUserInfo((user) => {
+    user!.haveStore = 1;
+  });
+  expect(JSON.parse((await secure.getItem('loginInfo'))!).userinfo.haveStore).toBe(1);
+  await expect(
+    app.updateUserInfo(() => {
+      throw new Error('bad');
+    }),
+  ).rejects.toThrow('bad');
+});
+
+test('updateCurrentLocation changes the held location in place', () => {
+  app.updateCurrentLocation((l) => {
+    l.latitude = 31.2;
+    l.address = '上海市';
+  });
+  expect(app.currentLocation).toMatchObject({ latitude: 31.2, longitude: null, address: '上海市' });
+});

@@ -1,0 +1,122 @@
+import { observable, runInAction } from 'mobx';
+
+import { logger } from '../common/logger';
+import { MemoryCache } from '../common/memory_cache';
+import { Services } from '../common/services';
+import { ChangeRoleEvent, LogoutEvent } from '../model/event/app_events';
+import { CurrentLocation } from '../model/types';
+import type { UserInfo } from '../model/user/login_to';
+import type { ApiState } from '../view/common/api_state';
+import type { ApiController } from './api_controller';
+import { showFailure } from './api_handler';
+import { Controller } from './controller';
+
+const MERCHANT = 3;
+
+/** The session questions every screen asks, the device location, and the shared session operations. */
+export class AppController extends Controller {
+  private readonly location = observable.box(new CurrentLocation(), { deep: false });
+  /** Bumped on every in-place change, so that views reading the location rebuild. */
+  private readonly locationVersion = observable.box(0);
+
+  get currentLocation(): CurrentLocation {
+    this.locationVersion.get();
+    return this.location.get();
+  }
+
+  updateCurrentLocation(change: (location: CurrentLocation) => void): void {
+    runInAction(() => {
+      change(this.location.get());
+      this.locationVersion.set(this.locationVersion.get() + 1);
+    });
+  }
+
+  get isLogin(): boolean {
+    const info = MemoryCache.loginInfo;
+    return (info?.token?.token ?? '') !== '' && (info?.userinfo?.id ?? 0) > 0;
+  }
+
+  get isMerchant(): boolean {
+    return (MemoryCache.loginInfo?.userinfo?.type ?? 0) === MERCHANT;
+  }
+
+  get isMerchantApp(): boolean {
+    return MemoryCache.loginInfo?.userinfo?.currentRole === MERCHANT;
+  }
+
+  /** Switches sides; true once the server accepted it and the side is stored. */
+  async changeApp(merchant: boolean, state: ApiState | ApiController): Promise<boolean> {
+    try {
+      // The caller shows the outcome, so every failure must come back here.
+      await state.doRequest(Services.userService.changeRole(merchant ? MERCHANT : 1), {
+        showLoadingDialog: true,
+        handleError: false,
+      });
+    } catch (error) {
+      showFailure(error);
+      logger(`changeApp: ${String(error)}`);
+      return false;
+    }
+    try {
+      MemoryCache.setBusinessRole(merchant);
+      MemoryCache.eventBus.fire(new ChangeRoleEvent());
+      return true;
+    } catch (error) {
+      logger(`changeApp: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Fetches the user record again. It replaces the stored one only on code 0,
+   * and only while the session is still the one the request was sent for.
+   */
+  async userInfoFromRemote({
+    apiController,
+  }: { apiController?: ApiController } = {}): Promise<UserInfo | null> {
+    logger('userInfoFromRemote');
+    const sentFor = MemoryCache.loginInfo?.token?.token ?? null;
+    try {
+      let record: UserInfo | null;
+      const reply = Services.userService.getUserCenterInfo();
+      if (apiController) {
+        record = await apiController.doRequest(reply, {
+          showLoadingDialog: true,
+          handleError: false,
+        });
+      } else {
+        const response = await reply;
+        record = response.code === 0 ? response.data : null;
+      }
+      if (!record) return null;
+      const current = MemoryCache.loginInfo;
+      if (!current || (current.token?.token ?? null) !== sentFor) return null;
+      MemoryCache.loginInfo = { ...current, userinfo: record };
+      await MemoryCache.save();
+      return record;
+    } catch (error) {
+      if (apiController) showFailure(error);
+      logger(`userInfoFromRemote: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Logs out at the server (any answer will do) and drops the session; false without a reply. */
+  async logout(): Promise<boolean> {
+    try {
+      await Services.userService.logout();
+    } catch (error) {
+      logger(`logout: ${String(error)}`);
+      return false;
+    }
+    MemoryCache.loginInfo = null;
+    await MemoryCache.save();
+    MemoryCache.eventBus.fire(new LogoutEvent());
+    return true;
+  }
+
+  async updateUserInfo(change: (user: UserInfo | null) => void): Promise<void> {
+    change(MemoryCache.loginInfo?.userinfo ?? null);
+    await MemoryCache.save();
+  }
+}

@@ -1,0 +1,172 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { Linking, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { MemoryCache } from '../../common/memory_cache';
+import { Services } from '../../common/services';
+import { ApiFailure } from '../../controller/api_handler';
+import { GetCaptchaRequest } from '../../model/common/common_requests';
+import { TypeRequest } from '../../model/type_request';
+import { StringUtil } from '../../util/string_util';
+import { useApiState } from '../common/api_state';
+import { AppNavigator, type RouteParamList } from '../common/app_navigator';
+import { acceptSession, newLoginRequest } from '../common/login_request_base';
+import { Toast } from '../common/toast';
+import { AppCheckbox } from '../widget/app_checkbox';
+import { ButtonPrimary } from '../widget/button_primary';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { GetCaptchaButton, type GetCaptchaButtonHandle } from '../widget/get_captcha_button';
+
+const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
+
+const LICENSE_TYPE = 101;
+const PRIVACY_TYPE = 102;
+
+/** The SMS-code login. Closes with true after a login; leaving it gives null. */
+export function LoginPage({ route }: NativeStackScreenProps<RouteParamList, string>) {
+  const api = useApiState();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [invitationCode] = useState(() => MemoryCache.invitationCode);
+  const codeToken = useRef<string | null>(null);
+  const captcha = useRef<GetCaptchaButtonHandle>(null);
+  // Answers that arrive after the screen went must not touch it.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const captchaEnabled = StringUtil.isPhoneNumber(phone);
+  const loginEnabled = captchaEnabled && code.length === 6 && agreed;
+
+  const sendCode = async () => {
+    if (!StringUtil.isPhoneNumber(phone)) {
+      Toast.error('电话号码格式不正确');
+      return;
+    }
+    captcha.current?.startCounting();
+    try {
+      const answer = await api.doRequest(
+        Services.commonService.getCaptcha(GetCaptchaRequest.create({ mobile: phone })),
+        { handleError: false },
+      );
+      if (!mounted.current) return;
+      codeToken.current = answer?.token ?? null;
+      Toast.error('发送成功');
+    } catch (error) {
+      if (!mounted.current) return;
+      if (error instanceof ApiFailure && !error.shown) Toast.error(error.message);
+      captcha.current?.reset();
+    }
+  };
+
+  const login = async () => {
+    const request = await newLoginRequest({
+      type: 1,
+      mobile: phone,
+      code: Number.parseInt(code, 10),
+      codeToken: codeToken.current,
+    });
+    const loginTo = await api.doRequest(Services.userService.login(request), {
+      showLoadingDialog: true,
+    });
+    if (!loginTo) return;
+    await acceptSession(loginTo);
+    AppNavigator.close(route.key, true);
+  };
+
+  const openDocument = async (type: number) => {
+    const agreement = await api.doRequest(
+      Services.commonService.getAgreement(TypeRequest.create({ type })),
+    );
+    if (agreement?.url) await Linking.openURL(agreement.url);
+  };
+
+  return (
+    <View style={styles.page} testID="login-page">
+      <StatusBar style="dark" />
+      <ColorAppBar title="登录" backgroundColor={AppColors.pageGrey} />
+      <View style={styles.body}>
+        <View style={styles.box}>
+          <TextInput
+            testID="login-phone"
+            style={styles.input}
+            placeholder="请输入手机号"
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={11}
+            value={phone}
+            onChangeText={(text) => setPhone(digitsOnly(text, 11))}
+          />
+        </View>
+        <View style={[styles.box, styles.codeRow]}>
+          <TextInput
+            testID="login-code"
+            style={[styles.input, styles.codeInput]}
+            placeholder="请输入验证码"
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={6}
+            value={code}
+            onChangeText={(text) => setCode(digitsOnly(text, 6))}
+          />
+          <View style={{ opacity: captchaEnabled ? 1 : 0.4 }}>
+            <GetCaptchaButton ref={captcha} onTap={captchaEnabled ? sendCode : null} />
+          </View>
+        </View>
+        {invitationCode ? (
+          <View style={styles.box} testID="invitation-code">
+            <Text style={styles.invitation}>邀请码：{invitationCode}</Text>
+          </View>
+        ) : null}
+        <View style={styles.submit}>
+          <ButtonPrimary
+            testID="login-submit"
+            text="登录"
+            fontSize={16}
+            disabled={!loginEnabled}
+            onPressed={login}
+          />
+        </View>
+        <View style={styles.agreement}>
+          <AppCheckbox testID="login-agree" value={agreed} onChanged={setAgreed} />
+          <Text style={styles.agreementText}>
+            我已阅读并同意
+            <Text style={styles.document} onPress={() => openDocument(LICENSE_TYPE)}>
+              《用户协议》
+            </Text>
+            和
+            <Text style={styles.document} onPress={() => openDocument(PRIVACY_TYPE)}>
+              《隐私政策》
+            </Text>
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
+  body: { paddingHorizontal: 16, paddingTop: 24 },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 8, marginBottom: 12, paddingHorizontal: 14 },
+  input: { height: 48, fontSize: 15, color: '#000000' },
+  codeRow: { flexDirection: 'row', alignItems: 'center' },
+  codeInput: { flex: 1 },
+  invitation: { paddingVertical: 14, fontSize: 15, color: '#333333' },
+  submit: { marginTop: 20 },
+  agreement: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  agreementText: { marginLeft: 6, fontSize: 12, color: '#999999' },
+  document: { color: '#000000', fontWeight: '500' },
+});

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from './colors';
+import { Overlays } from './overlay_host';
+
+export interface AlertMessageDialogProps {
+  content: string;
+  confirmText: string;
+  /** Runs after the dialog has closed on confirm, so it may open pages or dialogs. */
+  onConfirm?: () => void;
+  title: string;
+  cancelText: string;
+  showCancel: boolean;
+  extra?: ReactNode;
+}
+
+/**
+ * Opens the message dialog over a dimming barrier. Resolves true on confirm,
+ * false on cancel, null when the barrier is tapped.
+ */
+export function showAlertMessageDialog(props: AlertMessageDialogProps): Promise<boolean | null> {
+  return new Promise((resolve) => {
+    const close = (answer: boolean | null) => {
+      handle.remove();
+      resolve(answer);
+      if (answer === true) props.onConfirm?.();
+    };
+    const handle = Overlays.add(() => <AlertMessageDialog {...props} onClose={close} />);
+  });
+}
+
+function AlertMessageDialog({
+  content,
+  confirmText,
+  title,
+  cancelText,
+  showCancel,
+  extra,
+  onClose,
+}: AlertMessageDialogProps & { onClose: (answer: boolean | null) => void }) {
+  return (
+    <View style={styles.fill} testID="alert-dialog">
+      <Pressable style={[styles.fill, styles.barrier]} onPress={() => onClose(null)} />
+      <View style={styles.card}>
+        <View style={styles.panel}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.content}>{content}</Text>
+        </View>
+        {extra}
+        <Pressable style={styles.confirm} onPress={() => onClose(true)} testID="alert-confirm">
+          <Text style={styles.confirmText}>{confirmText}</Text>
+        </Pressable>
+        {showCancel ? (
+          <Pressable style={styles.cancel} onPress={() => onClose(false)} testID="alert-cancel">
+            <Text style={styles.cancelText}>{cancelText}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: { width: '80%', backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  panel: { backgroundColor: AppColors.dark, padding: 16 },
+  title: { color: AppColors.gold, fontSize: 17, textAlign: 'center', marginBottom: 10 },
+  content: { color: AppColors.gold, fontSize: 14, lineHeight: 20 },
+  confirm: { backgroundColor: AppColors.dark, paddingVertical: 12, alignItems: 'center' },
+  confirmText: { color: AppColors.gold, fontSize: 16 },
+  cancel: { backgroundColor: '#EEEEEE', paddingVertical: 12, alignItems: 'center' },
+  cancelText: { color: '#555555', fontSize: 16 },
+});

@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from './colors';
+
+/** A small round tick box; it shows what its owner passes and reports the opposite on a tap. */
+export function AppCheckbox({
+  value,
+  onChanged,
+  testID,
+}: {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      hitSlop={8}
+      onPress={() => onChanged(!value)}
+      style={[styles.box, value ? styles.ticked : styles.unticked]}
+    >
+      {value ? <View style={styles.tick} /> : null}
+    </Pressable>
+  );
+}
+
+/** A bordered text button that shows a selected state. */
+export function ButtonCheckbox({
+  selected,
+  onPressed,
+  text,
+}: {
+  selected: boolean;
+  onPressed?: () => void;
+  text: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPressed}
+      style={[styles.button, selected ? styles.buttonSelected : styles.buttonIdle]}
+    >
+      <Text style={{ color: selected ? AppColors.gold : '#000000', fontSize: 14 }}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ticked: { backgroundColor: '#FFC406', borderColor: '#FFC406' },
+  unticked: { backgroundColor: '#F8F7F7', borderColor: '#D1D1D1' },
+  tick: {
+    width: 9,
+    height: 5,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: '#FFFFFF',
+    transform: [{ rotate: '-45deg' }],
+    marginTop: -2,
+  },
+  button: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
+  buttonSelected: { backgroundColor: AppColors.dark, borderColor: AppColors.dark },
+  buttonIdle: { backgroundColor: '#FFFFFF', borderColor: '#1A1A1A' },
+});

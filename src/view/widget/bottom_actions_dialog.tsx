@@ -1,0 +1,53 @@
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Overlays, type OverlayHandle } from './overlay_host';
+
+/** One row of the sheet. */
+export interface SheetAction {
+  text: string;
+  onTap: () => void;
+}
+
+const BLUE = '#1F3A93';
+
+/**
+ * Opens a bottom sheet of actions with a separate "取消". A row runs its own
+ * callback only; the returned handle lets the callback close the sheet.
+ */
+export function showBottomActionsDialog(actions: SheetAction[]): OverlayHandle {
+  const handle = Overlays.add(() => (
+    <View style={styles.fill} testID="bottom-actions">
+      <Pressable style={[styles.fill, styles.barrier]} onPress={() => handle.remove()} />
+      <View style={styles.sheet}>
+        <View style={styles.box}>
+          {actions.map((action, i) => (
+            <Fragment key={i}>
+              <Pressable style={styles.row} onPress={action.onTap}>
+                <Text style={styles.text}>{action.text}</Text>
+              </Pressable>
+              {i < actions.length - 1 ? (
+                <View style={styles.divider} testID="sheet-divider" />
+              ) : null}
+            </Fragment>
+          ))}
+        </View>
+        <Pressable style={[styles.box, styles.row, styles.cancel]} onPress={() => handle.remove()}>
+          <Text style={styles.text}>取消</Text>
+        </Pressable>
+      </View>
+    </View>
+  ));
+  return handle;
+}
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { position: 'absolute', left: 10, right: 10, bottom: 10 },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
+  row: { paddingVertical: 14, alignItems: 'center' },
+  text: { color: BLUE, fontSize: 17 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  cancel: { marginTop: 8 },
+});

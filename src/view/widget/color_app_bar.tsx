@@ -1,0 +1,77 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BackArrow } from './back_arrow';
+import { AppColors } from './colors';
+
+export const APP_BAR_HEIGHT = 44;
+
+/** A view in the bar with its tap. */
+export interface WidgetAction {
+  view: ReactNode;
+  onTap?: () => void;
+}
+
+export interface ColorAppBarProps {
+  title: string;
+  rightAction?: WidgetAction | null;
+  /** Shown only when the back button is off. */
+  leftAction?: WidgetAction | null;
+  showBack?: boolean;
+  /** What the back button does; by default it closes the bar's own screen. */
+  onBack?: () => void;
+  backgroundColor?: string;
+  titleColor?: string;
+  /** The top inset is the status-bar height less 1. */
+  lift?: boolean;
+}
+
+/** The page bar: status-bar inset plus 44, a centred title, back or left action, right action. */
+export function ColorAppBar({
+  title,
+  rightAction,
+  leftAction,
+  showBack = true,
+  onBack,
+  backgroundColor = '#FFFFFF',
+  titleColor = AppColors.title,
+  lift = false,
+}: ColorAppBarProps) {
+  const navigation = useContext(NavigationContext);
+  const back = onBack ?? (() => navigation?.goBack());
+  const inset = Math.max(useSafeAreaInsets().top - (lift ? 1 : 0), 0);
+  const left = showBack ? (
+    <Pressable testID="app-bar-back" accessibilityLabel="返回" onPress={back} style={styles.side}>
+      <BackArrow color={titleColor} />
+    </Pressable>
+  ) : leftAction ? (
+    <Pressable onPress={leftAction.onTap} style={styles.side}>
+      {leftAction.view}
+    </Pressable>
+  ) : null;
+  return (
+    <View style={{ backgroundColor, paddingTop: inset }} testID="app-bar">
+      <View style={styles.bar}>
+        <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={styles.left}>{left}</View>
+        {rightAction ? (
+          <Pressable onPress={rightAction.onTap} style={[styles.side, styles.right]}>
+            {rightAction.view}
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: APP_BAR_HEIGHT, justifyContent: 'center' },
+  title: { textAlign: 'center', fontSize: 17, fontWeight: '500', marginHorizontal: 64 },
+  left: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  side: { height: APP_BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
+  right: { position: 'absolute', right: 0, top: 0 },
+});

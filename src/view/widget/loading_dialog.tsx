@@ -1,0 +1,62 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Overlays, type OverlayHandle } from './overlay_host';
+
+/**
+ * The modal waiting dialog of one owner (a controller or a screen). `hide`
+ * closes the most recent dialog that this owner showed and nothing else, so
+ * it can never close another screen or another owner's dialog.
+ */
+export class LoadingDialog {
+  private readonly shown: OverlayHandle[] = [];
+
+  show({ text }: { text?: string | null } = {}): void {
+    this.shown.push(Overlays.add(() => <LoadingDialogView text={text ?? null} />));
+  }
+
+  hide(): void {
+    this.shown.pop()?.remove();
+  }
+
+  /** The owner goes: whatever it still shows goes with it. */
+  hideAll(): void {
+    while (this.shown.length > 0) this.hide();
+  }
+
+  get isShowing(): boolean {
+    return this.shown.length > 0;
+  }
+}
+
+export function LoadingDialogView({ text }: { text: string | null }) {
+  return (
+    // Catches every touch, so taps outside the box do nothing.
+    <View style={styles.barrier} testID="loading-dialog" accessibilityViewIsModal>
+      <View style={styles.box}>
+        <ActivityIndicator color="#FFFFFF" size="large" />
+        {text ? <Text style={styles.text}>{text}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  box: {
+    minWidth: 96,
+    padding: 20,
+    borderRadius: 8,
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  text: { marginTop: 12, color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

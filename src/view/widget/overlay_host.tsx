@@ -1,0 +1,45 @@
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Fragment, type ReactNode } from 'react';
+
+interface Entry {
+  id: number;
+  render: () => ReactNode;
+}
+
+export interface OverlayHandle {
+  /** Removes this overlay only; removing it twice does nothing. */
+  remove(): void;
+  readonly isShown: boolean;
+}
+
+const entries = observable.array<Entry>([], { deep: false });
+let nextId = 1;
+
+/** Views drawn over every screen (dialogs); each caller removes only its own. */
+export const Overlays = {
+  add(render: () => ReactNode): OverlayHandle {
+    const entry: Entry = { id: nextId++, render };
+    runInAction(() => entries.push(entry));
+    return {
+      remove: () => runInAction(() => entries.remove(entry)),
+      get isShown() {
+        return entries.includes(entry);
+      },
+    };
+  },
+  get count(): number {
+    return entries.length;
+  },
+};
+
+/** Placed once over the navigation; later overlays lie above earlier ones. */
+export const OverlayHost = observer(function OverlayHost() {
+  return (
+    <>
+      {entries.map((entry) => (
+        <Fragment key={entry.id}>{entry.render()}</Fragment>
+      ))}
+    </>
+  );
+});

@@ -1,0 +1,70 @@
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { BackArrow } from './back_arrow';
+
+export interface SettingsButtonProps {
+  name: string;
+  icon?: ImageSourcePropType | null;
+  rightContent?: ReactNode;
+  arrowVisible?: boolean;
+  onTap?: () => void;
+  top?: number;
+  bottom?: number;
+  left?: number;
+  borderRadius?: number;
+  testID?: string;
+}
+
+/** A settings row: optional icon, the name, optional content on the right, an arrow. */
+export function SettingsButton({
+  name,
+  icon,
+  rightContent,
+  arrowVisible = true,
+  onTap,
+  top = 14,
+  bottom = 14,
+  left = 14,
+  borderRadius = 0,
+  testID,
+}: SettingsButtonProps) {
+  const [isDown, setIsDown] = useState(false);
+  return (
+    <Pressable
+      testID={testID}
+      onPressIn={() => setIsDown(true)}
+      onPressOut={() => setIsDown(false)}
+      onPress={onTap}
+      style={[
+        styles.row,
+        {
+          paddingTop: top,
+          paddingBottom: bottom,
+          paddingLeft: left,
+          borderRadius,
+          backgroundColor: isDown && onTap ? '#DEDEDE' : '#FFFFFF',
+        },
+      ]}
+    >
+      {icon ? <Image source={icon} style={styles.icon} /> : null}
+      <Text style={styles.name}>{name}</Text>
+      <View style={styles.right}>
+        {rightContent}
+        {arrowVisible ? (
+          <View style={styles.arrow}>
+            <BackArrow size={14} color="#999999" />
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 14 },
+  icon: { width: 20, height: 20, marginRight: 9 },
+  name: { fontSize: 14, color: '#000000' },
+  right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  arrow: { transform: [{ rotate: '180deg' }], marginLeft: 4 },
+});

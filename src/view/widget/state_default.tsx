@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+export type LoadStatus =
+  | { kind: 'loading' }
+  | { kind: 'error'; message?: string | null }
+  | { kind: 'empty' }
+  | { kind: 'success' };
+
+/** A controller's value with its status; observable in the controller. */
+export interface StateHolder<T> {
+  value: T;
+  /** No status reported yet counts as loading. */
+  status?: LoadStatus | null;
+}
+
+export const NETWORK_ERROR_TIP = '请求失败，请检查您的网络设置！';
+export const EMPTY_TIP = '空空如也，暂无相关数据！';
+
+/** The standard rendering of a holder: spinner, error, empty, or the page's own content. */
+export const StateView = observer(function StateView<T>({
+  state,
+  builder,
+}: {
+  state: StateHolder<T>;
+  builder: (value: T) => ReactNode;
+}) {
+  const status = state.status ?? { kind: 'loading' };
+  switch (status.kind) {
+    case 'loading':
+      return (
+        <View style={styles.center} testID="state-loading">
+          <ActivityIndicator />
+        </View>
+      );
+    case 'error':
+      return (
+        <View style={styles.center} testID="state-error">
+          <Text style={styles.tip}>{status.message || NETWORK_ERROR_TIP}</Text>
+        </View>
+      );
+    case 'empty':
+      return (
+        <View style={styles.center} testID="state-empty">
+          <Text style={styles.tip}>{EMPTY_TIP}</Text>
+        </View>
+      );
+    default:
+      return <>{builder(state.value)}</>;
+  }
+});
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  tip: { marginTop: 12, color: '#B0B0B0', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,79 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+/** A scrollable strip of text tabs; a tab is selected when its text is the current tab's text. */
+export function TypeTab({
+  texts,
+  index,
+  onChange,
+  selectedColor = '#161718',
+  unselectedColor = 'rgba(0,0,0,0.64)',
+}: {
+  texts: readonly string[];
+  index: number;
+  onChange: (index: number) => void;
+  selectedColor?: string;
+  unselectedColor?: string;
+}) {
+  const current = texts[index];
+  return (
+    <View style={styles.strip}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {texts.map((text, i) => {
+          const selected = text === current;
+          return (
+            <Pressable
+              key={i}
+              onPress={() => onChange(i)}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+            >
+              <Text
+                style={
+                  selected
+                    ? { color: selectedColor, fontSize: 16, fontWeight: '500' }
+                    : { color: unselectedColor, fontSize: 14, fontWeight: '400' }
+                }
+              >
+                {text}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The tab indicator: a 1-high line with a left-to-right gradient, 8 above the tab's bottom. */
+export function GradientUnderline({
+  width,
+  colors = ['#DDDDDD', '#555555'],
+}: {
+  width: number;
+  colors?: readonly string[];
+}) {
+  return (
+    <Svg width={width} height={1} style={styles.underline}>
+      <Defs>
+        <LinearGradient id="underline" x1="0" y1="0" x2="1" y2="0">
+          {colors.map((color, i) => (
+            <Stop
+              key={i}
+              offset={colors.length > 1 ? i / (colors.length - 1) : 0}
+              stopColor={color}
+            />
+          ))}
+        </LinearGradient>
+      </Defs>
+      <Rect x={0} y={0} width={width} height={1} rx={0.5} fill="url(#underline)" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 50 },
+  tab: { paddingHorizontal: 12, height: 50, justifyContent: 'center' },
+  underline: { marginBottom: 8 },
+});
