@@ -7,6 +7,7 @@ import type { JSharePlatform, JShareSdk } from '../platform/jshare/jshare_sdk';
 import { jShare } from '../platform/jshare/jshare_standin';
 import type { WeChatScene, WeChatSdk } from '../platform/wechat/wechat_sdk';
 import { weChat } from '../platform/wechat/wechat_standin';
+import { openShareSheet } from '../view/common/share_sheet';
 import { assetRegistry } from '../view/widget/asset_registry';
 
 export const SHARE_SLOGAN = 'Pelmo：专注备婚客户运营，分行业精细化运营服务，赋能传统企业快速获客。';
@@ -106,6 +107,15 @@ export class Share {
       logo: documentsLogoFile,
     },
   ) {}
+
+  /** Offers the installed targets in a bottom sheet; a tap shares to the chosen one. */
+  async show(): Promise<void> {
+    const entries = await this.setupPlatfromList();
+    openShareSheet(
+      { slogan: SHARE_SLOGAN, entries },
+      (index) => void this.didSelectPlatform(index),
+    );
+  }
 
   /** The targets whose client is installed, group by group in a fixed order. */
   async setupPlatfromList(): Promise<PlatformEntry[]> {

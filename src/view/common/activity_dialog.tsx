@@ -1,0 +1,115 @@
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { logger } from '../../common/logger';
+import type { AdTo } from '../../model/common/common_records';
+import { MyAssetImage } from '../widget/my_asset_image';
+import { Overlays, type OverlayHandle } from '../widget/overlay_host';
+import { AppNavigator } from './app_navigator';
+import { PHONE_MAX_WIDTH } from './phone_frame';
+
+const MERCHANT_DETAIL = '/merchant/detail';
+
+/**
+ * The activity pop-up: a header picture over banners that each open a merchant.
+ * It steps aside while the merchant page is open and is there again on return.
+ */
+export function showQiXiActivityDialog(surface: string, banners: AdTo[]): OverlayHandle {
+  const hidden = observable.box(false);
+  const openShop = async (links: string | null) => {
+    if (!links || !/^[1-9]\d{0,17}$/.test(links)) {
+      logger(`活动商家编号无效: ${links}`);
+      return;
+    }
+    runInAction(() => hidden.set(true));
+    try {
+      await AppNavigator.push(MERCHANT_DETAIL, { params: { id: links } });
+    } catch (error) {
+      logger(`打开商家失败: ${String(error)}`);
+    } finally {
+      runInAction(() => hidden.set(false));
+    }
+  };
+  const Dialog = observer(() =>
+    hidden.get() ? null : (
+      <QiXiActivityDialog
+        surface={surface}
+        banners={banners}
+        onBanner={(ad) => void openShop(ad.links)}
+        onClose={() => handle.remove()}
+      />
+    ),
+  );
+  const handle = Overlays.add(() => <Dialog />);
+  return handle;
+}
+
+export function QiXiActivityDialog({
+  surface,
+  banners,
+  onBanner,
+  onClose,
+}: {
+  surface: string;
+  banners: AdTo[];
+  onBanner: (ad: AdTo) => void;
+  onClose: () => void;
+}) {
+  const window = useWindowDimensions().width;
+  const w = Platform.OS === 'web' ? Math.min(window, PHONE_MAX_WIDTH) : window;
+  const cardWidth = w - 64;
+  return (
+    <View style={styles.fill} testID="activity-dialog">
+      <View style={[styles.fill, styles.barrier]} />
+      <View style={[styles.card, { width: cardWidth }]}>
+        <Image
+          source={{ uri: surface }}
+          resizeMode="cover"
+          style={[styles.header, { width: cardWidth, height: cardWidth / 1.555 }]}
+        />
+        {banners.map((ad, i) => (
+          <Pressable key={ad.id ?? i} testID={`activity-banner-${i}`} onPress={() => onBanner(ad)}>
+            <Image
+              source={{ uri: ad.surface ?? '' }}
+              resizeMode="cover"
+              style={[styles.banner, { height: (w - 96) / 4.359375 }]}
+            />
+          </Pressable>
+        ))}
+      </View>
+      <Pressable
+        testID="activity-close"
+        accessibilityLabel="关闭"
+        onPress={onClose}
+        style={styles.close}
+      >
+        {MyAssetImage.of('icon_close_big.png', { style: styles.closeIcon })}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.55)' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingBottom: 16, overflow: 'hidden' },
+  header: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  banner: { marginHorizontal: 16, marginTop: 4, borderRadius: 6 },
+  close: { marginTop: 16 },
+  closeIcon: { width: 36, height: 36 },
+});
+
+/** The answer for position 6: the first entry heads the pop-up, the rest are its banners. */
+export function showActivityAds(ads: AdTo[] | null | undefined): OverlayHandle | null {
+  if (!ads || ads.length === 0) return null;
+  return showQiXiActivityDialog(ads[0].surface ?? '', ads.slice(1));
+}

@@ -1,0 +1,88 @@
+import { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PlatformEntry } from '../../model/share';
+import { MyAssetImage } from '../widget/my_asset_image';
+import { Overlays } from '../widget/overlay_host';
+import { StaticGrid } from '../widget/static_grid';
+
+export interface ShareSheetProps {
+  slogan: string;
+  entries: PlatformEntry[];
+  /** The sheet has closed; the chosen entry's index, or null for "取消" and outside taps. */
+  onClose: (index: number | null) => void;
+}
+
+/** Opens the share sheet from the bottom; resolves once it is shown. */
+export function openShareSheet(
+  props: Omit<ShareSheetProps, 'onClose'>,
+  onChosen: (index: number) => void,
+) {
+  const handle = Overlays.add(() => (
+    <ShareSheet
+      {...props}
+      onClose={(index) => {
+        handle.remove();
+        if (index !== null) onChosen(index);
+      }}
+    />
+  ));
+  return handle;
+}
+
+export function ShareSheet({ slogan, entries, onClose }: ShareSheetProps) {
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose(null);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+  return (
+    <View style={styles.fill} testID="share-sheet">
+      <Pressable style={[styles.fill, styles.barrier]} onPress={() => onClose(null)} />
+      <View style={[styles.panel, { paddingBottom: insets.bottom }]}>
+        <Text style={styles.slogan}>{slogan}</Text>
+        <StaticGrid
+          columns={4}
+          rowGap={12}
+          count={entries.length}
+          cellBuilder={(index) => (
+            <Pressable
+              accessibilityRole="button"
+              testID={`share-${entries[index].platform}`}
+              style={styles.cell}
+              onPress={() => onClose(index)}
+            >
+              {MyAssetImage.of(entries[index].icon, { style: styles.icon })}
+              <Text style={styles.name}>{entries[index].name}</Text>
+            </Pressable>
+          )}
+        />
+        <Pressable style={styles.cancel} testID="share-cancel" onPress={() => onClose(null)}>
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 16,
+    paddingHorizontal: 16,
+  },
+  slogan: { fontSize: 12, color: 'rgba(0,0,0,0.65)', lineHeight: 18, marginBottom: 16 },
+  cell: { aspectRatio: 1.2, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 40, height: 40, marginBottom: 6 },
+  name: { fontSize: 12, color: 'rgba(0,0,0,0.35)' },
+  cancel: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { fontSize: 15, color: '#000000' },
+});
