@@ -93,28 +93,22 @@ export function LoginPage({ route }: NativeStackScreenProps<RouteParamList, stri
       <StatusBar style="dark" />
       <ColorAppBar title="登录" backgroundColor={AppColors.pageGrey} />
       <View style={styles.body}>
-        <View style={styles.box}>
-          <TextInput
+        <View style={[styles.box, styles.row]}>
+          <DigitField
             testID="login-phone"
-            style={styles.input}
             placeholder="请输入手机号"
-            keyboardType="number-pad"
-            inputMode="numeric"
             maxLength={11}
             value={phone}
-            onChangeText={(text) => setPhone(digitsOnly(text, 11))}
+            onChange={setPhone}
           />
         </View>
-        <View style={[styles.box, styles.codeRow]}>
-          <TextInput
+        <View style={[styles.box, styles.row]}>
+          <DigitField
             testID="login-code"
-            style={[styles.input, styles.codeInput]}
             placeholder="请输入验证码"
-            keyboardType="number-pad"
-            inputMode="numeric"
             maxLength={6}
             value={code}
-            onChangeText={(text) => setCode(digitsOnly(text, 6))}
+            onChange={setCode}
           />
           <View style={{ opacity: captchaEnabled ? 1 : 0.4 }}>
             <GetCaptchaButton ref={captcha} onTap={captchaEnabled ? sendCode : null} />
@@ -152,13 +146,34 @@ export function LoginPage({ route }: NativeStackScreenProps<RouteParamList, stri
   );
 }
 
+/** A number field that takes digits only, up to its length. */
+function DigitField(props: {
+  testID: string;
+  placeholder: string;
+  maxLength: number;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <TextInput
+      testID={props.testID}
+      style={styles.input}
+      placeholder={props.placeholder}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      maxLength={props.maxLength}
+      value={props.value}
+      onChangeText={(text) => props.onChange(digitsOnly(text, props.maxLength))}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   body: { paddingHorizontal: 16, paddingTop: 24 },
   box: { backgroundColor: '#FFFFFF', borderRadius: 8, marginBottom: 12, paddingHorizontal: 14 },
-  input: { height: 48, fontSize: 15, color: '#000000' },
-  codeRow: { flexDirection: 'row', alignItems: 'center' },
-  codeInput: { flex: 1 },
+  input: { flex: 1, height: 48, fontSize: 15, color: '#000000' },
+  row: { flexDirection: 'row', alignItems: 'center' },
   invitation: { paddingVertical: 14, fontSize: 15, color: '#333333' },
   submit: { marginTop: 20 },
   agreement: {

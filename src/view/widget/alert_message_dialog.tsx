@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from './colors';
-import { Overlays } from './overlay_host';
+import { overlayStyles, Overlays } from './overlay_host';
 
 export interface AlertMessageDialogProps {
   content: string;
@@ -40,8 +40,11 @@ function AlertMessageDialog({
   onClose,
 }: AlertMessageDialogProps & { onClose: (answer: boolean | null) => void }) {
   return (
-    <View style={styles.fill} testID="alert-dialog">
-      <Pressable style={[styles.fill, styles.barrier]} onPress={() => onClose(null)} />
+    <View style={overlayStyles.centredFill} testID="alert-dialog">
+      <Pressable
+        style={[overlayStyles.centredFill, styles.barrier]}
+        onPress={() => onClose(null)}
+      />
       <View style={styles.card}>
         <View style={styles.panel}>
           <Text style={styles.title}>{title}</Text>
@@ -62,15 +65,6 @@ function AlertMessageDialog({
 }
 
 const styles = StyleSheet.create({
-  fill: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
   card: { width: '80%', backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
   panel: { backgroundColor: AppColors.dark, padding: 16 },

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Overlays, type OverlayHandle } from './overlay_host';
+import { overlayStyles, Overlays, type OverlayHandle } from './overlay_host';
 
 /**
  * The modal waiting dialog of one owner (a controller or a screen). `hide`
@@ -31,7 +31,7 @@ export class LoadingDialog {
 export function LoadingDialogView({ text }: { text: string | null }) {
   return (
     // Catches every touch, so taps outside the box do nothing.
-    <View style={styles.barrier} testID="loading-dialog" accessibilityViewIsModal>
+    <View style={overlayStyles.centredFill} testID="loading-dialog" accessibilityViewIsModal>
       <View style={styles.box}>
         <ActivityIndicator color="#FFFFFF" size="large" />
         {text ? <Text style={styles.text}>{text}</Text> : null}
@@ -41,16 +41,6 @@ export function LoadingDialogView({ text }: { text: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'transparent',
-  },
   box: {
     minWidth: 96,
     padding: 20,

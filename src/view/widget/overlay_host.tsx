@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 interface Entry {
   id: number;
@@ -42,4 +43,17 @@ export const OverlayHost = observer(function OverlayHost() {
       ))}
     </>
   );
+});
+
+/** An overlay's full-screen layer, its content centred. */
+export const overlayStyles = StyleSheet.create({
+  centredFill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
