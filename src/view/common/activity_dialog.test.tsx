@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { AdTo } from '../../model/common/common_records';
 import { OverlayHost, Overlays } from '../widget/overlay_host';
@@ -29,9 +30,7 @@ test.each([
 
 test('the header is the first entry, the banners the rest in order; the close icon closes it', () => {
   show(3);
-  const uris = screen
-    .UNSAFE_getAllByType(require('react-native').Image)
-    .map((i) => i.props.source?.uri);
+  const uris = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source?.uri);
   expect(uris.filter(Boolean)).toEqual([
     'http://img/1.png',
     'http://img/2.png',
