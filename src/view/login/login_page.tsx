@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Linking, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
@@ -11,6 +11,7 @@ import { TypeRequest } from '../../model/type_request';
 import { StringUtil } from '../../util/string_util';
 import { useApiState } from '../common/api_state';
 import { AppNavigator, type RouteParamList } from '../common/app_navigator';
+import { openWebPage } from '../common/open_web_page';
 import { acceptSession, newLoginRequest } from '../common/login_request_base';
 import { Toast } from '../common/toast';
 import { AppCheckbox } from '../widget/app_checkbox';
@@ -85,7 +86,7 @@ export function LoginPage({ route }: NativeStackScreenProps<RouteParamList, stri
     const agreement = await api.doRequest(
       Services.commonService.getAgreement(TypeRequest.create({ type })),
     );
-    if (agreement?.url) await Linking.openURL(agreement.url);
+    if (agreement?.url) await openWebPage(agreement.url, agreement.title ?? '');
   };
 
   return (

@@ -1,0 +1,28 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+
+import type { RouteInput } from '../common/app_navigator';
+import { ColorAppBar } from './color_app_bar';
+import { AppColors } from './colors';
+import { SafeWebView } from './safe_web_view';
+
+export const WEB_VIEW_ROUTE = '/web_view';
+
+export interface WebViewArgs {
+  url: string;
+  title: string;
+}
+
+/** A web page under the app bar; back closes the page, not the pages visited inside it. */
+export function WebViewPage({ route }: { route: { params?: RouteInput } }) {
+  const args = (route.params?.args ?? {}) as Partial<WebViewArgs>;
+  return (
+    <View style={styles.page} testID="web-view-page">
+      <StatusBar style="dark" />
+      <ColorAppBar title={args.title ?? ''} backgroundColor={AppColors.pageGrey} />
+      <SafeWebView url={args.url ?? ''} testID="web-view" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
