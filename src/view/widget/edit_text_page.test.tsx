@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '../common/app_navigator';
+import { EditTextPage, lengthLimit, type EditTextArgs } from './edit_text_page';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function open(args: Partial<EditTextArgs>) {
+  const save = jest.fn(async () => true);
+  const close = jest.spyOn(AppNavigator, 'close').mockImplementation(() => undefined);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <EditTextPage
+        route={{
+          key: 'edit-1',
+          params: { args: { title: '店铺名称', save, initialText: '', formatters: [], ...args } },
+        }}
+      />
+    </SafeAreaProvider>,
+  );
+  const confirm = () => screen.getByTestId('edit-text-confirm');
+  return { save: (args.save as jest.Mock) ?? save, close, confirm };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+test('a required value of spaces cannot be saved until it has a character', () => {
+  const t = open({ initialText: '   ' });
+  expect(t.confirm().props.accessibilityState.disabled).toBe(true);
+  fireEvent.changeText(screen.getByTestId('edit-text-input'), '    ');
+  expect(t.confirm().props.accessibilityState.disabled).toBe(true);
+  fireEvent.changeText(screen.getByTestId('edit-text-input'), '   喜');
+  expect(t.confirm().props.accessibilityState.disabled).toBe(false);
+});
+
+test('a value that is not required saves the empty text and the page closes with true', async () => {
+  const t = open({ required: false });
+  expect(t.confirm().props.accessibilityState.disabled).toBe(false);
+  await act(async () => fireEvent.press(screen.getByText('确定')));
+  expect(t.save).toHaveBeenCalledWith('');
+  expect(t.close).toHaveBeenCalledWith('edit-1', true);
+});
+
+test.each([
+  ['answers false', async () => false],
+  ['fails', async () => Promise.reject(new Error('x'))],
+])('a save that %s leaves the page open with the text as typed', async (_n, save) => {
+  const t = open({ save: jest.fn(save) as EditTextArgs['save'] });
+  fireEvent.changeText(screen.getByTestId('edit-text-input'), ' 婚纱摄影 ');
+  await act(async () => fireEvent.press(screen.getByText('确定')));
+  expect(t.save).toHaveBeenCalledWith(' 婚纱摄影 ');
+  expect(t.close).not.toHaveBeenCalled();
+  expect(screen.getByTestId('edit-text-input').props.value).toBe(' 婚纱摄影 ');
+});
+
+test('formatters decide what the field keeps; a tip shows under the card', () => {
+  open({ formatters: [lengthLimit(3)], tipText: '最多3个字' });
+  fireEvent.changeText(screen.getByTestId('edit-text-input'), '喜事');
+  fireEvent.changeText(screen.getByTestId('edit-text-input'), '喜事婚庆');
+  expect(screen.getByTestId('edit-text-input').props.value).toBe('喜事');
+  expect(screen.getByText('最多3个字')).toBeTruthy();
+});

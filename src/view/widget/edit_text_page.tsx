@@ -1,0 +1,101 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { StringApi } from '../../util/string_api';
+import type { RouteInput } from '../common/app_navigator';
+import { AppNavigator } from '../common/app_navigator';
+import { ButtonPrimary } from './button_primary';
+import { ColorAppBar } from './color_app_bar';
+import { AppColors } from './colors';
+
+export const EDIT_TEXT_ROUTE = '/edit_text';
+
+/** Given the text before and after an edit, the text the field keeps. */
+export type InputFormatter = (oldText: string, newText: string) => string;
+
+export interface EditTextArgs {
+  title: string;
+  /** Stores the value; true means saved and the page closes. */
+  save: (text: string) => Promise<boolean>;
+  initialText: string;
+  formatters: InputFormatter[];
+  maxLines?: number;
+  hintText?: string;
+  tipText?: string | null;
+  required?: boolean;
+}
+
+/** A length limit, as a formatter. */
+export const lengthLimit =
+  (max: number): InputFormatter =>
+  (oldText, newText) =>
+    Array.from(newText).length <= max ? newText : oldText;
+
+export function canSave(text: string, required: boolean): boolean {
+  return !required || StringApi.isNotBlank(text);
+}
+
+/** Edits one text value on a page of its own; closes with true once the save succeeds. */
+export function EditTextPage({ route }: { route: { key: string; params?: RouteInput } }) {
+  const args = route.params?.args as EditTextArgs;
+  const { title, save, formatters, maxLines = 1, hintText = '请输入', tipText = null } = args;
+  const required = args.required ?? true;
+  const [text, setText] = useState(args.initialText);
+  const latest = useRef(args.initialText);
+  const insets = useSafeAreaInsets();
+
+  const onChange = (next: string) => {
+    const kept = formatters.reduce((value, format) => format(latest.current, value), next);
+    latest.current = kept;
+    setText(kept);
+  };
+
+  const onConfirm = async () => {
+    try {
+      if (await save(latest.current)) AppNavigator.close(route.key, true);
+    } catch {
+      // The save reports its own failure; the page stays with the text as typed.
+    }
+  };
+
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="edit-text-page">
+      <ColorAppBar title={title} backgroundColor={AppColors.pageGrey} />
+      <View style={styles.card}>
+        <TextInput
+          testID="edit-text-input"
+          value={text}
+          onChangeText={onChange}
+          multiline={maxLines > 1}
+          numberOfLines={maxLines}
+          placeholder={hintText}
+          placeholderTextColor="#999999"
+          style={[styles.input, maxLines > 1 && { minHeight: maxLines * 22 }]}
+        />
+      </View>
+      {tipText ? <Text style={styles.tip}>{tipText}</Text> : null}
+      <View style={styles.button}>
+        <ButtonPrimary
+          testID="edit-text-confirm"
+          text="确定"
+          disabled={!canSave(text, required)}
+          onPressed={() => void onConfirm()}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Opens the editor; resolves true when the value was saved. */
+export async function openEditTextPage(args: EditTextArgs): Promise<boolean> {
+  return (await AppNavigator.push(EDIT_TEXT_ROUTE, { args })) === true;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
+  card: { flex: 1, margin: 12, padding: 12, backgroundColor: '#FFFFFF', borderRadius: 8 },
+  input: { fontSize: 15, color: AppColors.title, textAlignVertical: 'top', padding: 0 },
+  tip: { textAlign: 'center', color: '#999999', fontSize: 12, marginHorizontal: 16 },
+  button: { margin: 16 },
+});
