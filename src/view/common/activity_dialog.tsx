@@ -5,7 +5,7 @@ import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } fro
 import { logger } from '../../common/logger';
 import type { AdTo } from '../../model/common/common_records';
 import { MyAssetImage } from '../widget/my_asset_image';
-import { Overlays, type OverlayHandle } from '../widget/overlay_host';
+import { overlayStyles, Overlays, type OverlayHandle } from '../widget/overlay_host';
 import { AppNavigator } from './app_navigator';
 import { PHONE_MAX_WIDTH } from './phone_frame';
 
@@ -60,8 +60,8 @@ export function QiXiActivityDialog({
   const w = Platform.OS === 'web' ? Math.min(window, PHONE_MAX_WIDTH) : window;
   const cardWidth = w - 64;
   return (
-    <View style={styles.fill} testID="activity-dialog">
-      <View style={[styles.fill, styles.barrier]} />
+    <View style={overlayStyles.centredFill} testID="activity-dialog">
+      <View style={[overlayStyles.centredFill, styles.barrier]} />
       <View style={[styles.card, { width: cardWidth }]}>
         <Image
           source={{ uri: surface }}
@@ -91,15 +91,6 @@ export function QiXiActivityDialog({
 }
 
 const styles = StyleSheet.create({
-  fill: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   barrier: { backgroundColor: 'rgba(0,0,0,0.55)' },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingBottom: 16, overflow: 'hidden' },
   header: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },

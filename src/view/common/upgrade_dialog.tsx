@@ -8,7 +8,7 @@ import { packageStorage, type PackageStorage } from '../../platform/storage/pack
 import { ButtonPrimary } from '../widget/button_primary';
 import { GradientText } from '../widget/gradient_text';
 import { MyAssetImage } from '../widget/my_asset_image';
-import { Overlays, type OverlayHandle } from '../widget/overlay_host';
+import { overlayStyles, Overlays, type OverlayHandle } from '../widget/overlay_host';
 import { UpgradeController } from './upgrade_controller';
 import type { VersionLike } from './upgrade_version';
 
@@ -50,9 +50,9 @@ export const UpgradeDialog = observer(function UpgradeDialog({
   const { version } = controller;
   const header = MyAssetImage.source('bg_upgrade_header.png');
   return (
-    <View style={styles.fill} testID="upgrade-dialog">
+    <View style={overlayStyles.centredFill} testID="upgrade-dialog">
       <Pressable
-        style={[styles.fill, styles.barrier]}
+        style={[overlayStyles.centredFill, styles.barrier]}
         testID="upgrade-barrier"
         onPress={() => controller.dismissible && onDismiss()}
       />
@@ -89,15 +89,6 @@ export const UpgradeDialog = observer(function UpgradeDialog({
 });
 
 const styles = StyleSheet.create({
-  fill: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
   card: {
     alignSelf: 'stretch',
