@@ -1,0 +1,80 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+
+import { logger } from '../../common/logger';
+import { MemoryCache } from '../../common/memory_cache';
+import { Services } from '../../common/services';
+import { ApiController } from '../../controller/api_controller';
+import { AppController } from '../../controller/app_controller';
+import { Registry } from '../../controller/registry';
+import { AdPosition } from '../../model/common/common_records';
+import { AdRequest } from '../../model/common/common_requests';
+import { LocationChangeEvent } from '../../model/event/app_events';
+import type { LocationSdk } from '../../platform/location/location_sdk';
+import { locationSdk } from '../../platform/location/location_standin';
+import { showActivityAds } from '../common/activity_dialog';
+import type { OverlayHandle } from '../widget/overlay_host';
+
+export const LOCATION_DELAY_MS = 3000;
+
+/** The user side's home feed: the activity pop-up and the device location. */
+export class RecommendationController extends ApiController {
+  address: string | null = null;
+  private loading = false;
+  private closed = false;
+  private locationTimer: ReturnType<typeof setTimeout> | null = null;
+  private popup: OverlayHandle | null = null;
+
+  constructor(private readonly location: LocationSdk = locationSdk) {
+    super();
+    makeObservable<RecommendationController>(this, { address: observable });
+  }
+
+  override onInit(): void {
+    void this.loadActivity();
+    this.locationTimer = setTimeout(() => void this.locate(), LOCATION_DELAY_MS);
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    if (this.locationTimer !== null) clearTimeout(this.locationTimer);
+    this.popup?.remove();
+    super.onClose();
+  }
+
+  /** Loads the feed again; a call while a load runs does nothing. */
+  async reload(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    try {
+      await this.locate();
+    } catch (error) {
+      logger(`reload: ${String(error)}`);
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  private async loadActivity(): Promise<void> {
+    const ads = await this.doRequest(
+      Services.commonService.listAd(AdRequest.create({ positionId: AdPosition.activityPopup })),
+    );
+    if (this.closed) return;
+    this.popup = showActivityAds(ads);
+  }
+
+  private async locate(): Promise<void> {
+    try {
+      const fix = await this.location.getLocation();
+      if (this.closed) return;
+      Registry.find(AppController).updateCurrentLocation((location) => {
+        location.latitude = fix.latitude;
+        location.longitude = fix.longitude;
+        location.address = fix.address;
+      });
+      runInAction(() => (this.address = fix.address));
+      MemoryCache.eventBus.fire(new LocationChangeEvent(fix.address));
+    } catch (error) {
+      logger(`定位失败: ${String(error)}`);
+    }
+  }
+}
