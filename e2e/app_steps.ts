@@ -1,0 +1,56 @@
+import type { Page } from 'playwright-core';
+
+import type { AppUnderTest } from './harness';
+
+/** The user-side tab labels, then the merchant side's. */
+export const USER_TABS = ['优选', '报销', '消息', '我的'];
+export const MERCHANT_TABS = ['我的店', '报销审核', '消息', '我的'];
+
+/** The four labels of the bottom bar, in order. */
+export async function tabLabels(page: Page): Promise<string[]> {
+  const labels: string[] = [];
+  for (let i = 0; i < 4; i++) labels.push(await page.getByTestId(`tab-${i}`).innerText());
+  return labels;
+}
+
+/** Opens the app and accepts the consent dialog when it is asked for. */
+export async function openApp(app: AppUnderTest, path = '/'): Promise<void> {
+  const { page } = app;
+  await page.goto(app.baseUrl + path);
+  const consent = page.getByTestId('consent-dialog');
+  const home = page.getByTestId('home-page');
+  await consent.or(home).first().waitFor();
+  if (await consent.isVisible()) await page.getByTestId('consent-agree').click();
+  await home.waitFor();
+}
+
+/** The user side opens with the activity pop-up: closes it. */
+export async function closeActivity(page: Page): Promise<void> {
+  await page.getByTestId('activity-dialog').waitFor();
+  await page.getByTestId('activity-close').click();
+  await page.getByTestId('activity-dialog').waitFor({ state: 'detached' });
+}
+
+/** Logs in from the "我的" tab with the SMS code. */
+export async function loginBySms(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('home-login').click();
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByText('获取验证码').click();
+  await page.getByText('60秒后重试').waitFor();
+  await page.getByTestId('login-code').fill('123456');
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-page').waitFor({ state: 'detached' });
+}
+
+/** Calls a development hook of the app. */
+export function devHook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([hook, list]) =>
+      (globalThis as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>)
+        .__pelmoDev[hook as string](...(list as unknown[])),
+    [name, args] as const,
+  ) as Promise<T>;
+}
