@@ -17,11 +17,13 @@ export async function tabLabels(page: Page): Promise<string[]> {
 export async function openApp(app: AppUnderTest, path = '/'): Promise<void> {
   const { page } = app;
   await page.goto(app.baseUrl + path);
+  await page.waitForFunction(() =>
+    document.querySelector('[data-testid="consent-dialog"],[data-testid="home-page"]'),
+  );
   const consent = page.getByTestId('consent-dialog');
-  const home = page.getByTestId('home-page');
-  await consent.or(home).first().waitFor();
-  if (await consent.isVisible()) await page.getByTestId('consent-agree').click();
-  await home.waitFor();
+  if ((await consent.count()) > 0) await page.getByTestId('consent-agree').click();
+  // A page that the link opened may cover the home.
+  await page.getByTestId('home-page').waitFor({ state: 'attached' });
 }
 
 /** The user side opens with the activity pop-up: closes it. */
@@ -49,8 +51,9 @@ export async function loginBySms(page: Page, phone: string): Promise<void> {
 export function devHook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
     ([hook, list]) =>
-      (globalThis as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>)
-        .__pelmoDev[hook as string](...(list as unknown[])),
+      (
+        globalThis as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>
+      ).__pelmoDev[hook as string](...(list as unknown[])),
     [name, args] as const,
   ) as Promise<T>;
 }

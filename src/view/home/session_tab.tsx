@@ -3,13 +3,22 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MemoryCache } from '../../common/memory_cache';
+import { ApiController } from '../../controller/api_controller';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import { useApiState } from '../common/api_state';
 import { requireLogin } from '../common/require_login';
+import { useController } from '../common/use_controller';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
+
+/** Fetches the user record again under the error policy. */
+class SessionTabController extends ApiController {
+  refresh(): Promise<unknown> {
+    return Registry.find(AppController).userInfoFromRemote({ apiController: this });
+  }
+}
 
 /**
  * The "我的" tab until the my-centre pages arrive: the session, login and
@@ -18,16 +27,17 @@ import { AppColors } from '../widget/colors';
 export const SessionTab = observer(function SessionTab({ version }: { version: number }) {
   const app = Registry.find(AppController);
   const api = useApiState();
+  const controller = useController(() => new SessionTabController());
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await app.userInfoFromRemote();
+      await controller.refresh();
     } finally {
       setRefreshing(false);
     }
-  }, [app]);
+  }, [controller]);
 
   const loggedIn = app.isLogin;
   const user = MemoryCache.loginInfo?.userinfo;
