@@ -20,7 +20,9 @@ import { HomeController } from './home_controller';
 jest.mock('./opening_link', () => ({ openInitialLink: jest.fn(() => Promise.resolve()) }));
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 
-const ok = <T>(data: T | null) => Promise.resolve({ code: 0, message: '', data } as ApiResponse<T>);
+/** A reply of code 0; `null` data stands for any record the method gives. */
+const ok = <T = never>(data: T | null) =>
+  Promise.resolve({ code: 0, message: '', data } as ApiResponse<T & never>);
 
 function fakeIm(unread: number[] = [0]) {
   const counts = [...unread];
