@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { AppUnderTest } from './harness';
+import { startApp, type AppUnderTest } from './harness';
 
 /** The user-side tab labels, then the merchant side's. */
 export const USER_TABS = ['优选', '报销', '消息', '我的'];
@@ -33,10 +33,23 @@ export async function closeActivity(page: Page): Promise<void> {
   await page.getByTestId('activity-dialog').waitFor({ state: 'detached' });
 }
 
+/** A fresh app on its user-side home, the activity pop-up closed. */
+export async function startAtHome(): Promise<AppUnderTest> {
+  const app = await startApp();
+  await openApp(app);
+  await closeActivity(app.page);
+  return app;
+}
+
 /** Logs in from the "我的" tab with the SMS code. */
 export async function loginBySms(page: Page, phone: string): Promise<void> {
   await page.getByTestId('tab-3').click();
   await page.getByTestId('home-login').click();
+  await submitSmsLogin(page, phone);
+}
+
+/** Fills the open login screen in and logs in. */
+export async function submitSmsLogin(page: Page, phone: string): Promise<void> {
   await page.getByTestId('login-page').waitFor();
   await page.getByTestId('login-phone').fill(phone);
   await page.getByText('获取验证码').click();

@@ -7,6 +7,7 @@ import {
   loginBySms,
   MERCHANT_TABS,
   openApp,
+  startAtHome,
   tabLabels,
   USER_TABS,
 } from './app_steps';
@@ -78,9 +79,7 @@ describe('the user-side home without a session', { skip: skipBrowser }, () => {
 describe('the merchant side', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
-    app = await startApp();
-    await openApp(app);
-    await closeActivity(app.page);
+    app = await startAtHome();
   });
   after(async () => {
     await app?.close();
@@ -131,9 +130,7 @@ describe('the merchant side', { skip: skipBrowser }, () => {
 describe('the unread badge', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
-    app = await startApp();
-    await openApp(app);
-    await closeActivity(app.page);
+    app = await startAtHome();
   });
   after(async () => {
     await app?.close();

@@ -3,7 +3,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeActivity, devHook, loginBySms, openApp } from './app_steps';
+import {
+  closeActivity,
+  devHook,
+  loginBySms,
+  openApp,
+  startAtHome,
+  submitSmsLogin,
+} from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 
 /** A tapped notification as the push SDK hands it over on the web and iOS. */
@@ -67,13 +74,7 @@ describe('the opening link', { skip: skipBrowser }, () => {
   test('a route that needs a session asks for the login first', async () => {
     const { page } = app;
     await openApp(app, '/reimbursement/detail?id=3');
-    await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-phone').fill('13800000001');
-    await page.getByText('获取验证码').click();
-    await page.getByText('60秒后重试').waitFor();
-    await page.getByTestId('login-code').fill('123456');
-    await page.getByTestId('login-agree').click();
-    await page.getByTestId('login-submit').click();
+    await submitSmsLogin(page, '13800000001');
     await page.getByTestId('page:/reimbursement/detail').waitFor();
   });
 });
@@ -81,9 +82,7 @@ describe('the opening link', { skip: skipBrowser }, () => {
 describe('tapped notifications', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
-    app = await startApp();
-    await openApp(app);
-    await closeActivity(app.page);
+    app = await startAtHome();
   });
   after(async () => {
     await app?.close();
