@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { closeActivity, openApp } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 
 const PHONE = '13800000001';
@@ -11,9 +12,15 @@ async function isDisabled(page: Page, testID: string): Promise<boolean> {
   return (await page.getByTestId(testID).getAttribute('aria-disabled')) === 'true';
 }
 
+/** A fresh start of the page, on the "我的" tab. */
+async function openMyTab(app: AppUnderTest) {
+  await openApp(app);
+  await closeActivity(app.page);
+  await app.page.getByTestId('tab-3').click();
+}
+
 async function openLogin(app: AppUnderTest) {
-  await app.page.goto(app.baseUrl);
-  await app.page.getByTestId('home-page').waitFor();
+  await openMyTab(app);
   await app.page.getByTestId('session-state').getByText('未登录').waitFor();
   await app.page.getByTestId('home-login').click();
   await app.page.getByTestId('login-page').waitFor();
@@ -83,8 +90,7 @@ describe('SMS login and the session on the web build', { skip: skipBrowser }, ()
   test('a session expired by the server is dropped and the login screen opens once', async () => {
     const { page } = app;
     // The session survives a reload of the page.
-    await page.reload();
-    await page.getByTestId('home-page').waitFor();
+    await openMyTab(app);
     await page.getByTestId('session-state').getByText('已登录：138****0001').waitFor();
     await app.hook('expireToken', { mobile: PHONE });
     await page.getByTestId('home-refresh').click();
@@ -95,8 +101,7 @@ describe('SMS login and the session on the web build', { skip: skipBrowser }, ()
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
     await page.getByTestId('session-state').getByText('未登录').waitFor();
     // The dropped session stays dropped after a reload.
-    await page.reload();
-    await page.getByTestId('home-page').waitFor();
+    await openMyTab(app);
     await page.getByTestId('session-state').getByText('未登录').waitFor();
   });
 

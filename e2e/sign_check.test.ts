@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { openApp } from './app_steps';
 import { startApp, skipBrowser, type AppUnderTest } from './harness';
 
 describe('signed requests from the web build', { skip: skipBrowser }, () => {
@@ -16,14 +17,13 @@ describe('signed requests from the web build', { skip: skipBrowser }, () => {
     const replied = app.page.waitForResponse((r) =>
       r.url().endsWith('/api/v2/platformSetting/detail'),
     );
-    await app.page.goto(app.baseUrl);
+    await openApp(app);
     const response = await replied;
     const headers = response.request().headers();
     assert.match(headers.sign, /^[0-9a-f]{32}$/);
     assert.match(headers.timestamp, /^\d{10}$/);
     assert.equal(headers.apptype, '1');
     assert.equal((await response.json()).code, 0);
-    await app.page.getByTestId('server-status').getByText('服务连接正常').waitFor();
   });
 
   test('a request with a wrong sign is refused with a message', async () => {
@@ -48,7 +48,7 @@ describe('signed requests from the web build', { skip: skipBrowser }, () => {
   test('the page keeps phone width on a wide window', async () => {
     await app.page.setViewportSize({ width: 1280, height: 800 });
     const width = await app.page
-      .getByTestId('start-page')
+      .getByTestId('home-page')
       .evaluate((el) => el.getBoundingClientRect().width);
     assert.ok(width <= 430, `width ${width}`);
     await app.page.setViewportSize({ width: 390, height: 844 });

@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { afterRootStarted, prepareApp } from './app_start';
 import { AppController } from './controller/app_controller';
 import { Registry } from './controller/registry';
 import {
@@ -19,7 +20,19 @@ import { OverlayHost } from './view/widget/overlay_host';
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 
+let prepared: Promise<void> | null = null;
+
 function App() {
+  // Only Android waits, for the background downloader.
+  const [ready, setReady] = useState(Platform.OS !== 'android');
+  useEffect(() => {
+    let live = true;
+    void prepared?.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!ready) return null;
   return (
     <SafeAreaProvider>
       <PhoneFrame>
@@ -51,9 +64,14 @@ function App() {
   );
 }
 
-/** The entry point: registers the permanent controller and returns the root component. */
+/**
+ * The entry point: starts the platform set-ups, registers the permanent
+ * controller and returns the root component.
+ */
 export function main(): ComponentType {
+  prepared = prepareApp();
   Registry.put(new AppController(), { permanent: true });
+  void prepared.then(afterRootStarted);
   return App;
 }
 

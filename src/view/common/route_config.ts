@@ -4,19 +4,29 @@ import { HomePage } from '../home/home_page';
 import { LoginPage } from '../login/login_page';
 import { SplashPage } from '../splash/splash_page';
 import { WEB_VIEW_ROUTE, WebViewPage } from '../widget/web_view_page';
-import { RouteNames } from './route_names';
+import { RouteNames, type RouteName } from './route_names';
+import { UnavailablePage } from './unavailable_page';
 
 type Page = ComponentType<any>;
+
+/** The pages built so far; every other route opens the shared "not yet available" page. */
+const builtPages: Partial<Record<RouteName, Page>> = {
+  [RouteNames.splash]: SplashPage,
+  [RouteNames.main]: HomePage,
+  [RouteNames.loginPage]: LoginPage,
+};
+
+function pageTable(): Record<string, Page> {
+  const pages: Record<string, Page> = {};
+  for (const name of Object.values(RouteNames)) pages[name] = builtPages[name] ?? UnavailablePage;
+  // Opened by the app itself only, with its address as an argument.
+  pages[WEB_VIEW_ROUTE] = WebViewPage;
+  return pages;
+}
 
 /** The route names and the page each one opens; a name not in the table opens nothing. */
 export const RouteConfig = {
   ...RouteNames,
   initialRoute: RouteNames.splash,
-  pages: {
-    [RouteNames.splash]: SplashPage,
-    [RouteNames.main]: HomePage,
-    [RouteNames.loginPage]: LoginPage,
-    // Opened by the app itself only, with its address as an argument.
-    [WEB_VIEW_ROUTE]: WebViewPage,
-  } as Record<string, Page>,
+  pages: pageTable(),
 };

@@ -1,89 +1,93 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { logger } from '../../common/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
-import { LoginEvent } from '../../model/event/app_events';
-import { useEvent } from '../common/event_manager';
-import { requireLogin } from '../common/require_login';
+import { BackButton } from '../../platform/app/back_button';
 import { useController } from '../common/use_controller';
-import { ButtonPrimary } from '../widget/button_primary';
-import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { HomeController } from './home_controller';
+import { tabbarModels } from './home_tabs';
+import { TabIcon } from './tab_icon';
+import { TabPage } from './tab_page';
 
-/** The interim home: the session state, login and logout, pull to refresh. */
+const MESSAGE_TAB = 2;
+
+/** The app's shell: the four tabs of the current side over a fixed bottom bar. */
 export const HomePage = observer(function HomePage() {
   const controller = useController(() => new HomeController());
+  const insets = useSafeAreaInsets();
   const app = Registry.find(AppController);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const reload = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await controller.reload();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [controller]);
+  const { version, currentIndex, unreadCount } = controller;
+  const merchant = app.isMerchantApp;
+  const tabs = tabbarModels(merchant, MemoryCache.loginInfo?.userinfo ?? null);
+  logger(`build tabbarModels,isMerchant:${merchant}`);
 
   useEffect(() => {
-    void reload();
-  }, [reload]);
-  useEvent(LoginEvent, () => void reload());
+    const frame = requestAnimationFrame(() => controller.onFirstFrame());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
 
-  // The session is observable, so the view follows login and logout.
-  const loggedIn = app.isLogin;
-  const mobile = MemoryCache.loginInfo?.userinfo?.mobile ?? '';
+  // Only while the home is the page on top.
+  useFocusEffect(
+    useCallback(() => BackButton.add(() => !controller.onWillPop()).remove, [controller]),
+  );
+
   return (
     <View style={styles.page} testID="home-page">
-      <ColorAppBar title="Pelmo" showBack={false} backgroundColor="#FFFFFF" />
-      <ScrollView
-        contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
-      >
-        <Text style={styles.state} testID="session-state">
-          {loggedIn ? `已登录：${maskMobile(mobile)}` : '未登录'}
-        </Text>
-        {loggedIn ? (
-          <Text style={styles.side} testID="session-side">
-            {app.isMerchantApp ? '商家端' : '用户端'}
-          </Text>
-        ) : null}
-        <View style={styles.actions}>
-          {loggedIn ? (
-            <>
-              <ButtonPrimary
-                testID="home-refresh"
-                text="刷新"
-                onPressed={reload}
-                loading={refreshing}
+      <View style={styles.pages}>
+        {tabs.map((tab, index) => (
+          <View
+            key={`${index}:${tab.page}`}
+            style={[styles.fill, index !== currentIndex && styles.hidden]}
+          >
+            <TabPage kind={tab.page} title={tab.label} version={version} />
+          </View>
+        ))}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
+        {tabs.map((tab, index) => {
+          const selected = index === currentIndex;
+          return (
+            <Pressable
+              key={index}
+              testID={`tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              style={styles.item}
+              onPress={() => controller.onTabTap(index)}
+            >
+              <TabIcon
+                name={selected ? tab.selectedIcon : tab.icon}
+                unread={index === MESSAGE_TAB ? unreadCount : undefined}
               />
-              <View style={styles.gap} />
-              <ButtonPrimary
-                testID="home-logout"
-                text="退出登录"
-                onPressed={() => void app.logout()}
-              />
-            </>
-          ) : (
-            <ButtonPrimary testID="home-login" text="登录" onPressed={() => void requireLogin()} />
-          )}
-        </View>
-      </ScrollView>
+              <Text style={[styles.label, selected && styles.selectedLabel]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 });
 
-const maskMobile = (mobile: string) => mobile.replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2');
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
-  body: { padding: 24 },
-  state: { fontSize: 16, color: '#333333', textAlign: 'center' },
-  side: { marginTop: 8, fontSize: 13, color: '#999999', textAlign: 'center' },
-  actions: { marginTop: 32 },
-  gap: { height: 12 },
+  pages: { flex: 1 },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+  },
+  item: { flex: 1, alignItems: 'center', paddingTop: 4, paddingBottom: 4 },
+  label: { fontSize: 10, color: '#999999', marginTop: 1 },
+  selectedLabel: { color: AppColors.dark },
 });

@@ -1,33 +1,66 @@
-import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import * as Crypto from 'expo-crypto';
 
-import { logger } from '../../common/logger';
 import { MemoryCache } from '../../common/memory_cache';
-import { Services } from '../../common/services';
-import { Onekeylogin } from '../../platform/one_key_login/one_key_login';
-import { AppNavigator } from '../common/app_navigator';
-import { RouteNames } from '../common/route_names';
-import { StartPage } from './start_page';
+import { BusinessDescriptionType } from '../../model/dict/dict_records';
+import { serverText } from '../../util/server_text';
+import { useController } from '../common/use_controller';
+import { MyStringAssetImage } from '../widget/my_asset_image';
+import { SplashController } from './splash_controller';
 
-const SPLASH_MS = 2000;
-
-/** Builds the services, restores the session, then hands over to the home route. */
-export function SplashPage() {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let gone = false;
-    void (async () => {
-      Services.init();
-      await MemoryCache.loadData();
-      await Onekeylogin.init().catch((error: unknown) =>
-        logger(`onekeylogin init: ${String(error)}`),
-      );
-      if (gone) return;
-      timer = setTimeout(() => AppNavigator.replace(RouteNames.main), SPLASH_MS);
-    })();
-    return () => {
-      gone = true;
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, []);
-  return <StartPage />;
+/** One of the slogans, each with the same chance, from a secure random source. */
+export function pickSlogan(): string {
+  const slogans = MemoryCache.businessDescriptionList.filter(
+    (d) => d.type === BusinessDescriptionType.splash,
+  );
+  if (slogans.length === 0) return '';
+  const [random] = Crypto.getRandomValues(new Uint32Array(1));
+  return serverText(slogans[random % slogans.length].introduction);
 }
+
+const FADE_MS = 600;
+
+/** The first screen: pictures and a fading slogan while the app starts. */
+export const SplashPage = observer(function SplashPage() {
+  const controller = useController(() => new SplashController());
+  const opacity = useRef(new Animated.Value(0)).current;
+  const { fading, animReady } = controller;
+
+  useEffect(() => {
+    if (!fading) return;
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [fading, opacity]);
+
+  return (
+    <View style={styles.page} testID="splash-page">
+      <View style={styles.topRight}>
+        {MyStringAssetImage.png('picture_picture', { style: styles.topPicture })}
+      </View>
+      {animReady ? (
+        <Animated.Text style={[styles.slogan, { opacity }]} testID="splash-slogan">
+          {pickSlogan()}
+        </Animated.Text>
+      ) : null}
+      <View style={styles.bottom}>
+        {MyStringAssetImage.png('picture_icon', { style: styles.bottomPicture })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  topRight: { position: 'absolute', top: 0, right: 0 },
+  topPicture: { width: 220, height: 220, resizeMode: 'contain' },
+  slogan: { fontSize: 16, color: '#333333', paddingHorizontal: 32, textAlign: 'center' },
+  bottom: { position: 'absolute', bottom: 46, left: 0, right: 0, alignItems: 'center' },
+  bottomPicture: { width: 160, height: 48, resizeMode: 'contain' },
+});

@@ -1,0 +1,72 @@
+import type { Page } from 'playwright-core';
+
+import { startApp, type AppUnderTest } from './harness';
+
+/** The user-side tab labels, then the merchant side's. */
+export const USER_TABS = ['优选', '报销', '消息', '我的'];
+export const MERCHANT_TABS = ['我的店', '报销审核', '消息', '我的'];
+
+/** The four labels of the bottom bar, in order. */
+export async function tabLabels(page: Page): Promise<string[]> {
+  const labels: string[] = [];
+  for (let i = 0; i < 4; i++) labels.push(await page.getByTestId(`tab-${i}`).innerText());
+  return labels;
+}
+
+/** Opens the app and accepts the consent dialog when it is asked for. */
+export async function openApp(app: AppUnderTest, path = '/'): Promise<void> {
+  const { page } = app;
+  await page.goto(app.baseUrl + path);
+  await page.waitForFunction(() =>
+    document.querySelector('[data-testid="consent-dialog"],[data-testid="home-page"]'),
+  );
+  const consent = page.getByTestId('consent-dialog');
+  if ((await consent.count()) > 0) await page.getByTestId('consent-agree').click();
+  // A page that the link opened may cover the home.
+  await page.getByTestId('home-page').waitFor({ state: 'attached' });
+}
+
+/** The user side opens with the activity pop-up: closes it. */
+export async function closeActivity(page: Page): Promise<void> {
+  await page.getByTestId('activity-dialog').waitFor();
+  await page.getByTestId('activity-close').click();
+  await page.getByTestId('activity-dialog').waitFor({ state: 'detached' });
+}
+
+/** A fresh app on its user-side home, the activity pop-up closed. */
+export async function startAtHome(): Promise<AppUnderTest> {
+  const app = await startApp();
+  await openApp(app);
+  await closeActivity(app.page);
+  return app;
+}
+
+/** Logs in from the "我的" tab with the SMS code. */
+export async function loginBySms(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('home-login').click();
+  await submitSmsLogin(page, phone);
+}
+
+/** Fills the open login screen in and logs in. */
+export async function submitSmsLogin(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByText('获取验证码').click();
+  await page.getByText('60秒后重试').waitFor();
+  await page.getByTestId('login-code').fill('123456');
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-page').waitFor({ state: 'detached' });
+}
+
+/** Calls a development hook of the app. */
+export function devHook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([hook, list]) =>
+      (
+        globalThis as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>
+      ).__pelmoDev[hook as string](...(list as unknown[])),
+    [name, args] as const,
+  ) as Promise<T>;
+}

@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { closeActivity, openApp, tabLabels, USER_TABS } from './app_steps';
+import { skipBrowser, startApp, type AppUnderTest } from './harness';
+
+const CONSENT_TEXT =
+  '欢迎使用Pelmo，在你使用前，请你认真阅读并了解最终用户许可协议和隐私政策，以了解我们的服务内容和我们在收集使用相关个人信息时的处理规则。我们将严格按照《用户许可协议》和《隐私政策》为你提供服务，保护你的个人信息。';
+
+describe('first start, consent and refusal', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('a consent link opens its agreement page; back returns to the dialog', async () => {
+    const { page } = app;
+    await page.goto(app.baseUrl);
+    const dialog = page.getByTestId('consent-dialog');
+    await dialog.waitFor();
+    await dialog.getByText('服务条款和隐私政策提示', { exact: true }).waitFor();
+    assert.ok((await dialog.innerText()).replace(/\s/g, '').includes(CONSENT_TEXT));
+    await page.getByTestId('consent-privacy').click();
+    await page.getByTestId('web-view-page').waitFor();
+    await page.getByTestId('app-bar').getByText('隐私政策', { exact: true }).waitFor();
+    assert.equal(await dialog.count(), 0, 'the dialog steps aside for the page');
+    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('web-view-page').waitFor({ state: 'detached' });
+    await dialog.waitFor();
+  });
+
+  test('the refusal card: "再考虑一下" keeps the dialog, "继续退出" leaves', async () => {
+    const { page } = app;
+    await page.getByText('不同意并退出', { exact: true }).click();
+    const card = page.getByTestId('exit-confirm');
+    await card.waitFor();
+    for (const text of [
+      '是否确定退出？',
+      '为你提供以下服务：',
+      '·到店消费报销',
+      '·报销金加持报销有保障',
+      '·婚庆9大产业商家',
+      '·商家海量作品展示',
+    ])
+      await card.getByText(text, { exact: true }).waitFor();
+    await card.getByText('再考虑一下', { exact: true }).click();
+    await card.waitFor({ state: 'detached' });
+    await page.getByTestId('consent-dialog').waitFor();
+
+    await page.getByText('不同意并退出', { exact: true }).click();
+    await page.getByText('继续退出', { exact: true }).click();
+    await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
+    // The start-up does not go on: the splash stays and no home opens.
+    await page.getByTestId('splash-page').waitFor();
+    assert.equal(await page.getByTestId('home-page').count(), 0);
+    // Refused once, asked again on the next start.
+    await page.reload();
+    await page.getByTestId('consent-dialog').waitFor();
+  });
+
+  test('"同意" runs the start-up into the user-side home; a reload asks no more', async () => {
+    const { page } = app;
+    await page.getByTestId('consent-agree').click();
+    await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('splash-slogan').waitFor();
+    await page.getByTestId('home-page').waitFor();
+    assert.equal(await page.getByTestId('splash-page').count(), 0, 'the splash was replaced');
+    await closeActivity(page);
+    assert.deepEqual(await tabLabels(page), USER_TABS);
+
+    await page.reload();
+    await page.getByTestId('splash-page').waitFor();
+    await page.getByTestId('home-page').waitFor();
+    assert.equal(await page.getByTestId('consent-dialog').count(), 0);
+  });
+});
+
+describe('a start while the server cannot be reached', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('shows the network message and still opens the home', async () => {
+    const { page } = app;
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await page.routeWebSocket('**/im', (ws) => ws.close());
+    await openApp(app);
+    await page.getByText('网络错误，请稍后重试~', { exact: true }).first().waitFor();
+    assert.deepEqual(await tabLabels(page), USER_TABS);
+    // No advertisements came, so no pop-up covers the home.
+    assert.equal(await page.getByTestId('activity-dialog').count(), 0);
+  });
+});

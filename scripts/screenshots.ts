@@ -1,0 +1,62 @@
+// Phone-size screenshots of the web build (dist-e2e) against a fresh local
+// server: writes docs/screenshots/*.png. Run: npm run screenshots
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { closeActivity, loginBySms, openApp } from '../e2e/app_steps';
+import { startApp, WEB_DIR } from '../e2e/harness';
+
+const out = path.resolve(import.meta.dirname, '..', 'docs', 'screenshots');
+
+async function main(): Promise<void> {
+  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error('the web build is missing: run `npm run export:e2e`');
+  }
+  mkdirSync(out, { recursive: true });
+  const app = await startApp();
+  const { page } = app;
+  const shot = (name: string) => page.screenshot({ path: path.join(out, `${name}.png`) });
+  try {
+    await page.goto(app.baseUrl);
+    await page.getByTestId('consent-dialog').waitFor();
+    await shot('consent');
+    await page.getByTestId('consent-agree').click();
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('activity-dialog').waitFor();
+    // Wait until every picture of the pop-up has loaded.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('img')).every((img) => img.complete),
+    );
+    await shot('activity');
+    await closeActivity(page);
+    await page.getByTestId('feed-address').getByText('浙江省杭州市上城区湖滨路').waitFor();
+    await shot('home_user');
+
+    // The splash of a later start: consent given, the slogan fully faded in.
+    await page.reload();
+    await page.getByTestId('splash-slogan').waitFor();
+    await page.waitForFunction(() => {
+      const slogan = document.querySelector('[data-testid="splash-slogan"]');
+      return slogan && slogan.textContent && getComputedStyle(slogan).opacity === '1';
+    });
+    await shot('splash');
+
+    await openApp(app);
+    await closeActivity(page);
+    app.server.store.addUser({ mobile: '13700000088', type: 3, currentRole: 3 });
+    await loginBySms(page, '13700000088');
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('shop-create-page').waitFor();
+    // The login's toast has gone.
+    await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
+    await shot('home_merchant');
+    console.log(`screenshots written to ${out}`);
+  } finally {
+    await app.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

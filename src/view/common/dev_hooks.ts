@@ -1,0 +1,30 @@
+import { MemoryCache } from '../../common/memory_cache';
+import { isDevBuild } from '../../common/settings';
+import { Share } from '../../model/share';
+import { BackButton } from '../../platform/app/back_button';
+import type { PushNotification } from '../../platform/push/jpush';
+
+/** What a development build offers on `globalThis.__pelmoDev` to drive the app from outside. */
+export interface DevHooks {
+  /** Taps a notification; false while push handling is not set up yet. */
+  tapNotification(notification: PushNotification): boolean;
+  /** Opens the share sheet for a link. */
+  openShare(text: string, url: string): Promise<void>;
+  /** Presses the system back button; true when the app stayed open. */
+  pressBack(): boolean;
+  /** The app badge of the push client. */
+  pushBadge(): number;
+}
+
+export const devHooks: DevHooks = {
+  tapNotification: (notification) => MemoryCache.jPush.deliverOpened(notification),
+  openShare: (text, url) => new Share(text, url).show(),
+  pressBack: () => BackButton.press(),
+  pushBadge: () => MemoryCache.jPush.badge,
+};
+
+/** Only development builds carry the hooks. */
+export function installDevHooks(): void {
+  if (!isDevBuild) return;
+  (globalThis as { __pelmoDev?: DevHooks }).__pelmoDev = devHooks;
+}

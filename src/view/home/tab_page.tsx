@@ -1,0 +1,42 @@
+import { UnavailableBody } from '../common/unavailable_page';
+import { RecommendationPage } from '../recommendation/recommendation_page';
+import { ShopCreatePage } from '../shop/shop_create_page';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import type { TabPageKind } from './home_tabs';
+import { SessionTab } from './session_tab';
+import { StyleSheet, View } from 'react-native';
+
+/** A tab whose page is not in this version yet. */
+function UnavailableTab({ title, kind }: { title: string; kind: TabPageKind }) {
+  return (
+    <View style={styles.page} testID={`tab-page:${kind}`}>
+      <ColorAppBar title={title} showBack={false} backgroundColor={AppColors.pageGrey} />
+      <UnavailableBody />
+    </View>
+  );
+}
+
+/** The page a tab shows. */
+export function TabPage({
+  kind,
+  title,
+  version,
+}: {
+  kind: TabPageKind;
+  title: string;
+  version: number;
+}) {
+  switch (kind) {
+    case 'recommendation':
+      return <RecommendationPage />;
+    case 'shopCreate':
+      return <ShopCreatePage />;
+    case 'myCenter':
+      return <SessionTab version={version} />;
+    default:
+      return <UnavailableTab title={title} kind={kind} />;
+  }
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.pageGrey } });

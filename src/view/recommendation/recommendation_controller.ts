@@ -1,0 +1,115 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+
+import { logger } from '../../common/logger';
+import { MemoryCache } from '../../common/memory_cache';
+import { Services } from '../../common/services';
+import { ApiController } from '../../controller/api_controller';
+import { AppController } from '../../controller/app_controller';
+import { Registry } from '../../controller/registry';
+import { AdPosition } from '../../model/common/common_records';
+import { AdRequest } from '../../model/common/common_requests';
+import { LocationChangeEvent } from '../../model/event/app_events';
+import type { LocationSdk } from '../../platform/location/location_sdk';
+import { locationSdk } from '../../platform/location/location_standin';
+import { showActivityAds } from '../common/activity_dialog';
+import type { AdTo } from '../../model/common/common_records';
+import { RouteNames } from '../common/route_names';
+import type { OverlayHandle } from '../widget/overlay_host';
+
+export const LOCATION_DELAY_MS = 3000;
+
+/** The user side's home feed: the activity pop-up and the device location. */
+export class RecommendationController extends ApiController {
+  address: string | null = null;
+  private loading = false;
+  private closed = false;
+  private locationTimer: ReturnType<typeof setTimeout> | null = null;
+  private popup: OverlayHandle | null = null;
+  private activityAds: AdTo[] | null = null;
+  private unsubscribeRoute: (() => void) | null = null;
+
+  constructor(private readonly location: LocationSdk = locationSdk) {
+    super();
+    makeObservable<RecommendationController>(this, { address: observable });
+  }
+
+  override onInit(): void {
+    void this.loadActivity();
+    this.locationTimer = setTimeout(() => void this.locate(), LOCATION_DELAY_MS);
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    if (this.locationTimer !== null) clearTimeout(this.locationTimer);
+    this.unsubscribeRoute?.();
+    this.popup?.remove();
+    super.onClose();
+  }
+
+  /** Loads the feed again; a call while a load runs does nothing. */
+  async reload(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    try {
+      await this.locate();
+    } catch (error) {
+      logger(`reload: ${String(error)}`);
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  private async loadActivity(): Promise<void> {
+    const ads = await this.doRequest(
+      Services.commonService.listAd(AdRequest.create({ positionId: AdPosition.activityPopup })),
+    );
+    if (this.closed || !ads || ads.length === 0) return;
+    this.activityAds = ads;
+    this.showActivityOnTop();
+  }
+
+  /**
+   * The pop-up belongs to the home: it steps aside while another page covers
+   * the home (a link, a notification, one of its banners) and is there again
+   * when the user comes back, until it is closed.
+   */
+  private showActivityOnTop(): void {
+    const observer = MemoryCache.routeObserver;
+    const home = observer.routes.find((r) => r.name === RouteNames.main);
+    let covered = false;
+    const show = () => {
+      if (this.closed || !this.activityAds) return;
+      // Once the user closed it, it stays closed.
+      if (this.popup && !covered) return;
+      covered = false;
+      this.popup = showActivityAds(this.activityAds);
+    };
+    const hide = () => {
+      if (!this.popup?.isShown) return;
+      covered = true;
+      this.popup.remove();
+    };
+    if (!home) {
+      show();
+      return;
+    }
+    this.unsubscribeRoute = observer.subscribe(home.key, { didPushNext: hide, didPopNext: show });
+    if (observer.currentRoute?.key === home.key) show();
+  }
+
+  private async locate(): Promise<void> {
+    try {
+      const fix = await this.location.getLocation();
+      if (this.closed) return;
+      Registry.find(AppController).updateCurrentLocation((location) => {
+        location.latitude = fix.latitude;
+        location.longitude = fix.longitude;
+        location.address = fix.address;
+      });
+      runInAction(() => (this.address = fix.address));
+      MemoryCache.eventBus.fire(new LocationChangeEvent(fix.address));
+    } catch (error) {
+      logger(`定位失败: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,30 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RefreshRecommendationPageEvent } from '../../model/event/app_events';
+import { useEvent } from '../common/event_manager';
+import { UnavailableBody } from '../common/unavailable_page';
+import { useController } from '../common/use_controller';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { RecommendationController } from './recommendation_controller';
+
+/** The user side's first tab: the location and the activity pop-up so far. */
+export const RecommendationPage = observer(function RecommendationPage() {
+  const controller = useController(() => new RecommendationController());
+  useEvent(RefreshRecommendationPageEvent, () => void controller.reload());
+  return (
+    <View style={styles.page} testID="recommendation-page">
+      <ColorAppBar title="优选" showBack={false} backgroundColor={AppColors.pageGrey} />
+      <Text style={styles.address} numberOfLines={1} testID="feed-address">
+        {controller.address ?? '正在定位…'}
+      </Text>
+      <UnavailableBody />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
+  address: { fontSize: 13, color: '#666666', paddingHorizontal: 16, paddingVertical: 8 },
+});

@@ -1,0 +1,122 @@
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MemoryCache } from '../../common/memory_cache';
+import { Services } from '../../common/services';
+import { TypeRequest } from '../../model/type_request';
+import { BackButton } from '../../platform/app/back_button';
+import type { ApiState } from '../common/api_state';
+import { openWebPage } from '../common/open_web_page';
+import { ButtonPrimary } from '../widget/button_primary';
+import { MyStringAssetImage } from '../widget/my_asset_image';
+import { overlayStyles, Overlays } from '../widget/overlay_host';
+import { showExitConfirm } from './exit_confirm_dialog';
+
+export const CONSENT_TITLE = '服务条款和隐私政策提示';
+export const CONSENT_TEXT =
+  '欢迎使用Pelmo，在你使用前，请你认真阅读并了解最终用户许可协议和隐私政策，以了解我们的服务内容和我们在收集使用相关个人信息时的处理规则。我们将严格按照';
+const LICENSE_LINK = '《用户许可协议》';
+const PRIVACY_LINK = '《隐私政策》';
+
+/**
+ * Asks for consent over the splash; resolves once the user agreed or confirmed
+ * the refusal (the stored flag says which). Nothing else closes it.
+ */
+export function showConsentDialog(api: ApiState): Promise<void> {
+  return new Promise((resolve) => {
+    // The agreement pages open on the stack, under the overlays: step aside meanwhile.
+    const hidden = observable.box(false);
+    const openAgreement = async (type: number) => {
+      const agreement = await api.doRequest(
+        Services.commonService.getAgreement(TypeRequest.create({ type })),
+      );
+      if (!agreement?.url) return;
+      runInAction(() => hidden.set(true));
+      try {
+        await openWebPage(agreement.url, agreement.title ?? '');
+      } finally {
+        runInAction(() => hidden.set(false));
+      }
+    };
+    const close = () => {
+      handle.remove();
+      resolve();
+    };
+    const Dialog = observer(() =>
+      hidden.get() ? null : (
+        <ConsentDialog
+          onLicense={() => void openAgreement(101)}
+          onPrivacy={() => void openAgreement(102)}
+          onAgree={() => {
+            MemoryCache.isPermissionAgree = true;
+            close();
+          }}
+          onRefuse={async () => {
+            if ((await showExitConfirm()) === true) {
+              MemoryCache.isPermissionAgree = false;
+              close();
+            }
+          }}
+        />
+      ),
+    );
+    const handle = Overlays.add(() => <Dialog />);
+  });
+}
+
+export function ConsentDialog({
+  onLicense,
+  onPrivacy,
+  onAgree,
+  onRefuse,
+}: {
+  onLicense: () => void;
+  onPrivacy: () => void;
+  onAgree: () => void;
+  onRefuse: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  // The back button never closes it.
+  useEffect(() => BackButton.add(() => true).remove, []);
+  return (
+    <View style={[overlayStyles.centredFill, styles.page]} testID="consent-dialog">
+      <View style={styles.upper}>{MyStringAssetImage.png('icon', { style: styles.icon })}</View>
+      <View style={[styles.lower, { paddingBottom: insets.bottom + 16 }]}>
+        <Text style={styles.title}>{CONSENT_TITLE}</Text>
+        <Text style={styles.text}>
+          {CONSENT_TEXT}
+          <Text style={styles.link} onPress={onLicense} testID="consent-license">
+            {LICENSE_LINK}
+          </Text>
+          和
+          <Text style={styles.link} onPress={onPrivacy} testID="consent-privacy">
+            {PRIVACY_LINK}
+          </Text>
+          为你提供服务，保护你的个人信息。
+        </Text>
+        <View style={styles.agree}>
+          <ButtonPrimary testID="consent-agree" text="同意" onPressed={onAgree} />
+        </View>
+        <Pressable testID="consent-refuse" onPress={onRefuse} style={styles.refuse}>
+          <Text style={styles.refuseText}>不同意并退出</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#FFFFFF', alignItems: 'stretch', justifyContent: 'flex-start' },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 90, height: 90, borderRadius: 16 },
+  lower: { flex: 1, paddingHorizontal: 40, justifyContent: 'flex-start' },
+  title: { fontSize: 16, fontWeight: '500', color: '#161718', marginBottom: 16 },
+  text: { fontSize: 14, lineHeight: 22, color: '#333333' },
+  link: { color: '#2F7BEA', cursor: 'pointer' } as object,
+  agree: { marginTop: 64 },
+  refuse: { alignItems: 'center', paddingVertical: 14 },
+  refuseText: { fontSize: 14, color: '#999999' },
+});
