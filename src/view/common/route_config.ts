@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { HomePage } from '../home/home_page';
 import { LoginPage } from '../login/login_page';
 import { SplashPage } from '../splash/splash_page';
+import { EDIT_TEXT_ROUTE, EditTextPage } from '../widget/edit_text_page';
 import { WEB_VIEW_ROUTE, WebViewPage } from '../widget/web_view_page';
 import { RouteNames, type RouteName } from './route_names';
 import { UnavailablePage } from './unavailable_page';
@@ -19,8 +20,9 @@ const builtPages: Partial<Record<RouteName, Page>> = {
 function pageTable(): Record<string, Page> {
   const pages: Record<string, Page> = {};
   for (const name of Object.values(RouteNames)) pages[name] = builtPages[name] ?? UnavailablePage;
-  // Opened by the app itself only, with its address as an argument.
+  // Opened by the app itself only, with their input as arguments.
   pages[WEB_VIEW_ROUTE] = WebViewPage;
+  pages[EDIT_TEXT_ROUTE] = EditTextPage;
   return pages;
 }
 
