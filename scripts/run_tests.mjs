@@ -64,7 +64,7 @@ function jest() {
   }
 }
 
-/** Node's test runner: spec output on screen, TAP into a file for the counts. */
+/** Node's test runner: readable output on screen, TAP into a file for the counts. */
 function nodeTests(name, files, extra = []) {
   if (files.length === 0) return;
   const tap = path.join(results, `${name.replace(/\W+/g, '_')}.tap`);

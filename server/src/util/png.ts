@@ -64,7 +64,7 @@ function hsl(h: number, s: number, l: number): Rgb {
 
 export type Motif = 'heart' | 'rings' | 'flower' | 'qr' | 'face';
 
-export interface PictureSpec {
+export interface PictureOptions {
   width: number;
   height: number;
   hue: number;
@@ -73,8 +73,8 @@ export interface PictureSpec {
 }
 
 /** A small wedding-themed picture drawn in code: a soft gradient with a motif. */
-export function drawPicture(spec: PictureSpec): Buffer {
-  const { width: w, height: h, hue, motif, seed } = spec;
+export function drawPicture(picture: PictureOptions): Buffer {
+  const { width: w, height: h, hue, motif, seed } = picture;
   const top = hsl(hue, 0.55, 0.86);
   const bottom = hsl((hue + 30) % 360, 0.5, 0.68);
   const ink = hsl((hue + 180) % 360, 0.35, 0.97);
