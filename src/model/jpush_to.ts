@@ -1,30 +1,30 @@
+import { isIdText } from '../util/id_text';
+import { isJsonObject } from './record';
+
 /** The app's own payload inside a push notification. */
 export interface JPushTo {
   type: number;
   data: Record<string, unknown> | null;
 }
 
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** Reads the payload where the platform puts it; anything malformed gives none. */
 export function jPushToFromMap(
   notification: unknown,
   platform: 'android' | 'ios' | string,
 ): JPushTo | null {
-  if (!isMap(notification) || !isMap(notification.extras)) return null;
+  if (!isJsonObject(notification) || !isJsonObject(notification.extras)) return null;
   let payload: unknown;
   if (platform === 'android') {
     const extra = notification.extras['cn.jpush.android.EXTRA'];
-    payload = isMap(extra) ? extra.extras : undefined;
+    payload = isJsonObject(extra) ? extra.extras : undefined;
   } else {
     payload = notification.extras.extras;
   }
-  if (!isMap(payload)) return null;
+  if (!isJsonObject(payload)) return null;
   const type = payload.pmhbType;
   if (typeof type !== 'number' || !Number.isInteger(type)) return null;
   const data = payload.pmhbData;
-  return { type, data: isMap(data) ? data : null };
+  return { type, data: isJsonObject(data) ? data : null };
 }
 
 const AUDIT = '/reimbursement/audit';
@@ -47,6 +47,6 @@ export function pushRoute(
     typeof v === 'number' || typeof v === 'string' ? String(v) : null;
   if (asText(userId) !== String(sessionUserId)) return null;
   const id = asText(referId);
-  if (id === null || !/^[1-9]\d{0,17}$/.test(id)) return null;
+  if (!isIdText(id)) return null;
   return { route, params: { id } };
 }

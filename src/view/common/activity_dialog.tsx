@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } fro
 
 import { logger } from '../../common/logger';
 import type { AdTo } from '../../model/common/common_records';
+import { isIdText } from '../../util/id_text';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { overlayStyles, Overlays, type OverlayHandle } from '../widget/overlay_host';
 import { AppNavigator } from './app_navigator';
@@ -18,7 +19,7 @@ const MERCHANT_DETAIL = '/merchant/detail';
 export function showQiXiActivityDialog(surface: string, banners: AdTo[]): OverlayHandle {
   const hidden = observable.box(false);
   const openShop = async (links: string | null) => {
-    if (!links || !/^[1-9]\d{0,17}$/.test(links)) {
+    if (!isIdText(links)) {
       logger(`活动商家编号无效: ${links}`);
       return;
     }

@@ -1,3 +1,5 @@
+import { isIdText } from '../../util/id_text';
+
 // Links from outside the app (the opening link, advertisements) name a route.
 // Only routes that take all their input from route parameters may be opened
 // that way, with their parameters checked.
@@ -39,7 +41,7 @@ const ALLOWED: Record<string, Allowed> = {
 const MAX_TEXT = 100;
 
 function valid(rule: ParamRule, value: string): boolean {
-  if (rule === 'id') return /^[1-9]\d{0,17}$/.test(value);
+  if (rule === 'id') return isIdText(value);
   return value.length <= MAX_TEXT;
 }
 
