@@ -1,5 +1,3 @@
-import { observable, runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logger } from '../../common/logger';
@@ -14,35 +12,34 @@ const MERCHANT_DETAIL = '/merchant/detail';
 
 /**
  * The activity pop-up: a header picture over banners that each open a merchant.
- * It steps aside while the merchant page is open and is there again on return.
+ * Tied to its route, it steps aside while another page covers that route (one
+ * of its banners, a link) and is there again on return, until it is closed.
  */
-export function showQiXiActivityDialog(surface: string, banners: AdTo[]): OverlayHandle {
-  const hidden = observable.box(false);
-  const openShop = async (links: string | null) => {
+export function showQiXiActivityDialog(
+  surface: string,
+  banners: AdTo[],
+  routeKey: string | null = null,
+): OverlayHandle {
+  const openShop = (links: string | null) => {
     if (!isIdText(links)) {
       logger(`活动商家编号无效: ${links}`);
       return;
     }
-    runInAction(() => hidden.set(true));
-    try {
-      await AppNavigator.push(MERCHANT_DETAIL, { params: { id: links } });
-    } catch (error) {
-      logger(`打开商家失败: ${String(error)}`);
-    } finally {
-      runInAction(() => hidden.set(false));
-    }
+    AppNavigator.push(MERCHANT_DETAIL, { params: { id: links } }).catch((error: unknown) =>
+      logger(`打开商家失败: ${String(error)}`),
+    );
   };
-  const Dialog = observer(() =>
-    hidden.get() ? null : (
+  const handle = Overlays.add(
+    () => (
       <QiXiActivityDialog
         surface={surface}
         banners={banners}
-        onBanner={(ad) => void openShop(ad.links)}
+        onBanner={(ad) => openShop(ad.links)}
         onClose={() => handle.remove()}
       />
     ),
+    { routeKey },
   );
-  const handle = Overlays.add(() => <Dialog />);
   return handle;
 }
 
@@ -101,7 +98,10 @@ const styles = StyleSheet.create({
 });
 
 /** The answer for position 6: the first entry heads the pop-up, the rest are its banners. */
-export function showActivityAds(ads: AdTo[] | null | undefined): OverlayHandle | null {
+export function showActivityAds(
+  ads: AdTo[] | null | undefined,
+  routeKey: string | null = null,
+): OverlayHandle | null {
   if (!ads || ads.length === 0) return null;
-  return showQiXiActivityDialog(ads[0].surface ?? '', ads.slice(1));
+  return showQiXiActivityDialog(ads[0].surface ?? '', ads.slice(1), routeKey);
 }

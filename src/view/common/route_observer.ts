@@ -1,5 +1,6 @@
 // Tells screens what happens to their page route: pushed, covered by a new
 // route, uncovered again, removed. The app root feeds it each navigation state.
+import { action, makeObservable, observableRef } from 'mobx';
 
 export interface RouteAware {
   didPush?(): void;
@@ -16,6 +17,11 @@ export interface StackRoute {
 export class RouteObserver {
   private stack: StackRoute[] = [];
   private readonly subscribers = new Map<string, Set<RouteAware>>();
+
+  constructor() {
+    // Observable, so that views can follow which route is on top.
+    makeObservable<RouteObserver, 'stack'>(this, { stack: observableRef, update: action });
+  }
 
   get routes(): readonly StackRoute[] {
     return this.stack;

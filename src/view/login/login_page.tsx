@@ -7,11 +7,10 @@ import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiFailure } from '../../controller/api_handler';
 import { GetCaptchaRequest } from '../../model/common/common_requests';
-import { TypeRequest } from '../../model/type_request';
 import { StringUtil } from '../../util/string_util';
 import { useApiState } from '../common/api_state';
 import { AppNavigator, type RouteParamList } from '../common/app_navigator';
-import { openWebPage } from '../common/open_web_page';
+import { LICENSE_AGREEMENT, openAgreement, PRIVACY_POLICY } from '../common/open_web_page';
 import { acceptSession, newLoginRequest } from '../common/login_request_base';
 import { Toast } from '../common/toast';
 import { AppCheckbox } from '../widget/app_checkbox';
@@ -21,9 +20,6 @@ import { AppColors } from '../widget/colors';
 import { GetCaptchaButton, type GetCaptchaButtonHandle } from '../widget/get_captcha_button';
 
 const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
-
-const LICENSE_TYPE = 101;
-const PRIVACY_TYPE = 102;
 
 /** The SMS-code login. Closes with true after a login; leaving it gives null. */
 export function LoginPage({ route }: NativeStackScreenProps<RouteParamList, string>) {
@@ -82,13 +78,6 @@ export function LoginPage({ route }: NativeStackScreenProps<RouteParamList, stri
     AppNavigator.close(route.key, true);
   };
 
-  const openDocument = async (type: number) => {
-    const agreement = await api.doRequest(
-      Services.commonService.getAgreement(TypeRequest.create({ type })),
-    );
-    if (agreement?.url) await openWebPage(agreement.url, agreement.title ?? '');
-  };
-
   return (
     <View style={styles.page} testID="login-page">
       <StatusBar style="dark" />
@@ -133,11 +122,11 @@ export function LoginPage({ route }: NativeStackScreenProps<RouteParamList, stri
           <AppCheckbox testID="login-agree" value={agreed} onChanged={setAgreed} />
           <Text style={styles.agreementText}>
             我已阅读并同意
-            <Text style={styles.document} onPress={() => openDocument(LICENSE_TYPE)}>
+            <Text style={styles.document} onPress={() => openAgreement(api, LICENSE_AGREEMENT)}>
               《用户协议》
             </Text>
             和
-            <Text style={styles.document} onPress={() => openDocument(PRIVACY_TYPE)}>
+            <Text style={styles.document} onPress={() => openAgreement(api, PRIVACY_POLICY)}>
               《隐私政策》
             </Text>
           </Text>

@@ -12,7 +12,6 @@ import { LocationChangeEvent } from '../../model/event/app_events';
 import type { LocationSdk } from '../../platform/location/location_sdk';
 import { locationSdk } from '../../platform/location/location_standin';
 import { showActivityAds } from '../common/activity_dialog';
-import type { AdTo } from '../../model/common/common_records';
 import { RouteNames } from '../common/route_names';
 import type { OverlayHandle } from '../widget/overlay_host';
 
@@ -25,8 +24,6 @@ export class RecommendationController extends ApiController {
   private closed = false;
   private locationTimer: ReturnType<typeof setTimeout> | null = null;
   private popup: OverlayHandle | null = null;
-  private activityAds: AdTo[] | null = null;
-  private unsubscribeRoute: (() => void) | null = null;
 
   constructor(private readonly location: LocationSdk = locationSdk) {
     super();
@@ -41,7 +38,6 @@ export class RecommendationController extends ApiController {
   override onClose(): void {
     this.closed = true;
     if (this.locationTimer !== null) clearTimeout(this.locationTimer);
-    this.unsubscribeRoute?.();
     this.popup?.remove();
     super.onClose();
   }
@@ -64,37 +60,10 @@ export class RecommendationController extends ApiController {
       Services.commonService.listAd(AdRequest.create({ positionId: AdPosition.activityPopup })),
     );
     if (this.closed || !ads || ads.length === 0) return;
-    this.activityAds = ads;
-    this.showActivityOnTop();
-  }
-
-  /**
-   * The pop-up belongs to the home: it steps aside while another page covers
-   * the home (a link, a notification, one of its banners) and is there again
-   * when the user comes back, until it is closed.
-   */
-  private showActivityOnTop(): void {
-    const observer = MemoryCache.routeObserver;
-    const home = observer.routes.find((r) => r.name === RouteNames.main);
-    let covered = false;
-    const show = () => {
-      if (this.closed || !this.activityAds) return;
-      // Once the user closed it, it stays closed.
-      if (this.popup && !covered) return;
-      covered = false;
-      this.popup = showActivityAds(this.activityAds);
-    };
-    const hide = () => {
-      if (!this.popup?.isShown) return;
-      covered = true;
-      this.popup.remove();
-    };
-    if (!home) {
-      show();
-      return;
-    }
-    this.unsubscribeRoute = observer.subscribe(home.key, { didPushNext: hide, didPopNext: show });
-    if (observer.currentRoute?.key === home.key) show();
+    // The pop-up belongs to the home: tied to its route, it waits while another
+    // page covers the home and is there again when the user comes back.
+    const home = MemoryCache.routeObserver.routes.find((r) => r.name === RouteNames.main);
+    this.popup = showActivityAds(ads, home?.key ?? null);
   }
 
   private async locate(): Promise<void> {

@@ -1,15 +1,11 @@
-import { observable, runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MemoryCache } from '../../common/memory_cache';
-import { Services } from '../../common/services';
-import { TypeRequest } from '../../model/type_request';
 import { BackButton } from '../../platform/app/back_button';
 import type { ApiState } from '../common/api_state';
-import { openWebPage } from '../common/open_web_page';
+import { LICENSE_AGREEMENT, openAgreement, PRIVACY_POLICY } from '../common/open_web_page';
 import { ButtonPrimary } from '../widget/button_primary';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { overlayStyles, Overlays } from '../widget/overlay_host';
@@ -27,43 +23,30 @@ const PRIVACY_LINK = '《隐私政策》';
  */
 export function showConsentDialog(api: ApiState): Promise<void> {
   return new Promise((resolve) => {
-    // The agreement pages open on the stack, under the overlays: step aside meanwhile.
-    const hidden = observable.box(false);
-    const openAgreement = async (type: number) => {
-      const agreement = await api.doRequest(
-        Services.commonService.getAgreement(TypeRequest.create({ type })),
-      );
-      if (!agreement?.url) return;
-      runInAction(() => hidden.set(true));
-      try {
-        await openWebPage(agreement.url, agreement.title ?? '');
-      } finally {
-        runInAction(() => hidden.set(false));
-      }
-    };
     const close = () => {
       handle.remove();
       resolve();
     };
-    const Dialog = observer(() =>
-      hidden.get() ? null : (
-        <ConsentDialog
-          onLicense={() => void openAgreement(101)}
-          onPrivacy={() => void openAgreement(102)}
-          onAgree={() => {
-            MemoryCache.isPermissionAgree = true;
+    const dialog = () => (
+      <ConsentDialog
+        onLicense={() => void openAgreement(api, LICENSE_AGREEMENT)}
+        onPrivacy={() => void openAgreement(api, PRIVACY_POLICY)}
+        onAgree={() => {
+          MemoryCache.isPermissionAgree = true;
+          close();
+        }}
+        onRefuse={async () => {
+          if ((await showExitConfirm()) === true) {
+            MemoryCache.isPermissionAgree = false;
             close();
-          }}
-          onRefuse={async () => {
-            if ((await showExitConfirm()) === true) {
-              MemoryCache.isPermissionAgree = false;
-              close();
-            }
-          }}
-        />
-      ),
+          }
+        }}
+      />
     );
-    const handle = Overlays.add(() => <Dialog />);
+    // Tied to the splash: it steps aside while an agreement page covers it.
+    const handle = Overlays.add(dialog, {
+      routeKey: MemoryCache.routeObserver.currentRoute?.key ?? null,
+    });
   });
 }
 

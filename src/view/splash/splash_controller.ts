@@ -13,12 +13,11 @@ import { locationSdk } from '../../platform/location/location_standin';
 import { Onekeylogin } from '../../platform/one_key_login/one_key_login';
 import { ApiState } from '../common/api_state';
 import { AppNavigator } from '../common/app_navigator';
+import { LICENSE_AGREEMENT, PRIVACY_POLICY } from '../common/open_web_page';
 import { RouteNames } from '../common/route_names';
 import { showConsentDialog } from './consent_dialog';
 
 export const SPLASH_MS = 2000;
-export const LICENSE_AGREEMENT = 101;
-export const PRIVACY_POLICY = 102;
 
 /** The start-up: services, the restored session, consent, the SDK set-ups, then the home. */
 export class SplashController extends Controller {

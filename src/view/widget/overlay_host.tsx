@@ -3,9 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { MemoryCache } from '../../common/memory_cache';
+
 interface Entry {
   id: number;
   render: () => ReactNode;
+  /** Shown only while this route is on top; everywhere when absent. */
+  routeKey: string | null;
 }
 
 export interface OverlayHandle {
@@ -19,8 +23,15 @@ let nextId = 1;
 
 /** Views drawn over every screen (dialogs); each caller removes only its own. */
 export const Overlays = {
-  add(render: () => ReactNode): OverlayHandle {
-    const entry: Entry = { id: nextId++, render };
+  /**
+   * Adds an overlay. One tied to a route steps aside while another page covers
+   * that route and is there again when the user comes back.
+   */
+  add(
+    render: () => ReactNode,
+    { routeKey = null }: { routeKey?: string | null } = {},
+  ): OverlayHandle {
+    const entry: Entry = { id: nextId++, render, routeKey };
     runInAction(() => entries.push(entry));
     return {
       remove: () => runInAction(() => entries.remove(entry)),
@@ -34,13 +45,17 @@ export const Overlays = {
   },
 };
 
+const topRouteKey = () => MemoryCache.routeObserver.currentRoute?.key ?? null;
+
 /** Placed once over the navigation; later overlays lie above earlier ones. */
 export const OverlayHost = observer(function OverlayHost() {
   return (
     <>
-      {entries.map((entry) => (
-        <Fragment key={entry.id}>{entry.render()}</Fragment>
-      ))}
+      {entries
+        .filter((entry) => entry.routeKey === null || entry.routeKey === topRouteKey())
+        .map((entry) => (
+          <Fragment key={entry.id}>{entry.render()}</Fragment>
+        ))}
     </>
   );
 });
