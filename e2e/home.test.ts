@@ -180,4 +180,18 @@ describe('the unread badge after a reload', { skip: skipBrowser }, () => {
       [],
     );
   });
+
+  test('logging out without a reply from the server still ends the session', async () => {
+    const { page } = app;
+    await app.hook('failure', { path: 'v2/login/logout', kind: 'drop' });
+    await page.getByTestId('home-logout').click();
+    await page.getByTestId('session-state').getByText('未登录').waitFor();
+    await page.getByTestId('tab-2').getByTestId('unread-badge').waitFor({ state: 'detached' });
+    // Nothing of the session is left for the next start.
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await closeActivity(page);
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('session-state').getByText('未登录').waitFor();
+  });
 });
