@@ -62,7 +62,7 @@ describe('the recharge numbers', () => {
 
 function fakeSdks({
   weChatInstalled = true,
-  alipayResult = { resultStatus: '9000' } as object,
+  alipayResult = { resultStatus: '9000' } as Record<string, unknown>,
 } = {}) {
   const listeners = new Set<(r: WeChatPayResponse) => void>();
   const weChat = {
