@@ -48,7 +48,6 @@ test('a failed load is shown and leaves the empty claim', async () => {
 
 test('copying an order number', async () => {
   const copied: string[] = [];
-  jest.spyOn(Services.reimbursementService, 'getDetail').mockReturnValue(ok(null));
   const controller = new AuditController({ routeKey: 'a', query: { id: '8' } }, async (text) =>
     copied.push(text),
   );
