@@ -28,6 +28,7 @@ import {
   submitLabel,
   tradeNoListOf,
 } from './apply_form';
+import { BAD_CLAIM_LINK } from './claim_detail_controller';
 import { appClaimNavigator, type ClaimNavigator, type ClaimRouteInput } from './claim_navigation';
 import {
   systemImagePicker,
@@ -41,7 +42,6 @@ import { plainNumberText } from './money_text';
 export const MAX_RECEIPTS = 99;
 export const FILL_REQUIRED = '请填写必填项，并同意报销承诺';
 export const UPLOAD_FAILED = '提交报销失败！';
-export const BAD_CLAIM_LINK = '报销记录不存在';
 
 export interface ApplyDeps {
   nav?: ClaimNavigator;
