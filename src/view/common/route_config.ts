@@ -1,7 +1,12 @@
 import type { ComponentType } from 'react';
 
 import { HomePage } from '../home/home_page';
+import { ActivityApplyPage, ActivityIndexPage } from '../extra/douyin_activity/activity_pages';
 import { LoginPage } from '../login/login_page';
+import { MerchantChargePage } from '../reimbursement/charge_page';
+import { AuditReimbursementPage, ReimbursementDetailPage } from '../reimbursement/claim_pages';
+import { ReceiptSamplePage } from '../reimbursement/receipt_sample_page';
+import { ReimbursementPayPage, RejectReimbursementPage } from '../reimbursement/settle_pages';
 import { SplashPage } from '../splash/splash_page';
 import { EDIT_TEXT_ROUTE, EditTextPage } from '../widget/edit_text_page';
 import { WEB_VIEW_ROUTE, WebViewPage } from '../widget/web_view_page';
@@ -15,6 +20,14 @@ const builtPages: Partial<Record<RouteName, Page>> = {
   [RouteNames.splash]: SplashPage,
   [RouteNames.main]: HomePage,
   [RouteNames.loginPage]: LoginPage,
+  [RouteNames.reimbursementDetail]: ReimbursementDetailPage,
+  [RouteNames.auditReimbursement]: AuditReimbursementPage,
+  [RouteNames.reimbursementPay]: ReimbursementPayPage,
+  [RouteNames.rejectReimbursement]: RejectReimbursementPage,
+  [RouteNames.reimbursementCharge]: MerchantChargePage,
+  [RouteNames.receiptSample]: ReceiptSamplePage,
+  [RouteNames.douyinActivityIndex]: ActivityIndexPage,
+  [RouteNames.douyinActivityApply]: ActivityApplyPage,
 };
 
 function pageTable(): Record<string, Page> {
