@@ -100,7 +100,8 @@ export function scoreIcons(score: number | null | undefined): ScoreIcon[] {
   const icons: ScoreIcon[] = [];
   const whole = Math.trunc(x);
   for (let i = 0; i < whole; i++) icons.push('full');
-  const fraction = x - whole;
+  // Rounded, so that 3.4 counts as 3 and 0.4 (its difference is 0.39999…).
+  const fraction = Math.round((x - whole) * 1e6) / 1e6;
   if (fraction >= 0.7) icons.push('full');
   else if (fraction >= 0.4) icons.push('half');
   while (icons.length < 5) icons.push('empty');
