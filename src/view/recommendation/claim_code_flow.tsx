@@ -8,7 +8,10 @@ import type { ShopInfo } from '../../model/shop/shop_info';
 import { AppNavigator } from '../common/app_navigator';
 import { RouteNames } from '../common/route_names';
 import { Toast } from '../common/toast';
-import { showAlertMessageDialog, type AlertMessageDialogProps } from '../widget/alert_message_dialog';
+import {
+  showAlertMessageDialog,
+  type AlertMessageDialogProps,
+} from '../widget/alert_message_dialog';
 import { AppColors } from '../widget/colors';
 import { NO_DATA, type MerchantDetailController } from './merchant_detail_controller';
 

@@ -10,7 +10,11 @@ import { Registry } from '../../controller/registry';
 import { CreateShortLinkRequest } from '../../model/common/common_requests';
 import { Share } from '../../model/share';
 import { ShopInfo } from '../../model/shop/shop_info';
-import { CancelFavoriteReq, FavoriteRequest, FavoriteType } from '../../model/user/favorite_records';
+import {
+  CancelFavoriteReq,
+  FavoriteRequest,
+  FavoriteType,
+} from '../../model/user/favorite_records';
 import type { MapLauncher } from '../../platform/map_launcher/map_launcher';
 import { mapLauncher } from '../../platform/map_launcher/map_apps';
 import { requireLogin } from '../common/require_login';

@@ -34,10 +34,7 @@ export class MerchantListController extends ApiController {
   /** Bumped per tab when its list must reload from page 1. */
   reloadTicks: number[];
 
-  constructor(
-    type: string | null,
-    scopes: readonly ServiceScope[] = MemoryCache.serviceScopeList,
-  ) {
+  constructor(type: string | null, scopes: readonly ServiceScope[] = MemoryCache.serviceScopeList) {
     super();
     this.tabs = [ALL_SCOPES, ...scopes.map((s) => s.name ?? '')];
     this.tabScopes = [null, ...scopes.map((s) => s.id)];

@@ -8,7 +8,11 @@ import { showFailure } from '../../controller/api_handler';
 import { Registry } from '../../controller/registry';
 import { IdRequest } from '../../model/id_request';
 import { AlbumItem, AlbumListReq } from '../../model/shop/album_records';
-import { CancelFavoriteReq, FavoriteRequest, FavoriteType } from '../../model/user/favorite_records';
+import {
+  CancelFavoriteReq,
+  FavoriteRequest,
+  FavoriteType,
+} from '../../model/user/favorite_records';
 import { AppNavigator } from '../common/app_navigator';
 import { requireLogin } from '../common/require_login';
 import { RouteNames } from '../common/route_names';
@@ -204,7 +208,9 @@ export class MerchantShowDetailController extends ApiController {
       return;
     }
     if (result === true && !this.closed)
-      runInAction(() => (this.entry = { ...this.entry, storeResp: { ...shop, claimCodeUsable: '' } }));
+      runInAction(
+        () => (this.entry = { ...this.entry, storeResp: { ...shop, claimCodeUsable: '' } }),
+      );
   }
 
   contact(): Promise<void> {

@@ -22,7 +22,11 @@ describe('banner links', () => {
     ['an allowed route', ad({ type: 2, links: '/merchant/detail?id=5' }), 'route'],
     ['a route with a malformed id', ad({ type: 2, links: '/merchant/detail?id=5x' }), 'none'],
     ['a route off the list', ad({ type: 2, links: '/my/user/withdraw' }), 'none'],
-    ['a login-only route logged out', ad({ type: 2, links: '/shop/search', requiredLogin: 1 }), 'login'],
+    [
+      'a login-only route logged out',
+      ad({ type: 2, links: '/shop/search', requiredLogin: 1 }),
+      'login',
+    ],
     ['a route needing a session', ad({ type: 2, links: '/promotion/index' }), 'login'],
     ['an unknown type', ad({ type: 4, links: '/shop/search' }), 'none'],
   ])('%s', (_, banner, kind) => {
@@ -53,8 +57,9 @@ describe('banner links', () => {
 
 describe('directions and the dialler', () => {
   test('map app labels', () => {
-    expect(['amap', 'Amap', 'baidu', 'BaiduMap', 'QQ', 'tencent', 'apple'].map(parseChineseName))
-      .toEqual(['高德地图', '高德地图', '百度地图', '百度地图', '腾讯地图', '腾讯地图', 'apple']);
+    expect(
+      ['amap', 'Amap', 'baidu', 'BaiduMap', 'QQ', 'tencent', 'apple'].map(parseChineseName),
+    ).toEqual(['高德地图', '高德地图', '百度地图', '百度地图', '腾讯地图', '腾讯地图', 'apple']);
   });
 
   test('the shop needs both coordinates as numbers', () => {
@@ -80,7 +85,11 @@ describe('directions and the dialler', () => {
     expect(userOrigin(null)).toBeNull();
     expect(userOrigin(at(null, null, null))).toBeNull();
     expect(userOrigin(at(0, 0, 'x'))).toBeNull();
-    expect(userOrigin(at(30, 120, null))).toEqual({ latitude: 30, longitude: 120, title: '未知地址' });
+    expect(userOrigin(at(30, 120, null))).toEqual({
+      latitude: 30,
+      longitude: 120,
+      title: '未知地址',
+    });
   });
 
   test('titles are encoded and a missing origin is left out', () => {
@@ -109,7 +118,11 @@ describe('directions and the dialler', () => {
 describe('the gallery', () => {
   const asset = (url: string) => ({ uri: url, url });
   test.each([
-    ['video and cover', { video: asset('v.mp4'), videoSurface: asset('c.jpg') }, ['video:c.jpg', 'image:p1']],
+    [
+      'video and cover',
+      { video: asset('v.mp4'), videoSurface: asset('c.jpg') },
+      ['video:c.jpg', 'image:p1'],
+    ],
     ['video without a cover', { video: asset('v.mp4') }, ['video:', 'image:p1']],
     ['a cover without a video', { videoSurface: asset('c.jpg') }, ['image:c.jpg', 'image:p1']],
     ['photos only', {}, ['image:p1']],

@@ -25,8 +25,7 @@ import { RecommendationController } from './recommendation_controller';
 jest.mock('../common/activity_dialog', () => ({ showActivityAds: jest.fn(() => null) }));
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 
-const ok = <T>(data: T | null) =>
-  Promise.resolve({ code: 0, message: '', data } as ApiResponse<T>);
+const ok = <T>(data: T | null) => Promise.resolve({ code: 0, message: '', data } as ApiResponse<T>);
 const fail = (message: string) =>
   Promise.resolve({ code: 500, message, data: null } as ApiResponse<never>);
 
@@ -101,10 +100,20 @@ describe('the location line', () => {
   });
 
   test.each([
-    ['a granted fix without a place name', fixAt({ latitude: 31.2304, longitude: 121.4737, address: null }), '31.2304,121.4737', []],
+    [
+      'a granted fix without a place name',
+      fixAt({ latitude: 31.2304, longitude: 121.4737, address: null }),
+      '31.2304,121.4737',
+      [],
+    ],
     ['no fix', fixAt(null), '定位失败', []],
     ['an SDK error', sdk(() => Promise.reject(new Error('sdk down'))), '定位失败', []],
-    ['a refused permission', sdk(() => Promise.reject(new LocationPermissionError())), '定位失败', ['请允许定位权限']],
+    [
+      'a refused permission',
+      sdk(() => Promise.reject(new LocationPermissionError())),
+      '定位失败',
+      ['请允许定位权限'],
+    ],
   ])('%s', async (_, location, address, shown) => {
     const controller = await start(location);
     await controller.getLocation();
@@ -130,7 +139,12 @@ describe('the location line', () => {
     await flush();
     expect(toasts.map((t) => t.message)).toEqual(['重新定位中...']);
     const request = listShop.mock.calls[0][0] as ListShopRequest;
-    expect(request).toMatchObject({ current: 1, latitude: '30.259', longitude: '120.16', sortBy: 2 });
+    expect(request).toMatchObject({
+      current: 1,
+      latitude: '30.259',
+      longitude: '120.16',
+      sortBy: 2,
+    });
   });
 
   test('with the overall sort a fix sends nothing', async () => {
@@ -145,8 +159,16 @@ describe('the location line', () => {
 describe('loading the feed', () => {
   test('the first loads go without a position; podium, icons and banners fill', async () => {
     const controller = await start();
-    const podium = listShop.mock.calls.map((c) => c[0] as ListShopRequest).find((r) => r.type === 2);
-    expect(podium).toMatchObject({ current: 1, size: 4, sortBy: 4, latitude: null, longitude: null });
+    const podium = listShop.mock.calls
+      .map((c) => c[0] as ListShopRequest)
+      .find((r) => r.type === 2);
+    expect(podium).toMatchObject({
+      current: 1,
+      size: 4,
+      sortBy: 4,
+      latitude: null,
+      longitude: null,
+    });
     expect(controller.topShops.map((s) => s.id)).toEqual([90, 91]);
     expect(controller.iconAds.map((a) => a.title)).toEqual(['ad2']);
     expect(controller.banners.map((a) => a.title)).toEqual(['ad3']);
@@ -227,7 +249,10 @@ describe('loading the feed', () => {
     MemoryCache.eventBus.fire(new RefreshRecommendationPageEvent());
     await flush();
     await flush();
-    expect(listShop.mock.calls.map((c) => (c[0] as ListShopRequest).type).sort()).toEqual([2, null]);
+    expect(listShop.mock.calls.map((c) => (c[0] as ListShopRequest).type).sort()).toEqual([
+      2,
+      null,
+    ]);
     expect(controller.scrollToTopTick).toBe(tick);
   });
 

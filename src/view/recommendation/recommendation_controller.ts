@@ -67,9 +67,13 @@ export class RecommendationController extends ApiController {
 
   constructor(private readonly location: LocationSdk = locationSdk) {
     super();
-    this.shopList = new PagedList((page, size) => this.fetchShops(page, size), undefined, () => {
-      // The feed shows its own failure state; nothing to toast.
-    });
+    this.shopList = new PagedList(
+      (page, size) => this.fetchShops(page, size),
+      undefined,
+      () => {
+        // The feed shows its own failure state; nothing to toast.
+      },
+    );
     makeObservable<RecommendationController>(this, {
       address: observable,
       latitude: observable,
@@ -219,14 +223,26 @@ export class RecommendationController extends ApiController {
   /** The podium, the icon ads and the banners, each on its own: one failing hides only itself. */
   async loadData(): Promise<void> {
     await Promise.all([
-      this.loadPart('podium', async () => {
-        const page = await this.doRequest(Services.shopService.listShop(this.podiumRequest()), {
-          handleError: false,
-        });
-        return page?.records ?? null;
-      }, (records) => (this.topShops = records)),
-      this.loadPart('icons', () => this.ads(AdPosition.shopCircles), (ads) => (this.iconAds = ads)),
-      this.loadPart('banners', () => this.ads(AdPosition.pictureList), (ads) => (this.banners = ads)),
+      this.loadPart(
+        'podium',
+        async () => {
+          const page = await this.doRequest(Services.shopService.listShop(this.podiumRequest()), {
+            handleError: false,
+          });
+          return page?.records ?? null;
+        },
+        (records) => (this.topShops = records),
+      ),
+      this.loadPart(
+        'icons',
+        () => this.ads(AdPosition.shopCircles),
+        (ads) => (this.iconAds = ads),
+      ),
+      this.loadPart(
+        'banners',
+        () => this.ads(AdPosition.pictureList),
+        (ads) => (this.banners = ads),
+      ),
     ]);
   }
 

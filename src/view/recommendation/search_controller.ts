@@ -45,8 +45,10 @@ export class SearchController extends ApiController {
 
   constructor() {
     super();
-    this.results = new PagedList((page, size) => this.fetch(page, size), undefined, (error) =>
-      showFailure(error),
+    this.results = new PagedList(
+      (page, size) => this.fetch(page, size),
+      undefined,
+      (error) => showFailure(error),
     );
     makeObservable<SearchController>(this, {
       keyword: observable,
@@ -70,7 +72,9 @@ export class SearchController extends ApiController {
 
   async loadHistory(): Promise<void> {
     const page = await this.doRequest(
-      Services.commonService.listSearchRecord(PageRequest.create({ current: 1, size: HISTORY_SIZE })),
+      Services.commonService.listSearchRecord(
+        PageRequest.create({ current: 1, size: HISTORY_SIZE }),
+      ),
     );
     if (this.closed) return;
     const records = page?.records ?? [];

@@ -58,7 +58,12 @@ export class UserShowController extends ApiController {
     if (this.storeId === null) return [];
     const answer = await this.doRequest(
       Services.evaluationService.list(
-        ListEvaluationRequest.create({ containImage: 1, current: page, size, storeId: this.storeId }),
+        ListEvaluationRequest.create({
+          containImage: 1,
+          current: page,
+          size,
+          storeId: this.storeId,
+        }),
       ),
       { handleError: false },
     );
