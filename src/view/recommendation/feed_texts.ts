@@ -9,6 +9,17 @@ export const LocationTexts = {
 } as const;
 
 export const SEARCH_HINT = '搜索店铺';
+
+export const SearchTexts = {
+  enterKeyword: '请输入关键词',
+  confirmClear: '确定清空吗',
+  cleared: '清除成功',
+  clear: '清空',
+  prompt: '提示',
+  history: '搜索记录',
+  clearHistory: '清空记录',
+  search: '搜索',
+} as const;
 export const NO_CONTENT = '暂无相关内容';
 export const END_OF_LIST = '到底啦～';
 export const ALL_SCOPES = '全部';

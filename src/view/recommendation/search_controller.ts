@@ -14,19 +14,8 @@ import {
 } from '../../model/shop/shop_list_records';
 import { Toast } from '../common/toast';
 import { showAlertMessageDialog } from '../widget/alert_message_dialog';
-import { coordinateOrZero } from './feed_texts';
+import { coordinateOrZero, SearchTexts } from './feed_texts';
 import { PagedList } from './paged_list';
-
-export const SearchTexts = {
-  enterKeyword: '请输入关键词',
-  confirmClear: '确定清空吗',
-  cleared: '清除成功',
-  clear: '清空',
-  prompt: '提示',
-  history: '搜索记录',
-  clearHistory: '清空记录',
-  search: '搜索',
-} as const;
 
 const HISTORY_SIZE = 10;
 
