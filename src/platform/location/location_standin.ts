@@ -50,7 +50,11 @@ export class LocationStandIn implements LocationSdk {
       const permission = await Location.requestForegroundPermissionsAsync();
       if (permission.status !== 'granted') throw new LocationPermissionError();
       const position = await withTimeout(
-        Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
+        // A new fix each time: the web's geolocation would otherwise hand back its first one.
+        Location.getCurrentPositionAsync({
+          accuracy: Location.Accuracy.Balanced,
+          maximumAge: 0,
+        } as Location.LocationOptions),
         timeoutMs,
       );
       const { latitude, longitude } = position.coords;
