@@ -20,6 +20,7 @@ import {
   CommentListController,
   evaluatorAvatar,
   evaluatorName,
+  isOwnEvaluation,
   UserShowController,
   UserShowDetailController,
 } from './user_show_controllers';
@@ -217,5 +218,13 @@ describe('user shows and evaluations', () => {
     ).toBeNull();
     expect(evaluatorAvatar({ anonymous: 0, baseInfo: null })).toBeNull();
     expect(evaluatorName({ baseInfo: { head: null, nickname: '张三丰' } })).toBe('张**');
+  });
+
+  test('the tag "自己" only on the viewer\u2019s own evaluations', () => {
+    expect(isOwnEvaluation({ userId: 7 })).toBe(false);
+    MemoryCache.loginInfo = demoSession();
+    expect(isOwnEvaluation({ userId: 7 })).toBe(true);
+    expect(isOwnEvaluation({ userId: 8 })).toBe(false);
+    expect(isOwnEvaluation({ userId: null })).toBe(false);
   });
 });

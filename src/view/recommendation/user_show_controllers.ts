@@ -1,5 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
+import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
 import { IdRequest } from '../../model/id_request';
@@ -27,6 +28,12 @@ export function evaluatorName(record: Pick<Records, 'baseInfo'>): string {
 
 export function evaluationDate(record: Pick<Records, 'createTime'>): string {
   return record.createTime === null ? '' : DateUtil.format(record.createTime, 'yyyy-MM-dd');
+}
+
+/** The viewer's own evaluation carries the tag "自己". */
+export function isOwnEvaluation(record: Pick<Records, 'userId'>): boolean {
+  const me = MemoryCache.loginInfo?.userinfo?.id;
+  return me !== null && me !== undefined && record.userId === me;
 }
 
 /** The first picture of an evaluation, for its tile; empty for the placeholder. */
