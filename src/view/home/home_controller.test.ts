@@ -188,6 +188,7 @@ describe('tabs and sides', () => {
       getLocation: () => new Promise(() => undefined),
     });
     jest.spyOn(Services.commonService, 'listAd').mockReturnValue(ok([]));
+    jest.spyOn(Services.shopService, 'listShop').mockReturnValue(ok(null));
     Registry.put(feed);
     const reload = jest.spyOn(feed, 'reload').mockResolvedValue();
     controller.onTabTap(0);
