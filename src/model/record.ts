@@ -17,8 +17,14 @@ export class RecordTypeError extends TypeError {
   }
 }
 
+/** A text named by its length only: a reply body may hold credentials. */
+export class UnshownText {
+  constructor(readonly length: number) {}
+}
+
 function describe(value: unknown): string {
   if (value === null) return 'null';
+  if (value instanceof UnshownText) return `text of ${value.length} characters`;
   if (Array.isArray(value)) return 'array';
   if (typeof value === 'string') return `text ${JSON.stringify(value.slice(0, 40))}`;
   if (typeof value === 'number') return `number ${value}`;
