@@ -334,6 +334,30 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
+describe('a broken body reaches the policy as the one failure', () => {
+  const whole = JSON.stringify(envelope({ id: 1, dailyNum: 3 }));
+  test.each([
+    ['cut short', whole.slice(0, whole.length - 3)],
+    ['an HTML page', '<html><body>维护中</body></html>'],
+    ['empty', ''],
+    ['trailing junk', `${whole}}`],
+  ])('%s', async (_name, body) => {
+    next = jsonReply(body);
+    const future = Services.commonService.platformSetting();
+    await expect(future).rejects.toThrow(RecordTypeError);
+    await expect(future).rejects.toThrow('reply: expected JSON text');
+    await expect(doRequestWith(future, { handleError: false }, dialog, false)).rejects.toEqual(
+      expect.objectContaining({ name: 'ApiFailure', message: NETWORK_ERROR }),
+    );
+  });
+
+  test('a byte-order mark before the JSON is read', async () => {
+    next = jsonReply(`\ufeff${whole}`);
+    const reply = await Services.commonService.platformSetting();
+    expect(reply).toMatchObject({ code: 0, data: { id: 1, dailyNum: 3 } });
+  });
+});
+
 test(`${CASES} mutated replies each end as a typed record or the one failure`, async () => {
   const random = generator(seed);
   for (let i = 0; i < CASES; i++) {
