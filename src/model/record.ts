@@ -305,6 +305,7 @@ function readScalarList(value: unknown, kind: string, accepts: (v: unknown) => b
 
 const isFiniteNumber = (v: unknown) => typeof v === 'number' && isFinite(v);
 const isInt = (v: unknown) => typeof v === 'number' && isInteger(v);
+const isString = (v: unknown) => typeof v === 'string';
 
 function isKindOf(tag: Tag, value: unknown): boolean {
   if (tag === INT) return isInt(value);
@@ -312,7 +313,6 @@ function isKindOf(tag: Tag, value: unknown): boolean {
   if (tag === STR) return typeof value === 'string';
   return typeof value === 'boolean';
 }
-const isString = (v: unknown) => typeof v === 'string';
 
 /** One value of a row by its field's kind; `depth` is the nesting of the row that holds it. */
 function readValue(field: Field<any>, value: unknown, depth: number): unknown {
