@@ -84,7 +84,7 @@ describe('the shop home', () => {
   });
 
   test('a reply without a shop shows nothing; a refusal keeps what was shown', async () => {
-    const myShop = jest.spyOn(Services.shopService, 'myShop').mockReturnValue(ok(null));
+    const myShop = jest.spyOn(Services.shopService, 'myShop').mockReturnValue(ok<never>(null));
     const logic = Registry.put(new ShopIndexLogic(fakeNavigator().nav));
     await flush();
     expect(logic.hasShop).toBe(false);
@@ -190,7 +190,7 @@ describe('publishing', () => {
 describe('statistics', () => {
   test('without a store id anywhere: zeros, an empty list, no statistics request', async () => {
     merchantSession(1, null);
-    jest.spyOn(Services.userService, 'getUserCenterInfo').mockReturnValue(ok(null));
+    jest.spyOn(Services.userService, 'getUserCenterInfo').mockReturnValue(ok<never>(null));
     const stats = jest.spyOn(Services.shopService, 'getShopStatsInfo');
     const logic = new ShopStatsLogic();
     logic.onInit();

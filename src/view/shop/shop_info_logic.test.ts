@@ -308,7 +308,7 @@ describe('the edit save', () => {
 
   test('an edit is never sent without the shop id', async () => {
     fakeStorage();
-    jest.spyOn(Services.shopService, 'myShop').mockReturnValue(ok(null));
+    jest.spyOn(Services.shopService, 'myShop').mockReturnValue(ok<never>(null));
     const update = jest.spyOn(Services.shopService, 'updateShopBaseInfo');
     const { logic } = start(1);
     await flush();
