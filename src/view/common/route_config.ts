@@ -7,6 +7,18 @@ import { MerchantChargePage } from '../reimbursement/charge_page';
 import { AuditReimbursementPage, ReimbursementDetailPage } from '../reimbursement/claim_pages';
 import { ReceiptSamplePage } from '../reimbursement/receipt_sample_page';
 import { ReimbursementPayPage, RejectReimbursementPage } from '../reimbursement/settle_pages';
+import { AlbumInfoPage, AlbumListPage, AlbumModifyPage } from '../shop/album_pages';
+import { BecomeMerchantPage } from '../shop/become_merchant_page';
+import { ShopRoutes } from '../shop/common/shop_navigation';
+import { ServicePlatformPage, ServiceScopePage } from '../shop/service_picker_page';
+import { ShopActivityPage } from '../shop/shop_activity_page';
+import { ShopAgreementPage } from '../shop/shop_agreement_page';
+import { ShopAddressPage, ShopContactPage } from '../shop/shop_form_pages';
+import { ShopIndexPage } from '../shop/shop_index_page';
+import { ShopInfoPage } from '../shop/shop_info_page';
+import { ShopBannerPage, ShopCoverPage } from '../shop/shop_media_pages';
+import { ShopPublishPage } from '../shop/shop_publish_page';
+import { ShopStatsPage } from '../shop/shop_stats_page';
 import { SplashPage } from '../splash/splash_page';
 import { EDIT_TEXT_ROUTE, EditTextPage } from '../widget/edit_text_page';
 import { WEB_VIEW_ROUTE, WebViewPage } from '../widget/web_view_page';
@@ -28,6 +40,14 @@ const builtPages: Partial<Record<RouteName, Page>> = {
   [RouteNames.receiptSample]: ReceiptSamplePage,
   [RouteNames.douyinActivityIndex]: ActivityIndexPage,
   [RouteNames.douyinActivityApply]: ActivityApplyPage,
+  [RouteNames.shopIndexPage]: ShopIndexPage,
+  [RouteNames.shopAgreementPage]: ShopAgreementPage,
+  [RouteNames.shopInfoPage]: ShopInfoPage,
+  [RouteNames.shopActivityInfoPage]: ShopActivityPage,
+  [RouteNames.shopAlbumList]: AlbumListPage,
+  [RouteNames.shopPublishPage]: ShopPublishPage,
+  [RouteNames.shopStatsPage]: ShopStatsPage,
+  [RouteNames.becomeMerchant]: BecomeMerchantPage,
 };
 
 function pageTable(): Record<string, Page> {
@@ -36,6 +56,14 @@ function pageTable(): Record<string, Page> {
   // Opened by the app itself only, with their input as arguments.
   pages[WEB_VIEW_ROUTE] = WebViewPage;
   pages[EDIT_TEXT_ROUTE] = EditTextPage;
+  pages[ShopRoutes.cover] = ShopCoverPage;
+  pages[ShopRoutes.banner] = ShopBannerPage;
+  pages[ShopRoutes.address] = ShopAddressPage;
+  pages[ShopRoutes.contact] = ShopContactPage;
+  pages[ShopRoutes.platforms] = ServicePlatformPage;
+  pages[ShopRoutes.scopes] = ServiceScopePage;
+  pages[ShopRoutes.albumModify] = AlbumModifyPage;
+  pages[ShopRoutes.albumInfo] = AlbumInfoPage;
   return pages;
 }
 

@@ -123,7 +123,7 @@ describe('the signboard and cover pages', () => {
     const navigation = fakeNavigator();
     const page = new ShopBannerLogic(info, { routeKey: 'banner' }, navigation.nav);
     expect(page.slots.map((s) => s.url)).toEqual(['a', 'b', '', '', '']);
-    expect(page.video).toBeNull();
+    expect(page.hasVideo).toBe(false);
     await page.pickImage(4);
     await page.pickVideo();
     expect(page.slots.map((s) => s.url)).toEqual(['a', 'b', '', '', 'file:///s5.jpg']);

@@ -218,6 +218,19 @@ export class ShopInfoLogic extends ApiController {
     if (result && !this.closed) this.setLocation(result as ShopBaseInfo);
   }
 
+  /** The region picker of the shared kit, once it is there; until then nothing opens. */
+  async pickRegions(): Promise<void> {
+    const picked = await this.regionPicker([
+      this.baseInfo.provinceId,
+      this.baseInfo.cityId,
+      this.baseInfo.countyId,
+    ]);
+    if (picked && !this.closed) this.setRegions(picked);
+  }
+
+  regionPicker: (selected: (number | null)[]) => Promise<SelectableItem[] | null> = () =>
+    Promise.resolve(null);
+
   async editContacts(): Promise<void> {
     const result = await this.nav
       .push(ShopRoutes.contact, [...(this.baseInfo.telephoneList ?? [])])

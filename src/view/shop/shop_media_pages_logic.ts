@@ -33,13 +33,14 @@ export class ShopBannerLogic {
     private readonly nav: ShopNavigator = appShopNavigator,
   ) {
     this.slots = bannerSlots(form.bannerImages);
-    this.video = hasAsset(form.video) ? form.video : null;
+    this.video = form.video;
     this.videoCover = form.videoCover;
     makeObservable(this, {
       video: observableRef,
       videoCover: observableRef,
       slots: observableRef,
       disabled: computed,
+      hasVideo: computed,
       removeVideo: action,
       setVideo: action,
       setSlot: action,
@@ -49,6 +50,11 @@ export class ShopBannerLogic {
 
   get disabled(): boolean {
     return !this.slots.some(hasAsset);
+  }
+
+  /** A blank item is the form's "never had a video"; null is a removal. */
+  get hasVideo(): boolean {
+    return hasAsset(this.video);
   }
 
   removeVideo(): void {

@@ -1,0 +1,109 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+
+import type { Records } from '../../model/shop/shop_claim_code_records';
+import { useController } from '../common/use_controller';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { shopStyles } from './common/shop_widgets';
+import { ShopStatsLogic, STATS_COUNTERS, statsRowTexts } from './shop_stats_logic';
+
+const PAGE_SIZE = 20;
+
+const Counter = observer(function Counter({
+  logic,
+  index,
+}: {
+  logic: ShopStatsLogic;
+  index: number;
+}) {
+  const { label, field } = STATS_COUNTERS[index];
+  return (
+    <View style={styles.counter} testID={`stats:${label}`}>
+      <Text style={styles.number}>{logic.counter(field)}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+});
+
+function Row({ record }: { record: Records }) {
+  const texts = statsRowTexts(record);
+  return (
+    <View style={styles.row} testID="stats-row">
+      <Image source={{ uri: record.head ?? '' }} style={styles.avatar} />
+      <View style={styles.grow}>
+        <View style={styles.line}>
+          <Text style={styles.nickname}>{texts.nickname}</Text>
+          <Text style={styles.small}>{texts.code}</Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={styles.small}>{texts.mobile}</Text>
+          <Text style={styles.small}>{texts.time}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** "店铺流量统计": the six counters and the claim codes taken, page by page. */
+export const ShopStatsPage = observer(function ShopStatsPage() {
+  const logic = useController(() => new ShopStatsLogic());
+  const [rows, setRows] = useState<Records[]>([]);
+  const [page, setPage] = useState(0);
+  const [done, setDone] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const load = useCallback(
+    async (next: number) => {
+      setLoading(true);
+      const records = await logic.fetchData(next, PAGE_SIZE);
+      setRows((old) => (next === 1 ? records : [...old, ...records]));
+      setPage(next);
+      setDone(records.length === 0);
+      setLoading(false);
+    },
+    [logic],
+  );
+  useEffect(() => void load(1), [load]);
+  return (
+    <View style={shopStyles.page} testID="page:/shop/stats">
+      <ColorAppBar title="店铺流量统计" backgroundColor={AppColors.pageGrey} />
+      <View style={[shopStyles.card, styles.cardRow, styles.even]}>
+        <Counter logic={logic} index={0} />
+        <Counter logic={logic} index={1} />
+      </View>
+      <View style={[shopStyles.card, styles.cardRow, styles.edges]}>
+        {[2, 3, 4, 5].map((index) => (
+          <Counter key={index} logic={logic} index={index} />
+        ))}
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={(item, index) => `${item.id ?? index}`}
+        renderItem={({ item }) => <Row record={item} />}
+        ItemSeparatorComponent={() => <View style={styles.divider} />}
+        refreshing={loading && page <= 1}
+        onRefresh={() => void load(1)}
+        onEndReached={() => {
+          if (!done && !loading && page > 0) void load(page + 1);
+        }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cardRow: { flexDirection: 'row', marginHorizontal: 12 },
+  even: { justifyContent: 'space-evenly' },
+  edges: { justifyContent: 'space-between' },
+  counter: { alignItems: 'center' },
+  number: { fontSize: 18, color: '#000000' },
+  label: { fontSize: 11, color: '#000000' },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12, backgroundColor: '#FFFFFF' },
+  avatar: { width: 32, height: 32, borderRadius: 16, marginRight: 10, backgroundColor: '#EEE' },
+  grow: { flex: 1 },
+  line: { flexDirection: 'row', justifyContent: 'space-between' },
+  nickname: { fontSize: 13, color: '#000000' },
+  small: { fontSize: 11, color: '#999999' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+});
