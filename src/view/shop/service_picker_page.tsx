@@ -28,11 +28,13 @@ const Picker = observer(function Picker({ kind, ...props }: ShopPageProps & { ki
           rowGap={10}
           cellGap={10}
           builderWithIndex={(item, index) => (
-            <ButtonCheckbox
-              text={item.name ?? ''}
-              selected={item.selected}
-              onPressed={() => logic.toggle(index)}
-            />
+            <View testID={`pick:${index}:${item.selected ? 'on' : 'off'}`}>
+              <ButtonCheckbox
+                text={item.name ?? ''}
+                selected={item.selected}
+                onPressed={() => logic.toggle(index)}
+              />
+            </View>
           )}
         />
       </View>
