@@ -2,6 +2,29 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app's layers, lowest first: a layer imports only from the layers before it.
+// `platform` (the SDK seams) is reached from `common`, `view` and `app` only, and
+// itself uses `util` only. `app` is the composition root: nothing imports it.
+const layers = ['util', 'model', 'common', 'controller', 'view'];
+const above = (layer) => layers.slice(layers.indexOf(layer) + 1);
+const layerZones = [
+  ...layers.map((layer) => ({
+    target: `./src/${layer}`,
+    from: [...above(layer).map((l) => `./src/${l}`), './src/app'],
+    message: `${layer}/ imports only from the layers below it.`,
+  })),
+  ...['util', 'model', 'controller'].map((layer) => ({
+    target: `./src/${layer}`,
+    from: './src/platform',
+    message: 'An SDK is reached from common/ or view/, through its seam module.',
+  })),
+  {
+    target: './src/platform',
+    from: ['./src/model', './src/common', './src/controller', './src/view', './src/app'],
+    message: 'platform/ uses util/ only.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', '.test-results/*'] },
@@ -9,5 +32,33 @@ module.exports = defineConfig([
     // A record's declaration and its type share one name; the compiler catches real clashes.
     files: ['src/model/**/*.ts'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/**/*_stand_in', '**/platform/**/*_standin'],
+              message: "Import the SDK's seam module, which exports the instance.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests wire layers together and may build fresh stand-ins; cycles still count.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'],
+    rules: { 'import/no-restricted-paths': 'off', 'no-restricted-imports': 'off' },
+  },
+  {
+    // The SDK seams build their own stand-ins.
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

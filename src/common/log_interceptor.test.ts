@@ -3,7 +3,7 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { LoginRequest } from '../model/user/login_request';
 import { UserAccountBind } from '../model/user/withdraw_records';
 import { UnionOrderReq } from '../model/user/order_records';
-import { setLogSink } from './logger';
+import { setLogSink } from '../util/logger';
 import { MemoryCache } from './memory_cache';
 import { Services } from './services';
 

@@ -9,9 +9,9 @@ import { LoginTo } from '../model/user/login_to';
 import { JPush } from '../platform/push/jpush';
 import type { KeyValueStorage } from '../platform/secure_store/key_value_storage';
 import { plainStorage, protectedStorage } from '../platform/secure_store/protected_storage';
-import { RouteObserver } from '../view/common/route_observer';
+import { RouteObserver } from './route_observer';
 import { EventBus } from './event_bus';
-import { logger } from './logger';
+import { logger } from '../util/logger';
 import { OrderedWrites } from './ordered_writes';
 import { maskSessionText } from './session_mask';
 

@@ -10,7 +10,7 @@ import { ReimbursementService } from '../model/reimbursement/reimbursement_servi
 import { ShopService } from '../model/shop/shop_service';
 import { UserService } from '../model/user/user_service';
 import { createHttpClient, type HttpClientOptions } from './http_client';
-import { addressSetting } from './settings';
+import { addressSetting } from '../util/settings';
 
 interface Registry {
   client: AxiosInstance;

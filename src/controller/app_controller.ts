@@ -1,14 +1,13 @@
 import { observable, runInAction } from 'mobx';
 
-import { logger } from '../common/logger';
+import { logger } from '../util/logger';
 import { MemoryCache } from '../common/memory_cache';
 import { Services } from '../common/services';
 import { ChangeRoleEvent, LogoutEvent } from '../model/event/app_events';
 import { CurrentLocation } from '../model/types';
 import type { UserInfo } from '../model/user/login_to';
-import type { ApiState } from '../view/common/api_state';
 import type { ApiController } from './api_controller';
-import { showFailure } from './api_handler';
+import { showFailure, type RequestRunner } from './api_handler';
 import { Controller } from './controller';
 
 const MERCHANT = 3;
@@ -45,7 +44,7 @@ export class AppController extends Controller {
   }
 
   /** Switches sides; true once the server accepted it and the side is stored. */
-  async changeApp(merchant: boolean, state: ApiState | ApiController): Promise<boolean> {
+  async changeApp(merchant: boolean, state: RequestRunner): Promise<boolean> {
     try {
       // The caller shows the outcome, so every failure must come back here.
       await state.doRequest(Services.userService.changeRole(merchant ? MERCHANT : 1), {

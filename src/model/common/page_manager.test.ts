@@ -1,4 +1,4 @@
-import { setLogSink } from '../../common/logger';
+import { setLogSink } from '../../util/logger';
 import { MerchantBillRecord } from '../user/bill_records';
 import { WithdrawRecords } from '../user/withdraw_records';
 import { BaseListRsp } from './base_list_rsp';

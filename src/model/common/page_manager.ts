@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import type { BaseListRsp } from './base_list_rsp';
 
 /** The status half of a controller's view state. */

@@ -1,6 +1,6 @@
 import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import type { AdTo } from '../../model/common/common_records';
 import { isIdText } from '../../util/id_text';
 import { MyAssetImage } from '../widget/my_asset_image';

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BackHandler, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { downloader as platformDownloader } from '../../platform/downloader/downloader_standin';
-import type { Downloader } from '../../platform/downloader/downloader';
+import { downloader as platformDownloader } from '../../platform/downloader/downloader';
+import type { Downloader } from '../../platform/downloader/downloader_sdk';
 import { packageStorage, type PackageStorage } from '../../platform/storage/package_storage';
 import { ButtonPrimary } from '../widget/button_primary';
 import { GradientText } from '../widget/gradient_text';

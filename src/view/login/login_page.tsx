@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
-import { ApiFailure } from '../../controller/api_handler';
+import { ApiFailure } from '../../common/api_failure';
 import { GetCaptchaRequest } from '../../model/common/common_requests';
 import { StringUtil } from '../../util/string_util';
 import { useApiState } from '../common/api_state';

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
@@ -10,7 +10,7 @@ import { AdPosition } from '../../model/common/common_records';
 import { AdRequest } from '../../model/common/common_requests';
 import { LocationChangeEvent } from '../../model/event/app_events';
 import type { LocationSdk } from '../../platform/location/location_sdk';
-import { locationSdk } from '../../platform/location/location_standin';
+import { locationSdk } from '../../platform/location/location';
 import { showActivityAds } from '../common/activity_dialog';
 import { RouteNames } from '../common/route_names';
 import type { OverlayHandle } from '../widget/overlay_host';

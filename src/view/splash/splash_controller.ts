@@ -1,15 +1,15 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Platform } from 'react-native';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
-import { settings } from '../../common/settings';
+import { settings } from '../../util/settings';
 import { Controller } from '../../controller/controller';
 import { TypeRequest } from '../../model/type_request';
 import { exitApp } from '../../platform/app/exit_app';
 import { imClient } from '../../platform/im/im_client';
-import { locationSdk } from '../../platform/location/location_standin';
+import { locationSdk } from '../../platform/location/location';
 import { Onekeylogin } from '../../platform/one_key_login/one_key_login';
 import { ApiState } from '../common/api_state';
 import { AppNavigator } from '../common/app_navigator';

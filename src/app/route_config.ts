@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { HomePage } from '../home/home_page';
-import { LoginPage } from '../login/login_page';
-import { SplashPage } from '../splash/splash_page';
-import { EDIT_TEXT_ROUTE, EditTextPage } from '../widget/edit_text_page';
-import { WEB_VIEW_ROUTE, WebViewPage } from '../widget/web_view_page';
-import { RouteNames, type RouteName } from './route_names';
-import { UnavailablePage } from './unavailable_page';
+import { HomePage } from '../view/home/home_page';
+import { LoginPage } from '../view/login/login_page';
+import { SplashPage } from '../view/splash/splash_page';
+import { EDIT_TEXT_ROUTE, EditTextPage } from '../view/widget/edit_text_page';
+import { WEB_VIEW_ROUTE, WebViewPage } from '../view/widget/web_view_page';
+import { RouteNames, type RouteName } from '../view/common/route_names';
+import { UnavailablePage } from '../view/common/unavailable_page';
 
 type Page = ComponentType<any>;
 

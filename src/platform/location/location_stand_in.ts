@@ -1,7 +1,6 @@
 import * as Location from 'expo-location';
 
-import { logger } from '../../common/logger';
-import { settings } from '../../common/settings';
+import { logger } from '../../util/logger';
 import type { LocationFix, LocationSdk } from './location_sdk';
 
 /** "lat,lng,address" of the setting that stands in when no fix can be had. */
@@ -70,7 +69,3 @@ export class LocationStandIn implements LocationSdk {
     }
   }
 }
-
-export const locationSdk: LocationSdk = new LocationStandIn(() =>
-  parseFallback(settings.PELMO_STANDIN_LOCATION),
-);
