@@ -54,7 +54,8 @@ function App() {
                 })}
               >
                 {Object.entries(RouteConfig.pages).map(([name, page]) => (
-                  <Stack.Screen key={name} name={name} component={page} />
+                  // The route map types each page; the navigator's own list is keyed by any name.
+                  <Stack.Screen key={name} name={name} component={page as ComponentType} />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>

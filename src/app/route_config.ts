@@ -1,34 +1,40 @@
-import type { ComponentType } from 'react';
+import type { ReactNode } from 'react';
 
 import { HomePage } from '../view/home/home_page';
 import { LoginPage } from '../view/login/login_page';
 import { SplashPage } from '../view/splash/splash_page';
 import { EDIT_TEXT_ROUTE, EditTextPage } from '../view/widget/edit_text_page';
 import { WEB_VIEW_ROUTE, WebViewPage } from '../view/widget/web_view_page';
+import type { PageProps, RouteKey } from '../view/common/route_map';
 import { RouteNames, type RouteName } from '../view/common/route_names';
 import { UnavailablePage } from '../view/common/unavailable_page';
 
-type Page = ComponentType<any>;
+/** A route's page, given the route's own arguments. */
+type Page<N extends RouteKey> = (props: PageProps<N>) => ReactNode;
 
-/** The pages built so far; every other route opens the shared "not yet available" page. */
-const builtPages: Partial<Record<RouteName, Page>> = {
+/** Each route's page, typed by the route's arguments. */
+type PageTable = { [N in RouteKey]: Page<N> };
+
+/** Every route opens the shared "not yet available" page until its screen is built. */
+function unavailablePages(): Record<RouteName, Page<RouteName>> {
+  const pages = {} as Record<RouteName, Page<RouteName>>;
+  for (const name of Object.values(RouteNames)) pages[name] = UnavailablePage;
+  return pages;
+}
+
+const pages: PageTable = {
+  ...unavailablePages(),
   [RouteNames.splash]: SplashPage,
   [RouteNames.main]: HomePage,
   [RouteNames.loginPage]: LoginPage,
-};
-
-function pageTable(): Record<string, Page> {
-  const pages: Record<string, Page> = {};
-  for (const name of Object.values(RouteNames)) pages[name] = builtPages[name] ?? UnavailablePage;
   // Opened by the app itself only, with their input as arguments.
-  pages[WEB_VIEW_ROUTE] = WebViewPage;
-  pages[EDIT_TEXT_ROUTE] = EditTextPage;
-  return pages;
-}
+  [WEB_VIEW_ROUTE]: WebViewPage,
+  [EDIT_TEXT_ROUTE]: EditTextPage,
+};
 
 /** The route names and the page each one opens; a name not in the table opens nothing. */
 export const RouteConfig = {
   ...RouteNames,
   initialRoute: RouteNames.splash,
-  pages: pageTable(),
+  pages,
 };

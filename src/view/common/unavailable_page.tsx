@@ -17,7 +17,7 @@ export function UnavailableBody() {
 }
 
 /** The page of every route whose screen is not in this version yet. */
-export function UnavailablePage({ route }: { route: { name: string } }) {
+export function UnavailablePage({ route }: { route: { name?: string } }) {
   return (
     <View style={styles.page} testID={`page:${route.name}`}>
       <ColorAppBar title="" backgroundColor={AppColors.pageGrey} />

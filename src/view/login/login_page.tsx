@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
@@ -9,7 +8,9 @@ import { ApiFailure } from '../../common/api_failure';
 import { GetCaptchaRequest } from '../../model/common/common_requests';
 import { StringUtil } from '../../util/string_util';
 import { useApiState } from '../common/api_state';
-import { AppNavigator, type RouteParamList } from '../common/app_navigator';
+import { AppNavigator } from '../common/app_navigator';
+import type { PageProps } from '../common/route_map';
+import type { RouteNames } from '../common/route_names';
 import { LICENSE_AGREEMENT, openAgreement, PRIVACY_POLICY } from '../common/open_web_page';
 import { acceptSession, newLoginRequest } from '../common/login_request_base';
 import { Toast } from '../common/toast';
@@ -22,7 +23,7 @@ import { GetCaptchaButton, type GetCaptchaButtonHandle } from '../widget/get_cap
 const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
 
 /** The SMS-code login. Closes with true after a login; leaving it gives null. */
-export function LoginPage({ route }: NativeStackScreenProps<RouteParamList, string>) {
+export function LoginPage({ route }: PageProps<typeof RouteNames.loginPage>) {
   const api = useApiState();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');

@@ -3,8 +3,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StringApi } from '../../util/string_api';
-import type { RouteInput } from '../common/app_navigator';
 import { AppNavigator } from '../common/app_navigator';
+import type { PageProps } from '../common/route_map';
+import { useRouteArgs } from '../common/use_route_args';
 import { ButtonPrimary } from './button_primary';
 import { ColorAppBar } from './color_app_bar';
 import { AppColors } from './colors';
@@ -37,8 +38,8 @@ export function canSave(text: string, required: boolean): boolean {
 }
 
 /** Edits one text value on a page of its own; closes with true once the save succeeds. */
-export function EditTextPage({ route }: { route: { key: string; params?: RouteInput } }) {
-  const args = route.params?.args as EditTextArgs;
+export function EditTextPage({ route }: PageProps<typeof EDIT_TEXT_ROUTE>) {
+  const args = useRouteArgs(route);
   const { title, save, formatters, maxLines = 1, hintText = '请输入', tipText = null } = args;
   const required = args.required ?? true;
   const [text, setText] = useState(args.initialText);
