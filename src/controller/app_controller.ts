@@ -15,19 +15,15 @@ const MERCHANT = 3;
 /** The session questions every screen asks, the device location, and the shared session operations. */
 export class AppController extends Controller {
   private readonly location = observable.box(new CurrentLocation(), { deep: false });
-  /** Bumped on every in-place change, so that views reading the location rebuild. */
-  private readonly locationVersion = observable.box(0);
 
+  /** Replaced, never changed in place: views reading it follow each new one. */
   get currentLocation(): CurrentLocation {
-    this.locationVersion.get();
     return this.location.get();
   }
 
-  updateCurrentLocation(change: (location: CurrentLocation) => void): void {
-    runInAction(() => {
-      change(this.location.get());
-      this.locationVersion.set(this.locationVersion.get() + 1);
-    });
+  updateCurrentLocation(change: Partial<CurrentLocation>): void {
+    const next = Object.assign(new CurrentLocation(), this.location.get(), change);
+    runInAction(() => this.location.set(next));
   }
 
   get isLogin(): boolean {
@@ -114,8 +110,11 @@ export class AppController extends Controller {
     return true;
   }
 
-  async updateUserInfo(change: (user: UserInfo | null) => void): Promise<void> {
-    change(MemoryCache.loginInfo?.userinfo ?? null);
+  /** Replaces the session's user record by the changed copy and saves it; nothing without a session. */
+  async updateUserInfo(change: (user: UserInfo) => UserInfo): Promise<void> {
+    const info = MemoryCache.loginInfo;
+    if (!info?.userinfo) return;
+    MemoryCache.loginInfo = { ...info, userinfo: change(info.userinfo) };
     await MemoryCache.save();
   }
 }

@@ -14,7 +14,6 @@ import {
   LogoutEvent,
   MessageUpdateEvent,
   RefreshRecommendationPageEvent,
-  ShopCreatedEvent,
 } from '../../model/event/app_events';
 import type { ImChatListener, ImClient } from '../../platform/im/im_sdk';
 import { imClient } from '../../platform/im/im_client';
@@ -35,8 +34,6 @@ export class HomeController extends Controller implements ImChatListener {
   readonly api = new ApiState();
   currentIndex = 0;
   unreadCount = 0;
-  /** Bumped when the session changed in place (side, shop), so the tabs are rebuilt. */
-  version = 0;
   private backWindow: ReturnType<typeof setTimeout> | null = null;
   private pushTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly events = new EventManager();
@@ -47,7 +44,6 @@ export class HomeController extends Controller implements ImChatListener {
     makeObservable<HomeController>(this, {
       currentIndex: observable,
       unreadCount: observable,
-      version: observable,
     });
   }
 
@@ -61,17 +57,13 @@ export class HomeController extends Controller implements ImChatListener {
     });
     this.events.listen(ChangeRoleEvent, () => {
       MemoryCache.eventBus.fire(new RefreshRecommendationPageEvent());
-      this.rebuild();
     });
     this.events.listen(LoginEvent, () => {
       void this.loginIM();
-      this.rebuild();
     });
     this.events.listen(LogoutEvent, () => {
       void this.logoutIM();
-      this.rebuild();
     });
-    this.events.listen(ShopCreatedEvent, () => this.rebuild());
     this.events.listen(MessageUpdateEvent, () => void this.calcTotalUnreadMessage());
     if (this.app.isLogin) void this.loginIM();
     void this.loadServiceScope();
@@ -117,10 +109,6 @@ export class HomeController extends Controller implements ImChatListener {
     this.backWindow = setTimeout(() => (this.backWindow = null), BACK_WINDOW_MS);
     Toast.error(PRESS_AGAIN_TO_EXIT);
     return false;
-  }
-
-  private rebuild(): void {
-    runInAction(() => this.version++);
   }
 
   async loginIM(): Promise<void> {

@@ -23,7 +23,7 @@ export const HomePage = observer(function HomePage() {
   const controller = useController(() => new HomeController());
   const insets = useSafeAreaInsets();
   const app = Registry.find(AppController);
-  const { version, currentIndex, unreadCount } = controller;
+  const { currentIndex, unreadCount } = controller;
   const merchant = app.isMerchantApp;
   const tabs = tabbarModels(merchant, MemoryCache.loginInfo?.userinfo ?? null);
   logger(`build tabbarModels,isMerchant:${merchant}`);
@@ -46,7 +46,7 @@ export const HomePage = observer(function HomePage() {
             key={`${index}:${tab.page}`}
             style={[styles.fill, index !== currentIndex && styles.hidden]}
           >
-            <TabPage kind={tab.page} title={tab.label} version={version} />
+            <TabPage kind={tab.page} title={tab.label} />
           </View>
         ))}
       </View>

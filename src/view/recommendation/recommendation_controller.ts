@@ -70,10 +70,10 @@ export class RecommendationController extends ApiController {
     try {
       const fix = await this.location.getLocation();
       if (this.closed) return;
-      Registry.find(AppController).updateCurrentLocation((location) => {
-        location.latitude = fix.latitude;
-        location.longitude = fix.longitude;
-        location.address = fix.address;
+      Registry.find(AppController).updateCurrentLocation({
+        latitude: fix.latitude,
+        longitude: fix.longitude,
+        address: fix.address,
       });
       runInAction(() => (this.address = fix.address));
       MemoryCache.eventBus.fire(new LocationChangeEvent(fix.address));
