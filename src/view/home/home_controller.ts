@@ -5,7 +5,7 @@ import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { AppController } from '../../controller/app_controller';
-import { Controller } from '../../controller/controller';
+import { Controller, type TimerHandle } from '../../controller/controller';
 import { Registry } from '../../controller/registry';
 import { ListRegionRequest } from '../../model/common/common_requests';
 import {
@@ -34,8 +34,7 @@ export class HomeController extends Controller implements ImChatListener {
   readonly api = new ApiState();
   currentIndex = 0;
   unreadCount = 0;
-  private backWindow: ReturnType<typeof setTimeout> | null = null;
-  private pushTimer: ReturnType<typeof setTimeout> | null = null;
+  private backWindow: TimerHandle | null = null;
   private readonly events = new EventManager();
   private appState: NativeEventSubscription | null = null;
 
@@ -71,7 +70,7 @@ export class HomeController extends Controller implements ImChatListener {
     void this.loadPlatformSettings();
     void this.calcTotalUnreadMessage();
     void openInitialLink();
-    this.pushTimer = setTimeout(() => initPush(), PUSH_DELAY_MS);
+    this.setTimer(() => initPush(), PUSH_DELAY_MS);
     this.im.addChatListener(this);
   }
 
@@ -84,9 +83,8 @@ export class HomeController extends Controller implements ImChatListener {
     this.appState?.remove();
     this.im.removeChatListener(this);
     this.events.dispose();
-    if (this.pushTimer !== null) clearTimeout(this.pushTimer);
-    if (this.backWindow !== null) clearTimeout(this.backWindow);
     this.api.dispose();
+    super.onClose();
   }
 
   onMessagesReceived(): void {
@@ -106,7 +104,7 @@ export class HomeController extends Controller implements ImChatListener {
   /** The back button on the home: a first press warns, a second within 1 s leaves. */
   onWillPop(): boolean {
     if (this.backWindow !== null) return true;
-    this.backWindow = setTimeout(() => (this.backWindow = null), BACK_WINDOW_MS);
+    this.backWindow = this.setTimer(() => (this.backWindow = null), BACK_WINDOW_MS);
     Toast.error(PRESS_AGAIN_TO_EXIT);
     return false;
   }

@@ -21,8 +21,6 @@ export const LOCATION_DELAY_MS = 3000;
 export class RecommendationController extends ApiController {
   address: string | null = null;
   private loading = false;
-  private closed = false;
-  private locationTimer: ReturnType<typeof setTimeout> | null = null;
   private popup: OverlayHandle | null = null;
 
   constructor(private readonly location: LocationSdk = locationSdk) {
@@ -32,12 +30,10 @@ export class RecommendationController extends ApiController {
 
   override onInit(): void {
     void this.loadActivity();
-    this.locationTimer = setTimeout(() => void this.locate(), LOCATION_DELAY_MS);
+    this.setTimer(() => void this.locate(), LOCATION_DELAY_MS);
   }
 
   override onClose(): void {
-    this.closed = true;
-    if (this.locationTimer !== null) clearTimeout(this.locationTimer);
     this.popup?.remove();
     super.onClose();
   }

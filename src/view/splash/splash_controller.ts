@@ -26,8 +26,6 @@ export class SplashController extends Controller {
   fading = false;
   /** The fade exists from the start of the sequence on. */
   animReady = false;
-  private closed = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     super();
@@ -40,8 +38,7 @@ export class SplashController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
-    if (this.timer !== null) clearTimeout(this.timer);
+    super.onClose();
     this.api.dispose();
   }
 
@@ -71,7 +68,7 @@ export class SplashController extends Controller {
     void this.loadH5Url();
     await step('一键登录初始化失败', () => Onekeylogin.init());
     if (this.closed) return;
-    this.timer = setTimeout(() => AppNavigator.replace(RouteNames.main), SPLASH_MS);
+    this.setTimer(() => AppNavigator.replace(RouteNames.main), SPLASH_MS);
   }
 
   private initAnim(): void {
