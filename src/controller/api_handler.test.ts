@@ -109,6 +109,16 @@ describe.each(mixins)('%s: the ordinary branches', (_name, make) => {
     expect(toasts.every((t) => t.overlays === 0)).toBe(true);
   });
 
+  test.each([
+    ['a server failure', () => reply(1, '余额不足'), '余额不足'],
+    ['no network', () => Promise.reject(new Error('Network Error')), NETWORK_ERROR],
+  ])('%s with settle: shown, and the future resolves with null', async (_case, future, shown) => {
+    const { outcome, left } = await run(make(), future(), { settle: true });
+    expect(outcome).toEqual({ state: 'resolved', value: null });
+    expect(toasts.map((t) => t.message)).toEqual([shown]);
+    expect(left).toBe(0);
+  });
+
   test('a transport failure with the defaults is logged', async () => {
     await run(make(), Promise.reject(new Error('Network Error')), {});
     expect(logLines.some((l) => l.includes('Network Error'))).toBe(true);

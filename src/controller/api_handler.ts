@@ -12,8 +12,17 @@ const SESSION_INVALID = new Set([9100, 9101]);
 const REFRESH_RECOMMENDATION = 9200;
 
 export interface RequestOptions {
-  /** true: the policy shows failures and leaves the future pending; false: the caller gets them. */
+  /**
+   * true: the policy shows failures and leaves the future pending; false: the caller gets them.
+   * A pending future never ends a spinner or a busy button: list loaders and form submits pass
+   * `settle: true` or `handleError: false`.
+   */
   handleError?: boolean;
+  /**
+   * With `handleError`: the failure is shown all the same, and the future resolves with null
+   * instead of staying pending, so the caller's list or form always leaves its waiting state.
+   */
+  settle?: boolean;
   showLoadingDialog?: boolean;
 }
 
@@ -59,7 +68,7 @@ function endSession(message: string): boolean {
  */
 export function doRequestWith<T>(
   future: Promise<ApiResponse<T>>,
-  { handleError = true, showLoadingDialog = false }: RequestOptions,
+  { handleError = true, settle = false, showLoadingDialog = false }: RequestOptions,
   dialog: LoadingIndicator,
   refreshOn9200: boolean,
 ): Promise<T | null> {
@@ -88,14 +97,18 @@ export function doRequestWith<T>(
         }
         if (refreshOn9200 && code === REFRESH_RECOMMENDATION)
           MemoryCache.eventBus.fire(new RefreshRecommendationPageEvent());
-        if (handleError) requestEffects().showError(message);
-        else reject(new ApiFailure(message, code, false));
+        if (!handleError) reject(new ApiFailure(message, code, false));
+        else {
+          requestEffects().showError(message);
+          if (settle) resolve(null);
+        }
       },
       (error) => {
         hideDialog();
         if (handleError) {
           logger(String(error));
           requestEffects().showError(NETWORK_ERROR);
+          if (settle) resolve(null);
         } else {
           reject(new ApiFailure(NETWORK_ERROR, null, false));
         }

@@ -81,6 +81,7 @@ export class LoginController extends Controller {
     }
     const loginTo = await this.api.doRequest(this.deps.services.userService.login(request), {
       showLoadingDialog: true,
+      settle: true,
     });
     if (!loginTo) return;
     await acceptSession(loginTo);
