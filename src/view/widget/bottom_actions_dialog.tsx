@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogFrame } from './dialog_frame';
 import { Overlays, type OverlayHandle } from './overlay_host';
 
 /** One row of the sheet. */
@@ -17,8 +18,7 @@ const BLUE = '#1F3A93';
  */
 export function showBottomActionsDialog(actions: SheetAction[]): OverlayHandle {
   const handle = Overlays.add(() => (
-    <View style={styles.fill} testID="bottom-actions">
-      <Pressable style={[styles.fill, styles.barrier]} onPress={() => handle.remove()} />
+    <DialogFrame testID="bottom-actions" onBarrierPress={() => handle.remove()} cardStyle={null}>
       <View style={styles.sheet}>
         <View style={styles.box}>
           {actions.map((action, i) => (
@@ -36,14 +36,12 @@ export function showBottomActionsDialog(actions: SheetAction[]): OverlayHandle {
           <Text style={styles.text}>取消</Text>
         </Pressable>
       </View>
-    </View>
+    </DialogFrame>
   ));
   return handle;
 }
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { position: 'absolute', left: 10, right: 10, bottom: 10 },
   box: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
   row: { paddingVertical: 14, alignItems: 'center' },

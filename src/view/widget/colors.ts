@@ -6,4 +6,7 @@ export const AppColors = {
   disabledBackground: '#B1B1B1',
   pageGrey: '#F2F2F2',
   title: '#161718',
+  white: '#FFFFFF',
+  /** The dimming behind every dialog and sheet. */
+  barrier: 'rgba(0,0,0,0.5)',
 } as const;
