@@ -25,6 +25,9 @@ const layerZones = [
   },
 ];
 
+// The elements that may hold text directly.
+const textElements = '^(Text|GradientText|TextInput)$';
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', '.test-results/*'] },
@@ -52,9 +55,46 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // Everything printed goes through `logger`.
+      'no-console': ['error', { allow: ['debug'] }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // A raw string outside <Text> crashes on phones and is invisible to the web tests.
+          selector: `JSXElement[openingElement.name.name!=/${textElements}/] > JSXText[value=/\\S/]`,
+          message: 'Text goes inside <Text>.',
+        },
+        {
+          selector: `JSXElement[openingElement.name.name!=/${textElements}/] > JSXExpressionContainer > Literal[value=/\\S/]`,
+          message: 'Text goes inside <Text>.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }] },
+  },
+  {
+    // The record mechanism reads and writes records of any declared shape, and a class
+    // type (of a controller or an event) takes any constructor arguments.
+    files: ['src/model/record.ts', 'src/controller/registry.ts', 'src/common/event_bus.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  // The one place that prints.
+  { files: ['src/util/logger.ts'], rules: { 'no-console': 'off' } },
+  {
     // Tests wire layers together and may build fresh stand-ins; cycles still count.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'],
-    rules: { 'import/no-restricted-paths': 'off', 'no-restricted-imports': 'off' },
+    rules: {
+      'import/no-restricted-paths': 'off',
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
   },
   {
     // The SDK seams build their own stand-ins.

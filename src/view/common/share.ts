@@ -63,7 +63,7 @@ const documentsLogoFile: LogoFile = {
     const target = `${folder}${LOGO}`;
     await LegacyFileSystem.copyAsync({ from: asset.localUri ?? asset.uri, to: target });
     const info = await LegacyFileSystem.getInfoAsync(target);
-    console.log(info.exists ? '====保存成功' : '====保存失败');
+    logger(info.exists ? '====保存成功' : '====保存失败');
     logger(`file:${target}`);
     return target;
   },
@@ -159,7 +159,7 @@ export class Share {
         return;
       }
     } else if (!(await this.sdks.jShare.isClientValid(entry.platform))) {
-      console.log(`is not available platfrom (${JSON.stringify(entry)})`);
+      logger(`is not available platfrom (${JSON.stringify(entry)})`);
       return;
     }
     try {
