@@ -26,7 +26,7 @@ export const HomePage = observer(function HomePage() {
   const { currentIndex, unreadCount } = controller;
   const merchant = app.isMerchantApp;
   const tabs = tabbarModels(merchant, MemoryCache.loginInfo?.userinfo ?? null);
-  logger(`build tabbarModels,isMerchant:${merchant}`);
+  useEffect(() => logger(`build tabbarModels,isMerchant:${merchant}`), [merchant]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => controller.onFirstFrame());

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import * as Crypto from 'expo-crypto';
 
@@ -27,6 +27,11 @@ export const SplashPage = observer(function SplashPage() {
   const controller = useController(() => new SplashController());
   const opacity = useRef(new Animated.Value(0)).current;
   const { fading, animReady } = controller;
+  // Picked once the slogans are there, then kept: a new pick would swap it mid-fade.
+  const [slogan, setSlogan] = useState('');
+  useEffect(() => {
+    if (animReady && slogan === '') setSlogan(pickSlogan());
+  }, [animReady, fading, slogan]);
 
   useEffect(() => {
     if (!fading) return;
@@ -46,7 +51,7 @@ export const SplashPage = observer(function SplashPage() {
       </View>
       {animReady ? (
         <Animated.Text style={[styles.slogan, { opacity }]} testID="splash-slogan">
-          {pickSlogan()}
+          {slogan}
         </Animated.Text>
       ) : null}
       <View style={styles.bottom}>
