@@ -7,6 +7,7 @@ import { DialogFrame } from '../widget/dialog_frame';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { Overlays } from '../widget/overlay_host';
 import { StaticGrid } from '../widget/static_grid';
+import { AppColors } from '../widget/colors';
 
 export interface ShareSheetProps {
   slogan: string;
@@ -77,10 +78,10 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingHorizontal: 16,
   },
-  slogan: { fontSize: 12, color: 'rgba(0,0,0,0.65)', lineHeight: 18, marginBottom: 16 },
+  slogan: { fontSize: 12, color: AppColors.blackText65, lineHeight: 18, marginBottom: 16 },
   cell: { aspectRatio: 1.2, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 40, height: 40, marginBottom: 6 },
-  name: { fontSize: 12, color: 'rgba(0,0,0,0.35)' },
+  name: { fontSize: 12, color: AppColors.blackText35 },
   cancel: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 15, color: '#000000' },
+  cancelText: { fontSize: 15, color: AppColors.black },
 });

@@ -12,6 +12,7 @@ import { MyAssetImage } from '../widget/my_asset_image';
 import { Overlays, type OverlayHandle } from '../widget/overlay_host';
 import { UpgradeController } from './upgrade_controller';
 import type { VersionLike } from './upgrade_version';
+import { AppColors } from '../widget/colors';
 
 /** Shows the update offer over every screen until it is dismissed (never, when forced). */
 export function showUpgradeDialog(
@@ -62,7 +63,7 @@ export const UpgradeDialog = observer(function UpgradeDialog({
           text="Pelmo"
           fontSize={30}
           fontWeight="800"
-          gradient={{ colors: ['#FFFFFF', '#FFE1C2'] }}
+          gradient={{ colors: [AppColors.white, AppColors.peach] }}
         />
         <Text style={styles.version}>v{version.version ?? ''}</Text>
       </ImageBackground>
@@ -90,16 +91,16 @@ export const UpgradeDialog = observer(function UpgradeDialog({
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', marginHorizontal: 32 },
   header: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  version: { color: '#FFFFFF', fontSize: 14, marginTop: 4 },
+  version: { color: AppColors.white, fontSize: 14, marginTop: 4 },
   body: { padding: 20 },
-  title: { fontSize: 16, fontWeight: '600', color: '#161718', marginBottom: 8 },
-  content: { fontSize: 14, color: '#666666', lineHeight: 20, marginBottom: 16 },
+  title: { fontSize: 16, fontWeight: '600', color: AppColors.title, marginBottom: 8 },
+  content: { fontSize: 14, color: AppColors.textSecondary, lineHeight: 20, marginBottom: 16 },
   track: {
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: AppColors.buttonGrey,
     overflow: 'hidden',
     marginBottom: 16,
   },
-  bar: { height: 4, backgroundColor: '#FF5858' },
+  bar: { height: 4, backgroundColor: AppColors.progressRed },
 });

@@ -6,6 +6,7 @@ import { BackButton } from '../../platform/app/back_button';
 import { DialogFrame } from '../widget/dialog_frame';
 import { Overlays } from '../widget/overlay_host';
 import { StaticGrid } from '../widget/static_grid';
+import { AppColors } from '../widget/colors';
 
 export const EXIT_SERVICES = [
   '·到店消费报销',
@@ -79,21 +80,21 @@ export function ExitConfirmDialog({
 
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', marginHorizontal: 24, padding: 20, alignItems: 'stretch' },
-  title: { fontSize: 19, fontWeight: '500', color: '#161718', textAlign: 'center' },
+  title: { fontSize: 19, fontWeight: '500', color: AppColors.title, textAlign: 'center' },
   rule: {
     alignSelf: 'center',
     width: 24,
     height: 2,
-    backgroundColor: '#393833',
+    backgroundColor: AppColors.dark,
     marginVertical: 12,
   },
-  lead: { fontSize: 13, color: '#333333', marginBottom: 10 },
-  item: { fontSize: 13, color: '#999999' },
+  lead: { fontSize: 13, color: AppColors.textBody, marginBottom: 10 },
+  item: { fontSize: 13, color: AppColors.textHint },
   buttons: { flexDirection: 'row', marginTop: 20 },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  filled: { backgroundColor: '#393833' },
-  filledText: { color: '#DBAA74', fontSize: 15 },
-  outlined: { borderWidth: 1, borderColor: '#393833' },
-  outlinedText: { color: '#393833', fontSize: 15 },
+  filled: { backgroundColor: AppColors.dark },
+  filledText: { color: AppColors.gold, fontSize: 15 },
+  outlined: { borderWidth: 1, borderColor: AppColors.dark },
+  outlinedText: { color: AppColors.dark, fontSize: 15 },
   gap: { width: 12 },
 });

@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
   content: { color: AppColors.gold, fontSize: 14, lineHeight: 20 },
   confirm: { backgroundColor: AppColors.dark, paddingVertical: 12, alignItems: 'center' },
   confirmText: { color: AppColors.gold, fontSize: 16 },
-  cancel: { backgroundColor: '#EEEEEE', paddingVertical: 12, alignItems: 'center' },
-  cancelText: { color: '#555555', fontSize: 16 },
+  cancel: { backgroundColor: AppColors.buttonGrey, paddingVertical: 12, alignItems: 'center' },
+  cancelText: { color: AppColors.textMuted, fontSize: 16 },
 });

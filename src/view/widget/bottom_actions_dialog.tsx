@@ -3,14 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from './dialog_frame';
 import { Overlays, type OverlayHandle } from './overlay_host';
+import { AppColors } from './colors';
 
 /** One row of the sheet. */
 export interface SheetAction {
   text: string;
   onTap: () => void;
 }
-
-const BLUE = '#1F3A93';
 
 /**
  * Opens a bottom sheet of actions with a separate "取消". A row runs its own
@@ -43,9 +42,9 @@ export function showBottomActionsDialog(actions: SheetAction[]): OverlayHandle {
 
 const styles = StyleSheet.create({
   sheet: { position: 'absolute', left: 10, right: 10, bottom: 10 },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
+  box: { backgroundColor: AppColors.white, borderRadius: 10, overflow: 'hidden' },
   row: { paddingVertical: 14, alignItems: 'center' },
-  text: { color: BLUE, fontSize: 17 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  text: { color: AppColors.sheetBlue, fontSize: 17 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.divider },
   cancel: { marginTop: 8 },
 });

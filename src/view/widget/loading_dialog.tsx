@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { overlayStyles, Overlays, type OverlayHandle } from './overlay_host';
+import { AppColors } from './colors';
 
 /**
  * The modal waiting dialog of one owner (a controller or a screen). `hide`
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     padding: 20,
     borderRadius: 8,
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: AppColors.toastBackground,
   },
-  text: { marginTop: 12, color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { marginTop: 12, color: AppColors.white, fontSize: 14, textAlign: 'center' },
 });
