@@ -28,6 +28,23 @@ const layerZones = [
 // The elements that may hold text directly.
 const textElements = '^(Text|GradientText|TextInput)$';
 
+const textOnlyInText = [
+  {
+    // A raw string outside <Text> crashes on phones and is invisible to the web tests.
+    selector: `JSXElement[openingElement.name.name!=/${textElements}/] > JSXText[value=/\\S/]`,
+    message: 'Text goes inside <Text>.',
+  },
+  {
+    selector: `JSXElement[openingElement.name.name!=/${textElements}/] > JSXExpressionContainer > Literal[value=/\\S/]`,
+    message: 'Text goes inside <Text>.',
+  },
+];
+
+const colourOnlyFromAppColors = {
+  selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$|^rgba?\\(/]',
+  message: 'Colours come from AppColors (view/widget/colors.ts).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', '.test-results/*'] },
@@ -60,19 +77,13 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // Everything printed goes through `logger`.
       'no-console': ['error', { allow: ['debug'] }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          // A raw string outside <Text> crashes on phones and is invisible to the web tests.
-          selector: `JSXElement[openingElement.name.name!=/${textElements}/] > JSXText[value=/\\S/]`,
-          message: 'Text goes inside <Text>.',
-        },
-        {
-          selector: `JSXElement[openingElement.name.name!=/${textElements}/] > JSXExpressionContainer > Literal[value=/\\S/]`,
-          message: 'Text goes inside <Text>.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...textOnlyInText],
     },
+  },
+  {
+    files: ['src/view/**/*.ts', 'src/view/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/view/widget/colors.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...textOnlyInText, colourOnlyFromAppColors] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -29,5 +29,5 @@ export function UnavailablePage({ route }: { route: { name?: string } }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 14, color: '#999999', textAlign: 'center' },
+  text: { fontSize: 14, color: AppColors.textHint, textAlign: 'center' },
 });

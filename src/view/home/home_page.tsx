@@ -83,11 +83,11 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: AppColors.tabBarLine,
   },
   item: { flex: 1, alignItems: 'center', paddingTop: 4, paddingBottom: 4 },
-  label: { fontSize: 10, color: '#999999', marginTop: 1 },
+  label: { fontSize: 10, color: AppColors.textHint, marginTop: 1 },
   selectedLabel: { color: AppColors.dark },
 });

@@ -99,8 +99,8 @@ const maskPhone = (mobile: string) => mobile.replace(/^(\d{3})\d{4}(\d{4})$/, '$
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   body: { padding: 24 },
-  state: { fontSize: 16, color: '#333333', textAlign: 'center' },
-  side: { marginTop: 8, fontSize: 13, color: '#999999', textAlign: 'center' },
+  state: { fontSize: 16, color: AppColors.textBody, textAlign: 'center' },
+  side: { marginTop: 8, fontSize: 13, color: AppColors.textHint, textAlign: 'center' },
   actions: { marginTop: 32 },
   gap: { height: 12 },
 });

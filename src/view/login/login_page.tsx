@@ -113,10 +113,15 @@ function DigitField(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   body: { paddingHorizontal: 16, paddingTop: 24 },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 8, marginBottom: 12, paddingHorizontal: 14 },
-  input: { flex: 1, height: 48, fontSize: 15, color: '#000000' },
+  box: {
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    marginBottom: 12,
+    paddingHorizontal: 14,
+  },
+  input: { flex: 1, height: 48, fontSize: 15, color: AppColors.black },
   row: { flexDirection: 'row', alignItems: 'center' },
-  invitation: { paddingVertical: 14, fontSize: 15, color: '#333333' },
+  invitation: { paddingVertical: 14, fontSize: 15, color: AppColors.textBody },
   submit: { marginTop: 20 },
   agreement: {
     marginTop: 16,
@@ -124,6 +129,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  agreementText: { marginLeft: 6, fontSize: 12, color: '#999999' },
-  document: { color: '#000000', fontWeight: '500' },
+  agreementText: { marginLeft: 6, fontSize: 12, color: AppColors.textHint },
+  document: { color: AppColors.black, fontWeight: '500' },
 });

@@ -31,6 +31,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   picture: { width: 200, height: 150, resizeMode: 'contain' },
-  hint: { marginTop: 16, fontSize: 14, color: '#999999', textAlign: 'center' },
+  hint: { marginTop: 16, fontSize: 14, color: AppColors.textHint, textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: 32 },
 });

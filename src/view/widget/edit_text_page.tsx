@@ -71,7 +71,7 @@ export function EditTextPage({ route }: PageProps<typeof EDIT_TEXT_ROUTE>) {
           multiline={maxLines > 1}
           numberOfLines={maxLines}
           placeholder={hintText}
-          placeholderTextColor="#999999"
+          placeholderTextColor={AppColors.textHint}
           style={[styles.input, maxLines > 1 && { minHeight: maxLines * 22 }]}
         />
       </View>
@@ -95,8 +95,8 @@ export async function openEditTextPage(args: EditTextArgs): Promise<boolean> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
-  card: { flex: 1, margin: 12, padding: 12, backgroundColor: '#FFFFFF', borderRadius: 8 },
+  card: { flex: 1, margin: 12, padding: 12, backgroundColor: AppColors.white, borderRadius: 8 },
   input: { fontSize: 15, color: AppColors.title, textAlignVertical: 'top', padding: 0 },
-  tip: { textAlign: 'center', color: '#999999', fontSize: 12, marginHorizontal: 16 },
+  tip: { textAlign: 'center', color: AppColors.textHint, fontSize: 12, marginHorizontal: 16 },
   button: { margin: 16 },
 });

@@ -34,7 +34,7 @@ export function LoadingDialogView({ text }: { text: string | null }) {
     // Catches every touch, so taps outside the box do nothing.
     <View style={overlayStyles.centredFill} testID="loading-dialog" accessibilityViewIsModal>
       <View style={styles.box}>
-        <ActivityIndicator color="#FFFFFF" size="large" />
+        <ActivityIndicator color={AppColors.white} size="large" />
         {text ? <Text style={styles.text}>{text}</Text> : null}
       </View>
     </View>

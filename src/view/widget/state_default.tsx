@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { LoadState } from '../../model/common/load_state';
+import { AppColors } from './colors';
 
 /** A controller's value with its status; observable in the controller. */
 export interface StateHolder<T> {
@@ -49,5 +50,5 @@ export const StateView = observer(function StateView<T>({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  tip: { marginTop: 12, color: '#B0B0B0', fontSize: 14, textAlign: 'center' },
+  tip: { marginTop: 12, color: AppColors.stateTip, fontSize: 14, textAlign: 'center' },
 });

@@ -25,4 +25,4 @@ export function WebViewPage({ route }: PageProps<typeof WEB_VIEW_ROUTE>) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.white } });
