@@ -1,4 +1,4 @@
-import { settings } from '../../common/settings';
+import { settings } from '../../util/settings';
 import { MethodChannel } from '../method_channel';
 import { createOneKeyLoginStandIn } from './one_key_login_stand_in';
 
