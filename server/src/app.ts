@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
@@ -7,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { mountApi, type ApiContext, type RouteTable } from './api';
 import { Clock } from './clock';
+import { Codes, fail } from './envelope';
 import { settleDueClaims } from './domain/claims';
 import { Failures } from './failures';
 import { ImRelay } from './im_relay';
@@ -56,6 +58,27 @@ export const apiRoutes: RouteTable = {
   ...reportRoutes,
 };
 
+/** How much of a refused body is read and dropped before the connection is simply closed. */
+const DRAIN_LIMIT_BYTES = 64 * 1024 * 1024;
+
+function drainBody(raw: IncomingMessage, limit: number): Promise<void> {
+  if (raw.complete || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let seen = 0;
+    raw.on('data', (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > limit) {
+        raw.destroy();
+        resolve();
+      }
+    });
+    raw.once('end', () => resolve());
+    raw.once('error', () => resolve());
+    raw.once('close', () => resolve());
+    raw.resume();
+  });
+}
+
 export async function buildServer(settings: ServerSettings): Promise<PelmoServer> {
   const app = Fastify({ logger: settings.verbose ? { level: 'info' } : false, bodyLimit: 1 << 20 });
   const clock = new Clock();
@@ -88,9 +111,12 @@ export async function buildServer(settings: ServerSettings): Promise<PelmoServer
   };
   // What fastify refuses before a handler (a body too large, an odd content type) still
   // answers the API's callers with the envelope.
-  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+  app.setErrorHandler(async (error: { statusCode?: number }, request, reply) => {
     if (!request.url.startsWith('/api/')) return reply.send(error);
     const tooLarge = error.statusCode === 413;
+    // The caller is still sending: read the rest (up to a bound) so it gets the answer
+    // instead of a reset connection.
+    if (tooLarge) await drainBody(request.raw, DRAIN_LIMIT_BYTES);
     return reply.code(200).send({
       code: tooLarge ? 413 : 400,
       message: tooLarge ? '请求内容过大' : '请求格式错误',
@@ -98,11 +124,17 @@ export async function buildServer(settings: ServerSettings): Promise<PelmoServer
       data: null,
     });
   });
+  // Other methods and unknown paths under /api/ answer with the envelope too.
+  app.route({
+    method: ['GET', 'PUT', 'DELETE', 'PATCH'],
+    url: '/api/*',
+    handler: async () => fail(Codes.notFound, '接口不存在'),
+  });
   mountApi(app, apiRoutes, { store, clock, settings, beforeHandler });
   await mountStorage(app, { store, clock, settings });
   mountPages(app, store);
   mountPayments(app, { store, clock });
-  const im = new ImRelay(store, clock);
+  const im = new ImRelay(store, clock, settings.publicUrl);
   im.attach(app.server);
   app.addHook('onClose', async () => im.close());
   if (settings.testHooks) mountTestHooks(app, { store, clock, settings, failures, im });

@@ -117,7 +117,7 @@ export function seed(store: Store): void {
     userId: merchant.id,
     name: '李喜事',
     contacts: merchant.mobile,
-    businessLicense: seedPicture(store, 'seed-license-2', SIZES.wide, 200, 'rings'),
+    businessLicense: seedPicture(store, 'seed-license-2', SIZES.wide, 200, 'rings', merchant.id),
     inviteCode: '',
     status: 1,
     reason: null,

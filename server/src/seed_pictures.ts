@@ -8,11 +8,13 @@ export function seedPicture(
   size: [number, number],
   hue: number,
   motif: Motif = 'heart',
+  ownerId: number | null = null,
 ): string {
   const [width, height] = size;
   const seed = [...key].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7);
   store.files.set(key, {
     contentType: 'image/png',
+    ownerId,
     bytes: null,
     make: () => drawPicture({ width, height, hue: hue % 360, motif, seed }),
   });

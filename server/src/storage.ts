@@ -7,7 +7,8 @@ import type { Store, StoredFile } from './store';
 
 /** Content types the storage stand-in keeps. */
 const ALLOWED = new Set(['image/jpeg', 'image/png', 'video/mp4']);
-const KEY = /^[A-Za-z0-9._-]{1,128}$/;
+/** File names; "." and ".." would name folders once files are kept on disk. */
+const KEY = /^(?!\.{1,2}$)[A-Za-z0-9._-]{1,128}$/;
 
 /** The bytes of a stored file, drawing a seeded picture on first use. */
 export function fileBytes(file: StoredFile): Buffer {
@@ -69,7 +70,9 @@ export async function mountStorage(
     // A key names its content: another user's file is never replaced by other bytes.
     const existing = store.files.get(key);
     if (existing && !fileBytes(existing).equals(file.bytes)) return refuse(409, '文件名已被占用');
-    if (!existing) store.files.set(key, { contentType: type, bytes: file.bytes });
+    if (existing && existing.ownerId !== token.userId) return refuse(409, '文件名已被占用');
+    if (!existing)
+      store.files.set(key, { contentType: type, bytes: file.bytes, ownerId: token.userId });
     return { key };
   });
 

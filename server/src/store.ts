@@ -43,6 +43,8 @@ export interface SmsTicket {
   mobile: string;
   code: string;
   expiresAt: number;
+  /** Wrong codes tried with this ticket. */
+  attempts: number;
 }
 
 export interface Shop {
@@ -254,6 +256,8 @@ export interface EventRegistration {
 
 export interface StoredFile {
   contentType: string;
+  /** The uploader; null for the platform's shared pictures. */
+  ownerId?: number | null;
   bytes: Buffer | null;
   /** Seeded pictures are drawn on first use. */
   make?: () => Buffer;
@@ -347,6 +351,8 @@ export class Store {
   readonly users = new Map<number, User>();
   readonly sessions = new Map<string, Session>();
   readonly smsTickets = new Map<string, SmsTicket>();
+  /** When codes were sent, per phone, for the send limits (the last hour is enough). */
+  readonly smsSends = new Map<string, number[]>();
   readonly shops = new Map<number, Shop>();
   readonly albums = new Map<number, Album>();
   readonly claims = new Map<number, Claim>();

@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Clock } from './clock';
 import { settleDueClaims } from './domain/claims';
 import type { Failures } from './failures';
-import type { ImRelay } from './im_relay';
+import { ownHosts, type ImRelay } from './im_relay';
 import type { ServerSettings } from './settings';
 import type { Store, User } from './store';
 import { toCents } from './util/money';
@@ -33,10 +33,10 @@ function userOf(store: Store, body: Body, key = 'mobile'): User {
 /** Hooks for tests and the demo, under /__test/; mounted only when the setting enables them. */
 export function mountTestHooks(app: FastifyInstance, deps: HookDeps): void {
   const { store, clock, settings, failures } = deps;
-  const hook = (name: string, run: (body: Body) => unknown) =>
+  const hook = (name: string, run: (body: Body, request: FastifyRequest) => unknown) =>
     app.post(`/__test/${name}`, async (request, reply: FastifyReply) => {
       try {
-        return (await run((request.body ?? {}) as Body)) ?? { ok: true };
+        return (await run((request.body ?? {}) as Body, request)) ?? { ok: true };
       } catch (error) {
         if (error instanceof HookError) return reply.code(400).send({ error: error.message });
         throw error;
@@ -163,17 +163,22 @@ export function mountTestHooks(app: FastifyInstance, deps: HookDeps): void {
     return { ok: true };
   });
 
-  hook('imDeliver', (body) => {
+  hook('imDeliver', (body, request) => {
     if (!deps.im) throw new HookError('IM 未启用');
     const from = userOf(store, body, 'from');
     const to = userOf(store, body, 'to');
-    const message = deps.im.deliver(from, to.imUsername, {
-      msgType: typeof body.url === 'string' ? 'img' : 'txt',
-      body:
-        typeof body.url === 'string'
-          ? { url: body.url, thumbnailUrl: body.url, width: 400, height: 400 }
-          : { text: text(body, 'text') ?? '' },
-    });
+    const message = deps.im.deliver(
+      from,
+      to.imUsername,
+      {
+        msgType: typeof body.url === 'string' ? 'img' : 'txt',
+        body:
+          typeof body.url === 'string'
+            ? { url: body.url, thumbnailUrl: body.url, width: 400, height: 400 }
+            : { text: text(body, 'text') ?? '' },
+      },
+      ownHosts(request.headers.host, settings.publicUrl),
+    );
     if (typeof message === 'string') throw new HookError(message);
     return { message };
   });

@@ -11,6 +11,7 @@ import {
   refused,
   testServer,
   type Session,
+  uploadPicture,
 } from './helpers';
 
 let server: PelmoServer;
@@ -47,8 +48,9 @@ const newShop = {
 /** A user who became a merchant through an approved application. */
 async function newMerchant(mobile = '13955556666') {
   const session = await login(server, mobile);
+  assert.equal(await uploadPicture(server, session, `license-${mobile}`), 200);
   const apply = {
-    businessLicense: 'seed-license-2',
+    businessLicense: `license-${mobile}`,
     contacts: mobile,
     name: '张三',
     inviteCode: '',
@@ -63,8 +65,9 @@ async function newMerchant(mobile = '13955556666') {
 describe('the merchant application', () => {
   test('rejected with a reason, then a new one may follow; approval makes a merchant account', async () => {
     const session = await login(server, '13955557777');
+    assert.equal(await uploadPicture(server, session, 'license-7777'), 200);
     const apply = {
-      businessLicense: 'seed-license-2',
+      businessLicense: 'license-7777',
       contacts: '13955557777',
       name: '李四',
       inviteCode: '',

@@ -40,7 +40,7 @@ export const albumRoutes: RouteTable = {
     auth: 'required',
     handler: ({ body, store, user, clock }) => {
       const shop = ownShopById(store, user!, reqInt(body, 'storeId', '店铺参数错误'));
-      const input = albumInput(store, body);
+      const input = albumInput(store, user!, body);
       return store.add('album', store.albums, (id) => ({
         id,
         storeId: shop.id,
@@ -54,7 +54,7 @@ export const albumRoutes: RouteTable = {
     auth: 'required',
     handler: ({ body, store, user }) => {
       const album = ownAlbum(store, user!, reqInt(body, 'id', '相册参数错误'));
-      Object.assign(album, albumInput(store, body));
+      Object.assign(album, albumInput(store, user!, body));
       return album.id;
     },
   },

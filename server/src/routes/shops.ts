@@ -81,9 +81,9 @@ export const shopRoutes: RouteTable = {
     handler: ({ body, store, user, clock }) => {
       if (user!.type !== 3) throw new ApiError(Codes.forbidden, '请先申请成为商家');
       if (store.shopOf(user!.id)) throw new ApiError(Codes.invalid, '您已创建过店铺');
-      const base = baseInfoChanges(store, body, true);
+      const base = baseInfoChanges(store, user!, body, true);
       const activity = activityChanges(body);
-      const albums = albumsOf(store, body);
+      const albums = albumsOf(store, user!, body);
       const now = clock.now();
       const p = store.platform;
       const shop = store.add('shop', store.shops, (id) => ({
@@ -136,7 +136,7 @@ export const shopRoutes: RouteTable = {
     auth: 'required',
     handler: ({ body, store, user, clock }) => {
       const shop = ownShopById(store, user!, reqInt(body, 'id', '店铺参数错误'));
-      Object.assign(shop, baseInfoChanges(store, body, false), { updatedAt: clock.now() });
+      Object.assign(shop, baseInfoChanges(store, user!, body, false), { updatedAt: clock.now() });
       return shop.id;
     },
   },
