@@ -12,6 +12,7 @@ import { Codes, fail } from './envelope';
 import { settleDueClaims } from './domain/claims';
 import { Failures } from './failures';
 import { ImRelay } from './im_relay';
+import { mountOneKeyStandIn } from './one_key';
 import { mountPages } from './pages';
 import { mountPayments } from './pay';
 import { accountRoutes } from './routes/account';
@@ -133,7 +134,8 @@ export async function buildServer(settings: ServerSettings): Promise<PelmoServer
   mountApi(app, apiRoutes, { store, clock, settings, beforeHandler });
   await mountStorage(app, { store, clock, settings });
   mountPages(app, store);
-  mountPayments(app, { store, clock });
+  mountPayments(app, { store, clock, settings });
+  if (settings.oneKeyStandIn) mountOneKeyStandIn(app, { settings, clock });
   const im = new ImRelay(store, clock, settings.publicUrl);
   im.attach(app.server);
   app.addHook('onClose', async () => im.close());

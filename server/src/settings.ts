@@ -27,6 +27,10 @@ export interface ServerSettings {
   /** Keys of the payment stand-ins' order signatures (never sent to the app). */
   payKey: string;
   wechatAppId: string;
+  /** Serves the carrier stand-in of one-key login at /onekey/token. */
+  oneKeyStandIn: boolean;
+  /** Signs the one-key tokens (never sent to the app). */
+  oneKeyKey: string;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -45,5 +49,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     // The order signatures are only checked by this server, so a key per start will do.
     payKey: env.PELMO_PAY_KEY ?? randomBytes(16).toString('hex'),
     wechatAppId: env.PELMO_WECHAT_APP_ID ?? devSettings.PELMO_WECHAT_APP_ID,
+    oneKeyStandIn:
+      env.PELMO_ONE_KEY_STAND_IN !== undefined
+        ? env.PELMO_ONE_KEY_STAND_IN === '1'
+        : env.PELMO_TEST_HOOKS === '1',
+    oneKeyKey: randomBytes(32).toString('hex'),
   };
 }

@@ -353,6 +353,8 @@ export class Store {
   readonly smsTickets = new Map<string, SmsTicket>();
   /** When codes were sent, per phone, for the send limits (the last hour is enough). */
   readonly smsSends = new Map<string, number[]>();
+  /** One-key tokens already used, by nonce, with their expiry. */
+  readonly usedOneKeyTokens = new Map<string, number>();
   readonly shops = new Map<number, Shop>();
   readonly albums = new Map<number, Album>();
   readonly claims = new Map<number, Claim>();
@@ -373,6 +375,8 @@ export class Store {
   readonly shortLinks = new Map<string, ShortLink>();
   readonly versions: AppVersion[] = [];
   readonly ads: Ad[] = [];
+  /** Money moves of the last seconds, for answering a repeated request (kept in memory). */
+  readonly recentMoves = new Map<string, { at: number; result: unknown }>();
   private readonly counters = new Map<Counter, number>();
   platform: PlatformConfig = {
     rechargePresetsCents: [10000, 50000, 100000, 200000, 500000, 1000000],
@@ -415,6 +419,16 @@ export class Store {
   userByImName(name: string): User | undefined {
     for (const user of this.users.values()) if (user.imUsername === name) return user;
     return undefined;
+  }
+
+  orderByNo(orderNo: string): RechargeOrder | undefined {
+    for (const order of this.orders.values()) if (order.orderNo === orderNo) return order;
+    return undefined;
+  }
+
+  /** Runs one change of state as a whole. */
+  transaction<T>(run: () => T): T {
+    return run();
   }
 
   shopOf(userId: number): Shop | undefined {

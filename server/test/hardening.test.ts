@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { beforeEach, describe, test } from 'node:test';
 
-import type { PelmoServer } from '../src/app';
+import { buildServer, type PelmoServer } from '../src/app';
+import { loadSettings } from '../src/settings';
 import {
   call,
   DEMO_MERCHANT,
@@ -225,5 +226,41 @@ describe('SMS codes', () => {
     refusedWith(await send(mobile), '验证码发送次数过多，请1小时后再试');
     await hook(server, 'advanceClock', { ms: 3600_000 });
     assert.equal((await send(mobile)).code, 0);
+  });
+});
+
+describe('one-key login', () => {
+  const oneKey = (target: PelmoServer, oauthToken: string) =>
+    call(target, 'v2/login/login', { type: 4, oauthToken, jtype: 1 });
+  const tokenFor = async (target: PelmoServer, mobile: string) =>
+    (await target.app.inject({ method: 'POST', url: '/onekey/token', payload: { mobile } })).json();
+
+  test('the plain test form is taken only with the test hooks on', async () => {
+    assert.equal((await oneKey(server, `onekey:${DEMO_MERCHANT}`)).code, 0);
+    const production = await buildServer({ ...loadSettings({}), testHooks: false });
+    refusedWith(
+      await oneKey(production, `onekey:${DEMO_MERCHANT}`),
+      '一键登录失败，请使用验证码登录',
+    );
+    const stand = await production.app.inject({
+      method: 'POST',
+      url: '/onekey/token',
+      payload: { mobile: DEMO_MERCHANT },
+    });
+    assert.equal(stand.statusCode, 404, 'no carrier stand-in without the setting');
+  });
+
+  test('a token signed by the stand-in logs in once, for its phone, before it expires', async () => {
+    const { token } = await tokenFor(server, '13955550006');
+    const reply = await oneKey(server, token);
+    assert.equal(reply.data.userinfo.mobile, '13955550006');
+    refusedWith(await oneKey(server, token), '一键登录失败，请使用验证码登录');
+    const other = (await tokenFor(server, '13955550007')).token as string;
+    const [, , ...rest] = other.split('.');
+    const forged = ['ok1', DEMO_MERCHANT, ...rest].join('.');
+    refusedWith(await oneKey(server, forged), '一键登录失败，请使用验证码登录');
+    await hook(server, 'advanceClock', { ms: 2 * 60 * 1000 + 1 });
+    refusedWith(await oneKey(server, other), '一键登录失败，请使用验证码登录');
+    assert.deepEqual(await tokenFor(server, '138'), { error: '手机号格式不正确' });
   });
 });

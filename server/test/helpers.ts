@@ -9,7 +9,7 @@ export interface Session {
 }
 
 export async function testServer(): Promise<PelmoServer> {
-  return buildServer({ ...loadSettings({}), testHooks: true });
+  return buildServer({ ...loadSettings({}), testHooks: true, oneKeyStandIn: true });
 }
 
 /** The headers the app sends, computed here independently of the server's check. */

@@ -24,8 +24,15 @@ beforeEach(async () => {
 });
 
 const center = async (s: Session) => (await call(server, 'v2/my/myCenter', {}, s)).data;
-const confirm = (orderNo: string, payType: number) =>
-  server.app.inject({ method: 'POST', url: '/pay/confirm', payload: { orderNo, payType } });
+/** The recharge reply's signed order, handed back as the cashier stand-ins do. */
+const signed = (reply: { aliPayOrder: string | null; wxPayOrder?: object }) =>
+  reply.aliPayOrder ?? reply.wxPayOrder;
+const confirm = (order: unknown, payType: number) =>
+  server.app.inject({ method: 'POST', url: '/pay/confirm', payload: { order, payType } });
+const cancel = (order: unknown, payType: number) =>
+  server.app.inject({ method: 'POST', url: '/pay/cancel', payload: { order, payType } });
+const recharge = async (payment: number, payType = 1) =>
+  (await call(server, 'v2/order/unionPay', { orderType: 1, payType, payment }, merchant)).data;
 
 describe('recharge', () => {
   test('the fund is credited once, by the payment confirmation, never by the order', async () => {
@@ -36,14 +43,13 @@ describe('recharge', () => {
       { orderType: 1, payType: 1, payment: 150.5 },
       merchant,
     );
-    const orderNo = new URLSearchParams(order.data.aliPayOrder).get('out_trade_no')!;
     assert.equal((await center(merchant)).storeAmount, fund);
     const listed = (
       await call(server, 'v2/order/list', { current: 1, size: 15, type: 1 }, merchant)
     ).data;
     assert.equal(listed.records[0].status, 0, 'unpaid until confirmed');
     for (let i = 0; i < 3; i++) {
-      const reply = await confirm(orderNo, 1);
+      const reply = await confirm(signed(order.data), 1);
       assert.deepEqual(reply.json(), { ok: true, status: 1 });
     }
     assert.equal((await center(merchant)).storeAmount, Math.round((fund + 150.5) * 100) / 100);
@@ -71,8 +77,8 @@ describe('recharge', () => {
     ])
       assert.ok(wx[key], key);
     assert.equal('mchKey' in wx, false);
-    assert.equal((await confirm(wx.prepayid, 1)).statusCode, 400); // not the order's way of paying
-    assert.equal((await confirm(wx.prepayid, 2)).statusCode, 200);
+    assert.equal((await confirm(wx, 1)).statusCode, 400); // not the order's way of paying
+    assert.equal((await confirm(wx, 2)).statusCode, 200);
   });
 
   test('an abandoned order is never credited', async () => {
@@ -82,9 +88,50 @@ describe('recharge', () => {
       { orderType: 1, payType: 1, payment: 100 },
       merchant,
     );
-    const orderNo = new URLSearchParams(order.data.aliPayOrder).get('out_trade_no')!;
-    await server.app.inject({ method: 'POST', url: '/pay/cancel', payload: { orderNo } });
-    assert.equal((await confirm(orderNo, 1)).statusCode, 409);
+    await cancel(signed(order.data), 1);
+    assert.equal((await confirm(signed(order.data), 1)).statusCode, 409);
+  });
+
+  test('only the order this server signed, unchanged, is confirmed or cancelled', async () => {
+    const fund = (await center(merchant)).storeAmount;
+    const ali: string = (await recharge(100)).aliPayOrder;
+    const wx = (await recharge(100, 2)).wxPayOrder;
+    const raised = new URLSearchParams(ali);
+    raised.set('total_amount', '1000000.00');
+    const forged: [string, unknown, number][] = [
+      ['a bare order number', new URLSearchParams(ali).get('out_trade_no'), 404],
+      ['a raised amount', raised.toString(), 403],
+      ['no signature', ali.replace(/&sign=[0-9a-f]+/, ''), 403],
+      ['a WeChat order with another signature', { ...wx, sign: '0'.repeat(64) }, 403],
+    ];
+    for (const [name, order, status] of forged) {
+      const payType = typeof order === 'object' ? 2 : 1;
+      for (const send of [confirm, cancel]) {
+        const reply = await send(order, payType);
+        assert.equal(reply.statusCode, status, name);
+        assert.equal(reply.json().error, status === 404 ? '订单不存在' : '订单签名无效', name);
+      }
+    }
+    assert.equal((await center(merchant)).storeAmount, fund);
+    assert.deepEqual((await confirm(ali, 1)).json(), { ok: true, status: 1 });
+  });
+
+  test('order numbers cannot be guessed from one another', async () => {
+    await hook(server, 'setBalances', { mobile: DEMO_MERCHANT, storeAmount: 0 });
+    const numbers = [100, 101, 102].map(async (payment) =>
+      new URLSearchParams((await recharge(payment)).aliPayOrder).get('out_trade_no')!,
+    );
+    const [a, b, c] = await Promise.all(numbers);
+    for (const no of [a!, b!, c!]) assert.match(no, /^R\d+[0-9a-f]{16}$/);
+    assert.equal(new Set([a!.slice(-16), b!.slice(-16), c!.slice(-16)]).size, 3);
+  });
+
+  test('an identical recharge within seconds gets the first order; later, a new one', async () => {
+    const first = await recharge(300);
+    assert.deepEqual(await recharge(300), first);
+    assert.notDeepEqual(await recharge(301), first);
+    await hook(server, 'advanceClock', { ms: 6000 });
+    assert.notDeepEqual(await recharge(300), first);
   });
 
   const bad: [string, Record<string, unknown>][] = [
@@ -152,6 +199,18 @@ describe('withdrawals', () => {
     refused(
       await call(server, 'v2/order/unionPay', { orderType: 2, payType: 1, payment: 100 }, user),
     );
+  });
+
+  test('an identical withdrawal within seconds is answered once; later it is a new one', async () => {
+    await hook(server, 'setBalances', { mobile: DEMO_USER, amount: 50 });
+    const take = () =>
+      call(server, 'v2/order/unionPay', { orderType: 3, payType: 1, payment: 10 }, user);
+    const [a, b] = await Promise.all([take(), take()]);
+    assert.deepEqual(a, b);
+    assert.equal((await center(user)).amount, 40);
+    await hook(server, 'advanceClock', { ms: 6000 });
+    assert.equal((await take()).code, 0);
+    assert.equal((await center(user)).amount, 30);
   });
 
   test('a payout account is needed, one per user, trimmed and not blank', async () => {

@@ -1,5 +1,6 @@
 import type { RouteTable } from '../api';
 import { ApiError, Codes } from '../envelope';
+import { oneKeyPhone } from '../one_key';
 import { randomToken, type Store, type User } from '../store';
 import { optText, PHONE } from '../util/input';
 import { userInfoJson } from '../views/user_info';
@@ -13,7 +14,6 @@ export const SMS_PER_MINUTE = 3;
 export const SMS_PER_HOUR = 10;
 /** The app may send the phone with the country prefix. */
 const plainPhone = (text: string) => text.replace(/^(\+|00)86/, '');
-const ONE_KEY = /^onekey:(1\d{10})$/;
 
 function signUp(store: Store, mobile: string, inviteCode: string | null, now: number): User {
   const user = store.addUser({ mobile, registeredAt: now });
@@ -75,9 +75,9 @@ export const authRoutes: RouteTable = {
         }
         store.smsTickets.delete(ticket.token);
       } else if (body.type === 4) {
-        const match = typeof body.oauthToken === 'string' ? ONE_KEY.exec(body.oauthToken) : null;
-        if (!match) throw new ApiError(Codes.invalid, '一键登录失败，请使用验证码登录');
-        mobile = match[1]!;
+        const phone = oneKeyPhone(store, settings, body.oauthToken, now);
+        if (!phone) throw new ApiError(Codes.invalid, '一键登录失败，请使用验证码登录');
+        mobile = phone;
       } else throw new ApiError(Codes.invalid, '不支持的登录方式');
       const inviteCode = optText(body, 'inviteCode', 32);
       const user = store.userByMobile(mobile) ?? signUp(store, mobile, inviteCode, now);
