@@ -31,6 +31,7 @@ import { walletRoutes } from './routes/wallet';
 import { seed } from './seed';
 import type { ServerSettings } from './settings';
 import { mountStorage } from './storage';
+import { StateDatabase } from './persistence/database';
 import { Store } from './store';
 import { mountTestHooks } from './test_hooks';
 
@@ -59,6 +60,9 @@ export const apiRoutes: RouteTable = {
   ...reportRoutes,
 };
 
+/** How often expired sessions, tickets and tokens are dropped. */
+const PURGE_EVERY_MS = 60_000;
+
 /** How much of a refused body is read and dropped before the connection is simply closed. */
 const DRAIN_LIMIT_BYTES = 64 * 1024 * 1024;
 
@@ -83,9 +87,17 @@ function drainBody(raw: IncomingMessage, limit: number): Promise<void> {
 export async function buildServer(settings: ServerSettings): Promise<PelmoServer> {
   const app = Fastify({ logger: settings.verbose ? { level: 'info' } : false, bodyLimit: 1 << 20 });
   const clock = new Clock();
-  const store = new Store(clock);
+  const db = new StateDatabase(settings.dataDir);
+  const store = new Store(clock, db, settings.dataDir);
   const failures = new Failures();
-  seed(store);
+  // The demo is seeded into a new database only; later starts keep what the last one left.
+  if (!store.seeded) {
+    seed(store);
+    store.markSeeded();
+    store.save();
+  }
+  // Every request's changes are written before its answer leaves, as one transaction.
+  app.addHook('onSend', async () => store.save());
 
   // The app sends the JSON content type also on requests without a body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -104,9 +116,15 @@ export async function buildServer(settings: ServerSettings): Promise<PelmoServer
       cb(null, !origin || /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)),
   });
 
+  let purgedAt = 0;
   const beforeHandler = (apiPath: string, ctx: ApiContext) => {
     // Deadlines pass with the clock, so every request first settles what fell due.
-    settleDueClaims(store, clock.now());
+    const now = clock.now();
+    settleDueClaims(store, now);
+    if (now - purgedAt >= PURGE_EVERY_MS) {
+      store.purgeExpired(now);
+      purgedAt = now;
+    }
     failures.apply(apiPath);
     void ctx;
   };
@@ -138,7 +156,11 @@ export async function buildServer(settings: ServerSettings): Promise<PelmoServer
   if (settings.oneKeyStandIn) mountOneKeyStandIn(app, { settings, clock });
   const im = new ImRelay(store, clock, settings.publicUrl);
   im.attach(app.server);
-  app.addHook('onClose', async () => im.close());
+  app.addHook('onClose', async () => {
+    im.close();
+    store.save();
+    db.close();
+  });
   if (settings.testHooks) mountTestHooks(app, { store, clock, settings, failures, im });
 
   if (settings.webDir && existsSync(settings.webDir)) {

@@ -136,6 +136,11 @@ export class ImRelay {
     // Malformed frames (oversize, bad UTF-8, unmasked, unknown opcode) end this socket only.
     ws.on('error', () => ws.terminate());
     ws.on('message', (data) => {
+      handle(data);
+      // What a frame changed is written before the next one is read.
+      this.store.save();
+    });
+    const handle = (data: unknown) => {
       let frame: Frame;
       try {
         const parsed: unknown = JSON.parse(String(data));
@@ -205,7 +210,7 @@ export class ImRelay {
         default:
           return error(400, '不支持的请求');
       }
-    });
+    };
     ws.on('close', () => {
       if (me) this.leave(me, ws);
     });

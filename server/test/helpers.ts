@@ -123,6 +123,11 @@ export function form(parts: [string, string | { bytes: Buffer; type: string }][]
 
 /** Uploads a small picture under `key` as the session's user; answers the HTTP status. */
 export async function uploadPicture(server: PelmoServer, session: Session, key: string) {
+  return (await uploadReply(server, session, key)).statusCode;
+}
+
+/** The same upload, answering the whole reply. */
+export async function uploadReply(server: PelmoServer, session: Session, key: string) {
   const token = (await call(server, 'v2/getQiniuToken', { type: 1 }, session)).data;
   const reply = await server.app.inject({
     method: 'POST',
@@ -133,5 +138,5 @@ export async function uploadPicture(server: PelmoServer, session: Session, key: 
       ['file', { bytes: encodePng(4, 4, () => [key.length * 20, 100, 50]), type: 'image/png' }],
     ]),
   });
-  return reply.statusCode;
+  return reply;
 }

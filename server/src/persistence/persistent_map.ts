@@ -1,0 +1,85 @@
+import type { RowTable } from './database';
+import { tracked, untracked } from './tracked';
+
+/** Something that writes its changes when the store saves. */
+export interface Saved {
+  save(): void;
+}
+
+/**
+ * A Map kept in a table: loaded at start; on save the rows changed since the last save
+ * are written and removed ones deleted. Keys are numbers or texts.
+ */
+export class PersistentMap<K extends number | string, V> extends Map<K, V> implements Saved {
+  private readonly changed = new Set<K>();
+  private readonly removed = new Set<K>();
+  private loading = false;
+  private readonly table: RowTable;
+
+  constructor(table: RowTable, numericKeys: boolean) {
+    super();
+    this.table = table;
+    this.loading = true;
+    for (const [key, row] of table.load())
+      this.set((numericKeys ? Number(key) : key) as K, JSON.parse(row) as V);
+    this.loading = false;
+  }
+
+  override set(key: K, value: V): this {
+    const plain = untracked(value);
+    const kept =
+      typeof plain === 'object' && plain !== null
+        ? tracked(plain as object, () => this.mark(key))
+        : plain;
+    super.set(key, kept as V);
+    this.mark(key);
+    return this;
+  }
+
+  override delete(key: K): boolean {
+    const had = super.delete(key);
+    if (had) {
+      this.changed.delete(key);
+      this.removed.add(key);
+    }
+    return had;
+  }
+
+  override clear(): void {
+    for (const key of this.keys()) this.removed.add(key);
+    this.changed.clear();
+    super.clear();
+  }
+
+  private mark(key: K): void {
+    if (this.loading) return;
+    this.changed.add(key);
+    this.removed.delete(key);
+  }
+
+  save(): void {
+    for (const key of this.removed) this.table.remove(String(key));
+    for (const key of this.changed)
+      this.table.put(String(key), JSON.stringify(untracked(super.get(key))));
+    this.changed.clear();
+    this.removed.clear();
+  }
+}
+
+/** A list kept as one row; any change rewrites it. */
+export function persistentList<T>(table: RowTable): { list: T[]; saved: Saved } {
+  const row = table.load().find(([key]) => key === 'list');
+  const plain = row ? (JSON.parse(row[1]) as T[]) : [];
+  let dirty = false;
+  const list = tracked(plain, () => (dirty = true));
+  return {
+    list,
+    saved: {
+      save() {
+        if (!dirty) return;
+        table.put('list', JSON.stringify(plain));
+        dirty = false;
+      },
+    },
+  };
+}
