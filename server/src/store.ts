@@ -85,6 +85,9 @@ export class Store {
   readonly albums: Map<number, Album>;
   readonly claims: Map<number, Claim>;
   readonly evaluations: Map<number, Evaluation>;
+  /** A shop's claims and evaluations, by index (in the order they were made). */
+  readonly claimsOfShop: (shopId: number) => Claim[];
+  readonly evaluationsOfShop: (shopId: number) => Evaluation[];
   readonly favorites: Map<number, Favorite>;
   readonly applies: Map<number, MerchantApply>;
   readonly orders: Map<number, RechargeOrder>;
@@ -128,8 +131,12 @@ export class Store {
     this.usedOneKeyTokens = map('used_one_key_tokens', false);
     this.shops = map('shops', true);
     this.albums = map('albums', true);
-    this.claims = map('claims', true);
-    this.evaluations = map('evaluations', true);
+    const claims = map<number, Claim>('claims', true);
+    const evaluations = map<number, Evaluation>('evaluations', true);
+    this.claims = claims;
+    this.evaluations = evaluations;
+    this.claimsOfShop = claims.indexBy('storeId');
+    this.evaluationsOfShop = evaluations.indexBy('storeId');
     this.favorites = map('favorites', true);
     this.applies = map('merchant_applies', true);
     this.orders = map('recharge_orders', true);

@@ -46,8 +46,7 @@ export function shopNumbers(store: Store, shop: Shop): ShopNumbers {
   let failed = 0;
   let undone = 0;
   const reimbursedUsers = new Set<number>();
-  for (const claim of store.claims.values()) {
-    if (claim.storeId !== shop.id) continue;
+  for (const claim of store.claimsOfShop(shop.id)) {
     if (claim.status === 2) {
       paid++;
       reimbursedUsers.add(claim.userId);
@@ -56,11 +55,10 @@ export function shopNumbers(store: Store, shop: Shop): ShopNumbers {
   }
   let sum = 0;
   let count = 0;
-  for (const e of store.evaluations.values())
-    if (e.storeId === shop.id) {
-      sum += e.score;
-      count++;
-    }
+  for (const e of store.evaluationsOfShop(shop.id)) {
+    sum += e.score;
+    count++;
+  }
   return {
     score: count ? Math.round((sum / count) * 10) / 10 : 5.0,
     quantity: reimbursedUsers.size,

@@ -15,6 +15,7 @@ export class PersistentMap<K extends number | string, V> extends Map<K, V> imple
   private readonly removed = new Set<K>();
   private loading = false;
   private readonly table: RowTable;
+  private readonly indexes: { field: keyof V; byValue: Map<unknown, Set<K>> }[] = [];
 
   constructor(table: RowTable, numericKeys: boolean) {
     super();
@@ -32,11 +33,29 @@ export class PersistentMap<K extends number | string, V> extends Map<K, V> imple
         ? tracked(plain as object, () => this.mark(key))
         : plain;
     super.set(key, kept as V);
+    for (const { field, byValue } of this.indexes) addTo(byValue, fieldOf(plain, field), key);
     this.mark(key);
     return this;
   }
 
+  /**
+   * The entries by the value of one field, kept as entries are set and deleted; for
+   * fields that never change once an entry is made (a claim's shop, say).
+   */
+  indexBy(field: keyof V): (value: unknown) => V[] {
+    const byValue = new Map<unknown, Set<K>>();
+    for (const [key, value] of super.entries()) addTo(byValue, fieldOf(value, field), key);
+    this.indexes.push({ field, byValue });
+    return (value) => {
+      const keys = byValue.get(value);
+      return keys ? [...keys].map((key) => super.get(key)!) : [];
+    };
+  }
+
   override delete(key: K): boolean {
+    const old = super.get(key);
+    if (old !== undefined)
+      for (const { field, byValue } of this.indexes) byValue.get(fieldOf(old, field))?.delete(key);
     const had = super.delete(key);
     if (had) {
       this.changed.delete(key);
@@ -64,6 +83,15 @@ export class PersistentMap<K extends number | string, V> extends Map<K, V> imple
     this.changed.clear();
     this.removed.clear();
   }
+}
+
+const fieldOf = (value: unknown, field: PropertyKey) =>
+  (untracked(value) as Record<PropertyKey, unknown> | null)?.[field];
+
+function addTo<K>(byValue: Map<unknown, Set<K>>, value: unknown, key: K): void {
+  let keys = byValue.get(value);
+  if (!keys) byValue.set(value, (keys = new Set()));
+  keys.add(key);
 }
 
 /** A list kept as one row; any change rewrites it. */

@@ -6,6 +6,7 @@ import type { Store, User } from '../store';
 import { reqInt } from '../util/input';
 import { pageOf, pageQuery } from '../util/paging';
 import { albumItemJson } from '../views/album';
+import { albumWithShopJson } from '../views/shop';
 
 function ownAlbum(store: Store, user: User, id: number) {
   const album = store.albums.get(id);
@@ -32,7 +33,7 @@ export const albumRoutes: RouteTable = {
       const album = store.albums.get(reqInt(body, 'id', '相册参数错误'));
       if (!album) throw new ApiError(Codes.notFound, '相册不存在或已删除');
       visibleShop(store, album.storeId, user);
-      return albumItemJson(view, album, true);
+      return albumWithShopJson(view, album);
     },
   },
 

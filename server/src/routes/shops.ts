@@ -1,6 +1,13 @@
 import type { RouteTable } from '../api';
 import { serviceScopes } from '../catalog';
-import { ownShop, ownShopById, merchantMayMove, shopNumbers, visibleShop } from '../domain/shops';
+import {
+  merchantMayMove,
+  ownShop,
+  ownShopById,
+  shopNumbers,
+  visibleShop,
+  type ShopNumbers,
+} from '../domain/shops';
 import { activityChanges, albumsOf, baseInfoChanges } from '../domain/shop_input';
 import { ApiError, Codes } from '../envelope';
 import type { Shop, Store } from '../store';
@@ -9,20 +16,32 @@ import { pageOf, pageQuery } from '../util/paging';
 import { positionOf } from '../util/geo';
 import { shopInfoJson, shopListItemJson } from '../views/shop';
 
-const SORTS: Record<number, (store: Store) => (a: Shop, b: Shop) => number> = {
+type Numbers = (shop: Shop) => ShopNumbers;
+
+const SORTS: Record<number, (numbers: Numbers) => (a: Shop, b: Shop) => number> = {
   // Composite: rating, reimbursements and the fund together.
-  1: (store) => {
+  1: (numbers) => {
     const rank = (s: Shop) => {
-      const n = shopNumbers(store, s);
+      const n = numbers(s);
       return n.score * 10 + n.quantity * 2 + Math.min(s.amountCents / 100000, 10);
     };
     return (a, b) => rank(b) - rank(a);
   },
-  3: (store) => (a, b) => shopNumbers(store, b).score - shopNumbers(store, a).score,
+  3: (numbers) => (a, b) => numbers(b).score - numbers(a).score,
   4: () => (a, b) => b.amountCents - a.amountCents,
-  5: (store) => (a, b) => shopNumbers(store, b).quantity - shopNumbers(store, a).quantity,
-  7: (store) => (a, b) => shopNumbers(store, b).successRate - shopNumbers(store, a).successRate,
+  5: (numbers) => (a, b) => numbers(b).quantity - numbers(a).quantity,
+  7: (numbers) => (a, b) => numbers(b).successRate - numbers(a).successRate,
 };
+
+/** Each shop's figures, worked out once per request however often a sort compares it. */
+function numbersOnce(store: Store): Numbers {
+  const known = new Map<number, ShopNumbers>();
+  return (shop) => {
+    let n = known.get(shop.id);
+    if (!n) known.set(shop.id, (n = shopNumbers(store, shop)));
+    return n;
+  };
+}
 
 function remember(store: Store, userId: number, content: string, now: number) {
   const existing = store.searches.find((s) => s.userId === userId && s.content === content);
@@ -57,7 +76,7 @@ export const shopRoutes: RouteTable = {
       if (sortBy === 2 && ctx.position) {
         const d = new Map(rows.map((s) => [s.id, shopListItemJson(ctx, s).distance ?? Infinity]));
         rows = rows.sort((a, b) => d.get(a.id)! - d.get(b.id)!);
-      } else rows.sort((SORTS[sortBy] ?? SORTS[1]!)(store));
+      } else rows.sort((SORTS[sortBy] ?? SORTS[1]!)(numbersOnce(store)));
       return pageOf(rows, query, (s) => shopListItemJson(ctx, s));
     },
   },

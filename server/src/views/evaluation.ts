@@ -14,9 +14,7 @@ const shownUserId = (ctx: ViewCtx, e: Evaluation) =>
   e.anonymous === 1 && ctx.viewer?.id !== e.userId ? null : e.userId;
 
 const evaluationsOf = (ctx: ViewCtx, storeId: number) =>
-  [...ctx.store.evaluations.values()]
-    .filter((e) => e.storeId === storeId)
-    .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+  ctx.store.evaluationsOfShop(storeId).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
 
 /** The entry of the shop summaries, in the order of the users' evaluations summary. */
 function userEntry(ctx: ViewCtx, e: Evaluation) {
