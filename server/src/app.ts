@@ -3,7 +3,6 @@ import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { mountApi, type ApiContext, type RouteTable } from './api';
@@ -14,6 +13,7 @@ import { Failures } from './failures';
 import { ImRelay } from './im_relay';
 import { mountOneKeyStandIn } from './one_key';
 import { mountPages } from './pages';
+import { mountWebBuild } from './web_build';
 import { mountPayments } from './pay';
 import { accountRoutes } from './routes/account';
 import { albumRoutes } from './routes/albums';
@@ -163,14 +163,6 @@ export async function buildServer(settings: ServerSettings): Promise<PelmoServer
   });
   if (settings.testHooks) mountTestHooks(app, { store, clock, settings, failures, im });
 
-  if (settings.webDir && existsSync(settings.webDir)) {
-    await app.register(fastifyStatic, { root: path.resolve(settings.webDir), wildcard: false });
-    // Routes of the single-page app all load its index.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/'))
-        return reply.sendFile('index.html');
-      return reply.code(404).send({ code: 404, message: '接口不存在', success: false, data: null });
-    });
-  }
+  if (settings.webDir && existsSync(settings.webDir)) await mountWebBuild(app, settings.webDir);
   return { app, store, clock, settings, failures, im };
 }

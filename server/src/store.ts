@@ -74,6 +74,8 @@ export const defaultPlatform = (): PlatformConfig => ({
  */
 export class Store {
   private readonly saved: Saved[] = [];
+  /** Counts changes of state: an answer worked out at one version holds while it stays. */
+  version = 0;
   readonly users: Map<number, User>;
   readonly sessions: Map<string, Session>;
   readonly smsTickets: Map<string, SmsTicket>;
@@ -114,13 +116,14 @@ export class Store {
     private readonly db: StateDatabase,
     dataDir: string | null,
   ) {
+    const changed = () => this.version++;
     const map = <K extends number | string, V>(name: string, numericKeys: boolean) => {
-      const kept = new PersistentMap<K, V>(db.table(name), numericKeys);
+      const kept = new PersistentMap<K, V>(db.table(name), numericKeys, changed);
       this.saved.push(kept);
       return kept;
     };
     const list = <T>(name: string) => {
-      const kept = persistentList<T>(db.table(name));
+      const kept = persistentList<T>(db.table(name), changed);
       this.saved.push(kept.saved);
       return kept.list;
     };
@@ -174,6 +177,7 @@ export class Store {
 
   /** Writes every change since the last save, in one transaction. */
   save(): void {
+    if (!this.saved.some((kept) => kept.dirty)) return;
     this.db.transaction(() => {
       for (const kept of this.saved) kept.save();
     });

@@ -186,6 +186,18 @@ describe('shop states', () => {
 });
 
 describe('finding shops', () => {
+  test('a repeated list answers the same page until anything changes', async () => {
+    const list = async (session?: Session) =>
+      (await call(server, 'v2/store/list', { current: 1, size: 50 }, session)).data.records;
+    const first = await list();
+    assert.deepEqual(await list(), first);
+    await call(server, 'v2/store/updateBaseInfo', { id: 1, name: '改名的店' }, merchant);
+    const renamed = (await list()).find((s: { id: number }) => s.id === 1);
+    assert.equal(renamed.name, '改名的店');
+    await hook(server, 'setBalances', { mobile: DEMO_MERCHANT, storeAmount: 1 });
+    assert.equal((await list()).find((s: { id: number }) => s.id === 1).amount, 1);
+  });
+
   test('at least 30 listed shops, paged, and an empty page past the end', async () => {
     const page = (await call(server, 'v2/store/list', { current: 1, size: 20 })).data;
     assert.ok(page.total >= 30);

@@ -3,6 +3,8 @@ import { tracked, untracked } from './tracked';
 
 /** Something that writes its changes when the store saves. */
 export interface Saved {
+  /** Whether anything changed since the last save. */
+  readonly dirty: boolean;
   save(): void;
 }
 
@@ -17,7 +19,11 @@ export class PersistentMap<K extends number | string, V> extends Map<K, V> imple
   private readonly table: RowTable;
   private readonly indexes: { field: keyof V; byValue: Map<unknown, Set<K>> }[] = [];
 
-  constructor(table: RowTable, numericKeys: boolean) {
+  constructor(
+    table: RowTable,
+    numericKeys: boolean,
+    private readonly onChange: () => void = () => undefined,
+  ) {
     super();
     this.table = table;
     this.loading = true;
@@ -58,6 +64,7 @@ export class PersistentMap<K extends number | string, V> extends Map<K, V> imple
       for (const { field, byValue } of this.indexes) byValue.get(fieldOf(old, field))?.delete(key);
     const had = super.delete(key);
     if (had) {
+      this.onChange();
       this.changed.delete(key);
       this.removed.add(key);
     }
@@ -65,6 +72,7 @@ export class PersistentMap<K extends number | string, V> extends Map<K, V> imple
   }
 
   override clear(): void {
+    this.onChange();
     for (const key of this.keys()) this.removed.add(key);
     this.changed.clear();
     super.clear();
@@ -72,8 +80,13 @@ export class PersistentMap<K extends number | string, V> extends Map<K, V> imple
 
   private mark(key: K): void {
     if (this.loading) return;
+    this.onChange();
     this.changed.add(key);
     this.removed.delete(key);
+  }
+
+  get dirty(): boolean {
+    return this.changed.size > 0 || this.removed.size > 0;
   }
 
   save(): void {
@@ -95,14 +108,23 @@ function addTo<K>(byValue: Map<unknown, Set<K>>, value: unknown, key: K): void {
 }
 
 /** A list kept as one row; any change rewrites it. */
-export function persistentList<T>(table: RowTable): { list: T[]; saved: Saved } {
+export function persistentList<T>(
+  table: RowTable,
+  onChange: () => void = () => undefined,
+): { list: T[]; saved: Saved } {
   const row = table.load().find(([key]) => key === 'list');
   const plain = row ? (JSON.parse(row[1]) as T[]) : [];
   let dirty = false;
-  const list = tracked(plain, () => (dirty = true));
+  const list = tracked(plain, () => {
+    dirty = true;
+    onChange();
+  });
   return {
     list,
     saved: {
+      get dirty() {
+        return dirty;
+      },
       save() {
         if (!dirty) return;
         table.put('list', JSON.stringify(plain));

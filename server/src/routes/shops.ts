@@ -1,4 +1,4 @@
-import type { RouteTable } from '../api';
+import type { ApiContext, RouteTable } from '../api';
 import { serviceScopes } from '../catalog';
 import {
   merchantMayMove,
@@ -9,7 +9,7 @@ import {
   type ShopNumbers,
 } from '../domain/shops';
 import { activityChanges, albumsOf, baseInfoChanges } from '../domain/shop_input';
-import { ApiError, Codes } from '../envelope';
+import { ApiError, Codes, JsonText } from '../envelope';
 import type { Shop, Store } from '../store';
 import { intList, optInt, optText, reqInt } from '../util/input';
 import { pageOf, pageQuery } from '../util/paging';
@@ -43,41 +43,73 @@ function numbersOnce(store: Store): Numbers {
   };
 }
 
+/**
+ * Shop list pages by caller and query, while the state is unchanged: the list is the most
+ * read page and every shop's figures go into its order. Bounded; emptied on any change.
+ */
+const listCache = new WeakMap<Store, { version: number; pages: Map<string, JsonText> }>();
+const LIST_CACHE_SIZE = 200;
+
+function cachedList(store: Store, key: string, make: () => unknown): JsonText {
+  let cache = listCache.get(store);
+  if (!cache || cache.version !== store.version || cache.pages.size >= LIST_CACHE_SIZE)
+    listCache.set(store, (cache = { version: store.version, pages: new Map() }));
+  let page = cache.pages.get(key);
+  if (page === undefined) {
+    page = new JsonText(JSON.stringify(make()));
+    // Working out the page may itself change state (a search remembered): keep it only if not.
+    if (cache.version === store.version) cache.pages.set(key, page);
+  }
+  return page;
+}
+
 function remember(store: Store, userId: number, content: string, now: number) {
   const existing = store.searches.find((s) => s.userId === userId && s.content === content);
   if (existing) existing.updatedAt = now;
   else store.searches.push({ userId, content, updatedAt: now });
 }
 
+/** One page of listed shops, filtered and sorted as asked. */
+function shopList({
+  body,
+  store,
+  user,
+  view,
+  clock,
+}: Pick<ApiContext, 'body' | 'store' | 'user' | 'view' | 'clock'>) {
+  const query = pageQuery(body);
+  const ctx = { ...view, position: positionOf(body) };
+  const scopeIds = intList(body, 'serviceScopeIds', '服务范围无效');
+  const keyword = optText(body, 'name', 50, '搜索词最多50个字');
+  const type = optInt(body, 'type');
+  const sortBy = optInt(body, 'sortBy') ?? 1;
+  if (keyword && user) remember(store, user.id, keyword, clock.now());
+  const scopeNames = (s: Shop) =>
+    s.scopeIds.map((id) => serviceScopes.find((x) => x.id === id)?.name ?? '').join(' ');
+  let rows = [...store.shops.values()].filter(
+    (s) =>
+      s.status === 2 &&
+      (scopeIds.length === 0 || s.scopeIds.some((id) => scopeIds.includes(id))) &&
+      (type === null || s.type === type) &&
+      (!keyword ||
+        s.name.includes(keyword) ||
+        scopeNames(s).includes(keyword) ||
+        s.site.includes(keyword)),
+  );
+  rows.sort((a, b) => a.id - b.id);
+  if (sortBy === 2 && ctx.position) {
+    const d = new Map(rows.map((s) => [s.id, shopListItemJson(ctx, s).distance ?? Infinity]));
+    rows = rows.sort((a, b) => d.get(a.id)! - d.get(b.id)!);
+  } else rows.sort((SORTS[sortBy] ?? SORTS[1]!)(numbersOnce(store)));
+  return pageOf(rows, query, (s) => shopListItemJson(ctx, s));
+}
+
 export const shopRoutes: RouteTable = {
   'v2/store/list': {
     auth: 'optional',
-    handler: ({ body, store, user, view, clock }) => {
-      const query = pageQuery(body);
-      const ctx = { ...view, position: positionOf(body) };
-      const scopeIds = intList(body, 'serviceScopeIds', '服务范围无效');
-      const keyword = optText(body, 'name', 50, '搜索词最多50个字');
-      const type = optInt(body, 'type');
-      const sortBy = optInt(body, 'sortBy') ?? 1;
-      if (keyword && user) remember(store, user.id, keyword, clock.now());
-      const scopeNames = (s: Shop) =>
-        s.scopeIds.map((id) => serviceScopes.find((x) => x.id === id)?.name ?? '').join(' ');
-      let rows = [...store.shops.values()].filter(
-        (s) =>
-          s.status === 2 &&
-          (scopeIds.length === 0 || s.scopeIds.some((id) => scopeIds.includes(id))) &&
-          (type === null || s.type === type) &&
-          (!keyword ||
-            s.name.includes(keyword) ||
-            scopeNames(s).includes(keyword) ||
-            s.site.includes(keyword)),
-      );
-      rows.sort((a, b) => a.id - b.id);
-      if (sortBy === 2 && ctx.position) {
-        const d = new Map(rows.map((s) => [s.id, shopListItemJson(ctx, s).distance ?? Infinity]));
-        rows = rows.sort((a, b) => d.get(a.id)! - d.get(b.id)!);
-      } else rows.sort((SORTS[sortBy] ?? SORTS[1]!)(numbersOnce(store)));
-      return pageOf(rows, query, (s) => shopListItemJson(ctx, s));
+    handler: ({ body, store, user, view, clock, base }) => {
+      const key = `${user?.id ?? ''}|${base}|${JSON.stringify(body)}`;
+      return cachedList(store, key, () => shopList({ body, store, user, view, clock }));
     },
   },
 
