@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { PelmoServer } from '../src/app';
-import { call, DEMO_MERCHANT, DEMO_USER, hook, login, refused, testServer } from './helpers';
+import { call, DEMO_MERCHANT, DEMO_USER, hook, login, refused, withServer } from './helpers';
 
 let server: PelmoServer;
-beforeEach(async () => {
-  server = await testServer();
+withServer(async (s) => {
+  server = s;
 });
 
 async function smsLogin(mobile: string, code: unknown, extra: Record<string, unknown> = {}) {

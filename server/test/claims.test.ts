@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { PelmoServer } from '../src/app';
 import {
@@ -9,17 +9,17 @@ import {
   hook,
   login,
   refused,
-  testServer,
+  withServer,
   type Session,
 } from './helpers';
 
 let server: PelmoServer;
 let user: Session;
 let merchant: Session;
-beforeEach(async () => {
-  server = await testServer();
-  user = await login(server, '13955550001');
-  merchant = await login(server, DEMO_MERCHANT);
+withServer(async (s) => {
+  server = s;
+  user = await login(s, '13955550001');
+  merchant = await login(s, DEMO_MERCHANT);
 });
 
 const SHOP = 1; // the demo merchant's shop

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { buildServer, type PelmoServer } from '../src/app';
 import { loadSettings } from '../src/settings';
@@ -11,16 +11,16 @@ import {
   hook,
   login,
   refusedWith,
-  testServer,
+  withServer,
   uploadPicture,
   type Session,
 } from './helpers';
 
 let server: PelmoServer;
 let user: Session;
-beforeEach(async () => {
-  server = await testServer();
-  user = await login(server, DEMO_USER);
+withServer(async (s) => {
+  server = s;
+  user = await login(s, DEMO_USER);
 });
 
 describe('the envelope for every fault of the transport', () => {

@@ -1,3 +1,5 @@
+import { afterEach, beforeEach } from 'node:test';
+
 import { buildServer, type PelmoServer } from '../src/app';
 import { loadSettings } from '../src/settings';
 import { expectedSign } from '../src/sign';
@@ -10,6 +12,22 @@ export interface Session {
 
 export async function testServer(): Promise<PelmoServer> {
   return buildServer({ ...loadSettings({}), testHooks: true, oneKeyStandIn: true });
+}
+
+/**
+ * A fresh seeded server for each test of the file, closed after it; `ready` takes it
+ * (and logs in whoever the tests need) before the test runs.
+ */
+export function withServer(ready: (server: PelmoServer) => void | Promise<void>): void {
+  let current: PelmoServer | null = null;
+  beforeEach(async () => {
+    current = await testServer();
+    await ready(current);
+  });
+  afterEach(async () => {
+    await current?.app.close();
+    current = null;
+  });
 }
 
 /** The headers the app sends, computed here independently of the server's check. */

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { PelmoServer } from '../src/app';
 import {
@@ -9,7 +9,7 @@ import {
   hook,
   login,
   refused,
-  testServer,
+  withServer,
   type Session,
   uploadPicture,
 } from './helpers';
@@ -17,10 +17,10 @@ import {
 let server: PelmoServer;
 let user: Session;
 let merchant: Session;
-beforeEach(async () => {
-  server = await testServer();
-  user = await login(server, DEMO_USER);
-  merchant = await login(server, DEMO_MERCHANT);
+withServer(async (s) => {
+  server = s;
+  user = await login(s, DEMO_USER);
+  merchant = await login(s, DEMO_MERCHANT);
 });
 
 const newShop = {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { PelmoServer } from '../src/app';
 import { monthStart } from '../src/util/time';
@@ -10,17 +10,17 @@ import {
   hook,
   login,
   refused,
-  testServer,
+  withServer,
   type Session,
 } from './helpers';
 
 let server: PelmoServer;
 let user: Session;
 let merchant: Session;
-beforeEach(async () => {
-  server = await testServer();
-  user = await login(server, DEMO_USER);
-  merchant = await login(server, DEMO_MERCHANT);
+withServer(async (s) => {
+  server = s;
+  user = await login(s, DEMO_USER);
+  merchant = await login(s, DEMO_MERCHANT);
 });
 
 const center = async (s: Session) => (await call(server, 'v2/my/myCenter', {}, s)).data;
