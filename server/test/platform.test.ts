@@ -14,7 +14,7 @@ import {
   DEMO_USER,
   hook,
   login,
-  refused,
+  refusedWith,
   signedHeaders,
   testServer,
 } from './helpers';
@@ -114,7 +114,11 @@ describe('injected failures', () => {
 
   test('a 9100 and a dropped connection', async () => {
     await hook(server, 'failure', { path: 'v2/my/myCenter', kind: 'session' });
-    refused(await call(server, 'v2/my/myCenter', {}, await login(server, DEMO_USER)), 9100);
+    refusedWith(
+      await call(server, 'v2/my/myCenter', {}, await login(server, DEMO_USER)),
+      '登录已失效，请重新登录',
+      9100,
+    );
     await hook(server, 'failure', { path: 'v2/store/list', kind: 'drop' });
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     try {

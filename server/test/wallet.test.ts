@@ -9,7 +9,7 @@ import {
   DEMO_USER,
   hook,
   login,
-  refused,
+  refusedWith,
   withServer,
   type Session,
 } from './helpers';
@@ -134,19 +134,24 @@ describe('recharge', () => {
     assert.notDeepEqual(await recharge(300), first);
   });
 
-  const bad: [string, Record<string, unknown>][] = [
-    ['below the minimum', { orderType: 1, payType: 1, payment: 99.99 }],
-    ['three decimals', { orderType: 1, payType: 1, payment: 100.001 }],
-    ['an unknown way of paying', { orderType: 1, payType: 3, payment: 100 }],
+  const bad: [string, Record<string, unknown>, string][] = [
+    ['below the minimum', { orderType: 1, payType: 1, payment: 99.99 }, '最低充值100.00元'],
+    [
+      'three decimals',
+      { orderType: 1, payType: 1, payment: 100.001 },
+      '请输入正确的金额（最多两位小数）',
+    ],
+    ['an unknown way of paying', { orderType: 1, payType: 3, payment: 100 }, '支付方式错误'],
   ];
-  for (const [name, body] of bad)
+  for (const [name, body, message] of bad)
     test(`refuses a recharge ${name}`, async () => {
-      refused(await call(server, 'v2/order/unionPay', body, merchant));
+      refusedWith(await call(server, 'v2/order/unionPay', body, merchant), message);
     });
 
   test('a user without a shop cannot recharge', async () => {
-    refused(
+    refusedWith(
       await call(server, 'v2/order/unionPay', { orderType: 1, payType: 1, payment: 100 }, user),
+      '您还没有创建店铺',
     );
   });
 });
@@ -160,8 +165,16 @@ describe('withdrawals', () => {
   for (const [orderType, hookKey, infoKey, listPath] of kinds)
     test(`order type ${orderType} deducts at once and lists the withdrawal as processing until done`, async () => {
       await hook(server, 'setBalances', { mobile: DEMO_USER, [hookKey]: 50 });
-      for (const payment of [0.99, 50.01, 10.001, 'x'])
-        refused(await call(server, 'v2/order/unionPay', { orderType, payType: 1, payment }, user));
+      for (const [payment, message] of [
+        [0.99, '提现金额不能少于1元'],
+        [50.01, '提现金额不能超过可提现余额'],
+        [10.001, '请输入正确的金额（最多两位小数）'],
+        ['x', '请输入正确的金额（最多两位小数）'],
+      ] as const)
+        refusedWith(
+          await call(server, 'v2/order/unionPay', { orderType, payType: 1, payment }, user),
+          message,
+        );
       assert.equal(
         (await call(server, 'v2/order/unionPay', { orderType, payType: 1, payment: 20.5 }, user))
           .code,
@@ -196,8 +209,9 @@ describe('withdrawals', () => {
     const bill = (await call(server, 'v2/userBill/list', { current: 1, size: 15 }, merchant)).data
       .records[0];
     assert.deepEqual([bill.type, bill.status], [2, 1]);
-    refused(
+    refusedWith(
       await call(server, 'v2/order/unionPay', { orderType: 2, payType: 1, payment: 100 }, user),
+      '您还没有创建店铺',
     );
   });
 
@@ -216,11 +230,13 @@ describe('withdrawals', () => {
   test('a payout account is needed, one per user, trimmed and not blank', async () => {
     const fresh = await login(server, '13955559999');
     await hook(server, 'setBalances', { mobile: '13955559999', amount: 10 });
-    refused(
+    refusedWith(
       await call(server, 'v2/order/unionPay', { orderType: 3, payType: 1, payment: 5 }, fresh),
+      '请先绑定支付宝账户',
     );
-    refused(
+    refusedWith(
       await call(server, 'v2/userPayInfo/add', { name: '  ', identity: 'a@b.c', type: 1 }, fresh),
+      '请填写真实姓名',
     );
     await call(
       server,
@@ -261,27 +277,33 @@ describe('statistics and promotion', () => {
         new Set([paidIn(month) / 100]),
         'the whole month, on every entry',
       );
-    refused(await call(server, 'v2/expenseClaim/bizStatistics', { current: 1, size: 15 }, user));
+    refusedWith(
+      await call(server, 'v2/expenseClaim/bizStatistics', { current: 1, size: 15 }, user),
+      '您还没有创建店铺',
+    );
   });
 
   test('binding an invite code: once, within 7 days, never the own code, joinId must be the caller', async () => {
     const code = (await center(user)).inviteCode;
     const fresh = await login(server, '13955551111');
     const freshInfo = await center(fresh);
-    refused(
+    refusedWith(
       await call(
         server,
         'v2/userPromotion/add',
         { inviteCode: freshInfo.inviteCode, joinId: null },
         fresh,
       ),
+      '不能绑定自己的邀请码',
     );
-    refused(
+    refusedWith(
       await call(server, 'v2/userPromotion/add', { inviteCode: code, joinId: 1 }, fresh),
+      '只能为自己绑定邀请码',
       403,
     );
-    refused(
+    refusedWith(
       await call(server, 'v2/userPromotion/add', { inviteCode: 'NOPE', joinId: null }, fresh),
+      '邀请码不存在',
     );
     const bound = await call(
       server,
@@ -290,10 +312,16 @@ describe('statistics and promotion', () => {
       fresh,
     );
     assert.ok(bound.data > 0);
-    refused(await call(server, 'v2/userPromotion/add', { inviteCode: code, joinId: null }, fresh));
+    refusedWith(
+      await call(server, 'v2/userPromotion/add', { inviteCode: code, joinId: null }, fresh),
+      '您已绑定过邀请码',
+    );
     const late = await login(server, '13955552222');
     await hook(server, 'advanceClock', { ms: 7 * 24 * 3600_000 + 1 });
-    refused(await call(server, 'v2/userPromotion/add', { inviteCode: code, joinId: null }, late));
+    refusedWith(
+      await call(server, 'v2/userPromotion/add', { inviteCode: code, joinId: null }, late),
+      '注册超过7天，不能再绑定邀请码',
+    );
     const invitees = (
       await call(server, 'v2/userPromotion/list', { current: 1, size: 20, userId: 999 }, user)
     ).data.records;
@@ -303,13 +331,14 @@ describe('statistics and promotion', () => {
   });
 
   test("commissions of another user's invitee are not the caller's to list", async () => {
-    refused(
+    refusedWith(
       await call(
         server,
         'v2/userCommission/list',
         { current: 1, size: 20, claimUserId: 11 },
         merchant,
       ),
+      '只能查看您邀请的用户',
       403,
     );
     const mine = await call(
