@@ -80,7 +80,9 @@ export interface Shop {
   amountCents: number;
   createdAt: number;
   updatedAt: number;
+  /** Views by others since yesterday began (older ones only count in the total). */
   browseTimes: number[];
+  browseTotal: number;
 }
 
 export interface Album {

@@ -105,3 +105,21 @@ describe('bounds', () => {
     assert.deepEqual(sizes(), [0, 0, 0]);
   });
 });
+
+describe('view records', () => {
+  test("only yesterday's and today's views are kept; the total counts them all", async () => {
+    const server = await testServer();
+    const user = await login(server, DEMO_USER);
+    const merchant = await login(server, DEMO_MERCHANT);
+    const stats = async () =>
+      (await call(server, 'v2/expenseClaimCode/statistics', { id: 1 }, merchant)).data;
+    const before = (await stats()).totalBrowseNum;
+    for (let i = 0; i < 3; i++) await call(server, 'v2/store/detail', { id: 1 }, user);
+    await hook(server, 'advanceClock', { ms: 3 * 24 * 3600_000 });
+    await call(server, 'v2/store/detail', { id: 1 }, user);
+    assert.equal(server.store.shops.get(1)!.browseTimes.length, 1);
+    const after = await stats();
+    assert.deepEqual([after.totalBrowseNum, after.yesterdayBrowseNum], [before + 4, 0]);
+    await server.app.close();
+  });
+});

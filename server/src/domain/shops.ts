@@ -1,5 +1,6 @@
 import { ApiError, Codes } from '../envelope';
 import type { Shop, Store, User } from '../store';
+import { DAY_MS, dayStart } from '../util/time';
 
 export const ShopStatus = { fresh: 0, review: 1, listed: 2, takenDown: 3, refused: 4 } as const;
 
@@ -71,3 +72,10 @@ export function shopNumbers(store: Store, shop: Shop): ShopNumbers {
 /** The part of a spent amount the user gets back at this shop. */
 export const userProportionOf = (shop: Shop) =>
   shop.userPartialProportion + shop.platformSubsidyProportion;
+
+/** Counts a visitor's view; only yesterday's and today's times are kept, for the statistics. */
+export function recordView(shop: Shop, now: number): void {
+  const since = dayStart(now) - DAY_MS;
+  shop.browseTotal += 1;
+  shop.browseTimes = [...shop.browseTimes.filter((t) => t >= since), now];
+}

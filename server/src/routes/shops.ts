@@ -4,6 +4,7 @@ import {
   merchantMayMove,
   ownShop,
   ownShopById,
+  recordView,
   shopNumbers,
   visibleShop,
   type ShopNumbers,
@@ -117,7 +118,7 @@ export const shopRoutes: RouteTable = {
     auth: 'optional',
     handler: ({ body, store, user, view, clock }) => {
       const shop = visibleShop(store, reqInt(body, 'id', '店铺参数错误'), user);
-      if (user?.id !== shop.userId) shop.browseTimes.push(clock.now());
+      if (user?.id !== shop.userId) recordView(shop, clock.now());
       return shopInfoJson({ ...view, position: positionOf(body) }, shop);
     },
   },
@@ -169,6 +170,7 @@ export const shopRoutes: RouteTable = {
         createdAt: now,
         updatedAt: now,
         browseTimes: [],
+        browseTotal: 0,
         ...base,
         ...activity,
       }));

@@ -142,6 +142,7 @@ function addShop(
     createdAt: now - (180 - id) * DAY_MS,
     updatedAt: now - (30 - (id % 30)) * DAY_MS,
     browseTimes: [now - DAY_MS + id * 60_000, now - 2 * DAY_MS],
+    browseTotal: 2,
   };
   store.shops.set(id, shop);
   store.bump('shop', id);
