@@ -53,6 +53,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<AppUnd
     port: 0,
     testHooks: true,
     webDir: WEB_DIR,
+    oneKeyStandIn: true,
     // Each journey starts from the seed, in memory.
     dataDir: null,
   };

@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { Clock } from './clock';
+import { mayUseFile } from './domain/files';
 import type { ImMessage, Store, User } from './store';
 
 type Frame = Record<string, unknown>;
@@ -99,13 +100,14 @@ export class ImRelay {
     } else if (input.msgType === 'img') {
       // Only pictures uploaded to the storage stand-in travel, never an outside address.
       const key = storedKey(body.url, hosts);
-      if (!key || !this.store.files.has(key)) return '图片无效，请重新发送';
+      if (!key || !mayUseFile(this.store, from, key)) return '图片无效，请重新发送';
       const thumbKey = storedKey(body.thumbnailUrl, hosts);
       const num = (v: unknown) =>
         typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.round(v) : 0;
       clean = {
         url: body.url,
-        thumbnailUrl: thumbKey && this.store.files.has(thumbKey) ? body.thumbnailUrl : body.url,
+        thumbnailUrl:
+          thumbKey && mayUseFile(this.store, from, thumbKey) ? body.thumbnailUrl : body.url,
         width: num(body.width),
         height: num(body.height),
       };

@@ -17,6 +17,7 @@ import {
   refusedWith,
   signedHeaders,
   testServer,
+  uploadPicture,
 } from './helpers';
 
 const PNG = encodePng(4, 4, () => [200, 100, 50]);
@@ -242,12 +243,14 @@ describe('IM relay', () => {
     const alice = await client();
     await alice.ask(credentials(DEMO_USER));
     const own = new URL(url).host;
+    assert.equal(await uploadPicture(server, await login(server, DEMO_MERCHANT), 'his-own'), 200);
     const picture = (address: string) => ({ url: address, width: 400, height: 400 });
     for (const outside of [
       'https://evil.example/x.png',
       'https://evil.example/storage/files/seed-shop-1-cover',
       '//evil.example/storage/files/seed-shop-1-cover',
       `http://${own}/storage/files/no-such-file`,
+      `http://${own}/storage/files/his-own`,
     ]) {
       const reply = await alice.ask({
         type: 'send',
