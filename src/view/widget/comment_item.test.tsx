@@ -29,7 +29,7 @@ test.each([
   ['no name shows empty', { baseInfo: {} }, ''],
 ])('%s', (_case, fields, shown) => {
   render(<CommentItem item={evaluation(fields)} now={NOW} />);
-  expect(screen.getByTestId('comment-nickname')).toHaveTextContent(shown, { normalizeWhitespace: false });
+  expect(screen.getByTestId('comment-nickname').props.children).toBe(shown);
 });
 
 test.each([
@@ -47,7 +47,12 @@ test('the viewer\'s own evaluation carries "自己", another\'s does not; the ti
   expect(own.getByText('自己')).toBeTruthy();
   expect(own.getByTestId('comment-time')).toHaveTextContent('3小时前');
   own.unmount();
-  render(<CommentItemCopy item={DataList.fromJson({ userId: 8, anonymous: 0, content: 'x' })} now={NOW} />);
+  render(
+    <CommentItemCopy
+      item={DataList.fromJson({ userId: 8, anonymous: 0, content: 'x' })}
+      now={NOW}
+    />,
+  );
   expect(screen.queryByText('自己')).toBeNull();
 });
 
