@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { ListFooter } from './content_list_parts';
+import type { HeaderState } from './content_list_state';
 import {
   HEADER_HEIGHT,
   WINDOW_SIZE,
@@ -22,58 +23,74 @@ const MAX_PULL = 150;
 /** A vertical move this long at the top starts a pull and takes the gesture from the rows. */
 const PULL_SLOP = 8;
 
+interface PullView {
+  header: HeaderState;
+  onPullDown: () => void;
+  setPull: (value: number) => void;
+  setDragging: (dragging: boolean) => void;
+}
+
+/** The pull gesture's own state; it reads the list's latest props through `bind`. */
+class PullGesture {
+  private scrollTop = 0;
+  private pull = 0;
+  private view: PullView | null = null;
+
+  /** A pull starts only with the rows at their top. */
+  scrolledTo(offset: number): void {
+    this.scrollTop = offset;
+  }
+
+  bind(view: PullView): void {
+    this.view = view;
+  }
+
+  private move(value: number): void {
+    this.pull = value;
+    this.view?.setPull(value);
+  }
+
+  private release(): void {
+    const pulledFarEnough = this.pull >= HEADER_HEIGHT;
+    this.view?.setDragging(false);
+    this.move(0);
+    if (pulledFarEnough) this.view?.onPullDown();
+  }
+
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_e, g) =>
+      this.view?.header === 'idle' &&
+      this.scrollTop <= 0 &&
+      g.dy > PULL_SLOP &&
+      Math.abs(g.dy) > Math.abs(g.dx),
+    onPanResponderGrant: () => this.view?.setDragging(true),
+    onPanResponderMove: (_e, g) =>
+      this.move(Math.max(0, Math.min(MAX_PULL, (g.dy - PULL_SLOP) * PULL_DAMPING))),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: () => this.release(),
+    onPanResponderTerminate: () => this.release(),
+  });
+}
+
 /**
  * Browsers have no pull gesture of their own, so a drag at the top of the rows,
  * by touch or with the mouse, pulls the header down; released past its height
  * it refreshes. The end of the rows coming into view loads the next page.
  */
 export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
-  const { rows, renderRow, keyOf, header, footer, loadMore, bottom, testID } = props;
-  const scrollTop = useRef(0);
-  const [pull, setPull] = useState(0);
+  const { rows, renderRow, keyOf, header, footer, loadMore, bottom, testID, onPullDown } = props;
+  const [gesture] = useState(() => new PullGesture());
+  const [dragPull, setDragPull] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const pullRef = useRef(0);
-  const live = useRef(props);
-  live.current = props;
-
-  const movePull = (value: number) => {
-    pullRef.current = value;
-    setPull(value);
-  };
-
   useEffect(() => {
-    if (dragging) return;
-    movePull(header === 'idle' ? 0 : HEADER_HEIGHT);
-  }, [header, dragging]);
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          live.current.header === 'idle' &&
-          scrollTop.current <= 0 &&
-          g.dy > PULL_SLOP &&
-          Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderGrant: () => setDragging(true),
-        onPanResponderMove: (_e, g) =>
-          movePull(Math.max(0, Math.min(MAX_PULL, (g.dy - PULL_SLOP) * PULL_DAMPING))),
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderRelease: () => release(),
-        onPanResponderTerminate: () => release(),
-      }),
-    [],
-  );
-
-  function release() {
-    const pulledFarEnough = pullRef.current >= HEADER_HEIGHT;
-    setDragging(false);
-    if (pulledFarEnough) live.current.onPullDown();
-    else movePull(0);
-  }
+    gesture.bind({ header, onPullDown, setPull: setDragPull, setDragging });
+  }, [gesture, header, onPullDown]);
+  // While dragged the header follows the pointer, else it shows the refresh state.
+  const pull = dragging ? dragPull : header === 'idle' ? 0 : HEADER_HEIGHT;
 
   const ready = pull >= HEADER_HEIGHT || header !== 'idle';
   return (
-    <View style={styles.fill} {...responder.panHandlers} testID={testID}>
+    <View style={styles.fill} {...gesture.responder.panHandlers} testID={testID}>
       <View style={styles.header} testID="content-list-header">
         {ready && pull > 0 ? (
           <ActivityIndicator size="small" color="#999999" testID="content-list-header-spinner" />
@@ -97,7 +114,7 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-            scrollTop.current = e.nativeEvent.contentOffset.y;
+            gesture.scrolledTo(e.nativeEvent.contentOffset.y);
           }}
           scrollEventThrottle={16}
           onEndReachedThreshold={0.2}

@@ -19,17 +19,22 @@ export interface MultiLevelScrollPickerProps {
 }
 
 /** Dependent wheels side by side under "取消" and "确定". */
-export function MultiLevelScrollPicker(props: MultiLevelScrollPickerProps) {
-  const { testID = 'level-picker' } = props;
+export function MultiLevelScrollPicker({
+  levels: given,
+  onConfirm,
+  onClose,
+  ref,
+  testID = 'level-picker',
+}: MultiLevelScrollPickerProps) {
   // New levels from the owner make the wheels afresh.
-  const [source, setSource] = useState(props.levels);
-  const [levels, setLevels] = useState(props.levels);
-  if (source !== props.levels) {
-    setSource(props.levels);
-    setLevels(props.levels);
+  const [source, setSource] = useState(given);
+  const [levels, setLevels] = useState(given);
+  if (source !== given) {
+    setSource(given);
+    setLevels(given);
   }
   useImperativeHandle(
-    props.ref,
+    ref,
     () => ({
       setLevel(position, data) {
         setLevels((current) => {
@@ -46,7 +51,7 @@ export function MultiLevelScrollPicker(props: MultiLevelScrollPickerProps) {
     <View style={styles.sheet} testID={testID}>
       <View style={styles.bar}>
         <Pressable
-          onPress={props.onClose}
+          onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="取消"
           testID={`${testID}-cancel`}
@@ -55,8 +60,8 @@ export function MultiLevelScrollPicker(props: MultiLevelScrollPickerProps) {
         </Pressable>
         <Pressable
           onPress={() => {
-            props.onConfirm?.();
-            props.onClose();
+            onConfirm?.();
+            onClose();
           }}
           accessibilityRole="button"
           accessibilityLabel="确定"

@@ -40,9 +40,9 @@ export function PickerLevel({ data, testID }: { data: LevelData; testID?: string
   const current = useRef(data.index);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const live = useRef(data);
-  live.current = data;
 
   useEffect(() => {
+    live.current = data;
     current.current = data.index;
     scroller.current?.scrollTo({ y: data.index * ITEM_HEIGHT, animated: false });
   }, [data]);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../../common/logger';
@@ -73,62 +73,85 @@ async function loadTree(): Promise<Regions[] | null> {
   }
 }
 
+/** The wheels' choice: turning an upper wheel gives the lower ones new content. */
+class RegionChoice {
+  at: RegionIndexes = { province: 0, city: 0, district: 0 };
+  private picker: MultiLevelScrollPickerHandle | null = null;
+  private provinces: readonly Regions[] = [];
+
+  attach(picker: MultiLevelScrollPickerHandle | null): void {
+    this.picker = picker;
+  }
+
+  /** The three wheels, starting at the preselected ids. */
+  levels(provinces: readonly Regions[], selected: readonly (number | null | undefined)[]) {
+    this.provinces = provinces;
+    if (provinces.length === 0) return [];
+    const start = preselect(provinces, selected);
+    this.at = { ...start };
+    const cities = citiesOf(provinces[start.province]);
+    return [
+      level(provinces, start.province, this.onProvince),
+      level(cities, start.city, this.onCity),
+      level(districtsOf(cities[start.city]), start.district, this.onDistrict),
+    ];
+  }
+
+  chosen() {
+    return chosenRegions(this.provinces, this.at);
+  }
+
+  private readonly onProvince = (i: number) => {
+    this.at = { province: i, city: 0, district: 0 };
+    const cities = citiesOf(this.provinces[i]);
+    this.picker?.setLevel(1, level(cities, 0, this.onCity));
+    this.picker?.setLevel(2, level(districtsOf(cities[0]), 0, this.onDistrict));
+  };
+
+  private readonly onCity = (i: number) => {
+    this.at = { ...this.at, city: i, district: 0 };
+    const cities = citiesOf(this.provinces[this.at.province]);
+    this.picker?.setLevel(2, level(districtsOf(cities[i]), 0, this.onDistrict));
+  };
+
+  private readonly onDistrict = (i: number) => {
+    this.at = { ...this.at, district: i };
+  };
+}
+
 /** Province, city and district wheels over the session's region tree (never changed here). */
 export function RegionPicker({ onConfirm, selected, onClose }: RegionPickerProps) {
   const [provinces, setProvinces] = useState(() => copyRegions(MemoryCache.regionList?.regions));
-  const picker = useRef<MultiLevelScrollPickerHandle>(null);
-  const at = useRef<RegionIndexes>({ province: 0, city: 0, district: 0 });
-  const live = useRef(true);
+  const [choice] = useState(() => new RegionChoice());
+  const [startedEmpty] = useState(provinces.length === 0);
 
   useEffect(() => {
-    live.current = true;
-    if (provinces.length === 0)
+    let live = true;
+    if (startedEmpty)
       void loadTree().then((tree) => {
-        if (tree && live.current) setProvinces(tree);
+        if (tree && live) setProvinces(tree);
       });
     return () => {
-      live.current = false;
+      live = false;
     };
-    // The fallback runs once, for the tree the picker opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [startedEmpty]);
 
   const selectedKey = selected.join(',');
-  const levels = useMemo(() => {
-    if (provinces.length === 0) return [];
-    const onDistrict = (i: number) => (at.current.district = i);
-    const onCity = (i: number) => {
-      at.current.city = i;
-      at.current.district = 0;
-      const cities = citiesOf(provinces[at.current.province]);
-      picker.current?.setLevel(2, level(districtsOf(cities[i]), 0, onDistrict));
-    };
-    const onProvince = (i: number) => {
-      at.current = { province: i, city: 0, district: 0 };
-      const cities = citiesOf(provinces[i]);
-      picker.current?.setLevel(1, level(cities, 0, onCity));
-      picker.current?.setLevel(2, level(districtsOf(cities[0]), 0, onDistrict));
-    };
-    const start = preselect(provinces, selected);
-    at.current = { ...start };
-    const cities = citiesOf(provinces[start.province]);
-    return [
-      level(provinces, start.province, onProvince),
-      level(cities, start.city, onCity),
-      level(districtsOf(cities[start.city]), start.district, onDistrict),
-    ];
+  const levels = useMemo(
+    () => choice.levels(provinces, selected),
     // `selected` counts by its ids.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [provinces, selectedKey]);
+    [choice, provinces, selectedKey],
+  );
 
   return (
     <MultiLevelScrollPicker
-      ref={picker}
+      ref={(handle) => choice.attach(handle)}
       testID="region-picker"
       levels={levels}
       onClose={onClose}
       onConfirm={() => {
-        const chosen = chosenRegions(provinces, at.current);
+        const chosen = choice.chosen();
         if (chosen) onConfirm?.(chosen);
       }}
     />
