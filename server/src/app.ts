@@ -26,6 +26,7 @@ import { reportRoutes } from './routes/report';
 import { shopRoutes } from './routes/shops';
 import { walletRoutes } from './routes/wallet';
 import { seed } from './seed';
+import { seedExtraShops } from './seed_extra_shops';
 import type { ServerSettings } from './settings';
 import { mountStorage } from './storage';
 import { Store } from './store';
@@ -62,6 +63,7 @@ export async function buildServer(settings: ServerSettings): Promise<PelmoServer
   const store = new Store(clock);
   const failures = new Failures();
   seed(store);
+  seedExtraShops(store, settings.extraShops);
 
   // The app sends the JSON content type also on requests without a body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

@@ -27,6 +27,8 @@ export interface ServerSettings {
   /** Keys of the payment stand-ins' order signatures (never sent to the app). */
   payKey: string;
   wechatAppId: string;
+  /** Extra listed shops seeded after the demo data (long lists for tests and benchmarks). */
+  extraShops: number;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -45,5 +47,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     // The order signatures are only checked by this server, so a key per start will do.
     payKey: env.PELMO_PAY_KEY ?? randomBytes(16).toString('hex'),
     wechatAppId: env.PELMO_WECHAT_APP_ID ?? devSettings.PELMO_WECHAT_APP_ID,
+    extraShops: Number(env.PELMO_SEED_EXTRA_SHOPS ?? 0),
   };
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { devPages } from '../dev/dev_pages';
 import { HomePage } from '../home/home_page';
 import { LoginPage } from '../login/login_page';
 import { SplashPage } from '../splash/splash_page';
@@ -23,6 +24,7 @@ function pageTable(): Record<string, Page> {
   // Opened by the app itself only, with their input as arguments.
   pages[WEB_VIEW_ROUTE] = WebViewPage;
   pages[EDIT_TEXT_ROUTE] = EditTextPage;
+  Object.assign(pages, devPages());
   return pages;
 }
 

@@ -48,7 +48,7 @@ test('loading, then the rows; the end of the rows loads the next page, an empty 
 
 test.each([
   ['the built-in empty view', undefined, '暂无相关内容'],
-  ['the screen\'s own', <Text key="tip">还没有收藏</Text>, '还没有收藏'],
+  ["the screen's own", <Text key="tip">还没有收藏</Text>, '还没有收藏'],
 ])('an empty first page shows %s', async (_case, tip, text) => {
   show(jest.fn().mockResolvedValue([]), { noDataTip: tip });
   await flush();

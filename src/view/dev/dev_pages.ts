@@ -1,0 +1,9 @@
+import type { ComponentType } from 'react';
+
+import { isDevBuild } from '../../common/settings';
+import { ContentListDevPage, DEV_CONTENT_LIST_ROUTE } from './content_list_dev_page';
+
+/** Pages that only development builds carry; a release build has none of them. */
+export function devPages(): Record<string, ComponentType<any>> {
+  return isDevBuild ? { [DEV_CONTENT_LIST_ROUTE]: ContentListDevPage } : {};
+}
