@@ -112,6 +112,7 @@ export const ContentList = observer(function ContentList<T>(props: ContentListPr
         onPullDown={() => void state.pullDown()}
         onEndReached={() => void state.pullUp()}
         bottom={bottom}
+        firstPages={state.firstPages}
       />
       <RefreshAction onPress={() => void state.pullDown()} />
     </View>

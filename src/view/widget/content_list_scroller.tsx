@@ -1,13 +1,19 @@
 import { FlatList, RefreshControl, View } from 'react-native';
 
 import { ListFooter } from './content_list_parts';
-import { WINDOW_SIZE, type ContentListScrollerProps } from './content_list_scroller_props';
+import {
+  useBackToTop,
+  WINDOW_SIZE,
+  type ContentListScrollerProps,
+} from './content_list_scroller_props';
 
 /** Phones: the platform's own pull gesture; the end of the rows loads more. */
 export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
-  const { rows, renderRow, keyOf, header, footer, loadMore, bottom, testID } = props;
+  const { rows, renderRow, keyOf, header, footer, loadMore, bottom, testID, firstPages } = props;
+  const list = useBackToTop<T>(firstPages);
   return (
     <FlatList
+      ref={list}
       testID={testID}
       data={rows}
       keyExtractor={keyOf}

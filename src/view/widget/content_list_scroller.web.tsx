@@ -14,6 +14,7 @@ import type { HeaderState } from './content_list_state';
 import {
   HEADER_HEIGHT,
   WINDOW_SIZE,
+  useBackToTop,
   type ContentListScrollerProps,
 } from './content_list_scroller_props';
 
@@ -78,7 +79,19 @@ class PullGesture {
  * it refreshes. The end of the rows coming into view loads the next page.
  */
 export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
-  const { rows, renderRow, keyOf, header, footer, loadMore, bottom, testID, onPullDown } = props;
+  const {
+    rows,
+    renderRow,
+    keyOf,
+    header,
+    footer,
+    loadMore,
+    bottom,
+    testID,
+    firstPages,
+    onPullDown,
+  } = props;
+  const list = useBackToTop<T>(firstPages);
   const [gesture] = useState(() => new PullGesture());
   const [dragPull, setDragPull] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -106,6 +119,7 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
         ]}
       >
         <FlatList
+          ref={list}
           testID={testID ? `${testID}-scroll` : undefined}
           data={rows}
           keyExtractor={keyOf}

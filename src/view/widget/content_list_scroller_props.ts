@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
+import type { FlatList } from 'react-native';
 
 import type { FooterState, HeaderState } from './content_list_state';
 
@@ -13,6 +14,8 @@ export interface ContentListScrollerProps<T> {
   loadMore: boolean;
   onPullDown: () => void;
   onEndReached: () => void;
+  /** Changes with every new page 1: the rows scroll back to their top. */
+  firstPages: number;
   /** The blank space after the last row. */
   bottom: number;
   testID?: string;
@@ -22,3 +25,12 @@ export interface ContentListScrollerProps<T> {
 export const WINDOW_SIZE = 5;
 export const HEADER_HEIGHT = 60;
 export const FOOTER_HEIGHT = 60;
+
+/** The list's ref; each new page 1 scrolls the rows back to their top. */
+export function useBackToTop<T>(firstPages: number): RefObject<FlatList<T> | null> {
+  const list = useRef<FlatList<T>>(null);
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [firstPages]);
+  return list;
+}

@@ -32,6 +32,8 @@ export class ContentListState<T> {
   header: HeaderState = 'idle';
   /** A plain reload started a refresh and the guard after its load has not passed yet. */
   refreshing = false;
+  /** Counts the page-1 answers applied: the view scrolls back to the top on each. */
+  firstPages = 0;
 
   /** The page last asked for: the error view's "刷新" asks for it again. */
   private page = 1;
@@ -52,6 +54,7 @@ export class ContentListState<T> {
       footer: observable,
       header: observable,
       refreshing: observable,
+      firstPages: observable,
       reload: action,
       replaceWhere: action,
       pullDown: action,
@@ -152,8 +155,10 @@ export class ContentListState<T> {
     this.finish(generation, page, () => {
       const list = records ?? [];
       this.rows = page === 1 ? list.slice() : [...(this.rows ?? []), ...list];
-      if (page === 1) this.footer = 'idle';
-      else this.footer = list.length === 0 ? 'noMore' : 'idle';
+      if (page === 1) {
+        this.footer = 'idle';
+        this.firstPages++;
+      } else this.footer = list.length === 0 ? 'noMore' : 'idle';
       if (page === 1 || list.length > 0) this.appliedPage = page;
     });
   }
