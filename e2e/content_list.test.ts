@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import {
   openDevList,
   pullDownWithMouse,
+  pullDownWithTouch,
   waitForRefresh,
   watchShopPages,
   wheelUntil,
@@ -34,11 +35,19 @@ describe('a long content list at phone size', { skip: skipBrowser }, () => {
     assert.equal(await page.getByTestId('page:/merchant/detail').count(), 0);
   });
 
+  test('pulled down by touch it reloads page 1', async () => {
+    const { page } = app;
+    await pullDownWithTouch(page);
+    await waitForRefresh(page);
+    assert.deepEqual(pages, [1, 1, 1]);
+    assert.equal(await page.getByTestId('page:/merchant/detail').count(), 0);
+  });
+
   test('wheeled to its end it loads every page once and shows "到底啦～"', async () => {
     const { page } = app;
     const end = page.getByText('到底啦～', { exact: true });
     await wheelUntil(page, () => end.isVisible());
-    const later = pages.slice(2);
+    const later = pages.slice(3);
     const last = later.at(-1)!;
     assert.ok(last >= Math.ceil(EXTRA_SHOPS / 20) + 1, `asked up to page ${last}`);
     assert.deepEqual(

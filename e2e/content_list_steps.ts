@@ -61,3 +61,20 @@ export async function waitForRefresh(page: Page): Promise<void> {
   await page.getByTestId('content-list-header-spinner').waitFor();
   await page.getByTestId('content-list-header-spinner').waitFor({ state: 'detached' });
 }
+
+/** Drags the list down from near its top with one finger (touch events of the browser). */
+export async function pullDownWithTouch(page: Page, distance = 260): Promise<void> {
+  const box = await page.getByTestId('content-list').boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 40);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + Math.round((distance * step) / 10) }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
