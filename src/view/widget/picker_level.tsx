@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -40,6 +40,9 @@ export function PickerLevel({ data, testID }: { data: LevelData; testID?: string
   const current = useRef(data.index);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const live = useRef(data);
+  // The item a screen reader hears as chosen; follows the wheel when it settles.
+  const [shown, setShown] = useState({ data, index: data.index });
+  if (shown.data !== data) setShown({ data, index: data.index });
 
   useEffect(() => {
     live.current = data;
@@ -59,6 +62,7 @@ export function PickerLevel({ data, testID }: { data: LevelData; testID?: string
     const clamped = Math.max(0, Math.min(count - 1, index));
     if (clamped === current.current) return;
     current.current = clamped;
+    setShown({ data: live.current, index: clamped });
     onSelected?.(clamped);
   };
   const settleOffset = (y: number) => settleAt(Math.round(y / ITEM_HEIGHT));
@@ -97,6 +101,7 @@ export function PickerLevel({ data, testID }: { data: LevelData; testID?: string
             onPress={() => pick(i)}
             accessibilityRole="button"
             accessibilityLabel={data.labelOf(i)}
+            aria-selected={i === shown.index}
             testID={testID ? `${testID}-item-${i}` : undefined}
           >
             {data.itemBuilder(i)}
