@@ -90,11 +90,11 @@ describe('the album list', () => {
     const del = jest.spyOn(Services.shopService, 'albumDelete');
     const navigation = fakeNavigator();
     const logic = new AlbumListLogic(navigation.nav, async () => false);
-    await logic.openEditor(null);
+    await logic.openEditor(undefined);
     await logic.askDelete(1);
     expect(list).toHaveBeenCalledTimes(1);
     expect(del).not.toHaveBeenCalled();
-    expect(navigation.pushed[0]).toEqual({ name: '/shop/album/modify', args: null });
+    expect(navigation.pushed[0]).toEqual({ name: '/shop/album/modify', args: undefined });
   });
 });
 

@@ -48,8 +48,6 @@ const confirmDelete: Confirm = () =>
 /** "商家展示": every album of the own shop, reloaded after each editor and each delete. */
 export class AlbumListLogic extends ApiController {
   albums: AlbumItem[] = [];
-  private closed = false;
-
   constructor(
     private readonly nav: ShopNavigator = appShopNavigator,
     private readonly confirm: Confirm = confirmDelete,
@@ -60,11 +58,6 @@ export class AlbumListLogic extends ApiController {
 
   override onInit(): void {
     void this.fetchData();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   setAlbums(albums: AlbumItem[]): void {
@@ -92,7 +85,7 @@ export class AlbumListLogic extends ApiController {
   }
 
   /** Opens the editor (a new album without one); the list reloads however it closes. */
-  async openEditor(album: AlbumItem | null): Promise<void> {
+  async openEditor(album: AlbumItem | undefined): Promise<void> {
     await this.nav.push(ShopRoutes.albumModify, album).catch(() => null);
     if (!this.closed) await this.fetchData();
   }
@@ -143,8 +136,6 @@ export class AlbumModifyLogic extends ApiController {
   /** Counts the details page's in-place changes of the album. */
   revision = 0;
 
-  private closed = false;
-
   constructor(
     private readonly input: ShopRouteInput,
     private readonly nav: ShopNavigator = appShopNavigator,
@@ -169,11 +160,6 @@ export class AlbumModifyLogic extends ApiController {
   override onInit(): void {
     const given = this.input.args;
     this._initData(given && typeof given === 'object' ? (given as AlbumItem) : AlbumItem.create());
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   private _initData(album: AlbumItem): void {

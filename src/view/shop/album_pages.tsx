@@ -72,7 +72,7 @@ export const AlbumListPage = observer(function AlbumListPage() {
           accessibilityRole="button"
           accessibilityLabel="创建相册"
           style={[shopStyles.card, styles.create]}
-          onPress={() => void logic.openEditor(null)}
+          onPress={() => void logic.openEditor(undefined)}
         >
           {MyAssetImage.of('icon_add.png', { style: styles.addIcon })}
           <Text style={styles.createText}>创建相册</Text>
@@ -186,7 +186,7 @@ export const AlbumInfoPage = observer(function AlbumInfoPage(props: ShopPageProp
             multiline
             numberOfLines={4}
             placeholder="相册描述，例如：现代 | 梦幻 | 暗夜 | 场景 | 样片"
-            placeholderTextColor="#999999"
+            placeholderTextColor={AppColors.textHint}
             style={styles.input}
           />
         </View>
@@ -205,21 +205,21 @@ export const AlbumInfoPage = observer(function AlbumInfoPage(props: ShopPageProp
 const styles = StyleSheet.create({
   create: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   addIcon: { width: 18, height: 18, marginRight: 6 },
-  createText: { fontSize: 15, color: '#000000' },
-  heading: { fontSize: 13, color: '#666666', marginVertical: 8 },
+  createText: { fontSize: 15, color: AppColors.black },
+  heading: { fontSize: 13, color: AppColors.textSecondary, marginVertical: 8 },
   albumGap: { marginBottom: 10 },
   swipeAction: {
     width: 72,
-    backgroundColor: '#E02020',
+    backgroundColor: AppColors.progressRed,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopRightRadius: 8,
     borderBottomRightRadius: 8,
   },
   swipeIcon: { width: 18, height: 18 },
-  swipeText: { color: '#FFFFFF', fontSize: 12, marginTop: 2 },
+  swipeText: { color: AppColors.white, fontSize: 12, marginTop: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   cell: { width: '30%' },
   description: { minHeight: 110 },
-  input: { fontSize: 14, color: '#000000', textAlignVertical: 'top', minHeight: 88 },
+  input: { fontSize: 14, color: AppColors.black, textAlignVertical: 'top', minHeight: 88 },
 });

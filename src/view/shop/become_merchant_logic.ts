@@ -66,8 +66,6 @@ export class BecomeMerchantLogic extends ApiController {
   apply: BecomeMerchantApply = BecomeMerchantApply.create();
   submitting = false;
 
-  private closed = false;
-
   constructor(
     private readonly input: ShopRouteInput,
     private readonly nav: ShopNavigator = appShopNavigator,
@@ -98,11 +96,6 @@ export class BecomeMerchantLogic extends ApiController {
 
   override onInit(): void {
     void this.fetchData();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   get btnLabel(): string {

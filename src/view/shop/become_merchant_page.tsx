@@ -132,8 +132,8 @@ export const BecomeMerchantPage = observer(function BecomeMerchantPage(props: Sh
 });
 
 const styles = StyleSheet.create({
-  link: { fontSize: 11, color: '#999999' },
+  link: { fontSize: 11, color: AppColors.textHint },
   agree: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
-  grey: { fontSize: 12, color: '#999999' },
-  black: { fontSize: 12, color: '#000000' },
+  grey: { fontSize: 12, color: AppColors.textHint },
+  black: { fontSize: 12, color: AppColors.black },
 });

@@ -3,10 +3,10 @@ import { action, computed, makeObservable, observableRef } from 'mobx';
 import { Services } from '../../common/services';
 import { NETWORK_ERROR } from '../../controller/api_handler';
 import type { ApiResponse } from '../../model/api_response';
-import type { SelectableItem } from '../../model/types';
 import { Toast } from '../common/toast';
 import {
   appShopNavigator,
+  type PickerArgs,
   type ShopNavigator,
   type ShopRouteInput,
 } from './common/shop_navigation';
@@ -28,12 +28,6 @@ export const SCOPE_PICKER: PickerKind = {
   max: 3,
   load: () => Services.shopService.getServiceScope(),
 };
-
-/** What the form hands a picker: the chosen ids and the callback that takes the choice. */
-export interface PickerArgs {
-  selectedIds: readonly number[];
-  onConfirm: (items: SelectableItem[]) => Promise<boolean>;
-}
 
 interface Item {
   id: number | null;

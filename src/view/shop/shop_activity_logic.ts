@@ -9,7 +9,7 @@ import { RefreshUserCenterEvent, ShopCreatedEvent } from '../../model/event/app_
 import { isJsonObject, type Json } from '../../model/record';
 import { ShopInfo } from '../../model/shop/shop_info';
 import { ShopActivityInfo, ShopCreateReq } from '../../model/shop/shop_requests';
-import { StoreInfoSimple } from '../../model/user/login_to';
+import { StoreInfoSimple, type UserInfo } from '../../model/user/login_to';
 import { Toast } from '../common/toast';
 import { isBlank } from './common/blank';
 import { failureShown, failureText } from './common/shop_failure';
@@ -52,8 +52,6 @@ export class ShopActivityLogic extends ApiController {
   shopInfo: ShopInfo = ShopInfo.create();
   submitting = false;
 
-  private closed = false;
-
   constructor(
     private readonly input: ShopRouteInput,
     private readonly nav: ShopNavigator = appShopNavigator,
@@ -74,11 +72,6 @@ export class ShopActivityLogic extends ApiController {
   override onInit(): void {
     this.isCreate = !haveStore();
     if (!this.isCreate) void this.fetchData();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   get ratio(): string {
@@ -201,30 +194,30 @@ export class ShopActivityLogic extends ApiController {
  * reply gave one; then the user record is read again for the rest, keeping the shop.
  */
 export async function learnNewShop(id: number | null): Promise<void> {
+  const withShop = (user: UserInfo): UserInfo => ({
+    ...user,
+    haveStore: 1,
+    storeInfo:
+      id != null && validStoreId(user.storeInfo?.id) == null
+        ? StoreInfoSimple.create({ ...(user.storeInfo ?? {}), id })
+        : user.storeInfo,
+  });
   const app = Registry.isRegistered(AppController) ? Registry.find(AppController) : null;
-  const setShop = (
-    user: { haveStore: number | null; storeInfo: StoreInfoSimple | null } | null,
-  ) => {
-    if (!user) return;
-    user.haveStore = 1;
-    if (id != null && validStoreId(user.storeInfo?.id) == null)
-      user.storeInfo = StoreInfoSimple.create({ ...(user.storeInfo ?? {}), id });
-  };
-  if (app) await app.updateUserInfo(setShop);
-  else {
-    setShop(MemoryCache.loginInfo?.userinfo ?? null);
-    await MemoryCache.save();
-  }
+  const update = (change: (user: UserInfo) => UserInfo) =>
+    app ? app.updateUserInfo(change) : replaceUser(change);
+  await update(withShop);
   try {
     const reply = await Services.userService.getUserCenterInfo();
     const fresh = reply.code === 0 ? reply.data : null;
-    const session = MemoryCache.loginInfo;
-    if (!fresh || !session) return;
-    setShop(fresh);
-    session.userinfo = fresh;
-    MemoryCache.loginInfo = session;
-    await MemoryCache.save();
+    if (fresh) await update(() => withShop(fresh));
   } catch {
     // The local mark stays; the next user-record refresh brings the rest.
   }
+}
+
+async function replaceUser(change: (user: UserInfo) => UserInfo): Promise<void> {
+  const info = MemoryCache.loginInfo;
+  if (!info?.userinfo) return;
+  MemoryCache.loginInfo = { ...info, userinfo: change(info.userinfo) };
+  await MemoryCache.save();
 }

@@ -44,7 +44,7 @@ export const ShopAgreementPage = observer(function ShopAgreementPage() {
 });
 
 const styles = StyleSheet.create({
-  web: { flex: 1, backgroundColor: '#FFFFFF' },
+  web: { flex: 1, backgroundColor: AppColors.white },
   agree: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingTop: 10,
   },
-  text: { fontSize: 14, color: '#999999' },
+  text: { fontSize: 14, color: AppColors.textHint },
 });

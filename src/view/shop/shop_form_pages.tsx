@@ -33,7 +33,7 @@ export const ShopAddressPage = observer(function ShopAddressPage(props: ShopPage
             value={logic.site}
             onChangeText={(text) => logic.setSite(text)}
             placeholder="请输入地址"
-            placeholderTextColor="#999999"
+            placeholderTextColor={AppColors.textHint}
             style={styles.input}
           />
         </View>
@@ -76,7 +76,7 @@ export const ShopContactPage = observer(function ShopContactPage(props: ShopPage
               value={number}
               onChangeText={(text) => logic.setNumber(index, text)}
               placeholder="请输入"
-              placeholderTextColor="#999999"
+              placeholderTextColor={AppColors.textHint}
               keyboardType="number-pad"
               maxLength={12}
               style={[styles.input, styles.grow]}
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   input: { fontSize: 15, color: AppColors.title, padding: 0, minHeight: 24 },
   grow: { flex: 1 },
   markRow: { flexDirection: 'row', alignItems: 'center' },
-  marked: { fontSize: 14, color: 'rgba(0,0,0,0.64)', marginRight: 6 },
+  marked: { fontSize: 14, color: AppColors.blackText64, marginRight: 6 },
   pin: { width: 16, height: 16 },
   push: { marginTop: 'auto' },
   phoneRow: { flexDirection: 'row', alignItems: 'center' },

@@ -61,8 +61,6 @@ export class ShopIndexLogic extends ApiController {
   card: ShopListItemTo = ShopListItemTo.create();
 
   private subscriptions: Subscription[] = [];
-  private closed = false;
-
   constructor(private readonly nav: ShopNavigator = appShopNavigator) {
     super();
     makeObservable<ShopIndexLogic, 'take'>(this, {
@@ -82,7 +80,6 @@ export class ShopIndexLogic extends ApiController {
   }
 
   override onClose(): void {
-    this.closed = true;
     this.subscriptions.forEach((s) => s.cancel());
     this.subscriptions = [];
     super.onClose();
@@ -108,7 +105,7 @@ export class ShopIndexLogic extends ApiController {
   }
 
   /** Opens a row's page; the shop is fetched again however it closes. */
-  async openRow(route: string): Promise<void> {
+  async openRow(route: (typeof SHOP_ROWS)[number]['route']): Promise<void> {
     await this.nav.push(route).catch(() => null);
     if (!this.closed) await this.fetchData();
   }

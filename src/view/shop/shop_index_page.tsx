@@ -9,7 +9,7 @@ import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { SettingsButton } from '../widget/settings_button';
-import { ShopCardView } from './common/shop_card_view';
+import { MerchantItem } from '../widget/merchant_item';
 import { shopStyles } from './common/shop_widgets';
 import { settingButtonRightText } from './common/ui_helpers';
 import { amountText, ShopIndexLogic, SHOP_ROWS } from './shop_index_logic';
@@ -42,7 +42,7 @@ export const ShopIndexPage = observer(function ShopIndexPage() {
               />
             </View>
           </View>
-          <ShopCardView card={logic.card} />
+          <MerchantItem shop={logic.card} margin={{ marginBottom: 16 }} testID="shop-card" />
           <View style={styles.rows}>
             {SHOP_ROWS.map((row) => (
               <View key={row.route} style={styles.row}>
@@ -63,8 +63,8 @@ export const ShopIndexPage = observer(function ShopIndexPage() {
 });
 
 const styles = StyleSheet.create({
-  fund: { backgroundColor: '#FFFFFF', borderRadius: 8, marginBottom: 10, paddingBottom: 16 },
-  amount: { textAlign: 'center', fontSize: 26, color: '#000000', marginVertical: 14 },
+  fund: { backgroundColor: AppColors.white, borderRadius: 8, marginBottom: 10, paddingBottom: 16 },
+  amount: { textAlign: 'center', fontSize: 26, color: AppColors.black, marginVertical: 14 },
   yen: { fontSize: 15 },
   charge: { width: '60%', alignSelf: 'center' },
   rows: { marginTop: 10, borderRadius: 8, overflow: 'hidden' },

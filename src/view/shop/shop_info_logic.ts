@@ -65,8 +65,6 @@ export class ShopInfoLogic extends ApiController {
   /** Edit mode only: the form is filled from a shop with its id. */
   loaded = false;
 
-  private closed = false;
-
   /** The registered form; fails when no base-info page is open. */
   static to(): ShopInfoLogic {
     return Registry.find(ShopInfoLogic);
@@ -107,11 +105,6 @@ export class ShopInfoLogic extends ApiController {
   override onInit(): void {
     this.isCreate = !haveStore();
     if (!this.isCreate) void this.fetchData();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   /** The home's record when it has a real id, else the shop fetched here. */

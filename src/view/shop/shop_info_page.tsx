@@ -6,7 +6,7 @@ import { useController } from '../common/use_controller';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
-import { appShopNavigator, ShopRoutes } from './common/shop_navigation';
+import { appShopNavigator, ShopRoutes, type PickerArgs } from './common/shop_navigation';
 import {
   editText,
   routeInput,
@@ -14,12 +14,11 @@ import {
   ShopRow,
   type ShopPageProps,
 } from './common/shop_widgets';
-import type { PickerArgs } from './service_picker_logic';
 import { ShopInfoLogic } from './shop_info_logic';
 import { joinNames } from './shop_info_rules';
 
 function openPicker(
-  route: string,
+  route: typeof ShopRoutes.scopes | typeof ShopRoutes.platforms,
   selectedIds: readonly number[],
   take: (items: SelectableItem[]) => void,
 ) {

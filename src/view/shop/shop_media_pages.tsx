@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
@@ -145,7 +145,7 @@ export const ShopCoverPage = observer(function ShopCoverPage(props: ShopPageProp
 });
 
 const styles = StyleSheet.create({
-  video: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden', marginBottom: 6 },
+  video: { backgroundColor: AppColors.white, borderRadius: 8, overflow: 'hidden', marginBottom: 6 },
   fill: { width: '100%', height: '100%' },
   center: { alignItems: 'center', justifyContent: 'center' },
   play: { position: 'absolute', top: '40%', alignSelf: 'center' },
@@ -153,8 +153,8 @@ const styles = StyleSheet.create({
   delete: { position: 'absolute', top: 6, right: 6 },
   deleteIcon: { width: 18, height: 18 },
   placeholder: { width: 48, height: 48, resizeMode: 'contain' },
-  caption: { marginTop: 6, fontSize: 12, color: '#999999' },
+  caption: { marginTop: 6, fontSize: 12, color: AppColors.textHint },
   tips: { flexDirection: 'row', gap: 16, marginTop: 10 },
-  tip: { fontSize: 12, color: '#999999', lineHeight: 18 },
-  line: { fontSize: 14, color: '#333333', marginBottom: 10 },
+  tip: { fontSize: 12, color: AppColors.textHint, lineHeight: 18 },
+  line: { fontSize: 14, color: AppColors.textBody, marginBottom: 10 },
 });

@@ -62,8 +62,6 @@ export class ShopPublishLogic extends ApiController {
   loaded = false;
   submitting = false;
 
-  private closed = false;
-
   constructor(
     private readonly input: ShopRouteInput,
     private readonly nav: ShopNavigator = appShopNavigator,
@@ -82,11 +80,6 @@ export class ShopPublishLogic extends ApiController {
 
   override onInit(): void {
     void this.fetchData();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
   }
 
   get action(): PublishAction | null {

@@ -5,7 +5,7 @@ import { useController } from '../common/use_controller';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
-import { ShopCardView } from './common/shop_card_view';
+import { MerchantItem } from '../widget/merchant_item';
 import { routeInput, shopStyles, type ShopPageProps } from './common/shop_widgets';
 import { ShopPublishLogic } from './shop_publish_logic';
 
@@ -17,7 +17,9 @@ export const ShopPublishPage = observer(function ShopPublishPage(props: ShopPage
     <View style={shopStyles.page} testID="page:/shop/publish">
       <ColorAppBar title="店铺发布器" backgroundColor={AppColors.pageGrey} />
       <View style={[shopStyles.body, styles.grow]}>
-        {logic.card.id != null ? <ShopCardView card={logic.card} /> : null}
+        {logic.card.id != null ? (
+          <MerchantItem shop={logic.card} margin={{ marginBottom: 16 }} testID="shop-card" />
+        ) : null}
       </View>
       {logic.shop.status === 4 ? (
         <Text style={styles.reason} testID="publish-reason">
@@ -41,5 +43,5 @@ export const ShopPublishPage = observer(function ShopPublishPage(props: ShopPage
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  reason: { fontSize: 14, color: 'rgba(0,0,0,0.35)', marginHorizontal: 16 },
+  reason: { fontSize: 14, color: AppColors.blackText35, marginHorizontal: 16 },
 });

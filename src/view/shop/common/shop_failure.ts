@@ -1,4 +1,4 @@
-import { ApiFailure } from '../../../controller/api_handler';
+import { ApiFailure } from '../../../common/api_failure';
 
 /** What a failure shows: the server's message (or the network text), else the fixed fallback. */
 export function failureText(error: unknown, fallback: string): string {

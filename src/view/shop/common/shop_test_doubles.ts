@@ -2,7 +2,7 @@
 import { MemoryCache } from '../../../common/memory_cache';
 import { Services } from '../../../common/services';
 import type { ApiResponse } from '../../../model/api_response';
-import { QiniuServiceExt } from '../../../model/common/qiniu_service_ext';
+import { QiniuServiceExt } from '../../../common/qiniu_service_ext';
 import { LoginTo } from '../../../model/user/login_to';
 import type { MediaPicker, PickedAsset } from './shop_media';
 import { ShopMedia } from './shop_media';

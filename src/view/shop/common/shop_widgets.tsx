@@ -8,6 +8,7 @@ import { MyAssetImage } from '../../widget/my_asset_image';
 import { SettingsButton } from '../../widget/settings_button';
 import type { ShopRouteInput } from './shop_navigation';
 import { settingButtonRightText } from './ui_helpers';
+import { AppColors } from '../../widget/colors';
 
 /** The props every page of the route table is given. */
 export interface ShopPageProps {
@@ -160,11 +161,11 @@ export function editText(
 }
 
 export const shopStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F2F2' },
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
   body: { padding: 12, paddingBottom: 24 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 12, marginBottom: 10 },
+  card: { backgroundColor: AppColors.white, borderRadius: 8, padding: 12, marginBottom: 10 },
   bottom: { padding: 16 },
-  tip: { color: '#999999', fontSize: 11, textAlign: 'center', marginVertical: 8 },
+  tip: { color: AppColors.textHint, fontSize: 11, textAlign: 'center', marginVertical: 8 },
 });
 
 const styles = StyleSheet.create({
@@ -175,17 +176,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
   },
-  sectionText: { fontSize: 11, color: '#999999' },
-  mark: { color: '#E02020' },
-  tile: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  sectionText: { fontSize: 11, color: AppColors.textHint },
+  mark: { color: AppColors.progressRed },
+  tile: { borderRadius: 8, overflow: 'hidden', backgroundColor: AppColors.white },
   blank: {
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: AppColors.divider,
   },
   placeholder: { width: 40, height: 40, resizeMode: 'contain' },
-  caption: { marginTop: 6, fontSize: 12, color: '#999999' },
+  caption: { marginTop: 6, fontSize: 12, color: AppColors.textHint },
   fill: { width: '100%', height: '100%' },
   delete: { position: 'absolute', top: 4, right: 4 },
   deleteIcon: { width: 18, height: 18 },

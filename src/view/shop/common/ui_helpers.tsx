@@ -1,14 +1,16 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Services } from '../../../common/services';
-import { ApiFailure, NETWORK_ERROR } from '../../../controller/api_handler';
+import { ApiFailure } from '../../../common/api_failure';
+import { NETWORK_ERROR } from '../../../controller/api_handler';
 import { GetQiniuTokenRequest } from '../../../model/common/common_requests';
-import { QiniuServiceExt } from '../../../model/common/qiniu_service_ext';
+import { QiniuServiceExt } from '../../../common/qiniu_service_ext';
 import { UPLOAD_FAILED } from '../../../model/common/qiniu_service';
 import { AssetRemoteType, type EditableAssetEntity } from '../../../model/types';
 import { showPictureViewer } from '../../reimbursement/picture_viewer';
 import { openWebPage } from '../../common/open_web_page';
 import { ShopMedia, type PickedAsset } from './shop_media';
+import { AppColors } from '../../widget/colors';
 
 /** The image upload quality the forms ask for. */
 const IMAGE_QUALITY = 95;
@@ -96,5 +98,5 @@ export function settingButtonRightText(text: string | null | undefined) {
 }
 
 const styles = StyleSheet.create({
-  right: { flexShrink: 1, textAlign: 'right', fontSize: 14, color: 'rgba(0,0,0,0.64)' },
+  right: { flexShrink: 1, textAlign: 'right', fontSize: 14, color: AppColors.blackText64 },
 });
