@@ -1,0 +1,18 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** A white play circle. */
+export function PlayIcon({ size, opacity = 1 }: { size: number; opacity?: number }) {
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.circle, { width: size, height: size, borderRadius: size / 2, opacity }]}
+    >
+      <Text style={[styles.triangle, { fontSize: size * 0.45, marginLeft: size * 0.08 }]}>▶</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  triangle: { color: '#393833' },
+});
