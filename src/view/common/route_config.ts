@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { HomePage } from '../home/home_page';
+import { ImageListPage } from '../media/image_list_page';
+import { VIDEO_PREVIEW_ROUTE, VideoPreviewerPage } from '../media/video_previewer_page';
 import { LoginPage } from '../login/login_page';
 import { SplashPage } from '../splash/splash_page';
 import { EDIT_TEXT_ROUTE, EditTextPage } from '../widget/edit_text_page';
@@ -15,6 +17,7 @@ const builtPages: Partial<Record<RouteName, Page>> = {
   [RouteNames.splash]: SplashPage,
   [RouteNames.main]: HomePage,
   [RouteNames.loginPage]: LoginPage,
+  [RouteNames.imageListPage]: ImageListPage,
 };
 
 function pageTable(): Record<string, Page> {
@@ -23,6 +26,7 @@ function pageTable(): Record<string, Page> {
   // Opened by the app itself only, with their input as arguments.
   pages[WEB_VIEW_ROUTE] = WebViewPage;
   pages[EDIT_TEXT_ROUTE] = EditTextPage;
+  pages[VIDEO_PREVIEW_ROUTE] = VideoPreviewerPage;
   return pages;
 }
 
