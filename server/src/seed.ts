@@ -8,6 +8,7 @@ import {
   takeCode,
 } from './domain/claims';
 import { seedPicture, SIZES } from './seed_pictures';
+import { seedShopVideo } from './seed_video';
 import type { Claim, Shop, Store, User } from './store';
 import type { Motif } from './util/png';
 import { DAY_MS } from './util/time';
@@ -153,6 +154,7 @@ export function seed(store: Store): void {
 
   const shop = (id: number) => shops[id - 1]!;
   shop(1).amountCents = 200000;
+  seedShopVideo(store, shop(1));
   shop(5).amountCents = 30000; // below the threshold: taking a code warns
   for (const id of [1, 2, 4, 9, 13, 17, 21, 25, 29]) shop(id).type = 2;
 
@@ -301,6 +303,7 @@ export function seed(store: Store): void {
   }
   recordWithdrawal(store, merchant, 'merchant', 20000, now - 20 * DAY_MS, 2);
   shop(1).amountCents = 200000;
+  seedShopVideo(store, shop(1));
 
   // Advertisements of the home feed and the activity pop-up.
   const ad = (
