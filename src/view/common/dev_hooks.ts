@@ -2,6 +2,7 @@ import { MemoryCache } from '../../common/memory_cache';
 import { isDevBuild } from '../../common/settings';
 import { Share } from '../../model/share';
 import { BackButton } from '../../platform/app/back_button';
+import { AppNavigator } from './app_navigator';
 import type { PushNotification } from '../../platform/push/jpush';
 
 /** What a development build offers on `globalThis.__pelmoDev` to drive the app from outside. */
@@ -14,6 +15,8 @@ export interface DevHooks {
   pressBack(): boolean;
   /** The app badge of the push client. */
   pushBadge(): number;
+  /** Opens a route of the table, with arguments. */
+  openRoute(name: string, args?: unknown): void;
 }
 
 export const devHooks: DevHooks = {
@@ -21,6 +24,7 @@ export const devHooks: DevHooks = {
   openShare: (text, url) => new Share(text, url).show(),
   pressBack: () => BackButton.press(),
   pushBadge: () => MemoryCache.jPush.badge,
+  openRoute: (name, args) => void AppNavigator.push(name, { args }),
 };
 
 /** Only development builds carry the hooks. */

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { isDevBuild } from '../../common/settings';
+import { DEV_MEDIA_ROUTE, DevMediaPage } from '../dev/dev_media_page';
 import { HomePage } from '../home/home_page';
 import { ImageListPage } from '../media/image_list_page';
 import { VIDEO_PREVIEW_ROUTE, VideoPreviewerPage } from '../media/video_previewer_page';
@@ -27,6 +29,8 @@ function pageTable(): Record<string, Page> {
   pages[WEB_VIEW_ROUTE] = WebViewPage;
   pages[EDIT_TEXT_ROUTE] = EditTextPage;
   pages[VIDEO_PREVIEW_ROUTE] = VideoPreviewerPage;
+  // Pages that host the browser tests of shared views; a production build has none of them.
+  if (isDevBuild) pages[DEV_MEDIA_ROUTE] = DevMediaPage;
   return pages;
 }
 

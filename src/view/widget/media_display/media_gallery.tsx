@@ -24,18 +24,13 @@ function useGestures(controller: MediaGalleryController) {
       .onUpdate((event) =>
         controller.pinchUpdate(event.scale, { x: event.focalX, y: event.focalY }),
       );
-    const double = Gesture.Tap()
+    // Taps are told apart by the controller, which waits a moment for a second one.
+    const tap = Gesture.Tap()
       .runOnJS(true)
-      .numberOfTaps(2)
       .onEnd((event, success) => {
-        if (success) controller.doubleTap({ x: event.x, y: event.y });
+        if (success) controller.tap({ x: event.x, y: event.y });
       });
-    const single = Gesture.Tap()
-      .runOnJS(true)
-      .onEnd((_event, success) => {
-        if (success) controller.singleTap();
-      });
-    return Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(double, single));
+    return Gesture.Simultaneous(pinch, pan, tap);
   }, [controller]);
 }
 
@@ -149,7 +144,9 @@ export const MediaGallery = observer(function MediaGallery({
           </View>
         </GestureDetector>
         <PageDots count={count} index={index} bottom={insets.bottom || 20} testID="gallery-dots" />
-        <View testID={`gallery-scale-${Math.round(scaleOf(matrix) * 100)}`} />
+        {controller.zooming ? null : (
+          <View testID={`gallery-scale-${Math.round(scaleOf(matrix) * 100)}`} />
+        )}
       </View>
     </GestureHandlerRootView>
   );

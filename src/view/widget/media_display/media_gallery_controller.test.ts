@@ -6,7 +6,7 @@ import { entry, scaleOf, scaleTranslate } from './zoom_math';
 const instant = (_ms: number, frame: (t: number) => void, done?: () => void) => {
   frame(1);
   done?.();
-  return { stop() {} };
+  return { stop() {}, finish() {} };
 };
 
 function gallery(pages = 3, index = 0) {
@@ -92,9 +92,18 @@ describe('the media gallery', () => {
     expect(entry(controller.matrix, 1, 3)).toBe(0);
   });
 
-  it('closes on a tap on a picture', () => {
+  it('tells a double-tap from a single tap, which closes on a picture', () => {
+    jest.useFakeTimers();
     const { controller, onClose } = gallery();
-    controller.singleTap();
-    expect(onClose).toHaveBeenCalled();
+    controller.tap({ x: 100, y: 100 }, 1000);
+    controller.tap({ x: 110, y: 100 }, 1200);
+    jest.advanceTimersByTime(1000);
+    expect(scaleOf(controller.matrix)).toBe(1.75);
+    expect(onClose).not.toHaveBeenCalled();
+    controller.tap({ x: 100, y: 100 }, 5000);
+    controller.tap({ x: 300, y: 600 }, 5100);
+    jest.advanceTimersByTime(1000);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
   });
 });

@@ -24,6 +24,9 @@ export const DISMISS_THRESHOLD = 0.2;
 export const ANIMATION_MS = 300;
 /** A page drag beyond this fraction of the width turns the page. */
 const PAGE_TURN = 0.2;
+/** A second tap within this time and distance makes a double-tap. */
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP = 40;
 
 type DragMode = 'none' | 'page' | 'zoomPan' | 'dismiss';
 
@@ -47,12 +50,16 @@ export class MediaGalleryController {
   pageDrag = 0;
   /** Fraction of the height the gallery is pulled, and which way. */
   dismiss = { value: 0, sign: 0 };
+  /** A zoom animation is running. */
+  zooming = false;
 
   private mode: DragMode = 'none';
   private gestureStart: Matrix4 = IDENTITY;
   private running: Tween | null = null;
   private lastScale: number | null = null;
   private readonly players = new Map<number, Playable | null>();
+  private lastTap: { x: number; y: number; at: number } | null = null;
+  private singleTapTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly sources: readonly MediaEntity[],
@@ -64,7 +71,14 @@ export class MediaGalleryController {
     this.index = Math.max(0, Math.min(initialIndex, sources.length - 1));
     makeAutoObservable<
       MediaGalleryController,
-      'mode' | 'gestureStart' | 'running' | 'lastScale' | 'players' | 'animate'
+      | 'mode'
+      | 'gestureStart'
+      | 'running'
+      | 'lastScale'
+      | 'players'
+      | 'animate'
+      | 'lastTap'
+      | 'singleTapTimer'
     >(this, {
       sources: false,
       mode: false,
@@ -73,6 +87,8 @@ export class MediaGalleryController {
       lastScale: false,
       players: false,
       animate: false,
+      lastTap: false,
+      singleTapTimer: false,
     });
   }
 
@@ -123,12 +139,14 @@ export class MediaGalleryController {
 
   private animateMatrix(to: Matrix4, done?: () => void): void {
     this.running?.stop();
+    this.zooming = true;
     const from = this.matrix;
     this.running = this.animate(
       ANIMATION_MS,
       (t) => this.setMatrix(lerpMatrix(from, to, t)),
       () => {
         this.running = null;
+        this.zooming = false;
         this.settleZoom(scaleOf(to));
         done?.();
       },
@@ -165,6 +183,32 @@ export class MediaGalleryController {
     this.animateMatrix(target);
   }
 
+  /**
+   * One tap: a second one soon after and near by makes a double-tap; else,
+   * once the wait is over, it counts as a single tap.
+   */
+  tap(point: { x: number; y: number }, now = Date.now()): void {
+    const last = this.lastTap;
+    if (
+      last &&
+      now - last.at <= DOUBLE_TAP_MS &&
+      Math.hypot(point.x - last.x, point.y - last.y) <= DOUBLE_TAP_SLOP
+    ) {
+      this.lastTap = null;
+      if (this.singleTapTimer) clearTimeout(this.singleTapTimer);
+      this.singleTapTimer = null;
+      this.doubleTap(point);
+      return;
+    }
+    this.lastTap = { ...point, at: now };
+    if (this.singleTapTimer) clearTimeout(this.singleTapTimer);
+    this.singleTapTimer = setTimeout(() => {
+      this.singleTapTimer = null;
+      this.lastTap = null;
+      this.singleTap();
+    }, DOUBLE_TAP_MS);
+  }
+
   /** A picture closes the gallery; a video plays or pauses. */
   singleTap(): void {
     const source = this.sources[this.index];
@@ -174,7 +218,8 @@ export class MediaGalleryController {
   }
 
   dragStart(event: DragEvent): void {
-    this.running?.stop();
+    // A zoom still animating is taken as done, so the drag starts from a settled state.
+    this.running?.finish();
     this.gestureStart = this.matrix;
     const sideways = Math.abs(event.translationX) >= Math.abs(event.translationY);
     if (scaleOf(this.matrix) > ZOOMED_SCALE) this.mode = 'zoomPan';
@@ -226,7 +271,7 @@ export class MediaGalleryController {
   }
 
   pinchStart(): void {
-    this.running?.stop();
+    this.running?.finish();
     this.gestureStart = this.matrix;
   }
 
@@ -251,5 +296,6 @@ export class MediaGalleryController {
 
   dispose(): void {
     this.running?.stop();
+    if (this.singleTapTimer) clearTimeout(this.singleTapTimer);
   }
 }

@@ -1,6 +1,7 @@
-/** A running animation; `stop` ends it where it is, without its end callback. */
+/** A running animation: `stop` leaves it where it is, `finish` jumps to its end. */
 export interface Tween {
   stop(): void;
+  finish(): void;
 }
 
 /** Calls `frame` with eased progress 0…1 over `ms`, then `done`. */
@@ -21,10 +22,17 @@ export function tween(
     else done?.();
   };
   handle = requestAnimationFrame(step);
+  const stop = () => {
+    stopped = true;
+    if (handle !== null) cancelAnimationFrame(handle);
+  };
   return {
-    stop() {
-      stopped = true;
-      if (handle !== null) cancelAnimationFrame(handle);
+    stop,
+    finish() {
+      if (stopped) return;
+      stop();
+      frame(1);
+      done?.();
     },
   };
 }

@@ -29,8 +29,9 @@ export const VideoDisplayer = forwardRef<
     logger(`VideoDisplayer init ${entity.id}`);
     let live = true;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    const startOnce = () => {
-      if (!live || !firstReady.current || player.status !== 'readyToPlay' || player.playing) return;
+    // The event's own status: the player's field may not have changed yet when it fires.
+    const startOnce = (status: string) => {
+      if (!live || !firstReady.current || status !== 'readyToPlay' || player.playing) return;
       firstReady.current = false;
       timer = setTimeout(() => {
         if (!live) return;
@@ -38,11 +39,11 @@ export const VideoDisplayer = forwardRef<
         setShowCover(false);
       }, VIDEO_START_DELAY_MS);
     };
-    const status = player.addListener('statusChange', startOnce);
+    const status = player.addListener('statusChange', (event) => startOnce(event.status));
     const playingChange = player.addListener('playingChange', ({ isPlaying }) => {
       if (live) setPlaying(isPlaying);
     });
-    startOnce();
+    startOnce(player.status);
     return () => {
       live = false;
       if (timer) clearTimeout(timer);
