@@ -19,6 +19,7 @@ import { authRoutes } from './routes/auth';
 import { claimCodeRoutes } from './routes/claim_codes';
 import { claimRoutes } from './routes/claims';
 import { commonRoutes } from './routes/common';
+import { mountMap } from './routes/map';
 import { evaluationRoutes } from './routes/evaluations';
 import { favoriteRoutes } from './routes/favorites';
 import { promotionRoutes } from './routes/promotion';
@@ -102,6 +103,7 @@ export async function buildServer(settings: ServerSettings): Promise<PelmoServer
   await mountStorage(app, { store, clock, settings });
   mountPages(app, store);
   mountPayments(app, { store, clock });
+  mountMap(app, store);
   const im = new ImRelay(store, clock);
   im.attach(app.server);
   app.addHook('onClose', async () => im.close());
