@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { isDevBuild } from '../../common/settings';
+import { DEV_MAP_ROUTE, DevMapPage } from '../dev/dev_map_page';
 import { DEV_MEDIA_ROUTE, DevMediaPage } from '../dev/dev_media_page';
 import { HomePage } from '../home/home_page';
 import { ImageListPage } from '../media/image_list_page';
@@ -8,6 +9,10 @@ import { VIDEO_PREVIEW_ROUTE, VideoPreviewerPage } from '../media/video_previewe
 import { LoginPage } from '../login/login_page';
 import { SplashPage } from '../splash/splash_page';
 import { EDIT_TEXT_ROUTE, EditTextPage } from '../widget/edit_text_page';
+import {
+  LOCATION_MARKER_ROUTE,
+  LocationMarkerPage,
+} from '../widget/location_marker/location_marker_page';
 import { WEB_VIEW_ROUTE, WebViewPage } from '../widget/web_view_page';
 import { RouteNames, type RouteName } from './route_names';
 import { UnavailablePage } from './unavailable_page';
@@ -29,8 +34,10 @@ function pageTable(): Record<string, Page> {
   pages[WEB_VIEW_ROUTE] = WebViewPage;
   pages[EDIT_TEXT_ROUTE] = EditTextPage;
   pages[VIDEO_PREVIEW_ROUTE] = VideoPreviewerPage;
+  pages[LOCATION_MARKER_ROUTE] = LocationMarkerPage;
   // Pages that host the browser tests of shared views; a production build has none of them.
-  if (isDevBuild) pages[DEV_MEDIA_ROUTE] = DevMediaPage;
+  if (isDevBuild)
+    Object.assign(pages, { [DEV_MEDIA_ROUTE]: DevMediaPage, [DEV_MAP_ROUTE]: DevMapPage });
   return pages;
 }
 
