@@ -3,14 +3,20 @@ import path from 'node:path';
 
 import type { Shop, Store } from './store';
 
-/** Made once by scripts/make_seed_video.sh and kept with the sources. */
-const SEED_FILES = path.resolve(import.meta.dirname, '..', 'seed_files');
+/**
+ * Made once by scripts/make_seed_video.sh and kept with the sources. Found when
+ * first read: some test runners load this module without a file location.
+ */
+function seedFiles(): string {
+  const here = import.meta.dirname;
+  return here ? path.resolve(here, '..', 'seed_files') : path.resolve('server', 'seed_files');
+}
 
 function seedFile(store: Store, key: string, file: string, contentType: string): string {
   store.files.set(key, {
     contentType,
     bytes: null,
-    make: () => readFileSync(path.join(SEED_FILES, file)),
+    make: () => readFileSync(path.join(seedFiles(), file)),
   });
   return key;
 }
