@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ButtonPrimary } from '../widget/button_primary';
+import { pickLocation } from '../widget/location_marker/location_marker_page';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage } from '../widget/my_asset_image';
@@ -10,13 +11,14 @@ import { SettingsButton } from '../widget/settings_button';
 import { routeInput, shopStyles, type ShopPageProps } from './common/shop_widgets';
 import { ShopAddressLogic, ShopContactLogic, type MapPoint } from './shop_form_pages_logic';
 
-/** Where the map picker is opened; the shared map page takes its place once it is there. */
-export let openMapPicker: (
+/** The map page of the kit; its chosen place as a point. */
+async function openMapPicker(
   start: { latitude: number; longitude: number } | null,
-) => Promise<MapPoint | null> = () => Promise.resolve(null);
-
-export function setMapPicker(picker: typeof openMapPicker): void {
-  openMapPicker = picker;
+): Promise<MapPoint | null> {
+  const chosen = await pickLocation(start ?? {}).catch(() => null);
+  const point = chosen?.poi.coordinate;
+  if (!chosen || !point) return null;
+  return { latitude: point.latitude, longitude: point.longitude, address: chosen.poi.address };
 }
 
 /** "详细地址": the typed address and the mark on the map. */

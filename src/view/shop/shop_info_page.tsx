@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import type { SelectableItem } from '../../model/types';
 import { useController } from '../common/use_controller';
+import { showRegionPicker } from '../widget/region_picker';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
@@ -34,7 +35,17 @@ function openPicker(
 
 /** "店铺基本信息": the wizard's first step, or the edit of the shop's base. */
 export const ShopInfoPage = observer(function ShopInfoPage(props: ShopPageProps) {
-  const logic = useController(() => new ShopInfoLogic(routeInput(props)));
+  const logic = useController(() => {
+    const created = new ShopInfoLogic(routeInput(props));
+    created.regionPicker = (selected) =>
+      new Promise((resolve) => {
+        showRegionPicker({
+          selected,
+          onConfirm: (regions) => resolve(regions.map(({ id, name }) => ({ id, name }))),
+        });
+      });
+    return created;
+  });
   const info = logic.baseInfo;
   const or = (text: string, hint: string) => (text === '' ? hint : text);
   return (

@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Records } from '../../model/shop/shop_claim_code_records';
 import { useController } from '../common/use_controller';
 import { ColorAppBar } from '../widget/color_app_bar';
+import { ContentList } from '../widget/content_list';
 import { AppColors } from '../widget/colors';
 import { shopStyles } from './common/shop_widgets';
 import { ShopStatsLogic, STATS_COUNTERS, statsRowTexts } from './shop_stats_logic';
-
-const PAGE_SIZE = 20;
 
 const Counter = observer(function Counter({
   logic,
@@ -49,22 +47,6 @@ function Row({ record }: { record: Records }) {
 /** "店铺流量统计": the six counters and the claim codes taken, page by page. */
 export const ShopStatsPage = observer(function ShopStatsPage() {
   const logic = useController(() => new ShopStatsLogic());
-  const [rows, setRows] = useState<Records[]>([]);
-  const [page, setPage] = useState(0);
-  const [done, setDone] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const load = useCallback(
-    async (next: number) => {
-      setLoading(true);
-      const records = await logic.fetchData(next, PAGE_SIZE);
-      setRows((old) => (next === 1 ? records : [...old, ...records]));
-      setPage(next);
-      setDone(records.length === 0);
-      setLoading(false);
-    },
-    [logic],
-  );
-  useEffect(() => void load(1), [load]);
   return (
     <View style={shopStyles.page} testID="page:/shop/stats">
       <ColorAppBar title="店铺流量统计" backgroundColor={AppColors.pageGrey} />
@@ -77,21 +59,17 @@ export const ShopStatsPage = observer(function ShopStatsPage() {
           <Counter key={index} logic={logic} index={index} />
         ))}
       </View>
-      <FlatList
-        data={rows}
-        keyExtractor={(item, index) => `${item.id ?? index}`}
-        renderItem={({ item }) => <Row record={item} />}
-        ItemSeparatorComponent={() => <View style={styles.divider} />}
-        refreshing={loading && page <= 1}
-        onRefresh={() => void load(1)}
-        onEndReached={() => {
-          if (!done && !loading && page > 0) void load(page + 1);
-        }}
-      />
+      <View style={styles.grow}>
+        <ContentList<Records>
+          testID="stats-list"
+          loader={(size, current) => logic.fetchData(current, size)}
+          itemBuilder={(record) => <Row record={record} />}
+          keyOf={(record, index) => String(record.id ?? index)}
+        />
+      </View>
     </View>
   );
 });
-
 const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', marginHorizontal: 12 },
   even: { justifyContent: 'space-evenly' },

@@ -4,6 +4,7 @@ import { Services } from '../../../common/services';
 import type { ApiResponse } from '../../../model/api_response';
 import { QiniuServiceExt } from '../../../common/qiniu_service_ext';
 import { LoginTo } from '../../../model/user/login_to';
+import { galleryPicker } from '../../../platform/gallery_picker/gallery_picker_instance';
 import type { MediaPicker, PickedAsset } from './shop_media';
 import { ShopMedia } from './shop_media';
 import type { ShopNavigator } from './shop_navigation';
@@ -90,6 +91,7 @@ export function fakeStorage() {
       log.push(key);
       return key;
     });
+  jest.spyOn(galleryPicker, 'file').mockImplementation(async (asset) => ({ uri: asset.uri }));
   const bytes = jest.spyOn(Services.qiniuService, 'uploadBytes').mockImplementation(async () => {
     log.push('thumb');
     return 'thumb-key';

@@ -7,8 +7,10 @@ import { GetQiniuTokenRequest } from '../../../model/common/common_requests';
 import { QiniuServiceExt } from '../../../common/qiniu_service_ext';
 import { UPLOAD_FAILED } from '../../../model/common/qiniu_service';
 import { AssetRemoteType, type EditableAssetEntity } from '../../../model/types';
-import { showPictureViewer } from '../../reimbursement/picture_viewer';
-import { openWebPage } from '../../common/open_web_page';
+import { galleryPicker } from '../../../platform/gallery_picker/gallery_picker_instance';
+import { AppNavigator } from '../../common/app_navigator';
+import { VIDEO_PREVIEW_ROUTE } from '../../media/video_previewer_page';
+import { imageDisplay } from '../../widget/media_display/media_display';
 import { ShopMedia, type PickedAsset } from './shop_media';
 import { AppColors } from '../../widget/colors';
 
@@ -41,7 +43,8 @@ export function hasAsset(entity: EditableAssetEntity | null | undefined): boolea
 /** Uploads a picked video; its storage key. */
 export async function uploadFile(asset: PickedAsset): Promise<string> {
   const token = await uploadToken();
-  const key = await Services.qiniuService.uploadVideo(token, asset.uri);
+  const file = await galleryPicker.file(asset);
+  const key = await Services.qiniuService.uploadVideo(token, file.uri);
   if (!key) throw new Error(UPLOAD_FAILED);
   return key;
 }
@@ -80,10 +83,12 @@ export function editableAssetViewer(entity: EditableAssetEntity): Promise<void> 
   const asset = entity.assetEntity;
   const remote = entity.assetRemote;
   if (asset) {
-    if (!isVideo(asset)) showPictureViewer([asset.uri], 0);
+    if (isVideo(asset)) galleryPicker.preview([asset], 0);
+    else imageDisplay([asset.uri], 0);
   } else if (remote?.url) {
-    if (remote.type === AssetRemoteType.video) void openWebPage(remote.url, '');
-    else showPictureViewer([remote.url], 0);
+    if (remote.type === AssetRemoteType.video)
+      void AppNavigator.push(VIDEO_PREVIEW_ROUTE, { args: { url: remote.url } }).catch(() => null);
+    else imageDisplay([remote.url], 0);
   }
   return Promise.resolve();
 }
