@@ -17,6 +17,8 @@ import { applyError, BecomeMerchantLogic } from './become_merchant_logic';
 import { ShopAgreementLogic } from './shop_agreement_logic';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
+// The video player's native module is not there under jest.
+jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 
 let toasts: ShownToast[];
 const messages = () => toasts.map((t) => t.message);

@@ -21,6 +21,8 @@ import { ratioText, ShopActivityLogic, validActivity } from './shop_activity_log
 import { ShopInfoLogic } from './shop_info_logic';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
+// The video player's native module is not there under jest.
+jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 
 let toasts: ShownToast[];
 

@@ -18,6 +18,8 @@ import { ShopBannerLogic, ShopCoverLogic } from './shop_media_pages_logic';
 import { PLATFORM_PICKER, SCOPE_PICKER, ServicePickerLogic } from './service_picker_logic';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
+// The video player's native module is not there under jest.
+jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 
 let toasts: ShownToast[];
 const messages = () => toasts.map((t) => t.message);

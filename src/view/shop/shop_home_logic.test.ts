@@ -12,6 +12,8 @@ import { CONFIRM_ACTION, publishActionOf, ShopPublishLogic } from './shop_publis
 import { ShopStatsLogic, statsRowTexts } from './shop_stats_logic';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
+// The video player's native module is not there under jest.
+jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 
 let toasts: ShownToast[];
 const messages = () => toasts.map((t) => t.message);

@@ -21,6 +21,8 @@ import { ShopInfoLogic } from './shop_info_logic';
 import { validShopInfo } from './shop_info_rules';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
+// The video player's native module is not there under jest.
+jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 
 let toasts: ShownToast[];
 const open: { onClose(): void }[] = [];
