@@ -47,12 +47,33 @@ export async function confirmDialog(page: Page, text: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Picks one picture through the browser's file chooser that a tap opens. */
-export async function pickPicture(page: Page, tap: () => Promise<void>): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
+/** The seeded shop video, 3 to 60 seconds long. */
+export const VIDEO = path.resolve(
+  import.meta.dirname,
+  '..',
+  'server',
+  'seed_files',
+  'shop_video.mp4',
+);
+
+/** Picks one file in the gallery picker that a tap opens: "+", the file, then done. */
+export async function pickFile(
+  page: Page,
+  tap: () => Promise<void>,
+  file = PICTURE,
+): Promise<void> {
   await tap();
-  await (await chooser).setFiles(PICTURE);
+  const picker = page.getByTestId('picker-page');
+  await picker.waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await picker.getByTestId('picker-add').click();
+  await (await chooser).setFiles(file);
+  await picker.getByTestId('picker-asset-0').waitFor();
+  await picker.getByTestId('picker-done').click();
+  await picker.waitFor({ state: 'detached' });
 }
+
+export const pickPicture = (page: Page, tap: () => Promise<void>) => pickFile(page, tap);
 
 /** Types a value into the one-field editor that a row opened, and saves it. */
 export async function editTextRow(page: Page, rowId: string, text: string): Promise<void> {
