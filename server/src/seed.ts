@@ -7,6 +7,7 @@ import {
   rejectClaim,
   takeCode,
 } from './domain/claims';
+import { seedIm } from './seed_im';
 import { seedPicture, SIZES } from './seed_pictures';
 import type { Claim, Shop, Store, User } from './store';
 import type { Motif } from './util/png';
@@ -330,6 +331,7 @@ export function seed(store: Store): void {
   ad(6, '七夕备婚季', null, 0, SIZES.banner, 0);
   for (const [i, id] of [2, 6, 9].entries())
     ad(6, shop(id).name, String(id), 0, SIZES.square, i + 1);
+  seedIm(store);
 }
 
 function addShop(
