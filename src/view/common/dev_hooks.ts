@@ -14,6 +14,8 @@ export interface DevHooks {
   pressBack(): boolean;
   /** The app badge of the push client. */
   pushBadge(): number;
+  /** Opens the chat with an IM user, as a merchant's or a claim's page does. */
+  openChat(imUsername: string, userInfo: Record<string, unknown> | null): Promise<void>;
 }
 
 export const devHooks: DevHooks = {
@@ -21,6 +23,11 @@ export const devHooks: DevHooks = {
   openShare: (text, url) => new Share(text, url).show(),
   pressBack: () => BackButton.press(),
   pushBadge: () => MemoryCache.jPush.badge,
+  openChat: async (imUsername, userInfo) => {
+    // Loaded on use: the chat pages sit above this module.
+    const { openChat } = await import('../im/open_chat');
+    void openChat(imUsername, userInfo);
+  },
 };
 
 /** Only development builds carry the hooks. */

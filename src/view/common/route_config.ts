@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 
 import { HomePage } from '../home/home_page';
 import { ActivityApplyPage, ActivityIndexPage } from '../extra/douyin_activity/activity_pages';
+import { ChatDetailPage } from '../im/chat_detail_page';
+import { ChatPage } from '../im/chat_page';
+import { ReportPage, ReportReasonListPage } from '../im/report_pages';
 import { LoginPage } from '../login/login_page';
 import { MerchantChargePage } from '../reimbursement/charge_page';
 import { AuditReimbursementPage, ReimbursementDetailPage } from '../reimbursement/claim_pages';
@@ -28,6 +31,10 @@ const builtPages: Partial<Record<RouteName, Page>> = {
   [RouteNames.receiptSample]: ReceiptSamplePage,
   [RouteNames.douyinActivityIndex]: ActivityIndexPage,
   [RouteNames.douyinActivityApply]: ActivityApplyPage,
+  [RouteNames.chat]: ChatPage,
+  [RouteNames.chatDetail]: ChatDetailPage,
+  [RouteNames.reportReasonList]: ReportReasonListPage,
+  [RouteNames.report]: ReportPage,
 };
 
 function pageTable(): Record<string, Page> {

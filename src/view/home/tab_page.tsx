@@ -1,4 +1,5 @@
 import { UnavailableBody } from '../common/unavailable_page';
+import { ConversationPage } from '../im/conversation_page';
 import { RecommendationPage } from '../recommendation/recommendation_page';
 import { ShopCreatePage } from '../shop/shop_create_page';
 import { ColorAppBar } from '../widget/color_app_bar';
@@ -32,6 +33,8 @@ export function TabPage({
       return <RecommendationPage />;
     case 'shopCreate':
       return <ShopCreatePage />;
+    case 'conversation':
+      return <ConversationPage />;
     case 'myCenter':
       return <SessionTab version={version} />;
     default:

@@ -50,7 +50,7 @@ describe('the picture slots', () => {
     expect(cells(controller)).toEqual(['1', '2', '3', '4']);
     controller.deleteAsset(controller.slots[1]!);
     expect(cells(controller)).toEqual(['1', '3', '4', '+']);
-    for (const _ of [1, 2, 3]) controller.deleteAsset(controller.slots[0]!);
+    for (let i = 0; i < 3; i++) controller.deleteAsset(controller.slots[0]!);
     expect([cells(controller), controller.hasPictures]).toEqual([['+'], false]);
   });
 
