@@ -39,6 +39,8 @@ export interface ImConversation {
 
 export interface ImChatListener {
   onMessagesReceived(messages: ImMessage[]): void;
+  /** The IM session is (again) logged in: what was loaded before may be out of date. */
+  onConnected?(): void;
 }
 
 /** Puts a picture where the relay keeps it; gives its storage key, or null when it failed. */

@@ -267,3 +267,12 @@ describe('conversations and the status moves of a send', () => {
     expect(log).toEqual([]);
   });
 });
+
+test('listeners hear each login, so lists loaded before it are loaded again', async () => {
+  const im = client();
+  await im.init('key');
+  const connected = jest.fn();
+  im.addChatListener({ onMessagesReceived: () => undefined, onConnected: connected });
+  await im.login('me', 'secret');
+  expect(connected).toHaveBeenCalledTimes(1);
+});

@@ -248,6 +248,7 @@ export class RelayImClient implements ImClient {
     if (answer.ok !== true) throw new ImError(401, 'IM 登录失败');
     this.loggedIn = true;
     this.reconnectDelay = 1000;
+    for (const l of [...this.listeners]) l.onConnected?.();
   }
 
   private open(): Promise<void> {

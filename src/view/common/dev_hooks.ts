@@ -3,6 +3,7 @@ import { isDevBuild } from '../../common/settings';
 import { Share } from '../../model/share';
 import { BackButton } from '../../platform/app/back_button';
 import type { PushNotification } from '../../platform/push/jpush';
+import { openChat } from '../im/open_chat';
 
 /** What a development build offers on `globalThis.__pelmoDev` to drive the app from outside. */
 export interface DevHooks {
@@ -23,11 +24,7 @@ export const devHooks: DevHooks = {
   openShare: (text, url) => new Share(text, url).show(),
   pressBack: () => BackButton.press(),
   pushBadge: () => MemoryCache.jPush.badge,
-  openChat: async (imUsername, userInfo) => {
-    // Loaded on use: the chat pages sit above this module.
-    const { openChat } = await import('../im/open_chat');
-    void openChat(imUsername, userInfo);
-  },
+  openChat: async (imUsername, userInfo) => void openChat(imUsername, userInfo),
 };
 
 /** Only development builds carry the hooks. */

@@ -71,6 +71,12 @@ export class ChatController extends Controller implements ImChatListener {
     this.im.removeChatListener(this);
   }
 
+  /** A chat opened before the IM session was up loads what it could not load then. */
+  onConnected(): void {
+    if (this.closed || this.record.items.length > 0) return;
+    void this.record.loadMessages();
+  }
+
   setText(text: string): void {
     runInAction(() => (this.text = text));
   }

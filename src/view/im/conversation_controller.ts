@@ -67,6 +67,10 @@ export class ConversationController extends Controller implements ImChatListener
     this.api.dispose();
   }
 
+  onConnected(): void {
+    void this.reload(false);
+  }
+
   onMessagesReceived(): void {
     logger('conversation.onMessagesReceived');
     void this.reload(false);
