@@ -4,8 +4,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { Clock } from './clock';
+import { mayUseFile } from './domain/files';
 import { MemoryImStore, type ImMessageStore } from './im_store';
-import { fileBytes } from './storage';
 import type { ImMessage, Store, User } from './store';
 import { pictureSize } from './util/picture_size';
 
@@ -14,12 +14,17 @@ type Frame = Record<string, unknown>;
 const PAGE = 20;
 const MAX_TEXT = 2000;
 
-/** The file key of an address served by the storage stand-in, or null. */
-function storedKey(address: unknown): string | null {
+/**
+ * The file key of an address served by this server's storage, or null: a path of its own,
+ * or an address on one of `hosts` (the host the caller reached the server at).
+ */
+function storedKey(address: unknown, hosts: readonly string[]): string | null {
   if (typeof address !== 'string') return null;
   try {
-    const url = new URL(address, 'http://localhost');
+    const relative = address.startsWith('/') && !address.startsWith('//');
+    const url = new URL(address, 'http://relative.invalid');
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    if (!relative && !hosts.includes(url.host.toLowerCase())) return null;
     const match = /^\/storage\/files\/([^/]+)$/.exec(url.pathname);
     return match ? decodeURIComponent(match[1]!) : null;
   } catch {
@@ -27,10 +32,25 @@ function storedKey(address: unknown): string | null {
   }
 }
 
+/** The hosts this server is known by to a caller: the one it used and the public address. */
+export function ownHosts(host: string | undefined, publicUrl: string | null): string[] {
+  const hosts: string[] = [];
+  if (host) hosts.push(host.toLowerCase());
+  if (publicUrl) {
+    try {
+      hosts.push(new URL(publicUrl).host.toLowerCase());
+    } catch {
+      /* not an address */
+    }
+  }
+  return hosts;
+}
+
 const HOST = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$/;
 
 /** The origin a session reached the relay at; picture addresses are built on it. */
-export function requestOrigin(request: IncomingMessage): string {
+export function requestOrigin(request: IncomingMessage, publicUrl: string | null = null): string {
+  if (publicUrl) return publicUrl.replace(/\/+$/, '');
   const host = request.headers.host;
   return host && HOST.test(host) ? `http://${host}` : 'http://localhost';
 }
@@ -48,6 +68,7 @@ function messageJson(m: ImMessage, origin: string) {
 interface Session {
   ws: WebSocket;
   origin: string;
+  hosts: readonly string[];
 }
 
 /** One-to-one chat relay of the app's IM stand-in, over WebSocket at /im. */
@@ -58,16 +79,19 @@ export class ImRelay {
   constructor(
     private readonly store: Store,
     private readonly clock: Clock,
+    private readonly publicUrl: string | null = null,
     readonly messages: ImMessageStore = new MemoryImStore(store),
-    private readonly originOf: (request: IncomingMessage) => string = requestOrigin,
   ) {}
 
   attach(server: Server): void {
     server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       const path = (request.url ?? '').split('?')[0];
+      // A broken connection ends itself only, never the server.
+      socket.on('error', () => socket.destroy());
       if (path !== '/im') return socket.destroy();
-      const origin = this.originOf(request);
-      this.wss.handleUpgrade(request, socket, head, (ws) => this.serve({ ws, origin }));
+      const origin = requestOrigin(request, this.publicUrl);
+      const hosts = ownHosts(request.headers.host, this.publicUrl);
+      this.wss.handleUpgrade(request, socket, head, (ws) => this.serve({ ws, origin, hosts }));
     });
   }
 
@@ -77,7 +101,12 @@ export class ImRelay {
   }
 
   /** Sends a message from one user to the IM user `to`; a text is the refusal. */
-  deliver(from: User, to: string, input: { msgType: unknown; body: unknown }): ImMessage | string {
+  deliver(
+    from: User,
+    to: string,
+    input: { msgType: unknown; body: unknown },
+    hosts: readonly string[] = [],
+  ): ImMessage | string {
     const peer = this.store.userByImName(to);
     if (!peer) return '对方不存在';
     if (peer.id === from.id) return '不能给自己发消息';
@@ -89,11 +118,15 @@ export class ImRelay {
       if (text.length > MAX_TEXT) return `消息最多${MAX_TEXT}字`;
       clean = { text };
     } else if (input.msgType === 'img') {
-      // Only pictures uploaded to the storage stand-in travel, never an outside address;
-      // their size is read from the stored file, not taken from the sender.
-      const key = typeof body.key === 'string' ? body.key : storedKey(body.url);
-      const file = key ? this.store.files.get(key) : undefined;
-      const size = file ? pictureSize(fileBytes(file)) : null;
+      // Only pictures of this server's storage that the sender may use travel, never an
+      // outside address; their size is read from the stored file, not taken from the sender.
+      const key = typeof body.key === 'string' ? body.key : storedKey(body.url, hosts);
+      const file = key && mayUseFile(this.store, from, key) ? this.store.files.get(key) : undefined;
+      const size = !file
+        ? null
+        : file.picture
+          ? { width: file.picture.width, height: file.picture.height }
+          : pictureSize(this.store.files.bytes(key!));
       if (!key || !size) return '图片无效，请重新发送';
       clean = { key, width: size.width, height: size.height };
     } else return '不支持的消息类型';
@@ -121,9 +154,16 @@ export class ImRelay {
   }
 
   private serve(session: Session): void {
-    const { ws, origin } = session;
+    const { ws, origin, hosts } = session;
     let me: User | null = null;
+    // Malformed frames (oversize, bad UTF-8, unmasked, unknown opcode) end this socket only.
+    ws.on('error', () => ws.terminate());
     ws.on('message', (data) => {
+      handle(data);
+      // What a frame changed is written before the next one is read.
+      this.store.save();
+    });
+    const handle = (data: unknown) => {
       let frame: Frame;
       try {
         const parsed: unknown = JSON.parse(String(data));
@@ -162,7 +202,7 @@ export class ImRelay {
           return ws.close();
         case 'send': {
           const to = typeof frame.to === 'string' ? frame.to : '';
-          const sent = this.deliver(me, to, { msgType: frame.msgType, body: frame.body });
+          const sent = this.deliver(me, to, { msgType: frame.msgType, body: frame.body }, hosts);
           if (typeof sent === 'string') return error(400, sent);
           return answer({
             type: 'sent',
@@ -218,7 +258,7 @@ export class ImRelay {
         default:
           return error(400, '不支持的请求');
       }
-    });
+    };
     ws.on('close', () => {
       if (me) this.leave(me, session);
     });

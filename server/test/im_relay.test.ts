@@ -122,7 +122,9 @@ describe('IM relay conversations, history and pictures', () => {
     const user = await client(DEMO_USER);
     const merchant = await client(DEMO_MERCHANT);
     const png = encodePng(64, 32, () => [200, 100, 50]);
-    server.store.files.set('chat-pic', { contentType: 'image/png', bytes: png });
+    const owner = server.store.userByMobile(DEMO_USER)!.id;
+    server.store.files.addUpload('chat-pic', 'image/png', png, owner);
+    server.store.files.addUpload('not-mine', 'image/png', png, owner + 1000);
     const before = merchant.pushed.length;
     const sent = await user.ask({
       type: 'send',
@@ -136,7 +138,7 @@ describe('IM relay conversations, history and pictures', () => {
     assert.match(sent.message.body.url, /^http:\/\/127\.0\.0\.1:\d+\/storage\/files\/chat-pic$/);
     while (merchant.pushed.length === before) await new Promise((r) => setTimeout(r, 5));
     assert.equal(merchant.pushed.at(-1).id, sent.message.id);
-    for (const body of [{ key: 'no-such-file' }, { key: '../x' }, {}])
+    for (const body of [{ key: 'no-such-file' }, { key: '../x' }, { key: 'not-mine' }, {}])
       assert.equal(
         (await user.ask({ type: 'send', to: 'pelmo_2', msgType: 'img', body })).type,
         'error',
@@ -147,7 +149,7 @@ describe('IM relay conversations, history and pictures', () => {
     const reply = await hook(server, 'imDeliver', {
       from: DEMO_MERCHANT,
       to: DEMO_USER,
-      url: 'http://localhost/storage/files/seed-im-1',
+      url: '/storage/files/seed-im-1',
     });
     assert.equal(reply.status, 200);
   });

@@ -14,14 +14,14 @@ export const reportRoutes: RouteTable = {
       const reason = reqInt(body, 'reason', '请选择举报原因');
       if (!dictionaries[14]!.some((d) => d.code === reason))
         throw new ApiError(Codes.invalid, '举报原因无效');
-      const images = fileKeys(store, body, 'imageList', '举报图片', 4);
+      const images = fileKeys(store, user!, body, 'imageList', '举报图片', 4);
       if (images.length < 1) throw new ApiError(Codes.invalid, '请上传1至4张图片');
       return store.add('report', store.reports, (id) => ({
         id,
         reporterId: user!.id,
         accusedId: accused.id,
         reason,
-        content: optText(body, 'content', 500, '举报描述最多500字') ?? '',
+        content: optText(body, 'content', 200, '举报描述最多200字') ?? '',
         images,
         createdAt: clock.now(),
       })).id;

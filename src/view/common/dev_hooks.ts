@@ -1,6 +1,6 @@
 import { MemoryCache } from '../../common/memory_cache';
-import { isDevBuild } from '../../common/settings';
-import { Share } from '../../model/share';
+import { isDevBuild } from '../../util/settings';
+import { Share } from './share';
 import { BackButton } from '../../platform/app/back_button';
 import type { PushNotification } from '../../platform/push/jpush';
 import { openChat } from '../im/open_chat';

@@ -24,7 +24,7 @@ class SessionTabController extends ApiController {
  * The "我的" tab until the my-centre pages arrive: the session, login and
  * logout, and the switch between the two sides.
  */
-export const SessionTab = observer(function SessionTab({ version }: { version: number }) {
+export const SessionTab = observer(function SessionTab() {
   const app = Registry.find(AppController);
   const api = useApiState();
   const controller = useController(() => new SessionTabController());
@@ -43,7 +43,7 @@ export const SessionTab = observer(function SessionTab({ version }: { version: n
   const user = MemoryCache.loginInfo?.userinfo;
   const merchantSide = app.isMerchantApp;
   return (
-    <View style={styles.page} testID="session-tab" key={version}>
+    <View style={styles.page} testID="session-tab">
       <ColorAppBar title="我的" showBack={false} backgroundColor={AppColors.pageGrey} />
       <ScrollView
         contentContainerStyle={styles.body}
@@ -99,8 +99,8 @@ const maskPhone = (mobile: string) => mobile.replace(/^(\d{3})\d{4}(\d{4})$/, '$
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   body: { padding: 24 },
-  state: { fontSize: 16, color: '#333333', textAlign: 'center' },
-  side: { marginTop: 8, fontSize: 13, color: '#999999', textAlign: 'center' },
+  state: { fontSize: 16, color: AppColors.textBody, textAlign: 'center' },
+  side: { marginTop: 8, fontSize: 13, color: AppColors.textHint, textAlign: 'center' },
   actions: { marginTop: 32 },
   gap: { height: 12 },
 });

@@ -19,15 +19,7 @@ function UnavailableTab({ title, kind }: { title: string; kind: TabPageKind }) {
 }
 
 /** The page a tab shows. */
-export function TabPage({
-  kind,
-  title,
-  version,
-}: {
-  kind: TabPageKind;
-  title: string;
-  version: number;
-}) {
+export function TabPage({ kind, title }: { kind: TabPageKind; title: string }) {
   switch (kind) {
     case 'recommendation':
       return <RecommendationPage />;
@@ -36,7 +28,7 @@ export function TabPage({
     case 'conversation':
       return <ConversationPage />;
     case 'myCenter':
-      return <SessionTab version={version} />;
+      return <SessionTab />;
     default:
       return <UnavailableTab title={title} kind={kind} />;
   }

@@ -1,21 +1,18 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { Controller } from '../../controller/controller';
 import { MessageUpdateEvent, NewMessageEvent } from '../../model/event/app_events';
 import type { ImUserInfoTo } from '../../model/user/account_records';
 import type { ImChatListener, ImClient, ImConversation, ImMessage } from '../../platform/im/im_sdk';
+import type { ChatArgs } from '../common/route_map';
 import { RouteNames } from '../common/route_names';
 import { ChatManager, type ChatManagerDeps } from './chat_manager';
 import { chatTitle, peerKey } from './chat_rules';
 import { MessageRecordModel } from './message_record_model';
 
-/** The arguments of "/im/chat". */
-export interface ChatArgs {
-  conversation: ImConversation;
-  userInfo: ImUserInfoTo | null;
-}
+export type { ChatArgs };
 
 export interface ChatNavigator {
   push(name: string, input?: { args?: unknown; params?: Record<string, string> }): Promise<unknown>;
@@ -28,7 +25,6 @@ export class ChatController extends Controller implements ImChatListener {
   readonly userInfo: ImUserInfoTo | null;
   readonly record: MessageRecordModel;
   readonly manager: ChatManager;
-  private closed = false;
 
   constructor(
     args: ChatArgs,
@@ -67,8 +63,8 @@ export class ChatController extends Controller implements ImChatListener {
   }
 
   override onClose(): void {
-    this.closed = true;
     this.im.removeChatListener(this);
+    super.onClose();
   }
 
   /** A chat opened before the IM session was up loads what it could not load then. */

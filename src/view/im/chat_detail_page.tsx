@@ -45,11 +45,11 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 8,
     margin: 12,
     padding: 16,
   },
-  name: { marginLeft: 12, fontSize: 16, fontWeight: '600', color: '#000000' },
+  name: { marginLeft: 12, fontSize: 16, fontWeight: '600', color: AppColors.black },
   disabled: { opacity: 0.4 },
 });

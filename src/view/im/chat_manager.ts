@@ -1,4 +1,4 @@
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import type { ImClient, ImMessage, ImMessageStatusListener } from '../../platform/im/im_sdk';
 import { Toast } from '../common/toast';
 import type { CacheFolder, PictureCompressor, PicturePicker } from './chat_pictures';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { imClient } from '../../platform/im/im_client';
 import { AppNavigator, type RouteInput } from '../common/app_navigator';
 import { useController } from '../common/use_controller';
@@ -25,7 +25,7 @@ import {
   uploadChatPicture,
 } from './chat_pictures';
 import { peerKey } from './chat_rules';
-import { ImColors } from './im_colors';
+import { AppColors } from '../widget/colors';
 import { ImTexts } from './im_texts';
 import { MessageRecordList } from './message_record_list';
 
@@ -123,7 +123,7 @@ const InputBar = observer(function InputBar({
           onPress={() => void controller.send()}
           style={[
             styles.send,
-            { backgroundColor: canSend ? ImColors.accent : ImColors.sendDisabled },
+            { backgroundColor: canSend ? AppColors.checkYellow : AppColors.tileIdle },
           ]}
         >
           <Text style={styles.sendText}>{ImTexts.send}</Text>
@@ -145,22 +145,22 @@ const InputBar = observer(function InputBar({
 const LINE = 20;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: AppColors.tileLight },
   bar: {
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: AppColors.white,
+    shadowColor: AppColors.black,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: AppColors.tabBarLine,
     zIndex: 1,
   },
   icons: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
   icon: { width: 22, height: 22 },
   more: { marginLeft: 12 },
   record: { flex: 1 },
-  toolbar: { backgroundColor: '#FFFFFF', paddingHorizontal: 12, paddingTop: 8 },
+  toolbar: { backgroundColor: AppColors.white, paddingHorizontal: 12, paddingTop: 8 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end' },
   input: {
     flex: 1,
@@ -170,9 +170,9 @@ const styles = StyleSheet.create({
     lineHeight: LINE,
     paddingHorizontal: 10,
     paddingVertical: 8,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: AppColors.tileLight,
     borderRadius: 6,
-    color: '#161718',
+    color: AppColors.title,
   },
   send: {
     marginLeft: 10,
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     justifyContent: 'center',
   },
-  sendText: { fontSize: 15, color: '#161718' },
+  sendText: { fontSize: 15, color: AppColors.title },
   pictureButton: { alignSelf: 'flex-start', paddingVertical: 8 },
   pictureIcon: { width: 26, height: 26 },
 });

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction, observableRef } from 'mobx';
 
-import { isDevBuild } from '../../common/settings';
-import { logger } from '../../common/logger';
+import { isDevBuild } from '../../util/settings';
+import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { Controller } from '../../controller/controller';

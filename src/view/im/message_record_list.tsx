@@ -15,7 +15,7 @@ import type { ImMessage } from '../../platform/im/im_sdk';
 import { showPictureViewer } from '../reimbursement/picture_viewer';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { pictureBox, type MessageItem } from './chat_rules';
-import { ImColors } from './im_colors';
+import { AppColors } from '../widget/colors';
 import { ImTexts } from './im_texts';
 import type { MessageRecordModel } from './message_record_model';
 
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   first: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingTop: 16, paddingHorizontal: 12 },
   more: { marginVertical: 10 },
-  date: { textAlign: 'center', color: ImColors.label, fontSize: 12, marginVertical: 10 },
+  date: { textAlign: 'center', color: AppColors.textHint, fontSize: 12, marginVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
   rowOwn: { justifyContent: 'flex-end' },
   content_: { flex: 1, marginHorizontal: 8 },
@@ -180,18 +180,18 @@ const styles = StyleSheet.create({
   ownGap: { paddingLeft: 80 },
   peerGap: { paddingRight: 80 },
   bubble: { flexShrink: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 9 },
-  bubbleOwn: { backgroundColor: ImColors.accent },
-  bubblePeer: { backgroundColor: ImColors.bubble },
-  text: { fontSize: 15, color: '#161718', lineHeight: 21 },
-  picture: { borderRadius: 8, overflow: 'hidden', backgroundColor: 'rgba(0,0,0,0.4)' },
+  bubbleOwn: { backgroundColor: AppColors.checkYellow },
+  bubblePeer: { backgroundColor: AppColors.white },
+  text: { fontSize: 15, color: AppColors.title, lineHeight: 21 },
+  picture: { borderRadius: 8, overflow: 'hidden', backgroundColor: AppColors.pictureBackdrop },
   mark: { marginHorizontal: 8 },
   failed: {
     marginHorizontal: 8,
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: ImColors.failed,
-    color: '#FFFFFF',
+    backgroundColor: AppColors.badgeRed,
+    color: AppColors.white,
     textAlign: 'center',
     fontSize: 13,
     fontWeight: '700',

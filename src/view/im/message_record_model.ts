@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import type { ImConversation, ImClient, ImMessage } from '../../platform/im/im_sdk';
 import { generateItems, itemsForNewMessage, messageItem, type MessageItem } from './chat_rules';
 import { MESSAGE_PAGE_SIZE } from './im_texts';

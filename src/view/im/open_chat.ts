@@ -1,4 +1,4 @@
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { ImUserInfoTo } from '../../model/user/account_records';
 import type { ImClient } from '../../platform/im/im_sdk';
 import { imClient } from '../../platform/im/im_client';

@@ -1,23 +1,17 @@
 import { computed, makeObservable, observable, runInAction, observableRef } from 'mobx';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
 import { DictTo } from '../../model/dict/dict_records';
 import { ReportRequest } from '../../model/user/report_request';
+import type { ChatDetailArgs } from '../common/route_map';
 import { Toast } from '../common/toast';
 import type { ChatNavigator } from './chat_controller';
 import type { PickedPicture, PicturePicker } from './chat_pictures';
 import { ImTexts, REPORT_MAX_LENGTH, REPORT_MAX_PICTURES } from './im_texts';
 
 export const ReportRoutes = { reasons: '/im/report_reason_list', form: '/im/report' } as const;
-
-/** The arguments of "/im/chat_detail". */
-export interface ChatDetailArgs {
-  avatar: string | null;
-  name: string | null;
-  userId: number | null;
-}
 
 export const readChatDetailArgs = (args: unknown): ChatDetailArgs => {
   const a = (args ?? {}) as Partial<ChatDetailArgs>;

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { QiniuServiceExt } from '../../model/common/qiniu_service_ext';
+import { QiniuServiceExt } from '../../common/qiniu_service_ext';
 import { AppNavigator, type RouteInput } from '../common/app_navigator';
 import { useController } from '../common/use_controller';
 import { showPictureViewer } from '../reimbursement/picture_viewer';
@@ -93,7 +93,7 @@ export const ReportPage = observer(function ReportPage({ route }: PageProps) {
               value={controller.description}
               onChangeText={(text) => controller.setDescription(text)}
               placeholder={ImTexts.reportHint}
-              placeholderTextColor="#999999"
+              placeholderTextColor={AppColors.textHint}
               multiline
               numberOfLines={10}
               maxLength={REPORT_MAX_LENGTH}
@@ -201,34 +201,34 @@ const styles = StyleSheet.create({
   reason: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 16,
     marginBottom: 10,
   },
-  reasonText: { flex: 1, fontSize: 14, color: '#000000' },
+  reasonText: { flex: 1, fontSize: 14, color: AppColors.black },
   arrow: { width: 14, height: 14 },
   form: { padding: 12 },
-  notice: { fontSize: 12, color: '#999999', lineHeight: 18, marginBottom: 10 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 14, marginBottom: 10 },
+  notice: { fontSize: 12, color: AppColors.textHint, lineHeight: 18, marginBottom: 10 },
+  card: { backgroundColor: AppColors.white, borderRadius: 8, padding: 14, marginBottom: 10 },
   reasonRow: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 14, color: '#161718' },
-  reasonValue: { flex: 1, textAlign: 'right', fontSize: 14, color: '#666666' },
+  label: { fontSize: 14, color: AppColors.title },
+  reasonValue: { flex: 1, textAlign: 'right', fontSize: 14, color: AppColors.textSecondary },
   description: {
     minHeight: 120,
     maxHeight: 220,
     fontSize: 14,
-    color: '#161718',
+    color: AppColors.title,
     textAlignVertical: 'top',
     padding: 0,
   },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#999999', marginTop: 6 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: AppColors.textHint, marginTop: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   cell: { borderRadius: 6, overflow: 'hidden' },
-  add: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  add: { backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
   addIcon: { width: 28, height: 28 },
-  addText: { marginTop: 4, fontSize: 12, color: '#999999' },
+  addText: { marginTop: 4, fontSize: 12, color: AppColors.textHint },
   thumb: { borderRadius: 6 },
   delete: { position: 'absolute', top: 2, right: 2 },
   deleteIcon: { width: 18, height: 18 },

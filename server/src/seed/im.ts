@@ -1,7 +1,8 @@
-import { MemoryImStore } from './im_store';
-import { seedPicture, SIZES } from './seed_pictures';
-import type { Store, User } from './store';
-import { DAY_MS } from './util/time';
+import { MemoryImStore } from '../im_store';
+import { seedPicture, SIZES } from '../seed_pictures';
+import type { User } from '../store';
+import { DAY_MS } from '../util/time';
+import type { SeedContext } from './context';
 
 const LINES: [boolean, string][] = [
   [true, '您好，请问婚礼策划套餐还有档期吗？'],
@@ -50,13 +51,9 @@ function talk(
 }
 
 /** Conversations of the demo accounts; all read, so that the badges start at nothing. */
-export function seedIm(store: Store): void {
-  const now = store.clock.now();
-  const user = store.users.get(1);
-  const merchant = store.users.get(2);
+export function seedIm({ store, now, user, merchant }: SeedContext): void {
   const photographer = store.users.get(101);
   const guest = store.users.get(21);
-  if (!user || !merchant) return;
   const messages = new MemoryImStore(store);
   const picture = seedPicture(store, 'seed-im-1', SIZES.wide, 300, 'flower');
   // A long history over several days, for paging back through it.

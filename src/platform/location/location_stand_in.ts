@@ -1,7 +1,6 @@
 import * as Location from 'expo-location';
 
-import { logger } from '../../common/logger';
-import { settings } from '../../common/settings';
+import { logger } from '../../util/logger';
 import {
   LocationPermissionError,
   type LocationFix,
@@ -79,7 +78,3 @@ export class LocationStandIn implements LocationSdk {
     }
   }
 }
-
-export const locationSdk: LocationSdk = new LocationStandIn(() =>
-  parseFallback(settings.PELMO_STANDIN_LOCATION),
-);

@@ -1,13 +1,13 @@
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 import { Linking } from 'react-native';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import {
   DownloadTaskStatus,
   type DownloadCallback,
   type Downloader,
   type DownloadTaskRequest,
-} from './downloader';
+} from './downloader_sdk';
 
 interface Task {
   fileUri: string;
@@ -73,5 +73,3 @@ export class DownloaderStandIn implements Downloader {
     }
   }
 }
-
-export const downloader: Downloader = new DownloaderStandIn();

@@ -1,5 +1,5 @@
-import type { JShareMessage, JSharePlatform, JShareSdk } from '../platform/jshare/jshare_sdk';
-import type { WeChatSdk, WeChatWebPage } from '../platform/wechat/wechat_sdk';
+import type { JShareMessage, JSharePlatform, JShareSdk } from '../../platform/jshare/jshare_sdk';
+import type { WeChatSdk, WeChatWebPage } from '../../platform/wechat/wechat_sdk';
 import { Share } from './share';
 
 function fakes(installed: string[], shareFails = false) {

@@ -1,14 +1,14 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
-import { installErrorCatcher } from './common/error_catcher';
-import { logger } from './common/logger';
-import { settings } from './common/settings';
-import { initSharePlatformState } from './model/share';
-import { installDevHooks } from './view/common/dev_hooks';
-import { crashReporter } from './platform/crash_report/crash_report';
-import { downloader } from './platform/downloader/downloader_standin';
-import { weChat } from './platform/wechat/wechat_standin';
+import { installErrorCatcher } from '../common/error_catcher';
+import { logger } from '../util/logger';
+import { settings } from '../util/settings';
+import { initSharePlatformState } from '../view/common/share';
+import { installDevHooks } from '../view/common/dev_hooks';
+import { crashReporter } from '../platform/crash_report/crash_report';
+import { downloader } from '../platform/downloader/downloader';
+import { weChat } from '../platform/wechat/wechat';
 
 /**
  * The platform set-ups before the first screen. Resolves when the root may

@@ -1,7 +1,7 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 
-import { Services } from '../../common/services';
-import { setLogSink } from '../../common/logger';
+import { Services } from './services';
+import { setLogSink } from '../util/logger';
 import { QiniuServiceExt } from './qiniu_service_ext';
 
 // The re-encoding stand-in: the JPEG of an asset is its uri's text, at the asked quality.

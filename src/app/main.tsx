@@ -6,17 +6,19 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { afterRootStarted, prepareApp } from './app_start';
-import { AppController } from './controller/app_controller';
-import { Registry } from './controller/registry';
+import { AppController } from '../controller/app_controller';
+import { Registry } from '../controller/registry';
+import { setRequestEffects } from '../controller/request_effects';
 import {
   AppNavigator,
   navigationRef,
   type RouteInput,
   type RouteParamList,
-} from './view/common/app_navigator';
-import { PhoneFrame } from './view/common/phone_frame';
-import { RouteConfig } from './view/common/route_config';
-import { OverlayHost } from './view/widget/overlay_host';
+} from '../view/common/app_navigator';
+import { PhoneFrame } from '../view/common/phone_frame';
+import { appRequestEffects } from './request_effects';
+import { RouteConfig } from './route_config';
+import { OverlayHost } from '../view/widget/overlay_host';
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 
@@ -52,7 +54,8 @@ function App() {
                 })}
               >
                 {Object.entries(RouteConfig.pages).map(([name, page]) => (
-                  <Stack.Screen key={name} name={name} component={page} />
+                  // The route map types each page; the navigator's own list is keyed by any name.
+                  <Stack.Screen key={name} name={name} component={page as ComponentType} />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
@@ -69,6 +72,7 @@ function App() {
  * controller and returns the root component.
  */
 export function main(): ComponentType {
+  setRequestEffects(appRequestEffects);
   prepared = prepareApp();
   Registry.put(new AppController(), { permanent: true });
   void prepared.then(afterRootStarted);

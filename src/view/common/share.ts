@@ -1,14 +1,14 @@
 import { Asset } from 'expo-asset';
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 
-import { logger } from '../common/logger';
-import { settings } from '../common/settings';
-import type { JSharePlatform, JShareSdk } from '../platform/jshare/jshare_sdk';
-import { jShare } from '../platform/jshare/jshare_standin';
-import type { WeChatScene, WeChatSdk } from '../platform/wechat/wechat_sdk';
-import { weChat } from '../platform/wechat/wechat_standin';
-import { openShareSheet } from '../view/common/share_sheet';
-import { assetRegistry } from '../view/widget/asset_registry';
+import { logger } from '../../util/logger';
+import { settings } from '../../util/settings';
+import type { JSharePlatform, JShareSdk } from '../../platform/jshare/jshare_sdk';
+import { jShare } from '../../platform/jshare/jshare';
+import type { WeChatScene, WeChatSdk } from '../../platform/wechat/wechat_sdk';
+import { weChat } from '../../platform/wechat/wechat';
+import { openShareSheet } from './share_sheet';
+import { assetRegistry } from '../widget/asset_registry';
 
 export const SHARE_SLOGAN = 'Pelmo：专注备婚客户运营，分行业精细化运营服务，赋能传统企业快速获客。';
 const SHARE_TITLE = 'Pelmo';
@@ -63,7 +63,7 @@ const documentsLogoFile: LogoFile = {
     const target = `${folder}${LOGO}`;
     await LegacyFileSystem.copyAsync({ from: asset.localUri ?? asset.uri, to: target });
     const info = await LegacyFileSystem.getInfoAsync(target);
-    console.log(info.exists ? '====保存成功' : '====保存失败');
+    logger(info.exists ? '====保存成功' : '====保存失败');
     logger(`file:${target}`);
     return target;
   },
@@ -159,7 +159,7 @@ export class Share {
         return;
       }
     } else if (!(await this.sdks.jShare.isClientValid(entry.platform))) {
-      console.log(`is not available platfrom (${JSON.stringify(entry)})`);
+      logger(`is not available platfrom (${JSON.stringify(entry)})`);
       return;
     }
     try {

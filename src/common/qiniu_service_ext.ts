@@ -1,9 +1,9 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { Services } from '../../common/services';
-import { logger } from '../../common/logger';
-import { GetQiniuTokenRequest } from './common_requests';
+import { Services } from './services';
+import { logger } from '../util/logger';
+import { GetQiniuTokenRequest } from '../model/common/common_requests';
 
 export const IMAGE_READ_FAILED = '获取图片失败！';
 

@@ -1,4 +1,4 @@
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import type { WeChatSdk, WeChatWebPage } from './wechat_sdk';
 
 /** Nothing leaves the machine: a share is written to the log. */
@@ -16,5 +16,3 @@ export class WeChatStandIn implements WeChatSdk {
     return true;
   }
 }
-
-export const weChat: WeChatSdk = new WeChatStandIn();

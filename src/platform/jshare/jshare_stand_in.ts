@@ -1,5 +1,4 @@
-import { logger } from '../../common/logger';
-import { settings } from '../../common/settings';
+import { logger } from '../../util/logger';
 import type {
   JShareConfig,
   JShareMessage,
@@ -41,9 +40,3 @@ export class JShareStandIn implements JShareSdk {
     return { code: 200, platform: message.platform };
   }
 }
-
-export const jShare: JShareSdk = new JShareStandIn(() =>
-  settings.PELMO_STANDIN_SHARE_CLIENTS.split(',')
-    .map((s) => s.trim())
-    .filter(Boolean),
-);

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+
+import { ActivityApplyPage, ActivityIndexPage } from '../view/extra/douyin_activity/activity_pages';
+import { HomePage } from '../view/home/home_page';
+import { ChatDetailPage } from '../view/im/chat_detail_page';
+import { ChatPage } from '../view/im/chat_page';
+import { ReportPage, ReportReasonListPage } from '../view/im/report_pages';
+import { LoginPage } from '../view/login/login_page';
+import { MerchantChargePage } from '../view/reimbursement/charge_page';
+import { AuditReimbursementPage, ReimbursementDetailPage } from '../view/reimbursement/claim_pages';
+import { ReceiptSamplePage } from '../view/reimbursement/receipt_sample_page';
+import { ReimbursementPayPage, RejectReimbursementPage } from '../view/reimbursement/settle_pages';
+import { SplashPage } from '../view/splash/splash_page';
+import { EDIT_TEXT_ROUTE, EditTextPage } from '../view/widget/edit_text_page';
+import { WEB_VIEW_ROUTE, WebViewPage } from '../view/widget/web_view_page';
+import type { PageProps, RouteKey } from '../view/common/route_map';
+import { RouteNames, type RouteName } from '../view/common/route_names';
+import { UnavailablePage } from '../view/common/unavailable_page';
+
+/** A route's page, given the route's own arguments. */
+type Page<N extends RouteKey> = (props: PageProps<N>) => ReactNode;
+
+/** Each route's page, typed by the route's arguments. */
+type PageTable = { [N in RouteKey]: Page<N> };
+
+/** Every route opens the shared "not yet available" page until its screen is built. */
+function unavailablePages(): Record<RouteName, Page<RouteName>> {
+  const pages = {} as Record<RouteName, Page<RouteName>>;
+  for (const name of Object.values(RouteNames)) pages[name] = UnavailablePage;
+  return pages;
+}
+
+const pages: PageTable = {
+  ...unavailablePages(),
+  [RouteNames.splash]: SplashPage,
+  [RouteNames.main]: HomePage,
+  [RouteNames.loginPage]: LoginPage,
+  [RouteNames.reimbursementDetail]: ReimbursementDetailPage,
+  [RouteNames.auditReimbursement]: AuditReimbursementPage,
+  [RouteNames.reimbursementPay]: ReimbursementPayPage,
+  [RouteNames.rejectReimbursement]: RejectReimbursementPage,
+  [RouteNames.reimbursementCharge]: MerchantChargePage,
+  [RouteNames.receiptSample]: ReceiptSamplePage,
+  [RouteNames.douyinActivityIndex]: ActivityIndexPage,
+  [RouteNames.douyinActivityApply]: ActivityApplyPage,
+  [RouteNames.chat]: ChatPage,
+  [RouteNames.chatDetail]: ChatDetailPage,
+  [RouteNames.reportReasonList]: ReportReasonListPage,
+  [RouteNames.report]: ReportPage,
+  // Opened by the app itself only, with their input as arguments.
+  [WEB_VIEW_ROUTE]: WebViewPage,
+  [EDIT_TEXT_ROUTE]: EditTextPage,
+};
+
+/** The route names and the page each one opens; a name not in the table opens nothing. */
+export const RouteConfig = {
+  ...RouteNames,
+  initialRoute: RouteNames.splash,
+  pages,
+};

@@ -1,0 +1,72 @@
+import type { EditTextArgs, EDIT_TEXT_ROUTE } from '../widget/edit_text_page';
+import type { WEB_VIEW_ROUTE, WebViewArgs } from '../widget/web_view_page';
+import type { ShopInfo } from '../../model/shop/shop_info';
+import type { DictTo } from '../../model/dict/dict_records';
+import type { ImUserInfoTo } from '../../model/user/account_records';
+import type { Records } from '../../model/reimbursement/reimbursement_list_to';
+import type { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
+import type { ImConversation } from '../../platform/im/im_sdk';
+import type { RouteName, RouteNames } from './route_names';
+
+/** What the opener passes (`args`) and what the route's promise resolves with (`result`). */
+export interface RouteSpec<Args, Result> {
+  args: Args;
+  result: Result;
+}
+
+/** The claim form: a shop to apply at (with its claim code), or a claim to apply for again. */
+export type ApplyReimbursementArgs =
+  | { shopInfo: ShopInfo; claimCode?: string | null }
+  | { reimbursementId: string; 'claimId;': string };
+
+/** A one-to-one chat and the other side's card (none when it is not known). */
+export interface ChatArgs {
+  conversation: ImConversation;
+  userInfo: ImUserInfoTo | null;
+}
+
+/** The other side of a chat, as its detail page shows it. */
+export interface ChatDetailArgs {
+  avatar: string | null;
+  name: string | null;
+  userId: number | null;
+}
+
+/** The routes opened with arguments: add a row here for each new one. */
+type RoutesWithArgs = Record<typeof EDIT_TEXT_ROUTE, RouteSpec<EditTextArgs, boolean>> &
+  Record<typeof WEB_VIEW_ROUTE, RouteSpec<WebViewArgs, null>> &
+  Record<typeof RouteNames.applyReimbursement, RouteSpec<ApplyReimbursementArgs, boolean>> &
+  Record<
+    typeof RouteNames.reimbursementPay,
+    RouteSpec<{ detail: ReimbursementDetailTo }, boolean>
+  > &
+  Record<typeof RouteNames.addComment, RouteSpec<Records, boolean>> &
+  Record<typeof RouteNames.merchantShowDetail, RouteSpec<{ id: number }, null>> &
+  Record<typeof RouteNames.chat, RouteSpec<ChatArgs, null>> &
+  Record<typeof RouteNames.chatDetail, RouteSpec<ChatDetailArgs, null>> &
+  Record<typeof RouteNames.reportReasonList, RouteSpec<{ userId: number }, null>> &
+  Record<typeof RouteNames.report, RouteSpec<{ reason: DictTo; userId: number }, boolean>>;
+
+/** Every route by name: its arguments and its result. The others take route parameters only. */
+export type RouteMap = RoutesWithArgs & {
+  [N in Exclude<RouteName, keyof RoutesWithArgs>]: RouteSpec<undefined, unknown>;
+};
+
+export type RouteKey = keyof RouteMap;
+export type RouteArgs<N extends RouteKey> = RouteMap[N]['args'];
+export type RouteResult<N extends RouteKey> = RouteMap[N]['result'];
+
+/** What every route of the table is given: the opener's arguments and route parameters. */
+export interface RouteInput<N extends RouteKey = RouteKey> {
+  args?: RouteArgs<N>;
+  query?: Record<string, string>;
+  /** Shown without a transition. */
+  instant?: boolean;
+  /** Ties the route to the opener's waiting promise. */
+  resultId?: string;
+}
+
+/** The props the navigator gives the page of route `N`. */
+export interface PageProps<N extends RouteKey> {
+  route: { key: string; name?: string; params?: RouteInput<N> };
+}
