@@ -21,6 +21,7 @@ import { authRoutes } from './routes/auth';
 import { claimCodeRoutes } from './routes/claim_codes';
 import { claimRoutes } from './routes/claims';
 import { commonRoutes } from './routes/common';
+import { mountMap } from './routes/map';
 import { evaluationRoutes } from './routes/evaluations';
 import { favoriteRoutes } from './routes/favorites';
 import { promotionRoutes } from './routes/promotion';
@@ -28,6 +29,7 @@ import { reportRoutes } from './routes/report';
 import { shopRoutes } from './routes/shops';
 import { walletRoutes } from './routes/wallet';
 import { seed } from './seed';
+import { seedExtraShops } from './seed_extra_shops';
 import type { ServerSettings } from './settings';
 import { mountStorage } from './storage';
 import { StateDatabase } from './persistence/database';
@@ -92,6 +94,7 @@ export async function buildServer(settings: ServerSettings): Promise<PelmoServer
   // The demo is seeded into a new database only; later starts keep what the last one left.
   if (!store.seeded) {
     seed(store);
+    seedExtraShops(store, settings.extraShops);
     store.markSeeded();
     store.save();
   }
@@ -153,6 +156,7 @@ export async function buildServer(settings: ServerSettings): Promise<PelmoServer
   mountPages(app, store);
   mountPayments(app, { store, clock, settings });
   if (settings.oneKeyStandIn) mountOneKeyStandIn(app, { settings, clock });
+  mountMap(app, store);
   const im = new ImRelay(store, clock, settings.publicUrl);
   im.attach(app.server);
   app.addHook('onClose', async () => {

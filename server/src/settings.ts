@@ -37,6 +37,8 @@ export interface ServerSettings {
   oneKeyStandIn: boolean;
   /** Signs the one-key tokens (never sent to the app). */
   oneKeyKey: string;
+  /** Extra listed shops seeded after the demo data (long lists for tests and benchmarks). */
+  extraShops: number;
 }
 
 /** Where the server command keeps its database and files when PELMO_DATA_DIR is not set. */
@@ -70,5 +72,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
         ? env.PELMO_ONE_KEY_STAND_IN === '1'
         : env.PELMO_TEST_HOOKS === '1',
     oneKeyKey: randomBytes(32).toString('hex'),
+    extraShops: Number(env.PELMO_SEED_EXTRA_SHOPS ?? 0),
   };
 }

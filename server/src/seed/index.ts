@@ -8,6 +8,7 @@ import { seedMoney } from './money';
 import { seedPeople } from './people';
 import { seedPictures } from './pictures';
 import { seedShops } from './shops';
+import { seedVideo } from './video';
 
 export { demoAccounts } from './context';
 export type { SeedContext, Seeder } from './context';
@@ -24,6 +25,7 @@ export const SEEDERS: Seeder[] = [
   seedClaims,
   seedMoney,
   seedAds,
+  seedVideo,
   seedIm,
 ];
 

@@ -2,6 +2,7 @@ import { MemoryCache } from '../../common/memory_cache';
 import { isDevBuild } from '../../util/settings';
 import { Share } from './share';
 import { BackButton } from '../../platform/app/back_button';
+import { AppNavigator } from './app_navigator';
 import type { PushNotification } from '../../platform/push/jpush';
 import { openChat } from '../im/open_chat';
 
@@ -17,6 +18,8 @@ export interface DevHooks {
   pushBadge(): number;
   /** Opens the chat with an IM user, as a merchant's or a claim's page does. */
   openChat(imUsername: string, userInfo: Record<string, unknown> | null): Promise<void>;
+  /** Opens a route by name (development pages too), with arguments, without waiting for it to close. */
+  openRoute(name: string, args?: unknown): boolean;
 }
 
 export const devHooks: DevHooks = {
@@ -25,6 +28,10 @@ export const devHooks: DevHooks = {
   pressBack: () => BackButton.press(),
   pushBadge: () => MemoryCache.jPush.badge,
   openChat: async (imUsername, userInfo) => void openChat(imUsername, userInfo),
+  openRoute: (name, args) => {
+    AppNavigator.push(name, { args } as never).catch(() => undefined);
+    return true;
+  },
 };
 
 /** Only development builds carry the hooks. */

@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   bubbleOwn: { backgroundColor: AppColors.checkYellow },
   bubblePeer: { backgroundColor: AppColors.white },
   text: { fontSize: 15, color: AppColors.title, lineHeight: 21 },
-  picture: { borderRadius: 8, overflow: 'hidden', backgroundColor: AppColors.pictureBackdrop },
+  picture: { borderRadius: 8, overflow: 'hidden', backgroundColor: AppColors.scrim40 },
   mark: { marginHorizontal: 8 },
   failed: {
     marginHorizontal: 8,
