@@ -26,6 +26,11 @@ export interface ConversationDeps {
   lookup?: PeerLookup;
 }
 
+/** The list that shows the conversations: it calls the loader and reloads on request. */
+export interface ConversationListHandle {
+  reload(options?: { isRetry?: boolean }): void;
+}
+
 /** The "消息" tab: the conversations with their peers, reloads and "清除未读". */
 export class ConversationController extends Controller implements ImChatListener {
   conversations: ImConversation[] = [];
@@ -38,6 +43,7 @@ export class ConversationController extends Controller implements ImChatListener
   readonly api = new ApiState();
   private readonly events = new EventManager();
   private readonly lookup: PeerLookup;
+  private list: ConversationListHandle | null = null;
 
   constructor(private readonly deps: ConversationDeps) {
     super();
@@ -58,7 +64,11 @@ export class ConversationController extends Controller implements ImChatListener
   override onInit(): void {
     this.deps.im.addChatListener(this);
     this.events.listen(NewMessageEvent, () => void this.reload(true));
-    void this.reload(false);
+  }
+
+  /** The page's list, which runs the first load itself. */
+  attach(list: ConversationListHandle | null): void {
+    this.list = list;
   }
 
   override onClose(): void {
@@ -84,7 +94,7 @@ export class ConversationController extends Controller implements ImChatListener
       list = await this.deps.im.loadAllConversations();
     } catch (error) {
       logger(`加载会话失败: ${String(error)}`);
-      return [];
+      list = [];
     }
     for (const conversation of list) {
       const key = peerKey(conversation);
@@ -95,19 +105,23 @@ export class ConversationController extends Controller implements ImChatListener
         logger(`查询聊天对象失败: ${String(error)}`);
       }
     }
+    runInAction(() => {
+      this.conversations = list;
+      this.loaded = true;
+      this.peersVersion++;
+    });
     return list;
   }
 
-  /** Loads the list again; `animated` shows the pull-down spinner meanwhile. */
+  /** Loads the list again: `animated` through the list's pull-down header, else at once. */
   async reload(animated: boolean): Promise<void> {
+    if (this.list) {
+      this.list.reload({ isRetry: !animated });
+      return;
+    }
     if (animated) runInAction(() => (this.refreshing = true));
     try {
-      const list = await this.loadConversations();
-      runInAction(() => {
-        this.conversations = list;
-        this.loaded = true;
-        this.peersVersion++;
-      });
+      await this.loadConversations();
     } finally {
       if (animated) runInAction(() => (this.refreshing = false));
     }

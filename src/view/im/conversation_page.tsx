@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ImConversation } from '../../platform/im/im_sdk';
 import { imClient } from '../../platform/im/im_client';
@@ -9,6 +10,7 @@ import { showAlertMessageDialog } from '../widget/alert_message_dialog';
 import { Badge } from '../widget/badge';
 import { CircleImg } from '../widget/circle_img';
 import { ColorAppBar } from '../widget/color_app_bar';
+import { ContentList, type ContentListHandle } from '../widget/content_list';
 import { AppColors } from '../widget/colors';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { conversationTime, peerKey } from './chat_rules';
@@ -29,7 +31,10 @@ export const ConversationPage = observer(function ConversationPage() {
   const controller = useController(
     () => new ConversationController({ im: imClient, nav: AppNavigator, confirm: confirmClear }),
   );
-  const { conversations, loaded, refreshing } = controller;
+  const attach = useCallback(
+    (handle: ContentListHandle<ImConversation> | null) => controller.attach(handle),
+    [controller],
+  );
   return (
     <View style={styles.page} testID="conversation-page">
       <ColorAppBar
@@ -45,16 +50,16 @@ export const ConversationPage = observer(function ConversationPage() {
           onTap: () => void controller.clearUnread(),
         }}
       />
-      <FlatList
-        data={conversations}
-        keyExtractor={(c) => c.id}
-        extraData={controller.peersVersion}
-        contentContainerStyle={conversations.length === 0 ? styles.emptyFill : styles.list}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void controller.reload(true)} />
-        }
-        renderItem={({ item }) => <ConversationCard controller={controller} conversation={item} />}
-        ListEmptyComponent={loaded ? <NoMessage /> : null}
+      <ContentList<ImConversation>
+        ref={attach}
+        testID="conversation-list"
+        loader={() => controller.loadConversations()}
+        itemBuilder={(item) => <ConversationCard controller={controller} conversation={item} />}
+        keyOf={(item) => item.id}
+        showDivider={false}
+        fixedData
+        bottom={12}
+        noDataTip={<NoMessage />}
       />
     </View>
   );
@@ -113,12 +118,16 @@ const ConversationCard = observer(function ConversationCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   action: { fontSize: 14, color: AppColors.title, paddingHorizontal: 12 },
-  list: { paddingHorizontal: 12, paddingBottom: 12 },
-  emptyFill: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   emptyPicture: { width: 160, height: 120, resizeMode: 'contain' },
   emptyText: { marginTop: 12, fontSize: 14, color: AppColors.textHint },
-  card: { backgroundColor: AppColors.white, borderRadius: 8, padding: 12, marginTop: 10 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    padding: 12,
+    marginTop: 10,
+    marginHorizontal: 12,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   second: { marginTop: 8 },
   name: { flex: 1, marginLeft: 8, fontSize: 15, color: AppColors.title, fontWeight: '500' },
