@@ -60,15 +60,20 @@ export function pngFile(name: string, width = 64, height = 48) {
   return { name, mimeType: 'image/png', buffer: encodePng(width, height, () => [220, 120, 90]) };
 }
 
-/** Taps a control that opens the file picker of the browser and picks these files. */
+/** Taps a control that opens the gallery picker, adds these files and confirms them. */
 export async function pickFiles(
   page: Page,
   open: () => Promise<void>,
   files: ReturnType<typeof pngFile>[],
 ): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
   await open();
+  await page.getByTestId('picker-page').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-add').click();
   await (await chooser).setFiles(files);
+  await page.getByTestId(`picker-asset-${files.length - 1}`).waitFor();
+  await page.getByTestId('picker-done').click();
+  await page.getByTestId('picker-page').waitFor({ state: 'detached' });
 }
 
 /** The card of a conversation in the "消息" tab. */

@@ -21,7 +21,7 @@ import { ChatController, type ChatArgs } from './chat_controller';
 import {
   chatCacheFolder,
   jpegCompressor,
-  systemPicturePicker,
+  galleryPicturePicker,
   uploadChatPicture,
 } from './chat_pictures';
 import { peerKey } from './chat_rules';
@@ -44,7 +44,7 @@ const ChatScreen = observer(function ChatScreen({ args }: { args: ChatArgs }) {
       new ChatController(args, {
         im: imClient,
         nav: AppNavigator,
-        picker: systemPicturePicker,
+        picker: galleryPicturePicker,
         compressor: jpegCompressor,
         cacheFolder: chatCacheFolder,
       }),

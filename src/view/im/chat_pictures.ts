@@ -1,13 +1,15 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import type { ImagePickerAsset } from 'expo-image-picker';
-import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 
 import { Services } from '../../common/services';
 import { GetQiniuTokenRequest } from '../../model/common/common_requests';
 import { readLocalFile } from '../../model/common/upload_file';
+import type { GalleryAsset } from '../../platform/gallery_picker/gallery_picker';
+import { galleryPicker } from '../../platform/gallery_picker/gallery_picker_instance';
 import type { ImImageUploader } from '../../platform/im/im_sdk';
+import { pickFromGallery } from '../widget/gallery_pick';
 import { compressedSize } from './chat_rules';
 
 export type PickedPicture = Pick<ImagePickerAsset, 'uri' | 'width' | 'height'> &
@@ -30,16 +32,16 @@ export interface PictureCompressor {
 /** The app's cache folder for compressed chat pictures, made with its parents when missing. */
 export type CacheFolder = () => Promise<string>;
 
-export const systemPicturePicker: PicturePicker = {
-  async pick(max) {
-    const result = await ExpoImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsMultipleSelection: true,
-      selectionLimit: max,
-    });
-    return result.canceled ? null : result.assets.slice(0, max);
-  },
+/** The app's gallery picker, pictures only. */
+export const galleryPicturePicker: PicturePicker = {
+  pick: (max, selected = []) =>
+    pickFromGallery({ kind: 'image', maxAssets: max, selected: selected as GalleryAsset[] }),
 };
+
+/** The gallery picker's own viewer of picked pictures, for looking only. */
+export function previewPictures(pictures: readonly PickedPicture[], index: number): void {
+  galleryPicker.preview(pictures as GalleryAsset[], index);
+}
 
 export const chatCacheFolder: CacheFolder = async () => {
   if (Platform.OS === 'web') return 'cache/pelmo/Cache';

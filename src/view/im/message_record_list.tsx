@@ -12,7 +12,7 @@ import {
 
 import { MemoryCache } from '../../common/memory_cache';
 import type { ImMessage } from '../../platform/im/im_sdk';
-import { showPictureViewer } from '../reimbursement/picture_viewer';
+import { ImageDisplay, ImageSourceType } from '../widget/image_display';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { pictureBox, type MessageItem } from './chat_rules';
 import { AppColors } from '../widget/colors';
@@ -137,7 +137,15 @@ function MessageContent({ message, own }: { message: ImMessage; own: boolean }) 
           accessibilityRole="imagebutton"
           accessibilityLabel={ImTexts.picturePreview}
           testID={sending ? 'message-picture-sending' : 'message-picture'}
-          onPress={() => uri && showPictureViewer([uri], 0)}
+          onPress={() =>
+            uri &&
+            ImageDisplay.show(
+              ImageDisplay.image(
+                uri,
+                sending ? ImageSourceType.localPath : ImageSourceType.remoteUrl,
+              ),
+            )
+          }
           style={[styles.picture, box]}
         >
           {uri ? <Image source={{ uri }} resizeMode="cover" style={box} /> : null}

@@ -17,12 +17,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QiniuServiceExt } from '../../common/qiniu_service_ext';
 import { AppNavigator, type RouteInput } from '../common/app_navigator';
 import { useController } from '../common/use_controller';
-import { showPictureViewer } from '../reimbursement/picture_viewer';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { MyStringAssetImage } from '../widget/my_asset_image';
-import { systemPicturePicker, type PickedPicture } from './chat_pictures';
+import { galleryPicturePicker, previewPictures, type PickedPicture } from './chat_pictures';
 import { ImTexts, REPORT_MAX_LENGTH } from './im_texts';
 import {
   readReportArgs,
@@ -69,7 +68,7 @@ export const ReportPage = observer(function ReportPage({ route }: PageProps) {
   const controller = useController(
     () =>
       new ReportController(reason, userId ?? 0, {
-        picker: systemPicturePicker,
+        picker: galleryPicturePicker,
         upload: (pictures) => QiniuServiceExt.uploadImgs(pictures as ImagePickerAsset[]),
         close: (result) => AppNavigator.close(route.key, result),
       }),
@@ -149,12 +148,7 @@ const PictureGrid = observer(function PictureGrid({
             key={slot.asset!.uri + i}
             picture={slot.asset!}
             size={cell}
-            onOpen={() =>
-              showPictureViewer(
-                assets.map((a) => a.uri),
-                i,
-              )
-            }
+            onOpen={() => previewPictures(assets, i)}
             onDelete={() => controller.deleteAsset(slot)}
           />
         ),
