@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { devHook } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 import {
   card,
@@ -82,6 +83,11 @@ describe('chatting between a user and a merchant', { skip: skipBrowser }, () => 
     await user.getByTestId('message-picture').waitFor();
     await user.getByTestId('message-sending').waitFor({ state: 'detached' });
     await user.unroute('**/storage/upload');
+    // The picture opens full screen; the back button closes it.
+    await user.getByTestId('message-picture').click();
+    await user.getByTestId('image-display').waitFor();
+    assert.equal(await devHook<boolean>(user, 'pressBack'), true);
+    await user.getByTestId('image-display').waitFor({ state: 'detached' });
     await merchant.getByTestId('message-received').getByTestId('message-picture').waitFor();
     await merchant.getByTestId('app-bar-back').click();
     await card(merchant, userIm)
