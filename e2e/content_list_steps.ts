@@ -5,13 +5,18 @@ import type { AppUnderTest } from './harness';
 
 export const DEV_LIST = '/__dev/content_list';
 
-/** The pages of "v2/store/list" that the page asks for, in order. */
+/**
+ * The pages of "v2/store/list" that the development list asks for, in order. The home
+ * feed under it asks the same endpoint, always with a sort: those requests are not counted.
+ */
 export function watchShopPages(page: Page): number[] {
   const pages: number[] = [];
   page.on('request', (request) => {
     if (!request.url().endsWith('/v2/store/list')) return;
     const body = request.postData();
-    if (body) pages.push((JSON.parse(body) as { current: number }).current);
+    if (!body) return;
+    const json = JSON.parse(body) as { current: number; sortBy?: number | null };
+    if (json.sortBy == null) pages.push(json.current);
   });
   return pages;
 }
