@@ -5,18 +5,16 @@ import type { AppUnderTest } from './harness';
 
 export const DEV_LIST = '/__dev/content_list';
 
-/**
- * The pages of "v2/store/list" that the development list asks for, in order. The home
- * feed under it asks the same endpoint, always with a sort: those requests are not counted.
- */
+/** The pages of "v2/store/list" that the page asks for, in order. */
 export function watchShopPages(page: Page): number[] {
   const pages: number[] = [];
   page.on('request', (request) => {
     if (!request.url().endsWith('/v2/store/list')) return;
     const body = request.postData();
     if (!body) return;
-    const json = JSON.parse(body) as { current: number; sortBy?: number | null };
-    if (json.sortBy == null) pages.push(json.current);
+    // The home's feed lists shops too, always with a sort: only the development page's count.
+    const sent = JSON.parse(body) as { current: number; sortBy?: number | null };
+    if (sent.sortBy == null) pages.push(sent.current);
   });
   return pages;
 }
