@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppNavigator, type RouteInput } from '../common/app_navigator';
+import { AppNavigator } from '../common/app_navigator';
+import type { PageProps } from '../common/route_map';
+import type { RouteNames } from '../common/route_names';
 import { CircleImg } from '../widget/circle_img';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
@@ -9,7 +11,7 @@ import { ImTexts } from './im_texts';
 import { readChatDetailArgs, ReportRoutes } from './report_controllers';
 
 /** "/im/chat_detail": the other party and the way to report them. */
-export function ChatDetailPage({ route }: { route: { params?: RouteInput } }) {
+export function ChatDetailPage({ route }: PageProps<typeof RouteNames.chatDetail>) {
   const { avatar, name, userId } = readChatDetailArgs(route.params?.args);
   // Without the party's user id there is nobody to report.
   const canReport = userId !== null;
