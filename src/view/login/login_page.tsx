@@ -71,14 +71,29 @@ export function LoginPage({ route }: PageProps<typeof RouteNames.loginPage>) {
           />
         </View>
         <View style={styles.agreement}>
-          <AppCheckbox testID="login-agree" value={agreed} onChanged={setAgreed} />
+          <AppCheckbox
+            testID="login-agree"
+            label="我已阅读并同意"
+            value={agreed}
+            onChanged={setAgreed}
+          />
           <Text style={styles.agreementText}>
             我已阅读并同意
-            <Text style={styles.document} onPress={() => openAgreement(api, LICENSE_AGREEMENT)}>
+            <Text
+              style={styles.document}
+              accessibilityRole="link"
+              accessibilityLabel="《用户协议》"
+              onPress={() => openAgreement(api, LICENSE_AGREEMENT)}
+            >
               《用户协议》
             </Text>
             和
-            <Text style={styles.document} onPress={() => openAgreement(api, PRIVACY_POLICY)}>
+            <Text
+              style={styles.document}
+              accessibilityRole="link"
+              accessibilityLabel="《隐私政策》"
+              onPress={() => openAgreement(api, PRIVACY_POLICY)}
+            >
               《隐私政策》
             </Text>
           </Text>

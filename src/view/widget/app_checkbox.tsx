@@ -1,28 +1,34 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from './colors';
+import { MyStringAssetImage } from './my_asset_image';
 
-/** A small round tick box; it shows what its owner passes and reports the opposite on a tap. */
+/** A tick picture; it shows what its owner passes and reports the opposite on a tap. */
 export function AppCheckbox({
   value,
   onChanged,
+  label,
   testID,
 }: {
   value: boolean;
   onChanged: (value: boolean) => void;
+  /** What the tick agrees to, for screen readers. */
+  label: string;
   testID?: string;
 }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
+      accessibilityLabel={label}
       accessibilityState={{ checked: value }}
       aria-checked={value}
       hitSlop={8}
       onPress={() => onChanged(!value)}
-      style={[styles.box, value ? styles.ticked : styles.unticked]}
     >
-      {value ? <View style={styles.tick} /> : null}
+      {MyStringAssetImage.png(value ? 'icon_tick_select' : 'icon_tick_unselect', {
+        style: styles.tick,
+      })}
     </Pressable>
   );
 }
@@ -40,6 +46,7 @@ export function ButtonCheckbox({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={text}
       accessibilityState={{ selected }}
       onPress={onPressed}
       style={[styles.button, selected ? styles.buttonSelected : styles.buttonIdle]}
@@ -52,25 +59,7 @@ export function ButtonCheckbox({
 }
 
 const styles = StyleSheet.create({
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ticked: { backgroundColor: AppColors.checkYellow, borderColor: AppColors.checkYellow },
-  unticked: { backgroundColor: AppColors.checkIdle, borderColor: AppColors.checkIdleBorder },
-  tick: {
-    width: 9,
-    height: 5,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: AppColors.white,
-    transform: [{ rotate: '-45deg' }],
-    marginTop: -2,
-  },
+  tick: { width: 16, height: 16 },
   button: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
   buttonSelected: { backgroundColor: AppColors.dark, borderColor: AppColors.dark },
   buttonIdle: { backgroundColor: AppColors.white, borderColor: AppColors.nearBlack },
