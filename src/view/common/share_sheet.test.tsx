@@ -35,6 +35,6 @@ test('a tap on a target closes the sheet with its index; "取消" with none', ()
 
 test('no installed client leaves the slogan and "取消" only', () => {
   sheet([]);
-  expect(screen.queryAllByRole('button')).toHaveLength(0);
-  expect(screen.getByText('取消')).toBeTruthy();
+  // "取消" is the only button left.
+  expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: '取消' })]);
 });

@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MemoryCache } from '../../common/memory_cache';
-import { BackButton } from '../../platform/app/back_button';
 import type { ApiState } from '../common/api_state';
 import { LICENSE_AGREEMENT, openAgreement, PRIVACY_POLICY } from '../common/open_web_page';
 import { ButtonPrimary } from '../widget/button_primary';
@@ -47,6 +45,8 @@ export function showConsentDialog(api: ApiState): Promise<void> {
     // Tied to the splash: it steps aside while an agreement page covers it.
     const handle = Overlays.add(dialog, {
       routeKey: MemoryCache.routeObserver.currentRoute?.key ?? null,
+      // The back button never closes it.
+      onBack: () => {},
     });
   });
 }
@@ -63,20 +63,36 @@ export function ConsentDialog({
   onRefuse: () => void;
 }) {
   const insets = useSafeAreaInsets();
-  // The back button never closes it.
-  useEffect(() => BackButton.add(() => true).remove, []);
   return (
-    <View style={[overlayStyles.centredFill, styles.page]} testID="consent-dialog">
+    <View
+      style={[overlayStyles.centredFill, styles.page]}
+      testID="consent-dialog"
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+    >
       <View style={styles.upper}>{MyStringAssetImage.png('icon', { style: styles.icon })}</View>
       <View style={[styles.lower, { paddingBottom: insets.bottom + 16 }]}>
         <Text style={styles.title}>{CONSENT_TITLE}</Text>
         <Text style={styles.text}>
           {CONSENT_TEXT}
-          <Text style={styles.link} onPress={onLicense} testID="consent-license">
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            accessibilityLabel={LICENSE_LINK}
+            onPress={onLicense}
+            testID="consent-license"
+          >
             {LICENSE_LINK}
           </Text>
           和
-          <Text style={styles.link} onPress={onPrivacy} testID="consent-privacy">
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            accessibilityLabel={PRIVACY_LINK}
+            onPress={onPrivacy}
+            testID="consent-privacy"
+          >
             {PRIVACY_LINK}
           </Text>
           为你提供服务，保护你的个人信息。
@@ -84,7 +100,13 @@ export function ConsentDialog({
         <View style={styles.agree}>
           <ButtonPrimary testID="consent-agree" text="同意" onPressed={onAgree} />
         </View>
-        <Pressable testID="consent-refuse" onPress={onRefuse} style={styles.refuse}>
+        <Pressable
+          testID="consent-refuse"
+          accessibilityRole="button"
+          accessibilityLabel="不同意并退出"
+          onPress={onRefuse}
+          style={styles.refuse}
+        >
           <Text style={styles.refuseText}>不同意并退出</Text>
         </Pressable>
       </View>

@@ -36,6 +36,9 @@ export function DialogFrame({
     <View
       style={[overlayStyles.centredFill, placement === 'bottom' && styles.bottom]}
       testID={testID}
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
     >
       {onBarrierPress ? (
         <Pressable style={barrierStyle} testID={barrierTestID} onPress={onBarrierPress} />
