@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 
+import { ActivityApplyPage, ActivityIndexPage } from '../view/extra/douyin_activity/activity_pages';
 import { HomePage } from '../view/home/home_page';
 import { LoginPage } from '../view/login/login_page';
+import { MerchantChargePage } from '../view/reimbursement/charge_page';
+import { AuditReimbursementPage, ReimbursementDetailPage } from '../view/reimbursement/claim_pages';
+import { ReceiptSamplePage } from '../view/reimbursement/receipt_sample_page';
+import { ReimbursementPayPage, RejectReimbursementPage } from '../view/reimbursement/settle_pages';
 import { SplashPage } from '../view/splash/splash_page';
 import { EDIT_TEXT_ROUTE, EditTextPage } from '../view/widget/edit_text_page';
 import { WEB_VIEW_ROUTE, WebViewPage } from '../view/widget/web_view_page';
@@ -27,6 +32,14 @@ const pages: PageTable = {
   [RouteNames.splash]: SplashPage,
   [RouteNames.main]: HomePage,
   [RouteNames.loginPage]: LoginPage,
+  [RouteNames.reimbursementDetail]: ReimbursementDetailPage,
+  [RouteNames.auditReimbursement]: AuditReimbursementPage,
+  [RouteNames.reimbursementPay]: ReimbursementPayPage,
+  [RouteNames.rejectReimbursement]: RejectReimbursementPage,
+  [RouteNames.reimbursementCharge]: MerchantChargePage,
+  [RouteNames.receiptSample]: ReceiptSamplePage,
+  [RouteNames.douyinActivityIndex]: ActivityIndexPage,
+  [RouteNames.douyinActivityApply]: ActivityApplyPage,
   // Opened by the app itself only, with their input as arguments.
   [WEB_VIEW_ROUTE]: WebViewPage,
   [EDIT_TEXT_ROUTE]: EditTextPage,
