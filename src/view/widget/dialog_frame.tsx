@@ -48,7 +48,13 @@ export function DialogFrame({
       accessibilityViewIsModal
     >
       {onBarrierPress ? (
-        <Pressable style={barrierStyle} testID={barrierTestID} onPress={onBarrierPress} />
+        <Pressable
+          style={barrierStyle}
+          testID={barrierTestID}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={onBarrierPress}
+        />
       ) : (
         <View style={barrierStyle} testID={barrierTestID} />
       )}
