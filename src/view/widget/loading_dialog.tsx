@@ -38,6 +38,7 @@ export function LoadingDialogView({ text }: { text: string | null }) {
     <View
       style={overlayStyles.centredFill}
       testID="loading-dialog"
+      role="dialog"
       accessibilityViewIsModal
       aria-modal
       aria-busy
