@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { ActivityApplyPage, ActivityIndexPage } from '../view/extra/douyin_activity/activity_pages';
 import { HomePage } from '../view/home/home_page';
@@ -8,6 +8,16 @@ import { AuditReimbursementPage, ReimbursementDetailPage } from '../view/reimbur
 import { ReceiptSamplePage } from '../view/reimbursement/receipt_sample_page';
 import { ReimbursementPayPage, RejectReimbursementPage } from '../view/reimbursement/settle_pages';
 import { SplashPage } from '../view/splash/splash_page';
+import { DEV_MAP_ROUTE, DevMapPage } from '../view/dev/dev_map_page';
+import { DEV_MEDIA_ROUTE, DevMediaPage } from '../view/dev/dev_media_page';
+import { devPages } from '../view/dev/dev_pages';
+import { ImageListPage } from '../view/media/image_list_page';
+import { VIDEO_PREVIEW_ROUTE, VideoPreviewerPage } from '../view/media/video_previewer_page';
+import {
+  LOCATION_MARKER_ROUTE,
+  LocationMarkerPage,
+} from '../view/widget/location_marker/location_marker_page';
+import { isDevBuild } from '../util/settings';
 import { EDIT_TEXT_ROUTE, EditTextPage } from '../view/widget/edit_text_page';
 import { WEB_VIEW_ROUTE, WebViewPage } from '../view/widget/web_view_page';
 import type { PageProps, RouteKey } from '../view/common/route_map';
@@ -43,11 +53,19 @@ const pages: PageTable = {
   // Opened by the app itself only, with their input as arguments.
   [WEB_VIEW_ROUTE]: WebViewPage,
   [EDIT_TEXT_ROUTE]: EditTextPage,
+  [RouteNames.imageListPage]: ImageListPage,
+  [VIDEO_PREVIEW_ROUTE]: VideoPreviewerPage,
+  [LOCATION_MARKER_ROUTE]: LocationMarkerPage,
 };
+
+/** Pages that host the browser tests of shared views; a release build has none of them. */
+const developmentPages: Record<string, ComponentType> = isDevBuild
+  ? { ...devPages(), [DEV_MEDIA_ROUTE]: DevMediaPage, [DEV_MAP_ROUTE]: DevMapPage }
+  : {};
 
 /** The route names and the page each one opens; a name not in the table opens nothing. */
 export const RouteConfig = {
   ...RouteNames,
   initialRoute: RouteNames.splash,
-  pages,
+  pages: { ...pages, ...developmentPages } as PageTable,
 };

@@ -36,6 +36,6 @@ export function RegionPickerDevPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
-  button: { margin: 16, padding: 12, backgroundColor: '#FFFFFF', alignItems: 'center' },
+  button: { margin: 16, padding: 12, backgroundColor: AppColors.white, alignItems: 'center' },
   result: { marginHorizontal: 16, fontSize: 16 },
 });
