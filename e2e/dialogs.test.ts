@@ -6,16 +6,24 @@ import type { Locator, Page } from 'playwright-core';
 import { closeActivity, devHook, openApp } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 
-/** Scrolls the control into view and checks it lies wholly on the screen. */
+/**
+ * Wheels the screen, as a user would, until the control lies wholly on it. A
+ * programmatic scroll would also move a clipped layer no finger can scroll.
+ */
 async function assertReachable(page: Page, control: Locator): Promise<void> {
-  await control.scrollIntoViewIfNeeded();
-  const box = await control.boundingBox();
   const viewport = page.viewportSize();
-  assert.ok(box && viewport, 'the control is laid out');
-  assert.ok(
-    box.y >= 0 && box.y + box.height <= viewport.height,
-    `on screen: ${JSON.stringify(box)}`,
-  );
+  assert.ok(viewport);
+  const onScreen = async () => {
+    const box = await control.boundingBox();
+    return !!box && box.y >= 0 && box.y + box.height <= viewport.height;
+  };
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  for (let i = 0; i < 8 && !(await onScreen()); i++) await page.mouse.wheel(0, 200);
+  const element = await control.elementHandle();
+  await page.waitForFunction((el) => {
+    const rect = el!.getBoundingClientRect();
+    return rect.top >= 0 && rect.bottom <= window.innerHeight;
+  }, element);
 }
 
 describe('dialogs on a small phone, by role and name', { skip: skipBrowser }, () => {
