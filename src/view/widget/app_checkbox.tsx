@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from './colors';
-import { MyStringAssetImage } from './my_asset_image';
 
-/** A tick picture; it shows what its owner passes and reports the opposite on a tap. */
+/** A small round tick box; it shows what its owner passes and reports the opposite on a tap. */
 export function AppCheckbox({
   value,
   onChanged,
@@ -25,10 +24,9 @@ export function AppCheckbox({
       aria-checked={value}
       hitSlop={8}
       onPress={() => onChanged(!value)}
+      style={[styles.box, value ? styles.ticked : styles.unticked]}
     >
-      {MyStringAssetImage.png(value ? 'icon_tick_select' : 'icon_tick_unselect', {
-        style: styles.tick,
-      })}
+      {value ? <View style={styles.tick} /> : null}
     </Pressable>
   );
 }
@@ -59,7 +57,25 @@ export function ButtonCheckbox({
 }
 
 const styles = StyleSheet.create({
-  tick: { width: 16, height: 16 },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ticked: { backgroundColor: AppColors.checkYellow, borderColor: AppColors.checkYellow },
+  unticked: { backgroundColor: AppColors.checkIdle, borderColor: AppColors.checkIdleBorder },
+  tick: {
+    width: 9,
+    height: 5,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: AppColors.white,
+    transform: [{ rotate: '-45deg' }],
+    marginTop: -2,
+  },
   button: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
   buttonSelected: { backgroundColor: AppColors.dark, borderColor: AppColors.dark },
   buttonIdle: { backgroundColor: AppColors.white, borderColor: AppColors.nearBlack },
