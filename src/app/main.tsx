@@ -24,6 +24,13 @@ const Stack = createNativeStackNavigator<RouteParamList>();
 
 let prepared: Promise<void> | null = null;
 
+/** After the first screen has painted, the code of the pages opened next. */
+function preloadPages(): void {
+  setTimeout(() => {
+    for (const page of RouteConfig.preloadAfterStart) void page.preload();
+  }, 0);
+}
+
 function App() {
   // Only Android waits, for the background downloader.
   const [ready, setReady] = useState(Platform.OS !== 'android');
@@ -43,7 +50,10 @@ function App() {
             <NavigationContainer
               ref={navigationRef}
               documentTitle={{ formatter: () => 'Pelmo' }}
-              onReady={() => AppNavigator.onStateChange(navigationRef.getRootState())}
+              onReady={() => {
+                AppNavigator.onStateChange(navigationRef.getRootState());
+                preloadPages();
+              }}
               onStateChange={(state) => AppNavigator.onStateChange(state)}
             >
               <Stack.Navigator

@@ -1,19 +1,26 @@
 import type { ReactNode } from 'react';
 
-import { HomePage } from '../view/home/home_page';
-import { LoginPage } from '../view/login/login_page';
 import { SplashPage } from '../view/splash/splash_page';
-import { EDIT_TEXT_ROUTE, EditTextPage } from '../view/widget/edit_text_page';
-import { WEB_VIEW_ROUTE, WebViewPage } from '../view/widget/web_view_page';
+import { lazyPage } from '../view/common/lazy_page';
 import type { PageProps, RouteKey } from '../view/common/route_map';
-import { RouteNames, type RouteName } from '../view/common/route_names';
-import { UnavailablePage } from '../view/common/unavailable_page';
+import {
+  EDIT_TEXT_ROUTE,
+  RouteNames,
+  WEB_VIEW_ROUTE,
+  type RouteName,
+} from '../view/common/route_names';
 
 /** A route's page, given the route's own arguments. */
 type Page<N extends RouteKey> = (props: PageProps<N>) => ReactNode;
 
 /** Each route's page, typed by the route's arguments. */
 type PageTable = { [N in RouteKey]: Page<N> };
+
+const HomePage = lazyPage(() => import('../view/home/home_page').then((m) => m.HomePage));
+
+const UnavailablePage = lazyPage(() =>
+  import('../view/common/unavailable_page').then((m) => m.UnavailablePage),
+);
 
 /** Every route opens the shared "not yet available" page until its screen is built. */
 function unavailablePages(): Record<RouteName, Page<RouteName>> {
@@ -22,14 +29,22 @@ function unavailablePages(): Record<RouteName, Page<RouteName>> {
   return pages;
 }
 
+// The splash is the first paint and comes with the start-up bundle; every other
+// page is loaded on its first visit (one row each, `lazyPage(() => import(...))`).
 const pages: PageTable = {
   ...unavailablePages(),
   [RouteNames.splash]: SplashPage,
   [RouteNames.main]: HomePage,
-  [RouteNames.loginPage]: LoginPage,
+  [RouteNames.loginPage]: lazyPage(() =>
+    import('../view/login/login_page').then((m) => m.LoginPage),
+  ),
   // Opened by the app itself only, with their input as arguments.
-  [WEB_VIEW_ROUTE]: WebViewPage,
-  [EDIT_TEXT_ROUTE]: EditTextPage,
+  [WEB_VIEW_ROUTE]: lazyPage(() =>
+    import('../view/widget/web_view_page').then((m) => m.WebViewPage),
+  ),
+  [EDIT_TEXT_ROUTE]: lazyPage(() =>
+    import('../view/widget/edit_text_page').then((m) => m.EditTextPage),
+  ),
 };
 
 /** The route names and the page each one opens; a name not in the table opens nothing. */
@@ -37,4 +52,6 @@ export const RouteConfig = {
   ...RouteNames,
   initialRoute: RouteNames.splash,
   pages,
+  /** Loaded while the splash shows, so the home opens without waiting for its code. */
+  preloadAfterStart: [HomePage],
 };

@@ -51,4 +51,8 @@ export const RouteNames = {
   report: '/im/report',
 } as const;
 
+/** Opened by the app itself only, with their input as arguments. */
+export const WEB_VIEW_ROUTE = '/web_view';
+export const EDIT_TEXT_ROUTE = '/edit_text';
+
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
