@@ -29,8 +29,12 @@ export class RecommendationController extends ApiController {
   }
 
   override onInit(): void {
-    void this.loadActivity();
     this.setTimer(() => void this.locate(), LOCATION_DELAY_MS);
+  }
+
+  /** After the feed's first frame has painted: the activity pop-up. */
+  onFirstFrame(): void {
+    if (!this.closed) void this.loadActivity();
   }
 
   override onClose(): void {

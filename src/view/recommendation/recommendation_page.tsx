@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { RefreshRecommendationPageEvent } from '../../model/event/app_events';
 import { useEvent } from '../common/event_manager';
 import { UnavailableBody } from '../common/unavailable_page';
+import { useAfterFirstPaint } from '../common/use_after_first_paint';
 import { useController } from '../common/use_controller';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
@@ -12,6 +13,7 @@ import { RecommendationController } from './recommendation_controller';
 /** The user side's first tab: the location and the activity pop-up so far. */
 export const RecommendationPage = observer(function RecommendationPage() {
   const controller = useController(() => new RecommendationController());
+  useAfterFirstPaint(() => controller.onFirstFrame());
   useEvent(RefreshRecommendationPageEvent, () => void controller.reload());
   return (
     <View style={styles.page} testID="recommendation-page">
