@@ -151,3 +151,47 @@ describe('the unread badge', { skip: skipBrowser }, () => {
     await badge.waitFor({ state: 'detached' });
   });
 });
+
+describe('the unread badge after a reload', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startAtHome();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('a restored session logs in to IM again and counts new messages', async () => {
+    const { page } = app;
+    await loginBySms(page, '13800000001');
+    await page.getByTestId('session-state').getByText('已登录：138****0001').waitFor();
+    // The page keeps the IM password in memory only: after the reload it is gone.
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await closeActivity(page);
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('session-state').getByText('已登录：138****0001').waitFor();
+    const badge = page.getByTestId('tab-2').getByTestId('unread-badge');
+    assert.equal(await badge.count(), 0);
+    await app.hook('imDeliver', { from: '13800000002', to: '13800000001', text: '您好' });
+    await badge.getByText('1', { exact: true }).waitFor();
+    assert.deepEqual(
+      app.consoleLines.filter((line) => line.startsWith('IM登录失败')),
+      [],
+    );
+  });
+
+  test('logging out without a reply from the server still ends the session', async () => {
+    const { page } = app;
+    await app.hook('failure', { path: 'v2/login/logout', kind: 'drop' });
+    await page.getByTestId('home-logout').click();
+    await page.getByTestId('session-state').getByText('未登录').waitFor();
+    await page.getByTestId('tab-2').getByTestId('unread-badge').waitFor({ state: 'detached' });
+    // Nothing of the session is left for the next start.
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await closeActivity(page);
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('session-state').getByText('未登录').waitFor();
+  });
+});

@@ -17,10 +17,12 @@ const testFiles = (dir) =>
     .map((f) => path.join(dir, f))
     .sort();
 
+// The browser tests run on a development build of their own (with the development hooks).
 const e2eEnv = {
   PELMO_API_BASE: '/api/',
   PELMO_UPLOAD_URL: '/storage/upload',
   PELMO_IM_WS_URL: '/im',
+  PELMO_DEV_BUILD: '1',
 };
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -108,6 +110,14 @@ check('web export', bin('expo'), ['export', '-p', 'web', '--clear', '--output-di
   ...e2eEnv,
   CI: '1',
 });
+// The phone bundles, compiled to Hermes bytecode without the network: an import that
+// only resolves on the web, or syntax the engine refuses, fails here and not on a phone.
+check(
+  'native export (Android, iOS)',
+  bin('expo'),
+  ['export', '-p', 'android', '-p', 'ios', '--output-dir', 'dist-native'],
+  { CI: '1', EXPO_OFFLINE: '1' },
+);
 nodeTests('browser tests', testFiles('e2e'), ['--test-concurrency=4']);
 
 if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);

@@ -30,13 +30,37 @@ function unavailablePages(): Record<RouteName, Page<RouteName>> {
 }
 
 // The splash is the first paint and comes with the start-up bundle; every other
-// page is loaded on its first visit (one row each, `lazyPage(() => import(...))`).
+// page is loaded on its first visit: one row each, `lazyPage(() => import(...))`.
 const pages: PageTable = {
   ...unavailablePages(),
   [RouteNames.splash]: SplashPage,
   [RouteNames.main]: HomePage,
   [RouteNames.loginPage]: lazyPage(() =>
     import('../view/login/login_page').then((m) => m.LoginPage),
+  ),
+  [RouteNames.reimbursementDetail]: lazyPage(() =>
+    import('../view/reimbursement/claim_pages').then((m) => m.ReimbursementDetailPage),
+  ),
+  [RouteNames.auditReimbursement]: lazyPage(() =>
+    import('../view/reimbursement/claim_pages').then((m) => m.AuditReimbursementPage),
+  ),
+  [RouteNames.reimbursementPay]: lazyPage(() =>
+    import('../view/reimbursement/settle_pages').then((m) => m.ReimbursementPayPage),
+  ),
+  [RouteNames.rejectReimbursement]: lazyPage(() =>
+    import('../view/reimbursement/settle_pages').then((m) => m.RejectReimbursementPage),
+  ),
+  [RouteNames.reimbursementCharge]: lazyPage(() =>
+    import('../view/reimbursement/charge_page').then((m) => m.MerchantChargePage),
+  ),
+  [RouteNames.receiptSample]: lazyPage(() =>
+    import('../view/reimbursement/receipt_sample_page').then((m) => m.ReceiptSamplePage),
+  ),
+  [RouteNames.douyinActivityIndex]: lazyPage(() =>
+    import('../view/extra/douyin_activity/activity_pages').then((m) => m.ActivityIndexPage),
+  ),
+  [RouteNames.douyinActivityApply]: lazyPage(() =>
+    import('../view/extra/douyin_activity/activity_pages').then((m) => m.ActivityApplyPage),
   ),
   // Opened by the app itself only, with their input as arguments.
   [WEB_VIEW_ROUTE]: lazyPage(() =>

@@ -75,12 +75,13 @@ describe.each(mixins)('%s: the ordinary branches', (_name, make) => {
       [NETWORK_ERROR],
       { state: 'pending' },
     ],
+    ['an empty message, defaults', () => reply(500, ''), true, [''], { state: 'pending' }],
     [
-      'an empty message',
+      'an empty message, handleError false',
       () => reply(500, ''),
       false,
       [],
-      { state: 'rejected', message: NETWORK_ERROR },
+      { state: 'rejected', message: '' },
     ],
     ['a reply without a code', () => reply(null, '无代码'), true, ['无代码'], { state: 'pending' }],
     [

@@ -88,7 +88,8 @@ export function doRequestWith<T>(
         resolve(response.data ?? null);
       },
       (code, serverMessage) => {
-        const message = serverMessage || NETWORK_ERROR;
+        // Only a missing message is replaced; an empty one is the server's own text.
+        const message = serverMessage ?? NETWORK_ERROR;
         hideDialog();
         if (code !== null && SESSION_INVALID.has(code)) {
           const shown = endSession(message);

@@ -101,25 +101,20 @@ describe('changeApp', () => {
 });
 
 describe('logout', () => {
-  test.each([0, 1, 9101])(
-    'answered with code %s: session dropped and saved, then announced',
-    async (code) => {
-      MemoryCache.loginInfo = demoSession();
-      const logouts = seen(LogoutEvent);
-      jest.spyOn(Services.userService, 'logout').mockReturnValue(reply(code, 'x'));
-      expect(await app.logout()).toBe(true);
-      await flush();
-      expect(MemoryCache.loginInfo).toBeNull();
-      expect(await secure.getItem('loginInfo')).toBe('');
-      expect(logouts).toHaveLength(1);
-    },
-  );
-
-  test('without network it yields false and keeps the session', async () => {
+  test.each([
+    ['answered with code 0', () => reply(0, 'x')],
+    ['answered with code 1', () => reply(1, 'x')],
+    ['answered with code 9101', () => reply(9101, 'x')],
+    ['without network', () => Promise.reject(new Error('Network Error'))],
+  ])('%s: session dropped and saved, then announced', async (_case, answer) => {
     MemoryCache.loginInfo = demoSession();
-    jest.spyOn(Services.userService, 'logout').mockRejectedValue(new Error('Network Error'));
-    expect(await app.logout()).toBe(false);
-    expect(MemoryCache.loginInfo).not.toBeNull();
+    const logouts = seen(LogoutEvent);
+    jest.spyOn(Services.userService, 'logout').mockReturnValue(answer() as never);
+    expect(await app.logout()).toBe(true);
+    expect(MemoryCache.loginInfo).toBeNull();
+    expect(await secure.getItem('loginInfo')).toBe('');
+    await flush();
+    expect(logouts).toHaveLength(1);
   });
 });
 

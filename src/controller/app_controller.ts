@@ -97,13 +97,16 @@ export class AppController extends Controller {
     }
   }
 
-  /** Logs out at the server (any answer will do) and drops the session; false without a reply. */
+  /**
+   * Logs out at the server (any answer will do) and drops the session. Without a
+   * reply the session is dropped all the same, so that nobody is held in an account
+   * on a shared device; the server's token runs out by itself.
+   */
   async logout(): Promise<boolean> {
     try {
       await (await loadServices()).userService.logout();
     } catch (error) {
       logger(`logout: ${String(error)}`);
-      return false;
     }
     MemoryCache.loginInfo = null;
     await MemoryCache.save();

@@ -765,8 +765,9 @@ describe('claim rows', () => {
   test.each([
     [5, ReimbursementStatus.failed],
     [2, ReimbursementStatus.finish],
-    [6, ReimbursementStatus.waitingReimbursed],
-    [-1, ReimbursementStatus.waitingReimbursed],
+    // Unknown states stay as they came: reading them as 0 would offer the apply form.
+    [6, 6],
+    [-1, -1],
   ])('status %p reads as %p', (status, expected) => {
     expect(ReimbursementListTo.fromJson({ records: [{ status }] }).records![0].status).toBe(
       expected,

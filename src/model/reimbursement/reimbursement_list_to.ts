@@ -2,15 +2,19 @@ import { Field, RecordTypeError, defineRecord, f, type TypeOf } from '../record'
 import { pageShape } from '../common/page_shape';
 import { ReimbursementStatus, ReimbursementStatusExt } from './reimbursement_status';
 
-/** The row's state: required, a whole number, out-of-range indexes read as the first state. */
+/**
+ * The row's state: required, a whole number. A number this version does not know is
+ * kept as it came, so that the row offers nothing for it rather than the apply form.
+ */
 const statusField = new Field<ReimbursementStatus>(
   'ReimbursementStatus',
   (value, where) => {
     if (typeof value !== 'number' || !Number.isFinite(value))
       throw new RecordTypeError(where, 'int', value);
-    const index = value < 0 || value > 5 ? 0 : value;
-    if (!Number.isInteger(index)) throw new RecordTypeError(where, 'int', value);
-    return ReimbursementStatusExt.fromIndex(index);
+    if (!Number.isInteger(value)) throw new RecordTypeError(where, 'int', value);
+    return value < 0 || value > 5
+      ? (value as ReimbursementStatus)
+      : ReimbursementStatusExt.fromIndex(value);
   },
   (status) => status,
   false,

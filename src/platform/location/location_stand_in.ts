@@ -1,7 +1,12 @@
 import * as Location from 'expo-location';
 
 import { logger } from '../../util/logger';
-import type { LocationFix, LocationSdk } from './location_sdk';
+import {
+  LocationPermissionError,
+  type LocationFix,
+  type LocationOptions,
+  type LocationSdk,
+} from './location_sdk';
 
 /** "lat,lng,address" of the setting that stands in when no fix can be had. */
 export function parseFallback(text: string): LocationFix | null {
@@ -39,13 +44,17 @@ export class LocationStandIn implements LocationSdk {
     // The platform location service needs no set-up of its own.
   }
 
-  async getLocation(): Promise<LocationFix> {
+  async getLocation({ timeoutMs = FIX_TIMEOUT_MS }: LocationOptions = {}): Promise<LocationFix> {
     try {
       const permission = await Location.requestForegroundPermissionsAsync();
-      if (permission.status !== 'granted') throw new Error('location permission refused');
+      if (permission.status !== 'granted') throw new LocationPermissionError();
       const position = await withTimeout(
-        Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
-        FIX_TIMEOUT_MS,
+        // A new fix each time: the web's geolocation would otherwise hand back its first one.
+        Location.getCurrentPositionAsync({
+          accuracy: Location.Accuracy.Balanced,
+          maximumAge: 0,
+        } as Location.LocationOptions),
+        timeoutMs,
       );
       const { latitude, longitude } = position.coords;
       return { latitude, longitude, address: await this.addressOf(latitude, longitude) };

@@ -3,6 +3,7 @@ import { isDevBuild } from '../../util/settings';
 import { Share } from './share';
 import { BackButton } from '../../platform/app/back_button';
 import type { PushNotification } from '../../platform/push/jpush';
+import { AppNavigator } from './app_navigator';
 
 /** What a development build offers on `globalThis.__pelmoDev` to drive the app from outside. */
 export interface DevHooks {
@@ -14,6 +15,8 @@ export interface DevHooks {
   pressBack(): boolean;
   /** The app badge of the push client. */
   pushBadge(): number;
+  /** Opens a route by name (development pages too) without waiting for it to close. */
+  openRoute(name: string): boolean;
 }
 
 export const devHooks: DevHooks = {
@@ -21,6 +24,10 @@ export const devHooks: DevHooks = {
   openShare: (text, url) => new Share(text, url).show(),
   pressBack: () => BackButton.press(),
   pushBadge: () => MemoryCache.jPush.badge,
+  openRoute: (name) => {
+    AppNavigator.push(name).catch(() => undefined);
+    return true;
+  },
 };
 
 /** Only development builds carry the hooks. */

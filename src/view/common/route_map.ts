@@ -1,6 +1,11 @@
 import type { EditTextArgs, EDIT_TEXT_ROUTE } from '../widget/edit_text_page';
 import type { WEB_VIEW_ROUTE, WebViewArgs } from '../widget/web_view_page';
-import type { RouteName } from './route_names';
+import type { ShopInfo } from '../../model/shop/shop_info';
+import type { ImUserInfoTo } from '../../model/user/account_records';
+import type { Records } from '../../model/reimbursement/reimbursement_list_to';
+import type { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
+import type { ImConversation } from '../../platform/im/im_sdk';
+import type { RouteName, RouteNames } from './route_names';
 
 /** What the opener passes (`args`) and what the route's promise resolves with (`result`). */
 export interface RouteSpec<Args, Result> {
@@ -8,9 +13,28 @@ export interface RouteSpec<Args, Result> {
   result: Result;
 }
 
+/** The claim form: a shop to apply at (with its claim code), or a claim to apply for again. */
+export type ApplyReimbursementArgs =
+  | { shopInfo: ShopInfo; claimCode?: string | null }
+  | { reimbursementId: string; 'claimId;': string };
+
+/** A one-to-one chat and the other side's card. */
+export interface ChatArgs {
+  conversation: ImConversation;
+  userInfo: ImUserInfoTo;
+}
+
 /** The routes opened with arguments: add a row here for each new one. */
 type RoutesWithArgs = Record<typeof EDIT_TEXT_ROUTE, RouteSpec<EditTextArgs, boolean>> &
-  Record<typeof WEB_VIEW_ROUTE, RouteSpec<WebViewArgs, null>>;
+  Record<typeof WEB_VIEW_ROUTE, RouteSpec<WebViewArgs, null>> &
+  Record<typeof RouteNames.applyReimbursement, RouteSpec<ApplyReimbursementArgs, boolean>> &
+  Record<
+    typeof RouteNames.reimbursementPay,
+    RouteSpec<{ detail: ReimbursementDetailTo }, boolean>
+  > &
+  Record<typeof RouteNames.addComment, RouteSpec<Records, boolean>> &
+  Record<typeof RouteNames.merchantShowDetail, RouteSpec<{ id: number }, null>> &
+  Record<typeof RouteNames.chat, RouteSpec<ChatArgs, null>>;
 
 /** Every route by name: its arguments and its result. The others take route parameters only. */
 export type RouteMap = RoutesWithArgs & {

@@ -4,6 +4,7 @@ import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import type { ApiResponse } from '../../model/api_response';
 import { RegionListTo } from '../../model/common/region_list_to';
+import { UserInfo } from '../../model/user/login_to';
 import {
   ChangeRoleEvent,
   LoginEvent,
@@ -146,6 +147,35 @@ describe('IM and the unread count', () => {
     expect(controller.unreadCount).toBe(0);
   });
 
+  test('without the IM password at hand the user record is read again first', async () => {
+    const session = demoSession();
+    session.userinfo!.imPassword = null;
+    MemoryCache.loginInfo = session;
+    const center = jest
+      .spyOn(Services.userService, 'getUserCenterInfo')
+      .mockReturnValue(
+        ok(UserInfo.fromJson({ id: 7, imUsername: 'im7', imPassword: 'fresh' }) as never),
+      );
+    const im = fakeIm([2]);
+    const controller = start(im);
+    await flush();
+    await flush();
+    expect(center).toHaveBeenCalledTimes(1);
+    expect(im.login).toHaveBeenCalledWith('im7', 'fresh');
+    expect(MemoryCache.loginInfo?.userinfo?.imPassword).toBe('fresh');
+    expect(controller.unreadCount).toBe(2);
+  });
+
+  test('with the IM password at hand no record is read', async () => {
+    MemoryCache.loginInfo = demoSession();
+    const center = jest.spyOn(Services.userService, 'getUserCenterInfo');
+    const im = fakeIm();
+    start(im);
+    await flush();
+    expect(center).not.toHaveBeenCalled();
+    expect(im.login).toHaveBeenCalledWith('', 'pw');
+  });
+
   test('a failing IM log-in is only logged; the home goes on', async () => {
     const im = fakeIm([4]);
     im.login.mockReturnValue(Promise.reject(new Error('down')));
@@ -179,6 +209,7 @@ describe('tabs and sides', () => {
       getLocation: () => new Promise(() => undefined),
     });
     jest.spyOn(Services.commonService, 'listAd').mockReturnValue(ok([]));
+    jest.spyOn(Services.shopService, 'listShop').mockReturnValue(ok(null));
     Registry.put(feed);
     const reload = jest.spyOn(feed, 'reload').mockResolvedValue();
     controller.onTabTap(0);

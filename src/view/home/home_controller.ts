@@ -120,7 +120,10 @@ export class HomeController extends Controller implements ImChatListener {
   }
 
   async loginIM(): Promise<void> {
-    const user = MemoryCache.loginInfo?.userinfo;
+    let user = MemoryCache.loginInfo?.userinfo ?? null;
+    // The web keeps the IM password for the page's life only: after a reload it is
+    // not at hand, and the user record from the server carries it again.
+    if (!user?.imPassword) user = (await this.app.userInfoFromRemote()) ?? user;
     try {
       await this.im.login(user?.imUsername ?? '', user?.imPassword ?? '');
     } catch (error) {

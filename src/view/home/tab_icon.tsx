@@ -1,11 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logger } from '../../util/logger';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { badgeText } from './home_tabs';
 import { AppColors } from '../widget/colors';
 
 /** A tab's picture: 24 × 24 in a 27 × 27 box, 3 from its top and right edges. */
 export function TabIcon({ name, unread }: { name: string; unread?: number }) {
+  // Only the message tab carries a count.
+  if (unread !== undefined) logger(`_totalUnreadMessageCount:${unread}`);
   const badge = unread === undefined ? null : badgeText(unread);
   return (
     <View style={styles.box}>

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
@@ -6,56 +6,298 @@ import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
-import { AdPosition } from '../../model/common/common_records';
+import { AdPosition, type AdTo } from '../../model/common/common_records';
 import { AdRequest } from '../../model/common/common_requests';
-import { LocationChangeEvent } from '../../model/event/app_events';
-import type { LocationSdk } from '../../platform/location/location_sdk';
+import {
+  LocationChangeEvent,
+  LoginEvent,
+  LogoutEvent,
+  RefreshRecommendationPageEvent,
+} from '../../model/event/app_events';
+import {
+  ListShopRequest,
+  ShopSortBy,
+  type ShopListItemTo,
+} from '../../model/shop/shop_list_records';
+import type { ServiceScope } from '../../model/shop/shop_lookup';
+import {
+  LocationPermissionError,
+  type LocationFix,
+  type LocationSdk,
+} from '../../platform/location/location_sdk';
 import { locationSdk } from '../../platform/location/location';
 import { showActivityAds } from '../common/activity_dialog';
+import { EventManager } from '../common/event_manager';
 import { RouteNames } from '../common/route_names';
+import { Toast } from '../common/toast';
 import type { OverlayHandle } from '../widget/overlay_host';
+import { coordinateText, fixAddress, LocationTexts, SEARCH_HINT } from './feed_texts';
+import { PagedList } from './paged_list';
 
 export const LOCATION_DELAY_MS = 3000;
+/** The time-out handed to the location SDK. */
+export const LOCATION_TIMEOUT_MS = 5000;
+/** Past the SDK's own time-out the fix counts as failed, whatever the SDK does. */
+const LOCATION_GRACE_MS = 1000;
+const PODIUM_SIZE = 4;
+const GUARANTEED = 2;
 
-/** The user side's home feed: the activity pop-up and the device location. */
+class LocationTimeout extends Error {}
+
+/** The user side's home feed: location, podium, ads, the shop list and the activity pop-up. */
 export class RecommendationController extends ApiController {
-  address: string | null = null;
-  private loading = false;
+  address: string = LocationTexts.locating;
+  latitude: number | null = 0;
+  longitude: number | null = 0;
+  searchHint = SEARCH_HINT;
+  topShops: ShopListItemTo[] = [];
+  iconAds: AdTo[] = [];
+  banners: AdTo[] = [];
+  sortBy: number = ShopSortBy.overall;
+  selectedScopes: ServiceScope[] = [];
+  isLoading = false;
+  /** Bumped when the feed should scroll back to its top. */
+  scrollToTopTick = 0;
+  readonly shopList: PagedList<ShopListItemTo>;
+  private locationRun = 0;
   private popup: OverlayHandle | null = null;
+  private readonly events = new EventManager();
 
   constructor(private readonly location: LocationSdk = locationSdk) {
     super();
-    makeObservable<RecommendationController>(this, { address: observable });
+    this.shopList = new PagedList(
+      (page, size) => this.fetchShops(page, size),
+      undefined,
+      () => {
+        // The feed shows its own failure state; nothing to toast.
+      },
+    );
+    makeObservable<RecommendationController>(this, {
+      address: observable,
+      latitude: observable,
+      longitude: observable,
+      searchHint: observable,
+      topShops: observableRef,
+      iconAds: observableRef,
+      banners: observableRef,
+      isLoading: observable,
+      scrollToTopTick: observable,
+    });
+  }
+
+  get shops(): ShopListItemTo[] {
+    return this.shopList.items;
+  }
+
+  get noMore(): boolean {
+    return this.shopList.noMore;
+  }
+
+  get page(): number {
+    return this.shopList.page;
   }
 
   override onInit(): void {
-    this.setTimer(() => void this.locate(), LOCATION_DELAY_MS);
+    logger('RecommendationController.onInit');
+    this.events.listen(LoginEvent, () => void this.reloadRecommendationList());
+    this.events.listen(LogoutEvent, () => void this.reloadRecommendationList());
+    this.events.listen(
+      RefreshRecommendationPageEvent,
+      () => void this.reload({ scrollToTop: false }),
+    );
+    logger('RecommendationController.onReady');
+    this.setTimer(() => void this.getLocation(), LOCATION_DELAY_MS);
   }
 
-  /** After the feed's first frame has painted: the activity pop-up. */
+  /** After the feed's first frame has painted: the activity pop-up and the list. */
   onFirstFrame(): void {
-    if (!this.closed) void this.loadActivity();
+    if (this.closed) return;
+    void this.checkActivity();
+    void this.reload();
   }
 
   override onClose(): void {
+    logger('RecommendationController.onClose');
+    this.events.dispose();
     this.popup?.remove();
     super.onClose();
   }
 
-  /** Loads the feed again; a call while a load runs does nothing. */
-  async reload(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
+  /** Loads the podium, the ads and the first page again; a call while one runs is dropped. */
+  async reload({ scrollToTop = true }: { scrollToTop?: boolean } = {}): Promise<void> {
+    logger(`reload,isLoading:${this.isLoading}`);
+    if (this.isLoading) return;
+    runInAction(() => (this.isLoading = true));
     try {
-      await this.locate();
+      await this.loadData();
+      await this.reloadRecommendationList();
     } catch (error) {
-      logger(`reload: ${String(error)}`);
-    } finally {
-      this.loading = false;
+      logger(String(error));
+    }
+    if (this.closed) return;
+    runInAction(() => {
+      this.isLoading = false;
+      if (scrollToTop) this.scrollToTopTick++;
+    });
+  }
+
+  reloadRecommendationList(): Promise<void> {
+    return this.shopList.refresh();
+  }
+
+  /** The pull-down: the feed's data and page 1 together. */
+  loadFirstPage(): Promise<void> {
+    void this.loadData();
+    return this.reloadRecommendationList();
+  }
+
+  loadMore(): Promise<void> {
+    return this.shopList.loadMore();
+  }
+
+  /** The filter menu's choice. */
+  setSortParam(sortBy: number, scopes: ServiceScope[]): void {
+    this.sortBy = sortBy;
+    this.selectedScopes = [...scopes];
+    void this.reloadRecommendationList();
+  }
+
+  /** A tap on the location line. */
+  relocate(): Promise<void> {
+    Toast.error(LocationTexts.relocating);
+    return this.getLocation();
+  }
+
+  /** One fix; every outcome leaves the line on an address or "定位失败". */
+  async getLocation(): Promise<void> {
+    const run = ++this.locationRun;
+    let fix: LocationFix | null;
+    try {
+      fix = await this.fixWithin(LOCATION_TIMEOUT_MS + LOCATION_GRACE_MS);
+    } catch (error) {
+      if (this.closed || run !== this.locationRun) return;
+      logger(`定位失败: ${String(error)}`);
+      if (error instanceof LocationPermissionError) Toast.error(LocationTexts.permissionRefused);
+      runInAction(() => (this.address = LocationTexts.failed));
+      return;
+    }
+    if (this.closed || run !== this.locationRun) return;
+    if (!fix) {
+      runInAction(() => (this.address = LocationTexts.failed));
+      return;
+    }
+    const address = fixAddress(fix.latitude, fix.longitude, fix.address);
+    this.setLocation(fix.latitude, fix.longitude, address);
+    MemoryCache.eventBus.fire(new LocationChangeEvent(address));
+  }
+
+  private fixWithin(ms: number): Promise<LocationFix | null> {
+    return new Promise((resolve, reject) => {
+      const timer = this.setTimer(() => reject(new LocationTimeout('location timed out')), ms);
+      this.location.getLocation({ timeoutMs: LOCATION_TIMEOUT_MS }).then(
+        (fix) => {
+          this.clearTimer(timer);
+          resolve(fix);
+        },
+        (error: unknown) => {
+          this.clearTimer(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  private setLocation(latitude: number | null, longitude: number | null, address: string): void {
+    runInAction(() => {
+      this.latitude = latitude;
+      this.longitude = longitude;
+      this.address = address;
+    });
+    Registry.find(AppController).updateCurrentLocation({ latitude, longitude, address });
+    if (this.sortBy === ShopSortBy.nearest) void this.reloadRecommendationList();
+  }
+
+  /** The podium, the icon ads and the banners, each on its own: one failing hides only itself. */
+  async loadData(): Promise<void> {
+    await Promise.all([
+      this.loadPart(
+        'podium',
+        async () => {
+          const page = await this.doRequest(Services.shopService.listShop(this.podiumRequest()), {
+            handleError: false,
+          });
+          return page?.records ?? null;
+        },
+        (records) => (this.topShops = records),
+      ),
+      this.loadPart(
+        'icons',
+        () => this.ads(AdPosition.shopCircles),
+        (ads) => (this.iconAds = ads),
+      ),
+      this.loadPart(
+        'banners',
+        () => this.ads(AdPosition.pictureList),
+        (ads) => (this.banners = ads),
+      ),
+    ]);
+  }
+
+  private async loadPart<T>(
+    name: string,
+    load: () => Promise<T[] | null>,
+    apply: (value: T[]) => void,
+  ): Promise<void> {
+    try {
+      const value = await load();
+      if (this.closed) return;
+      // A success without data is a failure of its own part only.
+      if (!value) throw new Error(`${name}: no data`);
+      runInAction(() => apply(value));
+    } catch (error) {
+      logger(`${name}: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 
-  private async loadActivity(): Promise<void> {
+  private ads(positionId: number): Promise<AdTo[] | null> {
+    return this.doRequest(Services.commonService.listAd(AdRequest.create({ positionId })), {
+      handleError: false,
+    });
+  }
+
+  private podiumRequest(): ListShopRequest {
+    return ListShopRequest.create({
+      current: 1,
+      latitude: coordinateText(this.latitude),
+      longitude: coordinateText(this.longitude),
+      serviceScopeIds: null,
+      size: PODIUM_SIZE,
+      sortBy: ShopSortBy.mostFund,
+      name: null,
+      type: GUARANTEED,
+    });
+  }
+
+  private async fetchShops(page: number, size: number): Promise<ShopListItemTo[] | null> {
+    const request = ListShopRequest.create({
+      current: page,
+      latitude: coordinateText(this.latitude),
+      longitude: coordinateText(this.longitude),
+      serviceScopeIds: this.selectedScopes
+        .map((s) => s.id)
+        .filter((id): id is number => id !== null),
+      size,
+      sortBy: this.sortBy,
+      name: null,
+      type: null,
+    });
+    const answer = await this.doRequest(Services.shopService.listShop(request), {
+      handleError: false,
+    });
+    return answer?.records ?? [];
+  }
+
+  private async checkActivity(): Promise<void> {
     const ads = await this.doRequest(
       Services.commonService.listAd(AdRequest.create({ positionId: AdPosition.activityPopup })),
     );
@@ -64,21 +306,5 @@ export class RecommendationController extends ApiController {
     // page covers the home and is there again when the user comes back.
     const home = MemoryCache.routeObserver.routes.find((r) => r.name === RouteNames.main);
     this.popup = showActivityAds(ads, home?.key ?? null);
-  }
-
-  private async locate(): Promise<void> {
-    try {
-      const fix = await this.location.getLocation();
-      if (this.closed) return;
-      Registry.find(AppController).updateCurrentLocation({
-        latitude: fix.latitude,
-        longitude: fix.longitude,
-        address: fix.address,
-      });
-      runInAction(() => (this.address = fix.address));
-      MemoryCache.eventBus.fire(new LocationChangeEvent(fix.address));
-    } catch (error) {
-      logger(`定位失败: ${String(error)}`);
-    }
   }
 }

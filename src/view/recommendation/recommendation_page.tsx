@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RefreshRecommendationPageEvent } from '../../model/event/app_events';
-import { useEvent } from '../common/event_manager';
 import { UnavailableBody } from '../common/unavailable_page';
 import { useAfterFirstPaint } from '../common/use_after_first_paint';
 import { useController } from '../common/use_controller';
@@ -10,17 +8,23 @@ import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { RecommendationController } from './recommendation_controller';
 
-/** The user side's first tab: the location and the activity pop-up so far. */
+/** The user side's first tab: the location line and the activity pop-up so far. */
 export const RecommendationPage = observer(function RecommendationPage() {
   const controller = useController(() => new RecommendationController());
   useAfterFirstPaint(() => controller.onFirstFrame());
-  useEvent(RefreshRecommendationPageEvent, () => void controller.reload());
   return (
     <View style={styles.page} testID="recommendation-page">
       <ColorAppBar title="优选" showBack={false} backgroundColor={AppColors.pageGrey} />
-      <Text style={styles.address} numberOfLines={1} testID="feed-address">
-        {controller.address ?? '正在定位…'}
-      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={controller.address}
+        onPress={() => void controller.relocate()}
+        testID="feed-location"
+      >
+        <Text style={styles.address} numberOfLines={1} testID="feed-address">
+          {controller.address}
+        </Text>
+      </Pressable>
       <UnavailableBody />
     </View>
   );

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '../common/app_navigator';
 import { RouteNames } from '../common/route_names';
@@ -14,7 +14,6 @@ export function ShopCreatePage() {
       <ColorAppBar title="创建店铺" showBack={false} backgroundColor={AppColors.pageGrey} />
       <View style={styles.body}>
         {MyAssetImage.of('picture_store.png', { style: styles.picture })}
-        <Text style={styles.hint}>您还没有店铺，创建后即可展示给用户</Text>
         <View style={styles.button}>
           <ButtonPrimary
             testID="shop-create-button"
@@ -31,6 +30,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   picture: { width: 200, height: 150, resizeMode: 'contain' },
-  hint: { marginTop: 16, fontSize: 14, color: AppColors.textHint, textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: 32 },
 });

@@ -13,7 +13,8 @@ export interface AlertMessageDialogProps {
   title: string;
   cancelText: string;
   showCancel: boolean;
-  extra?: ReactNode;
+  /** Under the content; given a function, it may close the dialog itself (answering null). */
+  extra?: ReactNode | ((close: () => void) => ReactNode);
 }
 
 /**
@@ -46,7 +47,7 @@ function AlertMessageDialog({
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.content}>{content}</Text>
       </View>
-      {extra}
+      {typeof extra === 'function' ? extra(() => onClose(null)) : extra}
       <Pressable style={styles.confirm} onPress={() => onClose(true)} testID="alert-confirm">
         <Text style={styles.confirmText}>{confirmText}</Text>
       </Pressable>

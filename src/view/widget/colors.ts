@@ -41,4 +41,9 @@ export const AppColors = {
   toastBackground: 'rgba(0,0,0,0.7)',
   /** The dimming behind every dialog and sheet. */
   barrier: 'rgba(0,0,0,0.5)',
+  /** An unpicked choice tile. */
+  tileLight: '#F5F5F5',
+  inputLine: '#CCCCCC',
+  /** The small call-to-action pill (recharge). */
+  pillYellow: '#FFD24D',
 } as const;

@@ -1,0 +1,14 @@
+import type { ComponentType } from 'react';
+
+import { isDevBuild } from '../../common/settings';
+import { ContentListDevPage, DEV_CONTENT_LIST_ROUTE } from './content_list_dev_page';
+import { DEV_REGION_PICKER_ROUTE, RegionPickerDevPage } from './region_picker_dev_page';
+
+/** Pages that only development builds carry; a release build has none of them. */
+export function devPages(): Record<string, ComponentType<any>> {
+  if (!isDevBuild) return {};
+  return {
+    [DEV_CONTENT_LIST_ROUTE]: ContentListDevPage,
+    [DEV_REGION_PICKER_ROUTE]: RegionPickerDevPage,
+  };
+}

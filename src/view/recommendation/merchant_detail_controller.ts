@@ -1,0 +1,215 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { logger } from '../../util/logger';
+import { MemoryCache } from '../../common/memory_cache';
+import { Services } from '../../common/services';
+import { ApiController } from '../../controller/api_controller';
+import { showFailure } from '../../controller/api_handler';
+import { AppController } from '../../controller/app_controller';
+import { Registry } from '../../controller/registry';
+import { CreateShortLinkRequest } from '../../model/common/common_requests';
+import { Share } from '../common/share';
+import { ShopInfo } from '../../model/shop/shop_info';
+import {
+  CancelFavoriteReq,
+  FavoriteRequest,
+  FavoriteType,
+} from '../../model/user/favorite_records';
+import type { MapLauncher } from '../../platform/map_launcher/map_launcher';
+import { mapLauncher } from '../../platform/map_launcher/map_apps';
+import { requireLogin } from '../common/require_login';
+import { RouteNames } from '../common/route_names';
+import { Toast } from '../common/toast';
+import { DETAIL_TITLE, distanceText, scopeNames, shopTitle } from './feed_texts';
+import { routeId } from './feed_links';
+import { galleryEntries, type GalleryEntry } from './gallery_entries';
+import { contactMerchant, conversationWith, type ConversationOf } from './merchant_chat';
+import { doCall, offerDirections } from './shop_actions';
+
+export const FavoriteTexts = {
+  added: '收藏成功',
+  cancelled: '取消收藏成功',
+} as const;
+
+export const SHARE_TEXT = '优选行业全优商家，专注备婚消费，消费后找我报销吧！我能省钱!';
+
+/** What a reply without data says to the user. */
+export const NO_DATA = '网络错误，请稍后重试~';
+
+export interface MerchantDetailDeps {
+  maps?: MapLauncher;
+  conversationOf?: ConversationOf;
+  share?: (text: string, url: string) => Promise<void>;
+  dial?: (url: string) => Promise<unknown>;
+}
+
+const defaultShare = (text: string, url: string) => new Share(text, url).show();
+
+/** "/merchant/detail": one shop for the user's position, favourite, share, call and directions. */
+export class MerchantDetailController extends ApiController {
+  title = DETAIL_TITLE;
+  isFavorite = false;
+  shopInfo: ShopInfo = ShopInfo.create();
+  images: string[] = [];
+  gallery: GalleryEntry[] = [];
+  serviceScopeNames = '';
+  distance = '';
+  offShelf = false;
+  /** The route's id is missing or not a decimal id: nothing is requested. */
+  invalidId = false;
+  /** A favourite request runs: further taps are ignored. */
+  favoriteBusy = false;
+  readonly id: number | null;
+  private readonly maps: MapLauncher;
+  private readonly conversationOf: ConversationOf;
+  private readonly shareLink: (text: string, url: string) => Promise<void>;
+  private readonly dial: ((url: string) => Promise<unknown>) | undefined;
+
+  constructor(params: Record<string, string | undefined> = {}, deps: MerchantDetailDeps = {}) {
+    super();
+    this.id = routeId(params.id);
+    this.invalidId = this.id === null;
+    this.distance = params.distance ?? '';
+    this.maps = deps.maps ?? mapLauncher;
+    this.conversationOf = deps.conversationOf ?? conversationWith;
+    this.shareLink = deps.share ?? defaultShare;
+    this.dial = deps.dial;
+    makeObservable<MerchantDetailController>(this, {
+      title: observable,
+      isFavorite: observable,
+      shopInfo: observableRef,
+      images: observableRef,
+      gallery: observableRef,
+      serviceScopeNames: observable,
+      distance: observable,
+      offShelf: observable,
+      favoriteBusy: observable,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadData();
+  }
+
+  override onClose(): void {
+    super.onClose();
+  }
+
+  async loadData(): Promise<void> {
+    if (this.id === null) return;
+    const location = Registry.isRegistered(AppController)
+      ? Registry.find(AppController).currentLocation
+      : null;
+    let shop: ShopInfo | null;
+    try {
+      shop = await this.doRequest(
+        Services.shopService.getShop(this.id, {
+          latitude: location?.latitude ?? null,
+          longitude: location?.longitude ?? null,
+        }),
+        { handleError: false },
+      );
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      logger(`店铺详情: ${message}`);
+      if (!this.closed && message.includes('下架')) runInAction(() => (this.offShelf = true));
+      return;
+    }
+    if (this.closed || !shop) return;
+    this.apply(shop);
+  }
+
+  private apply(shop: ShopInfo): void {
+    const gallery = galleryEntries(shop);
+    runInAction(() => {
+      this.gallery = gallery;
+      this.images = gallery.map((entry) => entry.picture);
+      this.shopInfo = shop;
+      this.isFavorite = shop.collected === 1;
+      this.title = shopTitle(shop.name) ?? this.title;
+      this.distance = distanceText(shop.distance);
+      this.serviceScopeNames = scopeNames(shop.serviceScopeList);
+    });
+  }
+
+  /** Writes the claim code the footer offers. */
+  setClaimCode(code: string): void {
+    runInAction(() => (this.shopInfo = { ...this.shopInfo, claimCodeUsable: code }));
+  }
+
+  /** True with a session; otherwise starts the login and reloads after it. */
+  checkLogin(): boolean {
+    if (MemoryCache.loginInfo) return true;
+    void requireLogin().then(
+      (result) => {
+        if (result === true && !this.closed) void this.loadData();
+      },
+      (error: unknown) => logger(`requireLogin: ${String(error)}`),
+    );
+    return false;
+  }
+
+  async favoriteOrNot(): Promise<void> {
+    if (this.favoriteBusy) return;
+    if (!this.checkLogin()) return;
+    const referId = this.shopInfo.id;
+    if (referId === null) return;
+    const cancel = this.isFavorite;
+    runInAction(() => (this.favoriteBusy = true));
+    try {
+      await this.doRequest(
+        cancel
+          ? Services.userService.cancelFavorite(
+              CancelFavoriteReq.create({ referId, type: FavoriteType.shop }),
+            )
+          : Services.userService.addFavorite(
+              FavoriteRequest.create({ referId, type: FavoriteType.shop }),
+            ),
+        { handleError: false },
+      );
+    } catch (error) {
+      // Shown here, so that the busy flag is cleared (the common policy would leave it pending).
+      showFailure(error);
+      return;
+    } finally {
+      runInAction(() => (this.favoriteBusy = false));
+    }
+    if (this.closed) return;
+    Toast.error(cancel ? FavoriteTexts.cancelled : FavoriteTexts.added);
+    runInAction(() => (this.isFavorite = !cancel));
+  }
+
+  async share(): Promise<void> {
+    if (this.id === null) return;
+    const link = await this.doRequest(
+      Services.commonService.createShortLink(
+        CreateShortLinkRequest.create({
+          page: RouteNames.merchantDetail,
+          params: JSON.stringify({ id: this.id }),
+        }),
+      ),
+    );
+    if (this.closed) return;
+    if (!link) {
+      Toast.error(NO_DATA);
+      return;
+    }
+    await this.shareLink(SHARE_TEXT, link);
+  }
+
+  navigate(): Promise<void> {
+    const location = Registry.isRegistered(AppController)
+      ? Registry.find(AppController).currentLocation
+      : null;
+    return offerDirections(this.maps, this.shopInfo, location);
+  }
+
+  doCall(number: string | null | undefined): void {
+    doCall(number, this.dial);
+  }
+
+  contact(): Promise<void> {
+    if (!this.checkLogin()) return Promise.resolve();
+    return contactMerchant(this.shopInfo, this.conversationOf);
+  }
+}

@@ -1,0 +1,45 @@
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { MyAssetImage, MyStringAssetImage } from '../widget/my_asset_image';
+
+const MARGIN = 32;
+export const SAMPLE_NOTE =
+  '说明：截图包括商家logo、店名、消费金额、消费时间 交易订单号等。如付款平台升级改版显示有所差异请已 实际显示为准';
+const SAMPLES = ['picture_receipt_sample_1', 'picture_receipt_sample_2'];
+
+/** "参考样例": what a usable receipt looks like. */
+export function ReceiptSamplePage() {
+  const { width } = useWindowDimensions();
+  const shown = Math.max(width - 2 * MARGIN, 0);
+  return (
+    <View style={styles.page} testID="page:/reimbursement/receipt_sample">
+      <ColorAppBar title="参考样例" backgroundColor={AppColors.pageGrey} />
+      <ScrollView contentContainerStyle={styles.body}>
+        {SAMPLES.map((name) => {
+          const source = MyAssetImage.source(MyStringAssetImage.pngPath(name));
+          if (source === null) return null;
+          const size = Image.resolveAssetSource(source);
+          const height = size?.width ? (shown * size.height) / size.width : shown;
+          return (
+            <Image
+              key={name}
+              testID={name}
+              source={source}
+              resizeMode="contain"
+              style={{ width: shown, height, marginBottom: 12 }}
+            />
+          );
+        })}
+        <Text style={styles.note}>{SAMPLE_NOTE}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
+  body: { paddingHorizontal: MARGIN, paddingVertical: 16 },
+  note: { fontSize: 12, color: AppColors.blackText64 },
+});

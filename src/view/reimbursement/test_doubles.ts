@@ -1,0 +1,38 @@
+// Stand-ins for the claim controllers' outside parts, for their tests.
+import type { ApiResponse } from '../../model/api_response';
+import type { ClaimNavigator } from './claim_navigation';
+import type { PickedImage } from './image_source';
+
+export const ok = <T>(data: T | null): Promise<ApiResponse<T>> =>
+  Promise.resolve({ code: 0, message: '', data } as ApiResponse<T>);
+
+export const refused = <T>(message: string): Promise<ApiResponse<T>> =>
+  Promise.resolve({ code: 500, message, data: null } as unknown as ApiResponse<T>);
+
+export function fakeNavigator(results: unknown[] = []) {
+  const pushed: { name: string; args?: unknown; params?: Record<string, string> }[] = [];
+  const closed: { routeKey: string; result: unknown }[] = [];
+  let current = true;
+  let poppedToFirst = 0;
+  const nav: ClaimNavigator = {
+    push: async (name, input) => {
+      pushed.push({ name, ...input });
+      return results.length > 0 ? results.shift() : null;
+    },
+    close: (routeKey, result) => closed.push({ routeKey, result }),
+    isCurrent: () => current,
+    popToFirst: () => void poppedToFirst++,
+  };
+  return {
+    nav,
+    pushed,
+    closed,
+    setCurrent: (value: boolean) => (current = value),
+    get poppedToFirst() {
+      return poppedToFirst;
+    },
+  };
+}
+
+export const picture = (name: string): PickedImage =>
+  ({ uri: `file:///${name}.jpg`, width: 10, height: 10 }) as PickedImage;
