@@ -24,11 +24,12 @@ const Stack = createNativeStackNavigator<RouteParamList>();
 
 let prepared: Promise<void> | null = null;
 
-/** After the first screen has painted, the code of the pages opened next. */
+/** Once the first screen is up and the page is idle, the code of the pages opened next. */
 function preloadPages(): void {
-  setTimeout(() => {
+  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+  whenIdle(() => {
     for (const page of RouteConfig.preloadAfterStart) void page.preload();
-  }, 0);
+  });
 }
 
 function App() {
