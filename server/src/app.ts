@@ -21,6 +21,7 @@ import { authRoutes } from './routes/auth';
 import { claimCodeRoutes } from './routes/claim_codes';
 import { claimRoutes } from './routes/claims';
 import { commonRoutes } from './routes/common';
+import { mountMap } from './routes/map';
 import { evaluationRoutes } from './routes/evaluations';
 import { favoriteRoutes } from './routes/favorites';
 import { promotionRoutes } from './routes/promotion';
@@ -155,6 +156,7 @@ export async function buildServer(settings: ServerSettings): Promise<PelmoServer
   mountPages(app, store);
   mountPayments(app, { store, clock, settings });
   if (settings.oneKeyStandIn) mountOneKeyStandIn(app, { settings, clock });
+  mountMap(app, store);
   const im = new ImRelay(store, clock, settings.publicUrl);
   im.attach(app.server);
   app.addHook('onClose', async () => {

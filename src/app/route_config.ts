@@ -1,11 +1,15 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { SplashPage } from '../view/splash/splash_page';
 import { lazyPage } from '../view/common/lazy_page';
+import { devPages } from '../view/dev/dev_pages';
+import { isDevBuild } from '../util/settings';
 import type { PageProps, RouteKey } from '../view/common/route_map';
 import {
   EDIT_TEXT_ROUTE,
+  LOCATION_MARKER_ROUTE,
   RouteNames,
+  VIDEO_PREVIEW_ROUTE,
   WEB_VIEW_ROUTE,
   type RouteName,
 } from '../view/common/route_names';
@@ -69,13 +73,25 @@ const pages: PageTable = {
   [EDIT_TEXT_ROUTE]: lazyPage(() =>
     import('../view/widget/edit_text_page').then((m) => m.EditTextPage),
   ),
+  [RouteNames.imageListPage]: lazyPage(() =>
+    import('../view/media/image_list_page').then((m) => m.ImageListPage),
+  ),
+  [VIDEO_PREVIEW_ROUTE]: lazyPage(() =>
+    import('../view/media/video_previewer_page').then((m) => m.VideoPreviewerPage),
+  ),
+  [LOCATION_MARKER_ROUTE]: lazyPage(() =>
+    import('../view/widget/location_marker/location_marker_page').then((m) => m.LocationMarkerPage),
+  ),
 };
+
+/** Pages that host the browser tests of shared views; a release build has none of them. */
+const developmentPages: Record<string, ComponentType> = isDevBuild ? devPages() : {};
 
 /** The route names and the page each one opens; a name not in the table opens nothing. */
 export const RouteConfig = {
   ...RouteNames,
   initialRoute: RouteNames.splash,
-  pages,
+  pages: { ...pages, ...developmentPages } as PageTable,
   /** Loaded while the splash shows, so the home opens without waiting for its code. */
   preloadAfterStart: [HomePage],
 };

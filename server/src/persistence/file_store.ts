@@ -12,6 +12,8 @@ export interface StoredFile {
   size: number;
   /** Seeded pictures are drawn on first use instead of stored. */
   picture?: PictureOptions;
+  /** Seeded media kept with the sources: the file's path, read when served. */
+  seedFile?: string;
 }
 
 /**
@@ -50,6 +52,17 @@ export class FileStore {
     this.put(key, { contentType: 'image/png', ownerId, size: 0, picture });
   }
 
+  /** Registers a seeded file kept with the sources, read when served. */
+  addSeedFile(key: string, contentType: string, file: string, ownerId: number | null): void {
+    let size = 0;
+    try {
+      size = readFileSync(file).length;
+    } catch {
+      // served empty, as any missing file
+    }
+    this.put(key, { contentType, ownerId, size, seedFile: file });
+  }
+
   /** Keeps an upload's bytes under its key. */
   addUpload(key: string, contentType: string, bytes: Buffer, ownerId: number): void {
     if (this.dir) writeFileSync(path.join(this.dir, path.basename(key)), bytes);
@@ -64,6 +77,13 @@ export class FileStore {
       let drawn = this.drawn.get(key);
       if (!drawn) this.drawn.set(key, (drawn = drawPicture(file.picture)));
       return drawn;
+    }
+    if (file.seedFile) {
+      try {
+        return readFileSync(file.seedFile);
+      } catch {
+        return Buffer.alloc(0);
+      }
     }
     if (!this.dir) return this.memory.get(key) ?? Buffer.alloc(0);
     try {

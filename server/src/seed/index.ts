@@ -7,6 +7,7 @@ import { seedMoney } from './money';
 import { seedPeople } from './people';
 import { seedPictures } from './pictures';
 import { seedShops } from './shops';
+import { seedVideo } from './video';
 
 export { demoAccounts } from './context';
 export type { SeedContext, Seeder } from './context';
@@ -23,6 +24,7 @@ export const SEEDERS: Seeder[] = [
   seedClaims,
   seedMoney,
   seedAds,
+  seedVideo,
 ];
 
 /** Seeds the demo into an empty store. */

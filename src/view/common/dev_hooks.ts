@@ -2,8 +2,8 @@ import { MemoryCache } from '../../common/memory_cache';
 import { isDevBuild } from '../../util/settings';
 import { Share } from './share';
 import { BackButton } from '../../platform/app/back_button';
-import type { PushNotification } from '../../platform/push/jpush';
 import { AppNavigator } from './app_navigator';
+import type { PushNotification } from '../../platform/push/jpush';
 
 /** What a development build offers on `globalThis.__pelmoDev` to drive the app from outside. */
 export interface DevHooks {
@@ -15,8 +15,8 @@ export interface DevHooks {
   pressBack(): boolean;
   /** The app badge of the push client. */
   pushBadge(): number;
-  /** Opens a route by name (development pages too) without waiting for it to close. */
-  openRoute(name: string): boolean;
+  /** Opens a route by name (development pages too), with arguments, without waiting for it to close. */
+  openRoute(name: string, args?: unknown): boolean;
 }
 
 export const devHooks: DevHooks = {
@@ -24,8 +24,8 @@ export const devHooks: DevHooks = {
   openShare: (text, url) => new Share(text, url).show(),
   pressBack: () => BackButton.press(),
   pushBadge: () => MemoryCache.jPush.badge,
-  openRoute: (name) => {
-    AppNavigator.push(name).catch(() => undefined);
+  openRoute: (name, args) => {
+    AppNavigator.push(name, { args } as never).catch(() => undefined);
     return true;
   },
 };

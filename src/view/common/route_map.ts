@@ -1,5 +1,11 @@
 import type { EditTextArgs, EDIT_TEXT_ROUTE } from '../widget/edit_text_page';
 import type { WEB_VIEW_ROUTE, WebViewArgs } from '../widget/web_view_page';
+import type { VIDEO_PREVIEW_ROUTE } from '../media/video_previewer_page';
+import type {
+  LOCATION_MARKER_ROUTE,
+  LocationMarkerArgs,
+} from '../widget/location_marker/location_marker_page';
+import type { PoiInfo } from '../widget/location_marker/poi_info';
 import type { ShopInfo } from '../../model/shop/shop_info';
 import type { ImUserInfoTo } from '../../model/user/account_records';
 import type { Records } from '../../model/reimbursement/reimbursement_list_to';
@@ -34,7 +40,13 @@ type RoutesWithArgs = Record<typeof EDIT_TEXT_ROUTE, RouteSpec<EditTextArgs, boo
   > &
   Record<typeof RouteNames.addComment, RouteSpec<Records, boolean>> &
   Record<typeof RouteNames.merchantShowDetail, RouteSpec<{ id: number }, null>> &
-  Record<typeof RouteNames.chat, RouteSpec<ChatArgs, null>>;
+  Record<typeof RouteNames.chat, RouteSpec<ChatArgs, null>> &
+  Record<
+    typeof RouteNames.imageListPage,
+    RouteSpec<{ imageList?: string[] | null; index?: number | null }, null>
+  > &
+  Record<typeof VIDEO_PREVIEW_ROUTE, RouteSpec<{ url?: string | null }, null>> &
+  Record<typeof LOCATION_MARKER_ROUTE, RouteSpec<LocationMarkerArgs, PoiInfo | null>>;
 
 /** Every route by name: its arguments and its result. The others take route parameters only. */
 export type RouteMap = RoutesWithArgs & {

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MemoryCache } from '../../common/memory_cache';
 import type { AppController } from '../../controller/app_controller';
 import { CircleImg } from './circle_img';
+import { AppColors } from './colors';
 
 export const NOT_LOGGED_IN = '未登录';
 export const LOGIN_HINT = '登录后即可上传订单报销';
@@ -33,6 +34,6 @@ export const CenterTopUserInfo = observer(function CenterTopUserInfo({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
-  name: { fontSize: 18, fontWeight: '600', color: '#161718' },
-  mobile: { marginTop: 4, fontSize: 13, color: '#999999' },
+  name: { fontSize: 18, fontWeight: '600', color: AppColors.title },
+  mobile: { marginTop: 4, fontSize: 13, color: AppColors.textHint },
 });

@@ -46,4 +46,12 @@ export const AppColors = {
   inputLine: '#CCCCCC',
   /** The small call-to-action pill (recharge). */
   pillYellow: '#FFD24D',
+  scrim60: 'rgba(0,0,0,0.6)',
+  iconIdle: '#9E9E9E',
+  mapPin: '#E54D42',
+  distanceGradientStart: '#FF9F9F',
+  dotCurrent: '#F7F8F9',
+  wheelSelected: '#F7F7F7',
+  scrim40: 'rgba(0,0,0,0.4)',
+  ripple: 'rgba(0,0,0,0.1)',
 } as const;

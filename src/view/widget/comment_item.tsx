@@ -11,6 +11,7 @@ import { SQUARE_THUMB_SUFFIX } from './image_suffix';
 import { NetImage } from './net_image';
 import { PictureViewer } from './picture_viewer';
 import { StaticGrid } from './static_grid';
+import { AppColors } from './colors';
 
 /** What an evaluation item reads, common to the evaluation record and the shop's summary entry. */
 export interface EvaluationView {
@@ -120,19 +121,24 @@ const styles = StyleSheet.create({
   item: { paddingLeft: 16, paddingTop: 16, paddingRight: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: 8 },
-  nickname: { fontSize: 13, color: '#161718' },
-  time: { marginTop: 2, fontSize: 11, color: 'rgba(0,0,0,0.64)' },
+  nickname: { fontSize: 13, color: AppColors.title },
+  time: { marginTop: 2, fontSize: 11, color: AppColors.blackText64 },
   ownTag: {
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: '#393833',
-    color: '#DBAA74',
+    backgroundColor: AppColors.dark,
+    color: AppColors.gold,
     fontSize: 10,
   },
-  content: { marginTop: 8, fontSize: 14, color: '#333333', lineHeight: 20 },
-  card: { marginHorizontal: 16, backgroundColor: '#FFFFFF', borderRadius: 8, paddingBottom: 16 },
+  content: { marginTop: 8, fontSize: 14, color: AppColors.textBody, lineHeight: 20 },
+  card: {
+    marginHorizontal: 16,
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    paddingBottom: 16,
+  },
   grid: { paddingHorizontal: 16, paddingTop: 12 },
   // The cell's share of the row: (screen width − 80) / 3 on a full-width card.
   picture: { width: '100%', aspectRatio: 1, borderRadius: 4 },

@@ -7,6 +7,7 @@ import { useEventManager } from '../common/event_manager';
 import { EmptyTip, ErrorTip, LoadingTip, RefreshAction } from './content_list_parts';
 import { ContentListScroller } from './content_list_scroller';
 import { ContentListState, type ContentLoader } from './content_list_state';
+import { AppColors } from './colors';
 
 /** The divider's margin, as insets. */
 export type DividerMargin = Pick<
@@ -121,5 +122,5 @@ export const ContentList = observer(function ContentList<T>(props: ContentListPr
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.buttonGrey },
 });

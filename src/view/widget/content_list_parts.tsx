@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { FooterState } from './content_list_state';
 import { FOOTER_HEIGHT } from './content_list_scroller_props';
 import { MyAssetImage } from './my_asset_image';
+import { AppColors } from './colors';
 
 export const CONTENT_LIST_TEXTS = {
   loading: '加载中',
@@ -51,7 +52,7 @@ export function ErrorTip({ onRetry }: { onRetry: () => void }) {
 export function ListFooter({ state }: { state: FooterState }) {
   return (
     <View style={styles.footer} testID="content-list-footer">
-      {state === 'loading' ? <ActivityIndicator size="small" color="#999999" /> : null}
+      {state === 'loading' ? <ActivityIndicator size="small" color={AppColors.textHint} /> : null}
       {state === 'noMore' ? <Text style={styles.end}>{CONTENT_LIST_TEXTS.end}</Text> : null}
     </View>
   );
@@ -73,16 +74,16 @@ export function RefreshAction({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   image: { width: 160, height: 120 },
-  tip: { marginTop: 12, color: '#B0B0B0', fontSize: 14, textAlign: 'center' },
+  tip: { marginTop: 12, color: AppColors.stateTip, fontSize: 14, textAlign: 'center' },
   retry: {
     marginTop: 16,
     paddingHorizontal: 28,
     paddingVertical: 8,
     borderRadius: 18,
-    backgroundColor: '#555555',
+    backgroundColor: AppColors.textMuted,
   },
-  retryText: { color: '#FFFFFF', fontSize: 14 },
+  retryText: { color: AppColors.white, fontSize: 14 },
   footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  end: { color: '#999999', fontSize: 13 },
+  end: { color: AppColors.textHint, fontSize: 13 },
   hiddenAction: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, opacity: 0 },
 });

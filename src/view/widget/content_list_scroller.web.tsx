@@ -17,6 +17,7 @@ import {
   useBackToTop,
   type ContentListScrollerProps,
 } from './content_list_scroller_props';
+import { AppColors } from './colors';
 
 /** The pull follows the finger (or mouse) at half its distance, up to this far. */
 const PULL_DAMPING = 0.5;
@@ -106,7 +107,11 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
     <View style={styles.fill} {...gesture.responder.panHandlers} testID={testID}>
       <View style={styles.header} testID="content-list-header">
         {ready && pull > 0 ? (
-          <ActivityIndicator size="small" color="#999999" testID="content-list-header-spinner" />
+          <ActivityIndicator
+            size="small"
+            color={AppColors.textHint}
+            testID="content-list-header-spinner"
+          />
         ) : null}
       </View>
       <View

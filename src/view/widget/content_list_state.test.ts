@@ -1,4 +1,4 @@
-import { setLogSink } from '../../common/logger';
+import { setLogSink } from '../../util/logger';
 import { ContentListState, PAGE_SIZE, REFRESH_GUARD_MS } from './content_list_state';
 
 /** A loader whose answers the test hands out, in any order. */

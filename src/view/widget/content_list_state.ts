@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 
 /** Fetches one page: the page size first, then the page number (from 1). */
 export type ContentLoader<T> = (pageSize: number, page: number) => Promise<readonly T[] | null>;

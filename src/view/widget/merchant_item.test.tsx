@@ -83,7 +83,7 @@ describe('the card', () => {
       Registry.put(new AppController(), { permanent: true });
   });
   const locate = (latitude: number | null) =>
-    Registry.find(AppController).updateCurrentLocation((l) => (l.latitude = latitude));
+    Registry.find(AppController).updateCurrentLocation({ latitude });
 
   test('a tap opens the merchant page with the id as text', () => {
     const push = jest.spyOn(AppNavigator, 'push').mockResolvedValue(null);

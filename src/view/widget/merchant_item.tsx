@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import type { ShopListItemTo } from '../../model/shop/shop_list_records';
@@ -20,9 +20,10 @@ import {
 } from './merchant_item_texts';
 import { MyStringAssetImage } from './my_asset_image';
 import { NetImage } from './net_image';
+import { AppColors } from './colors';
 
-const NAME_DARK = '#161718';
-const RED = '#FF5858';
+const NAME_DARK = AppColors.title;
+const RED = AppColors.progressRed;
 
 export interface MerchantItemProps {
   shop: ShopListItemTo;
@@ -113,8 +114,8 @@ export const MerchantItem = observer(function MerchantItem({
           <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
             <Defs>
               <LinearGradient id="distance" x1="0" y1="0" x2="1" y2="0">
-                <Stop offset={0} stopColor="#FF9F9F" />
-                <Stop offset={1} stopColor="#FF5858" />
+                <Stop offset={0} stopColor={AppColors.distanceGradientStart} />
+                <Stop offset={1} stopColor={AppColors.progressRed} />
               </LinearGradient>
             </Defs>
             <Rect width="100%" height="100%" fill="url(#distance)" />
@@ -127,7 +128,7 @@ export const MerchantItem = observer(function MerchantItem({
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  card: { backgroundColor: AppColors.white, borderRadius: 8, overflow: 'hidden' },
   content: { flexDirection: 'row', padding: 12 },
   thumb: { width: 80, height: 80, borderRadius: 4 },
   column: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
@@ -140,12 +141,12 @@ const styles = StyleSheet.create({
     marginLeft: 6,
     paddingHorizontal: 4,
     borderRadius: 2,
-    backgroundColor: '#FFC406',
-    color: '#000000',
+    backgroundColor: AppColors.checkYellow,
+    color: AppColors.black,
     fontSize: 10,
     overflow: 'hidden',
   },
-  small: { color: '#999999', fontSize: 11 },
+  small: { color: AppColors.textHint, fontSize: 11 },
   distance: {
     position: 'absolute',
     top: 0,
@@ -155,5 +156,5 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 8,
     overflow: 'hidden',
   },
-  distanceText: { color: '#FFFFFF', fontSize: 11 },
+  distanceText: { color: AppColors.white, fontSize: 11 },
 });

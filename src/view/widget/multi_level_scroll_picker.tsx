@@ -2,6 +2,7 @@ import { useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PickerLevel, type LevelData } from './picker_level';
+import { AppColors } from './colors';
 
 export interface MultiLevelScrollPickerHandle {
   /** Gives the wheel at `position` new content, turned to its first item. */
@@ -81,15 +82,15 @@ export function MultiLevelScrollPicker({
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: 300, backgroundColor: '#FFFFFF' },
+  sheet: { height: 300, backgroundColor: AppColors.white },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  cancel: { fontSize: 16, color: '#999999' },
-  confirm: { fontSize: 16, color: '#161718' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  cancel: { fontSize: 16, color: AppColors.textHint },
+  confirm: { fontSize: 16, color: AppColors.title },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.tabBarLine },
   wheels: { flex: 1, flexDirection: 'row', alignItems: 'center' },
 });

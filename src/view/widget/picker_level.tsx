@@ -8,6 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { AppColors } from './colors';
 
 /** The content of one wheel. */
 export interface LevelData {
@@ -113,7 +114,7 @@ export function PickerLevel({ data, testID }: { data: LevelData; testID?: string
 }
 
 const styles = StyleSheet.create({
-  wheel: { flex: 1, height: VISIBLE * ITEM_HEIGHT, backgroundColor: '#FFFFFF' },
+  wheel: { flex: 1, height: VISIBLE * ITEM_HEIGHT, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   content: { paddingVertical: PAD },
   item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
     height: ITEM_HEIGHT,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
-    backgroundColor: '#F7F7F7',
+    borderColor: AppColors.divider,
+    backgroundColor: AppColors.wheelSelected,
   },
 });

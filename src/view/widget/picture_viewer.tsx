@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { NetImage } from './net_image';
 import { Overlays } from './overlay_host';
+import { AppColors } from './colors';
 
 /** Opens pictures full screen, starting at one of them. */
 export type PictureOpener = (urls: readonly string[], index: number) => void;
@@ -42,5 +43,12 @@ export const PictureViewer = {
 };
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
+  fill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.black,
+  },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { NETWORK_ERROR } from '../../controller/api_handler';
@@ -23,6 +23,7 @@ import {
   preselect,
   type RegionIndexes,
 } from './region_wheels';
+import { AppColors } from './colors';
 
 export interface RegionPickerProps {
   /** Receives the province, city and district on "确定". */
@@ -178,8 +179,8 @@ export function showRegionPicker(props: Omit<RegionPickerProps, 'onClose'>): () 
 }
 
 const styles = StyleSheet.create({
-  label: { color: '#161718', textAlign: 'center' },
+  label: { color: AppColors.title, textAlign: 'center' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  barrier: { backgroundColor: AppColors.scrim40 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
