@@ -172,6 +172,8 @@ async function main(): Promise<void> {
     PELMO_API_BASE: '/api/',
     PELMO_UPLOAD_URL: '/storage/upload',
     PELMO_IM_WS_URL: '/im',
+    // A release build, as users get it.
+    PELMO_DEV_BUILD: '0',
   });
   exportWeb(path.join(ROOT, 'bench', 'floor'), FLOOR_DIR, {});
 
