@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../widget/colors';
@@ -23,12 +23,21 @@ function PageLoading() {
  */
 export function lazyPage<P extends object>(load: () => Promise<PageComponent<P>>): LazyPage<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const start = () => {
-    loading ??= load().then((page) => ({ default: page as ComponentType<P> }));
+    loading ??= load().then((page) => {
+      loaded = page as ComponentType<P>;
+      return { default: loaded };
+    });
     return loading;
   };
   const Page = lazy(start);
   function LazyRoutePage(props: P) {
+    // Code already here (preloaded or seen before) renders at once: going through
+    // Suspense again would show the spinner and hold the page back for a while.
+    // Fixed per mount, so a page never switches between the two and loses its state.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<PageLoading />}>
         <Page {...props} />

@@ -220,12 +220,17 @@ describe('tabs and sides', () => {
     Registry.delete(RecommendationController);
   });
 
-  test('only the first tab is built at start; each other one on its first visit, then kept', () => {
-    const controller = start();
-    expect([0, 1, 2, 3].map((i) => controller.isVisited(i))).toEqual([true, false, false, false]);
+  test('the first tab is built after the first frame; each other one on its first visit, then kept', () => {
+    home = new HomeController(fakeIm() as unknown as ImClient);
+    const controller = home;
+    controller.onInit();
+    const built = () => [0, 1, 2, 3].map((i) => controller.isTabBuilt(i));
+    expect(built()).toEqual([false, false, false, false]);
+    controller.onFirstFrame();
+    expect(built()).toEqual([true, false, false, false]);
     controller.onTabTap(2);
     controller.onTabTap(0);
-    expect([0, 1, 2, 3].map((i) => controller.isVisited(i))).toEqual([true, false, true, false]);
+    expect(built()).toEqual([true, false, true, false]);
   });
 
   test('on the merchant side a tap on the selected first tab changes nothing', () => {

@@ -36,6 +36,8 @@ export class HomeController extends Controller implements ImChatListener {
   unreadCount = 0;
   /** The tabs shown so far: each is built on its first visit. */
   private readonly visited = observable.set<number>([0]);
+  /** The bar paints first; the tab pages are built from the next frame on. */
+  private readonly painted = observable.box(false);
   private backWindow: TimerHandle | null = null;
   private readonly events = new EventManager();
   private appState: NativeEventSubscription | null = null;
@@ -73,6 +75,7 @@ export class HomeController extends Controller implements ImChatListener {
   /** After the first frame has painted: the requests, the opening link and the update check. */
   onFirstFrame(): void {
     if (this.closed) return;
+    runInAction(() => this.painted.set(true));
     if (this.app.isLogin) void this.loginIM();
     void this.loadServiceScope();
     void this.loadRegionList();
@@ -82,8 +85,9 @@ export class HomeController extends Controller implements ImChatListener {
     void checkUpgrade(this.api);
   }
 
-  isVisited(index: number): boolean {
-    return this.visited.has(index);
+  /** Whether the tab's page is built: once visited, after the home's first frame. */
+  isTabBuilt(index: number): boolean {
+    return this.painted.get() && this.visited.has(index);
   }
 
   override onClose(): void {

@@ -41,7 +41,7 @@ export const HomePage = observer(function HomePage() {
       <View style={styles.pages}>
         {/* A tab is built on its first visit and then kept, hidden while another is shown. */}
         {tabs.map((tab, index) =>
-          controller.isVisited(index) ? (
+          controller.isTabBuilt(index) ? (
             <View
               key={`${index}:${tab.page}`}
               style={[styles.fill, index !== currentIndex && styles.hidden]}
