@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import { ShopRoutes } from '../view/shop/common/shop_navigation';
 import { SplashPage } from '../view/splash/splash_page';
 import { lazyPage } from '../view/common/lazy_page';
 import { devPages } from '../view/dev/dev_pages';
@@ -65,6 +66,54 @@ const pages: PageTable = {
   ),
   [RouteNames.douyinActivityApply]: lazyPage(() =>
     import('../view/extra/douyin_activity/activity_pages').then((m) => m.ActivityApplyPage),
+  ),
+  [RouteNames.shopIndexPage]: lazyPage(() =>
+    import('../view/shop/shop_index_page').then((m) => m.ShopIndexPage),
+  ),
+  [RouteNames.shopAgreementPage]: lazyPage(() =>
+    import('../view/shop/shop_agreement_page').then((m) => m.ShopAgreementPage),
+  ),
+  [RouteNames.shopInfoPage]: lazyPage(() =>
+    import('../view/shop/shop_info_page').then((m) => m.ShopInfoPage),
+  ),
+  [RouteNames.shopActivityInfoPage]: lazyPage(() =>
+    import('../view/shop/shop_activity_page').then((m) => m.ShopActivityPage),
+  ),
+  [RouteNames.shopAlbumList]: lazyPage(() =>
+    import('../view/shop/album_pages').then((m) => m.AlbumListPage),
+  ),
+  [RouteNames.shopPublishPage]: lazyPage(() =>
+    import('../view/shop/shop_publish_page').then((m) => m.ShopPublishPage),
+  ),
+  [RouteNames.shopStatsPage]: lazyPage(() =>
+    import('../view/shop/shop_stats_page').then((m) => m.ShopStatsPage),
+  ),
+  [RouteNames.becomeMerchant]: lazyPage(() =>
+    import('../view/shop/become_merchant_page').then((m) => m.BecomeMerchantPage),
+  ),
+  [ShopRoutes.cover]: lazyPage(() =>
+    import('../view/shop/shop_media_pages').then((m) => m.ShopCoverPage),
+  ),
+  [ShopRoutes.banner]: lazyPage(() =>
+    import('../view/shop/shop_media_pages').then((m) => m.ShopBannerPage),
+  ),
+  [ShopRoutes.address]: lazyPage(() =>
+    import('../view/shop/shop_form_pages').then((m) => m.ShopAddressPage),
+  ),
+  [ShopRoutes.contact]: lazyPage(() =>
+    import('../view/shop/shop_form_pages').then((m) => m.ShopContactPage),
+  ),
+  [ShopRoutes.platforms]: lazyPage(() =>
+    import('../view/shop/service_picker_page').then((m) => m.ServicePlatformPage),
+  ),
+  [ShopRoutes.scopes]: lazyPage(() =>
+    import('../view/shop/service_picker_page').then((m) => m.ServiceScopePage),
+  ),
+  [ShopRoutes.albumModify]: lazyPage(() =>
+    import('../view/shop/album_pages').then((m) => m.AlbumModifyPage),
+  ),
+  [ShopRoutes.albumInfo]: lazyPage(() =>
+    import('../view/shop/album_pages').then((m) => m.AlbumInfoPage),
   ),
   // Opened by the app itself only, with their input as arguments.
   [WEB_VIEW_ROUTE]: lazyPage(() =>
