@@ -115,6 +115,14 @@ const pages: PageTable = {
   [ShopRoutes.albumInfo]: lazyPage(() =>
     import('../view/shop/album_pages').then((m) => m.AlbumInfoPage),
   ),
+  [RouteNames.chat]: lazyPage(() => import('../view/im/chat_page').then((m) => m.ChatPage)),
+  [RouteNames.chatDetail]: lazyPage(() =>
+    import('../view/im/chat_detail_page').then((m) => m.ChatDetailPage),
+  ),
+  [RouteNames.reportReasonList]: lazyPage(() =>
+    import('../view/im/report_pages').then((m) => m.ReportReasonListPage),
+  ),
+  [RouteNames.report]: lazyPage(() => import('../view/im/report_pages').then((m) => m.ReportPage)),
   // Opened by the app itself only, with their input as arguments.
   [WEB_VIEW_ROUTE]: lazyPage(() =>
     import('../view/widget/web_view_page').then((m) => m.WebViewPage),
