@@ -9,4 +9,7 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
+// The development-only pages are folded in or out at build time (config/babel_dev_build.js).
+config.cacheVersion = `dev-build:${require('./config/babel_dev_build').devBuildFlag()}`;
+
 module.exports = config;

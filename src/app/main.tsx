@@ -25,6 +25,14 @@ const Stack = createNativeStackNavigator<RouteParamList>();
 
 let prepared: Promise<void> | null = null;
 
+/** Once the first screen is up and the page is idle, the code of the pages opened next. */
+function preloadPages(): void {
+  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+  whenIdle(() => {
+    for (const page of RouteConfig.preloadAfterStart) void page.preload();
+  });
+}
+
 function App() {
   // Only Android waits, for the background downloader.
   const [ready, setReady] = useState(Platform.OS !== 'android');
@@ -45,7 +53,10 @@ function App() {
               ref={navigationRef}
               linking={appLinking}
               documentTitle={{ formatter: () => 'Pelmo' }}
-              onReady={() => AppNavigator.onStateChange(navigationRef.getRootState())}
+              onReady={() => {
+                AppNavigator.onStateChange(navigationRef.getRootState());
+                preloadPages();
+              }}
               onStateChange={(state) => AppNavigator.onStateChange(state)}
             >
               <Stack.Navigator

@@ -1,49 +1,31 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import { ActivityApplyPage, ActivityIndexPage } from '../view/extra/douyin_activity/activity_pages';
-import { HomePage } from '../view/home/home_page';
-import { ChatDetailPage } from '../view/im/chat_detail_page';
-import { ChatPage } from '../view/im/chat_page';
-import { ReportPage, ReportReasonListPage } from '../view/im/report_pages';
-import { LoginPage } from '../view/login/login_page';
-import { MerchantChargePage } from '../view/reimbursement/charge_page';
-import { AuditReimbursementPage, ReimbursementDetailPage } from '../view/reimbursement/claim_pages';
-import { ReceiptSamplePage } from '../view/reimbursement/receipt_sample_page';
-import { ReimbursementPayPage, RejectReimbursementPage } from '../view/reimbursement/settle_pages';
-import { AlbumInfoPage, AlbumListPage, AlbumModifyPage } from '../view/shop/album_pages';
-import { BecomeMerchantPage } from '../view/shop/become_merchant_page';
 import { ShopRoutes } from '../view/shop/common/shop_navigation';
-import { ServicePlatformPage, ServiceScopePage } from '../view/shop/service_picker_page';
-import { ShopActivityPage } from '../view/shop/shop_activity_page';
-import { ShopAgreementPage } from '../view/shop/shop_agreement_page';
-import { ShopAddressPage, ShopContactPage } from '../view/shop/shop_form_pages';
-import { ShopIndexPage } from '../view/shop/shop_index_page';
-import { ShopInfoPage } from '../view/shop/shop_info_page';
-import { ShopBannerPage, ShopCoverPage } from '../view/shop/shop_media_pages';
-import { ShopPublishPage } from '../view/shop/shop_publish_page';
-import { ShopStatsPage } from '../view/shop/shop_stats_page';
 import { SplashPage } from '../view/splash/splash_page';
-import { DEV_MAP_ROUTE, DevMapPage } from '../view/dev/dev_map_page';
-import { DEV_MEDIA_ROUTE, DevMediaPage } from '../view/dev/dev_media_page';
+import { lazyPage } from '../view/common/lazy_page';
 import { devPages } from '../view/dev/dev_pages';
-import { ImageListPage } from '../view/media/image_list_page';
-import { VIDEO_PREVIEW_ROUTE, VideoPreviewerPage } from '../view/media/video_previewer_page';
-import {
-  LOCATION_MARKER_ROUTE,
-  LocationMarkerPage,
-} from '../view/widget/location_marker/location_marker_page';
 import { isDevBuild } from '../util/settings';
-import { EDIT_TEXT_ROUTE, EditTextPage } from '../view/widget/edit_text_page';
-import { WEB_VIEW_ROUTE, WebViewPage } from '../view/widget/web_view_page';
 import type { PageProps, RouteKey } from '../view/common/route_map';
-import { RouteNames, type RouteName } from '../view/common/route_names';
-import { UnavailablePage } from '../view/common/unavailable_page';
+import {
+  EDIT_TEXT_ROUTE,
+  LOCATION_MARKER_ROUTE,
+  RouteNames,
+  VIDEO_PREVIEW_ROUTE,
+  WEB_VIEW_ROUTE,
+  type RouteName,
+} from '../view/common/route_names';
 
 /** A route's page, given the route's own arguments. */
 type Page<N extends RouteKey> = (props: PageProps<N>) => ReactNode;
 
 /** Each route's page, typed by the route's arguments. */
 type PageTable = { [N in RouteKey]: Page<N> };
+
+const HomePage = lazyPage(() => import('../view/home/home_page').then((m) => m.HomePage));
+
+const UnavailablePage = lazyPage(() =>
+  import('../view/common/unavailable_page').then((m) => m.UnavailablePage),
+);
 
 /** Every route opens the shared "not yet available" page until its screen is built. */
 function unavailablePages(): Record<RouteName, Page<RouteName>> {
@@ -52,55 +34,121 @@ function unavailablePages(): Record<RouteName, Page<RouteName>> {
   return pages;
 }
 
+// The splash is the first paint and comes with the start-up bundle; every other
+// page is loaded on its first visit: one row each, `lazyPage(() => import(...))`.
 const pages: PageTable = {
   ...unavailablePages(),
   [RouteNames.splash]: SplashPage,
   [RouteNames.main]: HomePage,
-  [RouteNames.loginPage]: LoginPage,
-  [RouteNames.reimbursementDetail]: ReimbursementDetailPage,
-  [RouteNames.auditReimbursement]: AuditReimbursementPage,
-  [RouteNames.reimbursementPay]: ReimbursementPayPage,
-  [RouteNames.rejectReimbursement]: RejectReimbursementPage,
-  [RouteNames.reimbursementCharge]: MerchantChargePage,
-  [RouteNames.receiptSample]: ReceiptSamplePage,
-  [RouteNames.douyinActivityIndex]: ActivityIndexPage,
-  [RouteNames.douyinActivityApply]: ActivityApplyPage,
-  [RouteNames.shopIndexPage]: ShopIndexPage,
-  [RouteNames.shopAgreementPage]: ShopAgreementPage,
-  [RouteNames.shopInfoPage]: ShopInfoPage,
-  [RouteNames.shopActivityInfoPage]: ShopActivityPage,
-  [RouteNames.shopAlbumList]: AlbumListPage,
-  [RouteNames.shopPublishPage]: ShopPublishPage,
-  [RouteNames.shopStatsPage]: ShopStatsPage,
-  [RouteNames.becomeMerchant]: BecomeMerchantPage,
-  [ShopRoutes.cover]: ShopCoverPage,
-  [ShopRoutes.banner]: ShopBannerPage,
-  [ShopRoutes.address]: ShopAddressPage,
-  [ShopRoutes.contact]: ShopContactPage,
-  [ShopRoutes.platforms]: ServicePlatformPage,
-  [ShopRoutes.scopes]: ServiceScopePage,
-  [ShopRoutes.albumModify]: AlbumModifyPage,
-  [ShopRoutes.albumInfo]: AlbumInfoPage,
-  [RouteNames.chat]: ChatPage,
-  [RouteNames.chatDetail]: ChatDetailPage,
-  [RouteNames.reportReasonList]: ReportReasonListPage,
-  [RouteNames.report]: ReportPage,
+  [RouteNames.loginPage]: lazyPage(() =>
+    import('../view/login/login_page').then((m) => m.LoginPage),
+  ),
+  [RouteNames.reimbursementDetail]: lazyPage(() =>
+    import('../view/reimbursement/claim_pages').then((m) => m.ReimbursementDetailPage),
+  ),
+  [RouteNames.auditReimbursement]: lazyPage(() =>
+    import('../view/reimbursement/claim_pages').then((m) => m.AuditReimbursementPage),
+  ),
+  [RouteNames.reimbursementPay]: lazyPage(() =>
+    import('../view/reimbursement/settle_pages').then((m) => m.ReimbursementPayPage),
+  ),
+  [RouteNames.rejectReimbursement]: lazyPage(() =>
+    import('../view/reimbursement/settle_pages').then((m) => m.RejectReimbursementPage),
+  ),
+  [RouteNames.reimbursementCharge]: lazyPage(() =>
+    import('../view/reimbursement/charge_page').then((m) => m.MerchantChargePage),
+  ),
+  [RouteNames.receiptSample]: lazyPage(() =>
+    import('../view/reimbursement/receipt_sample_page').then((m) => m.ReceiptSamplePage),
+  ),
+  [RouteNames.douyinActivityIndex]: lazyPage(() =>
+    import('../view/extra/douyin_activity/activity_pages').then((m) => m.ActivityIndexPage),
+  ),
+  [RouteNames.douyinActivityApply]: lazyPage(() =>
+    import('../view/extra/douyin_activity/activity_pages').then((m) => m.ActivityApplyPage),
+  ),
+  [RouteNames.shopIndexPage]: lazyPage(() =>
+    import('../view/shop/shop_index_page').then((m) => m.ShopIndexPage),
+  ),
+  [RouteNames.shopAgreementPage]: lazyPage(() =>
+    import('../view/shop/shop_agreement_page').then((m) => m.ShopAgreementPage),
+  ),
+  [RouteNames.shopInfoPage]: lazyPage(() =>
+    import('../view/shop/shop_info_page').then((m) => m.ShopInfoPage),
+  ),
+  [RouteNames.shopActivityInfoPage]: lazyPage(() =>
+    import('../view/shop/shop_activity_page').then((m) => m.ShopActivityPage),
+  ),
+  [RouteNames.shopAlbumList]: lazyPage(() =>
+    import('../view/shop/album_pages').then((m) => m.AlbumListPage),
+  ),
+  [RouteNames.shopPublishPage]: lazyPage(() =>
+    import('../view/shop/shop_publish_page').then((m) => m.ShopPublishPage),
+  ),
+  [RouteNames.shopStatsPage]: lazyPage(() =>
+    import('../view/shop/shop_stats_page').then((m) => m.ShopStatsPage),
+  ),
+  [RouteNames.becomeMerchant]: lazyPage(() =>
+    import('../view/shop/become_merchant_page').then((m) => m.BecomeMerchantPage),
+  ),
+  [ShopRoutes.cover]: lazyPage(() =>
+    import('../view/shop/shop_media_pages').then((m) => m.ShopCoverPage),
+  ),
+  [ShopRoutes.banner]: lazyPage(() =>
+    import('../view/shop/shop_media_pages').then((m) => m.ShopBannerPage),
+  ),
+  [ShopRoutes.address]: lazyPage(() =>
+    import('../view/shop/shop_form_pages').then((m) => m.ShopAddressPage),
+  ),
+  [ShopRoutes.contact]: lazyPage(() =>
+    import('../view/shop/shop_form_pages').then((m) => m.ShopContactPage),
+  ),
+  [ShopRoutes.platforms]: lazyPage(() =>
+    import('../view/shop/service_picker_page').then((m) => m.ServicePlatformPage),
+  ),
+  [ShopRoutes.scopes]: lazyPage(() =>
+    import('../view/shop/service_picker_page').then((m) => m.ServiceScopePage),
+  ),
+  [ShopRoutes.albumModify]: lazyPage(() =>
+    import('../view/shop/album_pages').then((m) => m.AlbumModifyPage),
+  ),
+  [ShopRoutes.albumInfo]: lazyPage(() =>
+    import('../view/shop/album_pages').then((m) => m.AlbumInfoPage),
+  ),
+  [RouteNames.chat]: lazyPage(() => import('../view/im/chat_page').then((m) => m.ChatPage)),
+  [RouteNames.chatDetail]: lazyPage(() =>
+    import('../view/im/chat_detail_page').then((m) => m.ChatDetailPage),
+  ),
+  [RouteNames.reportReasonList]: lazyPage(() =>
+    import('../view/im/report_pages').then((m) => m.ReportReasonListPage),
+  ),
+  [RouteNames.report]: lazyPage(() => import('../view/im/report_pages').then((m) => m.ReportPage)),
   // Opened by the app itself only, with their input as arguments.
-  [WEB_VIEW_ROUTE]: WebViewPage,
-  [EDIT_TEXT_ROUTE]: EditTextPage,
-  [RouteNames.imageListPage]: ImageListPage,
-  [VIDEO_PREVIEW_ROUTE]: VideoPreviewerPage,
-  [LOCATION_MARKER_ROUTE]: LocationMarkerPage,
+  [WEB_VIEW_ROUTE]: lazyPage(() =>
+    import('../view/widget/web_view_page').then((m) => m.WebViewPage),
+  ),
+  [EDIT_TEXT_ROUTE]: lazyPage(() =>
+    import('../view/widget/edit_text_page').then((m) => m.EditTextPage),
+  ),
+  [RouteNames.imageListPage]: lazyPage(() =>
+    import('../view/media/image_list_page').then((m) => m.ImageListPage),
+  ),
+  [VIDEO_PREVIEW_ROUTE]: lazyPage(() =>
+    import('../view/media/video_previewer_page').then((m) => m.VideoPreviewerPage),
+  ),
+  [LOCATION_MARKER_ROUTE]: lazyPage(() =>
+    import('../view/widget/location_marker/location_marker_page').then((m) => m.LocationMarkerPage),
+  ),
 };
 
 /** Pages that host the browser tests of shared views; a release build has none of them. */
-const developmentPages: Record<string, ComponentType> = isDevBuild
-  ? { ...devPages(), [DEV_MEDIA_ROUTE]: DevMediaPage, [DEV_MAP_ROUTE]: DevMapPage }
-  : {};
+const developmentPages: Record<string, ComponentType> = isDevBuild ? devPages() : {};
 
 /** The route names and the page each one opens; a name not in the table opens nothing. */
 export const RouteConfig = {
   ...RouteNames,
   initialRoute: RouteNames.splash,
   pages: { ...pages, ...developmentPages } as PageTable,
+  /** Loaded while the splash shows, so the home opens without waiting for its code. */
+  preloadAfterStart: [HomePage],
 };

@@ -33,10 +33,14 @@ export interface ServicesOptions extends HttpClientOptions {
 }
 
 /**
- * The nine service singletons on the one HTTP client. The splash screen calls
- * `init` before any request; an accessor used before that throws.
+ * The nine service singletons on the one HTTP client, reached through
+ * `loadServices` (which calls `init` once); an accessor used before `init` throws.
  */
 export class Services {
+  static get ready(): boolean {
+    return registry !== null;
+  }
+
   static init(options: ServicesOptions = {}): void {
     registry = Services._initService(options);
   }
@@ -70,7 +74,7 @@ export class Services {
     };
   }
 
-  /** Every screen runs after the splash screen's `init`; a use before it is a fault. */
+  /** Every request runs after `init`; a use before it is a fault. */
   private static get<K extends keyof Registry>(name: K): Registry[K] {
     if (!registry) throw new Error(`Services.${name} used before Services.init`);
     return registry[name];

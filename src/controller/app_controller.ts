@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 
 import { logger } from '../util/logger';
 import { MemoryCache } from '../common/memory_cache';
-import { Services } from '../common/services';
+import { loadServices } from '../common/services_loader';
 import { ChangeRoleEvent, LogoutEvent } from '../model/event/app_events';
 import { CurrentLocation } from '../model/types';
 import type { UserInfo } from '../model/user/login_to';
@@ -43,7 +43,8 @@ export class AppController extends Controller {
   async changeApp(merchant: boolean, state: RequestRunner): Promise<boolean> {
     try {
       // The caller shows the outcome, so every failure must come back here.
-      await state.doRequest(Services.userService.changeRole(merchant ? MERCHANT : 1), {
+      const services = await loadServices();
+      await state.doRequest(services.userService.changeRole(merchant ? MERCHANT : 1), {
         showLoadingDialog: true,
         handleError: false,
       });
@@ -73,7 +74,7 @@ export class AppController extends Controller {
     const sentFor = MemoryCache.loginInfo?.token?.token ?? null;
     try {
       let record: UserInfo | null;
-      const reply = Services.userService.getUserCenterInfo();
+      const reply = (await loadServices()).userService.getUserCenterInfo();
       if (apiController) {
         record = await apiController.doRequest(reply, {
           showLoadingDialog: true,
@@ -103,7 +104,7 @@ export class AppController extends Controller {
    */
   async logout(): Promise<boolean> {
     try {
-      await Services.userService.logout();
+      await (await loadServices()).userService.logout();
     } catch (error) {
       logger(`logout: ${String(error)}`);
     }

@@ -1,6 +1,7 @@
-import { Services } from '../../common/services';
+import { loadServices } from '../../common/services_loader';
 import { TypeRequest } from '../../model/type_request';
-import { WEB_VIEW_ROUTE, type WebViewArgs } from '../widget/web_view_page';
+import type { WebViewArgs } from '../widget/web_view_page';
+import { WEB_VIEW_ROUTE } from './route_names';
 import type { ApiState } from './api_state';
 import { AppNavigator } from './app_navigator';
 
@@ -16,8 +17,9 @@ export function openWebPage(url: string, title: string): Promise<unknown> {
 
 /** Fetches an agreement and shows it in the web page; a failure shows the policy's toast. */
 export async function openAgreement(api: ApiState, type: number): Promise<void> {
+  const services = await loadServices();
   const agreement = await api.doRequest(
-    Services.commonService.getAgreement(TypeRequest.create({ type })),
+    services.commonService.getAgreement(TypeRequest.create({ type })),
   );
   if (agreement?.url) await openWebPage(agreement.url, agreement.title ?? '');
 }

@@ -51,4 +51,10 @@ export const RouteNames = {
   report: '/im/report',
 } as const;
 
+/** Opened by the app itself only, with their input as arguments. */
+export const WEB_VIEW_ROUTE = '/web_view';
+export const EDIT_TEXT_ROUTE = '/edit_text';
+export const VIDEO_PREVIEW_ROUTE = '/video_previewer';
+export const LOCATION_MARKER_ROUTE = '/location_marker';
+
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -1,6 +1,6 @@
 import { ApiController } from '../../controller/api_controller';
 import { showFailure } from '../../controller/api_handler';
-import { Services } from '../../common/services';
+import { loadServices } from '../../common/services_loader';
 import type { LoginTo } from '../../model/user/login_to';
 import { acceptSession, newLoginRequest } from './login_request_base';
 
@@ -11,7 +11,8 @@ export class OneKeyLoginController extends ApiController {
     let loginTo: LoginTo | null;
     try {
       // The failure comes back here, so the login requirement always ends.
-      loginTo = await this.doRequest(Services.userService.login(request), {
+      const services = await loadServices();
+      loginTo = await this.doRequest(services.userService.login(request), {
         showLoadingDialog: true,
         handleError: false,
       });

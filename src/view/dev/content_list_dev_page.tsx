@@ -7,8 +7,9 @@ import { AppColors } from '../widget/colors';
 import { ContentList } from '../widget/content_list';
 import { MerchantItem } from '../widget/merchant_item';
 import { ContentListDevController } from './content_list_dev_controller';
+import { DEV_CONTENT_LIST_ROUTE } from './dev_routes';
 
-export const DEV_CONTENT_LIST_ROUTE = '/__dev/content_list';
+export { DEV_CONTENT_LIST_ROUTE };
 
 const CARD_MARGIN = { marginLeft: 16, marginRight: 16, marginBottom: 16 };
 

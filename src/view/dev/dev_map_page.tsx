@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pickLocation } from '../widget/location_marker/location_marker_page';
 import type { PoiInfo } from '../widget/location_marker/poi_info';
 import { AppColors } from '../widget/colors';
+import { DEV_MAP_ROUTE } from './dev_routes';
 
-export const DEV_MAP_ROUTE = '/__dev/map';
+export { DEV_MAP_ROUTE };
 
 /** The seeded shop "喜事婚庆", where the picker starts. */
 const START = { latitude: 30.295475, longitude: 120.093329 };

@@ -12,8 +12,9 @@ import { pickFromGallery } from '../widget/gallery_pick';
 import { imageDisplay, mediaDisplay } from '../widget/media_display/media_display';
 import { MediaType, type MediaEntity } from '../widget/media_display/media_entity';
 import { AppColors } from '../widget/colors';
+import { DEV_MEDIA_ROUTE } from './dev_routes';
 
-export const DEV_MEDIA_ROUTE = '/__dev/media';
+export { DEV_MEDIA_ROUTE };
 
 interface ShopMedia {
   pictures: string[];

@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { showRegionPicker } from '../widget/region_picker';
+import { DEV_REGION_PICKER_ROUTE } from './dev_routes';
 
-export const DEV_REGION_PICKER_ROUTE = '/__dev/region_picker';
+export { DEV_REGION_PICKER_ROUTE };
 
 /** Development builds only: opens the region picker and shows what it gave back. */
 export function RegionPickerDevPage() {

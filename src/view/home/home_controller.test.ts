@@ -59,11 +59,32 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The home as its page runs it: set up on mount, then its first frame painted. */
 function start(im = fakeIm()): HomeController {
   home = new HomeController(im as unknown as ImClient);
   home.onInit();
+  home.onFirstFrame();
   return home;
 }
+
+test('nothing is requested before the first frame has painted', async () => {
+  MemoryCache.loginInfo = demoSession();
+  const im = fakeIm();
+  home = new HomeController(im as unknown as ImClient);
+  home.onInit();
+  await flush();
+  expect(Services.shopService.getServiceScope).not.toHaveBeenCalled();
+  expect(Services.commonService.listRegion).not.toHaveBeenCalled();
+  expect(Services.commonService.platformSetting).not.toHaveBeenCalled();
+  expect(im.login).not.toHaveBeenCalled();
+  expect(im.getUnreadMessageCount).not.toHaveBeenCalled();
+  home.onFirstFrame();
+  await flush();
+  expect(Services.shopService.getServiceScope).toHaveBeenCalledTimes(1);
+  expect(Services.commonService.listRegion).toHaveBeenCalledTimes(1);
+  expect(Services.commonService.platformSetting).toHaveBeenCalledTimes(1);
+  expect(im.login).toHaveBeenCalledTimes(1);
+});
 
 describe('the region tree is replaced only by a newer edition', () => {
   test.each([
@@ -197,6 +218,19 @@ describe('tabs and sides', () => {
     expect(controller.currentIndex).toBe(2);
     expect(reload).toHaveBeenCalledTimes(1);
     Registry.delete(RecommendationController);
+  });
+
+  test('the first tab is built after the first frame; each other one on its first visit, then kept', () => {
+    home = new HomeController(fakeIm() as unknown as ImClient);
+    const controller = home;
+    controller.onInit();
+    const built = () => [0, 1, 2, 3].map((i) => controller.isTabBuilt(i));
+    expect(built()).toEqual([false, false, false, false]);
+    controller.onFirstFrame();
+    expect(built()).toEqual([true, false, false, false]);
+    controller.onTabTap(2);
+    controller.onTabTap(0);
+    expect(built()).toEqual([true, false, true, false]);
   });
 
   test('on the merchant side a tap on the selected first tab changes nothing', () => {

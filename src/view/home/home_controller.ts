@@ -34,6 +34,10 @@ export class HomeController extends Controller implements ImChatListener {
   readonly api = new ApiState();
   currentIndex = 0;
   unreadCount = 0;
+  /** The tabs shown so far: each is built on its first visit. */
+  private readonly visited = observable.set<number>([0]);
+  /** The bar paints first; the tab pages are built from the next frame on. */
+  private readonly painted = observable.box(false);
   private backWindow: TimerHandle | null = null;
   private readonly events = new EventManager();
   private appState: NativeEventSubscription | null = null;
@@ -64,19 +68,26 @@ export class HomeController extends Controller implements ImChatListener {
       void this.logoutIM();
     });
     this.events.listen(MessageUpdateEvent, () => void this.calcTotalUnreadMessage());
+    this.setTimer(() => initPush(), PUSH_DELAY_MS);
+    this.im.addChatListener(this);
+  }
+
+  /** After the first frame has painted: the requests, the opening link and the update check. */
+  onFirstFrame(): void {
+    if (this.closed) return;
+    runInAction(() => this.painted.set(true));
     if (this.app.isLogin) void this.loginIM();
     void this.loadServiceScope();
     void this.loadRegionList();
     void this.loadPlatformSettings();
     void this.calcTotalUnreadMessage();
     void openInitialLink();
-    this.setTimer(() => initPush(), PUSH_DELAY_MS);
-    this.im.addChatListener(this);
+    void checkUpgrade(this.api);
   }
 
-  /** After the first frame. */
-  onFirstFrame(): void {
-    void checkUpgrade(this.api);
+  /** Whether the tab's page is built: once visited, after the home's first frame. */
+  isTabBuilt(index: number): boolean {
+    return this.painted.get() && this.visited.has(index);
   }
 
   override onClose(): void {
@@ -98,7 +109,10 @@ export class HomeController extends Controller implements ImChatListener {
         void Registry.find(RecommendationController).reload();
       return;
     }
-    runInAction(() => (this.currentIndex = index));
+    runInAction(() => {
+      this.currentIndex = index;
+      this.visited.add(index);
+    });
   }
 
   /** The back button on the home: a first press warns, a second within 1 s leaves. */

@@ -9,6 +9,7 @@ import { MemoryCache } from '../../common/memory_cache';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import { BackButton } from '../../platform/app/back_button';
+import { useAfterFirstPaint } from '../common/use_after_first_paint';
 import { useController } from '../common/use_controller';
 import { AppColors } from '../widget/colors';
 import { HomeController } from './home_controller';
@@ -28,10 +29,7 @@ export const HomePage = observer(function HomePage() {
   const tabs = tabbarModels(merchant, MemoryCache.loginInfo?.userinfo ?? null);
   useEffect(() => logger(`build tabbarModels,isMerchant:${merchant}`), [merchant]);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => controller.onFirstFrame());
-    return () => cancelAnimationFrame(frame);
-  }, [controller]);
+  useAfterFirstPaint(() => controller.onFirstFrame());
 
   // Only while the home is the page on top.
   useFocusEffect(
@@ -41,14 +39,17 @@ export const HomePage = observer(function HomePage() {
   return (
     <View style={styles.page} testID="home-page">
       <View style={styles.pages}>
-        {tabs.map((tab, index) => (
-          <View
-            key={`${index}:${tab.page}`}
-            style={[styles.fill, index !== currentIndex && styles.hidden]}
-          >
-            <TabPage kind={tab.page} title={tab.label} />
-          </View>
-        ))}
+        {/* A tab is built on its first visit and then kept, hidden while another is shown. */}
+        {tabs.map((tab, index) =>
+          controller.isTabBuilt(index) ? (
+            <View
+              key={`${index}:${tab.page}`}
+              style={[styles.fill, index !== currentIndex && styles.hidden]}
+            >
+              <TabPage kind={tab.page} title={tab.label} />
+            </View>
+          ) : null,
+        )}
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
         {tabs.map((tab, index) => {

@@ -5,12 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../common/app_navigator';
 import type { PageProps } from '../common/route_map';
+import { VIDEO_PREVIEW_ROUTE } from '../common/route_names';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { PlayIcon } from '../widget/play_icon';
 import { parseVideoUrl } from './video_source';
 import { AppColors } from '../widget/colors';
 
-export const VIDEO_PREVIEW_ROUTE = '/video_previewer';
+export { VIDEO_PREVIEW_ROUTE };
 
 type Phase = 'loading' | 'ready' | 'failed';
 

@@ -73,6 +73,7 @@ const fixAt = (fix: LocationFix | null) => sdk(() => Promise.resolve(fix));
 async function start(location: LocationSdk = never): Promise<RecommendationController> {
   feed = new RecommendationController(location);
   feed.onInit();
+  feed.onFirstFrame();
   await flush();
   await flush();
   return feed;

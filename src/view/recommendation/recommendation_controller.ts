@@ -106,8 +106,13 @@ export class RecommendationController extends ApiController {
       () => void this.reload({ scrollToTop: false }),
     );
     logger('RecommendationController.onReady');
-    void this.checkActivity();
     this.setTimer(() => void this.getLocation(), LOCATION_DELAY_MS);
+  }
+
+  /** After the feed's first frame has painted: the activity pop-up and the list. */
+  onFirstFrame(): void {
+    if (this.closed) return;
+    void this.checkActivity();
     void this.reload();
   }
 

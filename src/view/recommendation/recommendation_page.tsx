@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UnavailableBody } from '../common/unavailable_page';
+import { useAfterFirstPaint } from '../common/use_after_first_paint';
 import { useController } from '../common/use_controller';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
@@ -10,6 +11,7 @@ import { RecommendationController } from './recommendation_controller';
 /** The user side's first tab: the location line and the activity pop-up so far. */
 export const RecommendationPage = observer(function RecommendationPage() {
   const controller = useController(() => new RecommendationController());
+  useAfterFirstPaint(() => controller.onFirstFrame());
   return (
     <View style={styles.page} testID="recommendation-page">
       <ColorAppBar title="优选" showBack={false} backgroundColor={AppColors.pageGrey} />

@@ -3,12 +3,11 @@ import { Platform } from 'react-native';
 
 import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
-import { Services } from '../../common/services';
+import { loadServices } from '../../common/services_loader';
 import { settings } from '../../util/settings';
 import { Controller } from '../../controller/controller';
 import { TypeRequest } from '../../model/type_request';
 import { exitApp } from '../../platform/app/exit_app';
-import { imClient } from '../../platform/im/im_client';
 import { locationSdk } from '../../platform/location/location';
 import { Onekeylogin } from '../../platform/one_key_login/one_key_login';
 import { ApiState } from '../common/api_state';
@@ -33,7 +32,6 @@ export class SplashController extends Controller {
   }
 
   override onInit(): void {
-    Services.init();
     void this.preInit();
   }
 
@@ -63,7 +61,10 @@ export class SplashController extends Controller {
 
   private async init(): Promise<void> {
     void this.loadBusinessDescription();
-    await step('IM初始化失败', () => imClient.init(settings.PELMO_IM_APP_KEY));
+    await step('IM初始化失败', async () => {
+      const { imClient } = await import('../../platform/im/im_client');
+      await imClient.init(settings.PELMO_IM_APP_KEY);
+    });
     await step('定位初始化失败', () => locationSdk.init());
     void this.loadH5Url();
     await step('一键登录初始化失败', () => Onekeylogin.init());
@@ -79,7 +80,8 @@ export class SplashController extends Controller {
   }
 
   private async loadBusinessDescription(): Promise<void> {
-    const list = await this.api.doRequest(Services.dictService.listBusinessDescription());
+    const services = await loadServices();
+    const list = await this.api.doRequest(services.dictService.listBusinessDescription());
     if (!list) return;
     MemoryCache.businessDescriptionList = list;
     if (!this.closed) runInAction(() => (this.fading = true));
@@ -95,8 +97,9 @@ export class SplashController extends Controller {
   }
 
   private async agreementUrl(type: number): Promise<string> {
+    const services = await loadServices();
     const agreement = await this.api.doRequest(
-      Services.commonService.getAgreement(TypeRequest.create({ type })),
+      services.commonService.getAgreement(TypeRequest.create({ type })),
     );
     if (!agreement?.url) throw new Error(`agreement ${type} has no address`);
     return agreement.url;

@@ -5,12 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StringApi } from '../../util/string_api';
 import { AppNavigator } from '../common/app_navigator';
 import type { PageProps } from '../common/route_map';
+import { EDIT_TEXT_ROUTE } from '../common/route_names';
 import { useRouteArgs } from '../common/use_route_args';
 import { ButtonPrimary } from './button_primary';
 import { ColorAppBar } from './color_app_bar';
 import { AppColors } from './colors';
 
-export const EDIT_TEXT_ROUTE = '/edit_text';
+export { EDIT_TEXT_ROUTE };
 
 /** Given the text before and after an edit, the text the field keeps. */
 export type InputFormatter = (oldText: string, newText: string) => string;

@@ -2,11 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../common/route_map';
+import { WEB_VIEW_ROUTE } from '../common/route_names';
 import { ColorAppBar } from './color_app_bar';
 import { AppColors } from './colors';
 import { SafeWebView } from './safe_web_view';
 
-export const WEB_VIEW_ROUTE = '/web_view';
+export { WEB_VIEW_ROUTE };
 
 export interface WebViewArgs {
   url: string;

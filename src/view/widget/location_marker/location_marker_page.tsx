@@ -3,12 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator } from '../../common/app_navigator';
 import type { PageProps } from '../../common/route_map';
+import { LOCATION_MARKER_ROUTE } from '../../common/route_names';
 import { ColorAppBar } from '../color_app_bar';
 import { LocationMarker } from './location_marker';
 import type { PoiInfo } from './poi_info';
 import { AppColors } from '../colors';
 
-export const LOCATION_MARKER_ROUTE = '/location_marker';
+export { LOCATION_MARKER_ROUTE };
 
 export interface LocationMarkerArgs {
   latitude?: number | null;

@@ -1,0 +1,261 @@
+// The web app's start-up against the floor, a bare Expo app of the same versions
+// (bench/floor/): both exported here, served by the same compressed static server,
+// visited fresh in headless Chromium at phone size, in interleaved runs; medians.
+// Then the data layer and server benches. Reported, never asserted.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import Fastify from 'fastify';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/harness';
+import { buildServer } from '../server/src/app';
+import { loadSettings } from '../server/src/settings';
+import { mountWebBuild } from '../server/src/web_build';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const OUT = path.join(ROOT, 'dist-bench');
+const APP_DIR = path.join(OUT, 'app');
+const FLOOR_DIR = path.join(OUT, 'floor');
+const RUNS = Number(process.env.PELMO_BENCH_RUNS ?? 9);
+const SPLASH_MS = 2000;
+const GOALS = { paint: 1.25, js: 2, agree: 150 };
+
+const expoBin = path.join(ROOT, 'node_modules', '.bin', 'expo');
+
+function exportWeb(cwd: string, outDir: string, env: Record<string, string>): void {
+  rmSync(outDir, { recursive: true, force: true });
+  const result = spawnSync(expoBin, ['export', '-p', 'web', '--clear', '--output-dir', outDir], {
+    cwd,
+    env: { ...process.env, ...env, CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0 || !existsSync(path.join(outDir, 'index.html')))
+    throw new Error(`web export failed in ${cwd}`);
+}
+
+interface Served {
+  url: string;
+  dir: string;
+  close: () => Promise<void>;
+}
+
+/** The app with its local server (seeded, in memory), as users get it. */
+async function serveApp(): Promise<Served> {
+  const settings = {
+    ...loadSettings(process.env),
+    port: 0,
+    webDir: APP_DIR,
+    oneKeyStandIn: true,
+    dataDir: null,
+  };
+  const server = await buildServer(settings);
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  return { url: urlOf(server.app.server.address()), dir: APP_DIR, close: () => server.app.close() };
+}
+
+/** The floor, through the same static mount (compression, cache headers). */
+async function serveFloor(): Promise<Served> {
+  const app = Fastify();
+  await mountWebBuild(app, FLOOR_DIR);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return { url: urlOf(app.server.address()), dir: FLOOR_DIR, close: () => app.close() };
+}
+
+const urlOf = (address: unknown) =>
+  `http://localhost:${typeof address === 'object' && address && 'port' in address ? address.port : 0}`;
+
+// Page scripts are strings, so that the compiler adds no helpers the page does not have.
+// The time of the first frame with text in the root: text in the DOM, then its frame.
+const WATCH_FIRST_TEXT = `(() => {
+  const seen = () => {
+    const root = document.getElementById('root');
+    if (!root || root.textContent.trim() === '') return false;
+    requestAnimationFrame(() => { window.__firstText = performance.now(); });
+    return true;
+  };
+  const watch = new MutationObserver(() => { if (seen()) watch.disconnect(); });
+  watch.observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
+// The tap on "同意" and the first frame with the tab bar.
+const WATCH_TAB_BAR = `(() => {
+  document.addEventListener('pointerdown', () => { window.__tap = window.__tap ?? performance.now(); }, true);
+  const watch = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="tab-bar"]')) return;
+    watch.disconnect();
+    requestAnimationFrame(() => { window.__tabBar = performance.now(); });
+  });
+  watch.observe(document, { childList: true, subtree: true });
+})()`;
+
+async function freshPage(browser: Browser, cpu: number): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return page;
+}
+
+interface Visit {
+  paint: number;
+  jsRaw: number;
+  jsGzip: number;
+}
+
+/** A first visit: when text first shows, and the scripts that had arrived by then. */
+async function visit(browser: Browser, site: Served, cpu: number): Promise<Visit> {
+  const page = await freshPage(browser, cpu);
+  try {
+    await page.addInitScript(WATCH_FIRST_TEXT);
+    await page.goto(site.url);
+    await page.waitForFunction('window.__firstText !== undefined', null, { timeout: 60_000 });
+    const { paint, scripts } = (await page.evaluate(`({
+      paint: window.__firstText,
+      scripts: performance.getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.responseEnd <= window.__firstText)
+        .map((e) => new URL(e.name).pathname),
+    })`)) as { paint: number; scripts: string[] };
+    let jsRaw = 0;
+    let jsGzip = 0;
+    for (const script of scripts) {
+      const text = readFileSync(path.join(site.dir, script));
+      jsRaw += text.length;
+      jsGzip += gzipSync(text).length;
+    }
+    return { paint, jsRaw, jsGzip };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** From the tap on "同意" to the tab bar, less the splash's own wait. */
+async function agreeToTabBar(browser: Browser, site: Served, cpu: number): Promise<number> {
+  const page = await freshPage(browser, cpu);
+  try {
+    await page.addInitScript(WATCH_TAB_BAR);
+    await page.goto(site.url);
+    await page.getByTestId('consent-agree').click({ timeout: 60_000 });
+    await page.waitForFunction('window.__tabBar !== undefined', null, { timeout: 60_000 });
+    const spent = (await page.evaluate('window.__tabBar - window.__tap')) as number;
+    return spent - SPLASH_MS;
+  } finally {
+    await page.context().close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)}`;
+const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+function runBench(title: string, command: string, args: string[]): void {
+  console.log(`\n== ${title}: ${[command, ...args].join(' ')}`);
+  spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
+}
+
+async function main(): Promise<void> {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error('Chromium not found: set PELMO_CHROMIUM');
+  console.log('exporting the app and the floor (production web builds)…');
+  exportWeb(ROOT, APP_DIR, {
+    PELMO_API_BASE: '/api/',
+    PELMO_UPLOAD_URL: '/storage/upload',
+    PELMO_IM_WS_URL: '/im',
+    // A release build, as users get it.
+    PELMO_DEV_BUILD: '0',
+  });
+  exportWeb(path.join(ROOT, 'bench', 'floor'), FLOOR_DIR, {});
+
+  const app = await serveApp();
+  const floor = await serveFloor();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const visits = { floor1: [], app1: [], floor4: [], app4: [] } as Record<string, Visit[]>;
+  const agree: number[] = [];
+  try {
+    // Interleaved, so that a busy moment of the machine falls on both sides.
+    for (let run = 0; run < RUNS; run++) {
+      visits.floor1.push(await visit(browser, floor, 1));
+      visits.app1.push(await visit(browser, app, 1));
+      visits.floor4.push(await visit(browser, floor, 4));
+      visits.app4.push(await visit(browser, app, 4));
+      agree.push(await agreeToTabBar(browser, app, 4));
+      process.stdout.write(`run ${run + 1}/${RUNS}\r`);
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await floor.close();
+  }
+
+  const m = (key: string, field: keyof Visit) => median(visits[key].map((v) => v[field]));
+  const paint1 = [m('floor1', 'paint'), m('app1', 'paint')];
+  const paint4 = [m('floor4', 'paint'), m('app4', 'paint')];
+  const raw = [m('floor1', 'jsRaw'), m('app1', 'jsRaw')];
+  const gzip = [m('floor1', 'jsGzip'), m('app1', 'jsGzip')];
+  const extra = median(agree);
+  const ratio = ([f, a]: number[]) => a / f;
+  const rows = [
+    [
+      'first text painted, fresh visit, CPU 1×',
+      `${paint1[0].toFixed(0)} ms`,
+      `${paint1[1].toFixed(0)} ms`,
+      `${ratio(paint1).toFixed(2)}×`,
+      `≤ ${GOALS.paint}×: ${met(ratio(paint1) <= GOALS.paint)}`,
+    ],
+    [
+      'first text painted, fresh visit, CPU 4×',
+      `${paint4[0].toFixed(0)} ms`,
+      `${paint4[1].toFixed(0)} ms`,
+      `${ratio(paint4).toFixed(2)}×`,
+      `≤ ${GOALS.paint}×: ${met(ratio(paint4) <= GOALS.paint)}`,
+    ],
+    [
+      'JS loaded before the first paint, raw / gzip',
+      `${kb(raw[0])} / ${kb(gzip[0])} KB`,
+      `${kb(raw[1])} / ${kb(gzip[1])} KB`,
+      `${ratio(raw).toFixed(2)}× / ${ratio(gzip).toFixed(2)}×`,
+      `≤ ${GOALS.js}×: ${met(ratio(raw) <= GOALS.js && ratio(gzip) <= GOALS.js)}`,
+    ],
+    [
+      `tap "同意" → tab bar, beyond the ${SPLASH_MS / 1000} s splash, CPU 4×`,
+      '0 ms',
+      `${extra >= 0 ? '+' : ''}${extra.toFixed(0)} ms`,
+      `+${extra.toFixed(0)} ms`,
+      `≤ +${GOALS.agree} ms: ${met(extra <= GOALS.agree)}`,
+    ],
+  ];
+  const widths = [0, 1, 2, 3, 4].map((i) =>
+    Math.max(...[['measure', 'floor', 'app', 'ratio', 'goal'], ...rows].map((r) => r[i].length)),
+  );
+  console.log(`\nweb start-up, Chromium 390×844, medians of ${RUNS} interleaved runs`);
+  for (const row of [['measure', 'floor', 'app', 'ratio', 'goal'], ...rows])
+    console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+
+  runBench('data layer', 'npm', ['run', '--silent', 'bench']);
+  if (existsSync(path.join(ROOT, 'bench', 'server_throughput.ts')))
+    runBench('local server', process.execPath, [
+      '--import',
+      'tsx',
+      path.join('bench', 'server_throughput.ts'),
+    ]);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
