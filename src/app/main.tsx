@@ -15,6 +15,7 @@ import {
   type RouteInput,
   type RouteParamList,
 } from '../view/common/app_navigator';
+import { rememberLaunchAddress } from '../view/common/launch_link';
 import { PhoneFrame } from '../view/common/phone_frame';
 import { appLinking } from './linking';
 import { appRequestEffects } from './request_effects';
@@ -85,6 +86,7 @@ function App() {
  * controller and returns the root component.
  */
 export function main(): ComponentType {
+  rememberLaunchAddress();
   setRequestEffects(appRequestEffects);
   prepared = prepareApp();
   Registry.put(new AppController(), { permanent: true });
