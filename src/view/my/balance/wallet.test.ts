@@ -42,7 +42,7 @@ describe('withdrawal', () => {
     ],
   ])('%p (commission %p) sends order type %p', async (user, commission, type, help) => {
     const { controller, f, toasts } = withdrawWith({ id: 7, payInfo: bound, ...user }, commission);
-    const send = jest.spyOn(Services.userService, 'unionOrder').mockReturnValue(ok(null));
+    const send = jest.spyOn(Services.userService, 'unionOrder').mockReturnValue(ok(null as never));
     await controller.fetchData();
     expect(controller.helpText).toEqual(help);
     controller.withdrawAll();
