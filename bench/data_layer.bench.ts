@@ -1,7 +1,11 @@
 // Prints what the data layer costs: the client's per-request overhead against a
-// bare request to the same local endpoint, and reading a 1,000-row shop list.
+// bare request to the same local endpoint (and against plain axios, which the
+// client is built on), with and without body logging, and reading a 1,000-row
+// shop list against JSON.parse of its text.
 import { request as httpRequest } from 'node:http';
 import { performance } from 'node:perf_hooks';
+
+import { create } from 'axios';
 
 import { buildServer } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';
@@ -127,13 +131,32 @@ test('data layer figures', async () => {
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  Services.init({ apiBase: `http://127.0.0.1:${port}/api/`, logBodies: true });
+  const apiBase = `http://127.0.0.1:${port}/api/`;
+  const throughClient = async (logBodies: boolean) => {
+    Services.init({ apiBase, logBodies });
+    return median(await timeEach(REQUESTS, () => Services.commonService.platformSetting()));
+  };
 
   try {
     const bare = median(
       await timeEach(REQUESTS, () => bareRequest(port, '/api/v2/platformSetting/detail')),
     );
-    const client = median(await timeEach(REQUESTS, () => Services.commonService.platformSetting()));
+    const plain = create({ baseURL: apiBase });
+    const plainAxios = median(
+      await timeEach(REQUESTS, () => {
+        const timestamp = String(Math.floor(Date.now() / 1000));
+        return plain.post('v2/platformSetting/detail', undefined, {
+          headers: {
+            'Content-Type': 'application/json; charset=utf-8',
+            sign: expectedSign(timestamp, settings.PELMO_SIGN_SECRET),
+            timestamp,
+            appType: '1',
+          },
+        });
+      }),
+    );
+    const quiet = await throughClient(false);
+    const logged = await throughClient(true);
 
     const text = shopListText(1000);
     const reply = () => ({ data: JSON.parse(text), status: 200 }) as never;
@@ -149,8 +172,9 @@ test('data layer figures', async () => {
         '',
         `data layer benchmark (median of ${REQUESTS} requests, ${READS} reads; node ${process.version})`,
         `  bare POST v2/platformSetting/detail      ${ms(bare)}`,
-        `  same through Services (sign, log, parse) ${ms(client)}`,
-        `  client overhead per request              ${ms(client - bare)}`,
+        `  same by plain axios (its node adapter)   ${ms(plainAxios)} (+${ms(plainAxios - bare)})`,
+        `  through Services, bodies not logged      ${ms(quiet)} (+${ms(quiet - bare)}; +${ms(quiet - plainAxios)} over plain axios)`,
+        `  through Services, bodies logged          ${ms(logged)} (+${ms(logged - bare)}; +${ms(logged - plainAxios)} over plain axios)`,
         `  1,000-row shop list (${Math.round(text.length / 1000)}k characters): JSON.parse ${ms(parseOnly)}, full read ${ms(readAll)}, records ${ms(readAll - parseOnly)} (${(readAll / parseOnly).toFixed(2)}x)`,
         '',
       ].join('\n'),

@@ -3,6 +3,7 @@ import { create, type AxiosInstance } from 'axios';
 import { AuthInterceptor, JSON_CONTENT_TYPE } from './auth_interceptor';
 import { installLogInterceptor } from './log_interceptor';
 import { addressSetting, isDevBuild } from './settings';
+import { RecordTypeError, UnshownText } from '../model/record';
 
 export { JSON_CONTENT_TYPE };
 
@@ -12,6 +13,20 @@ export const HTTP_TIMEOUT_MS = 30000;
 export interface HttpClientOptions {
   /** Request and reply bodies in the log: development builds only. */
   logBodies?: boolean;
+}
+
+/**
+ * A reply body announced as JSON. Text that does not parse (cut short, an HTML
+ * page, empty, trailing junk) fails the way an unreadable reply does, so the error
+ * policy sees one kind of broken reply; a byte-order mark in front is skipped.
+ */
+export function readJsonReply(text: string): unknown {
+  const json = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  try {
+    return JSON.parse(json);
+  } catch {
+    throw new RecordTypeError('reply', 'JSON text', new UnshownText(json.length));
+  }
 }
 
 /** The one HTTP client of the app: signed headers, 30 s time-outs, 2xx only, no retries. */
@@ -27,12 +42,13 @@ export function createHttpClient(
     // Bodies leave as they are given: JSON text made in key order by the services,
     // or a multipart form for the storage upload.
     transformRequest: [(body: unknown) => body],
-    // JSON replies become values; anything else stays text.
+    // JSON replies become values; anything else stays text (and fails as a reply).
     transformResponse: [
       (body: unknown, headers) => {
         const type = String(headers?.['content-type'] ?? '');
-        if (typeof body === 'string' && /^application\/json/i.test(type)) return JSON.parse(body);
-        return body;
+        return typeof body === 'string' && /^application\/json/i.test(type)
+          ? readJsonReply(body)
+          : body;
       },
     ],
   });

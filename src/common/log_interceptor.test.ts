@@ -3,6 +3,7 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { LoginRequest } from '../model/user/login_request';
 import { UserAccountBind } from '../model/user/withdraw_records';
 import { UnionOrderReq } from '../model/user/order_records';
+import { LOG_TEXT_LIMIT, maskedText } from './log_interceptor';
 import { setLogSink } from './logger';
 import { MemoryCache } from './memory_cache';
 import { Services } from './services';
@@ -105,5 +106,80 @@ describe('the request log', () => {
     const log = await logOfCalls(false);
     expect(log).not.toContain('body:');
     expect(log).toContain('headers:');
+  });
+});
+
+/** A JSON text nested `levels` deep, built without recursion. */
+function deepText(levels: number): string {
+  return `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+}
+
+describe('masking a logged body', () => {
+  test.each([
+    ['a secret at any depth', { a: [{ b: { token: 't' } }] }, '{"a":[{"b":{"token":"******"}}]}'],
+    ['a null secret stays null', { token: null }, '{"token":null}'],
+    ['a key secret by any case', { AUTHORIZATION: 'x' }, '{"AUTHORIZATION":"******"}'],
+    [
+      'a key secret in one parent',
+      { wxPayOrder: { sign: 's' }, sign: 'kept' },
+      '{"wxPayOrder":{"sign":"******"},"sign":"kept"}',
+    ],
+    [
+      'keys named like members of every object',
+      JSON.parse(
+        '{"constructor":{"sign":1},"__proto__":{"token":"t"},"toString":"x","hasOwnProperty":null}',
+      ),
+      '{"constructor":{"sign":1},"__proto__":{"token":"******"},"toString":"x","hasOwnProperty":null}',
+    ],
+  ])('%s', (_name, value, expected) => {
+    expect(maskedText(value)).toBe(expected);
+  });
+
+  test('a path of its own masks its extra keys, the upload token only at the top', () => {
+    expect(maskedText({ code: 1, data: { code: 2 } }, new Set(['code']))).toBe(
+      '{"code":"******","data":{"code":"******"}}',
+    );
+    expect(maskedText({ data: 'T', x: { data: 'kept' } }, undefined, new Set(['data']))).toBe(
+      '{"data":"******","x":{"data":"kept"}}',
+    );
+  });
+
+  test('a long or deep body is cut, never read whole', () => {
+    const rows = Array.from({ length: 5000 }, (_, id) => ({
+      id,
+      name: '幸福婚纱摄影',
+      token: 't',
+    }));
+    const long = maskedText({ records: rows });
+    expect(long.length).toBeLessThan(LOG_TEXT_LIMIT + 100);
+    expect(long).toMatch(/…\(cut at 4096 characters\)$/);
+    expect(long).not.toContain('"t"');
+    expect(maskedText({ text: 'x'.repeat(100000) }).length).toBeLessThan(LOG_TEXT_LIMIT + 100);
+    const deep = maskedText(JSON.parse(deepText(100000)));
+    expect(deep).toContain('"…"');
+    expect(deep.length).toBeLessThan(200);
+  });
+
+  test('the client logs such replies without failing the request', async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      Services.init({ apiBase: 'https://api.example.test/api/', logBodies: true });
+      const text = `{"code":7,"message":"m","data":{"constructor":{"sign":"S"},"__proto__":1,"deep":${deepText(5000)}}}`;
+      Services.client.defaults.adapter = async (config) => ({
+        data: text,
+        status: 200,
+        statusText: 'OK',
+        headers: { 'content-type': 'application/json', constructor: 'c', toString: 'x' },
+        config,
+      });
+      const reply = await Services.commonService.platformSetting();
+      expect(reply).toMatchObject({ code: 7, message: 'm' });
+    } finally {
+      setLogSink(previous);
+    }
+    const log = lines.join('');
+    expect(log).toContain('"data":{"constructor":{"sign":"S"},"__proto__":1,"deep":{"a":{"a":');
+    expect(log).toContain('"Constructor":"c"');
   });
 });

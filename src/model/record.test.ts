@@ -2,6 +2,8 @@ import { defineRecord, f, RecordTypeError, type TypeOf } from './record';
 import { LoginRequest } from './user/login_request';
 import { LoginTo, UserInfo } from './user/login_to';
 import { ServiceScope } from './shop/shop_lookup';
+import { RegionListTo } from './common/region_list_to';
+import { ReimbursementListTo } from './reimbursement/reimbursement_list_to';
 
 const Inner = defineRecord('Inner', { a: f.int() });
 const Sample = defineRecord('Sample', {
@@ -63,9 +65,88 @@ describe('reading kinds', () => {
     );
   });
 
+  const messages: [string, () => unknown, string][] = [
+    ['a scalar', () => Sample.fromJson({ i: 12.5 }), 'Sample.i: expected int, got number 12.5'],
+    ['a text', () => Sample.fromJson({ s: 5 }), 'Sample.s: expected String, got number 5'],
+    ['a flag', () => Sample.fromJson({ b: 'true' }), 'Sample.b: expected bool, got text "true"'],
+    ['a decimal', () => Sample.fromJson({ n: [] }), 'Sample.n: expected num, got array'],
+    [
+      'a record',
+      () => Sample.fromJson({ inner: [] }),
+      'Sample.inner: expected object Inner, got array',
+    ],
+    ['a list', () => Sample.fromJson({ items: {} }), 'Sample.items: expected array, got object'],
+    [
+      'a row of a list',
+      () => Sample.fromJson({ items: [{ a: 1 }, 'x'] }),
+      'Sample.items[1]: expected object Inner, got text "x"',
+    ],
+    [
+      'a text of a list',
+      () => Sample.fromJson({ names: ['a', 1] }),
+      'Sample.names[1]: expected String, got number 1',
+    ],
+    ['the whole reply', () => Sample.fromJson(null), 'Sample: expected object Sample, got null'],
+    ['a list reply', () => Sample.listFromJson({}), 'Sample[]: expected array, got object'],
+    [
+      'a row of a list reply',
+      () => Sample.listFromJson([{}, { inner: { a: '1' } }]),
+      'Sample[1].inner.a: expected int, got text "1"',
+    ],
+    [
+      'a kind of its own, nested',
+      () => ReimbursementListTo.fromJson({ records: [{ status: 1 }, { status: 2.5 }] }),
+      'ReimbursementListTo.records[1].status: expected int, got number 2.5',
+    ],
+    [
+      'a required kind of its own',
+      () => ReimbursementListTo.fromJson({ records: [{}] }),
+      'Records.status: expected ReimbursementStatus, got null',
+    ],
+  ];
+  test.each(messages)('the message names the path of %s', (_name, read, message) => {
+    let thrown: unknown;
+    try {
+      read();
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(RecordTypeError);
+    expect((thrown as Error).message).toBe(message);
+  });
+
   test('a non-object is refused, unknown keys are ignored', () => {
     expect(() => Sample.fromJson([])).toThrow(RecordTypeError);
     expect(Sample.fromJson({ zzz: 1, i: 2 }).i).toBe(2);
+  });
+});
+
+describe('hostile shapes', () => {
+  const Named = defineRecord('Named', { constructor: f.str(), toString: f.int(), id: f.int() });
+
+  test('keys named like members of every object read only what the reply holds', () => {
+    expect(Named.fromJson({ id: 1 })).toEqual({ constructor: null, toString: null, id: 1 });
+    const reply = JSON.parse('{"__proto__":{"id":9},"constructor":"c","toString":2,"id":1}');
+    expect(Named.fromJson(reply)).toEqual({ constructor: 'c', toString: 2, id: 1 });
+    expect(Sample.fromJson(reply).i).toBeNull();
+    expect(() => Named.fromJson({ toString: 'x' })).toThrow(
+      'Named.toString: expected int, got text "x"',
+    );
+  });
+
+  /** A region tree nested `levels` deep, built without recursion. */
+  function regionTree(levels: number): unknown {
+    let node: Record<string, unknown> = { id: levels, name: '区', children: null };
+    for (let level = levels - 1; level > 0; level--)
+      node = { id: level, name: '区', children: [node] };
+    return { edition: 1, regions: [node] };
+  }
+
+  test('a tree of a plausible depth reads; one nested thousands deep fails as a kind error', () => {
+    const read = RegionListTo.fromJson(regionTree(4));
+    expect(read.regions?.[0].children?.[0].children?.[0].children?.[0].id).toBe(4);
+    for (const levels of [40, 5000, 100000])
+      expect(() => RegionListTo.fromJson(regionTree(levels))).toThrow(RecordTypeError);
   });
 });
 
