@@ -98,7 +98,7 @@ describe('the promotion home', () => {
 
   test('binding that returns true shows "已绑定" without a request', async () => {
     startWith({ id: 7 });
-    jest.spyOn(Services.promotionService, 'getPromotionStats').mockReturnValue(ok(null));
+    jest.spyOn(Services.promotionService, 'getPromotionStats').mockReturnValue(ok(null as never));
     const home = new PromotionIndexController(fakeNavigator([], [true]).nav);
     home.onInit();
     expect(home.bound).toBe(false);

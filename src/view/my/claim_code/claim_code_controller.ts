@@ -4,7 +4,7 @@ import { ApiController } from '../../../controller/api_controller';
 import { ClaimCodeReq, type Records as ClaimCode } from '../../../model/user/claim_code_records';
 import { RouteNames } from '../../common/route_names';
 import { appMyNavigator, type MyNavigator } from '../my_navigation';
-import { ClaimStatus } from './claim_code_texts';
+import { ClaimStatus, type ClaimTab } from './claim_code_texts';
 
 /** "报销码": the user's claim codes in four tabs by status. */
 export class ClaimCodeController extends ApiController {
@@ -15,7 +15,7 @@ export class ClaimCodeController extends ApiController {
   }
 
   /** One page of a tab; a failed request fails the load, so the list shows its error state. */
-  async fetchData(tab: ClaimStatus, current: number, size: number): Promise<ClaimCode[]> {
+  async fetchData(tab: ClaimTab, current: number, size: number): Promise<ClaimCode[]> {
     const reply = await this.doRequest(
       Services.userService.myClaimCode(
         ClaimCodeReq.create({

@@ -3,13 +3,13 @@ import { DateUtil, type TextSpan } from '../../../util/date_util';
 import { NumExt } from '../../../util/num_util';
 
 /** One tab of the claim codes; -1 lists every status. */
-export interface ClaimStatus {
+export interface ClaimTab {
   name: string;
   index: number;
 }
 
 export const ClaimStatus = {
-  all(): ClaimStatus[] {
+  all(): ClaimTab[] {
     return [
       { name: '全部', index: -1 },
       { name: '待使用', index: 1 },
@@ -18,7 +18,7 @@ export const ClaimStatus = {
     ];
   },
   /** What the request's "status" carries for a tab. */
-  filterOf(tab: ClaimStatus): number | null {
+  filterOf(tab: ClaimTab): number | null {
     return tab.index === -1 ? null : tab.index;
   },
 };
