@@ -33,6 +33,9 @@ export function SettingsButton({
   return (
     <Pressable
       testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      disabled={!onTap}
       onPressIn={() => setIsDown(true)}
       onPressOut={() => setIsDown(false)}
       onPress={onTap}

@@ -1,0 +1,106 @@
+import { useIsFocused } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { MemoryCache } from '../../common/memory_cache';
+import { useController } from '../common/use_controller';
+import { CenterTopBadge } from '../widget/center_top_badge';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { MyAssetImage } from '../widget/my_asset_image';
+import { MyCenterController } from './center_controller';
+import { centerRows, isMerchantSide } from './center_rows';
+import { CellItem, myStyles, Tap } from './ui_helpers';
+
+/** The "我的" tab of both sides. */
+export const MyCenterPage = observer(function MyCenterPage() {
+  const controller = useController(() => new MyCenterController());
+  const focused = useIsFocused();
+  const [refreshing, setRefreshing] = useState(false);
+  // Coming back to the home shows what the pages opened from here wrote into the record.
+  useEffect(() => {
+    if (focused) controller.redraw();
+  }, [focused, controller]);
+
+  void controller.version;
+  const login = MemoryCache.loginInfo;
+  const user = login?.userinfo ?? null;
+  const merchant = isMerchantSide(user);
+  const signedIn = (login?.token?.token ?? '') !== '' && (user?.id ?? 0) > 0;
+
+  const pull = async () => {
+    setRefreshing(true);
+    try {
+      await controller.refetch();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  return (
+    <View style={myStyles.page} testID="my-center">
+      <ColorAppBar
+        title={merchant ? '商家版' : '我的'}
+        showBack={false}
+        backgroundColor={AppColors.pageGrey}
+      />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
+      >
+        <View style={styles.header}>
+          <Tap
+            label="个人信息"
+            testID="center-header"
+            onPress={() => controller.onTapHeader()}
+            style={styles.headerTap}
+          >
+            {signedIn && user?.head ? (
+              <Image source={{ uri: user.head }} style={styles.avatar} />
+            ) : (
+              MyAssetImage.of('default_avatar.png', { style: styles.avatar })
+            )}
+            <View style={styles.names}>
+              <Text style={styles.nickname} testID="center-nickname" numberOfLines={1}>
+                {signedIn ? (user?.nickname ?? '') : '未登录'}
+              </Text>
+              <Text style={styles.mobile} testID="center-mobile">
+                {signedIn ? (user?.mobile ?? '') : '登录后即可上传订单报销'}
+              </Text>
+            </View>
+          </Tap>
+          <Tap
+            label={merchant ? '切换至用户版' : '切换至商家版'}
+            testID="center-badge"
+            onPress={() => void controller.changeRole()}
+            style={styles.badge}
+          >
+            <CenterTopBadge active={merchant} />
+          </Tap>
+        </View>
+        {centerRows(user).map((row) => (
+          <CellItem
+            key={row.label}
+            icon={row.icon}
+            label={row.label}
+            content={row.right}
+            onTap={() => controller.onTapRow(row)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { padding: 12, paddingBottom: 32, flexGrow: 1 },
+  header: { backgroundColor: '#FFFFFF', borderRadius: 8, marginBottom: 12, overflow: 'hidden' },
+  headerTap: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  avatar: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#EEEEEE' },
+  names: { marginLeft: 12, flex: 1 },
+  nickname: { fontSize: 17, color: '#000000', fontWeight: '500' },
+  mobile: { marginTop: 6, fontSize: 13, color: '#999999' },
+  badge: { position: 'absolute', right: 0, top: 16 },
+});

@@ -1,0 +1,119 @@
+import { useRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView, Swipeable } from 'react-native-gesture-handler';
+
+import type { FavoriteItem } from '../../../model/user/favorite_records';
+import { DateUtil } from '../../../util/date_util';
+import { useController } from '../../common/use_controller';
+import { ColorAppBar } from '../../widget/color_app_bar';
+import { AppColors } from '../../widget/colors';
+import { MyAssetImage } from '../../widget/my_asset_image';
+import { LoaderList, type LoaderListHandle } from '../loader_list';
+import { TabbedPages } from '../tabbed_lists';
+import { myStyles, Tap } from '../ui_helpers';
+import { EXPIRED, MyFavoriteController } from './my_favorite_controller';
+
+/** "我的收藏": shops and merchant shows; a row slides left to reveal "删除". */
+export function MyFavoritePage() {
+  const c = useController(() => new MyFavoriteController());
+  const lists = [useRef<LoaderListHandle>(null), useRef<LoaderListHandle>(null)];
+  return (
+    <GestureHandlerRootView style={myStyles.page} testID="page:/my_favorite">
+      <ColorAppBar title="我的收藏" backgroundColor={AppColors.pageGrey} />
+      <TabbedPages
+        labels={c.tabs}
+        page={(tab) => {
+          const reload = () => lists[tab].current?.reload();
+          return (
+            <LoaderList
+              handle={lists[tab]}
+              loader={(page, size) => c.fetchData(page, size, MyFavoriteController.typeOf(tab))}
+              keyOf={(item, index) => String(item.id ?? index)}
+              renderItem={(item) => (
+                <ListItem
+                  item={item}
+                  onTap={() => void c.onTap(item, reload)}
+                  onDelete={() => void c.onDelete(item, reload)}
+                />
+              )}
+            />
+          );
+        }}
+      />
+    </GestureHandlerRootView>
+  );
+}
+
+function ListItem({
+  item,
+  onTap,
+  onDelete,
+}: {
+  item: FavoriteItem;
+  onTap: () => void;
+  onDelete: () => void;
+}) {
+  const row = useRef<Swipeable>(null);
+  return (
+    <Swipeable
+      ref={row}
+      friction={1.5}
+      rightThreshold={30}
+      renderRightActions={() => (
+        <Tap
+          label="删除"
+          testID="favorite-delete"
+          onPress={() => {
+            row.current?.close();
+            onDelete();
+          }}
+          style={styles.action}
+        >
+          {MyAssetImage.of('icon_delete.png', { style: styles.actionIcon })}
+          <Text style={styles.actionText}>删除</Text>
+        </Tap>
+      )}
+    >
+      <Tap label={item.name ?? '收藏'} onPress={onTap} style={styles.card} testID="favorite-row">
+        <Image source={{ uri: item.surface ?? '' }} style={styles.picture} />
+        <View style={styles.lines}>
+          <View style={myStyles.row}>
+            <Text style={styles.name} numberOfLines={1}>
+              {item.name ?? ''}
+            </Text>
+            {item.status === EXPIRED ? <Text style={styles.expired}>已失效</Text> : null}
+          </View>
+          <Text style={styles.time}>{DateUtil.format(item.createTime)}</Text>
+        </View>
+      </Tap>
+    </Swipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    marginHorizontal: 12,
+    marginTop: 10,
+    padding: 12,
+  },
+  picture: { width: 56, height: 56, borderRadius: 4, backgroundColor: '#EEEEEE' },
+  lines: { flex: 1, marginLeft: 10 },
+  name: { flex: 1, fontSize: 15, color: '#000000' },
+  expired: { fontSize: 12, color: '#FF5858', marginLeft: 6 },
+  time: { fontSize: 12, color: '#999999', marginTop: 6 },
+  action: {
+    backgroundColor: '#FF5858',
+    width: 80,
+    marginTop: 10,
+    marginRight: 12,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionIcon: { width: 20, height: 20, marginBottom: 4 },
+  actionText: { color: '#FFFFFF', fontSize: 13 },
+});
