@@ -1,10 +1,10 @@
 import { UnavailableBody } from '../common/unavailable_page';
+import { MyCenterPage } from '../my/my_center_page';
 import { RecommendationPage } from '../recommendation/recommendation_page';
 import { ShopCreatePage } from '../shop/shop_create_page';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import type { TabPageKind } from './home_tabs';
-import { SessionTab } from './session_tab';
 import { StyleSheet, View } from 'react-native';
 
 /** A tab whose page is not in this version yet. */
@@ -33,7 +33,7 @@ export function TabPage({
     case 'shopCreate':
       return <ShopCreatePage />;
     case 'myCenter':
-      return <SessionTab version={version} />;
+      return <MyCenterPage />;
     default:
       return <UnavailableTab title={title} kind={kind} />;
   }
