@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView, Swipeable } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { FavoriteItem } from '../../../model/user/favorite_records';
 import { DateUtil } from '../../../util/date_util';
@@ -10,6 +10,7 @@ import { AppColors } from '../../widget/colors';
 import { MyAssetImage } from '../../widget/my_asset_image';
 import { LoaderList, type LoaderListHandle } from '../loader_list';
 import { TabbedPages } from '../tabbed_lists';
+import { SwipeRow } from '../swipe_row';
 import { myStyles, Tap } from '../ui_helpers';
 import { EXPIRED, MyFavoriteController } from './my_favorite_controller';
 
@@ -53,18 +54,17 @@ function ListItem({
   onTap: () => void;
   onDelete: () => void;
 }) {
-  const row = useRef<Swipeable>(null);
   return (
-    <Swipeable
-      ref={row}
-      friction={1.5}
-      rightThreshold={30}
-      renderRightActions={() => (
+    <SwipeRow
+      label={item.name ?? '收藏'}
+      testID="favorite-row"
+      onTap={onTap}
+      action={(close) => (
         <Tap
           label="删除"
           testID="favorite-delete"
           onPress={() => {
-            row.current?.close();
+            close();
             onDelete();
           }}
           style={styles.action}
@@ -74,7 +74,7 @@ function ListItem({
         </Tap>
       )}
     >
-      <Tap label={item.name ?? '收藏'} onPress={onTap} style={styles.card} testID="favorite-row">
+      <View style={styles.card}>
         <Image source={{ uri: item.surface ?? '' }} style={styles.picture} />
         <View style={styles.lines}>
           <View style={myStyles.row}>
@@ -85,8 +85,8 @@ function ListItem({
           </View>
           <Text style={styles.time}>{DateUtil.format(item.createTime)}</Text>
         </View>
-      </Tap>
-    </Swipeable>
+      </View>
+    </SwipeRow>
   );
 }
 
@@ -106,8 +106,8 @@ const styles = StyleSheet.create({
   expired: { fontSize: 12, color: '#FF5858', marginLeft: 6 },
   time: { fontSize: 12, color: '#999999', marginTop: 6 },
   action: {
+    flex: 1,
     backgroundColor: '#FF5858',
-    width: 80,
     marginTop: 10,
     marginRight: 12,
     borderRadius: 8,

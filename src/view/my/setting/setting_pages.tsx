@@ -28,6 +28,7 @@ export const SettingPage = observer(function SettingPage({ route }: PageProps) {
       <ScrollView contentContainerStyle={myStyles.body}>
         <Row>
           <SettingsButton
+            testID="row:个人信息"
             name="个人信息"
             borderRadius={8}
             onTap={() => void appMyNavigator.push(RouteNames.userProfilePage)}
@@ -36,12 +37,14 @@ export const SettingPage = observer(function SettingPage({ route }: PageProps) {
         <Row>
           {controller.bindable ? (
             <SettingsButton
+              testID="row:邀请码关联"
               name="邀请码关联"
               borderRadius={8}
               onTap={() => void appMyNavigator.push(INVITE_CODE_BIND_ROUTE)}
             />
           ) : (
             <SettingsButton
+              testID="row:邀请码关联"
               name="邀请码关联"
               borderRadius={8}
               arrowVisible={false}
@@ -51,6 +54,7 @@ export const SettingPage = observer(function SettingPage({ route }: PageProps) {
         </Row>
         <Row>
           <SettingsButton
+            testID="row:隐私政策"
             name="隐私政策"
             borderRadius={8}
             onTap={() => void controller.openPrivacy()}
@@ -58,6 +62,7 @@ export const SettingPage = observer(function SettingPage({ route }: PageProps) {
         </Row>
         <Row>
           <SettingsButton
+            testID="row:关于我们"
             name="关于我们"
             borderRadius={8}
             arrowVisible={false}
