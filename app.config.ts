@@ -25,6 +25,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'com.pelmo.hub', versionCode: 1 },
   ios: { bundleIdentifier: 'com.pelmo.hub', buildNumber: '1' },
   web: { bundler: 'metro', output: 'single', lang: 'zh-CN', name: 'Pelmo' },
-  plugins: ['expo-status-bar', 'expo-secure-store'],
+  plugins: ['expo-status-bar', 'expo-secure-store', 'expo-video'],
   extra: { settings: readSettings() },
 });

@@ -2,6 +2,49 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app's layers, lowest first: a layer imports only from the layers before it.
+// `platform` (the SDK seams) is reached from `common`, `view` and `app` only, and
+// itself uses `util` only. `app` is the composition root: nothing imports it.
+const layers = ['util', 'model', 'common', 'controller', 'view'];
+const above = (layer) => layers.slice(layers.indexOf(layer) + 1);
+const layerZones = [
+  ...layers.map((layer) => ({
+    target: `./src/${layer}`,
+    from: [...above(layer).map((l) => `./src/${l}`), './src/app'],
+    message: `${layer}/ imports only from the layers below it.`,
+  })),
+  ...['util', 'model', 'controller'].map((layer) => ({
+    target: `./src/${layer}`,
+    from: './src/platform',
+    message: 'An SDK is reached from common/ or view/, through its seam module.',
+  })),
+  {
+    target: './src/platform',
+    from: ['./src/model', './src/common', './src/controller', './src/view', './src/app'],
+    message: 'platform/ uses util/ only.',
+  },
+];
+
+// The elements that may hold text directly.
+const textElements = '^(Text|GradientText|TextInput)$';
+
+const textOnlyInText = [
+  {
+    // A raw string outside <Text> crashes on phones and is invisible to the web tests.
+    selector: `JSXElement[openingElement.name.name!=/${textElements}/] > JSXText[value=/\\S/]`,
+    message: 'Text goes inside <Text>.',
+  },
+  {
+    selector: `JSXElement[openingElement.name.name!=/${textElements}/] > JSXExpressionContainer > Literal[value=/\\S/]`,
+    message: 'Text goes inside <Text>.',
+  },
+];
+
+const colourOnlyFromAppColors = {
+  selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$|^rgba?\\(/]',
+  message: 'Colours come from AppColors (view/widget/colors.ts).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', '.test-results/*'] },
@@ -9,5 +52,64 @@ module.exports = defineConfig([
     // A record's declaration and its type share one name; the compiler catches real clashes.
     files: ['src/model/**/*.ts'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/**/*_stand_in', '**/platform/**/*_standin'],
+              message: "Import the SDK's seam module, which exports the instance.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // Everything printed goes through `logger`.
+      'no-console': ['error', { allow: ['debug'] }],
+      'no-restricted-syntax': ['error', ...textOnlyInText],
+    },
+  },
+  {
+    files: ['src/view/**/*.ts', 'src/view/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/view/widget/colors.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...textOnlyInText, colourOnlyFromAppColors] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }] },
+  },
+  {
+    // The record mechanism reads and writes records of any declared shape, and a class
+    // type (of a controller or an event) takes any constructor arguments.
+    files: ['src/model/record.ts', 'src/controller/registry.ts', 'src/common/event_bus.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  // The one place that prints.
+  { files: ['src/util/logger.ts'], rules: { 'no-console': 'off' } },
+  {
+    // Tests wire layers together and may build fresh stand-ins; cycles still count.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'],
+    rules: {
+      'import/no-restricted-paths': 'off',
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
+    // The SDK seams build their own stand-ins.
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -10,9 +10,9 @@ import { create } from 'axios';
 import { buildServer } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';
 import { expectedSign } from '../server/src/sign';
-import { setLogSink } from '../src/common/logger';
+import { setLogSink } from '../src/util/logger';
 import { Services } from '../src/common/services';
-import { settings } from '../src/common/settings';
+import { settings } from '../src/util/settings';
 import { ResponseApi } from '../src/model/api_response';
 import { ShopListTo } from '../src/model/shop/shop_list_records';
 

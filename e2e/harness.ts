@@ -53,6 +53,9 @@ export async function startApp(env: Record<string, string> = {}): Promise<AppUnd
     port: 0,
     testHooks: true,
     webDir: WEB_DIR,
+    oneKeyStandIn: true,
+    // Each journey starts from the seed, in memory.
+    dataDir: null,
   };
   const server = await buildServer(settings);
   await server.app.listen({ port: 0, host: '127.0.0.1' });

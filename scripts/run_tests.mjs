@@ -101,7 +101,8 @@ function nodeTests(name, files, extra = []) {
 check('typecheck (app)', bin('tsc'), ['--noEmit', '-p', '.']);
 check('typecheck (server)', bin('tsc'), ['--noEmit', '-p', 'server']);
 check('typecheck (e2e)', bin('tsc'), ['--noEmit', '-p', 'e2e']);
-check('lint (eslint)', bin('eslint'), ['.', '--max-warnings=0']);
+// eslint also holds the layer rules: import cycles and forbidden directions fail here.
+check('lint and layers (eslint)', bin('eslint'), ['.', '--max-warnings=0']);
 check('format (prettier)', bin('prettier'), ['--check', '.']);
 jest();
 nodeTests('server tests', testFiles('server/test'));

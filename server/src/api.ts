@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Clock } from './clock';
-import { ApiError, Codes, fail, ok } from './envelope';
+import { ApiError, Codes, fail, JsonText, ok, okText } from './envelope';
 import type { ServerSettings } from './settings';
 import { originOf } from './origin';
 import { expectedSign } from './sign';
@@ -95,7 +95,10 @@ export function mountApi(app: FastifyInstance, routes: RouteTable, deps: ApiDeps
         const view: ViewCtx = { store: deps.store, base, viewer: user, now, position: null };
         const ctx: ApiContext = { body, user, session, request, base, view, ...deps };
         await deps.beforeHandler?.(path, ctx);
-        return ok((await route.handler(ctx)) ?? null);
+        const data = await route.handler(ctx);
+        if (data instanceof JsonText)
+          return reply.type('application/json; charset=utf-8').send(okText(data));
+        return ok(data ?? null);
       } catch (error) {
         if (error instanceof DropConnection) return drop(request, reply);
         if (error instanceof ApiError) return fail(error.code, error.message, error.data);

@@ -1,16 +1,18 @@
 import { existsSync } from 'node:fs';
-import path from 'node:path';
+import type { IncomingMessage } from 'node:http';
 
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { mountApi, type ApiContext, type RouteTable } from './api';
 import { Clock } from './clock';
+import { Codes, fail } from './envelope';
 import { settleDueClaims } from './domain/claims';
 import { Failures } from './failures';
 import { ImRelay } from './im_relay';
+import { mountOneKeyStandIn } from './one_key';
 import { mountPages } from './pages';
+import { mountWebBuild } from './web_build';
 import { mountPayments } from './pay';
 import { accountRoutes } from './routes/account';
 import { albumRoutes } from './routes/albums';
@@ -19,6 +21,7 @@ import { authRoutes } from './routes/auth';
 import { claimCodeRoutes } from './routes/claim_codes';
 import { claimRoutes } from './routes/claims';
 import { commonRoutes } from './routes/common';
+import { mountMap } from './routes/map';
 import { evaluationRoutes } from './routes/evaluations';
 import { favoriteRoutes } from './routes/favorites';
 import { promotionRoutes } from './routes/promotion';
@@ -26,8 +29,10 @@ import { reportRoutes } from './routes/report';
 import { shopRoutes } from './routes/shops';
 import { walletRoutes } from './routes/wallet';
 import { seed } from './seed';
+import { seedExtraShops } from './seed_extra_shops';
 import type { ServerSettings } from './settings';
 import { mountStorage } from './storage';
+import { StateDatabase } from './persistence/database';
 import { Store } from './store';
 import { mountTestHooks } from './test_hooks';
 
@@ -56,12 +61,45 @@ export const apiRoutes: RouteTable = {
   ...reportRoutes,
 };
 
+/** How often expired sessions, tickets and tokens are dropped. */
+const PURGE_EVERY_MS = 60_000;
+
+/** How much of a refused body is read and dropped before the connection is simply closed. */
+const DRAIN_LIMIT_BYTES = 64 * 1024 * 1024;
+
+function drainBody(raw: IncomingMessage, limit: number): Promise<void> {
+  if (raw.complete || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let seen = 0;
+    raw.on('data', (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > limit) {
+        raw.destroy();
+        resolve();
+      }
+    });
+    raw.once('end', () => resolve());
+    raw.once('error', () => resolve());
+    raw.once('close', () => resolve());
+    raw.resume();
+  });
+}
+
 export async function buildServer(settings: ServerSettings): Promise<PelmoServer> {
   const app = Fastify({ logger: settings.verbose ? { level: 'info' } : false, bodyLimit: 1 << 20 });
   const clock = new Clock();
-  const store = new Store(clock);
+  const db = new StateDatabase(settings.dataDir);
+  const store = new Store(clock, db, settings.dataDir);
   const failures = new Failures();
-  seed(store);
+  // The demo is seeded into a new database only; later starts keep what the last one left.
+  if (!store.seeded) {
+    seed(store);
+    seedExtraShops(store, settings.extraShops);
+    store.markSeeded();
+    store.save();
+  }
+  // Every request's changes are written before its answer leaves, as one transaction.
+  app.addHook('onSend', async () => store.save());
 
   // The app sends the JSON content type also on requests without a body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -80,17 +118,26 @@ export async function buildServer(settings: ServerSettings): Promise<PelmoServer
       cb(null, !origin || /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)),
   });
 
+  let purgedAt = 0;
   const beforeHandler = (apiPath: string, ctx: ApiContext) => {
     // Deadlines pass with the clock, so every request first settles what fell due.
-    settleDueClaims(store, clock.now());
+    const now = clock.now();
+    settleDueClaims(store, now);
+    if (now - purgedAt >= PURGE_EVERY_MS) {
+      store.purgeExpired(now);
+      purgedAt = now;
+    }
     failures.apply(apiPath);
     void ctx;
   };
   // What fastify refuses before a handler (a body too large, an odd content type) still
   // answers the API's callers with the envelope.
-  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+  app.setErrorHandler(async (error: { statusCode?: number }, request, reply) => {
     if (!request.url.startsWith('/api/')) return reply.send(error);
     const tooLarge = error.statusCode === 413;
+    // The caller is still sending: read the rest (up to a bound) so it gets the answer
+    // instead of a reset connection.
+    if (tooLarge) await drainBody(request.raw, DRAIN_LIMIT_BYTES);
     return reply.code(200).send({
       code: tooLarge ? 413 : 400,
       message: tooLarge ? '请求内容过大' : '请求格式错误',
@@ -98,23 +145,27 @@ export async function buildServer(settings: ServerSettings): Promise<PelmoServer
       data: null,
     });
   });
+  // Other methods and unknown paths under /api/ answer with the envelope too.
+  app.route({
+    method: ['GET', 'PUT', 'DELETE', 'PATCH'],
+    url: '/api/*',
+    handler: async () => fail(Codes.notFound, '接口不存在'),
+  });
   mountApi(app, apiRoutes, { store, clock, settings, beforeHandler });
   await mountStorage(app, { store, clock, settings });
   mountPages(app, store);
-  mountPayments(app, { store, clock });
-  const im = new ImRelay(store, clock);
+  mountPayments(app, { store, clock, settings });
+  if (settings.oneKeyStandIn) mountOneKeyStandIn(app, { settings, clock });
+  mountMap(app, store);
+  const im = new ImRelay(store, clock, settings.publicUrl);
   im.attach(app.server);
-  app.addHook('onClose', async () => im.close());
+  app.addHook('onClose', async () => {
+    im.close();
+    store.save();
+    db.close();
+  });
   if (settings.testHooks) mountTestHooks(app, { store, clock, settings, failures, im });
 
-  if (settings.webDir && existsSync(settings.webDir)) {
-    await app.register(fastifyStatic, { root: path.resolve(settings.webDir), wildcard: false });
-    // Routes of the single-page app all load its index.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/'))
-        return reply.sendFile('index.html');
-      return reply.code(404).send({ code: 404, message: '接口不存在', success: false, data: null });
-    });
-  }
+  if (settings.webDir && existsSync(settings.webDir)) await mountWebBuild(app, settings.webDir);
   return { app, store, clock, settings, failures, im };
 }

@@ -13,6 +13,15 @@ export const ok = (data: unknown = null, message = '操作成功'): Envelope => 
   data,
 });
 
+/** Data already written as JSON text, sent inside the envelope as it is (a cached answer). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+/** The success envelope around data that is JSON text already. */
+export const okText = (data: JsonText, message = '操作成功') =>
+  `{"code":0,"message":${JSON.stringify(message)},"success":true,"data":${data.text}}`;
+
 /** A refusal the handler raises; it becomes an envelope with this code and message. */
 export class ApiError extends Error {
   constructor(

@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { Clock } from './clock';
+import { mayUseFile } from './domain/files';
 import type { ImMessage, Store, User } from './store';
 
 type Frame = Record<string, unknown>;
@@ -11,17 +12,36 @@ type Frame = Record<string, unknown>;
 const PAGE = 20;
 const MAX_TEXT = 2000;
 
-/** The file key of an address served by the storage stand-in, or null. */
-function storedKey(address: unknown): string | null {
+/**
+ * The file key of an address served by this server's storage, or null: a path of its own,
+ * or an address on one of `hosts` (the host the caller reached the server at).
+ */
+function storedKey(address: unknown, hosts: readonly string[]): string | null {
   if (typeof address !== 'string') return null;
   try {
-    const url = new URL(address, 'http://localhost');
+    const relative = address.startsWith('/') && !address.startsWith('//');
+    const url = new URL(address, 'http://relative.invalid');
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    if (!relative && !hosts.includes(url.host.toLowerCase())) return null;
     const match = /^\/storage\/files\/([^/]+)$/.exec(url.pathname);
     return match ? decodeURIComponent(match[1]!) : null;
   } catch {
     return null;
   }
+}
+
+/** The hosts this server is known by to a caller: the one it used and the public address. */
+export function ownHosts(host: string | undefined, publicUrl: string | null): string[] {
+  const hosts: string[] = [];
+  if (host) hosts.push(host.toLowerCase());
+  if (publicUrl) {
+    try {
+      hosts.push(new URL(publicUrl).host.toLowerCase());
+    } catch {
+      /* not an address */
+    }
+  }
+  return hosts;
 }
 
 const messageJson = (m: ImMessage) => ({
@@ -41,13 +61,17 @@ export class ImRelay {
   constructor(
     private readonly store: Store,
     private readonly clock: Clock,
+    private readonly publicUrl: string | null = null,
   ) {}
 
   attach(server: Server): void {
     server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       const path = (request.url ?? '').split('?')[0];
+      // A broken connection ends itself only, never the server.
+      socket.on('error', () => socket.destroy());
       if (path !== '/im') return socket.destroy();
-      this.wss.handleUpgrade(request, socket, head, (ws) => this.serve(ws));
+      const hosts = ownHosts(request.headers.host, this.publicUrl);
+      this.wss.handleUpgrade(request, socket, head, (ws) => this.serve(ws, hosts));
     });
   }
 
@@ -57,7 +81,12 @@ export class ImRelay {
   }
 
   /** Sends a message from one user to the IM user `to`; a text is the refusal. */
-  deliver(from: User, to: string, input: { msgType: unknown; body: unknown }): Frame | string {
+  deliver(
+    from: User,
+    to: string,
+    input: { msgType: unknown; body: unknown },
+    hosts: readonly string[],
+  ): Frame | string {
     const peer = this.store.userByImName(to);
     if (!peer) return '对方不存在';
     if (peer.id === from.id) return '不能给自己发消息';
@@ -70,14 +99,15 @@ export class ImRelay {
       clean = { text };
     } else if (input.msgType === 'img') {
       // Only pictures uploaded to the storage stand-in travel, never an outside address.
-      const key = storedKey(body.url);
-      if (!key || !this.store.files.has(key)) return '图片无效，请重新发送';
-      const thumbKey = storedKey(body.thumbnailUrl);
+      const key = storedKey(body.url, hosts);
+      if (!key || !mayUseFile(this.store, from, key)) return '图片无效，请重新发送';
+      const thumbKey = storedKey(body.thumbnailUrl, hosts);
       const num = (v: unknown) =>
         typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.round(v) : 0;
       clean = {
         url: body.url,
-        thumbnailUrl: thumbKey && this.store.files.has(thumbKey) ? body.thumbnailUrl : body.url,
+        thumbnailUrl:
+          thumbKey && mayUseFile(this.store, from, thumbKey) ? body.thumbnailUrl : body.url,
         width: num(body.width),
         height: num(body.height),
       };
@@ -103,9 +133,16 @@ export class ImRelay {
     for (const ws of this.online.get(username) ?? []) ws.send(text);
   }
 
-  private serve(ws: WebSocket): void {
+  private serve(ws: WebSocket, hosts: readonly string[]): void {
     let me: User | null = null;
+    // Malformed frames (oversize, bad UTF-8, unmasked, unknown opcode) end this socket only.
+    ws.on('error', () => ws.terminate());
     ws.on('message', (data) => {
+      handle(data);
+      // What a frame changed is written before the next one is read.
+      this.store.save();
+    });
+    const handle = (data: unknown) => {
       let frame: Frame;
       try {
         const parsed: unknown = JSON.parse(String(data));
@@ -141,7 +178,7 @@ export class ImRelay {
           return ws.close();
         case 'send': {
           const to = typeof frame.to === 'string' ? frame.to : '';
-          const sent = this.deliver(me, to, { msgType: frame.msgType, body: frame.body });
+          const sent = this.deliver(me, to, { msgType: frame.msgType, body: frame.body }, hosts);
           if (typeof sent === 'string') return error(400, sent);
           return answer({ type: 'sent', localId: frame.localId ?? null, message: sent });
         }
@@ -175,7 +212,7 @@ export class ImRelay {
         default:
           return error(400, '不支持的请求');
       }
-    });
+    };
     ws.on('close', () => {
       if (me) this.leave(me, ws);
     });

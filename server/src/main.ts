@@ -1,12 +1,31 @@
 import { buildServer } from './app';
+import { resetData } from './reset';
 import { demoAccounts } from './seed';
-import { loadSettings } from './settings';
+import { defaultDataDir, loadSettings } from './settings';
 
-const settings = loadSettings();
+const loaded = loadSettings();
+const settings = {
+  ...loaded,
+  dataDir: process.env.PELMO_DATA_DIR === undefined ? defaultDataDir() : loaded.dataDir,
+};
+// "--reset" starts over from the seed: the database and the stored files are removed first.
+if (process.argv.includes('--reset')) {
+  if (settings.dataDir) resetData(settings.dataDir);
+  console.log(`Data reset: ${settings.dataDir ?? 'in memory'}`);
+  if (process.argv.includes('--exit')) {
+    // Seeds the new database, then stops.
+    const server = await buildServer(settings);
+    await server.app.close();
+    process.exit(0);
+  }
+}
 const server = await buildServer(settings);
 await server.app.listen({ port: settings.port, host: settings.host });
 const base = `http://localhost:${settings.port}`;
 console.log(`Pelmo local server on ${base} (API ${base}/api/)`);
+console.log(
+  `Data: ${settings.dataDir ?? 'in memory (PELMO_DATA_DIR=:memory:)'}; npm run reset re-seeds`,
+);
 if (settings.webDir) console.log(`Web app: ${base}/`);
 console.log(
   `Demo accounts: user ${demoAccounts.user.mobile}, merchant ${demoAccounts.merchant.mobile}; SMS code ${settings.smsCode} (development setting PELMO_SMS_CODE)`,

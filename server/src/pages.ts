@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { agreements } from './catalog';
+import { PAGE } from './routes/common';
 import type { Store } from './store';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -23,7 +24,9 @@ ${body}
 
   app.get<{ Params: { code: string } }>('/s/:code', async (request, reply) => {
     const link = store.shortLinks.get(request.params.code);
-    if (!link) return reply.code(404).type('text/plain; charset=utf-8').send('链接已失效');
+    // Links stored before the page check was tightened are held to it as well.
+    if (!link || !PAGE.test(link.page))
+      return reply.code(404).type('text/plain; charset=utf-8').send('链接已失效');
     const query = new URLSearchParams(link.params).toString();
     return reply.redirect(query ? `${link.page}?${query}` : link.page);
   });

@@ -1,5 +1,5 @@
 import type { Store } from './store';
-import { drawPicture, type Motif } from './util/png';
+import type { Motif } from './util/png';
 
 /** Registers a seeded picture under a key; it is drawn the first time it is served. */
 export function seedPicture(
@@ -8,14 +8,11 @@ export function seedPicture(
   size: [number, number],
   hue: number,
   motif: Motif = 'heart',
+  ownerId: number | null = null,
 ): string {
   const [width, height] = size;
   const seed = [...key].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7);
-  store.files.set(key, {
-    contentType: 'image/png',
-    bytes: null,
-    make: () => drawPicture({ width, height, hue: hue % 360, motif, seed }),
-  });
+  store.files.addPicture(key, { width, height, hue: hue % 360, motif, seed }, ownerId);
   return key;
 }
 

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { homedir } from 'node:os';
+import path from 'node:path';
 
 import devSettings from '../../config/dev_settings.json' with { type: 'json' };
 
@@ -24,10 +26,23 @@ export interface ServerSettings {
   publicUrl: string | null;
   /** Largest upload to the storage stand-in, bytes. */
   maxUploadBytes: number;
+  /** What one user's uploads may take in all, bytes. */
+  userUploadQuotaBytes: number;
+  /** The folder of the database and the stored files; null keeps everything in memory. */
+  dataDir: string | null;
   /** Keys of the payment stand-ins' order signatures (never sent to the app). */
   payKey: string;
   wechatAppId: string;
+  /** Serves the carrier stand-in of one-key login at /onekey/token. */
+  oneKeyStandIn: boolean;
+  /** Signs the one-key tokens (never sent to the app). */
+  oneKeyKey: string;
+  /** Extra listed shops seeded after the demo data (long lists for tests and benchmarks). */
+  extraShops: number;
 }
+
+/** Where the server command keeps its database and files when PELMO_DATA_DIR is not set. */
+export const defaultDataDir = () => path.join(homedir(), '.pelmo');
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
@@ -42,8 +57,21 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     verbose: env.PELMO_SERVER_VERBOSE === '1',
     publicUrl: env.PELMO_PUBLIC_URL ?? null,
     maxUploadBytes: Number(env.PELMO_MAX_UPLOAD_BYTES ?? 20 * 1024 * 1024),
+    userUploadQuotaBytes: Number(env.PELMO_USER_UPLOAD_QUOTA_BYTES ?? 100 * 1024 * 1024),
+    // In memory unless given: the tests and browser journeys build servers from these settings.
+    // The server command (main.ts) keeps its data in `defaultDataDir` when nothing is set.
+    dataDir:
+      env.PELMO_DATA_DIR && env.PELMO_DATA_DIR !== ':memory:'
+        ? path.resolve(env.PELMO_DATA_DIR)
+        : null,
     // The order signatures are only checked by this server, so a key per start will do.
     payKey: env.PELMO_PAY_KEY ?? randomBytes(16).toString('hex'),
     wechatAppId: env.PELMO_WECHAT_APP_ID ?? devSettings.PELMO_WECHAT_APP_ID,
+    oneKeyStandIn:
+      env.PELMO_ONE_KEY_STAND_IN !== undefined
+        ? env.PELMO_ONE_KEY_STAND_IN === '1'
+        : env.PELMO_TEST_HOOKS === '1',
+    oneKeyKey: randomBytes(32).toString('hex'),
+    extraShops: Number(env.PELMO_SEED_EXTRA_SHOPS ?? 0),
   };
 }

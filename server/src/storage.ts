@@ -3,17 +3,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Clock } from './clock';
 import type { ServerSettings } from './settings';
-import type { Store, StoredFile } from './store';
+import type { Store } from './store';
 
 /** Content types the storage stand-in keeps. */
 const ALLOWED = new Set(['image/jpeg', 'image/png', 'video/mp4']);
-const KEY = /^[A-Za-z0-9._-]{1,128}$/;
-
-/** The bytes of a stored file, drawing a seeded picture on first use. */
-export function fileBytes(file: StoredFile): Buffer {
-  if (!file.bytes && file.make) file.bytes = file.make();
-  return file.bytes ?? Buffer.alloc(0);
-}
+/** File names; "." and ".." would name folders once files are kept on disk. */
+const KEY = /^(?!\.{1,2}$)[A-Za-z0-9._-]{1,128}$/;
 
 /** Sniffs the real type of the bytes, so a declared type cannot smuggle anything else in. */
 function sniff(bytes: Buffer): string | null {
@@ -68,8 +63,14 @@ export async function mountStorage(
       return refuse(415, '只支持 JPEG、PNG 图片和 MP4 视频');
     // A key names its content: another user's file is never replaced by other bytes.
     const existing = store.files.get(key);
-    if (existing && !fileBytes(existing).equals(file.bytes)) return refuse(409, '文件名已被占用');
-    if (!existing) store.files.set(key, { contentType: type, bytes: file.bytes });
+    if (existing && !store.files.bytes(key).equals(file.bytes))
+      return refuse(409, '文件名已被占用');
+    if (existing && existing.ownerId !== token.userId) return refuse(409, '文件名已被占用');
+    if (!existing) {
+      if (store.files.usedBy(token.userId) + file.bytes.length > settings.userUploadQuotaBytes)
+        return refuse(413, '存储空间已满，无法继续上传');
+      store.files.addUpload(key, type, file.bytes, token.userId);
+    }
     return { key };
   });
 
@@ -81,6 +82,6 @@ export async function mountStorage(
       .header('content-type', file.contentType)
       .header('cache-control', 'public, max-age=86400')
       .header('x-content-type-options', 'nosniff')
-      .send(fileBytes(file));
+      .send(store.files.bytes(request.params.key));
   });
 }

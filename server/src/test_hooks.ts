@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Clock } from './clock';
 import { settleDueClaims } from './domain/claims';
 import type { Failures } from './failures';
-import type { ImRelay } from './im_relay';
+import { ownHosts, type ImRelay } from './im_relay';
 import type { ServerSettings } from './settings';
 import type { Store, User } from './store';
 import { toCents } from './util/money';
@@ -30,151 +30,163 @@ function userOf(store: Store, body: Body, key = 'mobile'): User {
   return user;
 }
 
+type HookRun = (body: Body, request: FastifyRequest) => unknown;
+
+/** The hooks by name (see the README's table). */
+function hookTable(deps: HookDeps): Record<string, HookRun> {
+  const { store, clock, settings, failures } = deps;
+  return {
+    expireToken: (body) => {
+      const mobile = text(body, 'mobile');
+      let count = 0;
+      for (const session of store.sessions.values()) {
+        const user = store.users.get(session.userId);
+        if (!mobile || user?.mobile === mobile) {
+          session.expiresAt = clock.now() - 1;
+          count++;
+        }
+      }
+      return { expired: count };
+    },
+
+    smsCode: (body) => {
+      const code = text(body, 'code');
+      if (!code || !/^\d{6}$/.test(code)) throw new HookError('验证码须为6位数字');
+      settings.smsCode = code;
+      return { code: settings.smsCode };
+    },
+
+    advanceClock: (body) => {
+      const ms = body.ms;
+      if (typeof ms !== 'number' || !(ms > 0)) throw new HookError('ms 须为正数');
+      clock.advance(ms);
+      settleDueClaims(store, clock.now());
+      return { now: clock.now() };
+    },
+
+    reviewMerchantApply: (body) => {
+      const user = userOf(store, body);
+      const apply = [...store.applies.values()]
+        .filter((a) => a.userId === user.id)
+        .sort((a, b) => b.id - a.id)[0];
+      if (!apply || apply.status !== 0) throw new HookError('该用户没有待审核的商家申请');
+      const approve = body.approve !== false;
+      const reason = text(body, 'reason');
+      if (!approve && !reason?.trim()) throw new HookError('驳回须填写理由');
+      apply.status = approve ? 1 : 2;
+      apply.reason = approve ? null : reason!.trim();
+      apply.updatedAt = clock.now();
+      if (approve) user.type = 3;
+      return { id: apply.id, status: apply.status };
+    },
+
+    reviewShop: (body) => {
+      const shop =
+        typeof body.shopId === 'number'
+          ? store.shops.get(body.shopId)
+          : store.shopOf(userOf(store, body).id);
+      if (!shop || shop.status !== 1) throw new HookError('该店铺不在审核中');
+      const approve = body.approve !== false;
+      const reason = text(body, 'reason');
+      if (!approve && !reason?.trim()) throw new HookError('驳回须填写理由');
+      shop.status = approve ? 2 : 4;
+      shop.reason = approve ? null : reason!.trim();
+      shop.updatedAt = clock.now();
+      return { id: shop.id, status: shop.status };
+    },
+
+    setBalances: (body) => {
+      const user = userOf(store, body);
+      const read = (key: string) => {
+        if (body[key] === undefined) return null;
+        const cents = toCents(body[key]);
+        if (cents === null) throw new HookError(`${key} 须为不超过两位小数的金额`);
+        return cents;
+      };
+      const amount = read('amount');
+      const storeAmount = read('storeAmount');
+      const commissionAmount = read('commissionAmount');
+      if (amount !== null) user.amountCents = amount;
+      if (commissionAmount !== null) user.commissionCents = commissionAmount;
+      if (storeAmount !== null) {
+        const shop = store.shopOf(user.id);
+        if (!shop) throw new HookError('该用户没有店铺');
+        shop.amountCents = storeAmount;
+      }
+      return { ok: true };
+    },
+
+    completeWithdrawal: (body) => {
+      const id = typeof body.id === 'number' ? body.id : null;
+      const user = id === null ? userOf(store, body) : null;
+      let count = 0;
+      for (const w of store.withdrawals.values()) {
+        if (w.status !== 1 || (id !== null ? w.id !== id : w.userId !== user!.id)) continue;
+        w.status = 2;
+        w.updatedAt = clock.now();
+        const bill = w.billId === null ? undefined : store.bills.get(w.billId);
+        if (bill) {
+          bill.status = 2;
+          bill.updatedAt = clock.now();
+        }
+        count++;
+      }
+      if (count === 0) throw new HookError('没有处理中的提现');
+      return { completed: count };
+    },
+
+    failure: (body) => {
+      const path = text(body, 'path');
+      if (!path?.startsWith('v2/')) throw new HookError('path 须为 "v2/..." 接口');
+      const kind = body.kind === 'session' || body.kind === 'drop' ? body.kind : 'code';
+      const code = typeof body.code === 'number' ? body.code : 500;
+      if (kind === 'code' && code === 0) throw new HookError('code 不能为 0');
+      failures.set({
+        path,
+        kind,
+        code,
+        message: text(body, 'message') || '服务器开小差了，请稍后重试',
+        remaining: typeof body.times === 'number' && body.times > 0 ? body.times : null,
+      });
+      return { ok: true };
+    },
+
+    clearFailures: (body) => {
+      failures.clear(text(body, 'path') ?? undefined);
+      return { ok: true };
+    },
+
+    imDeliver: (body, request) => {
+      if (!deps.im) throw new HookError('IM 未启用');
+      const from = userOf(store, body, 'from');
+      const to = userOf(store, body, 'to');
+      const message = deps.im.deliver(
+        from,
+        to.imUsername,
+        {
+          msgType: typeof body.url === 'string' ? 'img' : 'txt',
+          body:
+            typeof body.url === 'string'
+              ? { url: body.url, thumbnailUrl: body.url, width: 400, height: 400 }
+              : { text: text(body, 'text') ?? '' },
+        },
+        ownHosts(request.headers.host, settings.publicUrl),
+      );
+      if (typeof message === 'string') throw new HookError(message);
+      return { message };
+    },
+  };
+}
+
 /** Hooks for tests and the demo, under /__test/; mounted only when the setting enables them. */
 export function mountTestHooks(app: FastifyInstance, deps: HookDeps): void {
-  const { store, clock, settings, failures } = deps;
-  const hook = (name: string, run: (body: Body) => unknown) =>
+  for (const [name, run] of Object.entries(hookTable(deps)))
     app.post(`/__test/${name}`, async (request, reply: FastifyReply) => {
       try {
-        return (await run((request.body ?? {}) as Body)) ?? { ok: true };
+        return (await run((request.body ?? {}) as Body, request)) ?? { ok: true };
       } catch (error) {
         if (error instanceof HookError) return reply.code(400).send({ error: error.message });
         throw error;
       }
     });
-
-  hook('expireToken', (body) => {
-    const mobile = text(body, 'mobile');
-    let count = 0;
-    for (const session of store.sessions.values()) {
-      const user = store.users.get(session.userId);
-      if (!mobile || user?.mobile === mobile) {
-        session.expiresAt = clock.now() - 1;
-        count++;
-      }
-    }
-    return { expired: count };
-  });
-
-  hook('smsCode', (body) => {
-    const code = text(body, 'code');
-    if (!code || !/^\d{6}$/.test(code)) throw new HookError('验证码须为6位数字');
-    settings.smsCode = code;
-    return { code: settings.smsCode };
-  });
-
-  hook('advanceClock', (body) => {
-    const ms = body.ms;
-    if (typeof ms !== 'number' || !(ms > 0)) throw new HookError('ms 须为正数');
-    clock.advance(ms);
-    settleDueClaims(store, clock.now());
-    return { now: clock.now() };
-  });
-
-  hook('reviewMerchantApply', (body) => {
-    const user = userOf(store, body);
-    const apply = [...store.applies.values()]
-      .filter((a) => a.userId === user.id)
-      .sort((a, b) => b.id - a.id)[0];
-    if (!apply || apply.status !== 0) throw new HookError('该用户没有待审核的商家申请');
-    const approve = body.approve !== false;
-    const reason = text(body, 'reason');
-    if (!approve && !reason?.trim()) throw new HookError('驳回须填写理由');
-    apply.status = approve ? 1 : 2;
-    apply.reason = approve ? null : reason!.trim();
-    apply.updatedAt = clock.now();
-    if (approve) user.type = 3;
-    return { id: apply.id, status: apply.status };
-  });
-
-  hook('reviewShop', (body) => {
-    const shop =
-      typeof body.shopId === 'number'
-        ? store.shops.get(body.shopId)
-        : store.shopOf(userOf(store, body).id);
-    if (!shop || shop.status !== 1) throw new HookError('该店铺不在审核中');
-    const approve = body.approve !== false;
-    const reason = text(body, 'reason');
-    if (!approve && !reason?.trim()) throw new HookError('驳回须填写理由');
-    shop.status = approve ? 2 : 4;
-    shop.reason = approve ? null : reason!.trim();
-    shop.updatedAt = clock.now();
-    return { id: shop.id, status: shop.status };
-  });
-
-  hook('setBalances', (body) => {
-    const user = userOf(store, body);
-    const read = (key: string) => {
-      if (body[key] === undefined) return null;
-      const cents = toCents(body[key]);
-      if (cents === null) throw new HookError(`${key} 须为不超过两位小数的金额`);
-      return cents;
-    };
-    const amount = read('amount');
-    const storeAmount = read('storeAmount');
-    const commissionAmount = read('commissionAmount');
-    if (amount !== null) user.amountCents = amount;
-    if (commissionAmount !== null) user.commissionCents = commissionAmount;
-    if (storeAmount !== null) {
-      const shop = store.shopOf(user.id);
-      if (!shop) throw new HookError('该用户没有店铺');
-      shop.amountCents = storeAmount;
-    }
-    return { ok: true };
-  });
-
-  hook('completeWithdrawal', (body) => {
-    const id = typeof body.id === 'number' ? body.id : null;
-    const user = id === null ? userOf(store, body) : null;
-    let count = 0;
-    for (const w of store.withdrawals.values()) {
-      if (w.status !== 1 || (id !== null ? w.id !== id : w.userId !== user!.id)) continue;
-      w.status = 2;
-      w.updatedAt = clock.now();
-      const bill = w.billId === null ? undefined : store.bills.get(w.billId);
-      if (bill) {
-        bill.status = 2;
-        bill.updatedAt = clock.now();
-      }
-      count++;
-    }
-    if (count === 0) throw new HookError('没有处理中的提现');
-    return { completed: count };
-  });
-
-  hook('failure', (body) => {
-    const path = text(body, 'path');
-    if (!path?.startsWith('v2/')) throw new HookError('path 须为 "v2/..." 接口');
-    const kind = body.kind === 'session' || body.kind === 'drop' ? body.kind : 'code';
-    const code = typeof body.code === 'number' ? body.code : 500;
-    if (kind === 'code' && code === 0) throw new HookError('code 不能为 0');
-    failures.set({
-      path,
-      kind,
-      code,
-      message: text(body, 'message') || '服务器开小差了，请稍后重试',
-      remaining: typeof body.times === 'number' && body.times > 0 ? body.times : null,
-    });
-    return { ok: true };
-  });
-
-  hook('clearFailures', (body) => {
-    failures.clear(text(body, 'path') ?? undefined);
-    return { ok: true };
-  });
-
-  hook('imDeliver', (body) => {
-    if (!deps.im) throw new HookError('IM 未启用');
-    const from = userOf(store, body, 'from');
-    const to = userOf(store, body, 'to');
-    const message = deps.im.deliver(from, to.imUsername, {
-      msgType: typeof body.url === 'string' ? 'img' : 'txt',
-      body:
-        typeof body.url === 'string'
-          ? { url: body.url, thumbnailUrl: body.url, width: 400, height: 400 }
-          : { text: text(body, 'text') ?? '' },
-    });
-    if (typeof message === 'string') throw new HookError(message);
-    return { message };
-  });
 }

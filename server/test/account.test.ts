@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { PelmoServer } from '../src/app';
-import { call, DEMO_MERCHANT, DEMO_USER, hook, login, refused, testServer } from './helpers';
+import { call, DEMO_MERCHANT, DEMO_USER, hook, login, refusedWith, withServer } from './helpers';
 
 let server: PelmoServer;
-beforeEach(async () => {
-  server = await testServer();
+withServer(async (s) => {
+  server = s;
 });
 
 async function smsLogin(mobile: string, code: unknown, extra: Record<string, unknown> = {}) {
@@ -28,9 +28,9 @@ describe('login', () => {
     assert.equal(reply.data.userinfo.mobile, '13911112222');
   });
 
-  const bad: [string, () => Promise<any>][] = [
-    ['a wrong code', () => smsLogin(DEMO_USER, 111111)],
-    ['the code as text', () => smsLogin(DEMO_USER, server.settings.smsCode)],
+  const bad: [string, () => Promise<any>, string][] = [
+    ['a wrong code', () => smsLogin(DEMO_USER, 111111), '验证码错误'],
+    ['the code as text', () => smsLogin(DEMO_USER, server.settings.smsCode), '验证码错误'],
     [
       'a code token of another phone',
       async () => {
@@ -43,6 +43,7 @@ describe('login', () => {
           codeToken: sent.data.token,
         });
       },
+      '请先获取验证码',
     ],
     [
       'an expired code',
@@ -57,16 +58,22 @@ describe('login', () => {
           codeToken: sent.data.token,
         });
       },
+      '验证码已过期，请重新获取',
     ],
     [
       'a one-key token of another form',
       () => call(server, 'v2/login/login', { type: 4, oauthToken: DEMO_USER }),
+      '一键登录失败，请使用验证码登录',
     ],
-    ['an unknown login type', () => call(server, 'v2/login/login', { type: 2, mobile: DEMO_USER })],
+    [
+      'an unknown login type',
+      () => call(server, 'v2/login/login', { type: 2, mobile: DEMO_USER }),
+      '不支持的登录方式',
+    ],
   ];
-  for (const [name, run] of bad)
+  for (const [name, run, message] of bad)
     test(`refuses ${name}`, async () => {
-      refused(await run());
+      refusedWith(await run(), message);
     });
 
   test('a code is good for one login only', async () => {
@@ -78,7 +85,7 @@ describe('login', () => {
       codeToken: sent.data.token,
     };
     assert.equal((await call(server, 'v2/login/login', body)).code, 0);
-    refused(await call(server, 'v2/login/login', body));
+    refusedWith(await call(server, 'v2/login/login', body), '请先获取验证码');
   });
 
   test('one-key login signs a new phone up with its own invite code and IM-only credentials', async () => {
@@ -114,14 +121,14 @@ describe('sessions', () => {
   test('logout ends the session: the token then gets 9100', async () => {
     const session = await login(server, DEMO_USER);
     assert.equal((await call(server, 'v2/login/logout', undefined, session)).code, 0);
-    refused(await call(server, 'v2/my/myCenter', {}, session), 9100);
+    refusedWith(await call(server, 'v2/my/myCenter', {}, session), '登录已失效，请重新登录', 9100);
   });
 
   test('an expired token gets 9101, no token 9100', async () => {
     const session = await login(server, DEMO_USER);
     await hook(server, 'expireToken', { mobile: DEMO_USER });
-    refused(await call(server, 'v2/my/myCenter', {}, session), 9101);
-    refused(await call(server, 'v2/my/myCenter', {}), 9100);
+    refusedWith(await call(server, 'v2/my/myCenter', {}, session), '登录已过期，请重新登录', 9101);
+    refusedWith(await call(server, 'v2/my/myCenter', {}), '请先登录', 9100);
   });
 });
 
@@ -138,7 +145,11 @@ describe('my centre and the profile', () => {
 
   test('only a merchant account may switch to the merchant side', async () => {
     const user = await login(server, DEMO_USER);
-    refused(await call(server, 'v2/my/updateRole', { currentRole: 3 }, user), 403);
+    refusedWith(
+      await call(server, 'v2/my/updateRole', { currentRole: 3 }, user),
+      '您还不是商家，请先申请成为商家',
+      403,
+    );
     assert.equal((await call(server, 'v2/my/updateRole', { currentRole: 1 }, user)).data, 1);
     const merchant = await login(server, DEMO_MERCHANT);
     assert.equal((await call(server, 'v2/my/updateRole', { currentRole: 3 }, merchant)).data, 3);
@@ -155,16 +166,23 @@ describe('my centre and the profile', () => {
     );
     assert.match(reply.data, /\/storage\/files\/seed-head-11$/);
     assert.equal((await call(server, 'v2/my/myCenter', {}, user)).data.head, reply.data);
-    refused(
+    refusedWith(
       await call(server, 'v2/my/updateUserInfo', { head: 'no-such-file', nickname: null }, user),
+      '头像上传失败，请重新选择',
     );
-    refused(await call(server, 'v2/my/updateUserInfo', { head: null, nickname: '   ' }, user));
+    refusedWith(
+      await call(server, 'v2/my/updateUserInfo', { head: null, nickname: '   ' }, user),
+      '昵称不能为空',
+    );
   });
 
   test('the chat peer of a merchant with a listed shop is that shop', async () => {
     const user = await login(server, DEMO_USER);
     const peer = await call(server, 'v2/my/imUserInfo', { imUsername: 'pelmo_2' }, user);
     assert.deepEqual([peer.data.nickname, peer.data.storeId, peer.data.userId], ['喜事婚庆', 1, 2]);
-    refused(await call(server, 'v2/my/imUserInfo', { imUsername: 'nobody' }, user));
+    refusedWith(
+      await call(server, 'v2/my/imUserInfo', { imUsername: 'nobody' }, user),
+      '用户不存在',
+    );
   });
 });

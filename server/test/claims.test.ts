@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { PelmoServer } from '../src/app';
 import {
@@ -8,18 +8,18 @@ import {
   DEMO_USER,
   hook,
   login,
-  refused,
-  testServer,
+  refusedWith,
+  withServer,
   type Session,
 } from './helpers';
 
 let server: PelmoServer;
 let user: Session;
 let merchant: Session;
-beforeEach(async () => {
-  server = await testServer();
-  user = await login(server, '13955550001');
-  merchant = await login(server, DEMO_MERCHANT);
+withServer(async (s) => {
+  server = s;
+  user = await login(s, '13955550001');
+  merchant = await login(s, DEMO_MERCHANT);
 });
 
 const SHOP = 1; // the demo merchant's shop
@@ -84,14 +84,17 @@ describe('claim codes', () => {
   });
 
   test('never at the own shop, never at a shop that is not listed', async () => {
-    refused(await takeCode(merchant, SHOP));
-    refused(await takeCode(user, 33));
+    refusedWith(await takeCode(merchant, SHOP), '不能在自己的店铺领取报销码');
+    refusedWith(await takeCode(user, 33), '该店铺已下架');
   });
 
   test('an expired code can no longer be applied and is listed as expired', async () => {
     const code = (await takeCode()).data.claimCode;
     await hook(server, 'advanceClock', { ms: 7 * DAY + 1 });
-    refused(await call(server, 'v2/expenseClaim/add', inStore(code), user));
+    refusedWith(
+      await call(server, 'v2/expenseClaim/add', inStore(code), user),
+      '报销码已过期，请重新领取',
+    );
     const expired = await call(
       server,
       'v2/expenseClaimCode/list',
@@ -108,23 +111,27 @@ describe('claim codes', () => {
 });
 
 describe('applying', () => {
-  const invalid: [string, Record<string, unknown>][] = [
-    ['a zero amount', { amount: 0 }],
-    ['a negative amount', { amount: -5 }],
-    ['three decimals', { amount: 10.005 }],
-    ['an amount as words', { amount: 'ten' }],
-    ['no receipt', { receiptList: [] }],
-    ['a receipt that was never uploaded', { receiptList: ['nope'] }],
-    ['no platform', { platformList: [] }],
-    ['a platform the shop does not accept', { platformList: [5] }],
-    ['in the shop without a phone', { mobile: '' }],
-    ['online without an order number', { platformList: [2], name: 'xy', tradeNoList: null }],
-    ['online without a name', { platformList: [2], name: '', tradeNoList: ['A1'] }],
+  const invalid: [string, Record<string, unknown>, string][] = [
+    ['a zero amount', { amount: 0 }, '请输入正确的消费金额（大于0，最多两位小数）'],
+    ['a negative amount', { amount: -5 }, '请输入正确的消费金额（大于0，最多两位小数）'],
+    ['three decimals', { amount: 10.005 }, '请输入正确的消费金额（大于0，最多两位小数）'],
+    ['an amount as words', { amount: 'ten' }, '请输入正确的消费金额（大于0，最多两位小数）'],
+    ['no receipt', { receiptList: [] }, '请上传消费凭证'],
+    ['a receipt that was never uploaded', { receiptList: ['nope'] }, '消费凭证无效，请重新上传'],
+    ['no platform', { platformList: [] }, '请选择消费平台'],
+    ['a platform the shop does not accept', { platformList: [5] }, '该商家不支持所选消费平台'],
+    ['in the shop without a phone', { mobile: '' }, '请填写正确的手机号'],
+    [
+      'online without an order number',
+      { platformList: [2], name: 'xy', tradeNoList: null },
+      '请填写订单号',
+    ],
+    ['online without a name', { platformList: [2], name: '', tradeNoList: ['A1'] }, '请填写昵称'],
   ];
-  for (const [name, change] of invalid)
+  for (const [name, change, message] of invalid)
     test(`refuses ${name}`, async () => {
       const code = (await takeCode()).data.claimCode;
-      refused(await call(server, 'v2/expenseClaim/add', inStore(code, change), user));
+      refusedWith(await call(server, 'v2/expenseClaim/add', inStore(code, change), user), message);
       assert.equal([...server.store.claims.values()].find((c) => c.code === code)!.status, 0);
     });
 
@@ -161,8 +168,9 @@ describe('applying', () => {
 
   test("another user's code is not the caller's to use", async () => {
     const code = (await takeCode()).data.claimCode;
-    refused(
+    refusedWith(
       await call(server, 'v2/expenseClaim/add', inStore(code), await login(server, DEMO_USER)),
+      '报销码无效或已使用',
     );
   });
 });
@@ -177,41 +185,47 @@ describe('the audit', () => {
     assert.equal(shop.amountCents, fund - claim.reimbursementAmountCents);
     const info = (await call(server, 'v2/my/myCenter', {}, user)).data;
     assert.equal(info.amount, claim.userAmountCents / 100);
-    refused(await call(server, 'v2/expenseClaimAudit/save', body, merchant));
+    refusedWith(
+      await call(server, 'v2/expenseClaimAudit/save', body, merchant),
+      '该报销不在待审核状态',
+    );
     assert.equal(shop.amountCents, fund - claim.reimbursementAmountCents);
   });
 
   test('approval is refused while the fund is short', async () => {
     const claim = await applied();
     await hook(server, 'setBalances', { mobile: DEMO_MERCHANT, storeAmount: 1 });
-    refused(
+    refusedWith(
       await call(
         server,
         'v2/expenseClaimAudit/save',
         { claimId: claim.id, reason: '审核通过', status: 1 },
         merchant,
       ),
+      '报销金不足，请先充值',
     );
     assert.equal(claim.status, 1);
   });
 
   test('only the shop merchant audits, and a rejection needs a reason', async () => {
     const claim = await applied();
-    refused(
+    refusedWith(
       await call(
         server,
         'v2/expenseClaimAudit/save',
         { claimId: claim.id, reason: 'x', status: 2 },
         user,
       ),
+      '您还没有创建店铺',
     );
-    refused(
+    refusedWith(
       await call(
         server,
         'v2/expenseClaimAudit/save',
         { claimId: claim.id, reason: '  ', status: 2 },
         merchant,
       ),
+      '请填写拒绝理由',
     );
     const ok = await call(
       server,
@@ -238,13 +252,14 @@ describe('the audit', () => {
       (await call(server, 'v2/expenseClaim/detail', { id: claim.id }, merchant)).data.store.id,
       SHOP,
     );
-    refused(
+    refusedWith(
       await call(
         server,
         'v2/expenseClaim/detail',
         { id: claim.id },
         await login(server, DEMO_USER),
       ),
+      '报销不存在',
     );
   });
 
@@ -271,7 +286,10 @@ describe('after the claim', () => {
       merchant,
     );
     const again = inStore(claim.code, { claimId: String(claim.id), amount: 150 });
-    refused(await call(server, 'v2/expenseClaim/addAgain', again, await login(server, DEMO_USER)));
+    refusedWith(
+      await call(server, 'v2/expenseClaim/addAgain', again, await login(server, DEMO_USER)),
+      '报销不存在',
+    );
     assert.equal((await call(server, 'v2/expenseClaim/addAgain', again, user)).code, 0);
     assert.deepEqual([claim.status, claim.reSubmit, claim.amountCents], [1, 1, 15000]);
     await call(
@@ -280,18 +298,22 @@ describe('after the claim', () => {
       { claimId: claim.id, reason: '仍不清晰', status: 2 },
       merchant,
     );
-    refused(await call(server, 'v2/expenseClaim/addAgain', again, user));
+    refusedWith(
+      await call(server, 'v2/expenseClaim/addAgain', again, user),
+      '该报销已重新提交过一次',
+    );
   });
 
   test('a waiting claim cannot be re-applied', async () => {
     const claim = await applied();
-    refused(
+    refusedWith(
       await call(
         server,
         'v2/expenseClaim/addAgain',
         inStore(claim.code, { claimId: String(claim.id) }),
         user,
       ),
+      '只有失败的报销可以重新提交',
     );
   });
 
@@ -304,7 +326,10 @@ describe('after the claim', () => {
       imageList: null,
       score,
     });
-    refused(await call(server, 'v2/expenseClaimEvaluate/add', evaluation(5), user)); // still waiting
+    refusedWith(
+      await call(server, 'v2/expenseClaimEvaluate/add', evaluation(5), user),
+      '报销结束后才能评价',
+    ); // still waiting
     await call(
       server,
       'v2/expenseClaimAudit/save',
@@ -312,17 +337,24 @@ describe('after the claim', () => {
       merchant,
     );
     for (const score of [0, 6, 4.5])
-      refused(await call(server, 'v2/expenseClaimEvaluate/add', evaluation(score), user));
-    refused(
+      refusedWith(
+        await call(server, 'v2/expenseClaimEvaluate/add', evaluation(score), user),
+        '请选择1到5星评分',
+      );
+    refusedWith(
       await call(
         server,
         'v2/expenseClaimEvaluate/add',
         evaluation(5),
         await login(server, DEMO_USER),
       ),
+      '报销不存在',
     );
     assert.equal((await call(server, 'v2/expenseClaimEvaluate/add', evaluation(5), user)).code, 0);
-    refused(await call(server, 'v2/expenseClaimEvaluate/add', evaluation(4), user));
+    refusedWith(
+      await call(server, 'v2/expenseClaimEvaluate/add', evaluation(4), user),
+      '您已经评价过了',
+    );
     const row = (
       await call(server, 'v2/expenseClaim/userList', { current: 1, size: 20, status: 2 }, user)
     ).data.records[0];

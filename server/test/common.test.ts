@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
 import type { PelmoServer } from '../src/app';
-import { call, DEMO_USER, login, refused, signedHeaders, testServer } from './helpers';
+import { call, DEMO_USER, login, refusedWith, signedHeaders, testServer } from './helpers';
 
 let server: PelmoServer;
 before(async () => {
@@ -42,7 +42,7 @@ describe('lookups and texts', () => {
       assert.equal(page.statusCode, 200);
       assert.ok(page.body.includes(data.title));
     }
-    refused(await call(server, 'v2/agreement/type', { type: 7 }));
+    refusedWith(await call(server, 'v2/agreement/type', { type: 7 }), '协议不存在');
   });
 
   test('ads of positions 2, 3 and 6; a shop id as the target of 2 and 6', async () => {
@@ -72,7 +72,7 @@ describe('lookups and texts', () => {
   });
 
   test('the upload token needs a session', async () => {
-    refused(await call(server, 'v2/getQiniuToken', { type: 1 }), 9100);
+    refusedWith(await call(server, 'v2/getQiniuToken', { type: 1 }), '请先登录', 9100);
     const token = await call(
       server,
       'v2/getQiniuToken',
@@ -92,17 +92,18 @@ describe('lookups and texts', () => {
     );
     const opened = await server.app.inject({ method: 'GET', url: new URL(link.data).pathname });
     assert.equal(opened.headers.location, '/merchant/detail?id=7');
-    refused(
+    refusedWith(
       await call(server, 'v2/shortLink/add', {
         page: 'https://evil.example/',
         params: '{}',
         type: 2,
       }),
+      '页面参数错误',
     );
   });
 
   test('every unknown API path answers with the envelope', async () => {
-    refused(await call(server, 'v2/no/such'), 404);
+    refusedWith(await call(server, 'v2/no/such'), '接口不存在', 404);
   });
 });
 
@@ -115,13 +116,13 @@ describe('requests the framework refuses', () => {
       headers,
       payload: 'x',
     });
-    refused(odd.json());
+    refusedWith(odd.json(), '请求格式错误');
     const big = await server.app.inject({
       method: 'POST',
       url: '/api/v2/store/list',
       headers: signedHeaders(server),
       payload: JSON.stringify({ name: 'x'.repeat(2 << 20) }),
     });
-    refused(big.json(), 413);
+    refusedWith(big.json(), '请求内容过大', 413);
   });
 });

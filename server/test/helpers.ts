@@ -1,6 +1,9 @@
+import { afterEach, beforeEach } from 'node:test';
+
 import { buildServer, type PelmoServer } from '../src/app';
 import { loadSettings } from '../src/settings';
 import { expectedSign } from '../src/sign';
+import { encodePng } from '../src/util/png';
 
 export interface Session {
   token: string;
@@ -8,7 +11,23 @@ export interface Session {
 }
 
 export async function testServer(): Promise<PelmoServer> {
-  return buildServer({ ...loadSettings({}), testHooks: true });
+  return buildServer({ ...loadSettings({}), testHooks: true, oneKeyStandIn: true });
+}
+
+/**
+ * A fresh seeded server for each test of the file, closed after it; `ready` takes it
+ * (and logs in whoever the tests need) before the test runs.
+ */
+export function withServer(ready: (server: PelmoServer) => void | Promise<void>): void {
+  let current: PelmoServer | null = null;
+  beforeEach(async () => {
+    current = await testServer();
+    await ready(current);
+  });
+  afterEach(async () => {
+    await current?.app.close();
+    current = null;
+  });
 }
 
 /** The headers the app sends, computed here independently of the server's check. */
@@ -78,5 +97,64 @@ export function refused(reply: { code: number; message: string; success: boolean
     throw new Error(`message not Chinese: ${reply.message}`);
 }
 
+/** Asserts an API refusal with exactly this message. */
+export function refusedWith(
+  reply: { code: number; message: string; success: boolean },
+  message: string,
+  code?: number,
+) {
+  refused(reply, code);
+  if (reply.message !== message)
+    throw new Error(`expected the refusal "${message}", got "${reply.message}"`);
+}
+
 export const DEMO_USER = '13800000001';
 export const DEMO_MERCHANT = '13800000002';
+
+/** A multipart form as the upload client sends it. */
+export function form(parts: [string, string | { bytes: Buffer; type: string }][]) {
+  const boundary = '----pelmo-test';
+  const chunks: Buffer[] = [];
+  for (const [name, value] of parts) {
+    if (typeof value === 'string')
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+        ),
+      );
+    else {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="f"\r\nContent-Type: ${value.type}\r\n\r\n`,
+        ),
+        value.bytes,
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+/** Uploads a small picture under `key` as the session's user; answers the HTTP status. */
+export async function uploadPicture(server: PelmoServer, session: Session, key: string) {
+  return (await uploadReply(server, session, key)).statusCode;
+}
+
+/** The same upload, answering the whole reply. */
+export async function uploadReply(server: PelmoServer, session: Session, key: string) {
+  const token = (await call(server, 'v2/getQiniuToken', { type: 1 }, session)).data;
+  const reply = await server.app.inject({
+    method: 'POST',
+    url: '/storage/upload',
+    ...form([
+      ['key', key],
+      ['token', token],
+      ['file', { bytes: encodePng(4, 4, () => [key.length * 20, 100, 50]), type: 'image/png' }],
+    ]),
+  });
+  return reply;
+}

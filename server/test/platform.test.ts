@@ -10,42 +10,17 @@ import { encodePng } from '../src/util/png';
 import {
   call,
   DEMO_MERCHANT,
+  form,
   DEMO_USER,
   hook,
   login,
-  refused,
+  refusedWith,
   signedHeaders,
   testServer,
+  uploadPicture,
 } from './helpers';
 
 const PNG = encodePng(4, 4, () => [200, 100, 50]);
-
-function form(parts: [string, string | { bytes: Buffer; type: string }][]) {
-  const boundary = '----pelmo-test';
-  const chunks: Buffer[] = [];
-  for (const [name, value] of parts) {
-    if (typeof value === 'string')
-      chunks.push(
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-        ),
-      );
-    else {
-      chunks.push(
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="f"\r\nContent-Type: ${value.type}\r\n\r\n`,
-        ),
-        value.bytes,
-        Buffer.from('\r\n'),
-      );
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    payload: Buffer.concat(chunks),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
 
 describe('object storage', () => {
   let server: PelmoServer;
@@ -140,7 +115,11 @@ describe('injected failures', () => {
 
   test('a 9100 and a dropped connection', async () => {
     await hook(server, 'failure', { path: 'v2/my/myCenter', kind: 'session' });
-    refused(await call(server, 'v2/my/myCenter', {}, await login(server, DEMO_USER)), 9100);
+    refusedWith(
+      await call(server, 'v2/my/myCenter', {}, await login(server, DEMO_USER)),
+      '登录已失效，请重新登录',
+      9100,
+    );
     await hook(server, 'failure', { path: 'v2/store/list', kind: 'drop' });
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     try {
@@ -260,23 +239,71 @@ describe('IM relay', () => {
     );
   });
 
-  test('pictures must be files of the storage stand-in', async () => {
+  test("pictures must be files of this server's own storage", async () => {
     const alice = await client();
     await alice.ask(credentials(DEMO_USER));
-    const outside = { url: 'https://evil.example/x.png', thumbnailUrl: null, width: 1, height: 1 };
-    assert.equal(
-      (await alice.ask({ type: 'send', to: 'pelmo_2', msgType: 'img', body: outside })).type,
-      'error',
-    );
-    const stored = {
-      url: 'http://localhost/storage/files/seed-shop-1-cover',
-      width: 400,
-      height: 400,
-    };
-    assert.equal(
-      (await alice.ask({ type: 'send', to: 'pelmo_2', msgType: 'img', body: stored })).type,
-      'sent',
-    );
+    const own = new URL(url).host;
+    assert.equal(await uploadPicture(server, await login(server, DEMO_MERCHANT), 'his-own'), 200);
+    const picture = (address: string) => ({ url: address, width: 400, height: 400 });
+    for (const outside of [
+      'https://evil.example/x.png',
+      'https://evil.example/storage/files/seed-shop-1-cover',
+      '//evil.example/storage/files/seed-shop-1-cover',
+      `http://${own}/storage/files/no-such-file`,
+      `http://${own}/storage/files/his-own`,
+    ]) {
+      const reply = await alice.ask({
+        type: 'send',
+        to: 'pelmo_2',
+        msgType: 'img',
+        body: picture(outside),
+      });
+      assert.deepEqual([reply.type, reply.message], ['error', '图片无效，请重新发送'], outside);
+    }
+    for (const stored of [
+      `http://${own}/storage/files/seed-shop-1-cover`,
+      '/storage/files/seed-shop-1-cover',
+    ]) {
+      const reply = await alice.ask({
+        type: 'send',
+        to: 'pelmo_2',
+        msgType: 'img',
+        body: picture(stored),
+      });
+      assert.equal(reply.type, 'sent', stored);
+    }
+  });
+
+  test('a malformed frame ends that socket only; the server still answers', async () => {
+    const { connect } = await import('node:net');
+    const target = new URL(url);
+    const frames = [
+      // A text frame far over the relay's frame limit (declared length 1 MiB).
+      Buffer.concat([Buffer.from([0x81, 0xff]), Buffer.from([0, 0, 0, 0, 0, 0x10, 0, 0])]),
+      // Invalid UTF-8 in a masked text frame.
+      Buffer.from([0x81, 0x82, 0, 0, 0, 0, 0xc3, 0x28]),
+      // A client frame without a mask.
+      Buffer.from([0x81, 0x02, 0x68, 0x69]),
+      // A reserved opcode.
+      Buffer.from([0x83, 0x80, 0, 0, 0, 0]),
+    ];
+    for (const frame of frames) {
+      const socket = connect(Number(target.port), target.hostname);
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write(
+        'GET /im HTTP/1.1\r\nHost: ' +
+          target.host +
+          '\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+          'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+      );
+      await new Promise((resolve) => socket.once('data', resolve));
+      socket.on('error', () => undefined);
+      const closed = new Promise((resolve) => socket.once('close', resolve));
+      socket.write(frame);
+      await closed;
+    }
+    const alice = await client();
+    assert.equal((await alice.ask(credentials(DEMO_USER))).type, 'login');
   });
 
   test('the deliver hook sends as a user', async () => {

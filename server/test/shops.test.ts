@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { PelmoServer } from '../src/app';
 import {
@@ -8,18 +8,19 @@ import {
   DEMO_USER,
   hook,
   login,
-  refused,
-  testServer,
+  refusedWith,
+  withServer,
   type Session,
+  uploadPicture,
 } from './helpers';
 
 let server: PelmoServer;
 let user: Session;
 let merchant: Session;
-beforeEach(async () => {
-  server = await testServer();
-  user = await login(server, DEMO_USER);
-  merchant = await login(server, DEMO_MERCHANT);
+withServer(async (s) => {
+  server = s;
+  user = await login(s, DEMO_USER);
+  merchant = await login(s, DEMO_MERCHANT);
 });
 
 const newShop = {
@@ -47,24 +48,29 @@ const newShop = {
 /** A user who became a merchant through an approved application. */
 async function newMerchant(mobile = '13955556666') {
   const session = await login(server, mobile);
+  assert.equal(await uploadPicture(server, session, `license-${mobile}`), 200);
   const apply = {
-    businessLicense: 'seed-license-2',
+    businessLicense: `license-${mobile}`,
     contacts: mobile,
     name: '张三',
     inviteCode: '',
   };
   assert.equal((await call(server, 'v2/userApply/add', apply, session)).code, 0);
-  refused(await call(server, 'v2/userApply/add', apply, session)); // one under review
+  refusedWith(
+    await call(server, 'v2/userApply/add', apply, session),
+    '您的申请正在审核中，请耐心等待',
+  ); // one under review
   await hook(server, 'reviewMerchantApply', { mobile, approve: true });
-  refused(await call(server, 'v2/userApply/add', apply, session)); // approved already
+  refusedWith(await call(server, 'v2/userApply/add', apply, session), '您已经是商家了'); // approved already
   return session;
 }
 
 describe('the merchant application', () => {
   test('rejected with a reason, then a new one may follow; approval makes a merchant account', async () => {
     const session = await login(server, '13955557777');
+    assert.equal(await uploadPicture(server, session, 'license-7777'), 200);
     const apply = {
-      businessLicense: 'seed-license-2',
+      businessLicense: 'license-7777',
       contacts: '13955557777',
       name: '李四',
       inviteCode: '',
@@ -84,21 +90,22 @@ describe('the merchant application', () => {
 
   test('a licence that was never uploaded is refused', async () => {
     const session = await login(server, '13955557777');
-    refused(
+    refusedWith(
       await call(
         server,
         'v2/userApply/add',
         { businessLicense: 'x', contacts: '13955557777', name: '李四' },
         session,
       ),
+      '营业执照无效，请重新上传',
     );
   });
 });
 
 describe('creating and editing a shop', () => {
   test('only a merchant account without a shop creates one; myCenter then has it', async () => {
-    refused(await call(server, 'v2/store/add', newShop, user), 403);
-    refused(await call(server, 'v2/store/add', newShop, merchant));
+    refusedWith(await call(server, 'v2/store/add', newShop, user), '请先申请成为商家', 403);
+    refusedWith(await call(server, 'v2/store/add', newShop, merchant), '您已创建过店铺');
     const session = await newMerchant();
     const id = (await call(server, 'v2/store/add', newShop, session)).data;
     const info = (await call(server, 'v2/my/myCenter', {}, session)).data;
@@ -107,17 +114,20 @@ describe('creating and editing a shop', () => {
     assert.deepEqual([mine.status, mine.name, mine.province.code], [0, '新开的店', 330000]);
   });
 
-  const bad: [string, Record<string, unknown>][] = [
-    ['no name', { name: '' }],
-    ['an unknown scope', { serviceScopeIdList: [99] }],
-    ['no platform', { platformIdList: [] }],
-    ['a city outside the province', { cityId: 320100 }],
-    ['a cover that was never uploaded', { surface: 'nope' }],
-    ['a latitude out of range', { latitude: '95' }],
+  const bad: [string, Record<string, unknown>, string][] = [
+    ['no name', { name: '' }, '请填写店铺名称'],
+    ['an unknown scope', { serviceScopeIdList: [99] }, '服务范围无效'],
+    ['no platform', { platformIdList: [] }, '请选择报销平台'],
+    ['a city outside the province', { cityId: 320100 }, '地区无效'],
+    ['a cover that was never uploaded', { surface: 'nope' }, '店铺封面无效，请重新上传'],
+    ['a latitude out of range', { latitude: '95' }, '纬度无效，请重新选择地址'],
   ];
-  for (const [name, change] of bad)
+  for (const [name, change, message] of bad)
     test(`refuses a shop with ${name}`, async () => {
-      refused(await call(server, 'v2/store/add', { ...newShop, ...change }, await newMerchant()));
+      refusedWith(
+        await call(server, 'v2/store/add', { ...newShop, ...change }, await newMerchant()),
+        message,
+      );
     });
 
   test('edits touch the own shop only; null video and wide cover remove them', async () => {
@@ -127,12 +137,17 @@ describe('creating and editing a shop', () => {
     const base = { ...newShop, id: 1, videoUri: null, surfaceRectangle: null };
     assert.equal((await call(server, 'v2/store/updateBaseInfo', base, merchant)).code, 0);
     assert.deepEqual([shop.videoUri, shop.surfaceRectangle, shop.name], [null, null, '新开的店']);
-    refused(await call(server, 'v2/store/updateBaseInfo', { ...base, id: 2 }, merchant), 403);
-    refused(
-      await call(server, 'v2/store/updateSetting', { id: 2, activityTime: 'x' }, merchant),
+    refusedWith(
+      await call(server, 'v2/store/updateBaseInfo', { ...base, id: 2 }, merchant),
+      '无权操作该店铺',
       403,
     );
-    refused(await call(server, 'v2/store/updateBaseInfo', base, user));
+    refusedWith(
+      await call(server, 'v2/store/updateSetting', { id: 2, activityTime: 'x' }, merchant),
+      '无权操作该店铺',
+      403,
+    );
+    refusedWith(await call(server, 'v2/store/updateBaseInfo', base, user), '您还没有创建店铺');
   });
 });
 
@@ -157,7 +172,8 @@ describe('shop states', () => {
       shop.status = from;
       const reply = await call(server, 'v2/store/updateStatus', { id: 1, status: to }, merchant);
       if (allowed) assert.equal(reply.code, 0);
-      else refused(reply);
+      // A shop under review waits for the review; other moves are not the merchant's.
+      else refusedWith(reply, from === 1 ? '店铺正在审核中' : '当前状态不能进行该操作');
       assert.equal(shop.status, allowed ? to : from);
     });
 
@@ -174,7 +190,7 @@ describe('shop states', () => {
   test("a taken-down shop's page says so to others, not to its merchant", async () => {
     await call(server, 'v2/store/updateStatus', { id: 1, status: 3 }, merchant);
     const reply = await call(server, 'v2/store/detail', { id: 1 }, user);
-    refused(reply);
+    refusedWith(reply, '该店铺已下架');
     assert.match(reply.message, /下架/);
     assert.equal((await call(server, 'v2/store/detail', { id: 1 }, merchant)).data.status, 3);
     const list = (await call(server, 'v2/store/list', { current: 1, size: 100 })).data.records;
@@ -183,6 +199,18 @@ describe('shop states', () => {
 });
 
 describe('finding shops', () => {
+  test('a repeated list answers the same page until anything changes', async () => {
+    const list = async (session?: Session) =>
+      (await call(server, 'v2/store/list', { current: 1, size: 50 }, session)).data.records;
+    const first = await list();
+    assert.deepEqual(await list(), first);
+    await call(server, 'v2/store/updateBaseInfo', { id: 1, name: '改名的店' }, merchant);
+    const renamed = (await list()).find((s: { id: number }) => s.id === 1);
+    assert.equal(renamed.name, '改名的店');
+    await hook(server, 'setBalances', { mobile: DEMO_MERCHANT, storeAmount: 1 });
+    assert.equal((await list()).find((s: { id: number }) => s.id === 1).amount, 1);
+  });
+
   test('at least 30 listed shops, paged, and an empty page past the end', async () => {
     const page = (await call(server, 'v2/store/list', { current: 1, size: 20 })).data;
     assert.ok(page.total >= 30);
@@ -275,12 +303,20 @@ describe('albums and favourites', () => {
       storeId: id,
       surface: 'seed-shop-3-cover',
     };
-    refused(await call(server, 'v2/storeAlbum/add', { ...entry, storeId: 1 }, session), 403);
-    const albumId = (await call(server, 'v2/storeAlbum/add', entry, session)).data;
-    refused(
-      await call(server, 'v2/storeAlbum/update', { ...entry, id: albumId, name: 'x' }, merchant),
+    refusedWith(
+      await call(server, 'v2/storeAlbum/add', { ...entry, storeId: 1 }, session),
+      '无权操作该店铺',
+      403,
     );
-    refused(await call(server, 'v2/storeAlbum/delete', { id: albumId }, merchant));
+    const albumId = (await call(server, 'v2/storeAlbum/add', entry, session)).data;
+    refusedWith(
+      await call(server, 'v2/storeAlbum/update', { ...entry, id: albumId, name: 'x' }, merchant),
+      '相册不存在',
+    );
+    refusedWith(
+      await call(server, 'v2/storeAlbum/delete', { id: albumId }, merchant),
+      '相册不存在',
+    );
     assert.equal((await call(server, 'v2/storeAlbum/delete', { id: albumId }, session)).data, 1);
   });
 
@@ -290,7 +326,10 @@ describe('albums and favourites', () => {
       (await call(server, 'v2/userFavorite/add', { referId: 4, type: 1 }, other)).code,
       0,
     );
-    refused(await call(server, 'v2/userFavorite/add', { referId: 4, type: 1 }, other));
+    refusedWith(
+      await call(server, 'v2/userFavorite/add', { referId: 4, type: 1 }, other),
+      '已经收藏过了',
+    );
     assert.equal((await call(server, 'v2/store/detail', { id: 4 }, other)).data.collected, 1);
     const list = (
       await call(
@@ -301,9 +340,12 @@ describe('albums and favourites', () => {
       )
     ).data;
     const [row] = list.records;
-    refused(await call(server, 'v2/userFavorite/delete', { id: row.id }, user));
+    refusedWith(await call(server, 'v2/userFavorite/delete', { id: row.id }, user), '收藏不存在');
     assert.equal((await call(server, 'v2/userFavorite/delete', { id: row.id }, other)).code, 0);
-    refused(await call(server, 'v2/userFavorite/cancel', { referId: 4, type: 1 }, other));
+    refusedWith(
+      await call(server, 'v2/userFavorite/cancel', { referId: 4, type: 1 }, other),
+      '尚未收藏',
+    );
   });
 
   test('a favourite of a taken-down shop shows as no longer available', async () => {
@@ -316,16 +358,16 @@ describe('albums and favourites', () => {
 
 describe('reports', () => {
   const base = { accused: 2, content: '', imageList: ['seed-shop-1-cover'], reason: 1401 };
-  const bad: [string, Record<string, unknown>][] = [
-    ['an unknown user', { accused: 99999 }],
-    ['oneself', { accused: 1 }],
-    ['a reason outside the dictionary', { reason: 7 }],
-    ['no image', { imageList: [] }],
-    ['five images', { imageList: Array(5).fill('seed-shop-1-cover') }],
+  const bad: [string, Record<string, unknown>, string][] = [
+    ['an unknown user', { accused: 99999 }, '被举报的用户不存在'],
+    ['oneself', { accused: 1 }, '不能举报自己'],
+    ['a reason outside the dictionary', { reason: 7 }, '举报原因无效'],
+    ['no image', { imageList: [] }, '请上传1至4张图片'],
+    ['five images', { imageList: Array(5).fill('seed-shop-1-cover') }, '举报图片格式错误'],
   ];
-  for (const [name, change] of bad)
+  for (const [name, change, message] of bad)
     test(`refuses a report of ${name}`, async () => {
-      refused(await call(server, 'v2/userInform/add', { ...base, ...change }, user));
+      refusedWith(await call(server, 'v2/userInform/add', { ...base, ...change }, user), message);
     });
   test('accepts a report of another user', async () => {
     assert.equal((await call(server, 'v2/userInform/add', base, user)).code, 0);

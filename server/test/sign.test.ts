@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { PelmoServer } from '../src/app';
-import { call, login, signedHeaders, testServer } from './helpers';
+import { call, login, signedHeaders, withServer } from './helpers';
 
 let server: PelmoServer;
-beforeEach(async () => {
-  server = await testServer();
+withServer(async (s) => {
+  server = s;
 });
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');

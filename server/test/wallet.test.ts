@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { PelmoServer } from '../src/app';
 import { monthStart } from '../src/util/time';
@@ -9,23 +9,30 @@ import {
   DEMO_USER,
   hook,
   login,
-  refused,
-  testServer,
+  refusedWith,
+  withServer,
   type Session,
 } from './helpers';
 
 let server: PelmoServer;
 let user: Session;
 let merchant: Session;
-beforeEach(async () => {
-  server = await testServer();
-  user = await login(server, DEMO_USER);
-  merchant = await login(server, DEMO_MERCHANT);
+withServer(async (s) => {
+  server = s;
+  user = await login(s, DEMO_USER);
+  merchant = await login(s, DEMO_MERCHANT);
 });
 
 const center = async (s: Session) => (await call(server, 'v2/my/myCenter', {}, s)).data;
-const confirm = (orderNo: string, payType: number) =>
-  server.app.inject({ method: 'POST', url: '/pay/confirm', payload: { orderNo, payType } });
+/** The recharge reply's signed order, handed back as the cashier stand-ins do. */
+const signed = (reply: { aliPayOrder: string | null; wxPayOrder?: object }) =>
+  reply.aliPayOrder ?? reply.wxPayOrder;
+const confirm = (order: unknown, payType: number) =>
+  server.app.inject({ method: 'POST', url: '/pay/confirm', payload: { order, payType } });
+const cancel = (order: unknown, payType: number) =>
+  server.app.inject({ method: 'POST', url: '/pay/cancel', payload: { order, payType } });
+const recharge = async (payment: number, payType = 1) =>
+  (await call(server, 'v2/order/unionPay', { orderType: 1, payType, payment }, merchant)).data;
 
 describe('recharge', () => {
   test('the fund is credited once, by the payment confirmation, never by the order', async () => {
@@ -36,14 +43,13 @@ describe('recharge', () => {
       { orderType: 1, payType: 1, payment: 150.5 },
       merchant,
     );
-    const orderNo = new URLSearchParams(order.data.aliPayOrder).get('out_trade_no')!;
     assert.equal((await center(merchant)).storeAmount, fund);
     const listed = (
       await call(server, 'v2/order/list', { current: 1, size: 15, type: 1 }, merchant)
     ).data;
     assert.equal(listed.records[0].status, 0, 'unpaid until confirmed');
     for (let i = 0; i < 3; i++) {
-      const reply = await confirm(orderNo, 1);
+      const reply = await confirm(signed(order.data), 1);
       assert.deepEqual(reply.json(), { ok: true, status: 1 });
     }
     assert.equal((await center(merchant)).storeAmount, Math.round((fund + 150.5) * 100) / 100);
@@ -71,8 +77,8 @@ describe('recharge', () => {
     ])
       assert.ok(wx[key], key);
     assert.equal('mchKey' in wx, false);
-    assert.equal((await confirm(wx.prepayid, 1)).statusCode, 400); // not the order's way of paying
-    assert.equal((await confirm(wx.prepayid, 2)).statusCode, 200);
+    assert.equal((await confirm(wx, 1)).statusCode, 400); // not the order's way of paying
+    assert.equal((await confirm(wx, 2)).statusCode, 200);
   });
 
   test('an abandoned order is never credited', async () => {
@@ -82,24 +88,70 @@ describe('recharge', () => {
       { orderType: 1, payType: 1, payment: 100 },
       merchant,
     );
-    const orderNo = new URLSearchParams(order.data.aliPayOrder).get('out_trade_no')!;
-    await server.app.inject({ method: 'POST', url: '/pay/cancel', payload: { orderNo } });
-    assert.equal((await confirm(orderNo, 1)).statusCode, 409);
+    await cancel(signed(order.data), 1);
+    assert.equal((await confirm(signed(order.data), 1)).statusCode, 409);
   });
 
-  const bad: [string, Record<string, unknown>][] = [
-    ['below the minimum', { orderType: 1, payType: 1, payment: 99.99 }],
-    ['three decimals', { orderType: 1, payType: 1, payment: 100.001 }],
-    ['an unknown way of paying', { orderType: 1, payType: 3, payment: 100 }],
+  test('only the order this server signed, unchanged, is confirmed or cancelled', async () => {
+    const fund = (await center(merchant)).storeAmount;
+    const ali: string = (await recharge(100)).aliPayOrder;
+    const wx = (await recharge(100, 2)).wxPayOrder;
+    const raised = new URLSearchParams(ali);
+    raised.set('total_amount', '1000000.00');
+    const forged: [string, unknown, number][] = [
+      ['a bare order number', new URLSearchParams(ali).get('out_trade_no'), 404],
+      ['a raised amount', raised.toString(), 403],
+      ['no signature', ali.replace(/&sign=[0-9a-f]+/, ''), 403],
+      ['a WeChat order with another signature', { ...wx, sign: '0'.repeat(64) }, 403],
+    ];
+    for (const [name, order, status] of forged) {
+      const payType = typeof order === 'object' ? 2 : 1;
+      for (const send of [confirm, cancel]) {
+        const reply = await send(order, payType);
+        assert.equal(reply.statusCode, status, name);
+        assert.equal(reply.json().error, status === 404 ? '订单不存在' : '订单签名无效', name);
+      }
+    }
+    assert.equal((await center(merchant)).storeAmount, fund);
+    assert.deepEqual((await confirm(ali, 1)).json(), { ok: true, status: 1 });
+  });
+
+  test('order numbers cannot be guessed from one another', async () => {
+    await hook(server, 'setBalances', { mobile: DEMO_MERCHANT, storeAmount: 0 });
+    const numbers = [100, 101, 102].map(async (payment) =>
+      new URLSearchParams((await recharge(payment)).aliPayOrder).get('out_trade_no')!,
+    );
+    const [a, b, c] = await Promise.all(numbers);
+    for (const no of [a!, b!, c!]) assert.match(no, /^R\d+[0-9a-f]{16}$/);
+    assert.equal(new Set([a!.slice(-16), b!.slice(-16), c!.slice(-16)]).size, 3);
+  });
+
+  test('an identical recharge within seconds gets the first order; later, a new one', async () => {
+    const first = await recharge(300);
+    assert.deepEqual(await recharge(300), first);
+    assert.notDeepEqual(await recharge(301), first);
+    await hook(server, 'advanceClock', { ms: 6000 });
+    assert.notDeepEqual(await recharge(300), first);
+  });
+
+  const bad: [string, Record<string, unknown>, string][] = [
+    ['below the minimum', { orderType: 1, payType: 1, payment: 99.99 }, '最低充值100.00元'],
+    [
+      'three decimals',
+      { orderType: 1, payType: 1, payment: 100.001 },
+      '请输入正确的金额（最多两位小数）',
+    ],
+    ['an unknown way of paying', { orderType: 1, payType: 3, payment: 100 }, '支付方式错误'],
   ];
-  for (const [name, body] of bad)
+  for (const [name, body, message] of bad)
     test(`refuses a recharge ${name}`, async () => {
-      refused(await call(server, 'v2/order/unionPay', body, merchant));
+      refusedWith(await call(server, 'v2/order/unionPay', body, merchant), message);
     });
 
   test('a user without a shop cannot recharge', async () => {
-    refused(
+    refusedWith(
       await call(server, 'v2/order/unionPay', { orderType: 1, payType: 1, payment: 100 }, user),
+      '您还没有创建店铺',
     );
   });
 });
@@ -113,8 +165,16 @@ describe('withdrawals', () => {
   for (const [orderType, hookKey, infoKey, listPath] of kinds)
     test(`order type ${orderType} deducts at once and lists the withdrawal as processing until done`, async () => {
       await hook(server, 'setBalances', { mobile: DEMO_USER, [hookKey]: 50 });
-      for (const payment of [0.99, 50.01, 10.001, 'x'])
-        refused(await call(server, 'v2/order/unionPay', { orderType, payType: 1, payment }, user));
+      for (const [payment, message] of [
+        [0.99, '提现金额不能少于1元'],
+        [50.01, '提现金额不能超过可提现余额'],
+        [10.001, '请输入正确的金额（最多两位小数）'],
+        ['x', '请输入正确的金额（最多两位小数）'],
+      ] as const)
+        refusedWith(
+          await call(server, 'v2/order/unionPay', { orderType, payType: 1, payment }, user),
+          message,
+        );
       assert.equal(
         (await call(server, 'v2/order/unionPay', { orderType, payType: 1, payment: 20.5 }, user))
           .code,
@@ -149,19 +209,34 @@ describe('withdrawals', () => {
     const bill = (await call(server, 'v2/userBill/list', { current: 1, size: 15 }, merchant)).data
       .records[0];
     assert.deepEqual([bill.type, bill.status], [2, 1]);
-    refused(
+    refusedWith(
       await call(server, 'v2/order/unionPay', { orderType: 2, payType: 1, payment: 100 }, user),
+      '您还没有创建店铺',
     );
+  });
+
+  test('an identical withdrawal within seconds is answered once; later it is a new one', async () => {
+    await hook(server, 'setBalances', { mobile: DEMO_USER, amount: 50 });
+    const take = () =>
+      call(server, 'v2/order/unionPay', { orderType: 3, payType: 1, payment: 10 }, user);
+    const [a, b] = await Promise.all([take(), take()]);
+    assert.deepEqual(a, b);
+    assert.equal((await center(user)).amount, 40);
+    await hook(server, 'advanceClock', { ms: 6000 });
+    assert.equal((await take()).code, 0);
+    assert.equal((await center(user)).amount, 30);
   });
 
   test('a payout account is needed, one per user, trimmed and not blank', async () => {
     const fresh = await login(server, '13955559999');
     await hook(server, 'setBalances', { mobile: '13955559999', amount: 10 });
-    refused(
+    refusedWith(
       await call(server, 'v2/order/unionPay', { orderType: 3, payType: 1, payment: 5 }, fresh),
+      '请先绑定支付宝账户',
     );
-    refused(
+    refusedWith(
       await call(server, 'v2/userPayInfo/add', { name: '  ', identity: 'a@b.c', type: 1 }, fresh),
+      '请填写真实姓名',
     );
     await call(
       server,
@@ -202,27 +277,33 @@ describe('statistics and promotion', () => {
         new Set([paidIn(month) / 100]),
         'the whole month, on every entry',
       );
-    refused(await call(server, 'v2/expenseClaim/bizStatistics', { current: 1, size: 15 }, user));
+    refusedWith(
+      await call(server, 'v2/expenseClaim/bizStatistics', { current: 1, size: 15 }, user),
+      '您还没有创建店铺',
+    );
   });
 
   test('binding an invite code: once, within 7 days, never the own code, joinId must be the caller', async () => {
     const code = (await center(user)).inviteCode;
     const fresh = await login(server, '13955551111');
     const freshInfo = await center(fresh);
-    refused(
+    refusedWith(
       await call(
         server,
         'v2/userPromotion/add',
         { inviteCode: freshInfo.inviteCode, joinId: null },
         fresh,
       ),
+      '不能绑定自己的邀请码',
     );
-    refused(
+    refusedWith(
       await call(server, 'v2/userPromotion/add', { inviteCode: code, joinId: 1 }, fresh),
+      '只能为自己绑定邀请码',
       403,
     );
-    refused(
+    refusedWith(
       await call(server, 'v2/userPromotion/add', { inviteCode: 'NOPE', joinId: null }, fresh),
+      '邀请码不存在',
     );
     const bound = await call(
       server,
@@ -231,10 +312,16 @@ describe('statistics and promotion', () => {
       fresh,
     );
     assert.ok(bound.data > 0);
-    refused(await call(server, 'v2/userPromotion/add', { inviteCode: code, joinId: null }, fresh));
+    refusedWith(
+      await call(server, 'v2/userPromotion/add', { inviteCode: code, joinId: null }, fresh),
+      '您已绑定过邀请码',
+    );
     const late = await login(server, '13955552222');
     await hook(server, 'advanceClock', { ms: 7 * 24 * 3600_000 + 1 });
-    refused(await call(server, 'v2/userPromotion/add', { inviteCode: code, joinId: null }, late));
+    refusedWith(
+      await call(server, 'v2/userPromotion/add', { inviteCode: code, joinId: null }, late),
+      '注册超过7天，不能再绑定邀请码',
+    );
     const invitees = (
       await call(server, 'v2/userPromotion/list', { current: 1, size: 20, userId: 999 }, user)
     ).data.records;
@@ -244,13 +331,14 @@ describe('statistics and promotion', () => {
   });
 
   test("commissions of another user's invitee are not the caller's to list", async () => {
-    refused(
+    refusedWith(
       await call(
         server,
         'v2/userCommission/list',
         { current: 1, size: 20, claimUserId: 11 },
         merchant,
       ),
+      '只能查看您邀请的用户',
       403,
     );
     const mine = await call(

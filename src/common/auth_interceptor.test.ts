@@ -4,7 +4,7 @@ import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
 import { LoginTo } from '../model/user/login_to';
 import { AuthInterceptor, createAuthParams } from './auth_interceptor';
-import { CryptoUtil } from './crypto_util';
+import { CryptoUtil } from '../util/crypto_util';
 import { MemoryCache } from './memory_cache';
 
 const SECRET = 'test-secret-0123456789abcdefghij';

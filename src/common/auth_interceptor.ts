@@ -1,8 +1,8 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { CryptoUtil } from './crypto_util';
+import { CryptoUtil } from '../util/crypto_util';
 import { MemoryCache } from './memory_cache';
-import { settings } from './settings';
+import { settings } from '../util/settings';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 

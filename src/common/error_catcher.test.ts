@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 
-import { ApiFailure } from '../controller/api_handler';
+import { ApiFailure } from './api_failure';
 import { MyToastHandler, isNetworkFailure, reportOf } from './error_catcher';
 
 test.each([

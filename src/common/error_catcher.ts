@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 import RootToast from 'react-native-root-toast';
 
-import { ApiFailure } from '../controller/api_handler';
-import { logger } from './logger';
+import { ApiFailure } from './api_failure';
+import { logger } from '../util/logger';
 
 export const NETWORK_TOAST = '网络错误';
 

@@ -2,7 +2,7 @@
 // microtask), in firing order, to the subscriptions that existed when the event
 // was fired and are still open when it is delivered.
 
-import { logger } from './logger';
+import { logger } from '../util/logger';
 
 export type EventClass<T> = abstract new (...args: any[]) => T;
 

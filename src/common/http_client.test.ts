@@ -48,7 +48,7 @@ class RecordingXhr {
 
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the XHR stand-in exists */
 const { Services } = require('./services') as typeof import('./services');
-const { setLogSink } = require('./logger') as typeof import('./logger');
+const { setLogSink } = require('../util/logger') as typeof import('../util/logger');
 const { PageRequest } = require('../model/page_request') as typeof import('../model/page_request');
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -2,8 +2,8 @@ import { create, type AxiosInstance } from 'axios';
 
 import { AuthInterceptor, JSON_CONTENT_TYPE } from './auth_interceptor';
 import { installLogInterceptor } from './log_interceptor';
-import { addressSetting, isDevBuild } from './settings';
 import { RecordTypeError, UnshownText } from '../model/record';
+import { addressSetting, isDevBuild } from '../util/settings';
 
 export { JSON_CONTENT_TYPE };
 

@@ -3,8 +3,8 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { LoginRequest } from '../model/user/login_request';
 import { UserAccountBind } from '../model/user/withdraw_records';
 import { UnionOrderReq } from '../model/user/order_records';
+import { setLogSink } from '../util/logger';
 import { LOG_TEXT_LIMIT, maskedText } from './log_interceptor';
-import { setLogSink } from './logger';
 import { MemoryCache } from './memory_cache';
 import { Services } from './services';
 

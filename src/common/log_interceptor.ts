@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { logger } from './logger';
+import { logger } from '../util/logger';
 
 export const LOG_MASK = '******';
 

@@ -1,9 +1,9 @@
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 
 import { LoginTo } from '../model/user/login_to';
 import { MemoryStorage } from '../platform/secure_store/memory_storage';
 import { WebStorageFallback } from '../platform/secure_store/web_storage_fallback';
-import { setLogSink } from './logger';
+import { setLogSink } from '../util/logger';
 import { MemoryCache, StorageKeys } from './memory_cache';
 
 const session = () =>
@@ -43,6 +43,19 @@ beforeEach(() => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('session persistence', () => {
+  test('setBusinessRole replaces the session, so views reading it follow, and saves it', async () => {
+    const before = session();
+    MemoryCache.loginInfo = before;
+    const roles: (number | null | undefined)[] = [];
+    const stop = autorun(() => roles.push(MemoryCache.loginInfo?.userinfo?.currentRole));
+    MemoryCache.setBusinessRole(true);
+    stop();
+    await settle();
+    expect(roles).toEqual([1, 3]);
+    expect(before.userinfo?.currentRole).toBe(1);
+    expect(JSON.parse(secure.entries.get(StorageKeys.loginInfo)!).userinfo.currentRole).toBe(3);
+  });
+
   test('save and load round-trip the session', async () => {
     MemoryCache.loginInfo = session();
     await MemoryCache.save();

@@ -9,9 +9,9 @@ import { LoginTo } from '../model/user/login_to';
 import { JPush } from '../platform/push/jpush';
 import type { KeyValueStorage } from '../platform/secure_store/key_value_storage';
 import { plainStorage, protectedStorage } from '../platform/secure_store/protected_storage';
-import { RouteObserver } from '../view/common/route_observer';
+import { RouteObserver } from './route_observer';
 import { EventBus } from './event_bus';
-import { logger } from './logger';
+import { logger } from '../util/logger';
 import { OrderedWrites } from './ordered_writes';
 import { maskSessionText } from './session_mask';
 
@@ -116,11 +116,14 @@ export class MemoryCache {
     return MemoryCache._businessDescriptionList.find((d) => d.type === type) ?? null;
   }
 
-  /** Stores the side in the session's user record and saves it (not awaited). */
+  /** Replaces the session by one whose user record has the side, and saves it (not awaited). */
   static setBusinessRole(merchant: boolean): void {
-    const user = MemoryCache.loginInfo?.userinfo;
-    if (!user) throw new Error('setBusinessRole: no session');
-    user.currentRole = merchant ? 3 : 1;
+    const info = MemoryCache.loginInfo;
+    if (!info?.userinfo) throw new Error('setBusinessRole: no session');
+    MemoryCache.loginInfo = {
+      ...info,
+      userinfo: { ...info.userinfo, currentRole: merchant ? 3 : 1 },
+    };
     void MemoryCache.save();
   }
 

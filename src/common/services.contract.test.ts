@@ -9,10 +9,10 @@ import { AlbumModifyReq } from '../model/shop/album_records';
 import { GetCaptchaRequest } from '../model/common/common_requests';
 import { LoginRequest } from '../model/user/login_request';
 import { ok, startRecordingServer, type RecordingServer } from '../test_support/recording_server';
-import { setLogSink } from './logger';
+import { setLogSink } from '../util/logger';
 import { MemoryCache } from './memory_cache';
 import { Services } from './services';
-import { settings } from './settings';
+import { settings } from '../util/settings';
 
 jest.mock('@fastify/static', () => ({ __esModule: true, default: () => undefined }));
 

@@ -10,7 +10,7 @@ import { ReimbursementService } from '../model/reimbursement/reimbursement_servi
 import { ShopService } from '../model/shop/shop_service';
 import { UserService } from '../model/user/user_service';
 import { createHttpClient, type HttpClientOptions } from './http_client';
-import { addressSetting } from './settings';
+import { addressSetting } from '../util/settings';
 
 interface Registry {
   client: AxiosInstance;
@@ -34,7 +34,7 @@ export interface ServicesOptions extends HttpClientOptions {
 
 /**
  * The nine service singletons on the one HTTP client. The splash screen calls
- * `init` before any request; before that every accessor gives null.
+ * `init` before any request; an accessor used before that throws.
  */
 export class Services {
   static init(options: ServicesOptions = {}): void {
@@ -70,9 +70,10 @@ export class Services {
     };
   }
 
-  // Typed as present: every screen runs after the splash screen's `init`.
+  /** Every screen runs after the splash screen's `init`; a use before it is a fault. */
   private static get<K extends keyof Registry>(name: K): Registry[K] {
-    return (registry?.[name] ?? null) as Registry[K];
+    if (!registry) throw new Error(`Services.${name} used before Services.init`);
+    return registry[name];
   }
 
   static get client(): AxiosInstance {

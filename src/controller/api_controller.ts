@@ -1,11 +1,16 @@
 import type { ApiResponse } from '../model/api_response';
-import { LoadingDialog } from '../view/widget/loading_dialog';
 import { doRequestWith, type RequestOptions } from './api_handler';
 import { Controller } from './controller';
+import { requestEffects, type LoadingIndicator } from './request_effects';
 
 /** The request helpers of controllers: the error policy and the controller's loading dialog. */
 export abstract class ApiController extends Controller {
-  protected readonly loadingDialog = new LoadingDialog();
+  private dialog: LoadingIndicator | null = null;
+
+  /** Made on first use, so a controller can be built before the app's effects are set. */
+  protected get loadingDialog(): LoadingIndicator {
+    return (this.dialog ??= requestEffects().newLoadingIndicator());
+  }
 
   doRequest<T>(future: Promise<ApiResponse<T>>, options: RequestOptions = {}): Promise<T | null> {
     return doRequestWith(future, options, this.loadingDialog, true);
@@ -21,7 +26,7 @@ export abstract class ApiController extends Controller {
 
   override onClose(): void {
     // A dialog must not outlive the controller that showed it.
-    this.loadingDialog.hideAll();
+    this.dialog?.hideAll();
     super.onClose();
   }
 }

@@ -1,4 +1,4 @@
-import { setLogSink } from '../common/logger';
+import { setLogSink } from '../util/logger';
 import { MemoryCache } from '../common/memory_cache';
 import type { ApiResponse } from '../model/api_response';
 import { LogoutEvent, RefreshRecommendationPageEvent } from '../model/event/app_events';
@@ -108,6 +108,16 @@ describe.each(mixins)('%s: the ordinary branches', (_name, make) => {
     expect(left).toBe(0);
     // The dialog is gone before anything is shown.
     expect(toasts.every((t) => t.overlays === 0)).toBe(true);
+  });
+
+  test.each([
+    ['a server failure', () => reply(1, '余额不足'), '余额不足'],
+    ['no network', () => Promise.reject(new Error('Network Error')), NETWORK_ERROR],
+  ])('%s with settle: shown, and the future resolves with null', async (_case, future, shown) => {
+    const { outcome, left } = await run(make(), future(), { settle: true });
+    expect(outcome).toEqual({ state: 'resolved', value: null });
+    expect(toasts.map((t) => t.message)).toEqual([shown]);
+    expect(left).toBe(0);
   });
 
   test('a transport failure with the defaults is logged', async () => {

@@ -1,10 +1,9 @@
-import { logger } from '../common/logger';
+import { logger } from '../util/logger';
 import { MemoryCache } from '../common/memory_cache';
 import type { ApiResponse } from '../model/api_response';
 import { LogoutEvent, RefreshRecommendationPageEvent } from '../model/event/app_events';
-import { Toast } from '../view/common/toast';
-import type { LoadingDialog } from '../view/widget/loading_dialog';
-import { requireLogin } from '../view/common/require_login';
+import { ApiFailure } from '../common/api_failure';
+import { requestEffects, type LoadingIndicator } from './request_effects';
 
 export const NETWORK_ERROR = '网络错误，请稍后重试~';
 
@@ -12,24 +11,24 @@ export const NETWORK_ERROR = '网络错误，请稍后重试~';
 const SESSION_INVALID = new Set([9100, 9101]);
 const REFRESH_RECOMMENDATION = 9200;
 
-/** The failure of a request: its message is the text for the user. */
-export class ApiFailure extends Error {
-  constructor(
-    message: string,
-    /** The server's code; null for a transport failure or a broken reply. */
-    readonly code: number | null,
-    /** Whether the user has already been shown this failure. */
-    readonly shown: boolean,
-  ) {
-    super(message);
-    this.name = 'ApiFailure';
-  }
+export interface RequestOptions {
+  /**
+   * true: the policy shows failures and leaves the future pending; false: the caller gets them.
+   * A pending future never ends a spinner or a busy button: list loaders and form submits pass
+   * `settle: true` or `handleError: false`.
+   */
+  handleError?: boolean;
+  /**
+   * With `handleError`: the failure is shown all the same, and the future resolves with null
+   * instead of staying pending, so the caller's list or form always leaves its waiting state.
+   */
+  settle?: boolean;
+  showLoadingDialog?: boolean;
 }
 
-export interface RequestOptions {
-  /** true: the policy shows failures and leaves the future pending; false: the caller gets them. */
-  handleError?: boolean;
-  showLoadingDialog?: boolean;
+/** Whatever runs requests under the error policy: a controller or a screen's `ApiState`. */
+export interface RequestRunner {
+  doRequest<T>(future: Promise<ApiResponse<T>>, options?: RequestOptions): Promise<T | null>;
 }
 
 export const ApiHandler = {
@@ -54,11 +53,11 @@ export const ApiHandler = {
 /** Drops the session once, however many requests report it invalid at the same time. */
 function endSession(message: string): boolean {
   if (!MemoryCache.loginInfo) return false;
-  Toast.error(message);
+  requestEffects().showError(message);
   MemoryCache.loginInfo = null;
   MemoryCache.eventBus.fire(new LogoutEvent());
   void MemoryCache.save()
-    .then(() => requireLogin())
+    .then(() => requestEffects().requireLogin())
     .catch((error: unknown) => logger(`requireLogin: ${String(error)}`));
   return true;
 }
@@ -69,8 +68,8 @@ function endSession(message: string): boolean {
  */
 export function doRequestWith<T>(
   future: Promise<ApiResponse<T>>,
-  { handleError = true, showLoadingDialog = false }: RequestOptions,
-  dialog: LoadingDialog,
+  { handleError = true, settle = false, showLoadingDialog = false }: RequestOptions,
+  dialog: LoadingIndicator,
   refreshOn9200: boolean,
 ): Promise<T | null> {
   let dialogShown = showLoadingDialog;
@@ -99,14 +98,18 @@ export function doRequestWith<T>(
         }
         if (refreshOn9200 && code === REFRESH_RECOMMENDATION)
           MemoryCache.eventBus.fire(new RefreshRecommendationPageEvent());
-        if (handleError) Toast.error(message);
-        else reject(new ApiFailure(message, code, false));
+        if (!handleError) reject(new ApiFailure(message, code, false));
+        else {
+          requestEffects().showError(message);
+          if (settle) resolve(null);
+        }
       },
       (error) => {
         hideDialog();
         if (handleError) {
           logger(String(error));
-          Toast.error(NETWORK_ERROR);
+          requestEffects().showError(NETWORK_ERROR);
+          if (settle) resolve(null);
         } else {
           reject(new ApiFailure(NETWORK_ERROR, null, false));
         }
@@ -119,10 +122,10 @@ export function doRequestWith<T>(
 export function showFailure(error: unknown): void {
   if (!(error instanceof ApiFailure)) {
     logger(String(error));
-    Toast.error(NETWORK_ERROR);
+    requestEffects().showError(NETWORK_ERROR);
     return;
   }
   // A dropped session has shown its message already, and without a session there is none to show.
   if (error.shown || SESSION_INVALID.has(error.code ?? -1)) return;
-  Toast.error(error.message);
+  requestEffects().showError(error.message);
 }

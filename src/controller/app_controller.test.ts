@@ -164,12 +164,13 @@ describe('userInfoFromRemote', () => {
   });
 });
 
-test('updateUserInfo changes the record and saves; an error of the change is passed on', async () => {
-  MemoryCache.loginInfo = demoSession();
-  await app.updateUserInfo((user) => {
-    user!.haveStore = 1;
-  });
+test('updateUserInfo replaces the record and saves; an error of the change is passed on', async () => {
+  const before = demoSession();
+  MemoryCache.loginInfo = before;
+  await app.updateUserInfo((user) => ({ ...user, haveStore: 1 }));
   expect(JSON.parse((await secure.getItem('loginInfo'))!).userinfo.haveStore).toBe(1);
+  expect(MemoryCache.loginInfo).not.toBe(before);
+  expect(before.userinfo?.haveStore).not.toBe(1);
   await expect(
     app.updateUserInfo(() => {
       throw new Error('bad');
@@ -177,10 +178,10 @@ test('updateUserInfo changes the record and saves; an error of the change is pas
   ).rejects.toThrow('bad');
 });
 
-test('updateCurrentLocation changes the held location in place', () => {
-  app.updateCurrentLocation((l) => {
-    l.latitude = 31.2;
-    l.address = '上海市';
-  });
+test('updateCurrentLocation replaces the held location', () => {
+  const before = app.currentLocation;
+  app.updateCurrentLocation({ latitude: 31.2, address: '上海市' });
   expect(app.currentLocation).toMatchObject({ latitude: 31.2, longitude: null, address: '上海市' });
+  expect(app.currentLocation).not.toBe(before);
+  expect(before.latitude).toBeNull();
 });

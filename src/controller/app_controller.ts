@@ -1,14 +1,13 @@
 import { observable, runInAction } from 'mobx';
 
-import { logger } from '../common/logger';
+import { logger } from '../util/logger';
 import { MemoryCache } from '../common/memory_cache';
 import { Services } from '../common/services';
 import { ChangeRoleEvent, LogoutEvent } from '../model/event/app_events';
 import { CurrentLocation } from '../model/types';
 import type { UserInfo } from '../model/user/login_to';
-import type { ApiState } from '../view/common/api_state';
 import type { ApiController } from './api_controller';
-import { showFailure } from './api_handler';
+import { showFailure, type RequestRunner } from './api_handler';
 import { Controller } from './controller';
 
 const MERCHANT = 3;
@@ -16,19 +15,15 @@ const MERCHANT = 3;
 /** The session questions every screen asks, the device location, and the shared session operations. */
 export class AppController extends Controller {
   private readonly location = observable.box(new CurrentLocation(), { deep: false });
-  /** Bumped on every in-place change, so that views reading the location rebuild. */
-  private readonly locationVersion = observable.box(0);
 
+  /** Replaced, never changed in place: views reading it follow each new one. */
   get currentLocation(): CurrentLocation {
-    this.locationVersion.get();
     return this.location.get();
   }
 
-  updateCurrentLocation(change: (location: CurrentLocation) => void): void {
-    runInAction(() => {
-      change(this.location.get());
-      this.locationVersion.set(this.locationVersion.get() + 1);
-    });
+  updateCurrentLocation(change: Partial<CurrentLocation>): void {
+    const next = Object.assign(new CurrentLocation(), this.location.get(), change);
+    runInAction(() => this.location.set(next));
   }
 
   get isLogin(): boolean {
@@ -45,7 +40,7 @@ export class AppController extends Controller {
   }
 
   /** Switches sides; true once the server accepted it and the side is stored. */
-  async changeApp(merchant: boolean, state: ApiState | ApiController): Promise<boolean> {
+  async changeApp(merchant: boolean, state: RequestRunner): Promise<boolean> {
     try {
       // The caller shows the outcome, so every failure must come back here.
       await state.doRequest(Services.userService.changeRole(merchant ? MERCHANT : 1), {
@@ -118,8 +113,11 @@ export class AppController extends Controller {
     return true;
   }
 
-  async updateUserInfo(change: (user: UserInfo | null) => void): Promise<void> {
-    change(MemoryCache.loginInfo?.userinfo ?? null);
+  /** Replaces the session's user record by the changed copy and saves it; nothing without a session. */
+  async updateUserInfo(change: (user: UserInfo) => UserInfo): Promise<void> {
+    const info = MemoryCache.loginInfo;
+    if (!info?.userinfo) return;
+    MemoryCache.loginInfo = { ...info, userinfo: change(info.userinfo) };
     await MemoryCache.save();
   }
 }

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import { isAxiosError } from 'axios';
 
-import { setLogSink } from '../common/logger';
+import { setLogSink } from '../util/logger';
 import { Services } from '../common/services';
 import type { ApiResponse } from '../model/api_response';
 import { ListRegionRequest } from '../model/common/common_requests';

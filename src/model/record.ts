@@ -1,68 +1,24 @@
 // One declaration per record: its keys in wire order, their kinds, defaults
 // and fixed values. Reading, writing and the TypeScript type all come from it.
 
-export type Json = null | boolean | number | string | Json[] | JsonObject;
-export type JsonObject = { [key: string]: Json };
+import {
+  isJsonObject,
+  prefixed,
+  ReadFault,
+  RecordTypeError,
+  toTypeError,
+  UnshownText,
+  type Json,
+  type JsonObject,
+} from './record_fault';
 
-/** A reply value of the wrong kind: the whole read fails with it. */
-export class RecordTypeError extends TypeError {
-  constructor(
-    /** The path of the value from the outermost record, as "ShopListTo.records[3].name". */
-    readonly where: string,
-    readonly expected: string,
-    readonly got: unknown,
-  ) {
-    super(`${where}: expected ${expected}, got ${describe(got)}`);
-    this.name = 'RecordTypeError';
-  }
-}
-
-/** A text named by its length only: a reply body may hold credentials. */
-export class UnshownText {
-  constructor(readonly length: number) {}
-}
-
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (value instanceof UnshownText) return `text of ${value.length} characters`;
-  if (Array.isArray(value)) return 'array';
-  if (typeof value === 'string') return `text ${JSON.stringify(value.slice(0, 40))}`;
-  if (typeof value === 'number') return `number ${value}`;
-  return typeof value;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject, RecordTypeError, UnshownText, type Json, type JsonObject };
 
 /**
  * How deep records may nest in one reply. The deepest real tree (regions) has four
  * levels; a deeper reply is refused before it can exhaust the stack.
  */
 export const MAX_RECORD_DEPTH = 32;
-
-/**
- * A failed read on its way out: each enclosing record and list adds its step to
- * the path as the fault passes, so no path is built while reading succeeds.
- */
-class ReadFault {
-  constructor(
-    public path: string,
-    readonly expected: string,
-    readonly got: unknown,
-  ) {}
-}
-
-function prefixed(error: unknown, step: string): unknown {
-  if (error instanceof ReadFault) error.path = step + error.path;
-  return error;
-}
-
-function toTypeError(error: unknown, where: string): unknown {
-  return error instanceof ReadFault
-    ? new RecordTypeError(where + error.path, error.expected, error.got)
-    : error;
-}
 
 /** What a writer does with a key: the field's own value, or a value fixed by the table. */
 type WriteRule =

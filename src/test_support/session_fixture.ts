@@ -1,4 +1,6 @@
+import { appRequestEffects } from '../app/request_effects';
 import { MemoryCache } from '../common/memory_cache';
+import { setRequestEffects } from '../controller/request_effects';
 import { LoginTo } from '../model/user/login_to';
 import { MemoryStorage } from '../platform/secure_store/memory_storage';
 import type { ToastRequest } from '../view/common/toast';
@@ -17,8 +19,9 @@ export interface ShownToast {
   overlays: number;
 }
 
-/** Fresh storages and no session; returns the list that collects toasts. */
+/** The app's request effects, fresh storages and no session; returns the list that collects toasts. */
 export function freshApp(): { toasts: ShownToast[]; secure: MemoryStorage; plain: MemoryStorage } {
+  setRequestEffects(appRequestEffects);
   const toasts: ShownToast[] = [];
   Toast.setService((request: ToastRequest) =>
     toasts.push({ message: request.message, overlays: Overlays.count }),

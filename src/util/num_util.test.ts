@@ -25,6 +25,19 @@ test.each([
 });
 
 test.each([
+  [0.29, 29],
+  [0.58, 58],
+  [0.875, 87],
+  [0.2, 20],
+  [0.05, 5],
+  [1, 100],
+  [0, 0],
+  [null, 0],
+])('percentTruncated(%p) is %p', (value, expected) => {
+  expect(NumExt.percentTruncated(value)).toBe(expected);
+});
+
+test.each([
   [3, '3.00'],
   [12.5, '12.50'],
   [0.1 + 0.2, '0.30'],

@@ -19,6 +19,15 @@ export const NumExt = {
     return NumExt.prettyNum(fraction * 100);
   },
 
+  /**
+   * A fraction as a whole percentage, cut toward zero: 0.875 gives 87. The
+   * binary artefact is rounded away first, so 0.29 gives 29, not 28.
+   */
+  percentTruncated(fraction: number | null | undefined): number {
+    if (fraction == null || !Number.isFinite(fraction)) return 0;
+    return Math.trunc(clean(fraction * 100));
+  },
+
   /** Money with exactly two decimals. */
   money(value: number): string {
     return clean(value).toFixed(2);

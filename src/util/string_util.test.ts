@@ -38,7 +38,9 @@ test.each([
   ['王', '王'],
   ['', ''],
   [null, null],
-  ['𠮷野', '𠮷**'],
+  ['𠮷野', '𠮷*'],
+  ['😀', '😀'],
+  ['😀小美', '😀**'],
 ])('hide(%p) is %p', (text, expected) => {
   expect(StringUtil.hide(text)).toBe(expected);
 });

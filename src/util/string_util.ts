@@ -19,11 +19,12 @@ export const StringUtil = {
     return StringUtil.isPhoneNumber(text) || StringUtil.isTelephone(text);
   },
 
-  /** Masks a name: the first character, then one "*" per further UTF-16 code unit. */
+  /** Masks a name: the first character, then one "*" per further character (code point). */
   hide(text: string | null | undefined): string | null {
     if (text == null) return null;
-    if (text.length < 2) return text;
-    return StringUtil.runeSubstring(text, 0, 1) + StringUtil.generate(text.length - 1);
+    const chars = Array.from(text);
+    if (chars.length < 2) return text;
+    return chars[0] + StringUtil.generate(chars.length - 1);
   },
 
   generate(n: number): string {

@@ -1,6 +1,7 @@
 import { findRegion, reimbursePlatforms, serviceScopes } from '../catalog';
 import { ApiError, Codes } from '../envelope';
-import type { Shop, Store } from '../store';
+import { mayUseFile } from '../domain/files';
+import type { Shop, Store, User } from '../store';
 import { intList, optInt, optText, PHONE, textList } from '../util/input';
 
 type Body = Record<string, unknown>;
@@ -8,23 +9,27 @@ const refuse = (message: string): never => {
   throw new ApiError(Codes.invalid, message);
 };
 
-/** A storage key of a request, which must name a stored file. */
-export function fileKey(store: Store, value: unknown, what: string): string | null {
+/**
+ * A storage key of a request, which must name a stored file the caller may use: one it
+ * uploaded, one its own records already hold, or one of the demo's shared pictures.
+ */
+export function fileKey(store: Store, user: User, value: unknown, what: string): string | null {
   if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string' || !store.files.has(value))
+  if (typeof value !== 'string' || !mayUseFile(store, user, value))
     return refuse(`${what}无效，请重新上传`);
   return value;
 }
 
 export function fileKeys(
   store: Store,
+  user: User,
   body: Body,
   key: string,
   what: string,
   max: number,
 ): string[] {
   const keys = textList(body, key, `${what}格式错误`, max);
-  for (const k of keys) fileKey(store, k, what);
+  for (const k of keys) fileKey(store, user, k, what);
   return keys;
 }
 
@@ -56,7 +61,12 @@ function regionsOf(body: Body) {
  * The base information of a shop from a create or edit request. Keys left out
  * keep their value; null video and wide-cover keys remove those files.
  */
-export function baseInfoChanges(store: Store, body: Body, creating: boolean): Partial<Shop> {
+export function baseInfoChanges(
+  store: Store,
+  user: User,
+  body: Body,
+  creating: boolean,
+): Partial<Shop> {
   const changes: Partial<Shop> = {};
   const name = optText(body, 'name', 30, '店铺名称最多30个字');
   if (name) changes.name = name;
@@ -78,17 +88,18 @@ export function baseInfoChanges(store: Store, body: Body, creating: boolean): Pa
     changes.longitude = coordinate(body.longitude, 180, '经度');
   }
   if (body.surface !== undefined) {
-    const surface = fileKey(store, body.surface, '店铺封面');
+    const surface = fileKey(store, user, body.surface, '店铺封面');
     if (surface) changes.surface = surface;
     else if (creating) refuse('请上传店铺封面');
   }
   if (body.surfaceRectangle !== undefined)
-    changes.surfaceRectangle = fileKey(store, body.surfaceRectangle, '店铺横版封面');
+    changes.surfaceRectangle = fileKey(store, user, body.surfaceRectangle, '店铺横版封面');
   if (body.imageList !== undefined)
-    changes.imageList = fileKeys(store, body, 'imageList', '招牌图片', 9);
-  if (body.videoUri !== undefined) changes.videoUri = fileKey(store, body.videoUri, '招牌视频');
+    changes.imageList = fileKeys(store, user, body, 'imageList', '招牌图片', 9);
+  if (body.videoUri !== undefined)
+    changes.videoUri = fileKey(store, user, body.videoUri, '招牌视频');
   if (body.videoSurface !== undefined)
-    changes.videoSurface = fileKey(store, body.videoSurface, '视频封面');
+    changes.videoSurface = fileKey(store, user, body.videoSurface, '视频封面');
   if (changes.videoUri === null) changes.videoSurface = null;
   if (body.platformIdList !== undefined || creating) {
     const ids = [...new Set(intList(body, 'platformIdList', '报销平台无效'))];
@@ -120,7 +131,7 @@ export function activityChanges(body: Body): Partial<Shop> {
 }
 
 /** The album entries a shop is created with, as the app writes them. */
-export function albumsOf(store: Store, body: Body) {
+export function albumsOf(store: Store, user: User, body: Body) {
   const list = body.albumList;
   if (list === undefined || list === null) return [];
   if (!Array.isArray(list) || list.length > 30) return refuse('相册格式错误');
@@ -129,18 +140,18 @@ export function albumsOf(store: Store, body: Body) {
     const item = raw as Body;
     const uri = (v: unknown) => (typeof v === 'object' && v !== null ? (v as Body).uri : v);
     const images = Array.isArray(item.imageList) ? item.imageList.map(uri) : [];
-    return albumInput(store, { ...item, surface: uri(item.surface), albumList: images });
+    return albumInput(store, user, { ...item, surface: uri(item.surface), albumList: images });
   });
 }
 
 /** The fields of one album entry (`AlbumModifyReq`). */
-export function albumInput(store: Store, body: Body) {
+export function albumInput(store: Store, user: User, body: Body) {
   const name = optText(body, 'name', 30, '名称最多30个字') ?? refuse('请填写相册名称');
   return {
     name,
     description: optText(body, 'description', 500, '描述最多500字') ?? '',
     price: optText(body, 'price', 20, '参考价格式错误') ?? '',
-    surface: fileKey(store, body.surface, '相册封面'),
-    images: fileKeys(store, body, 'albumList', '相册图片', 30),
+    surface: fileKey(store, user, body.surface, '相册封面'),
+    images: fileKeys(store, user, body, 'albumList', '相册图片', 30),
   };
 }

@@ -1,5 +1,6 @@
 import { ApiError, Codes } from '../envelope';
 import type { Shop, Store, User } from '../store';
+import { DAY_MS, dayStart } from '../util/time';
 
 export const ShopStatus = { fresh: 0, review: 1, listed: 2, takenDown: 3, refused: 4 } as const;
 
@@ -46,8 +47,7 @@ export function shopNumbers(store: Store, shop: Shop): ShopNumbers {
   let failed = 0;
   let undone = 0;
   const reimbursedUsers = new Set<number>();
-  for (const claim of store.claims.values()) {
-    if (claim.storeId !== shop.id) continue;
+  for (const claim of store.claimsOfShop(shop.id)) {
     if (claim.status === 2) {
       paid++;
       reimbursedUsers.add(claim.userId);
@@ -56,11 +56,10 @@ export function shopNumbers(store: Store, shop: Shop): ShopNumbers {
   }
   let sum = 0;
   let count = 0;
-  for (const e of store.evaluations.values())
-    if (e.storeId === shop.id) {
-      sum += e.score;
-      count++;
-    }
+  for (const e of store.evaluationsOfShop(shop.id)) {
+    sum += e.score;
+    count++;
+  }
   return {
     score: count ? Math.round((sum / count) * 10) / 10 : 5.0,
     quantity: reimbursedUsers.size,
@@ -73,3 +72,10 @@ export function shopNumbers(store: Store, shop: Shop): ShopNumbers {
 /** The part of a spent amount the user gets back at this shop. */
 export const userProportionOf = (shop: Shop) =>
   shop.userPartialProportion + shop.platformSubsidyProportion;
+
+/** Counts a visitor's view; only yesterday's and today's times are kept, for the statistics. */
+export function recordView(shop: Shop, now: number): void {
+  const since = dayStart(now) - DAY_MS;
+  shop.browseTotal += 1;
+  shop.browseTimes = [...shop.browseTimes.filter((t) => t >= since), now];
+}

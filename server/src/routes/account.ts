@@ -1,4 +1,5 @@
 import type { RouteTable } from '../api';
+import { mayUseFile } from '../domain/files';
 import { ApiError, Codes } from '../envelope';
 import { optText, reqText } from '../util/input';
 import { fileUrl } from '../views/context';
@@ -27,7 +28,8 @@ export const accountRoutes: RouteTable = {
     handler: ({ body, user, store, view }) => {
       const head = optText(body, 'head', 128);
       if (head !== null) {
-        if (!store.files.has(head)) throw new ApiError(Codes.invalid, '头像上传失败，请重新选择');
+        if (!mayUseFile(store, user!, head))
+          throw new ApiError(Codes.invalid, '头像上传失败，请重新选择');
         user!.head = head;
         return fileUrl(view, head);
       }

@@ -6,6 +6,7 @@ import type { Store, User } from '../store';
 import { reqInt } from '../util/input';
 import { pageOf, pageQuery } from '../util/paging';
 import { albumItemJson } from '../views/album';
+import { albumWithShopJson } from '../views/shop';
 
 function ownAlbum(store: Store, user: User, id: number) {
   const album = store.albums.get(id);
@@ -32,7 +33,7 @@ export const albumRoutes: RouteTable = {
       const album = store.albums.get(reqInt(body, 'id', '相册参数错误'));
       if (!album) throw new ApiError(Codes.notFound, '相册不存在或已删除');
       visibleShop(store, album.storeId, user);
-      return albumItemJson(view, album, true);
+      return albumWithShopJson(view, album);
     },
   },
 
@@ -40,7 +41,7 @@ export const albumRoutes: RouteTable = {
     auth: 'required',
     handler: ({ body, store, user, clock }) => {
       const shop = ownShopById(store, user!, reqInt(body, 'storeId', '店铺参数错误'));
-      const input = albumInput(store, body);
+      const input = albumInput(store, user!, body);
       return store.add('album', store.albums, (id) => ({
         id,
         storeId: shop.id,
@@ -54,7 +55,7 @@ export const albumRoutes: RouteTable = {
     auth: 'required',
     handler: ({ body, store, user }) => {
       const album = ownAlbum(store, user!, reqInt(body, 'id', '相册参数错误'));
-      Object.assign(album, albumInput(store, body));
+      Object.assign(album, albumInput(store, user!, body));
       return album.id;
     },
   },

@@ -17,7 +17,7 @@ export const applicationRoutes: RouteTable = {
       if (last?.status === 1) throw new ApiError(Codes.invalid, '您的申请已通过');
       const name = reqText(body, 'name', '请填写姓名', 20);
       const contacts = optPhone(body, 'contacts') ?? reqText(body, 'contacts', '请填写联系电话');
-      const license = fileKey(store, body.businessLicense, '营业执照');
+      const license = fileKey(store, user!, body.businessLicense, '营业执照');
       if (!license) throw new ApiError(Codes.invalid, '请上传营业执照');
       const inviteCode = optText(body, 'inviteCode', 32, '邀请码格式错误') ?? '';
       if (inviteCode && !store.userByInviteCode(inviteCode))

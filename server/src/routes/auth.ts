@@ -1,14 +1,19 @@
 import type { RouteTable } from '../api';
 import { ApiError, Codes } from '../envelope';
+import { oneKeyPhone } from '../one_key';
 import { randomToken, type Store, type User } from '../store';
 import { optText, PHONE } from '../util/input';
 import { userInfoJson } from '../views/user_info';
 import { bindInviter } from './promotion';
 
 const SMS_TTL_MS = 5 * 60 * 1000;
+/** Wrong codes a ticket takes before it is void. */
+export const SMS_ATTEMPTS = 5;
+/** Codes sent to one phone: per minute, and per hour. */
+export const SMS_PER_MINUTE = 3;
+export const SMS_PER_HOUR = 10;
 /** The app may send the phone with the country prefix. */
 const plainPhone = (text: string) => text.replace(/^(\+|00)86/, '');
-const ONE_KEY = /^onekey:(1\d{10})$/;
 
 function signUp(store: Store, mobile: string, inviteCode: string | null, now: number): User {
   const user = store.addUser({ mobile, registeredAt: now });
@@ -29,11 +34,19 @@ export const authRoutes: RouteTable = {
     handler: ({ body, store, clock, settings }) => {
       const mobile = plainPhone(typeof body.mobile === 'string' ? body.mobile.trim() : '');
       if (!PHONE.test(mobile)) throw new ApiError(Codes.invalid, '手机号格式不正确');
+      const now = clock.now();
+      const sent = (store.smsSends.get(mobile) ?? []).filter((t) => t > now - 3600_000);
+      if (sent.filter((t) => t > now - 60_000).length >= SMS_PER_MINUTE)
+        throw new ApiError(Codes.invalid, '验证码发送过于频繁，请1分钟后再试');
+      if (sent.length >= SMS_PER_HOUR)
+        throw new ApiError(Codes.invalid, '验证码发送次数过多，请1小时后再试');
+      store.smsSends.set(mobile, [...sent, now]);
       const ticket = {
         token: randomToken(16),
         mobile,
         code: settings.smsCode,
-        expiresAt: clock.now() + SMS_TTL_MS,
+        expiresAt: now + SMS_TTL_MS,
+        attempts: 0,
       };
       store.smsTickets.set(ticket.token, ticket);
       return { token: ticket.token };
@@ -53,13 +66,18 @@ export const authRoutes: RouteTable = {
           throw new ApiError(Codes.invalid, '请先获取验证码');
         if (ticket.expiresAt <= now) throw new ApiError(Codes.invalid, '验证码已过期，请重新获取');
         // The app sends the code as a number, so leading zeros are gone.
-        if (typeof body.code !== 'number' || body.code !== Number(ticket.code))
-          throw new ApiError(Codes.invalid, '验证码错误');
+        if (typeof body.code !== 'number' || body.code !== Number(ticket.code)) {
+          // Each ticket takes a few guesses only; then a new code must be sent.
+          ticket.attempts++;
+          if (ticket.attempts < SMS_ATTEMPTS) throw new ApiError(Codes.invalid, '验证码错误');
+          store.smsTickets.delete(ticket.token);
+          throw new ApiError(Codes.invalid, '验证码错误次数过多，请重新获取');
+        }
         store.smsTickets.delete(ticket.token);
       } else if (body.type === 4) {
-        const match = typeof body.oauthToken === 'string' ? ONE_KEY.exec(body.oauthToken) : null;
-        if (!match) throw new ApiError(Codes.invalid, '一键登录失败，请使用验证码登录');
-        mobile = match[1]!;
+        const phone = oneKeyPhone(store, settings, body.oauthToken, now);
+        if (!phone) throw new ApiError(Codes.invalid, '一键登录失败，请使用验证码登录');
+        mobile = phone;
       } else throw new ApiError(Codes.invalid, '不支持的登录方式');
       const inviteCode = optText(body, 'inviteCode', 32);
       const user = store.userByMobile(mobile) ?? signUp(store, mobile, inviteCode, now);

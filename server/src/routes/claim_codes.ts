@@ -77,10 +77,10 @@ export const claimCodeRoutes: RouteTable = {
       const shop = ownShopById(store, user!, reqInt(body, 'id', '店铺参数错误'));
       const today = dayStart(clock.now());
       const yesterday = (t: number) => t >= today - DAY_MS && t < today;
-      const codes = [...store.claims.values()].filter((c) => c.storeId === shop.id);
+      const codes = store.claimsOfShop(shop.id);
       return {
         expiredNum: codes.filter((c) => codeStatus(view, c) === 3).length,
-        totalBrowseNum: shop.browseTimes.length,
+        totalBrowseNum: shop.browseTotal,
         totalReceiveNum: codes.length,
         usedNum: codes.filter((c) => codeStatus(view, c) === 2).length,
         yesterdayBrowseNum: shop.browseTimes.filter(yesterday).length,

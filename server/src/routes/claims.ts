@@ -16,11 +16,11 @@ const refuse = (message: string): never => {
 };
 
 /** The application's fields, checked against the shop's platforms. */
-function application(store: Store, shop: Shop, body: Body) {
+function application(store: Store, user: User, shop: Shop, body: Body) {
   const amountCents = toCents(body.amount);
   if (amountCents === null || amountCents <= 0)
     refuse('请输入正确的消费金额（大于0，最多两位小数）');
-  const receipts = fileKeys(store, body, 'receiptList', '消费凭证', 99);
+  const receipts = fileKeys(store, user, body, 'receiptList', '消费凭证', 99);
   if (receipts.length === 0) refuse('请上传消费凭证');
   const platformIds = intList(body, 'platformList', '消费平台无效');
   if (platformIds.length === 0) refuse('请选择消费平台');
@@ -45,7 +45,8 @@ function application(store: Store, shop: Shop, body: Body) {
 }
 
 function submit(store: Store, claim: Claim, shop: Shop, body: Body, now: number) {
-  const input = application(store, shop, body);
+  const user = store.users.get(claim.userId)!;
+  const input = application(store, user, shop, body);
   Object.assign(claim, input, amountsAt(shop, input.amountCents), {
     status: 1,
     applyTime: now,

@@ -26,8 +26,11 @@ const regionJson = (region: Region): Record<string, unknown> => ({
   ...(region.children ? { children: region.children.map(regionJson) } : {}),
 });
 
-/** Short links lead to pages of the app only, with plain parameters. */
-const PAGE = /^\/[a-z_/]{1,60}$/;
+/**
+ * Short links lead to pages of the app only, with plain parameters: one or more
+ * "/segment" parts, so never a "//host" address of another site.
+ */
+export const PAGE = /^(\/[a-z_]{1,30}){1,4}$/;
 
 export const commonRoutes: RouteTable = {
   'v2/platformSetting/detail': {

@@ -52,7 +52,7 @@ export const evaluationRoutes: RouteTable = {
       const score = body.score;
       if (typeof score !== 'number' || !Number.isInteger(score) || score < 1 || score > 5)
         throw new ApiError(Codes.invalid, '请选择1到5星评分');
-      const images = fileKeys(store, body, 'imageList', '评价图片', 9);
+      const images = fileKeys(store, user!, body, 'imageList', '评价图片', 9);
       const content = optText(body, 'content', 500, '评价最多500字') ?? '';
       claim.evaluated = 1;
       return store.add('evaluation', store.evaluations, (id) => ({

@@ -14,7 +14,7 @@ export const reportRoutes: RouteTable = {
       const reason = reqInt(body, 'reason', '请选择举报原因');
       if (!dictionaries[14]!.some((d) => d.code === reason))
         throw new ApiError(Codes.invalid, '举报原因无效');
-      const images = fileKeys(store, body, 'imageList', '举报图片', 4);
+      const images = fileKeys(store, user!, body, 'imageList', '举报图片', 4);
       if (images.length < 1) throw new ApiError(Codes.invalid, '请上传1至4张图片');
       return store.add('report', store.reports, (id) => ({
         id,

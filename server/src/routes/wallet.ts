@@ -1,9 +1,8 @@
-import { createHmac, randomBytes } from 'node:crypto';
-
 import type { RouteTable } from '../api';
 import { recordWithdrawal } from '../domain/claims';
 import { ownShop } from '../domain/shops';
 import { ApiError, Codes } from '../envelope';
+import { newOrderNo, paymentOrder } from '../pay_order';
 import type { Claim, Store, User, WithdrawKind } from '../store';
 import { optText, reqInt } from '../util/input';
 import { fraction, toCents, yuan, yuanText } from '../util/money';
@@ -100,39 +99,21 @@ const withdrawList = (kind: WithdrawKind[]): RouteTable[string] => ({
   },
 });
 
-/** The signed order the payment stand-ins take; the order number travels in it. */
-function paymentOrder(
-  settings: { payKey: string; wechatAppId: string },
-  orderNo: string,
-  payType: number,
-  cents: number,
-  now: number,
-) {
-  const sign = (text: string) => createHmac('sha256', settings.payKey).update(text).digest('hex');
-  if (payType === 1) {
-    const fields = new URLSearchParams({
-      app_id: 'pelmo-local-alipay',
-      method: 'alipay.trade.app.pay',
-      out_trade_no: orderNo,
-      total_amount: yuanText(cents),
-      subject: '充值报销金',
-      timestamp: String(now),
-    });
-    fields.set('sign', sign(fields.toString()));
-    return { aliPayOrder: fields.toString(), payType };
-  }
-  const timeStamp = Math.floor(now / 1000);
-  const nonceStr = randomBytes(8).toString('hex');
-  const wx = {
-    appid: settings.wechatAppId,
-    nonceStr,
-    package_: 'Sign=WXPay',
-    partnerid: 'pelmo-local-wxpay',
-    prepayid: orderNo,
-    timeStamp,
-  };
-  // The merchant key signs the order here and never leaves the server.
-  return { aliPayOrder: null, payType, wxPayOrder: { ...wx, sign: sign(JSON.stringify(wx)) } };
+/** How long an identical money request is taken as a repeat of the first. */
+const REPEAT_WINDOW_MS = 5000;
+
+/**
+ * Runs a money move once: the same request by the same user within a few seconds (a
+ * replayed or doubly sent request; signatures do not cover the body) gets the first answer.
+ */
+function once<T>(store: Store, key: string, now: number, run: () => T): T {
+  for (const [k, move] of store.recentMoves)
+    if (move.at <= now - REPEAT_WINDOW_MS) store.recentMoves.delete(k);
+  const seen = store.recentMoves.get(key);
+  if (seen) return seen.result as T;
+  const result = store.transaction(run);
+  store.recentMoves.set(key, { at: now, result });
+  return result;
 }
 
 function withdraw(store: Store, user: User, orderType: number, cents: number, now: number) {
@@ -195,9 +176,10 @@ export const walletRoutes: RouteTable = {
       const cents = toCents(body.payment);
       if (cents === null) throw new ApiError(Codes.invalid, '请输入正确的金额（最多两位小数）');
       const now = clock.now();
+      const key = `${user!.id}:${orderType}:${payType}:${cents}`;
       if (orderType === 2 || orderType === 3 || orderType === 4) {
         if (payType !== 1) throw new ApiError(Codes.invalid, '只支持提现到支付宝');
-        return withdraw(store, user!, orderType, cents, now);
+        return once(store, key, now, () => withdraw(store, user!, orderType, cents, now));
       }
       if (orderType !== 1) throw new ApiError(Codes.invalid, '订单类型错误');
       if (payType !== 1 && payType !== 2) throw new ApiError(Codes.invalid, '支付方式错误');
@@ -205,18 +187,20 @@ export const walletRoutes: RouteTable = {
       const minimum = store.platform.minimumAmountCents;
       if (cents < minimum) throw new ApiError(Codes.invalid, `最低充值${yuanText(minimum)}元`);
       if (cents > MAX_RECHARGE_CENTS) throw new ApiError(Codes.invalid, '单次充值金额过大');
-      const order = store.add('order', store.orders, (id) => ({
-        id,
-        orderNo: `R${now}${String(id).padStart(4, '0')}`,
-        userId: user!.id,
-        storeId: shop.id,
-        payType,
-        amountCents: cents,
-        status: 0,
-        createdAt: now,
-        payTime: null,
-      }));
-      return paymentOrder(settings, order.orderNo, payType, cents, now);
+      return once(store, key, now, () => {
+        const order = store.add('order', store.orders, (id) => ({
+          id,
+          orderNo: newOrderNo(now),
+          userId: user!.id,
+          storeId: shop.id,
+          payType,
+          amountCents: cents,
+          status: 0,
+          createdAt: now,
+          payTime: null,
+        }));
+        return paymentOrder(settings, order, now);
+      });
     },
   },
 

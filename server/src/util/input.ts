@@ -19,6 +19,29 @@ export function reqInt(body: Body, key: string, message = '参数格式错误'):
   return optInt(body, key, message) ?? refuse(message);
 }
 
+/** Control characters; line breaks and tabs only pass in long, multi-line texts. */
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+const LINE_BREAK = /[\n\r\t]/;
+/** Bidirectional embeddings, overrides and isolates, which can disguise a shown text. */
+const BIDI = /[\u202a-\u202e\u2066-\u2069]/;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+export const BAD_CHARACTERS = '内容含有不支持的字符';
+
+/** The characters of a text as a person counts them (code points, not UTF-16 units). */
+export const charCount = (text: string) => [...text].length;
+
+/** Refuses what a shown text must not hold; texts longer than 100 may span lines. */
+export function checkShownText(text: string, multiline: boolean): string {
+  if (CONTROL.test(text) || BIDI.test(text) || LONE_SURROGATE.test(text))
+    return refuse(BAD_CHARACTERS);
+  if (!multiline && LINE_BREAK.test(text)) return refuse(BAD_CHARACTERS);
+  return text;
+}
+
+/** The limit message: the field's own when it names the limit already. */
+const limitMessage = (message: string, max: number) =>
+  message.includes('最多') ? message : `${message}（最多${max}字）`;
+
 /** A text, trimmed; null when absent or blank. */
 export function optText(
   body: Body,
@@ -29,8 +52,8 @@ export function optText(
   const value = body[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') return refuse(message);
-  const text = value.trim();
-  if (text.length > max) return refuse(`${message}（最多${max}字）`);
+  const text = checkShownText(value.trim(), max > 100);
+  if (charCount(text) > max) return refuse(limitMessage(message, max));
   return text === '' ? null : text;
 }
 
@@ -55,7 +78,9 @@ export function textList(body: Body, key: string, message = '参数格式错误'
   const value = body[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.length > max) return refuse(message);
-  return value.map((v) => (typeof v === 'string' && v.length <= 500 ? v.trim() : refuse(message)));
+  return value.map((v) =>
+    typeof v === 'string' && v.length <= 500 ? checkShownText(v.trim(), false) : refuse(message),
+  );
 }
 
 export const PHONE = /^1\d{10}$/;

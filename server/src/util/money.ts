@@ -9,7 +9,9 @@ export const yuanText = (cents: number) => (Math.round(cents) / 100).toFixed(2);
  * not a finite, non-negative amount with at most two decimals.
  */
 export function toCents(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  // Texts are plain decimals only: no hex, binary or exponent forms that Number() would take.
+  if (typeof value === 'string' && !/^\d{1,10}(\.\d{1,2})?$/.test(value.trim())) return null;
+  const n = typeof value === 'string' ? Number(value) : value;
   if (typeof n !== 'number' || !Number.isFinite(n) || n < 0 || n > 1e9) return null;
   const cents = Math.round(n * 100);
   if (Math.abs(n * 100 - cents) > 1e-6) return null;

@@ -1,14 +1,17 @@
-import type { Album } from '../store';
+import type { Album, Shop } from '../store';
 import { asset, assets, type ViewCtx } from './context';
-import { collectedAlbum, shopInfoJson } from './shop';
+import { collectedAlbum } from './favourite';
 
-/** One album entry (`AlbumItem`); the shop is nested only where the entry page needs it. */
+/**
+ * One album entry (`AlbumItem`); the shop is nested (by `shopJson`) only where the entry
+ * page needs it.
+ */
 export function albumItemJson(
   ctx: ViewCtx,
   album: Album,
-  withShop = false,
+  shopJson?: (shop: Shop) => Record<string, unknown>,
 ): Record<string, unknown> {
-  const shop = withShop ? ctx.store.shops.get(album.storeId) : undefined;
+  const shop = shopJson ? ctx.store.shops.get(album.storeId) : undefined;
   const surface = asset(ctx, album.surface);
   return {
     imageList: assets(ctx, album.images),
@@ -16,7 +19,7 @@ export function albumItemJson(
     name: album.name,
     price: album.price,
     ...(surface ? { surface } : {}),
-    ...(shop ? { storeResp: shopInfoJson(ctx, shop, false) } : {}),
+    ...(shop && shopJson ? { storeResp: shopJson(shop) } : {}),
     id: album.id,
     collected: collectedAlbum(ctx, album.id),
   };

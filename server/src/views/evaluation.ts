@@ -9,10 +9,12 @@ function author(ctx: ViewCtx, e: Evaluation) {
   return { head: fileUrl(ctx, user.head), nickname: user.nickname };
 }
 
+/** An anonymous entry names its author to the author alone (the app tags it "自己"). */
+const shownUserId = (ctx: ViewCtx, e: Evaluation) =>
+  e.anonymous === 1 && ctx.viewer?.id !== e.userId ? null : e.userId;
+
 const evaluationsOf = (ctx: ViewCtx, storeId: number) =>
-  [...ctx.store.evaluations.values()]
-    .filter((e) => e.storeId === storeId)
-    .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+  ctx.store.evaluationsOfShop(storeId).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
 
 /** The entry of the shop summaries, in the order of the users' evaluations summary. */
 function userEntry(ctx: ViewCtx, e: Evaluation) {
@@ -21,7 +23,7 @@ function userEntry(ctx: ViewCtx, e: Evaluation) {
     id: e.id,
     storeId: e.storeId,
     claimId: e.claimId,
-    userId: e.userId,
+    userId: shownUserId(ctx, e),
     content: e.content,
     score: e.score,
     containImage: e.images.length ? 1 : 0,
@@ -46,7 +48,7 @@ function goodEntry(ctx: ViewCtx, e: Evaluation) {
     imageList: assets(ctx, e.images),
     score: e.score,
     storeId: e.storeId,
-    userId: e.userId,
+    userId: shownUserId(ctx, e),
   };
 }
 
@@ -88,6 +90,6 @@ export function evaluationJson(ctx: ViewCtx, e: Evaluation) {
     imageList: assets(ctx, e.images),
     score: e.score,
     storeId: e.storeId,
-    userId: e.userId,
+    userId: shownUserId(ctx, e),
   };
 }

@@ -1,12 +1,13 @@
 import { findRegion, reimbursePlatforms, serviceScopes } from '../catalog';
 import { shopNumbers, userProportionOf } from '../domain/shops';
-import type { Shop } from '../store';
+import type { Album, Shop } from '../store';
 import { distanceMetres } from '../util/geo';
 import { fraction, yuan } from '../util/money';
 import { dateTimeText } from '../util/time';
 import { albumItemJson } from './album';
 import { asset, assets, fileUrl, type ViewCtx } from './context';
 import { goodEvaluateJson, userEvaluateJson } from './evaluation';
+import { collectedShop } from './favourite';
 
 export const serviceScopeJson = (ctx: ViewCtx, id: number) => {
   const scope = serviceScopes.find((s) => s.id === id);
@@ -36,36 +37,25 @@ function distanceOf(ctx: ViewCtx, shop: Shop): number | null {
 /** The caller's code at this shop that can still be used, or "". */
 export function usableCode(ctx: ViewCtx, shop: Shop): string {
   if (!ctx.viewer) return '';
-  for (const claim of ctx.store.claims.values())
-    if (
-      claim.userId === ctx.viewer.id &&
-      claim.storeId === shop.id &&
-      claim.status === 0 &&
-      claim.expireAt > ctx.now
-    )
+  for (const claim of ctx.store.claimsOfShop(shop.id))
+    if (claim.userId === ctx.viewer.id && claim.status === 0 && claim.expireAt > ctx.now)
       return claim.code;
   return '';
 }
 
-const isFavourite = (ctx: ViewCtx, type: number, referId: number) => {
-  if (!ctx.viewer) return 0;
-  for (const f of ctx.store.favorites.values())
-    if (f.userId === ctx.viewer.id && f.type === type && f.referId === referId) return 1;
-  return 0;
-};
-
-export const collectedShop = (ctx: ViewCtx, shop: Shop) => isFavourite(ctx, 1, shop.id);
-export const collectedAlbum = (ctx: ViewCtx, albumId: number) => isFavourite(ctx, 2, albumId);
-
 const reimbursedAt = (ctx: ViewCtx, shop: Shop) => {
   if (!ctx.viewer) return 0;
-  for (const c of ctx.store.claims.values())
-    if (c.userId === ctx.viewer.id && c.storeId === shop.id && c.status === 2) return 1;
+  for (const c of ctx.store.claimsOfShop(shop.id))
+    if (c.userId === ctx.viewer.id && c.status === 2) return 1;
   return 0;
 };
 
 const albumsOf = (ctx: ViewCtx, shop: Shop) =>
   [...ctx.store.albums.values()].filter((a) => a.storeId === shop.id);
+
+/** An album entry with its shop nested, as the entry page reads it. */
+export const albumWithShopJson = (ctx: ViewCtx, album: Album) =>
+  albumItemJson(ctx, album, (shop) => shopInfoJson(ctx, shop, false));
 
 /** The full shop record (`ShopInfo`). */
 export function shopInfoJson(ctx: ViewCtx, shop: Shop, withAlbums = true): Record<string, unknown> {

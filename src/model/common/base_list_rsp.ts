@@ -1,8 +1,4 @@
 import { RecordTypeError, defineRecord, f, type JsonObject, type RecordDef } from '../record';
-import { MerchantBillRecord } from '../user/bill_records';
-import { OrderListRecord } from '../user/order_records';
-import { StaticsListRecords } from '../user/statics_records';
-import { WithdrawRecords } from '../user/withdraw_records';
 
 /** A record type that a generic page can carry: its declaration reads and writes it. */
 export type Encode<T = unknown> = RecordDef<T>;
@@ -29,37 +25,18 @@ const PageShape = defineRecord('BaseListRsp', {
   total: f.int(),
 });
 
-type Reader = (json: unknown) => unknown;
-let table: Map<Encode<any>, Reader> | null = null;
-
-/** The readers of the record types that a `BaseListRsp` may carry, built on first use. */
-export function typeToObject(): ReadonlyMap<Encode<any>, Reader> {
-  if (!table) {
-    table = new Map<Encode<any>, Reader>([
-      [WithdrawRecords, (json) => WithdrawRecords.fromJson(json)],
-      [OrderListRecord, (json) => OrderListRecord.fromJson(json)],
-      [MerchantBillRecord, (json) => MerchantBillRecord.fromJson(json)],
-      [StaticsListRecords, (json) => StaticsListRecords.fromJson(json)],
-    ]);
-  }
-  return table;
-}
-
 export const BaseListRsp = {
-  /** A type without a reader reads every page with an empty record list. */
+  /** The rows are read by the record type's own declaration. */
   fromJson<T>(json: unknown, type: Encode<T>): BaseListRsp<T> {
     const page = PageShape.fromJson(json);
     let records: T[] | null = null;
     if (page.records != null) {
       if (!Array.isArray(page.records))
         throw new RecordTypeError('BaseListRsp.records', 'array', page.records);
-      const reader = typeToObject().get(type);
       records = [];
-      if (reader) {
-        for (const item of page.records) {
-          const record = reader(item);
-          if (record != null) records.push(record as T);
-        }
+      for (const item of page.records) {
+        const record = type.fromJson(item);
+        if (record != null) records.push(record);
       }
     }
     return { ...page, records };

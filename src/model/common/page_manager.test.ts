@@ -1,8 +1,10 @@
-import { setLogSink } from '../../common/logger';
+import { setLogSink } from '../../util/logger';
 import { MerchantBillRecord } from '../user/bill_records';
 import { WithdrawRecords } from '../user/withdraw_records';
+import { defineRecord, f } from '../record';
 import { BaseListRsp } from './base_list_rsp';
-import { PAGE_LOAD_FAILED, PageManager, ViewStatus, type RefreshControl } from './page_manager';
+import type { LoadState } from './load_state';
+import { PAGE_LOAD_FAILED, PageManager, type RefreshControl } from './page_manager';
 
 beforeAll(() => setLogSink(() => undefined));
 
@@ -30,7 +32,7 @@ function pager(replies: (BaseListRsp<Row> | Error | null)[], onFetcheSuccess?: (
     resetNoData: () => events.push('resetNoData'),
   };
   const owner = {
-    change: (_value: null, status: ViewStatus) =>
+    change: (_value: null, status: LoadState) =>
       events.push(`status:${status.kind}${status.kind === 'error' ? `:${status.message}` : ''}`),
   };
   const manager = new PageManager<Row>(
@@ -150,9 +152,10 @@ describe('BaseListRsp', () => {
     expect(BaseListRsp.fromJson({}, WithdrawRecords).records).toBeNull();
   });
 
-  test('a type without a reader reads every page as empty', () => {
-    const other = PageManager as never;
-    expect(BaseListRsp.fromJson({ records: [{ id: 1 }] }, other).records).toEqual([]);
+  test('any record type reads its rows with its own declaration, never as an empty page', () => {
+    const Other = defineRecord('OtherRow', { id: f.int(), name: f.str() });
+    const page = BaseListRsp.fromJson({ records: [{ id: 1, name: 'a' }] }, Other);
+    expect(page.records).toEqual([{ id: 1, name: 'a' }]);
   });
 
   test.each([[{ records: [{ id: 'x' }] }], [{ records: {} }], [{ current: 1.5 }], [[]]])(

@@ -1,25 +1,12 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import type { BaseListRsp } from './base_list_rsp';
-
-/** The status half of a controller's view state. */
-export type ViewStatus =
-  | { kind: 'loading' }
-  | { kind: 'success' }
-  | { kind: 'empty' }
-  | { kind: 'error'; message: string };
-
-export const ViewStatus = {
-  loading: { kind: 'loading' } as ViewStatus,
-  success: { kind: 'success' } as ViewStatus,
-  empty: { kind: 'empty' } as ViewStatus,
-  error: (message: string): ViewStatus => ({ kind: 'error', message }),
-};
+import { LoadState } from './load_state';
 
 /** The controller whose view state the pager sets; the rows are read from `items`. */
 export interface PageOwner {
-  change(value: null, status: ViewStatus): void;
+  change(value: null, status: LoadState): void;
 }
 
 /** The five signals of a pull-to-refresh and load-more list control. */
@@ -31,6 +18,10 @@ export interface RefreshControl {
   resetNoData(): void;
 }
 
+/**
+ * Fetches one page. It must settle, or the list spins for ever: run the request
+ * with `settle: true` (the failure is shown, the page is null) or `handleError: false`.
+ */
 export type PageFetcher<T> = (page: number, size: number) => Promise<BaseListRsp<T> | null>;
 
 export const PAGE_LOAD_FAILED = '网络超时，请稍后重试！';
@@ -101,20 +92,20 @@ export class PageManager<T> {
     }
   }
 
-  async fetchData(page: number): Promise<ViewStatus> {
+  async fetchData(page: number): Promise<LoadState> {
     let reply: BaseListRsp<T> | null;
     try {
       reply = await this.fetcher(page, this.pageSize);
       if (!reply || !reply.records) throw new Error('page without a record list');
     } catch (error) {
       logger(`PageManager: page ${page} failed: ${String(error)}`);
-      return ViewStatus.error(PAGE_LOAD_FAILED);
+      return LoadState.error(PAGE_LOAD_FAILED);
     }
     const records = reply.records;
     if (records.length === 0) {
       // An empty first page means the list is empty now: the old rows must not stay.
       if (page === 1) runInAction(() => this.reset());
-      return ViewStatus.empty;
+      return LoadState.empty;
     }
     runInAction(() => {
       const base = page === 1 ? [] : this.items;
@@ -123,7 +114,7 @@ export class PageManager<T> {
       this.items = [...base, ...records];
     });
     this.options.onFetcheSuccess?.();
-    return ViewStatus.success;
+    return LoadState.success;
   }
 
   private reset(): void {

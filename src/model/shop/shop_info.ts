@@ -1,4 +1,5 @@
 import { defineRecord, f, type RecordDef, type RecordOf } from '../record';
+// eslint-disable-next-line import/no-cycle -- a shop and its album records name each other
 import { AlbumItem } from './album_records';
 import { GoodEvaluate } from './good_evaluate/good_evaluate';
 import { AssetItem, PlatformListItem, RegionItem, ServiceScope } from './shop_lookup';

@@ -1,6 +1,6 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 
 /** Leaves the app where the platform allows it: Android closes it; a browser tab may refuse. */
 export function exitApp(): void {

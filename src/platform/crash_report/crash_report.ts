@@ -1,15 +1,5 @@
-import { logger } from '../../common/logger';
+import type { CrashReporter } from './crash_report_sdk';
+import { CrashReporterStandIn } from './crash_report_stand_in';
 
-/** What the app uses of the crash reporter: set-up with the platform's app id. */
-export interface CrashReporter {
-  init(appId: string): Promise<void>;
-}
-
-/** Reports stay on the machine: the error catcher's log is the report. */
-class CrashReporterStandIn implements CrashReporter {
-  async init(appId: string): Promise<void> {
-    logger(`崩溃上报(本地)已启动: ${appId ? 'app id 已配置' : '未配置 app id'}`);
-  }
-}
-
+/** The one crash reporter of the app. */
 export const crashReporter: CrashReporter = new CrashReporterStandIn();

@@ -1,4 +1,4 @@
-import { addressSetting } from '../../common/settings';
+import { addressSetting } from '../../util/settings';
 import type { ImClient } from './im_sdk';
 import { RelayImClient } from './relay_im_client';
 

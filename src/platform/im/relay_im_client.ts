@@ -1,4 +1,4 @@
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import type {
   ImChatListener,
   ImClient,

@@ -1,4 +1,4 @@
-import { settings } from '../../common/settings';
+import { settings } from '../../util/settings';
 import type { MapLauncher } from './map_launcher';
 import { MapLauncherStandIn, parseMapApps } from './map_launcher_stand_in';
 

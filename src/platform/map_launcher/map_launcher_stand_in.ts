@@ -1,4 +1,4 @@
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import type { MapApp, MapLauncher, MapPoint } from './map_launcher';
 
 export interface DirectionsRequest {

@@ -1,11 +1,14 @@
-import { settings } from '../../common/settings';
+import { addressSetting, settings } from '../../util/settings';
 import { MethodChannel } from '../method_channel';
-import { createOneKeyLoginStandIn } from './one_key_login_stand_in';
+import { carrierAt, createOneKeyLoginStandIn } from './one_key_login_stand_in';
 
 /** The one-key login bridge "onekeylogin". */
 export const oneKeyLoginChannel = new MethodChannel(
   'onekeylogin',
-  createOneKeyLoginStandIn(settings.PELMO_ONE_KEY_LOGIN_STAND_IN),
+  createOneKeyLoginStandIn(
+    settings.PELMO_ONE_KEY_LOGIN_STAND_IN,
+    carrierAt(addressSetting('PELMO_API_BASE')),
+  ),
 );
 
 export const Onekeylogin = {

@@ -1,15 +1,18 @@
 import { PlatformError } from '../method_channel';
-import { oneKeyAnswer } from './one_key_login_stand_in';
+import { carrierAt, oneKeyAnswer } from './one_key_login_stand_in';
+
+/** A carrier that signs nothing: its token names the phone it was asked for. */
+const carrier = async (mobile: string) => `signed-for-${mobile}`;
 
 describe("the one-key stand-in's answer setting", () => {
   test.each([
     ['', { value: null }],
-    ['token:13800000002', { value: 'onekey:13800000002' }],
+    ['token:13800000002', { value: 'signed-for-13800000002' }],
     ['token:138', { value: null }],
     ['error:1', { code: '1' }],
     ['error:700', { code: '700' }],
   ])('%j', async (setting, expected) => {
-    const answer = oneKeyAnswer(setting)();
+    const answer = oneKeyAnswer(setting, carrier)();
     if ('code' in expected) {
       const error = await answer.catch((e: unknown) => e);
       expect(error).toBeInstanceOf(PlatformError);
@@ -17,5 +20,39 @@ describe("the one-key stand-in's answer setting", () => {
     } else {
       expect(await answer).toBe(expected.value);
     }
+  });
+});
+
+describe("the carrier's token", () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+  const replying = (status: number, body: unknown) =>
+    jest.fn(async () => ({ ok: status === 200, status, json: async () => body }) as Response);
+
+  test('is asked for beside the API base, for the confirmed phone', async () => {
+    const fetchMock = replying(200, { token: 'ok1.x' });
+    global.fetch = fetchMock as unknown as typeof fetch;
+    expect(await carrierAt('http://localhost:8080/api/')('13800000002')).toBe('ok1.x');
+    expect(fetchMock).toHaveBeenCalledWith(
+      'http://localhost:8080/onekey/token',
+      expect.objectContaining({ method: 'POST', body: '{"mobile":"13800000002"}' }),
+    );
+  });
+
+  test.each([
+    ['a refusal', () => replying(400, { error: '手机号格式不正确' })],
+    ['no token', () => replying(200, {})],
+    [
+      'no connection',
+      () =>
+        jest.fn(async () => {
+          throw new TypeError('Network request failed');
+        }),
+    ],
+  ])('is null on %s', async (_name, make) => {
+    global.fetch = make() as unknown as typeof fetch;
+    expect(await carrierAt('/api/')('13800000002')).toBeNull();
   });
 });

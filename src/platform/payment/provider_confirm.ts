@@ -1,4 +1,4 @@
-import { addressSetting } from '../../common/settings';
+import { addressSetting } from '../../util/settings';
 
 /** What the cashier stand-in saw of an order: the signed order as the app was given it. */
 export type SignedOrder =

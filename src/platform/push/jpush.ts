@@ -1,4 +1,4 @@
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { plainStorage } from '../secure_store/protected_storage';
 
 const REGISTRATION_KEY = 'jpush.registrationId';

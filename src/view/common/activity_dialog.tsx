@@ -1,10 +1,11 @@
-import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import type { AdTo } from '../../model/common/common_records';
 import { isIdText } from '../../util/id_text';
+import { DialogFrame } from '../widget/dialog_frame';
 import { MyAssetImage } from '../widget/my_asset_image';
-import { overlayStyles, Overlays, type OverlayHandle } from '../widget/overlay_host';
+import { Overlays, type OverlayHandle } from '../widget/overlay_host';
 import { AppNavigator } from './app_navigator';
 import { PHONE_MAX_WIDTH } from './phone_frame';
 
@@ -58,39 +59,40 @@ export function QiXiActivityDialog({
   const w = Platform.OS === 'web' ? Math.min(window, PHONE_MAX_WIDTH) : window;
   const cardWidth = w - 64;
   return (
-    <View style={overlayStyles.centredFill} testID="activity-dialog">
-      <View style={[overlayStyles.centredFill, styles.barrier]} />
-      <View style={[styles.card, { width: cardWidth }]}>
-        <Image
-          source={{ uri: surface }}
-          resizeMode="cover"
-          style={[styles.header, { width: cardWidth, height: cardWidth / 1.555 }]}
-        />
-        {banners.map((ad, i) => (
-          <Pressable key={ad.id ?? i} testID={`activity-banner-${i}`} onPress={() => onBanner(ad)}>
-            <Image
-              source={{ uri: ad.surface ?? '' }}
-              resizeMode="cover"
-              style={[styles.banner, { height: (w - 96) / 4.359375 }]}
-            />
-          </Pressable>
-        ))}
-      </View>
-      <Pressable
-        testID="activity-close"
-        accessibilityLabel="关闭"
-        onPress={onClose}
-        style={styles.close}
-      >
-        {MyAssetImage.of('icon_close_big.png', { style: styles.closeIcon })}
-      </Pressable>
-    </View>
+    <DialogFrame
+      testID="activity-dialog"
+      cardStyle={[styles.card, { width: cardWidth }]}
+      below={
+        <Pressable
+          testID="activity-close"
+          accessibilityLabel="关闭"
+          onPress={onClose}
+          style={styles.close}
+        >
+          {MyAssetImage.of('icon_close_big.png', { style: styles.closeIcon })}
+        </Pressable>
+      }
+    >
+      <Image
+        source={{ uri: surface }}
+        resizeMode="cover"
+        style={[styles.header, { width: cardWidth, height: cardWidth / 1.555 }]}
+      />
+      {banners.map((ad, i) => (
+        <Pressable key={ad.id ?? i} testID={`activity-banner-${i}`} onPress={() => onBanner(ad)}>
+          <Image
+            source={{ uri: ad.surface ?? '' }}
+            resizeMode="cover"
+            style={[styles.banner, { height: (w - 96) / 4.359375 }]}
+          />
+        </Pressable>
+      ))}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.55)' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingBottom: 16, overflow: 'hidden' },
+  card: { paddingBottom: 16 },
   header: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   banner: { marginHorizontal: 16, marginTop: 4, borderRadius: 6 },
   close: { marginTop: 16 },

@@ -7,16 +7,9 @@ import {
 
 import { MemoryCache } from '../../common/memory_cache';
 import { splitRouteName } from './app_link';
+import type { RouteArgs, RouteInput, RouteKey, RouteResult } from './route_map';
 
-/** What every route of the table is given: the opener's arguments and route parameters. */
-export interface RouteInput {
-  args?: unknown;
-  query?: Record<string, string>;
-  /** Shown without a transition. */
-  instant?: boolean;
-  /** Ties the route to the opener's waiting promise. */
-  resultId?: string;
-}
+export type { RouteInput } from './route_map';
 
 export type RouteParamList = Record<string, RouteInput | undefined>;
 
@@ -45,37 +38,57 @@ function rootState(): NavigationState | undefined {
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
 }
 
+interface PushOptions {
+  /** Route parameters, as a link's query part would give them. */
+  params?: Record<string, string>;
+  /** Shown without a transition. */
+  instant?: boolean;
+}
+
+/** The options of route `N`: `args` is required exactly when the route takes arguments. */
+type ArgsOption<N extends RouteKey> =
+  undefined extends RouteArgs<N>
+    ? [options?: PushOptions & { args?: undefined }]
+    : [options: PushOptions & { args: RouteArgs<N> }];
+
+/** A route of the table by name, with the arguments and the result the route map gives it. */
+function pushRoute<N extends RouteKey>(
+  name: N,
+  ...options: ArgsOption<N>
+): Promise<RouteResult<N> | null>;
+/** A route name from outside input (a link), which may carry a query part; no arguments. */
+function pushRoute<P extends string>(
+  name: P extends RouteKey ? never : P,
+  options?: PushOptions,
+): Promise<unknown>;
+function pushRoute(
+  name: string,
+  { args, params, instant }: PushOptions & { args?: unknown } = {},
+): Promise<unknown> {
+  const { route, params: fromName } = splitRouteName(name);
+  const state = rootState();
+  if (!state) return Promise.reject(new Error(`navigation not ready for ${name}`));
+  if (!state.routeNames.includes(route)) return Promise.reject(new Error(`unknown route ${name}`));
+  const resultId = `r${nextResultId++}`;
+  return new Promise((resolve) => {
+    waiting.set(resultId, { resolve, result: null, seen: false });
+    const input = { args, query: { ...fromName, ...params }, instant, resultId };
+    navigationRef.dispatch(StackActions.push(route, input));
+  });
+}
+
 /** Named routes with arguments, parameters and results, on the app's one stack. */
 export const AppNavigator = {
   /**
    * Opens a route by name (a query part becomes route parameters) and resolves
    * with the route's result when it is removed: null when it was left without one.
    */
-  push(
-    name: string,
-    {
-      args,
-      params,
-      instant,
-    }: { args?: unknown; params?: Record<string, string>; instant?: boolean } = {},
-  ): Promise<unknown> {
-    const { route, params: fromName } = splitRouteName(name);
-    const state = rootState();
-    if (!state) return Promise.reject(new Error(`navigation not ready for ${name}`));
-    if (!state.routeNames.includes(route))
-      return Promise.reject(new Error(`unknown route ${name}`));
-    const resultId = `r${nextResultId++}`;
-    return new Promise((resolve) => {
-      waiting.set(resultId, { resolve, result: null, seen: false });
-      const input: RouteInput = { args, query: { ...fromName, ...params }, instant, resultId };
-      navigationRef.dispatch(StackActions.push(route, input));
-    });
-  },
+  push: pushRoute,
 
   /** Replaces the current route. */
-  replace(name: string, { args }: { args?: unknown } = {}): void {
+  replace<N extends RouteKey>(name: N, ...[options]: ArgsOption<N>): void {
     const { route, params } = splitRouteName(name);
-    navigationRef.dispatch(StackActions.replace(route, { args, query: params }));
+    navigationRef.dispatch(StackActions.replace(route, { args: options?.args, query: params }));
   },
 
   /** Closes the route with this key, and only it, handing its opener the result. */

@@ -1,7 +1,8 @@
 import { MemoryCache } from '../../common/memory_cache';
-import { isDevBuild } from '../../common/settings';
-import { Share } from '../../model/share';
+import { isDevBuild } from '../../util/settings';
+import { Share } from './share';
 import { BackButton } from '../../platform/app/back_button';
+import { AppNavigator } from './app_navigator';
 import type { PushNotification } from '../../platform/push/jpush';
 
 /** What a development build offers on `globalThis.__pelmoDev` to drive the app from outside. */
@@ -14,6 +15,8 @@ export interface DevHooks {
   pressBack(): boolean;
   /** The app badge of the push client. */
   pushBadge(): number;
+  /** Opens a route by name (development pages too), with arguments, without waiting for it to close. */
+  openRoute(name: string, args?: unknown): boolean;
 }
 
 export const devHooks: DevHooks = {
@@ -21,6 +24,10 @@ export const devHooks: DevHooks = {
   openShare: (text, url) => new Share(text, url).show(),
   pressBack: () => BackButton.press(),
   pushBadge: () => MemoryCache.jPush.badge,
+  openRoute: (name, args) => {
+    AppNavigator.push(name, { args } as never).catch(() => undefined);
+    return true;
+  },
 };
 
 /** Only development builds carry the hooks. */

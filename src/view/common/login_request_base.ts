@@ -5,7 +5,7 @@ import { LoginEvent } from '../../model/event/app_events';
 import { LoginRequest } from '../../model/user/login_request';
 import type { LoginTo } from '../../model/user/login_to';
 import { Ulink } from '../../platform/ulink/ulink';
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 
 /** The fields both login paths send: the pending invitation code, the platform and the push id. */
 export async function newLoginRequest(init: Partial<LoginRequest>): Promise<LoginRequest> {

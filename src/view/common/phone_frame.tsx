@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { AppColors } from '../widget/colors';
 
 /** The app is portrait-only: on a wide browser window it keeps phone width, centred. */
 export function PhoneFrame({ children }: { children: ReactNode }) {
@@ -14,12 +15,12 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
 export const PHONE_MAX_WIDTH = 430;
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, alignItems: 'center', backgroundColor: '#E9E9EE' },
+  outer: { flex: 1, alignItems: 'center', backgroundColor: AppColors.desk },
   phone: {
     flex: 1,
     width: '100%',
     maxWidth: PHONE_MAX_WIDTH,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     overflow: 'hidden',
   },
 });

@@ -1,4 +1,4 @@
-import { setLogSink } from '../../common/logger';
+import { setLogSink } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import type { ApiResponse } from '../../model/api_response';

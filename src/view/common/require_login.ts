@@ -1,4 +1,4 @@
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { Registry } from '../../controller/registry';
 import { PlatformError } from '../../platform/method_channel';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SHARE_SLOGAN, type PlatformEntry } from '../../model/share';
+import { SHARE_SLOGAN, type PlatformEntry } from './share';
 import { ShareSheet } from './share_sheet';
 
 const entries: PlatformEntry[] = [

@@ -1,5 +1,7 @@
 import RootToast from 'react-native-root-toast';
 
+import { AppColors } from '../widget/colors';
+
 export interface ToastRequest {
   message: string;
   backgroundColor: string;
@@ -29,14 +31,14 @@ let service: ToastService = rootToastService;
 /** The one way to show a short message to the user, error or not. */
 export const Toast = {
   error(msg: string): void {
-    Toast.show(msg, 'rgba(0,0,0,0.7)');
+    Toast.show(msg, AppColors.toastBackground);
   },
   show(msg: string, backgroundColor: string): void {
     // The platform reports back whether it showed the toast; nobody waits for that.
     service({
       message: msg,
       backgroundColor,
-      textColor: '#FFFFFF',
+      textColor: AppColors.white,
       fontSize: 16,
       timeInSeconds: 3,
     });

@@ -17,7 +17,7 @@ export function UnavailableBody() {
 }
 
 /** The page of every route whose screen is not in this version yet. */
-export function UnavailablePage({ route }: { route: { name: string } }) {
+export function UnavailablePage({ route }: { route: { name?: string } }) {
   return (
     <View style={styles.page} testID={`page:${route.name}`}>
       <ColorAppBar title="" backgroundColor={AppColors.pageGrey} />
@@ -29,5 +29,5 @@ export function UnavailablePage({ route }: { route: { name: string } }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 14, color: '#999999', textAlign: 'center' },
+  text: { fontSize: 14, color: AppColors.textHint, textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import type { VersionLike } from './upgrade_version';
-import { DownloadTaskStatus, type Downloader } from '../../platform/downloader/downloader';
+import { DownloadTaskStatus, type Downloader } from '../../platform/downloader/downloader_sdk';
 import { PortRegistry, ReceivePort } from '../../platform/downloader/port_registry';
 import type { PackageStorage } from '../../platform/storage/package_storage';
 import { Toast } from './toast';

@@ -4,7 +4,7 @@ import {
   DownloadTaskStatus,
   type DownloadCallback,
   type Downloader,
-} from '../../platform/downloader/downloader';
+} from '../../platform/downloader/downloader_sdk';
 import type { PackageStorage } from '../../platform/storage/package_storage';
 import { Toast } from './toast';
 import { UpgradeController } from './upgrade_controller';

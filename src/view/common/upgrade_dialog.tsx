@@ -1,16 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { BackHandler, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { downloader as platformDownloader } from '../../platform/downloader/downloader_standin';
-import type { Downloader } from '../../platform/downloader/downloader';
+import { downloader as platformDownloader } from '../../platform/downloader/downloader';
+import type { Downloader } from '../../platform/downloader/downloader_sdk';
 import { packageStorage, type PackageStorage } from '../../platform/storage/package_storage';
 import { ButtonPrimary } from '../widget/button_primary';
 import { GradientText } from '../widget/gradient_text';
+import { DialogFrame } from '../widget/dialog_frame';
 import { MyAssetImage } from '../widget/my_asset_image';
-import { overlayStyles, Overlays, type OverlayHandle } from '../widget/overlay_host';
+import { Overlays, type OverlayHandle } from '../widget/overlay_host';
 import { UpgradeController } from './upgrade_controller';
 import type { VersionLike } from './upgrade_version';
+import { AppColors } from '../widget/colors';
 
 /** Shows the update offer over every screen until it is dismissed (never, when forced). */
 export function showUpgradeDialog(
@@ -50,64 +52,55 @@ export const UpgradeDialog = observer(function UpgradeDialog({
   const { version } = controller;
   const header = MyAssetImage.source('bg_upgrade_header.png');
   return (
-    <View style={overlayStyles.centredFill} testID="upgrade-dialog">
-      <Pressable
-        style={[overlayStyles.centredFill, styles.barrier]}
-        testID="upgrade-barrier"
-        onPress={() => controller.dismissible && onDismiss()}
-      />
-      <View style={styles.card}>
-        <ImageBackground source={header ?? undefined} style={styles.header} resizeMode="cover">
-          <GradientText
-            text="Pelmo"
-            fontSize={30}
-            fontWeight="800"
-            gradient={{ colors: ['#FFFFFF', '#FFE1C2'] }}
-          />
-          <Text style={styles.version}>v{version.version ?? ''}</Text>
-        </ImageBackground>
-        <View style={styles.body}>
-          <Text style={styles.title}>更新内容</Text>
-          <Text style={styles.content}>{version.updateContent ?? ''}</Text>
-          <View
-            style={[styles.track, { opacity: controller.state === 0 ? 0 : 1 }]}
-            testID="upgrade-progress"
-            accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(controller.barValue * 100) }}
-          >
-            <View style={[styles.bar, { width: `${controller.barValue * 100}%` }]} />
-          </View>
-          <ButtonPrimary
-            testID="upgrade-button"
-            text={controller.buttonText}
-            onPressed={() => void controller.doUpgrade()}
-          />
+    <DialogFrame
+      testID="upgrade-dialog"
+      barrierTestID="upgrade-barrier"
+      onBarrierPress={() => controller.dismissible && onDismiss()}
+      cardStyle={styles.card}
+    >
+      <ImageBackground source={header ?? undefined} style={styles.header} resizeMode="cover">
+        <GradientText
+          text="Pelmo"
+          fontSize={30}
+          fontWeight="800"
+          gradient={{ colors: [AppColors.white, AppColors.peach] }}
+        />
+        <Text style={styles.version}>v{version.version ?? ''}</Text>
+      </ImageBackground>
+      <View style={styles.body}>
+        <Text style={styles.title}>更新内容</Text>
+        <Text style={styles.content}>{version.updateContent ?? ''}</Text>
+        <View
+          style={[styles.track, { opacity: controller.state === 0 ? 0 : 1 }]}
+          testID="upgrade-progress"
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(controller.barValue * 100) }}
+        >
+          <View style={[styles.bar, { width: `${controller.barValue * 100}%` }]} />
         </View>
+        <ButtonPrimary
+          testID="upgrade-button"
+          text={controller.buttonText}
+          onPressed={() => void controller.doUpgrade()}
+        />
       </View>
-    </View>
+    </DialogFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: {
-    alignSelf: 'stretch',
-    marginHorizontal: 32,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
+  card: { alignSelf: 'stretch', marginHorizontal: 32 },
   header: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  version: { color: '#FFFFFF', fontSize: 14, marginTop: 4 },
+  version: { color: AppColors.white, fontSize: 14, marginTop: 4 },
   body: { padding: 20 },
-  title: { fontSize: 16, fontWeight: '600', color: '#161718', marginBottom: 8 },
-  content: { fontSize: 14, color: '#666666', lineHeight: 20, marginBottom: 16 },
+  title: { fontSize: 16, fontWeight: '600', color: AppColors.title, marginBottom: 8 },
+  content: { fontSize: 14, color: AppColors.textSecondary, lineHeight: 20, marginBottom: 16 },
   track: {
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: AppColors.buttonGrey,
     overflow: 'hidden',
     marginBottom: 16,
   },
-  bar: { height: 4, backgroundColor: '#FF5858' },
+  bar: { height: 4, backgroundColor: AppColors.progressRed },
 });

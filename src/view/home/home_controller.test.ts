@@ -207,15 +207,13 @@ describe('tabs and sides', () => {
     expect(controller.currentIndex).toBe(0);
   });
 
-  test('a side switch rebuilds the tabs and refreshes the feed', async () => {
-    const controller = start();
+  test('a side switch refreshes the feed', async () => {
+    start();
     const refreshed: object[] = [];
     MemoryCache.eventBus.on(RefreshRecommendationPageEvent, (e) => refreshed.push(e));
-    const before = controller.version;
     MemoryCache.eventBus.fire(new ChangeRoleEvent());
     await flush();
     await flush();
-    expect(controller.version).toBe(before + 1);
     expect(refreshed).toHaveLength(1);
   });
 });

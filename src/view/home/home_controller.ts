@@ -1,11 +1,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppState, type NativeEventSubscription } from 'react-native';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { AppController } from '../../controller/app_controller';
-import { Controller } from '../../controller/controller';
+import { Controller, type TimerHandle } from '../../controller/controller';
 import { Registry } from '../../controller/registry';
 import { ListRegionRequest } from '../../model/common/common_requests';
 import {
@@ -14,7 +14,6 @@ import {
   LogoutEvent,
   MessageUpdateEvent,
   RefreshRecommendationPageEvent,
-  ShopCreatedEvent,
 } from '../../model/event/app_events';
 import type { ImChatListener, ImClient } from '../../platform/im/im_sdk';
 import { imClient } from '../../platform/im/im_client';
@@ -35,10 +34,7 @@ export class HomeController extends Controller implements ImChatListener {
   readonly api = new ApiState();
   currentIndex = 0;
   unreadCount = 0;
-  /** Bumped when the session changed in place (side, shop), so the tabs are rebuilt. */
-  version = 0;
-  private backWindow: ReturnType<typeof setTimeout> | null = null;
-  private pushTimer: ReturnType<typeof setTimeout> | null = null;
+  private backWindow: TimerHandle | null = null;
   private readonly events = new EventManager();
   private appState: NativeEventSubscription | null = null;
 
@@ -47,7 +43,6 @@ export class HomeController extends Controller implements ImChatListener {
     makeObservable<HomeController>(this, {
       currentIndex: observable,
       unreadCount: observable,
-      version: observable,
     });
   }
 
@@ -61,17 +56,13 @@ export class HomeController extends Controller implements ImChatListener {
     });
     this.events.listen(ChangeRoleEvent, () => {
       MemoryCache.eventBus.fire(new RefreshRecommendationPageEvent());
-      this.rebuild();
     });
     this.events.listen(LoginEvent, () => {
       void this.loginIM();
-      this.rebuild();
     });
     this.events.listen(LogoutEvent, () => {
       void this.logoutIM();
-      this.rebuild();
     });
-    this.events.listen(ShopCreatedEvent, () => this.rebuild());
     this.events.listen(MessageUpdateEvent, () => void this.calcTotalUnreadMessage());
     if (this.app.isLogin) void this.loginIM();
     void this.loadServiceScope();
@@ -79,7 +70,7 @@ export class HomeController extends Controller implements ImChatListener {
     void this.loadPlatformSettings();
     void this.calcTotalUnreadMessage();
     void openInitialLink();
-    this.pushTimer = setTimeout(() => initPush(), PUSH_DELAY_MS);
+    this.setTimer(() => initPush(), PUSH_DELAY_MS);
     this.im.addChatListener(this);
   }
 
@@ -92,9 +83,8 @@ export class HomeController extends Controller implements ImChatListener {
     this.appState?.remove();
     this.im.removeChatListener(this);
     this.events.dispose();
-    if (this.pushTimer !== null) clearTimeout(this.pushTimer);
-    if (this.backWindow !== null) clearTimeout(this.backWindow);
     this.api.dispose();
+    super.onClose();
   }
 
   onMessagesReceived(): void {
@@ -114,13 +104,9 @@ export class HomeController extends Controller implements ImChatListener {
   /** The back button on the home: a first press warns, a second within 1 s leaves. */
   onWillPop(): boolean {
     if (this.backWindow !== null) return true;
-    this.backWindow = setTimeout(() => (this.backWindow = null), BACK_WINDOW_MS);
+    this.backWindow = this.setTimer(() => (this.backWindow = null), BACK_WINDOW_MS);
     Toast.error(PRESS_AGAIN_TO_EXIT);
     return false;
-  }
-
-  private rebuild(): void {
-    runInAction(() => this.version++);
   }
 
   async loginIM(): Promise<void> {

@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
@@ -23,10 +23,10 @@ export const HomePage = observer(function HomePage() {
   const controller = useController(() => new HomeController());
   const insets = useSafeAreaInsets();
   const app = Registry.find(AppController);
-  const { version, currentIndex, unreadCount } = controller;
+  const { currentIndex, unreadCount } = controller;
   const merchant = app.isMerchantApp;
   const tabs = tabbarModels(merchant, MemoryCache.loginInfo?.userinfo ?? null);
-  logger(`build tabbarModels,isMerchant:${merchant}`);
+  useEffect(() => logger(`build tabbarModels,isMerchant:${merchant}`), [merchant]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => controller.onFirstFrame());
@@ -46,7 +46,7 @@ export const HomePage = observer(function HomePage() {
             key={`${index}:${tab.page}`}
             style={[styles.fill, index !== currentIndex && styles.hidden]}
           >
-            <TabPage kind={tab.page} title={tab.label} version={version} />
+            <TabPage kind={tab.page} title={tab.label} />
           </View>
         ))}
       </View>
@@ -83,11 +83,11 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: AppColors.tabBarLine,
   },
   item: { flex: 1, alignItems: 'center', paddingTop: 4, paddingBottom: 4 },
-  label: { fontSize: 10, color: '#999999', marginTop: 1 },
+  label: { fontSize: 10, color: AppColors.textHint, marginTop: 1 },
   selectedLabel: { color: AppColors.dark },
 });

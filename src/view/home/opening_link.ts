@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import { Ulink } from '../../platform/ulink/ulink';

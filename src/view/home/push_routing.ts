@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
-import { settings } from '../../common/settings';
+import { settings } from '../../util/settings';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import { jPushToFromMap, pushRoute } from '../../model/jpush_to';

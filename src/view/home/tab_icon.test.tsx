@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { setLogSink } from '../../common/logger';
+import { setLogSink } from '../../util/logger';
 import { TabIcon } from './tab_icon';
 
 let lines: string[];

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { badgeText } from './home_tabs';
+import { AppColors } from '../widget/colors';
 
 /** A tab's picture: 24 × 24 in a 27 × 27 box, 3 from its top and right edges. */
 export function TabIcon({ name, unread }: { name: string; unread?: number }) {
@@ -33,9 +34,9 @@ const styles = StyleSheet.create({
     width: 11,
     height: 11,
     borderRadius: 5.5,
-    backgroundColor: '#FF3B30',
+    backgroundColor: AppColors.badgeRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 6, lineHeight: 8, textAlign: 'center' },
+  badgeText: { color: AppColors.white, fontSize: 6, lineHeight: 8, textAlign: 'center' },
 });

@@ -18,15 +18,7 @@ function UnavailableTab({ title, kind }: { title: string; kind: TabPageKind }) {
 }
 
 /** The page a tab shows. */
-export function TabPage({
-  kind,
-  title,
-  version,
-}: {
-  kind: TabPageKind;
-  title: string;
-  version: number;
-}) {
+export function TabPage({ kind, title }: { kind: TabPageKind; title: string }) {
   switch (kind) {
     case 'recommendation':
       return <RecommendationPage />;

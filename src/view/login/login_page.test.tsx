@@ -161,6 +161,23 @@ describe('logging in', () => {
     expect(screen.getByTestId('login-phone').props.value).toBe('13800000001');
     expect(screen.getByTestId('login-code').props.value).toBe('012345');
   });
+
+  test('a failure while preparing the request is shown and the screen stays usable', async () => {
+    jest.spyOn(MemoryCache.jPush, 'getRegistrationID').mockRejectedValueOnce(new Error('no push'));
+    const login = jest
+      .spyOn(Services.userService, 'login')
+      .mockReturnValue(reply(0, null, demoSession('second-try')));
+    renderLogin();
+    await fillAndSubmit();
+    expect(toasts.map((t) => t.message)).toEqual(['网络错误，请稍后重试~']);
+    expect(login).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    await act(flush);
+    expect(close).toHaveBeenCalledWith('login-1', true);
+  });
 });
 
 test('leaving the screen stops its countdown', async () => {

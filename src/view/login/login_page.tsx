@@ -1,82 +1,34 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MemoryCache } from '../../common/memory_cache';
-import { Services } from '../../common/services';
-import { ApiFailure } from '../../controller/api_handler';
-import { GetCaptchaRequest } from '../../model/common/common_requests';
 import { StringUtil } from '../../util/string_util';
-import { useApiState } from '../common/api_state';
-import { AppNavigator, type RouteParamList } from '../common/app_navigator';
+import type { PageProps } from '../common/route_map';
+import type { RouteNames } from '../common/route_names';
 import { LICENSE_AGREEMENT, openAgreement, PRIVACY_POLICY } from '../common/open_web_page';
-import { acceptSession, newLoginRequest } from '../common/login_request_base';
-import { Toast } from '../common/toast';
+import { useController } from '../common/use_controller';
 import { AppCheckbox } from '../widget/app_checkbox';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { GetCaptchaButton, type GetCaptchaButtonHandle } from '../widget/get_captcha_button';
+import { LoginController } from './login_controller';
 
 const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
 
 /** The SMS-code login. Closes with true after a login; leaving it gives null. */
-export function LoginPage({ route }: NativeStackScreenProps<RouteParamList, string>) {
-  const api = useApiState();
+export function LoginPage({ route }: PageProps<typeof RouteNames.loginPage>) {
+  const controller = useController(() => new LoginController(route.key));
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [invitationCode] = useState(() => MemoryCache.invitationCode);
-  const codeToken = useRef<string | null>(null);
   const captcha = useRef<GetCaptchaButtonHandle>(null);
-  // Answers that arrive after the screen went must not touch it.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { api, invitationCode } = controller;
 
   const captchaEnabled = StringUtil.isPhoneNumber(phone);
   const loginEnabled = captchaEnabled && code.length === 6 && agreed;
-
-  const sendCode = async () => {
-    if (!StringUtil.isPhoneNumber(phone)) {
-      Toast.error('电话号码格式不正确');
-      return;
-    }
-    captcha.current?.startCounting();
-    try {
-      const answer = await api.doRequest(
-        Services.commonService.getCaptcha(GetCaptchaRequest.create({ mobile: phone })),
-        { handleError: false },
-      );
-      if (!mounted.current) return;
-      codeToken.current = answer?.token ?? null;
-      Toast.error('发送成功');
-    } catch (error) {
-      if (!mounted.current) return;
-      if (error instanceof ApiFailure && !error.shown) Toast.error(error.message);
-      captcha.current?.reset();
-    }
-  };
-
-  const login = async () => {
-    const request = await newLoginRequest({
-      type: 1,
-      mobile: phone,
-      code: Number.parseInt(code, 10),
-      codeToken: codeToken.current,
-    });
-    const loginTo = await api.doRequest(Services.userService.login(request), {
-      showLoadingDialog: true,
-    });
-    if (!loginTo) return;
-    await acceptSession(loginTo);
-    AppNavigator.close(route.key, true);
-  };
+  const sendCode = () => controller.sendCode(phone, captcha.current);
+  const login = () => controller.login(phone, code);
 
   return (
     <View style={styles.page} testID="login-page">
@@ -161,10 +113,15 @@ function DigitField(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   body: { paddingHorizontal: 16, paddingTop: 24 },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 8, marginBottom: 12, paddingHorizontal: 14 },
-  input: { flex: 1, height: 48, fontSize: 15, color: '#000000' },
+  box: {
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    marginBottom: 12,
+    paddingHorizontal: 14,
+  },
+  input: { flex: 1, height: 48, fontSize: 15, color: AppColors.black },
   row: { flexDirection: 'row', alignItems: 'center' },
-  invitation: { paddingVertical: 14, fontSize: 15, color: '#333333' },
+  invitation: { paddingVertical: 14, fontSize: 15, color: AppColors.textBody },
   submit: { marginTop: 20 },
   agreement: {
     marginTop: 16,
@@ -172,6 +129,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  agreementText: { marginLeft: 6, fontSize: 12, color: '#999999' },
-  document: { color: '#000000', fontWeight: '500' },
+  agreementText: { marginLeft: 6, fontSize: 12, color: AppColors.textHint },
+  document: { color: AppColors.black, fontWeight: '500' },
 });

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { ApiController } from '../../controller/api_controller';
 import { AppController } from '../../controller/app_controller';
@@ -24,7 +24,6 @@ export class MyCenterController extends ApiController {
   /** Bumped whenever the cached record may have changed in place. */
   version = 0;
   private readonly events = new EventManager();
-  private closed = false;
 
   constructor(
     private readonly nav: MyNavigator = appMyNavigator,
@@ -44,7 +43,6 @@ export class MyCenterController extends ApiController {
   }
 
   override onClose(): void {
-    this.closed = true;
     this.events.dispose();
     super.onClose();
   }

@@ -96,11 +96,16 @@ export const MyCenterPage = observer(function MyCenterPage() {
 
 const styles = StyleSheet.create({
   body: { padding: 12, paddingBottom: 32, flexGrow: 1 },
-  header: { backgroundColor: '#FFFFFF', borderRadius: 8, marginBottom: 12, overflow: 'hidden' },
+  header: {
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    marginBottom: 12,
+    overflow: 'hidden',
+  },
   headerTap: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  avatar: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#EEEEEE' },
+  avatar: { width: 56, height: 56, borderRadius: 28, backgroundColor: AppColors.buttonGrey },
   names: { marginLeft: 12, flex: 1 },
-  nickname: { fontSize: 17, color: '#000000', fontWeight: '500' },
-  mobile: { marginTop: 6, fontSize: 13, color: '#999999' },
+  nickname: { fontSize: 17, color: AppColors.black, fontWeight: '500' },
+  mobile: { marginTop: 6, fontSize: 13, color: AppColors.textHint },
   badge: { position: 'absolute', right: 0, top: 16 },
 });

@@ -2,12 +2,8 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { ApiController } from '../../controller/api_controller';
 import type { BaseListRsp } from '../../model/common/base_list_rsp';
-import {
-  PageManager,
-  ViewStatus,
-  type PageOwner,
-  type RefreshControl,
-} from '../../model/common/page_manager';
+import { LoadState } from '../../model/common/load_state';
+import { PageManager, type PageOwner, type RefreshControl } from '../../model/common/page_manager';
 
 /** The pull-down and load-more control's state, as the pager reports it. */
 export class ListSignals implements RefreshControl {
@@ -40,7 +36,7 @@ export class ListSignals implements RefreshControl {
 
 /** A controller whose view state a wallet pager (15 a page) drives. */
 export abstract class PagedController<T> extends ApiController implements PageOwner {
-  status: ViewStatus = ViewStatus.loading;
+  status: LoadState = LoadState.loading;
   readonly signals = new ListSignals();
   readonly pager: PageManager<T>;
 
@@ -63,7 +59,7 @@ export abstract class PagedController<T> extends ApiController implements PageOw
   /** One page; failures reach the pager, which shows its error state. */
   protected abstract fetchPage(page: number, size: number): Promise<BaseListRsp<T> | null>;
 
-  change(_value: null, status: ViewStatus): void {
+  change(_value: null, status: LoadState): void {
     runInAction(() => (this.status = status));
   }
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -22,7 +22,7 @@ export function SwipeRow({
   children: ReactNode;
   testID?: string;
 }) {
-  const translate = useRef(new Animated.Value(0)).current;
+  const [translate] = useState(() => new Animated.Value(0));
   const [open, setOpen] = useState(false);
   const slideTo = (to: number) => {
     Animated.timing(translate, { toValue: to, duration: 150, useNativeDriver: false }).start();

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TypeTab } from '../widget/type_tab';
+import { AppColors } from '../widget/colors';
 
 /** A tab bar over one page per tab; a page is built the first time its tab is shown, then kept. */
 export function TabbedPages({
@@ -40,5 +41,5 @@ export function TabbedPages({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  bar: { backgroundColor: '#FFFFFF', alignItems: 'center' },
+  bar: { backgroundColor: AppColors.white, alignItems: 'center' },
 });

@@ -1,13 +1,18 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import type { RouteParamList } from '../common/app_navigator';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage, MyStringAssetImage } from '../widget/my_asset_image';
 import { SettingsButton } from '../widget/settings_button';
 
-export type PageProps = NativeStackScreenProps<RouteParamList, string>;
+/** What a page of these routes is given: its key and, for some, the opener's arguments. */
+export interface PageProps {
+  route: {
+    key: string;
+    name?: string;
+    params?: { args?: unknown; query?: Record<string, string> };
+  };
+}
 
 /** One row of the centre: icon, label, a muted text on the right, the arrow. */
 export function CellItem({
@@ -88,15 +93,15 @@ export const myStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   body: { padding: 12, paddingBottom: 32 },
   fill: { flex: 1 },
-  muted: { color: '#999999', fontSize: 12 },
-  grey: { color: '#999999', fontSize: 13 },
-  black: { color: '#000000', fontSize: 14 },
+  muted: { color: AppColors.textHint, fontSize: 12 },
+  grey: { color: AppColors.textHint, fontSize: 13 },
+  black: { color: AppColors.black, fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center' },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });
 
 const styles = StyleSheet.create({
   cell: { marginBottom: 10 },
-  muted: { color: '#999999', fontSize: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 14, marginBottom: 10 },
+  muted: { color: AppColors.textHint, fontSize: 12 },
+  card: { backgroundColor: AppColors.white, borderRadius: 8, padding: 14, marginBottom: 10 },
 });

@@ -6,7 +6,7 @@ import { useController } from '../common/use_controller';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { CircleImg } from '../widget/circle_img';
-import { LoaderList } from '../my/loader_list';
+import { ContentList } from '../widget/content_list';
 import { TabbedPages } from '../my/tabbed_lists';
 import { myStyles, Tap, type PageProps } from '../my/ui_helpers';
 import {
@@ -57,11 +57,11 @@ export function IncomeStatsPage() {
       <TabbedPages
         labels={c.tabs}
         page={(i) => (
-          <LoaderList
+          <ContentList
             showDivider
-            loader={(page, size) => c.fetchData(page, size, c.states[i])}
+            loader={(size, page) => c.fetchData(page, size, c.states[i])}
             keyOf={(item, index) => String(item.id ?? index)}
-            renderItem={(item) => <IncomeRow record={item} />}
+            itemBuilder={(item) => <IncomeRow record={item} />}
           />
         )}
       />
@@ -75,11 +75,11 @@ export function RelationUserPage() {
   return (
     <View style={myStyles.page} testID="page:relation-users">
       <ColorAppBar title="我的关联" backgroundColor={AppColors.pageGrey} />
-      <LoaderList
+      <ContentList
         showDivider
-        loader={(page, size) => c.fetchData(page, size)}
+        loader={(size, page) => c.fetchData(page, size)}
         keyOf={(item, index) => String(item.id ?? index)}
-        renderItem={(item) => <InviteeRow invitee={item} onTap={() => c.openDetail(item)} />}
+        itemBuilder={(item) => <InviteeRow invitee={item} onTap={() => c.openDetail(item)} />}
       />
     </View>
   );
@@ -115,11 +115,11 @@ export function RelationUserDetailPage({ route }: PageProps) {
         backgroundColor={AppColors.pageGrey}
         rightAction={{ view: <Text style={styles.total}>{c.total}</Text> }}
       />
-      <LoaderList
+      <ContentList
         showDivider
-        loader={(page, size) => c.fetchData(page, size)}
+        loader={(size, page) => c.fetchData(page, size)}
         keyOf={(item, index) => String(item.id ?? index)}
-        renderItem={(item) => (
+        itemBuilder={(item) => (
           <View style={styles.card}>
             <InfoBlock record={item} />
           </View>
@@ -131,7 +131,7 @@ export function RelationUserDetailPage({ route }: PageProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 8,
     marginHorizontal: 12,
     marginVertical: 6,
@@ -139,9 +139,9 @@ const styles = StyleSheet.create({
   },
   inviteeRow: { flexDirection: 'row', alignItems: 'center' },
   names: { marginLeft: 10, flex: 1 },
-  name: { fontSize: 14, color: '#000000' },
-  mobile: { fontSize: 12, color: '#999999', marginTop: 4 },
-  info: { marginTop: 10, backgroundColor: '#F7F7F7', borderRadius: 6, padding: 10 },
+  name: { fontSize: 14, color: AppColors.black },
+  mobile: { fontSize: 12, color: AppColors.textHint, marginTop: 4 },
+  info: { marginTop: 10, backgroundColor: AppColors.wheelSelected, borderRadius: 6, padding: 10 },
   gap: { marginTop: 6 },
-  total: { fontSize: 13, color: '#999999' },
+  total: { fontSize: 13, color: AppColors.textHint },
 });

@@ -2,27 +2,28 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
-import { settings } from '../../common/settings';
+import { settings } from '../../util/settings';
 import { ApiController } from '../../controller/api_controller';
 import { IncomeListReq, type Records as IncomeRecord } from '../../model/promotion/income_list';
 import { InviteCodeListReq, type Records as Invitee } from '../../model/promotion/invite_code_list';
 import { PromotionStatsResp } from '../../model/promotion/promotion_stats_resp';
-import { Share } from '../../model/share';
+import { Share } from '../common/share';
 import { TypeRequest } from '../../model/type_request';
 import { RouteNames } from '../common/route_names';
 import { WEB_VIEW_ROUTE, type WebViewArgs } from '../widget/web_view_page';
 import { appMyNavigator, type MyNavigator } from '../my/my_navigation';
+import { MyRoutes } from '../my/my_routes';
 import { promotionLink } from './promotion_texts';
 
 export const PROMOTION_RULES = 103;
 
 /** Routes the promotion pages push among themselves. */
 export const PromotionRoutes = {
-  code: '/promotion/code',
-  relationUsers: '/promotion/relation_user',
-  relationUserDetail: '/promotion/relation_user/detail',
-  incomeStats: '/promotion/income_stats',
-  commissionWithdraw: '/promotion/withdraw',
+  code: MyRoutes.promotionCode,
+  relationUsers: MyRoutes.relationUsers,
+  relationUserDetail: MyRoutes.relationUserDetail,
+  incomeStats: MyRoutes.incomeStats,
+  commissionWithdraw: MyRoutes.commissionWithdraw,
 } as const;
 
 const sessionUserId = () => {

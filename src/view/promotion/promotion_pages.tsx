@@ -52,7 +52,7 @@ export const PromotionIndexPage = observer(function PromotionIndexPage({ route }
     <View style={myStyles.page} testID="page:/promotion/index">
       <ColorAppBar
         title="Pelmo帮帮"
-        titleColor="#FFFFFF"
+        titleColor={AppColors.white}
         backgroundColor={AppColors.dark}
         showBack={false}
         leftAction={{
@@ -147,7 +147,7 @@ export function PromotionCodePage() {
                 size={220}
                 quietZone={10}
                 ecl="L"
-                color="#000000"
+                color={AppColors.black}
                 backgroundColor="transparent"
               />
             </View>
@@ -176,21 +176,31 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 32 },
   band: { position: 'absolute', left: 0, right: 0, top: 0, height: BAND_HEIGHT },
   assets: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 8,
     marginHorizontal: 12,
     marginTop: 12,
     padding: 16,
   },
-  assetsTitle: { fontSize: 16, color: '#000000', fontWeight: '500' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: 12 },
-  label: { fontSize: 13, color: '#999999' },
-  figure: { fontSize: 22, color: '#000000', marginTop: 6 },
+  assetsTitle: { fontSize: 16, color: AppColors.black, fontWeight: '500' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.tabBarLine,
+    marginVertical: 12,
+  },
+  label: { fontSize: 13, color: AppColors.textHint },
+  figure: { fontSize: 22, color: AppColors.black, marginTop: 6 },
   group: { marginHorizontal: 12, marginTop: 12, borderRadius: 8, overflow: 'hidden' },
-  value: { fontSize: 12, color: '#999999' },
+  value: { fontSize: 12, color: AppColors.textHint },
   centred: { alignItems: 'center' },
-  share: { fontSize: 15, color: '#000000', marginTop: 12 },
-  code: { fontSize: 15, color: '#000000', marginTop: 8 },
-  note: { fontSize: 12, color: '#999999', marginTop: 8, textAlign: 'center', lineHeight: 18 },
-  shareLink: { fontSize: 15, color: '#000000' },
+  share: { fontSize: 15, color: AppColors.black, marginTop: 12 },
+  code: { fontSize: 15, color: AppColors.black, marginTop: 8 },
+  note: {
+    fontSize: 12,
+    color: AppColors.textHint,
+    marginTop: 8,
+    textAlign: 'center',
+    lineHeight: 18,
+  },
+  shareLink: { fontSize: 15, color: AppColors.black },
 });

@@ -1,9 +1,10 @@
 import type { Records as IncomeRecord } from '../../model/promotion/income_list';
 import { DateUtil } from '../../util/date_util';
 import { NumExt } from '../../util/num_util';
+import { AppColors } from '../widget/colors';
 
-export const HIGHLIGHT_BLUE = '#3F7CFF';
-export const MUTED_GREY = '#999999';
+export const HIGHLIGHT_BLUE = AppColors.highlightBlue;
+export const MUTED_GREY = AppColors.textHint;
 
 /** Amounts of the promotion pages: the shortest text, always with a point ("0.0", "12.5"). */
 export const promotionAmount = (value: number | null | undefined) => NumExt.plain(value ?? 0);

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { Services } from '../../common/services';
 import { showFailure } from '../../controller/api_handler';
 import { GetClaimCodeReq } from '../../model/shop/merchant_apply_records';
@@ -138,6 +138,6 @@ export class ClaimCodeFlow {
 }
 
 const styles = StyleSheet.create({
-  navigate: { paddingVertical: 12, alignItems: 'center', backgroundColor: '#FFFFFF' },
+  navigate: { paddingVertical: 12, alignItems: 'center', backgroundColor: AppColors.white },
   navigateText: { color: AppColors.dark, fontSize: 15 },
 });

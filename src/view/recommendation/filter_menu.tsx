@@ -211,9 +211,9 @@ const ScopeChip = observer(function ScopeChip({
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8 },
+  card: { backgroundColor: AppColors.white, borderRadius: 8 },
   shadow: {
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -230,8 +230,8 @@ const styles = StyleSheet.create({
   screeningIcon: { width: 64, height: 16, resizeMode: 'contain' },
   bar: { flexDirection: 'row', height: 44 },
   entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  entryText: { fontSize: 14, color: 'rgba(0,0,0,0.64)' },
-  entryActive: { color: '#000000' },
+  entryText: { fontSize: 14, color: AppColors.blackText64 },
+  entryActive: { color: AppColors.black },
   arrow: { width: 10, height: 10, marginLeft: 4, resizeMode: 'contain' },
   badge: {
     marginLeft: 4,
@@ -240,20 +240,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10 },
+  badgeText: { color: AppColors.white, fontSize: 10 },
   sortRow: { paddingVertical: 12, paddingHorizontal: 16 },
-  sortText: { fontSize: 14, color: '#333333' },
+  sortText: { fontSize: 14, color: AppColors.textBody },
   scopePanel: { padding: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   chipCell: { width: '25%', padding: 4 },
   chip: { height: 32, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   chipChosen: { backgroundColor: AppColors.dark },
   chipPlain: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: AppColors.dark,
   },
-  chipText: { fontSize: 13, color: 'rgba(0,0,0,0.64)' },
+  chipText: { fontSize: 13, color: AppColors.blackText64 },
   chipTextChosen: { fontSize: 13, color: AppColors.gold },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { height: 36, borderRadius: 18, paddingHorizontal: 20, justifyContent: 'center' },

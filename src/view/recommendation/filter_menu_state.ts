@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import type { ServiceScope } from '../../model/shop/shop_lookup';
 import { ShopSortBy } from '../../model/shop/shop_list_records';

@@ -1,4 +1,4 @@
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import type { ShopInfo } from '../../model/shop/shop_info';
 import { ImUserInfoTo } from '../../model/user/account_records';
 import type { ImConversation } from '../../platform/im/im_sdk';

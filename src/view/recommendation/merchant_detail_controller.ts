@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
@@ -8,7 +8,7 @@ import { showFailure } from '../../controller/api_handler';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import { CreateShortLinkRequest } from '../../model/common/common_requests';
-import { Share } from '../../model/share';
+import { Share } from '../common/share';
 import { ShopInfo } from '../../model/shop/shop_info';
 import {
   CancelFavoriteReq,
@@ -60,7 +60,6 @@ export class MerchantDetailController extends ApiController {
   /** A favourite request runs: further taps are ignored. */
   favoriteBusy = false;
   readonly id: number | null;
-  private closed = false;
   private readonly maps: MapLauncher;
   private readonly conversationOf: ConversationOf;
   private readonly shareLink: (text: string, url: string) => Promise<void>;
@@ -93,7 +92,6 @@ export class MerchantDetailController extends ApiController {
   }
 
   override onClose(): void {
-    this.closed = true;
     super.onClose();
   }
 

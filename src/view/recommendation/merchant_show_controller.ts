@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
@@ -132,7 +132,6 @@ export class MerchantShowDetailController extends ApiController {
   entry: AlbumItem = AlbumItem.create();
   readonly id: number | null;
   busy = false;
-  private closed = false;
 
   constructor(
     args: unknown,
@@ -149,7 +148,6 @@ export class MerchantShowDetailController extends ApiController {
   }
 
   override onClose(): void {
-    this.closed = true;
     super.onClose();
   }
 

@@ -1,4 +1,4 @@
-import { ApiFailure } from '../../controller/api_handler';
+import { ApiFailure } from '../../common/api_failure';
 import { freshApp, type ShownToast } from '../../test_support/session_fixture';
 import { PagedList } from './paged_list';
 

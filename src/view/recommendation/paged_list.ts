@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { showFailure } from '../../controller/api_handler';
 
 export const PAGE_SIZE = 20;

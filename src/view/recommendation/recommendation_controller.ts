@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
@@ -25,7 +25,7 @@ import {
   type LocationFix,
   type LocationSdk,
 } from '../../platform/location/location_sdk';
-import { locationSdk } from '../../platform/location/location_standin';
+import { locationSdk } from '../../platform/location/location';
 import { showActivityAds } from '../common/activity_dialog';
 import { EventManager } from '../common/event_manager';
 import { RouteNames } from '../common/route_names';
@@ -59,8 +59,6 @@ export class RecommendationController extends ApiController {
   /** Bumped when the feed should scroll back to its top. */
   scrollToTopTick = 0;
   readonly shopList: PagedList<ShopListItemTo>;
-  private closed = false;
-  private locationTimer: ReturnType<typeof setTimeout> | null = null;
   private locationRun = 0;
   private popup: OverlayHandle | null = null;
   private readonly events = new EventManager();
@@ -109,15 +107,13 @@ export class RecommendationController extends ApiController {
     );
     logger('RecommendationController.onReady');
     void this.checkActivity();
-    this.locationTimer = setTimeout(() => void this.getLocation(), LOCATION_DELAY_MS);
+    this.setTimer(() => void this.getLocation(), LOCATION_DELAY_MS);
     void this.reload();
   }
 
   override onClose(): void {
     logger('RecommendationController.onClose');
-    this.closed = true;
     this.events.dispose();
-    if (this.locationTimer !== null) clearTimeout(this.locationTimer);
     this.popup?.remove();
     super.onClose();
   }
@@ -192,14 +188,14 @@ export class RecommendationController extends ApiController {
 
   private fixWithin(ms: number): Promise<LocationFix | null> {
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new LocationTimeout('location timed out')), ms);
+      const timer = this.setTimer(() => reject(new LocationTimeout('location timed out')), ms);
       this.location.getLocation({ timeoutMs: LOCATION_TIMEOUT_MS }).then(
         (fix) => {
-          clearTimeout(timer);
+          this.clearTimer(timer);
           resolve(fix);
         },
         (error: unknown) => {
-          clearTimeout(timer);
+          this.clearTimer(timer);
           reject(error);
         },
       );
@@ -212,11 +208,7 @@ export class RecommendationController extends ApiController {
       this.longitude = longitude;
       this.address = address;
     });
-    Registry.find(AppController).updateCurrentLocation((location) => {
-      location.latitude = latitude;
-      location.longitude = longitude;
-      location.address = address;
-    });
+    Registry.find(AppController).updateCurrentLocation({ latitude, longitude, address });
     if (this.sortBy === ShopSortBy.nearest) void this.reloadRecommendationList();
   }
 

@@ -30,5 +30,10 @@ export const RecommendationPage = observer(function RecommendationPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
-  address: { fontSize: 13, color: '#666666', paddingHorizontal: 16, paddingVertical: 8 },
+  address: {
+    fontSize: 13,
+    color: AppColors.textSecondary,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
 });

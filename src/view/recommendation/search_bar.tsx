@@ -5,6 +5,7 @@ import type { Records as SearchRecord } from '../../model/common/search_record_l
 import { MyAssetImage } from '../widget/my_asset_image';
 import { SEARCH_HINT, SearchTexts } from './feed_texts';
 import type { SearchController } from './search_controller';
+import { AppColors } from '../widget/colors';
 
 /** The white pill of the feed and the list by scope; a tap opens the search. */
 export function SearchBarPill({
@@ -112,11 +113,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     paddingLeft: 12,
   },
   icon: { width: 16, height: 16, marginRight: 6 },
-  hint: { flex: 1, fontSize: 14, color: '#999999' },
+  hint: { flex: 1, fontSize: 14, color: AppColors.textHint },
   input: { flex: 1, fontSize: 14, paddingVertical: 0 },
   button: {
     height: 30,
@@ -124,16 +125,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginRight: 3,
     justifyContent: 'center',
-    backgroundColor: '#393833',
+    backgroundColor: AppColors.dark,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 14 },
+  buttonText: { color: AppColors.white, fontSize: 14 },
   history: { paddingHorizontal: 16, paddingTop: 12 },
   historyHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
-  historyTitle: { fontSize: 15, color: '#161718' },
-  clear: { fontSize: 13, color: '#999999' },
+  historyTitle: { fontSize: 15, color: AppColors.title },
+  clear: { fontSize: 13, color: AppColors.textHint },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 5,
@@ -141,5 +142,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     maxWidth: '100%',
   },
-  chipText: { fontSize: 13, color: '#333333' },
+  chipText: { fontSize: 13, color: AppColors.textBody },
 });

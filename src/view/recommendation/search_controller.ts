@@ -30,7 +30,6 @@ export class SearchController extends ApiController {
   searchedKeyword = '';
   history: SearchRecord[] = [];
   readonly results: PagedList<ShopListItemTo>;
-  private closed = false;
 
   constructor() {
     super();
@@ -51,7 +50,6 @@ export class SearchController extends ApiController {
   }
 
   override onClose(): void {
-    this.closed = true;
     super.onClose();
   }
 

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import type { CurrentLocation } from '../../model/types';
 import type { MapApp, MapLauncher, MapPoint } from '../../platform/map_launcher/map_launcher';
 import { Toast } from '../common/toast';

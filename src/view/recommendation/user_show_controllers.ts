@@ -82,7 +82,6 @@ export class UserShowController extends ApiController {
 export class UserShowDetailController extends ApiController {
   evaluation: Records = Records.create();
   readonly id: number | null;
-  private closed = false;
 
   constructor(args: unknown) {
     super();
@@ -102,7 +101,6 @@ export class UserShowDetailController extends ApiController {
   }
 
   override onClose(): void {
-    this.closed = true;
     super.onClose();
   }
 

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
@@ -16,7 +16,7 @@ import { isIdText } from '../../util/id_text';
 import { Toast } from '../common/toast';
 import { showAlertMessageDialog } from '../widget/alert_message_dialog';
 import { moneyOnlyTextFormatter } from '../widget/money_only_text_formatter';
-import type { LoadStatus } from '../widget/state_default';
+import type { LoadState } from '../../model/common/load_state';
 import {
   amountOf,
   canSubmit,
@@ -73,7 +73,7 @@ export class ApplyController extends ApiController {
   name = '';
   remark = '';
   /** A re-apply is loading until its claim arrives; the inputs are read-only till then. */
-  status: LoadStatus = { kind: 'success' };
+  status: LoadState = { kind: 'success' };
   /** From the tap on the button until the page leaves, or a failure. */
   submitting = false;
 

@@ -1,9 +1,10 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
-import { ApiFailure, NETWORK_ERROR } from '../../controller/api_handler';
+import { ApiFailure } from '../../common/api_failure';
+import { NETWORK_ERROR } from '../../controller/api_handler';
 import { OrderType, PayType, UnionOrderReq, type WxPayOrder } from '../../model/user/order_records';
 import {
   alipay as appAlipay,
@@ -17,7 +18,7 @@ import type {
 import { NumExt } from '../../util/num_util';
 import { PrecisionLimitFormatter } from '../../util/precision_limit_formatter';
 import { Toast } from '../common/toast';
-import type { LoadStatus } from '../widget/state_default';
+import type { LoadState } from '../../model/common/load_state';
 import { appClaimNavigator, type ClaimNavigator, type ClaimRouteInput } from './claim_navigation';
 import {
   alipayPaid,
@@ -39,7 +40,7 @@ export interface PaymentSdks {
 
 /** "充值报销金": presets, a free amount, WeChat Pay or Alipay; closes with true once paid. */
 export class ChargeController extends ApiController {
-  status: LoadStatus = { kind: 'loading' };
+  status: LoadState = { kind: 'loading' };
   presets: number[] = [];
   amountText = '';
   minimum = 0;

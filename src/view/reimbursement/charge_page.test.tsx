@@ -29,10 +29,7 @@ test('presets without the missing ones, the minimum note, and the enable rule', 
     );
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <MerchantChargePage
-        route={{ key: 'c', name: 'x', params: {} } as never}
-        navigation={{} as never}
-      />
+      <MerchantChargePage route={{ key: 'c', name: 'x', params: {} }} />
     </SafeAreaProvider>,
   );
   await act(async () => undefined);

@@ -1,9 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RouteParamList } from '../common/app_navigator';
+import type { PageProps } from '../common/route_map';
+import type { RouteNames } from '../common/route_names';
 import { useController } from '../common/use_controller';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
@@ -13,13 +13,13 @@ import { NonScrollGrid } from '../widget/non_scroll_grid';
 import { StateView } from '../widget/state_default';
 import { ChargeController } from './charge_controller';
 import { minimumNote, presetText } from './charge_rules';
-import { routeInputOf } from './claim_pages';
+import { routeInputOf } from './claim_navigation';
 import { Card, claimStyles } from './claim_sections';
 
-type Props = NativeStackScreenProps<RouteParamList, string>;
-
 /** "充值报销金": closes with true after a payment the provider reported done. */
-export const MerchantChargePage = observer(function MerchantChargePage({ route }: Props) {
+export const MerchantChargePage = observer(function MerchantChargePage({
+  route,
+}: PageProps<typeof RouteNames.reimbursementCharge>) {
   const controller = useController(() => new ChargeController(routeInputOf(route)));
   const insets = useSafeAreaInsets();
   return (
@@ -138,25 +138,25 @@ function PayRow({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   preset: {
-    backgroundColor: '#F5F5F5',
+    backgroundColor: AppColors.tileLight,
     borderRadius: 6,
     paddingVertical: 12,
     alignItems: 'center',
   },
   presetSelected: { backgroundColor: AppColors.dark },
-  presetText: { fontSize: 15, color: '#000000' },
+  presetText: { fontSize: 15, color: AppColors.black },
   presetTextSelected: { color: AppColors.gold },
-  caption: { fontSize: 14, color: '#333333' },
+  caption: { fontSize: 14, color: AppColors.textBody },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#CCCCCC',
+    borderBottomColor: AppColors.inputLine,
     marginTop: 8,
   },
   yuan: { fontSize: 28, color: AppColors.title },
   input: { flex: 1, fontSize: 28, paddingVertical: 6, marginLeft: 6 },
-  note: { marginTop: 8, fontSize: 12, color: '#999999' },
+  note: { marginTop: 8, fontSize: 12, color: AppColors.textHint },
   payRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   payIcon: { width: 24, height: 24 },
   payLabel: { flex: 1, marginLeft: 10, fontSize: 15, color: AppColors.title },

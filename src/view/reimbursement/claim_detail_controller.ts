@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
@@ -10,7 +10,7 @@ import { IdRequest } from '../../model/id_request';
 import { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
 import { isIdText } from '../../util/id_text';
 import { Toast } from '../common/toast';
-import type { LoadStatus } from '../widget/state_default';
+import type { LoadState } from '../../model/common/load_state';
 import type { ClaimRouteInput } from './claim_navigation';
 
 export const BAD_CLAIM_LINK = '报销记录不存在';
@@ -23,7 +23,7 @@ export function merchantRoleNow(): boolean {
 /** One claim read by the "id" of the route; the detail and the audit page share it. */
 export class ClaimDetailController extends ApiController {
   detail: ReimbursementDetailTo = ReimbursementDetailTo.create();
-  status: LoadStatus = { kind: 'loading' };
+  status: LoadState = { kind: 'loading' };
   readonly id: number | null;
 
   constructor(readonly input: ClaimRouteInput) {

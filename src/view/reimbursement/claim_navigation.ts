@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { MemoryCache } from '../../common/memory_cache';
 import { AppNavigator, navigationRef } from '../common/app_navigator';
+import type { PageProps, RouteKey } from '../common/route_map';
 
 /** What the claim screens do with routes; tests give their own. */
 export interface ClaimNavigator {
@@ -28,4 +29,9 @@ export interface ClaimRouteInput {
   routeKey: string;
   args?: unknown;
   query?: Record<string, string>;
+}
+
+/** A claim page's route input: its arguments when opened by the app, its query when by a link. */
+export function routeInputOf<N extends RouteKey>(route: PageProps<N>['route']): ClaimRouteInput {
+  return { routeKey: route.key, args: route.params?.args, query: route.params?.query };
 }

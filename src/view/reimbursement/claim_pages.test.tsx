@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MemoryCache } from '../../common/memory_cache';
@@ -8,6 +8,7 @@ import { BusinessDescriptionTo } from '../../model/dict/dict_records';
 import { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
 import { demoSession, freshApp, type ShownToast } from '../../test_support/session_fixture';
 import { AppNavigator } from '../common/app_navigator';
+import type { PageProps, RouteInput } from '../common/route_map';
 import { AuditReimbursementPage, ReimbursementDetailPage } from './claim_pages';
 import { ReceiptSamplePage, SAMPLE_NOTE } from './receipt_sample_page';
 import { ReimbursementPayPage, RejectReimbursementPage } from './settle_pages';
@@ -49,10 +50,13 @@ const claim = ReimbursementDetailTo.fromJson({
   store: { name: '花店', amount: 10 },
 });
 
-async function show(Page: ComponentType<any>, params: object) {
+/** Any of the claim pages, whatever its route's arguments. */
+type ClaimPage = (props: PageProps<never>) => ReactNode;
+
+async function show(Page: ClaimPage, params: object) {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <Page route={{ key: 'page-1', name: 'x', params }} navigation={{}} />
+      <Page route={{ key: 'page-1', name: 'x', params: params as RouteInput<never> }} />
     </SafeAreaProvider>,
   );
   await act(async () => undefined);

@@ -1,17 +1,16 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { serverText } from '../../util/server_text';
-import type { RouteParamList } from '../common/app_navigator';
+import type { PageProps } from '../common/route_map';
 import { RouteNames } from '../common/route_names';
 import { useController } from '../common/use_controller';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { StateView } from '../widget/state_default';
-import { appClaimNavigator, type ClaimRouteInput } from './claim_navigation';
+import { appClaimNavigator, routeInputOf } from './claim_navigation';
 import {
   AuditController,
   merchantRoleNow,
@@ -35,16 +34,10 @@ import {
   remarkOf,
 } from './detail_texts';
 
-type Props = NativeStackScreenProps<RouteParamList, string>;
-
-export const routeInputOf = (route: Props['route']): ClaimRouteInput => ({
-  routeKey: route.key,
-  args: route.params?.args,
-  query: route.params?.query,
-});
-
 /** "查看报销凭证": one claim, read only, worded for the current side. */
-export const ReimbursementDetailPage = observer(function ReimbursementDetailPage({ route }: Props) {
+export const ReimbursementDetailPage = observer(function ReimbursementDetailPage({
+  route,
+}: PageProps<typeof RouteNames.reimbursementDetail>) {
   const controller = useController(() => new ReimbursementDetailController(routeInputOf(route)));
   const insets = useSafeAreaInsets();
   const merchant = merchantRoleNow();
@@ -83,7 +76,9 @@ export const ReimbursementDetailPage = observer(function ReimbursementDetailPage
 });
 
 /** "报销审核": the merchant's review of one claim, with the decisions while it waits. */
-export const AuditReimbursementPage = observer(function AuditReimbursementPage({ route }: Props) {
+export const AuditReimbursementPage = observer(function AuditReimbursementPage({
+  route,
+}: PageProps<typeof RouteNames.auditReimbursement>) {
   const controller = useController(() => new AuditController(routeInputOf(route)));
   const insets = useSafeAreaInsets();
   const { detail } = controller;
@@ -130,7 +125,7 @@ export const AuditReimbursementPage = observer(function AuditReimbursementPage({
                 <ButtonPrimary
                   testID="audit-reject"
                   text="拒绝报销"
-                  backgroundColor="#FFFFFF"
+                  backgroundColor={AppColors.white}
                   textColor={AppColors.dark}
                   onPressed={() =>
                     void appClaimNavigator.push(RouteNames.rejectReimbursement, {
@@ -148,7 +143,7 @@ export const AuditReimbursementPage = observer(function AuditReimbursementPage({
 });
 
 const styles = StyleSheet.create({
-  description: { fontSize: 13, color: '#666666', lineHeight: 20 },
+  description: { fontSize: 13, color: AppColors.textSecondary, lineHeight: 20 },
   decisions: { marginTop: 24 },
   gap: { height: 12 },
   outlined: { borderWidth: 1, borderColor: AppColors.dark, borderRadius: 8, overflow: 'hidden' },

@@ -1,6 +1,6 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
 import { EvaluationCreateReq } from '../../model/evaluation/evaluation_records';

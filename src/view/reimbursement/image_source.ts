@@ -1,7 +1,7 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { QiniuServiceExt } from '../../model/common/qiniu_service_ext';
+import { QiniuServiceExt } from '../../common/qiniu_service_ext';
 
 export type PickedImage = ImagePickerAsset;
 

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Overlays } from '../widget/overlay_host';
+import { AppColors } from '../widget/colors';
 
 /** The pictures full screen, from the tapped one, swiped sideways; a tap closes them. */
 export function showPictureViewer(urls: readonly string[], start: number): void {
@@ -66,6 +67,19 @@ function PictureViewer({
 }
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
-  index: { position: 'absolute', bottom: 40, alignSelf: 'center', color: '#FFFFFF', fontSize: 14 },
+  fill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.black,
+  },
+  index: {
+    position: 'absolute',
+    bottom: 40,
+    alignSelf: 'center',
+    color: AppColors.white,
+    fontSize: 14,
+  },
 });

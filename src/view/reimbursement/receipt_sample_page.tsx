@@ -41,5 +41,5 @@ export function ReceiptSamplePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   body: { paddingHorizontal: MARGIN, paddingVertical: 16 },
-  note: { fontSize: 12, color: 'rgba(0,0,0,0.64)' },
+  note: { fontSize: 12, color: AppColors.blackText64 },
 });

@@ -1,25 +1,25 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NumExt } from '../../util/num_util';
-import type { RouteParamList } from '../common/app_navigator';
+import type { PageProps } from '../common/route_map';
+import type { RouteNames } from '../common/route_names';
 import { useController } from '../common/use_controller';
 import { ButtonPrimary } from '../widget/button_primary';
 import { CircleImg } from '../widget/circle_img';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { MyStringAssetImage } from '../widget/my_asset_image';
-import { routeInputOf } from './claim_pages';
+import { routeInputOf } from './claim_navigation';
 import { Card, claimStyles } from './claim_sections';
 import { plainNumberText } from './money_text';
 import { ReimbursementPayController, RejectReimbursementController } from './settle_controllers';
 
-type Props = NativeStackScreenProps<RouteParamList, string>;
-
 /** "报销": pays the claim out of the shop's fund, or leads to the recharge first. */
-export const ReimbursementPayPage = observer(function ReimbursementPayPage({ route }: Props) {
+export const ReimbursementPayPage = observer(function ReimbursementPayPage({
+  route,
+}: PageProps<typeof RouteNames.reimbursementPay>) {
   const controller = useController(() => new ReimbursementPayController(routeInputOf(route)));
   const insets = useSafeAreaInsets();
   const { detail, figures } = controller;
@@ -80,7 +80,9 @@ export const ReimbursementPayPage = observer(function ReimbursementPayPage({ rou
 });
 
 /** "拒绝报销": the reason, then "提交". */
-export const RejectReimbursementPage = observer(function RejectReimbursementPage({ route }: Props) {
+export const RejectReimbursementPage = observer(function RejectReimbursementPage({
+  route,
+}: PageProps<typeof RouteNames.rejectReimbursement>) {
   const controller = useController(() => new RejectReimbursementController(routeInputOf(route)));
   const insets = useSafeAreaInsets();
   return (
@@ -94,7 +96,7 @@ export const RejectReimbursementPage = observer(function RejectReimbursementPage
             value={controller.reason}
             onChangeText={(text) => controller.setReason(text)}
             placeholder="填写拒绝报销理由"
-            placeholderTextColor="#999999"
+            placeholderTextColor={AppColors.textHint}
             multiline
             numberOfLines={10}
             style={styles.reasonInput}
@@ -116,23 +118,23 @@ export const RejectReimbursementPage = observer(function RejectReimbursementPage
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   nickname: { marginLeft: 10, fontSize: 15, color: AppColors.title },
-  line: { marginTop: 10, fontSize: 14, color: '#333333' },
-  note: { marginTop: 10, fontSize: 12, color: '#999999' },
+  line: { marginTop: 10, fontSize: 14, color: AppColors.textBody },
+  note: { marginTop: 10, fontSize: 12, color: AppColors.textHint },
   amount: { textAlign: 'center', fontSize: 28, fontWeight: '700', color: AppColors.title },
   icon: { width: 24, height: 24 },
   fund: { flex: 1, marginLeft: 8, fontSize: 15, color: AppColors.title },
   tick: { width: 18, height: 18 },
   recharge: {
-    backgroundColor: '#FFD24D',
+    backgroundColor: AppColors.pillYellow,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  rechargeText: { fontSize: 13, color: '#000000' },
+  rechargeText: { fontSize: 13, color: AppColors.black },
   bottom: { marginTop: 'auto', paddingHorizontal: 16, paddingTop: 12 },
   reasonBox: {
     height: 120,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 8,
     padding: 12,
     marginTop: 12,

@@ -10,6 +10,7 @@ import { ButtonPrimary } from '../widget/button_primary';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { overlayStyles, Overlays } from '../widget/overlay_host';
 import { showExitConfirm } from './exit_confirm_dialog';
+import { AppColors } from '../widget/colors';
 
 export const CONSENT_TITLE = '服务条款和隐私政策提示';
 export const CONSENT_TEXT =
@@ -92,14 +93,14 @@ export function ConsentDialog({
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#FFFFFF', alignItems: 'stretch', justifyContent: 'flex-start' },
+  page: { backgroundColor: AppColors.white, alignItems: 'stretch', justifyContent: 'flex-start' },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 90, height: 90, borderRadius: 16 },
   lower: { flex: 1, paddingHorizontal: 40, justifyContent: 'flex-start' },
-  title: { fontSize: 16, fontWeight: '500', color: '#161718', marginBottom: 16 },
-  text: { fontSize: 14, lineHeight: 22, color: '#333333' },
-  link: { color: '#2F7BEA', cursor: 'pointer' } as object,
+  title: { fontSize: 16, fontWeight: '500', color: AppColors.title, marginBottom: 16 },
+  text: { fontSize: 14, lineHeight: 22, color: AppColors.textBody },
+  link: { color: AppColors.link, cursor: 'pointer' } as object,
   agree: { marginTop: 64 },
   refuse: { alignItems: 'center', paddingVertical: 14 },
-  refuseText: { fontSize: 14, color: '#999999' },
+  refuseText: { fontSize: 14, color: AppColors.textHint },
 });

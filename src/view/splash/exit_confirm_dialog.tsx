@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MemoryCache } from '../../common/memory_cache';
 import { BackButton } from '../../platform/app/back_button';
-import { overlayStyles, Overlays } from '../widget/overlay_host';
+import { DialogFrame } from '../widget/dialog_frame';
+import { Overlays } from '../widget/overlay_host';
 import { StaticGrid } from '../widget/static_grid';
+import { AppColors } from '../widget/colors';
 
 export const EXIT_SERVICES = [
   '·到店消费报销',
@@ -48,61 +50,51 @@ export function ExitConfirmDialog({
     [onStay],
   );
   return (
-    <View style={overlayStyles.centredFill} testID="exit-confirm">
-      <Pressable
-        style={[overlayStyles.centredFill, styles.barrier]}
-        testID="exit-confirm-barrier"
-        onPress={onStay}
+    <DialogFrame
+      testID="exit-confirm"
+      barrierTestID="exit-confirm-barrier"
+      onBarrierPress={onStay}
+      cardStyle={styles.card}
+    >
+      <Text style={styles.title}>是否确定退出？</Text>
+      <View style={styles.rule} />
+      <Text style={styles.lead}>为你提供以下服务：</Text>
+      <StaticGrid
+        columns={2}
+        rowGap={8}
+        count={EXIT_SERVICES.length}
+        cellBuilder={(i) => <Text style={styles.item}>{EXIT_SERVICES[i]}</Text>}
       />
-      <View style={styles.card}>
-        <Text style={styles.title}>是否确定退出？</Text>
-        <View style={styles.rule} />
-        <Text style={styles.lead}>为你提供以下服务：</Text>
-        <StaticGrid
-          columns={2}
-          rowGap={8}
-          count={EXIT_SERVICES.length}
-          cellBuilder={(i) => <Text style={styles.item}>{EXIT_SERVICES[i]}</Text>}
-        />
-        <View style={styles.buttons}>
-          <Pressable style={[styles.button, styles.filled]} onPress={onStay} testID="exit-stay">
-            <Text style={styles.filledText}>再考虑一下</Text>
-          </Pressable>
-          <View style={styles.gap} />
-          <Pressable style={[styles.button, styles.outlined]} onPress={onLeave} testID="exit-leave">
-            <Text style={styles.outlinedText}>继续退出</Text>
-          </Pressable>
-        </View>
+      <View style={styles.buttons}>
+        <Pressable style={[styles.button, styles.filled]} onPress={onStay} testID="exit-stay">
+          <Text style={styles.filledText}>再考虑一下</Text>
+        </Pressable>
+        <View style={styles.gap} />
+        <Pressable style={[styles.button, styles.outlined]} onPress={onLeave} testID="exit-leave">
+          <Text style={styles.outlinedText}>继续退出</Text>
+        </Pressable>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: {
-    alignSelf: 'stretch',
-    marginHorizontal: 24,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    padding: 20,
-    alignItems: 'stretch',
-  },
-  title: { fontSize: 19, fontWeight: '500', color: '#161718', textAlign: 'center' },
+  card: { alignSelf: 'stretch', marginHorizontal: 24, padding: 20, alignItems: 'stretch' },
+  title: { fontSize: 19, fontWeight: '500', color: AppColors.title, textAlign: 'center' },
   rule: {
     alignSelf: 'center',
     width: 24,
     height: 2,
-    backgroundColor: '#393833',
+    backgroundColor: AppColors.dark,
     marginVertical: 12,
   },
-  lead: { fontSize: 13, color: '#333333', marginBottom: 10 },
-  item: { fontSize: 13, color: '#999999' },
+  lead: { fontSize: 13, color: AppColors.textBody, marginBottom: 10 },
+  item: { fontSize: 13, color: AppColors.textHint },
   buttons: { flexDirection: 'row', marginTop: 20 },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  filled: { backgroundColor: '#393833' },
-  filledText: { color: '#DBAA74', fontSize: 15 },
-  outlined: { borderWidth: 1, borderColor: '#393833' },
-  outlinedText: { color: '#393833', fontSize: 15 },
+  filled: { backgroundColor: AppColors.dark },
+  filledText: { color: AppColors.gold, fontSize: 15 },
+  outlined: { borderWidth: 1, borderColor: AppColors.dark },
+  outlinedText: { color: AppColors.dark, fontSize: 15 },
   gap: { width: 12 },
 });

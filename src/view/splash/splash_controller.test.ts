@@ -1,9 +1,9 @@
-import { setLogSink } from '../../common/logger';
+import { setLogSink } from '../../util/logger';
 import { StorageKeys } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import type { ApiResponse } from '../../model/api_response';
 import { imClient } from '../../platform/im/im_client';
-import { locationSdk } from '../../platform/location/location_standin';
+import { locationSdk } from '../../platform/location/location';
 import { Onekeylogin } from '../../platform/one_key_login/one_key_login';
 import { freshApp } from '../../test_support/session_fixture';
 import { AppNavigator } from '../common/app_navigator';

@@ -1,15 +1,15 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Platform } from 'react-native';
 
-import { logger } from '../../common/logger';
+import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
-import { settings } from '../../common/settings';
+import { settings } from '../../util/settings';
 import { Controller } from '../../controller/controller';
 import { TypeRequest } from '../../model/type_request';
 import { exitApp } from '../../platform/app/exit_app';
 import { imClient } from '../../platform/im/im_client';
-import { locationSdk } from '../../platform/location/location_standin';
+import { locationSdk } from '../../platform/location/location';
 import { Onekeylogin } from '../../platform/one_key_login/one_key_login';
 import { ApiState } from '../common/api_state';
 import { AppNavigator } from '../common/app_navigator';
@@ -26,8 +26,6 @@ export class SplashController extends Controller {
   fading = false;
   /** The fade exists from the start of the sequence on. */
   animReady = false;
-  private closed = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     super();
@@ -40,8 +38,7 @@ export class SplashController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
-    if (this.timer !== null) clearTimeout(this.timer);
+    super.onClose();
     this.api.dispose();
   }
 
@@ -71,7 +68,7 @@ export class SplashController extends Controller {
     void this.loadH5Url();
     await step('一键登录初始化失败', () => Onekeylogin.init());
     if (this.closed) return;
-    this.timer = setTimeout(() => AppNavigator.replace(RouteNames.main), SPLASH_MS);
+    this.setTimer(() => AppNavigator.replace(RouteNames.main), SPLASH_MS);
   }
 
   private initAnim(): void {

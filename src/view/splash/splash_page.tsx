@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import * as Crypto from 'expo-crypto';
 
@@ -9,6 +9,7 @@ import { serverText } from '../../util/server_text';
 import { useController } from '../common/use_controller';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { SplashController } from './splash_controller';
+import { AppColors } from '../widget/colors';
 
 /** One of the slogans, each with the same chance, from a secure random source. */
 export function pickSlogan(): string {
@@ -27,6 +28,11 @@ export const SplashPage = observer(function SplashPage() {
   const controller = useController(() => new SplashController());
   const opacity = useRef(new Animated.Value(0)).current;
   const { fading, animReady } = controller;
+  // Picked once the slogans are there, then kept: a new pick would swap it mid-fade.
+  const [slogan, setSlogan] = useState('');
+  useEffect(() => {
+    if (animReady && slogan === '') setSlogan(pickSlogan());
+  }, [animReady, fading, slogan]);
 
   useEffect(() => {
     if (!fading) return;
@@ -46,7 +52,7 @@ export const SplashPage = observer(function SplashPage() {
       </View>
       {animReady ? (
         <Animated.Text style={[styles.slogan, { opacity }]} testID="splash-slogan">
-          {pickSlogan()}
+          {slogan}
         </Animated.Text>
       ) : null}
       <View style={styles.bottom}>
@@ -57,10 +63,15 @@ export const SplashPage = observer(function SplashPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   topRight: { position: 'absolute', top: 0, right: 0 },
   topPicture: { width: 220, height: 220, resizeMode: 'contain' },
-  slogan: { fontSize: 16, color: '#333333', paddingHorizontal: 32, textAlign: 'center' },
+  slogan: { fontSize: 16, color: AppColors.textBody, paddingHorizontal: 32, textAlign: 'center' },
   bottom: { position: 'absolute', bottom: 46, left: 0, right: 0, alignItems: 'center' },
   bottomPicture: { width: 160, height: 48, resizeMode: 'contain' },
 });

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from './colors';
-import { overlayStyles, Overlays } from './overlay_host';
+import { DialogFrame } from './dialog_frame';
+import { Overlays } from './overlay_host';
 
 export interface AlertMessageDialogProps {
   content: string;
@@ -41,38 +42,31 @@ function AlertMessageDialog({
   onClose,
 }: AlertMessageDialogProps & { onClose: (answer: boolean | null) => void }) {
   return (
-    <View style={overlayStyles.centredFill} testID="alert-dialog">
-      <Pressable
-        style={[overlayStyles.centredFill, styles.barrier]}
-        onPress={() => onClose(null)}
-      />
-      <View style={styles.card}>
-        <View style={styles.panel}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.content}>{content}</Text>
-        </View>
-        {typeof extra === 'function' ? extra(() => onClose(null)) : extra}
-        <Pressable style={styles.confirm} onPress={() => onClose(true)} testID="alert-confirm">
-          <Text style={styles.confirmText}>{confirmText}</Text>
-        </Pressable>
-        {showCancel ? (
-          <Pressable style={styles.cancel} onPress={() => onClose(false)} testID="alert-cancel">
-            <Text style={styles.cancelText}>{cancelText}</Text>
-          </Pressable>
-        ) : null}
+    <DialogFrame testID="alert-dialog" onBarrierPress={() => onClose(null)} cardStyle={styles.card}>
+      <View style={styles.panel}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.content}>{content}</Text>
       </View>
-    </View>
+      {typeof extra === 'function' ? extra(() => onClose(null)) : extra}
+      <Pressable style={styles.confirm} onPress={() => onClose(true)} testID="alert-confirm">
+        <Text style={styles.confirmText}>{confirmText}</Text>
+      </Pressable>
+      {showCancel ? (
+        <Pressable style={styles.cancel} onPress={() => onClose(false)} testID="alert-cancel">
+          <Text style={styles.cancelText}>{cancelText}</Text>
+        </Pressable>
+      ) : null}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { width: '80%', backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  card: { width: '80%', borderRadius: 8 },
   panel: { backgroundColor: AppColors.dark, padding: 16 },
   title: { color: AppColors.gold, fontSize: 17, textAlign: 'center', marginBottom: 10 },
   content: { color: AppColors.gold, fontSize: 14, lineHeight: 20 },
   confirm: { backgroundColor: AppColors.dark, paddingVertical: 12, alignItems: 'center' },
   confirmText: { color: AppColors.gold, fontSize: 16 },
-  cancel: { backgroundColor: '#EEEEEE', paddingVertical: 12, alignItems: 'center' },
-  cancelText: { color: '#555555', fontSize: 16 },
+  cancel: { backgroundColor: AppColors.buttonGrey, paddingVertical: 12, alignItems: 'center' },
+  cancelText: { color: AppColors.textMuted, fontSize: 16 },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
+import { AppColors } from './colors';
 
 /** The white card of the shop, promotion and centre pages. */
 export function AppBox({
@@ -15,7 +16,7 @@ export function AppBox({
 }) {
   return (
     <View testID={testID} style={{ margin }}>
-      <View style={{ padding, backgroundColor: '#FFFFFF', borderRadius: 8 }}>{children}</View>
+      <View style={{ padding, backgroundColor: AppColors.white, borderRadius: 8 }}>{children}</View>
     </View>
   );
 }

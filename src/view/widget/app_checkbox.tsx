@@ -44,7 +44,9 @@ export function ButtonCheckbox({
       onPress={onPressed}
       style={[styles.button, selected ? styles.buttonSelected : styles.buttonIdle]}
     >
-      <Text style={{ color: selected ? AppColors.gold : '#000000', fontSize: 14 }}>{text}</Text>
+      <Text style={{ color: selected ? AppColors.gold : AppColors.black, fontSize: 14 }}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
@@ -58,18 +60,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ticked: { backgroundColor: '#FFC406', borderColor: '#FFC406' },
-  unticked: { backgroundColor: '#F8F7F7', borderColor: '#D1D1D1' },
+  ticked: { backgroundColor: AppColors.checkYellow, borderColor: AppColors.checkYellow },
+  unticked: { backgroundColor: AppColors.checkIdle, borderColor: AppColors.checkIdleBorder },
   tick: {
     width: 9,
     height: 5,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: AppColors.white,
     transform: [{ rotate: '-45deg' }],
     marginTop: -2,
   },
   button: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
   buttonSelected: { backgroundColor: AppColors.dark, borderColor: AppColors.dark },
-  buttonIdle: { backgroundColor: '#FFFFFF', borderColor: '#1A1A1A' },
+  buttonIdle: { backgroundColor: AppColors.white, borderColor: AppColors.nearBlack },
 });

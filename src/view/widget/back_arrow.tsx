@@ -1,7 +1,14 @@
 import Svg, { Path } from 'react-native-svg';
+import { AppColors } from './colors';
 
 /** The back arrow of the app bar. */
-export function BackArrow({ color = '#161718', size = 22 }: { color?: string; size?: number }) {
+export function BackArrow({
+  color = AppColors.title,
+  size = 22,
+}: {
+  color?: string;
+  size?: number;
+}) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path

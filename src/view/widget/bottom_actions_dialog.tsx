@@ -1,7 +1,9 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogFrame } from './dialog_frame';
 import { Overlays, type OverlayHandle } from './overlay_host';
+import { AppColors } from './colors';
 
 /** One row of the sheet. */
 export interface SheetAction {
@@ -9,16 +11,13 @@ export interface SheetAction {
   onTap: () => void;
 }
 
-const BLUE = '#1F3A93';
-
 /**
  * Opens a bottom sheet of actions with a separate "取消". A row runs its own
  * callback only; the returned handle lets the callback close the sheet.
  */
 export function showBottomActionsDialog(actions: SheetAction[]): OverlayHandle {
   const handle = Overlays.add(() => (
-    <View style={styles.fill} testID="bottom-actions">
-      <Pressable style={[styles.fill, styles.barrier]} onPress={() => handle.remove()} />
+    <DialogFrame testID="bottom-actions" onBarrierPress={() => handle.remove()} cardStyle={null}>
       <View style={styles.sheet}>
         <View style={styles.box}>
           {actions.map((action, i) => (
@@ -36,18 +35,16 @@ export function showBottomActionsDialog(actions: SheetAction[]): OverlayHandle {
           <Text style={styles.text}>取消</Text>
         </Pressable>
       </View>
-    </View>
+    </DialogFrame>
   ));
   return handle;
 }
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { position: 'absolute', left: 10, right: 10, bottom: 10 },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
+  box: { backgroundColor: AppColors.white, borderRadius: 10, overflow: 'hidden' },
   row: { paddingVertical: 14, alignItems: 'center' },
-  text: { color: BLUE, fontSize: 17 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  text: { color: AppColors.sheetBlue, fontSize: 17 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.divider },
   cancel: { marginTop: 8 },
 });

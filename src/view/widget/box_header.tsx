@@ -1,6 +1,7 @@
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { MyAssetImage } from './my_asset_image';
+import { AppColors } from './colors';
 
 /** The dark strip at the top of a card: an icon and an orange title on a background picture. */
 export function BoxHeader({
@@ -42,8 +43,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 8,
   },
   round: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  fallback: { backgroundColor: '#2C2C34' },
+  fallback: { backgroundColor: AppColors.headerFallback },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { width: 18, height: 18, marginRight: 6 },
-  title: { color: '#F5A623', fontSize: 15, fontWeight: '600' },
+  title: { color: AppColors.orange, fontSize: 15, fontWeight: '600' },
 });

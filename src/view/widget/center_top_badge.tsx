@@ -1,11 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { MyAssetImage } from './my_asset_image';
+import { AppColors } from './colors';
 
 /** The corner tile of the centre tab; gold while the merchant side is current. */
 export function CenterTopBadge({ active }: { active: boolean }) {
   return (
-    <View style={[styles.tile, { backgroundColor: active ? '#F1E1BC' : '#D8D8D8' }]}>
+    <View
+      style={[styles.tile, { backgroundColor: active ? AppColors.tileActive : AppColors.tileIdle }]}
+    >
       {MyAssetImage.of(MyAssetImage.path(active ? 'icon_shang_active.png' : 'icon_shang.png'), {
         style: styles.icon,
       })}

@@ -35,7 +35,7 @@ export function ColorAppBar({
   leftAction,
   showBack = true,
   onBack,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = AppColors.white,
   titleColor = AppColors.title,
   lift = false,
 }: ColorAppBarProps) {

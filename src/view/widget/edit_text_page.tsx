@@ -3,8 +3,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StringApi } from '../../util/string_api';
-import type { RouteInput } from '../common/app_navigator';
 import { AppNavigator } from '../common/app_navigator';
+import type { PageProps } from '../common/route_map';
+import { useRouteArgs } from '../common/use_route_args';
 import { ButtonPrimary } from './button_primary';
 import { ColorAppBar } from './color_app_bar';
 import { AppColors } from './colors';
@@ -37,8 +38,8 @@ export function canSave(text: string, required: boolean): boolean {
 }
 
 /** Edits one text value on a page of its own; closes with true once the save succeeds. */
-export function EditTextPage({ route }: { route: { key: string; params?: RouteInput } }) {
-  const args = route.params?.args as EditTextArgs;
+export function EditTextPage({ route }: PageProps<typeof EDIT_TEXT_ROUTE>) {
+  const args = useRouteArgs(route);
   const { title, save, formatters, maxLines = 1, hintText = '请输入', tipText = null } = args;
   const required = args.required ?? true;
   const [text, setText] = useState(args.initialText);
@@ -70,7 +71,7 @@ export function EditTextPage({ route }: { route: { key: string; params?: RouteIn
           multiline={maxLines > 1}
           numberOfLines={maxLines}
           placeholder={hintText}
-          placeholderTextColor="#999999"
+          placeholderTextColor={AppColors.textHint}
           style={[styles.input, maxLines > 1 && { minHeight: maxLines * 22 }]}
         />
       </View>
@@ -94,8 +95,8 @@ export async function openEditTextPage(args: EditTextArgs): Promise<boolean> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
-  card: { flex: 1, margin: 12, padding: 12, backgroundColor: '#FFFFFF', borderRadius: 8 },
+  card: { flex: 1, margin: 12, padding: 12, backgroundColor: AppColors.white, borderRadius: 8 },
   input: { fontSize: 15, color: AppColors.title, textAlignVertical: 'top', padding: 0 },
-  tip: { textAlign: 'center', color: '#999999', fontSize: 12, marginHorizontal: 16 },
+  tip: { textAlign: 'center', color: AppColors.textHint, fontSize: 12, marginHorizontal: 16 },
   button: { margin: 16 },
 });

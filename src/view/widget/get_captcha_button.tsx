@@ -1,5 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { AppColors } from './colors';
 
 export const CAPTCHA_SECONDS = 60;
 
@@ -68,6 +69,6 @@ export const GetCaptchaButton = forwardRef<GetCaptchaButtonHandle, GetCaptchaBut
 
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 8, paddingVertical: 6 },
-  text: { color: '#23AAFE', fontSize: 14 },
+  text: { color: AppColors.captchaBlue, fontSize: 14 },
   counting: { opacity: 0.6 },
 });

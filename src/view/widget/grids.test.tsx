@@ -75,3 +75,20 @@ test('asset names resolve under assets/images', () => {
   expect(MyAssetImage.source('assets/images/default_avatar.png')).not.toBeNull();
   expect(MyAssetImage.source('nope.png')).toBeNull();
 });
+
+test.each([
+  ['no columns', 0, 3],
+  ['no items', 3, 0],
+])('a grid with %s shows nothing', (_case, columns, count) => {
+  render(
+    <NonScrollGrid
+      testID="grid"
+      columns={columns}
+      rowGap={0}
+      cellGap={0}
+      items={Array.from({ length: count }, (_, i) => String(i))}
+      builder={(i) => <Text>{i}</Text>}
+    />,
+  );
+  expect(screen.queryByTestId('grid')).toBeNull();
+});

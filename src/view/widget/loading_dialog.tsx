@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { overlayStyles, Overlays, type OverlayHandle } from './overlay_host';
+import { AppColors } from './colors';
 
 /**
  * The modal waiting dialog of one owner (a controller or a screen). `hide`
@@ -33,7 +34,7 @@ export function LoadingDialogView({ text }: { text: string | null }) {
     // Catches every touch, so taps outside the box do nothing.
     <View style={overlayStyles.centredFill} testID="loading-dialog" accessibilityViewIsModal>
       <View style={styles.box}>
-        <ActivityIndicator color="#FFFFFF" size="large" />
+        <ActivityIndicator color={AppColors.white} size="large" />
         {text ? <Text style={styles.text}>{text}</Text> : null}
       </View>
     </View>
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     padding: 20,
     borderRadius: 8,
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: AppColors.toastBackground,
   },
-  text: { marginTop: 12, color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { marginTop: 12, color: AppColors.white, fontSize: 14, textAlign: 'center' },
 });

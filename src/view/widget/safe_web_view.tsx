@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { isWebAddress } from '../../util/web_address';
+import { AppColors } from './colors';
 
 /** A web view of an http or https address; anything else shows a notice. */
 export function SafeWebView({ url, testID }: { url: string; testID?: string }) {
@@ -29,5 +30,5 @@ export function InvalidAddress() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notice: { color: '#999999', fontSize: 14 },
+  notice: { color: AppColors.textHint, fontSize: 14 },
 });

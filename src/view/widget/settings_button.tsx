@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { BackArrow } from './back_arrow';
+import { AppColors } from './colors';
 
 export interface SettingsButtonProps {
   name: string;
@@ -46,7 +47,7 @@ export function SettingsButton({
           paddingBottom: bottom,
           paddingLeft: left,
           borderRadius,
-          backgroundColor: isDown && onTap ? '#DEDEDE' : '#FFFFFF',
+          backgroundColor: isDown && onTap ? AppColors.pressed : AppColors.white,
         },
       ]}
     >
@@ -56,7 +57,7 @@ export function SettingsButton({
         {rightContent}
         {arrowVisible ? (
           <View style={styles.arrow}>
-            <BackArrow size={14} color="#999999" />
+            <BackArrow size={14} color={AppColors.textHint} />
           </View>
         ) : null}
       </View>
@@ -67,7 +68,7 @@ export function SettingsButton({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 14 },
   icon: { width: 20, height: 20, marginRight: 9 },
-  name: { fontSize: 14, color: '#000000' },
+  name: { fontSize: 14, color: AppColors.black },
   right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   arrow: { transform: [{ rotate: '180deg' }], marginLeft: 4 },
 });

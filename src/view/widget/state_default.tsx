@@ -2,17 +2,14 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-export type LoadStatus =
-  | { kind: 'loading' }
-  | { kind: 'error'; message?: string | null }
-  | { kind: 'empty' }
-  | { kind: 'success' };
+import type { LoadState } from '../../model/common/load_state';
+import { AppColors } from './colors';
 
 /** A controller's value with its status; observable in the controller. */
 export interface StateHolder<T> {
   value: T;
   /** No status reported yet counts as loading. */
-  status?: LoadStatus | null;
+  status?: LoadState | null;
 }
 
 export const NETWORK_ERROR_TIP = '请求失败，请检查您的网络设置！';
@@ -53,5 +50,5 @@ export const StateView = observer(function StateView<T>({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  tip: { marginTop: 12, color: '#B0B0B0', fontSize: 14, textAlign: 'center' },
+  tip: { marginTop: 12, color: AppColors.stateTip, fontSize: 14, textAlign: 'center' },
 });

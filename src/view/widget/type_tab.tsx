@@ -1,13 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { AppColors } from './colors';
 
 /** A scrollable strip of text tabs; a tab is selected when its text is the current tab's text. */
 export function TypeTab({
   texts,
   index,
   onChange,
-  selectedColor = '#161718',
-  unselectedColor = 'rgba(0,0,0,0.64)',
+  selectedColor = AppColors.title,
+  unselectedColor = AppColors.blackText64,
 }: {
   texts: readonly string[];
   index: number;
@@ -49,7 +50,7 @@ export function TypeTab({
 /** The tab indicator: a 1-high line with a left-to-right gradient, 8 above the tab's bottom. */
 export function GradientUnderline({
   width,
-  colors = ['#DDDDDD', '#555555'],
+  colors = [AppColors.divider, AppColors.textMuted],
 }: {
   width: number;
   colors?: readonly string[];

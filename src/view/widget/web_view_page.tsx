@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
-import type { RouteInput } from '../common/app_navigator';
+import type { PageProps } from '../common/route_map';
 import { ColorAppBar } from './color_app_bar';
 import { AppColors } from './colors';
 import { SafeWebView } from './safe_web_view';
@@ -14,8 +14,8 @@ export interface WebViewArgs {
 }
 
 /** A web page under the app bar; back closes the page, not the pages visited inside it. */
-export function WebViewPage({ route }: { route: { params?: RouteInput } }) {
-  const args = (route.params?.args ?? {}) as Partial<WebViewArgs>;
+export function WebViewPage({ route }: PageProps<typeof WEB_VIEW_ROUTE>) {
+  const args: Partial<WebViewArgs> = route.params?.args ?? {};
   return (
     <View style={styles.page} testID="web-view-page">
       <StatusBar style="dark" />
@@ -25,4 +25,4 @@ export function WebViewPage({ route }: { route: { params?: RouteInput } }) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.white } });

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { addressSetting } from '../../../common/settings';
+import { addressSetting } from '../../../util/settings';
 import { AppNavigator } from '../../common/app_navigator';
 import { RouteNames } from '../../common/route_names';
 import { useController } from '../../common/use_controller';
@@ -106,6 +106,6 @@ const styles = StyleSheet.create({
   picture: { flex: 1, width: '100%' },
   body: { padding: 12 },
   row: { marginBottom: 12 },
-  value: { flex: 1, textAlign: 'right', fontSize: 14, color: 'rgba(0,0,0,0.64)' },
+  value: { flex: 1, textAlign: 'right', fontSize: 14, color: AppColors.blackText64 },
   bottom: { paddingHorizontal: 16, paddingTop: 12 },
 });

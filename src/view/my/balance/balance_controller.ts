@@ -4,7 +4,7 @@ import { MemoryCache } from '../../../common/memory_cache';
 import { ApiController } from '../../../controller/api_controller';
 import { AppController } from '../../../controller/app_controller';
 import { Registry } from '../../../controller/registry';
-import { ViewStatus } from '../../../model/common/page_manager';
+import { LoadState } from '../../../model/common/load_state';
 import type { UserInfo } from '../../../model/user/login_to';
 import { RouteNames } from '../../common/route_names';
 import { appMyNavigator, type MyNavigator } from '../my_navigation';
@@ -12,7 +12,7 @@ import { LOAD_FAILED } from './withdraw_controller';
 
 /** "报销金" (the user's balance) or "商家报销金" (the merchant's fund). */
 export class BalanceController extends ApiController {
-  status: ViewStatus = ViewStatus.loading;
+  status: LoadState = LoadState.loading;
   isBound = false;
   balance = 0;
 
@@ -37,11 +37,11 @@ export class BalanceController extends ApiController {
     const record = await Registry.find(AppController).userInfoFromRemote();
     runInAction(() => {
       if (!record) {
-        this.status = ViewStatus.error(LOAD_FAILED);
+        this.status = LoadState.error(LOAD_FAILED);
         return;
       }
       this.take(record);
-      this.status = ViewStatus.success;
+      this.status = LoadState.success;
     });
   }
 

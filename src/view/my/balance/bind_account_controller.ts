@@ -3,6 +3,8 @@ import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { MemoryCache } from '../../../common/memory_cache';
 import { Services } from '../../../common/services';
 import { ApiController } from '../../../controller/api_controller';
+import { AppController } from '../../../controller/app_controller';
+import { Registry } from '../../../controller/registry';
 import { PayInfo } from '../../../model/user/login_to';
 import { UserAccountBind } from '../../../model/user/withdraw_records';
 import { StringUtil } from '../../../util/string_util';
@@ -61,13 +63,13 @@ export class BindAccountController extends ApiController {
       // Shown by the error policy; the page keeps what was typed.
       return;
     }
-    const user = MemoryCache.loginInfo?.userinfo;
-    if (!user?.payInfo?.name) Toast.error('绑定成功！');
-    if (user) {
-      if (user.payInfo) Object.assign(user.payInfo, { name, identity });
-      else user.payInfo = PayInfo.create({ name, identity });
-      await MemoryCache.save();
-    }
+    if (!MemoryCache.loginInfo?.userinfo?.payInfo?.name) Toast.error('绑定成功！');
+    await Registry.find(AppController).updateUserInfo((user) => ({
+      ...user,
+      payInfo: user.payInfo
+        ? { ...user.payInfo, name, identity }
+        : PayInfo.create({ name, identity }),
+    }));
     this.nav.close(this.routeKey, true);
   }
 }

@@ -57,7 +57,7 @@ export function RechargeRecordsPage() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 14, marginBottom: 10 },
-  title: { fontSize: 15, color: '#000000' },
-  grey: { fontSize: 12, color: '#999999', marginTop: 6 },
+  card: { backgroundColor: AppColors.white, borderRadius: 8, padding: 14, marginBottom: 10 },
+  title: { fontSize: 15, color: AppColors.black },
+  grey: { fontSize: 12, color: AppColors.textHint, marginTop: 6 },
 });

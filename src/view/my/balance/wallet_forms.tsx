@@ -128,21 +128,31 @@ export const BindAccountPage = observer(function BindAccountPage({ route }: Page
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 14, marginBottom: 12 },
+  card: { backgroundColor: AppColors.white, borderRadius: 8, padding: 14, marginBottom: 12 },
   alipay: { width: 36, height: 36, marginRight: 10 },
-  line: { fontSize: 14, color: '#333333', lineHeight: 22 },
+  line: { fontSize: 14, color: AppColors.textBody, lineHeight: 22 },
   empty: { alignItems: 'center', paddingVertical: 6 },
   add: { width: 28, height: 28, marginBottom: 6 },
-  caption: { fontSize: 14, color: '#333333' },
+  caption: { fontSize: 14, color: AppColors.textBody },
   inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  yuan: { fontSize: 30, color: '#000000', marginRight: 6 },
-  input: { flex: 1, fontSize: 30, color: '#000000', paddingVertical: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginVertical: 10 },
-  current: { fontSize: 13, color: '#999999' },
-  all: { fontSize: 13, color: '#3F7CFF' },
-  help: { fontSize: 12, color: '#999999', textAlign: 'center', marginBottom: 20, lineHeight: 18 },
-  label: { fontSize: 14, color: '#000000', width: 90 },
-  field: { flex: 1, textAlign: 'right', fontSize: 14, color: '#000000' },
+  yuan: { fontSize: 30, color: AppColors.black, marginRight: 6 },
+  input: { flex: 1, fontSize: 30, color: AppColors.black, paddingVertical: 6 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.divider,
+    marginVertical: 10,
+  },
+  current: { fontSize: 13, color: AppColors.textHint },
+  all: { fontSize: 13, color: AppColors.highlightBlue },
+  help: {
+    fontSize: 12,
+    color: AppColors.textHint,
+    textAlign: 'center',
+    marginBottom: 20,
+    lineHeight: 18,
+  },
+  label: { fontSize: 14, color: AppColors.black, width: 90 },
+  field: { flex: 1, textAlign: 'right', fontSize: 14, color: AppColors.black },
 });
 
 export const WithdrawPage = withdrawPage(false);

@@ -5,7 +5,7 @@ import { Services } from '../../../common/services';
 import { ApiController } from '../../../controller/api_controller';
 import { AppController } from '../../../controller/app_controller';
 import { Registry } from '../../../controller/registry';
-import { ViewStatus } from '../../../model/common/page_manager';
+import { LoadState } from '../../../model/common/load_state';
 import { OrderType, PayType, UnionOrderReq } from '../../../model/user/order_records';
 import { RouteNames } from '../../common/route_names';
 import { Toast } from '../../common/toast';
@@ -23,7 +23,7 @@ export const LOAD_FAILED = '网络超时，请稍后重试！';
 
 /** "提现到支付宝": from the user balance, the merchant fund or the promotion commission. */
 export class WithdrawController extends ApiController {
-  status: ViewStatus = ViewStatus.loading;
+  status: LoadState = LoadState.loading;
   amountText = '';
   isBound = false;
   accountName = '';
@@ -78,15 +78,15 @@ export class WithdrawController extends ApiController {
   }
 
   async fetchData(): Promise<void> {
-    runInAction(() => (this.status = ViewStatus.loading));
+    runInAction(() => (this.status = LoadState.loading));
     const record = await Registry.find(AppController).userInfoFromRemote();
     runInAction(() => {
       if (!record) {
-        this.status = ViewStatus.error(LOAD_FAILED);
+        this.status = LoadState.error(LOAD_FAILED);
         return;
       }
       this.takeAccount();
-      this.status = ViewStatus.success;
+      this.status = LoadState.success;
     });
   }
 

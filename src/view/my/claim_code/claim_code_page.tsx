@@ -5,7 +5,7 @@ import { argbToCss } from '../../../util/date_util';
 import { useController } from '../../common/use_controller';
 import { ColorAppBar } from '../../widget/color_app_bar';
 import { AppColors } from '../../widget/colors';
-import { LoaderList } from '../loader_list';
+import { ContentList } from '../../widget/content_list';
 import { TabbedPages } from '../tabbed_lists';
 import { myStyles, Tap } from '../ui_helpers';
 import { ClaimCodeController } from './claim_code_controller';
@@ -20,10 +20,10 @@ export function ClaimCodePage() {
       <TabbedPages
         labels={controller.tabs.map((t) => t.name)}
         page={(i) => (
-          <LoaderList
-            loader={(page, size) => controller.fetchData(controller.tabs[i], page, size)}
+          <ContentList
+            loader={(size, page) => controller.fetchData(controller.tabs[i], page, size)}
             keyOf={(item, index) => String(item.id ?? index)}
-            renderItem={(item) => <Cell code={item} onTap={() => controller.openShop(item)} />}
+            itemBuilder={(item) => <Cell code={item} onTap={() => controller.openShop(item)} />}
           />
         )}
       />
@@ -66,13 +66,13 @@ function Cell({ code, onTap }: { code: ClaimCode; onTap: () => void }) {
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 8,
     marginHorizontal: 16,
     marginTop: 10,
     padding: 12,
   },
-  picture: { width: 60, height: 60, borderRadius: 4, backgroundColor: '#EEEEEE' },
+  picture: { width: 60, height: 60, borderRadius: 4, backgroundColor: AppColors.buttonGrey },
   lines: { marginLeft: 10, flex: 1 },
-  text: { color: '#999999', fontSize: 13, lineHeight: 19 },
+  text: { color: AppColors.textHint, fontSize: 13, lineHeight: 19 },
 });

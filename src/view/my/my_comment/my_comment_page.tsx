@@ -8,7 +8,7 @@ import { useController } from '../../common/use_controller';
 import { CircleImg } from '../../widget/circle_img';
 import { ColorAppBar } from '../../widget/color_app_bar';
 import { AppColors } from '../../widget/colors';
-import { LoaderList, type LoaderListHandle } from '../loader_list';
+import { ContentList, type ContentListHandle } from '../../widget/content_list';
 import { myStyles, Tap } from '../ui_helpers';
 import {
   commentClaimState,
@@ -19,17 +19,17 @@ import {
 /** "我的评论". */
 export function MyCommentPage() {
   const c = useController(() => new MyCommentController());
-  const list = useRef<LoaderListHandle>(null);
+  const list = useRef<ContentListHandle<Evaluation>>(null);
   // Only a list still on screen has a handle to reload.
   const reload = () => list.current?.reload();
   return (
     <View style={myStyles.page} testID="page:/my_comment">
       <ColorAppBar title="我的评论" backgroundColor={AppColors.pageGrey} />
-      <LoaderList
-        handle={list}
-        loader={(page, size) => c.fetchData(page, size)}
+      <ContentList
+        ref={list}
+        loader={(size, page) => c.fetchData(page, size)}
         keyOf={(item, index) => String(item.id ?? index)}
-        renderItem={(item) => (
+        itemBuilder={(item) => (
           <CommentRow record={item} onDelete={() => void c.onDelete(item, reload)} />
         )}
       />
@@ -76,31 +76,37 @@ function CommentRow({ record, onDelete }: { record: Evaluation; onDelete: () => 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, margin: 12, marginBottom: 0, padding: 12 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    margin: 12,
+    marginBottom: 0,
+    padding: 12,
+  },
   names: { marginLeft: 10 },
-  name: { fontSize: 14, color: '#000000' },
-  time: { fontSize: 12, color: '#999999', marginTop: 4 },
-  content: { fontSize: 14, color: '#333333', marginTop: 10 },
+  name: { fontSize: 14, color: AppColors.black },
+  time: { fontSize: 12, color: AppColors.textHint, marginTop: 4 },
+  content: { fontSize: 14, color: AppColors.textBody, marginTop: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 6 },
-  cell: { width: 100, height: 100, borderRadius: 4, backgroundColor: '#EEEEEE' },
+  cell: { width: 100, height: 100, borderRadius: 4, backgroundColor: AppColors.buttonGrey },
   claim: {
     flexDirection: 'row',
-    backgroundColor: '#F7F7F7',
+    backgroundColor: AppColors.wheelSelected,
     borderRadius: 6,
     padding: 8,
     marginTop: 10,
   },
-  surface: { width: 64, height: 64, borderRadius: 4, backgroundColor: '#EEEEEE' },
+  surface: { width: 64, height: 64, borderRadius: 4, backgroundColor: AppColors.buttonGrey },
   claimLines: { flex: 1, marginLeft: 8 },
   delete: {
     alignSelf: 'flex-start',
     borderWidth: 1,
-    borderColor: '#CCCCCC',
+    borderColor: AppColors.inputLine,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 2,
     marginTop: 6,
   },
-  deleteText: { fontSize: 12, color: '#666666' },
-  state: { fontSize: 12, color: '#999999' },
+  deleteText: { fontSize: 12, color: AppColors.textSecondary },
+  state: { fontSize: 12, color: AppColors.textHint },
 });

@@ -8,7 +8,7 @@ import { useController } from '../../common/use_controller';
 import { ColorAppBar } from '../../widget/color_app_bar';
 import { AppColors } from '../../widget/colors';
 import { MyAssetImage } from '../../widget/my_asset_image';
-import { LoaderList, type LoaderListHandle } from '../loader_list';
+import { ContentList, type ContentListHandle } from '../../widget/content_list';
 import { TabbedPages } from '../tabbed_lists';
 import { SwipeRow } from '../swipe_row';
 import { myStyles, Tap } from '../ui_helpers';
@@ -17,7 +17,10 @@ import { EXPIRED, MyFavoriteController } from './my_favorite_controller';
 /** "我的收藏": shops and merchant shows; a row slides left to reveal "删除". */
 export function MyFavoritePage() {
   const c = useController(() => new MyFavoriteController());
-  const lists = [useRef<LoaderListHandle>(null), useRef<LoaderListHandle>(null)];
+  const lists = [
+    useRef<ContentListHandle<FavoriteItem>>(null),
+    useRef<ContentListHandle<FavoriteItem>>(null),
+  ];
   return (
     <GestureHandlerRootView style={myStyles.page} testID="page:/my_favorite">
       <ColorAppBar title="我的收藏" backgroundColor={AppColors.pageGrey} />
@@ -26,11 +29,11 @@ export function MyFavoritePage() {
         page={(tab) => {
           const reload = () => lists[tab].current?.reload();
           return (
-            <LoaderList
-              handle={lists[tab]}
-              loader={(page, size) => c.fetchData(page, size, MyFavoriteController.typeOf(tab))}
+            <ContentList
+              ref={lists[tab]}
+              loader={(size, page) => c.fetchData(page, size, MyFavoriteController.typeOf(tab))}
               keyOf={(item, index) => String(item.id ?? index)}
-              renderItem={(item) => (
+              itemBuilder={(item) => (
                 <ListItem
                   item={item}
                   onTap={() => void c.onTap(item, reload)}
@@ -94,20 +97,20 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 8,
     marginHorizontal: 12,
     marginTop: 10,
     padding: 12,
   },
-  picture: { width: 56, height: 56, borderRadius: 4, backgroundColor: '#EEEEEE' },
+  picture: { width: 56, height: 56, borderRadius: 4, backgroundColor: AppColors.buttonGrey },
   lines: { flex: 1, marginLeft: 10 },
-  name: { flex: 1, fontSize: 15, color: '#000000' },
-  expired: { fontSize: 12, color: '#FF5858', marginLeft: 6 },
-  time: { fontSize: 12, color: '#999999', marginTop: 6 },
+  name: { flex: 1, fontSize: 15, color: AppColors.black },
+  expired: { fontSize: 12, color: AppColors.progressRed, marginLeft: 6 },
+  time: { fontSize: 12, color: AppColors.textHint, marginTop: 6 },
   action: {
     flex: 1,
-    backgroundColor: '#FF5858',
+    backgroundColor: AppColors.progressRed,
     marginTop: 10,
     marginRight: 12,
     borderRadius: 8,
@@ -115,5 +118,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionIcon: { width: 20, height: 20, marginBottom: 4 },
-  actionText: { color: '#FFFFFF', fontSize: 13 },
+  actionText: { color: AppColors.white, fontSize: 13 },
 });

@@ -2,13 +2,13 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { logger } from '../../../common/logger';
+import { logger } from '../../../util/logger';
 import { MemoryCache } from '../../../common/memory_cache';
 import { Services } from '../../../common/services';
 import { ApiController } from '../../../controller/api_controller';
 import { AppController } from '../../../controller/app_controller';
 import { Registry } from '../../../controller/registry';
-import { QiniuServiceExt } from '../../../model/common/qiniu_service_ext';
+import { QiniuServiceExt } from '../../../common/qiniu_service_ext';
 import { UpdateUserInfoReq } from '../../../model/user/account_records';
 import { StringUtil } from '../../../util/string_util';
 import { Toast } from '../../common/toast';
@@ -76,9 +76,7 @@ export class UserProfileController extends ApiController {
         Toast.error('更新失败');
         return;
       }
-      await Registry.find(AppController).updateUserInfo((user) => {
-        if (user) user.head = head;
-      });
+      await Registry.find(AppController).updateUserInfo((user) => ({ ...user, head }));
       runInAction(() => (this.avatarUri = picked.uri));
       Toast.error('更新成功');
     } catch (error) {
@@ -97,9 +95,7 @@ export class UserProfileController extends ApiController {
           UpdateUserInfoReq.create({ head: null, nickname: text }),
         ),
       );
-      await Registry.find(AppController).updateUserInfo((user) => {
-        if (user) user.nickname = text;
-      });
+      await Registry.find(AppController).updateUserInfo((user) => ({ ...user, nickname: text }));
       runInAction(() => (this.nickname = text));
       Toast.error('更新成功');
       return true;

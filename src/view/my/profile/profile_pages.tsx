@@ -85,15 +85,15 @@ export function ContactUsPage() {
 const styles = StyleSheet.create({
   row: { marginBottom: 10 },
   avatar: { width: 24, height: 24, borderRadius: 12 },
-  nickname: { fontSize: 14, color: '#999999', maxWidth: 200, textAlign: 'right' },
+  nickname: { fontSize: 14, color: AppColors.textHint, maxWidth: 200, textAlign: 'right' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 8,
     padding: 20,
     alignItems: 'center',
     marginBottom: 16,
   },
   service: { width: 180, height: 180, marginBottom: 10 },
-  wechat: { fontSize: 12, color: '#000000' },
-  hours: { fontSize: 13, color: 'rgba(0,0,0,0.64)', lineHeight: 20 },
+  wechat: { fontSize: 12, color: AppColors.black },
+  hours: { fontSize: 13, color: AppColors.blackText64, lineHeight: 20 },
 });

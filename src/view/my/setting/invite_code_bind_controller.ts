@@ -3,6 +3,8 @@ import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { MemoryCache } from '../../../common/memory_cache';
 import { Services } from '../../../common/services';
 import { ApiController } from '../../../controller/api_controller';
+import { AppController } from '../../../controller/app_controller';
+import { Registry } from '../../../controller/registry';
 import { NETWORK_ERROR } from '../../../controller/api_handler';
 import { InviteCodeBindReq } from '../../../model/promotion/promotion_stats_resp';
 import type { Json } from '../../../model/record';
@@ -90,8 +92,7 @@ export class InviteCodeBindController extends ApiController {
     }
     Toast.error('关联成功');
     runInAction(() => (this.bound = true));
-    user.superiorInviteCode = code;
     // Saved, so that a restart shows the bound state before the record is read again.
-    await MemoryCache.save();
+    await Registry.find(AppController).updateUserInfo((u) => ({ ...u, superiorInviteCode: code }));
   }
 }

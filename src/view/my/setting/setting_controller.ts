@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { logger } from '../../../common/logger';
+import { logger } from '../../../util/logger';
 import { MemoryCache } from '../../../common/memory_cache';
 import { Services } from '../../../common/services';
 import { ApiController } from '../../../controller/api_controller';

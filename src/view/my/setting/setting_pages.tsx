@@ -10,11 +10,10 @@ import { ColorAppBar } from '../../widget/color_app_bar';
 import { AppColors } from '../../widget/colors';
 import { SettingsButton } from '../../widget/settings_button';
 import { appMyNavigator } from '../my_navigation';
+import { MyRoutes } from '../my_routes';
 import { myStyles, Tap, type PageProps } from '../ui_helpers';
 import { InviteCodeBindController } from './invite_code_bind_controller';
 import { SettingController } from './setting_controller';
-
-export const INVITE_CODE_BIND_ROUTE = '/setting/invite_code';
 
 /** "设置". */
 export const SettingPage = observer(function SettingPage({ route }: PageProps) {
@@ -40,7 +39,7 @@ export const SettingPage = observer(function SettingPage({ route }: PageProps) {
               testID="row:邀请码关联"
               name="邀请码关联"
               borderRadius={8}
-              onTap={() => void appMyNavigator.push(INVITE_CODE_BIND_ROUTE)}
+              onTap={() => void appMyNavigator.push(MyRoutes.inviteCodeBind)}
             />
           ) : (
             <SettingsButton
@@ -122,17 +121,22 @@ export const InviteCodeBindPage = observer(function InviteCodeBindPage() {
 
 const styles = StyleSheet.create({
   row: { marginBottom: 10 },
-  small: { fontSize: 12, color: '#999999' },
+  small: { fontSize: 12, color: AppColors.textHint },
   bottom: { paddingHorizontal: 12, paddingTop: 12 },
   logout: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 8,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  logoutText: { color: '#000000', fontSize: 15 },
-  note: { fontSize: 11, color: '#999999', marginBottom: 10, lineHeight: 16 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 14, marginBottom: 20 },
-  input: { height: 48, fontSize: 15, color: '#000000' },
-  locked: { color: '#AAAAAA' },
+  logoutText: { color: AppColors.black, fontSize: 15 },
+  note: { fontSize: 11, color: AppColors.textHint, marginBottom: 10, lineHeight: 16 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    marginBottom: 20,
+  },
+  input: { height: 48, fontSize: 15, color: AppColors.black },
+  locked: { color: AppColors.lockedText },
 });

@@ -1,4 +1,4 @@
-import { logger } from '../../../common/logger';
+import { logger } from '../../../util/logger';
 import { MemoryCache } from '../../../common/memory_cache';
 import { Services } from '../../../common/services';
 import { PageRequest } from '../../../model/page_request';

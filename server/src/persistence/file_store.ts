@@ -1,0 +1,112 @@
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { drawPicture, type PictureOptions } from '../util/png';
+import type { RowTable } from './database';
+
+/** What is known of a stored file; its bytes are on disk, or drawn for seeded pictures. */
+export interface StoredFile {
+  contentType: string;
+  /** The uploader; null for the platform's shared pictures. */
+  ownerId: number | null;
+  size: number;
+  /** Seeded pictures are drawn on first use instead of stored. */
+  picture?: PictureOptions;
+  /** Seeded media kept with the sources: the file's path, read when served. */
+  seedFile?: string;
+}
+
+/**
+ * The object storage's files: their records in the database, their bytes as files in the
+ * data folder (in memory when there is none). Keys are checked by the upload, so a key is
+ * always a plain file name.
+ */
+export class FileStore {
+  private readonly records = new Map<string, StoredFile>();
+  private readonly memory = new Map<string, Buffer>();
+  private readonly drawn = new Map<string, Buffer>();
+  private readonly dir: string | null;
+  private readonly table: RowTable;
+
+  constructor(table: RowTable, dataDir: string | null) {
+    this.table = table;
+    this.dir = dataDir ? path.join(dataDir, 'files') : null;
+    if (this.dir) mkdirSync(this.dir, { recursive: true });
+    for (const [key, row] of table.load()) this.records.set(key, JSON.parse(row) as StoredFile);
+  }
+
+  has(key: string): boolean {
+    return this.records.has(key);
+  }
+
+  get(key: string): StoredFile | undefined {
+    return this.records.get(key);
+  }
+
+  get size(): number {
+    return this.records.size;
+  }
+
+  /** Registers a seeded picture, drawn when first served. */
+  addPicture(key: string, picture: PictureOptions, ownerId: number | null): void {
+    this.put(key, { contentType: 'image/png', ownerId, size: 0, picture });
+  }
+
+  /** Registers a seeded file kept with the sources, read when served. */
+  addSeedFile(key: string, contentType: string, file: string, ownerId: number | null): void {
+    let size = 0;
+    try {
+      size = readFileSync(file).length;
+    } catch {
+      // served empty, as any missing file
+    }
+    this.put(key, { contentType, ownerId, size, seedFile: file });
+  }
+
+  /** Keeps an upload's bytes under its key. */
+  addUpload(key: string, contentType: string, bytes: Buffer, ownerId: number): void {
+    if (this.dir) writeFileSync(path.join(this.dir, path.basename(key)), bytes);
+    else this.memory.set(key, bytes);
+    this.put(key, { contentType, ownerId, size: bytes.length });
+  }
+
+  bytes(key: string): Buffer {
+    const file = this.records.get(key);
+    if (!file) return Buffer.alloc(0);
+    if (file.picture) {
+      let drawn = this.drawn.get(key);
+      if (!drawn) this.drawn.set(key, (drawn = drawPicture(file.picture)));
+      return drawn;
+    }
+    if (file.seedFile) {
+      try {
+        return readFileSync(file.seedFile);
+      } catch {
+        return Buffer.alloc(0);
+      }
+    }
+    if (!this.dir) return this.memory.get(key) ?? Buffer.alloc(0);
+    try {
+      return readFileSync(path.join(this.dir, path.basename(key)));
+    } catch {
+      return Buffer.alloc(0);
+    }
+  }
+
+  /** Bytes a user's uploads take, for the upload quota. */
+  usedBy(ownerId: number): number {
+    let sum = 0;
+    for (const file of this.records.values()) if (file.ownerId === ownerId) sum += file.size;
+    return sum;
+  }
+
+  /** Removes every file of the data folder (a re-seed). */
+  static wipe(dataDir: string): void {
+    rmSync(path.join(dataDir, 'files'), { recursive: true, force: true });
+  }
+
+  private put(key: string, file: StoredFile): void {
+    this.records.set(key, file);
+    this.table.put(key, JSON.stringify(file));
+  }
+}

@@ -1,0 +1,135 @@
+import type { RowTable } from './database';
+import { tracked, untracked } from './tracked';
+
+/** Something that writes its changes when the store saves. */
+export interface Saved {
+  /** Whether anything changed since the last save. */
+  readonly dirty: boolean;
+  save(): void;
+}
+
+/**
+ * A Map kept in a table: loaded at start; on save the rows changed since the last save
+ * are written and removed ones deleted. Keys are numbers or texts.
+ */
+export class PersistentMap<K extends number | string, V> extends Map<K, V> implements Saved {
+  private readonly changed = new Set<K>();
+  private readonly removed = new Set<K>();
+  private loading = false;
+  private readonly table: RowTable;
+  private readonly indexes: { field: keyof V; byValue: Map<unknown, Set<K>> }[] = [];
+
+  constructor(
+    table: RowTable,
+    numericKeys: boolean,
+    private readonly onChange: () => void = () => undefined,
+  ) {
+    super();
+    this.table = table;
+    this.loading = true;
+    for (const [key, row] of table.load())
+      this.set((numericKeys ? Number(key) : key) as K, JSON.parse(row) as V);
+    this.loading = false;
+  }
+
+  override set(key: K, value: V): this {
+    const plain = untracked(value);
+    const kept =
+      typeof plain === 'object' && plain !== null
+        ? tracked(plain as object, () => this.mark(key))
+        : plain;
+    super.set(key, kept as V);
+    for (const { field, byValue } of this.indexes) addTo(byValue, fieldOf(plain, field), key);
+    this.mark(key);
+    return this;
+  }
+
+  /**
+   * The entries by the value of one field, kept as entries are set and deleted; for
+   * fields that never change once an entry is made (a claim's shop, say).
+   */
+  indexBy(field: keyof V): (value: unknown) => V[] {
+    const byValue = new Map<unknown, Set<K>>();
+    for (const [key, value] of super.entries()) addTo(byValue, fieldOf(value, field), key);
+    this.indexes.push({ field, byValue });
+    return (value) => {
+      const keys = byValue.get(value);
+      return keys ? [...keys].map((key) => super.get(key)!) : [];
+    };
+  }
+
+  override delete(key: K): boolean {
+    const old = super.get(key);
+    if (old !== undefined)
+      for (const { field, byValue } of this.indexes) byValue.get(fieldOf(old, field))?.delete(key);
+    const had = super.delete(key);
+    if (had) {
+      this.onChange();
+      this.changed.delete(key);
+      this.removed.add(key);
+    }
+    return had;
+  }
+
+  override clear(): void {
+    this.onChange();
+    for (const key of this.keys()) this.removed.add(key);
+    this.changed.clear();
+    super.clear();
+  }
+
+  private mark(key: K): void {
+    if (this.loading) return;
+    this.onChange();
+    this.changed.add(key);
+    this.removed.delete(key);
+  }
+
+  get dirty(): boolean {
+    return this.changed.size > 0 || this.removed.size > 0;
+  }
+
+  save(): void {
+    for (const key of this.removed) this.table.remove(String(key));
+    for (const key of this.changed)
+      this.table.put(String(key), JSON.stringify(untracked(super.get(key))));
+    this.changed.clear();
+    this.removed.clear();
+  }
+}
+
+const fieldOf = (value: unknown, field: PropertyKey) =>
+  (untracked(value) as Record<PropertyKey, unknown> | null)?.[field];
+
+function addTo<K>(byValue: Map<unknown, Set<K>>, value: unknown, key: K): void {
+  let keys = byValue.get(value);
+  if (!keys) byValue.set(value, (keys = new Set()));
+  keys.add(key);
+}
+
+/** A list kept as one row; any change rewrites it. */
+export function persistentList<T>(
+  table: RowTable,
+  onChange: () => void = () => undefined,
+): { list: T[]; saved: Saved } {
+  const row = table.load().find(([key]) => key === 'list');
+  const plain = row ? (JSON.parse(row[1]) as T[]) : [];
+  let dirty = false;
+  const list = tracked(plain, () => {
+    dirty = true;
+    onChange();
+  });
+  return {
+    list,
+    saved: {
+      get dirty() {
+        return dirty;
+      },
+      save() {
+        if (!dirty) return;
+        table.put('list', JSON.stringify(plain));
+        dirty = false;
+      },
+    },
+  };
+}

@@ -1,0 +1,39 @@
+import path from 'node:path';
+
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { Codes, fail } from './envelope';
+
+/** Bundles and assets whose names carry their content hash never change under that name. */
+const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{8,}\.[a-z0-9]+$/i;
+
+export const cacheControlFor = (filePath: string) =>
+  HASHED.test(filePath.split(path.sep).join('/'))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+
+/**
+ * Serves the exported web app at "/": compressed (brotli or gzip, as the browser takes
+ * them), hashed files cached for a year, the index revalidated on every visit.
+ */
+export async function mountWebBuild(app: FastifyInstance, webDir: string): Promise<void> {
+  const root = path.resolve(webDir);
+  await app.register(async (web) => {
+    await web.register(compress, { global: true, threshold: 1024 });
+    await web.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (reply, filePath) =>
+        void reply.header('cache-control', cacheControlFor(filePath)),
+    });
+    // Routes of the single-page app all load its index.
+    web.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && !request.url.startsWith('/api/'))
+        return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.code(404).send(fail(Codes.notFound, '接口不存在'));
+    });
+  });
+}

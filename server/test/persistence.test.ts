@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import { buildServer, type PelmoServer } from '../src/app';
+import { resetData } from '../src/reset';
+import { loadSettings } from '../src/settings';
+import {
+  call,
+  DEMO_MERCHANT,
+  DEMO_USER,
+  hook,
+  login,
+  testServer,
+  uploadPicture,
+  uploadReply,
+} from './helpers';
+
+const dataDir = mkdtempSync(path.join(tmpdir(), 'pelmo-data-'));
+after(() => rmSync(dataDir, { recursive: true, force: true }));
+const start = () => buildServer({ ...loadSettings({}), testHooks: true, dataDir });
+const center = async (server: PelmoServer, session: { token: string; usercode: string }) =>
+  (await call(server, 'v2/my/myCenter', {}, session)).data;
+
+describe('the data folder', () => {
+  test('keeps state, sessions and stored files across a restart; a reset seeds anew', async () => {
+    let server = await start();
+    const user = await login(server, DEMO_USER);
+    const merchant = await login(server, DEMO_MERCHANT);
+    await call(server, 'v2/my/updateUserInfo', { nickname: '新名字' }, user);
+    assert.equal(await uploadPicture(server, user, 'kept-face'), 200);
+    const fund = (await center(server, merchant)).storeAmount;
+    const order = (
+      await call(server, 'v2/order/unionPay', { orderType: 1, payType: 1, payment: 200 }, merchant)
+    ).data;
+    await server.app.inject({
+      method: 'POST',
+      url: '/pay/confirm',
+      payload: { payType: 1, order: order.aliPayOrder },
+    });
+    const users = server.store.users.size;
+    await server.app.close();
+
+    server = await start();
+    assert.equal(server.store.users.size, users, 'not seeded twice');
+    assert.equal((await center(server, user)).nickname, '新名字');
+    assert.equal((await center(server, merchant)).storeAmount, fund + 200);
+    const file = await server.app.inject({ method: 'GET', url: '/storage/files/kept-face' });
+    assert.equal(file.statusCode, 200);
+    assert.equal(file.headers['content-type'], 'image/png');
+    // The paid order stays paid: a second confirmation after the restart credits nothing.
+    await server.app.inject({
+      method: 'POST',
+      url: '/pay/confirm',
+      payload: { payType: 1, order: order.aliPayOrder },
+    });
+    assert.equal((await center(server, merchant)).storeAmount, fund + 200);
+    await server.app.close();
+
+    resetData(dataDir);
+    server = await start();
+    assert.equal((await call(server, 'v2/my/myCenter', {}, user)).code, 9100);
+    const again = await login(server, DEMO_USER);
+    assert.equal((await center(server, again)).nickname, '小雅');
+    const gone = await server.app.inject({ method: 'GET', url: '/storage/files/kept-face' });
+    assert.equal(gone.statusCode, 404);
+    await server.app.close();
+  });
+});
+
+describe('bounds', () => {
+  test("a user's uploads stop at the quota", async () => {
+    const server = await buildServer({
+      ...loadSettings({}),
+      testHooks: true,
+      userUploadQuotaBytes: 300,
+    });
+    const user = await login(server, DEMO_USER);
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push(await uploadPicture(server, user, `q-${i}`));
+    assert.ok(statuses.includes(200));
+    assert.equal(statuses.at(-1), 413);
+    assert.deepEqual((await uploadReply(server, user, 'q-more')).json(), {
+      error: '存储空间已满，无法继续上传',
+    });
+    const other = await login(server, '13955550008');
+    assert.equal(await uploadPicture(server, other, 'q-other'), 200);
+  });
+
+  test('expired sessions, SMS tickets and upload tokens are purged', async () => {
+    const server = await testServer();
+    const user = await login(server, DEMO_USER);
+    await call(server, 'v2/sendMessage', { mobile: '13955550009', type: 1 });
+    await call(server, 'v2/getQiniuToken', { type: 1 }, user);
+    const sizes = () => [
+      server.store.sessions.size,
+      server.store.smsTickets.size,
+      server.store.uploadTokens.size,
+    ];
+    assert.deepEqual(sizes(), [1, 1, 1]);
+    await hook(server, 'advanceClock', { ms: 32 * 24 * 3600_000 });
+    assert.equal((await call(server, 'v2/illustrate/list', {})).code, 0);
+    assert.deepEqual(sizes(), [0, 0, 0]);
+  });
+});
+
+describe('view records', () => {
+  test("only yesterday's and today's views are kept; the total counts them all", async () => {
+    const server = await testServer();
+    const user = await login(server, DEMO_USER);
+    const merchant = await login(server, DEMO_MERCHANT);
+    const stats = async () =>
+      (await call(server, 'v2/expenseClaimCode/statistics', { id: 1 }, merchant)).data;
+    const before = (await stats()).totalBrowseNum;
+    for (let i = 0; i < 3; i++) await call(server, 'v2/store/detail', { id: 1 }, user);
+    await hook(server, 'advanceClock', { ms: 3 * 24 * 3600_000 });
+    await call(server, 'v2/store/detail', { id: 1 }, user);
+    assert.equal(server.store.shops.get(1)!.browseTimes.length, 1);
+    const after = await stats();
+    assert.deepEqual([after.totalBrowseNum, after.yesterdayBrowseNum], [before + 4, 0]);
+    await server.app.close();
+  });
+});

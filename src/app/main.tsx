@@ -1,0 +1,82 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { afterRootStarted, prepareApp } from './app_start';
+import { AppController } from '../controller/app_controller';
+import { Registry } from '../controller/registry';
+import { setRequestEffects } from '../controller/request_effects';
+import {
+  AppNavigator,
+  navigationRef,
+  type RouteInput,
+  type RouteParamList,
+} from '../view/common/app_navigator';
+import { PhoneFrame } from '../view/common/phone_frame';
+import { appRequestEffects } from './request_effects';
+import { RouteConfig } from './route_config';
+import { OverlayHost } from '../view/widget/overlay_host';
+
+const Stack = createNativeStackNavigator<RouteParamList>();
+
+let prepared: Promise<void> | null = null;
+
+function App() {
+  // Only Android waits, for the background downloader.
+  const [ready, setReady] = useState(Platform.OS !== 'android');
+  useEffect(() => {
+    let live = true;
+    void prepared?.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!ready) return null;
+  return (
+    <SafeAreaProvider>
+      <PhoneFrame>
+        <RootSiblingParent>
+          <View style={styles.fill}>
+            <NavigationContainer
+              ref={navigationRef}
+              documentTitle={{ formatter: () => 'Pelmo' }}
+              onReady={() => AppNavigator.onStateChange(navigationRef.getRootState())}
+              onStateChange={(state) => AppNavigator.onStateChange(state)}
+            >
+              <Stack.Navigator
+                initialRouteName={RouteConfig.initialRoute}
+                screenOptions={({ route }) => ({
+                  headerShown: false,
+                  animation: (route.params as RouteInput | undefined)?.instant ? 'none' : 'default',
+                })}
+              >
+                {Object.entries(RouteConfig.pages).map(([name, page]) => (
+                  // The route map types each page; the navigator's own list is keyed by any name.
+                  <Stack.Screen key={name} name={name} component={page as ComponentType} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OverlayHost />
+          </View>
+        </RootSiblingParent>
+      </PhoneFrame>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * The entry point: starts the platform set-ups, registers the permanent
+ * controller and returns the root component.
+ */
+export function main(): ComponentType {
+  setRequestEffects(appRequestEffects);
+  prepared = prepareApp();
+  Registry.put(new AppController(), { permanent: true });
+  void prepared.then(afterRootStarted);
+  return App;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

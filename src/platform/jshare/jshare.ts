@@ -1,0 +1,10 @@
+import { settings } from '../../util/settings';
+import type { JShareSdk } from './jshare_sdk';
+import { JShareStandIn } from './jshare_stand_in';
+
+/** The one share SDK of the app. */
+export const jShare: JShareSdk = new JShareStandIn(() =>
+  settings.PELMO_STANDIN_SHARE_CLIENTS.split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
+);

@@ -1,0 +1,8 @@
+import { settings } from '../../util/settings';
+import type { LocationSdk } from './location_sdk';
+import { LocationStandIn, parseFallback } from './location_stand_in';
+
+/** The one location SDK of the app. */
+export const locationSdk: LocationSdk = new LocationStandIn(() =>
+  parseFallback(settings.PELMO_STANDIN_LOCATION),
+);

@@ -1,0 +1,99 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { locationSdk } from '../location/location';
+import { DEMO_CITY_CENTRE, type MapController, type MapViewProps } from './map_sdk';
+import { loadMapFeatures } from './map_search_standin';
+
+/** Leaflet, drawing the demo city's districts, streets and places as vector layers (no tiles). */
+export function StandInMapView({
+  initialCenter,
+  zoom,
+  onCreated,
+  onCameraMoveEnd,
+  testID,
+}: MapViewProps) {
+  const container = useRef<View>(null);
+  const callbacks = useRef({ onCreated, onCameraMoveEnd });
+  useEffect(() => {
+    callbacks.current = { onCreated, onCameraMoveEnd };
+  });
+
+  useEffect(() => {
+    const node = container.current as unknown as HTMLElement | null;
+    if (!node) return;
+    const start = initialCenter ?? DEMO_CITY_CENTRE;
+    const map = L.map(node, {
+      zoomControl: false,
+      attributionControl: false,
+      preferCanvas: true,
+    }).setView([start.latitude, start.longitude], zoom);
+    let me: L.CircleMarker | null = null;
+    map.on('moveend', () => {
+      const centre = map.getCenter();
+      callbacks.current.onCameraMoveEnd({ latitude: centre.lat, longitude: centre.lng });
+    });
+    void loadMapFeatures().then((features) => {
+      for (const district of features.districts) {
+        const [s, w, n, e] = district.bounds;
+        L.rectangle(
+          [
+            [s, w],
+            [n, e],
+          ],
+          { color: '#C9B79C', weight: 1, fillColor: '#F4EFE6', fillOpacity: 0.6 },
+        )
+          .bindTooltip(district.name, { permanent: true, direction: 'center', opacity: 0.6 })
+          .addTo(map);
+      }
+      for (const street of features.streets)
+        L.polyline(street.path, { color: '#FFFFFF', weight: 8 })
+          .bindTooltip(street.name, { sticky: true })
+          .addTo(map);
+      for (const place of features.places)
+        L.circleMarker([place.latitude, place.longitude], {
+          radius: 5,
+          color: '#DBAA74',
+          fillOpacity: 0.9,
+        })
+          .bindTooltip(place.name)
+          .addTo(map);
+    });
+    const controller: MapController = {
+      setCenter: async (centre) => {
+        map.setView([centre.latitude, centre.longitude], map.getZoom(), { animate: false });
+      },
+      showMyLocation: async (mode) => {
+        const fix = await locationSdk.getLocation();
+        if (!fix) return;
+        me?.remove();
+        me = L.circleMarker([fix.latitude, fix.longitude], {
+          radius: 7,
+          color: '#FFFFFF',
+          weight: 2,
+          fillColor: '#2F80ED',
+          fillOpacity: 1,
+        }).addTo(map);
+        if (mode === 'locate')
+          map.setView([fix.latitude, fix.longitude], map.getZoom(), { animate: false });
+      },
+    };
+    // The container gets its size from the layout after the first paint.
+    const resize = new ResizeObserver(() => map.invalidateSize());
+    resize.observe(node);
+    callbacks.current.onCreated(controller);
+    return () => {
+      resize.disconnect();
+      map.remove();
+    };
+    // The map is made once; later props reach it through the controller.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return <View ref={container} style={styles.map} testID={testID} />;
+}
+
+const styles = StyleSheet.create({ map: { flex: 1, backgroundColor: '#EDE8DF' } });

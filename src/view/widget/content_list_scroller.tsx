@@ -1,0 +1,38 @@
+import { FlatList, RefreshControl, View } from 'react-native';
+
+import { ListFooter } from './content_list_parts';
+import {
+  useBackToTop,
+  WINDOW_SIZE,
+  type ContentListScrollerProps,
+} from './content_list_scroller_props';
+
+/** Phones: the platform's own pull gesture; the end of the rows loads more. */
+export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
+  const { rows, renderRow, keyOf, header, footer, loadMore, bottom, testID, firstPages } = props;
+  const list = useBackToTop<T>(firstPages);
+  return (
+    <FlatList
+      ref={list}
+      testID={testID}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => renderRow(item, index)}
+      windowSize={WINDOW_SIZE}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      removeClippedSubviews
+      onEndReachedThreshold={0.2}
+      onEndReached={loadMore ? props.onEndReached : undefined}
+      refreshControl={
+        <RefreshControl refreshing={header === 'refreshing'} onRefresh={props.onPullDown} />
+      }
+      ListFooterComponent={
+        <>
+          {bottom > 0 ? <View style={{ height: bottom }} testID="content-list-bottom" /> : null}
+          {loadMore ? <ListFooter state={footer} /> : null}
+        </>
+      }
+    />
+  );
+}

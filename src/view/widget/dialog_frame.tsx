@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors } from './colors';
+import { overlayStyles } from './overlay_host';
+
+export interface DialogFrameProps {
+  /** The whole dialog's test id, `kebab-case` like every test id of the app. */
+  testID: string;
+  /** A tap on the dimmed barrier; without it the barrier only catches touches. */
+  onBarrierPress?: () => void;
+  barrierTestID?: string;
+  /** A card in the middle (the default), or a sheet along the bottom edge. */
+  placement?: 'centre' | 'bottom';
+  /** Added to the card's own style (white, rounded, clipped); `null` leaves the content bare. */
+  cardStyle?: StyleProp<ViewStyle> | null;
+  /** Shown under the card, outside it (a close button, say). */
+  below?: ReactNode;
+  children: ReactNode;
+}
+
+/** The one frame of the app's dialogs and sheets: the shared barrier and card. */
+export function DialogFrame({
+  testID,
+  onBarrierPress,
+  barrierTestID,
+  placement = 'centre',
+  cardStyle,
+  below,
+  children,
+}: DialogFrameProps) {
+  const barrierStyle = [overlayStyles.centredFill, styles.barrier];
+  const card =
+    cardStyle === null ? null : [placement === 'bottom' ? styles.sheet : styles.card, cardStyle];
+  return (
+    <View
+      style={[overlayStyles.centredFill, placement === 'bottom' && styles.bottom]}
+      testID={testID}
+    >
+      {onBarrierPress ? (
+        <Pressable style={barrierStyle} testID={barrierTestID} onPress={onBarrierPress} />
+      ) : (
+        <View style={barrierStyle} testID={barrierTestID} />
+      )}
+      {card ? <View style={card}>{children}</View> : children}
+      {below}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: AppColors.barrier },
+  bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
+  card: { backgroundColor: AppColors.white, borderRadius: 12, overflow: 'hidden' },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,301 @@
+import { makeAutoObservable } from 'mobx';
+
+import { logger } from '../../../util/logger';
+import { MediaType, type MediaEntity } from './media_entity';
+import { tween, type Tween } from './tween';
+import {
+  boundaryHit,
+  clampTranslation,
+  dismissOutcome,
+  doubleTapMatrix,
+  entry,
+  IDENTITY,
+  isIdentity,
+  lerpMatrix,
+  scaleOf,
+  scaleTranslate,
+  ZOOMED_SCALE,
+  type Matrix4,
+} from './zoom_math';
+
+export const MAX_SCALE = 2.5;
+export const MIN_SCALE = 1;
+export const DISMISS_THRESHOLD = 0.2;
+export const ANIMATION_MS = 300;
+/** A page drag beyond this fraction of the width turns the page. */
+const PAGE_TURN = 0.2;
+/** A second tap within this time and distance makes a double-tap. */
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP = 40;
+
+type DragMode = 'none' | 'page' | 'zoomPan' | 'dismiss';
+
+export interface Playable {
+  toggle(): void;
+}
+
+export interface DragEvent {
+  translationX: number;
+  translationY: number;
+}
+
+/** The gallery's state: page, zoom, what swiping and dismissing may do, and the drags. */
+export class MediaGalleryController {
+  size = { width: 0, height: 0 };
+  index: number;
+  matrix: Matrix4 = IDENTITY;
+  pageSwipe = true;
+  dismissEnabled = true;
+  /** Sideways offset of the pages while dragged or settling. */
+  pageDrag = 0;
+  /** Fraction of the height the gallery is pulled, and which way. */
+  dismiss = { value: 0, sign: 0 };
+  /** A zoom animation is running. */
+  zooming = false;
+
+  private mode: DragMode = 'none';
+  private gestureStart: Matrix4 = IDENTITY;
+  private running: Tween | null = null;
+  private lastScale: number | null = null;
+  private readonly players = new Map<number, Playable | null>();
+  private lastTap: { x: number; y: number; at: number } | null = null;
+  private singleTapTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    readonly sources: readonly MediaEntity[],
+    initialIndex: number,
+    private readonly onClose: () => void,
+    private readonly onPageChanged?: (page: number) => void,
+    private readonly animate: typeof tween = tween,
+  ) {
+    this.index = Math.max(0, Math.min(initialIndex, sources.length - 1));
+    makeAutoObservable<
+      MediaGalleryController,
+      | 'mode'
+      | 'gestureStart'
+      | 'running'
+      | 'lastScale'
+      | 'players'
+      | 'animate'
+      | 'lastTap'
+      | 'singleTapTimer'
+    >(this, {
+      sources: false,
+      mode: false,
+      gestureStart: false,
+      running: false,
+      lastScale: false,
+      players: false,
+      animate: false,
+      lastTap: false,
+      singleTapTimer: false,
+    });
+  }
+
+  get count(): number {
+    return this.sources.length;
+  }
+
+  setSize(width: number, height: number): void {
+    this.size = { width, height };
+  }
+
+  setPlayer(id: number, player: Playable | null): void {
+    this.players.set(id, player);
+  }
+
+  setMatrix(next: Matrix4): void {
+    this.matrix = next;
+  }
+
+  onScaleChanged(scale: number): void {
+    const zoomed = scale > MIN_SCALE;
+    this.dismissEnabled = !zoomed;
+    this.pageSwipe = !zoomed;
+  }
+
+  /** What the boundary detector reports after each step of a user's zoom or pan. */
+  detectBoundary(next: Matrix4): void {
+    const scale = scaleOf(next);
+    if (scale !== this.lastScale) {
+      this.lastScale = scale;
+      this.onScaleChanged(scale);
+    }
+    const hit = boundaryHit(next, this.size.width);
+    if (hit === 'left') {
+      if (!this.pageSwipe && this.index > 0) this.pageSwipe = true;
+    } else if (hit === 'right') {
+      if (!this.pageSwipe && this.index < this.count - 1) this.pageSwipe = true;
+    } else if (hit === 'none') {
+      this.pageSwipe = false;
+    }
+  }
+
+  zoomTo(next: Matrix4): void {
+    const clamped = clampTranslation(next, this.size);
+    this.matrix = clamped;
+    this.detectBoundary(clamped);
+  }
+
+  private animateMatrix(to: Matrix4, done?: () => void): void {
+    this.running?.stop();
+    this.zooming = true;
+    const from = this.matrix;
+    this.running = this.animate(
+      ANIMATION_MS,
+      (t) => this.setMatrix(lerpMatrix(from, to, t)),
+      () => {
+        this.running = null;
+        this.zooming = false;
+        this.settleZoom(scaleOf(to));
+        done?.();
+      },
+    );
+  }
+
+  private settleZoom(scale: number): void {
+    this.lastScale = scale;
+    this.onScaleChanged(scale);
+  }
+
+  goToPage(page: number): void {
+    const from = this.pageDrag + (this.index - page) * this.size.width;
+    const changed = page !== this.index;
+    this.index = page;
+    this.pageDrag = from;
+    this.animate(ANIMATION_MS, (t) => this.setPageDrag(from * (1 - t)));
+    if (!changed) return;
+    logger(`gallery page ${page}`);
+    this.onPageChanged?.(page);
+    if (!isIdentity(this.matrix)) this.animateMatrix(IDENTITY);
+  }
+
+  setPageDrag(value: number): void {
+    this.pageDrag = value;
+  }
+
+  setDismiss(value: number, sign: number): void {
+    this.dismiss = { value, sign };
+  }
+
+  doubleTap(point: { x: number; y: number }): void {
+    const target = clampTranslation(doubleTapMatrix(this.matrix, point), this.size);
+    this.animateMatrix(target);
+  }
+
+  /**
+   * One tap: a second one soon after and near by makes a double-tap; else,
+   * once the wait is over, it counts as a single tap.
+   */
+  tap(point: { x: number; y: number }, now = Date.now()): void {
+    const last = this.lastTap;
+    if (
+      last &&
+      now - last.at <= DOUBLE_TAP_MS &&
+      Math.hypot(point.x - last.x, point.y - last.y) <= DOUBLE_TAP_SLOP
+    ) {
+      this.lastTap = null;
+      if (this.singleTapTimer) clearTimeout(this.singleTapTimer);
+      this.singleTapTimer = null;
+      this.doubleTap(point);
+      return;
+    }
+    this.lastTap = { ...point, at: now };
+    if (this.singleTapTimer) clearTimeout(this.singleTapTimer);
+    this.singleTapTimer = setTimeout(() => {
+      this.singleTapTimer = null;
+      this.lastTap = null;
+      this.singleTap();
+    }, DOUBLE_TAP_MS);
+  }
+
+  /** A picture closes the gallery; a video plays or pauses. */
+  singleTap(): void {
+    const source = this.sources[this.index];
+    if (!source) return;
+    if (source.type === MediaType.video) this.players.get(source.id)?.toggle();
+    else this.onClose();
+  }
+
+  dragStart(event: DragEvent): void {
+    // A zoom still animating is taken as done, so the drag starts from a settled state.
+    this.running?.finish();
+    this.gestureStart = this.matrix;
+    const sideways = Math.abs(event.translationX) >= Math.abs(event.translationY);
+    if (scaleOf(this.matrix) > ZOOMED_SCALE) this.mode = 'zoomPan';
+    else if (sideways && this.pageSwipe) this.mode = 'page';
+    else if (!sideways && this.dismissEnabled) this.mode = 'dismiss';
+    else this.mode = 'none';
+  }
+
+  dragUpdate(event: DragEvent): void {
+    const page = this.index;
+    if (this.mode === 'zoomPan') {
+      const start = this.gestureStart;
+      const raw = scaleTranslate(
+        scaleOf(start),
+        entry(start, 0, 3) + event.translationX,
+        entry(start, 1, 3) + event.translationY,
+      );
+      const overflow = entry(raw, 0, 3) - entry(clampTranslation(raw, this.size), 0, 3);
+      this.zoomTo(raw);
+      // At an edge with a page beyond it, the rest of the drag turns the page.
+      const neighbour = overflow > 0 ? page > 0 : page < this.count - 1;
+      this.pageDrag = this.pageSwipe && overflow !== 0 && neighbour ? overflow : 0;
+    } else if (this.mode === 'page') {
+      const atEnd =
+        (event.translationX > 0 && page === 0) ||
+        (event.translationX < 0 && page === this.count - 1);
+      this.pageDrag = atEnd ? event.translationX / 3 : event.translationX;
+    } else if (this.mode === 'dismiss' && this.size.height > 0) {
+      const value = Math.min(1, Math.abs(event.translationY) / this.size.height);
+      this.dismiss = { value, sign: Math.sign(event.translationY) };
+    }
+  }
+
+  dragEnd(): void {
+    const mode = this.mode;
+    this.mode = 'none';
+    if (mode === 'page' || (mode === 'zoomPan' && this.pageDrag !== 0)) {
+      const turn = this.size.width * PAGE_TURN;
+      if (this.pageDrag < -turn && this.index < this.count - 1) this.goToPage(this.index + 1);
+      else if (this.pageDrag > turn && this.index > 0) this.goToPage(this.index - 1);
+      else this.goToPage(this.index);
+    } else if (mode === 'dismiss') {
+      const { value, sign } = this.dismiss;
+      const outcome = dismissOutcome(value, DISMISS_THRESHOLD);
+      if (outcome === 'dismiss') this.onClose();
+      else if (outcome === 'springBack')
+        this.animate(ANIMATION_MS, (t) => this.setDismiss(value * (1 - t), sign));
+    }
+  }
+
+  pinchStart(): void {
+    this.running?.finish();
+    this.gestureStart = this.matrix;
+  }
+
+  /** Zooms by `factor` from the gesture's start, keeping the focal point where it is. */
+  pinchUpdate(factor: number, focal: { x: number; y: number }): void {
+    this.zoomAround(this.gestureStart, factor, focal);
+  }
+
+  /** One wheel step on the web. */
+  wheel(deltaY: number, focal: { x: number; y: number }): void {
+    this.zoomAround(this.matrix, Math.exp(-deltaY / 300), focal);
+  }
+
+  private zoomAround(start: Matrix4, factor: number, focal: { x: number; y: number }): void {
+    const from = scaleOf(start);
+    const scale = Math.min(MAX_SCALE, Math.max(MIN_SCALE, from * factor));
+    const ratio = scale / from;
+    const x = focal.x - (focal.x - entry(start, 0, 3)) * ratio;
+    const y = focal.y - (focal.y - entry(start, 1, 3)) * ratio;
+    this.zoomTo(scaleTranslate(scale, x, y));
+  }
+
+  dispose(): void {
+    this.running?.stop();
+    if (this.singleTapTimer) clearTimeout(this.singleTapTimer);
+  }
+}
