@@ -50,12 +50,12 @@ export async function loginBySms(page: Page, phone: string): Promise<void> {
 
 /** The "我的" tab shows this signed-in mobile number. */
 export async function waitSignedIn(page: Page, mobile: string): Promise<void> {
-  await page.getByTestId('center-mobile').getByText(mobile, { exact: true }).waitFor();
+  await page.getByTestId('center-top-user').getByText(mobile, { exact: true }).waitFor();
 }
 
 /** The "我的" tab shows the signed-out header. */
 export async function waitSignedOut(page: Page): Promise<void> {
-  await page.getByTestId('center-nickname').getByText('未登录', { exact: true }).waitFor();
+  await page.getByTestId('center-top-user').getByText('未登录', { exact: true }).waitFor();
 }
 
 /** "设置" → "退出登录" → "确定"; the login screen that follows is left with back. */

@@ -98,7 +98,7 @@ describe('SMS login and the session on the web build', { skip: skipBrowser }, ()
     await page.getByText('登录已过期，请重新登录').waitFor();
     await page.getByTestId('login-page').waitFor();
     assert.equal(await page.getByTestId('login-page').count(), 1);
-    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('login-page').getByTestId('app-bar-back').click();
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
     await page.getByTestId('page:/my/user/statics').getByTestId('app-bar-back').click();
     await waitSignedOut(page);

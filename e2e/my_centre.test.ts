@@ -88,7 +88,7 @@ describe('the user side of "我的"', { skip: skipBrowser }, () => {
     await page.getByTestId('profile-nickname').getByText('新的昵称', { exact: true }).waitFor();
     await goBack(page, 'page:/profile');
     await goBack(page, 'page:/setting');
-    await page.getByTestId('center-nickname').getByText('新的昵称', { exact: true }).waitFor();
+    await page.getByTestId('center-top-user').getByText('新的昵称', { exact: true }).waitFor();
   });
 
   test('claim codes in four tabs', async () => {

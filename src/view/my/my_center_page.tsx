@@ -1,14 +1,16 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MemoryCache } from '../../common/memory_cache';
+import { AppController } from '../../controller/app_controller';
+import { Registry } from '../../controller/registry';
 import { useController } from '../common/use_controller';
 import { CenterTopBadge } from '../widget/center_top_badge';
+import { CenterTopUserInfo } from '../widget/center_top_user_info';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
-import { MyAssetImage } from '../widget/my_asset_image';
 import { MyCenterController } from './center_controller';
 import { centerRows, isMerchantSide } from './center_rows';
 import { CellItem, myStyles, Tap } from './ui_helpers';
@@ -24,10 +26,8 @@ export const MyCenterPage = observer(function MyCenterPage() {
   }, [focused, controller]);
 
   void controller.version;
-  const login = MemoryCache.loginInfo;
-  const user = login?.userinfo ?? null;
+  const user = MemoryCache.loginInfo?.userinfo ?? null;
   const merchant = isMerchantSide(user);
-  const signedIn = (login?.token?.token ?? '') !== '' && (user?.id ?? 0) > 0;
 
   const pull = async () => {
     setRefreshing(true);
@@ -57,19 +57,7 @@ export const MyCenterPage = observer(function MyCenterPage() {
             onPress={() => controller.onTapHeader()}
             style={styles.headerTap}
           >
-            {signedIn && user?.head ? (
-              <Image source={{ uri: user.head }} style={styles.avatar} />
-            ) : (
-              MyAssetImage.of('default_avatar.png', { style: styles.avatar })
-            )}
-            <View style={styles.names}>
-              <Text style={styles.nickname} testID="center-nickname" numberOfLines={1}>
-                {signedIn ? (user?.nickname ?? '') : '未登录'}
-              </Text>
-              <Text style={styles.mobile} testID="center-mobile">
-                {signedIn ? (user?.mobile ?? '') : '登录后即可上传订单报销'}
-              </Text>
-            </View>
+            <CenterTopUserInfo app={Registry.find(AppController)} />
           </Tap>
           <Tap
             label={merchant ? '切换至用户版' : '切换至商家版'}
@@ -103,9 +91,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   headerTap: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  avatar: { width: 56, height: 56, borderRadius: 28, backgroundColor: AppColors.buttonGrey },
-  names: { marginLeft: 12, flex: 1 },
-  nickname: { fontSize: 17, color: AppColors.black, fontWeight: '500' },
-  mobile: { marginTop: 6, fontSize: 13, color: AppColors.textHint },
   badge: { position: 'absolute', right: 0, top: 16 },
 });
