@@ -194,6 +194,8 @@ describe('the user side of "我的"', { skip: skipBrowser }, () => {
     await home.getByTestId('row:我的关联').click();
     const invitees = page.getByTestId('page:relation-users');
     await invitees.getByText('小林', { exact: true }).waitFor();
+    // Other people's numbers come masked.
+    await invitees.getByText('138****0011', { exact: true }).waitFor();
     await goBack(page, 'page:relation-users');
 
     await home.getByTestId('row:收益统计').click();
@@ -201,6 +203,38 @@ describe('the user side of "我的"', { skip: skipBrowser }, () => {
     for (const tab of ['全部', '报销中', '报销失败', '报销成功'])
       await income.getByRole('tab', { name: tab }).waitFor();
     await goBack(page, 'page:income-stats');
+  });
+});
+
+describe('binding an inviter', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startAtHome();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test("a new user binds the demo user's six-character code once", async () => {
+    const { page } = app;
+    const code = app.server.store.userByMobile(USER)!.inviteCode;
+    await loginBySms(page, '13955556666');
+    await openCentreRow(page, '设置');
+    await page.getByTestId('row:邀请码关联').click();
+    const form = page.getByTestId('page:invite-code-bind');
+    await form.getByTestId('invite-code-input').fill(`${code}X`);
+    assert.equal(await form.getByTestId('invite-code-input').inputValue(), code);
+    await form.getByTestId('invite-code-submit').click();
+    await confirmDialog(page, '确定要执行此操作吗？');
+    await page.getByText('关联成功', { exact: true }).waitFor();
+    await form.getByText('已关联', { exact: true }).waitFor();
+    await goBack(page, 'page:invite-code-bind');
+    // The row stays open within the window, and the page shows the bound code.
+    await page.getByTestId('row:邀请码关联').click();
+    assert.equal(await form.getByTestId('invite-code-input').inputValue(), code);
+    await form.getByText('已关联', { exact: true }).waitFor();
+    await goBack(page, 'page:invite-code-bind');
+    await goBack(page, 'page:/setting');
   });
 });
 

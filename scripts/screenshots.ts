@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { closeActivity, loginBySms, openApp } from '../e2e/app_steps';
+import { closeActivity, loginBySms, logOut, openApp } from '../e2e/app_steps';
 import { startApp, WEB_DIR } from '../e2e/harness';
 
 const out = path.resolve(import.meta.dirname, '..', 'docs', 'screenshots');
@@ -50,6 +50,27 @@ async function main(): Promise<void> {
     // The login's toast has gone.
     await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
     await shot('home_merchant');
+    await logOut(page);
+
+    // The "我的" tab of each side and the promotion home.
+    await loginBySms(page, '13800000001');
+    await page.getByTestId('center-top-user').getByText('13800000001').waitFor();
+    await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
+    await shot('my_user');
+    await page.getByTestId('row:Pelmo帮帮').click();
+    await page
+      .getByTestId('page:/promotion/index')
+      .getByText('可提现金额', { exact: false })
+      .waitFor();
+    await shot('promotion');
+    await page.goBack();
+    await page.getByTestId('page:/promotion/index').waitFor({ state: 'detached' });
+    await logOut(page);
+    await loginBySms(page, '13800000002');
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('my-center').getByText('商家版', { exact: true }).waitFor();
+    await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
+    await shot('my_merchant');
     console.log(`screenshots written to ${out}`);
   } finally {
     await app.close();
