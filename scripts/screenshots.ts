@@ -8,6 +8,8 @@ import { startApp, WEB_DIR } from '../e2e/harness';
 
 const out = path.resolve(import.meta.dirname, '..', 'docs', 'screenshots');
 
+let signedIn = false;
+
 async function main(): Promise<void> {
   if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw new Error('the web build is missing: run `npm run export:e2e`');
@@ -50,27 +52,26 @@ async function main(): Promise<void> {
     // The login's toast has gone.
     await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
     await shot('home_merchant');
-    await logOut(page);
 
-    // The "我的" tab of each side and the promotion home.
-    await loginBySms(page, '13800000001');
-    await page.getByTestId('center-top-user').getByText('13800000001').waitFor();
-    await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
-    await shot('my_user');
-    await page.getByTestId('row:Pelmo帮帮').click();
-    await page
-      .getByTestId('page:/promotion/index')
-      .getByText('可提现金额', { exact: false })
-      .waitFor();
-    await shot('promotion');
-    await page.goBack();
-    await page.getByTestId('page:/promotion/index').waitFor({ state: 'detached' });
-    await logOut(page);
-    await loginBySms(page, '13800000002');
-    await page.getByTestId('tab-3').click();
-    await page.getByTestId('my-center').getByText('商家版', { exact: true }).waitFor();
-    await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
-    await shot('my_merchant');
+    // The "我的" tab of each side and the promotion home, each on a fresh start.
+    for (const [mobile, name] of [
+      ['13800000001', 'my_user'],
+      ['13800000002', 'my_merchant'],
+    ] as const) {
+      await openApp(app);
+      await closeActivity(page);
+      if (signedIn) await logOut(page);
+      await loginBySms(page, mobile);
+      await page.getByTestId('center-top-user').getByText(mobile).waitFor();
+      await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
+      await shot(name);
+      if (name === 'my_user') {
+        await page.getByTestId('row:Pelmo帮帮').click();
+        await page.getByTestId('promotion-assets').getByText('我的资产').waitFor();
+        await shot('promotion');
+      }
+      signedIn = true;
+    }
     console.log(`screenshots written to ${out}`);
   } finally {
     await app.close();
