@@ -49,7 +49,8 @@ const namedControls = [
 ].flatMap(([prop, attribute]) => [
   {
     // A spread may carry them: such a component passes its caller's on.
-    selector: `JSXOpeningElement[name.name=/${pressables}/]${lacks(attribute)}:not(:has(JSXSpreadAttribute))`,
+    // One kept from screen readers (accessible={false}) only catches taps around other controls.
+    selector: `JSXOpeningElement[name.name=/${pressables}/]${lacks(attribute)}${lacks('^accessible$')}:not(:has(JSXSpreadAttribute))`,
     message: `A pressable has ${prop}: its text, or what its picture means.`,
   },
   {

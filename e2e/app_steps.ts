@@ -41,11 +41,41 @@ export async function startAtHome(): Promise<AppUnderTest> {
   return app;
 }
 
-/** Logs in from the "我的" tab with the SMS code. */
+/** Logs in from the "我的" tab with the SMS code: signed out, its header opens the login. */
 export async function loginBySms(page: Page, phone: string): Promise<void> {
   await page.getByTestId('tab-3').click();
-  await page.getByTestId('home-login').click();
+  await page.getByTestId('center-header').click();
   await submitSmsLogin(page, phone);
+}
+
+/** The "我的" tab shows this signed-in mobile number. */
+export async function waitSignedIn(page: Page, mobile: string): Promise<void> {
+  await page.getByTestId('center-top-user').getByText(mobile, { exact: true }).waitFor();
+}
+
+/** The "我的" tab shows the signed-out header. */
+export async function waitSignedOut(page: Page): Promise<void> {
+  await page.getByTestId('center-top-user').getByText('未登录', { exact: true }).waitFor();
+}
+
+/** "设置" → "退出登录" → "确定"; the login screen that follows is left with back. */
+export async function logOut(page: Page): Promise<void> {
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('row:设置').click();
+  await page.getByTestId('setting-logout').click();
+  await page.getByText('确定要执行此操作吗？', { exact: true }).waitFor();
+  await page.getByTestId('alert-confirm').click();
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('login-page').getByTestId('app-bar-back').click();
+  await page.getByTestId('login-page').waitFor({ state: 'detached' });
+  await waitSignedOut(page);
+}
+
+/** Confirms the open dialog that asks this question. */
+export async function confirmDialog(page: Page, question: string): Promise<void> {
+  await page.getByTestId('alert-dialog').getByText(question, { exact: true }).waitFor();
+  await page.getByTestId('alert-confirm').click();
+  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
 }
 
 /** Fills the open login screen in and logs in. */

@@ -3,13 +3,17 @@ import { after, before, describe, test } from 'node:test';
 
 import {
   closeActivity,
+  confirmDialog,
   devHook,
   loginBySms,
+  logOut,
   MERCHANT_TABS,
   openApp,
   startAtHome,
   tabLabels,
   USER_TABS,
+  waitSignedIn,
+  waitSignedOut,
 } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 
@@ -45,7 +49,7 @@ describe('the user-side home without a session', { skip: skipBrowser }, () => {
     await page.getByTestId('tab-page:reimbursementUser').waitFor();
     assert.ok(!(await page.getByTestId('recommendation-page').isVisible()));
     await page.getByTestId('tab-3').click();
-    await page.getByTestId('session-state').getByText('未登录').waitFor();
+    await waitSignedOut(page);
     await page.getByTestId('tab-0').click();
     await page.getByTestId('recommendation-page').waitFor();
     // The feed takes the device location (the browser has none: the configured place).
@@ -88,7 +92,7 @@ describe('the merchant side', { skip: skipBrowser }, () => {
   test('a merchant session with a shop shows the merchant tabs and the shop tab', async () => {
     const { page } = app;
     await loginBySms(page, '13800000002');
-    await page.getByTestId('session-side').getByText('商家端').waitFor();
+    await page.getByTestId('my-center').getByText('商家版', { exact: true }).waitFor();
     assert.deepEqual(await tabLabels(page), MERCHANT_TABS);
     // "我的" stays selected across the switch of sides.
     assert.equal(await page.getByTestId('tab-3').getAttribute('aria-selected'), 'true');
@@ -99,19 +103,22 @@ describe('the merchant side', { skip: skipBrowser }, () => {
   test('switching to the user side brings the user tabs and the feed back', async () => {
     const { page } = app;
     await page.getByTestId('tab-3').click();
-    await page.getByTestId('switch-side').click();
-    await page.getByTestId('session-side').getByText('用户端').waitFor();
+    await page.getByTestId('row:切换至用户版').click();
+    await confirmDialog(page, '您是否要切换成用户版？');
+    await page.getByText('已切换成用户版！', { exact: true }).waitFor();
+    await page.getByTestId('my-center').getByText('我的', { exact: true }).first().waitFor();
     assert.deepEqual(await tabLabels(page), USER_TABS);
     await closeActivity(page);
-    await page.getByTestId('switch-side').click();
-    await page.getByTestId('session-side').getByText('商家端').waitFor();
+    await page.getByTestId('row:切换至商家版').click();
+    await confirmDialog(page, '您是否要切换成商家版？');
+    await page.getByText('已切换成商家版！', { exact: true }).waitFor();
+    await page.getByTestId('my-center').getByText('商家版', { exact: true }).waitFor();
     assert.deepEqual(await tabLabels(page), MERCHANT_TABS);
   });
 
   test('a merchant without a shop is offered "创建店铺"', async () => {
     const { page } = app;
-    await page.getByTestId('home-logout').click();
-    await page.getByTestId('session-state').getByText('未登录').waitFor();
+    await logOut(page);
     assert.deepEqual(await tabLabels(page), USER_TABS);
     await closeActivity(page);
     // An approved merchant application: a merchant account, no shop yet.
@@ -139,7 +146,7 @@ describe('the unread badge', { skip: skipBrowser }, () => {
   test('counts messages that arrive through the IM relay', async () => {
     const { page } = app;
     await loginBySms(page, '13800000001');
-    await page.getByTestId('session-state').getByText('已登录：138****0001').waitFor();
+    await waitSignedIn(page, '13800000001');
     const badge = page.getByTestId('tab-2').getByTestId('unread-badge');
     assert.equal(await badge.count(), 0);
     await app.hook('imDeliver', { from: '13800000002', to: '13800000001', text: '您好' });
@@ -147,7 +154,7 @@ describe('the unread badge', { skip: skipBrowser }, () => {
     await app.hook('imDeliver', { from: '13800000002', to: '13800000001', text: '在吗' });
     await badge.getByText('2', { exact: true }).waitFor();
     // Logging out of IM clears the badge.
-    await page.getByTestId('home-logout').click();
+    await logOut(page);
     await badge.waitFor({ state: 'detached' });
   });
 });
@@ -164,13 +171,13 @@ describe('the unread badge after a reload', { skip: skipBrowser }, () => {
   test('a restored session logs in to IM again and counts new messages', async () => {
     const { page } = app;
     await loginBySms(page, '13800000001');
-    await page.getByTestId('session-state').getByText('已登录：138****0001').waitFor();
+    await waitSignedIn(page, '13800000001');
     // The page keeps the IM password in memory only: after the reload it is gone.
     await page.reload();
     await page.getByTestId('home-page').waitFor();
     await closeActivity(page);
     await page.getByTestId('tab-3').click();
-    await page.getByTestId('session-state').getByText('已登录：138****0001').waitFor();
+    await waitSignedIn(page, '13800000001');
     const badge = page.getByTestId('tab-2').getByTestId('unread-badge');
     assert.equal(await badge.count(), 0);
     await app.hook('imDeliver', { from: '13800000002', to: '13800000001', text: '您好' });
@@ -184,14 +191,13 @@ describe('the unread badge after a reload', { skip: skipBrowser }, () => {
   test('logging out without a reply from the server still ends the session', async () => {
     const { page } = app;
     await app.hook('failure', { path: 'v2/login/logout', kind: 'drop' });
-    await page.getByTestId('home-logout').click();
-    await page.getByTestId('session-state').getByText('未登录').waitFor();
+    await logOut(page);
     await page.getByTestId('tab-2').getByTestId('unread-badge').waitFor({ state: 'detached' });
     // Nothing of the session is left for the next start.
     await page.reload();
     await page.getByTestId('home-page').waitFor();
     await closeActivity(page);
     await page.getByTestId('tab-3').click();
-    await page.getByTestId('session-state').getByText('未登录').waitFor();
+    await waitSignedOut(page);
   });
 });

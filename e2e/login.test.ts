@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeActivity, openApp } from './app_steps';
+import { closeActivity, openApp, waitSignedIn, waitSignedOut } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 
 const PHONE = '13800000001';
@@ -21,8 +21,8 @@ async function openMyTab(app: AppUnderTest) {
 
 async function openLogin(app: AppUnderTest) {
   await openMyTab(app);
-  await app.page.getByTestId('session-state').getByText('未登录').waitFor();
-  await app.page.getByTestId('home-login').click();
+  await waitSignedOut(app.page);
+  await app.page.getByTestId('center-header').click();
   await app.page.getByTestId('login-page').waitFor();
 }
 
@@ -84,25 +84,27 @@ describe('SMS login and the session on the web build', { skip: skipBrowser }, ()
     await code.fill('123456');
     await page.getByTestId('login-submit').click();
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
-    await page.getByTestId('session-state').getByText('已登录：138****0001').waitFor();
+    await waitSignedIn(page, PHONE);
   });
 
   test('a session expired by the server is dropped and the login screen opens once', async () => {
     const { page } = app;
     // The session survives a reload of the page.
     await openMyTab(app);
-    await page.getByTestId('session-state').getByText('已登录：138****0001').waitFor();
+    await waitSignedIn(page, PHONE);
     await app.hook('expireToken', { mobile: PHONE });
-    await page.getByTestId('home-refresh').click();
+    // A page that needs the session meets the expiry.
+    await page.getByTestId('row:报销记录').click();
     await page.getByText('登录已过期，请重新登录').waitFor();
     await page.getByTestId('login-page').waitFor();
     assert.equal(await page.getByTestId('login-page').count(), 1);
-    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('login-page').getByTestId('app-bar-back').click();
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
-    await page.getByTestId('session-state').getByText('未登录').waitFor();
+    await page.getByTestId('page:/my/user/statics').getByTestId('app-bar-back').click();
+    await waitSignedOut(page);
     // The dropped session stays dropped after a reload.
     await openMyTab(app);
-    await page.getByTestId('session-state').getByText('未登录').waitFor();
+    await waitSignedOut(page);
   });
 
   test('no credential reached the console', () => {

@@ -3,11 +3,13 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { closeActivity, loginBySms, openApp } from '../e2e/app_steps';
+import { closeActivity, loginBySms, logOut, openApp } from '../e2e/app_steps';
 import { startApp, WEB_DIR } from '../e2e/harness';
 import { card, loggedIn, openMessages, secondPhone } from '../e2e/im_steps';
 
 const out = path.resolve(import.meta.dirname, '..', 'docs', 'screenshots');
+
+let signedIn = false;
 
 async function main(): Promise<void> {
   if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
@@ -52,6 +54,25 @@ async function main(): Promise<void> {
     await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
     await shot('home_merchant');
 
+    // The "我的" tab of each side and the promotion home, each on a fresh start.
+    for (const [mobile, name] of [
+      ['13800000001', 'my_user'],
+      ['13800000002', 'my_merchant'],
+    ] as const) {
+      await openApp(app);
+      await closeActivity(page);
+      if (signedIn) await logOut(page);
+      await loginBySms(page, mobile);
+      await page.getByTestId('center-top-user').getByText(mobile).waitFor();
+      await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
+      await shot(name);
+      if (name === 'my_user') {
+        await page.getByTestId('row:Pelmo帮帮').click();
+        await page.getByTestId('promotion-assets').getByText('我的资产').waitFor();
+        await shot('promotion');
+      }
+      signedIn = true;
+    }
     // The demo merchant's conversations and its long chat with the demo user.
     const phone = await secondPhone(app);
     const merchant = await loggedIn(phone, '13800000002');

@@ -251,7 +251,7 @@ export class Store {
       type: 1,
       currentRole: 1,
       usercode: `U${id}`,
-      inviteCode: `P${(id * 7919).toString(36).toUpperCase().padStart(6, '0')}`,
+      inviteCode: inviteCodeOf(id),
       superiorInviteCode: null,
       registeredAt: this.clock.now(),
       imUsername: `pelmo_${id}`,
@@ -277,4 +277,9 @@ export class Store {
     this.sessions.set(session.token, session);
     return session;
   }
+}
+
+/** Six characters, as the binding field takes them; distinct for every id below 36^6 / 7919. */
+export function inviteCodeOf(id: number): string {
+  return (id * 7919).toString(36).toUpperCase().padStart(6, '0').slice(-6);
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Clock } from './clock';
-import { settleDueClaims } from './domain/claims';
+import { ClaimStatus, settleDueClaims, takeCode } from './domain/claims';
 import type { Failures } from './failures';
 import { ownHosts, type ImRelay } from './im_relay';
 import type { ServerSettings } from './settings';
@@ -35,6 +35,14 @@ type HookRun = (body: Body, request: FastifyRequest) => unknown;
 /** The hooks by name (see the README's table). */
 function hookTable(deps: HookDeps): Record<string, HookRun> {
   const { store, clock, settings, failures } = deps;
+  const shopOf = (body: Body) => {
+    const id = typeof body.storeId === 'number' ? body.storeId : 1;
+    const shop = store.shops.get(id);
+    if (!shop) throw new HookError(`没有编号为 ${id} 的店铺`);
+    return shop;
+  };
+  let codeSerial = 0;
+  const codeText = () => `T${String(++codeSerial).padStart(7, '0')}`;
   return {
     expireToken: (body) => {
       const mobile = text(body, 'mobile');
@@ -133,6 +141,69 @@ function hookTable(deps: HookDeps): Record<string, HookRun> {
       }
       if (count === 0) throw new HookError('没有处理中的提现');
       return { completed: count };
+    },
+
+    addClaimCode: (body) => {
+      const user = userOf(store, body);
+      const shop = shopOf(body);
+      const claim = takeCode(store, user, shop, codeText(), clock.now());
+      if (body.expired === true) claim.expireAt = clock.now() - 1;
+      return { id: claim.id, code: claim.code };
+    },
+
+    addEvaluation: (body) => {
+      const user = userOf(store, body);
+      const shop = shopOf(body);
+      const content = text(body, 'content') ?? '测试评价内容，服务很好。';
+      const claim = takeCode(store, user, shop, codeText(), clock.now());
+      Object.assign(claim, {
+        status: ClaimStatus.paid,
+        applyTime: clock.now(),
+        evaluated: 1,
+      });
+      const evaluation = store.add('evaluation', store.evaluations, (id) => ({
+        id,
+        claimId: claim.id,
+        storeId: shop.id,
+        userId: user.id,
+        score: 5,
+        content,
+        images: [],
+        anonymous: 0,
+        createdAt: clock.now(),
+      }));
+      return { id: evaluation.id, claimId: claim.id };
+    },
+
+    addFavorite: (body) => {
+      const user = userOf(store, body);
+      const type = body.type === 2 ? 2 : 1;
+      const referId = typeof body.referId === 'number' ? body.referId : null;
+      if (referId === null) throw new HookError('referId 须为数字');
+      const favorite = store.add('favorite', store.favorites, (id) => ({
+        id,
+        userId: user.id,
+        type,
+        referId,
+        createdAt: clock.now(),
+      }));
+      return { id: favorite.id };
+    },
+
+    addInvitee: (body) => {
+      const inviter = userOf(store, body);
+      const mobile = text(body, 'inviteeMobile');
+      if (!mobile || !/^1\d{10}$/.test(mobile)) throw new HookError('inviteeMobile 须为11位手机号');
+      if (store.userByMobile(mobile)) throw new HookError('该手机号已注册');
+      const invitee = store.addUser({ mobile, superiorInviteCode: inviter.inviteCode });
+      const promotion = store.add('promotion', store.promotions, (id) => ({
+        id,
+        inviterId: inviter.id,
+        joinId: invitee.id,
+        inviteCode: inviter.inviteCode,
+        createdAt: clock.now(),
+      }));
+      return { id: promotion.id, userId: invitee.id };
     },
 
     failure: (body) => {

@@ -109,7 +109,8 @@ describe('login', () => {
       inviteCode: inviter.inviteCode,
     });
     assert.equal(fresh.data.userinfo.superiorInviteCode, inviter.inviteCode);
-    assert.equal(fresh.data.userinfo.bindable, 0);
+    // Still within the window: the settings row opens the binding page, which shows the code.
+    assert.equal(fresh.data.userinfo.bindable, 1);
     const old = await smsLogin(DEMO_MERCHANT, Number(server.settings.smsCode), {
       inviteCode: inviter.inviteCode,
     });

@@ -326,7 +326,8 @@ describe('statistics and promotion', () => {
       await call(server, 'v2/userPromotion/list', { current: 1, size: 20, userId: 999 }, user)
     ).data.records;
     assert.ok(
-      invitees.some((r: any) => r.mobile === '13955551111' && typeof r.amount === 'string'),
+      // The invitee's number arrives masked: it is someone else's.
+      invitees.some((r: any) => r.mobile === '139****1111' && typeof r.amount === 'string'),
     );
   });
 

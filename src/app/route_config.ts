@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import { MyRoutes } from '../view/my/my_routes';
 import { ShopRoutes } from '../view/shop/common/shop_navigation';
 import { SplashPage } from '../view/splash/splash_page';
 import { lazyPage } from '../view/common/lazy_page';
@@ -40,6 +41,69 @@ const pages: PageTable = {
   ...unavailablePages(),
   [RouteNames.splash]: SplashPage,
   [RouteNames.main]: HomePage,
+  [RouteNames.userBalance]: lazyPage(() =>
+    import('../view/my/balance/balance_pages').then((m) => m.UserBalancePage),
+  ),
+  [RouteNames.merchantBalance]: lazyPage(() =>
+    import('../view/my/balance/balance_pages').then((m) => m.MerchantBalancePage),
+  ),
+  [RouteNames.withdraw]: lazyPage(() =>
+    import('../view/my/balance/wallet_forms').then((m) => m.WithdrawPage),
+  ),
+  [RouteNames.bindAccount]: lazyPage(() =>
+    import('../view/my/balance/wallet_forms').then((m) => m.BindAccountPage),
+  ),
+  [RouteNames.withdrawList]: lazyPage(() =>
+    import('../view/my/balance/money_records_pages').then((m) => m.WithdrawRecordsPage),
+  ),
+  [RouteNames.billList]: lazyPage(() =>
+    import('../view/my/balance/money_records_pages').then((m) => m.BillRecordsPage),
+  ),
+  [RouteNames.rechargeList]: lazyPage(() =>
+    import('../view/my/balance/money_records_pages').then((m) => m.RechargeRecordsPage),
+  ),
+  [RouteNames.userStatics]: lazyPage(() =>
+    import('../view/my/statics/statics_page').then((m) => m.UserStaticsPage),
+  ),
+  [RouteNames.claimCodePage]: lazyPage(() =>
+    import('../view/my/claim_code/claim_code_page').then((m) => m.ClaimCodePage),
+  ),
+  [RouteNames.contactUs]: lazyPage(() =>
+    import('../view/my/profile/profile_pages').then((m) => m.ContactUsPage),
+  ),
+  [RouteNames.settingPage]: lazyPage(() =>
+    import('../view/my/setting/setting_pages').then((m) => m.SettingPage),
+  ),
+  [RouteNames.userProfilePage]: lazyPage(() =>
+    import('../view/my/profile/profile_pages').then((m) => m.UserProfilePage),
+  ),
+  [RouteNames.myFavoritePage]: lazyPage(() =>
+    import('../view/my/my_favorite/my_favorite_page').then((m) => m.MyFavoritePage),
+  ),
+  [RouteNames.myCommentPage]: lazyPage(() =>
+    import('../view/my/my_comment/my_comment_page').then((m) => m.MyCommentPage),
+  ),
+  [RouteNames.promotionIndexPage]: lazyPage(() =>
+    import('../view/promotion/promotion_pages').then((m) => m.PromotionIndexPage),
+  ),
+  [MyRoutes.inviteCodeBind]: lazyPage(() =>
+    import('../view/my/setting/setting_pages').then((m) => m.InviteCodeBindPage),
+  ),
+  [MyRoutes.promotionCode]: lazyPage(() =>
+    import('../view/promotion/promotion_pages').then((m) => m.PromotionCodePage),
+  ),
+  [MyRoutes.relationUsers]: lazyPage(() =>
+    import('../view/promotion/income_pages').then((m) => m.RelationUserPage),
+  ),
+  [MyRoutes.relationUserDetail]: lazyPage(() =>
+    import('../view/promotion/income_pages').then((m) => m.RelationUserDetailPage),
+  ),
+  [MyRoutes.incomeStats]: lazyPage(() =>
+    import('../view/promotion/income_pages').then((m) => m.IncomeStatsPage),
+  ),
+  [MyRoutes.commissionWithdraw]: lazyPage(() =>
+    import('../view/my/balance/wallet_forms').then((m) => m.CommissionWithdrawPage),
+  ),
   [RouteNames.loginPage]: lazyPage(() =>
     import('../view/login/login_page').then((m) => m.LoginPage),
   ),

@@ -8,6 +8,8 @@ const SHOWN_LIMIT = 4096;
 const CREDENTIAL_PATHS: readonly (readonly string[])[] = [
   ['token', 'token'],
   ['userinfo', 'imPassword'],
+  // The payout account is not a credential, but it is nobody else's business either.
+  ['userinfo', 'payInfo', 'identity'],
 ];
 
 export function maskSessionText(text: string): string {

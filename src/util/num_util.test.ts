@@ -64,3 +64,33 @@ describe('PrecisionLimitFormatter with two decimals', () => {
     expect(formatter.formatEditUpdate(oldText, newText)).toBe(kept);
   });
 });
+
+test.each([
+  [0, '0.0'],
+  [12.5, '12.5'],
+  [30, '30.0'],
+  [12.345, '12.345'],
+  [0.1 + 0.2, '0.3'],
+  [0.05 * 100, '5.0'],
+])('plain(%p) is %p', (value, expected) => {
+  expect(NumExt.plain(value)).toBe(expected);
+});
+
+test.each([
+  [12.345, 12.35],
+  [0.125, 0.13],
+  [1.005, 1.01],
+  [-0.125, -0.13],
+  [100, 100],
+])('round2(%p) is %p', (value, expected) => {
+  expect(NumExt.round2(value)).toBe(expected);
+});
+
+test.each([
+  [0.5, 50],
+  [100.01, 10001],
+  [0.1 + 0.2, 30],
+  [56.7, 5670],
+])('toCents(%p) is %p', (value, expected) => {
+  expect(NumExt.toCents(value)).toBe(expected);
+});

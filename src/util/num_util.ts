@@ -32,4 +32,21 @@ export const NumExt = {
   money(value: number): string {
     return clean(value).toFixed(2);
   },
+
+  /** The shortest text that reads back as the value, always with a point: 30 gives "30.0". */
+  plain(value: number): string {
+    const text = String(clean(value));
+    return /[.e]/.test(text) ? text : `${text}.0`;
+  },
+
+  /** Rounded to cents, halves away from zero: 0.125 gives 0.13. */
+  round2(value: number): number {
+    return NumExt.toCents(value) / 100;
+  },
+
+  /** Yuan as whole cents, so that comparisons are exact. */
+  toCents(yuan: number): number {
+    const cents = clean(yuan * 100);
+    return Math.sign(cents) * Math.round(Math.abs(cents));
+  },
 };

@@ -12,6 +12,10 @@ export function bindInviter(store: Store, user: User, code: string, now: number)
   if (user.superiorInviteCode) throw new ApiError(Codes.invalid, '您已绑定过邀请码');
   if (now - user.registeredAt > store.platform.inviteBindMs)
     throw new ApiError(Codes.invalid, '注册超过7天，不能再绑定邀请码');
+  // "新用户" is also one who has not spent yet: any reimbursement applied for ends the offer.
+  for (const claim of store.claims.values())
+    if (claim.userId === user.id && claim.applyTime !== null)
+      throw new ApiError(Codes.invalid, '已产生消费报销，不能再绑定邀请码');
   const inviter = store.userByInviteCode(code);
   if (!inviter) throw new ApiError(Codes.invalid, '邀请码不存在');
   if (inviter.id === user.id) throw new ApiError(Codes.invalid, '不能绑定自己的邀请码');
@@ -27,6 +31,12 @@ export function bindInviter(store: Store, user: User, code: string, now: number)
   }));
 }
 
+/** Other people's numbers leave the server masked: 138****1234. */
+export function maskMobile(mobile: string | null | undefined): string | null {
+  if (!mobile) return null;
+  return mobile.length >= 11 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****';
+}
+
 function incomeJson(ctx: ViewCtx, c: ReturnType<Store['commissions']['get']> & object) {
   const claim = ctx.store.claims.get(c.claimId);
   const who = ctx.store.users.get(c.claimUserId);
@@ -40,7 +50,7 @@ function incomeJson(ctx: ViewCtx, c: ReturnType<Store['commissions']['get']> & o
     createTime: c.createdAt,
     head: fileUrl(ctx, who?.head),
     id: c.id,
-    mobile: who?.mobile ?? null,
+    mobile: maskMobile(who?.mobile),
     nickname: who?.nickname ?? null,
     status: c.status,
     userId: c.inviterId,
@@ -106,7 +116,7 @@ export const promotionRoutes: RouteTable = {
           head: fileUrl(view, joined?.head),
           id: p.id,
           joinId: p.joinId,
-          mobile: joined?.mobile ?? null,
+          mobile: maskMobile(joined?.mobile),
           nickname: joined?.nickname ?? null,
           userId: p.inviterId,
         };

@@ -138,8 +138,8 @@ export const walletRoutes: RouteTable = {
   'v2/userPayInfo/add': {
     auth: 'required',
     handler: ({ body, store, user }) => {
-      const name = optText(body, 'name', 30, '姓名最多30个字');
-      const identity = optText(body, 'identity', 50, '支付宝账户最多50个字');
+      const name = optText(body, 'name', 40, '姓名最多40个字');
+      const identity = optText(body, 'identity', 128, '支付宝账户最多128个字');
       if (!name) throw new ApiError(Codes.invalid, '请填写真实姓名');
       if (!identity) throw new ApiError(Codes.invalid, '请填写支付宝账户');
       const id = user!.payInfo?.id ?? store.nextId('payInfo');

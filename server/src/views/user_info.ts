@@ -4,8 +4,9 @@ import { fileUrl, type ViewCtx } from './context';
 import { storeInfoSimpleJson } from './shop';
 
 /** Whether the user may still bind an inviter's code. */
+/** Within the 7-day window: also once bound, so the settings row keeps showing the bound code. */
 export const mayBindInviter = (ctx: ViewCtx, user: User) =>
-  !user.superiorInviteCode && ctx.now - user.registeredAt <= ctx.store.platform.inviteBindMs;
+  ctx.now - user.registeredAt <= ctx.store.platform.inviteBindMs;
 
 /** The user record (`UserInfo`). */
 export function userInfoJson(ctx: ViewCtx, user: User) {

@@ -13,7 +13,8 @@ const secureStoreStorage: KeyValueStorage = {
 };
 
 /** The IM password is a credential that must not be left in a browser's storage. */
-const WEB_MEMORY_ONLY_KEYS = ['imPassword'];
+// The payout account too: the wallet pages read it again from the server when they open.
+const WEB_MEMORY_ONLY_KEYS = ['imPassword', 'identity'];
 
 export const protectedStorage: KeyValueStorage =
   Platform.OS === 'web'

@@ -13,6 +13,8 @@ import type { Records } from '../../model/reimbursement/reimbursement_list_to';
 import type { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
 import type { ImConversation } from '../../platform/im/im_sdk';
 import type { ShopRouteMap } from '../shop/common/shop_navigation';
+import type { PayInfo } from '../../model/user/login_to';
+import type { MyRoutes } from '../my/my_routes';
 import type { RouteName, RouteNames } from './route_names';
 
 /** What the opener passes (`args`) and what the route's promise resolves with (`result`). */
@@ -59,7 +61,19 @@ type RoutesWithArgs = Record<typeof EDIT_TEXT_ROUTE, RouteSpec<EditTextArgs, boo
   > &
   Record<typeof VIDEO_PREVIEW_ROUTE, RouteSpec<{ url?: string | null }, null>> &
   Record<typeof LOCATION_MARKER_ROUTE, RouteSpec<LocationMarkerArgs, PoiInfo | null>> &
-  ShopRouteMap;
+  ShopRouteMap &
+  Record<typeof RouteNames.bindAccount, RouteSpec<PayInfo | undefined, boolean>> &
+  Record<typeof RouteNames.withdraw, RouteSpec<undefined, boolean>> &
+  Record<typeof RouteNames.withdrawList, RouteSpec<{ type: number } | undefined, null>> &
+  Record<typeof MyRoutes.commissionWithdraw, RouteSpec<undefined, boolean>> &
+  Record<typeof MyRoutes.inviteCodeBind, RouteSpec<undefined, null>> &
+  Record<typeof MyRoutes.promotionCode, RouteSpec<undefined, null>> &
+  Record<typeof MyRoutes.relationUsers, RouteSpec<undefined, null>> &
+  Record<typeof MyRoutes.incomeStats, RouteSpec<undefined, null>> &
+  Record<
+    typeof MyRoutes.relationUserDetail,
+    RouteSpec<{ title: string | null; total: string | null; userId: number | null }, null>
+  >;
 
 /** Every route by name: its arguments and its result. The others take route parameters only. */
 export type RouteMap = RoutesWithArgs & {

@@ -1,12 +1,12 @@
 import { UnavailableBody } from '../common/unavailable_page';
 import { ConversationPage } from '../im/conversation_page';
+import { MyCenterPage } from '../my/my_center_page';
 import { RecommendationPage } from '../recommendation/recommendation_page';
 import { ShopCreatePage } from '../shop/shop_create_page';
 import { ShopIndexPage } from '../shop/shop_index_page';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import type { TabPageKind } from './home_tabs';
-import { SessionTab } from './session_tab';
 import { StyleSheet, View } from 'react-native';
 
 /** A tab whose page is not in this version yet. */
@@ -31,7 +31,7 @@ export function TabPage({ kind, title }: { kind: TabPageKind; title: string }) {
     case 'conversation':
       return <ConversationPage />;
     case 'myCenter':
-      return <SessionTab />;
+      return <MyCenterPage />;
     default:
       return <UnavailableTab title={title} kind={kind} />;
   }

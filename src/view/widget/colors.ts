@@ -54,4 +54,6 @@ export const AppColors = {
   wheelSelected: '#F7F7F7',
   scrim40: 'rgba(0,0,0,0.4)',
   ripple: 'rgba(0,0,0,0.1)',
+  lockedText: '#AAAAAA',
+  highlightBlue: '#3F7CFF',
 } as const;

@@ -36,6 +36,7 @@ export function SettingsButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={name}
+      disabled={!onTap}
       onPressIn={() => setIsDown(true)}
       onPressOut={() => setIsDown(false)}
       onPress={onTap}

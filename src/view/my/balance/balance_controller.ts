@@ -1,0 +1,71 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { MemoryCache } from '../../../common/memory_cache';
+import { ApiController } from '../../../controller/api_controller';
+import { AppController } from '../../../controller/app_controller';
+import { Registry } from '../../../controller/registry';
+import { LoadState } from '../../../model/common/load_state';
+import type { UserInfo } from '../../../model/user/login_to';
+import { RouteNames } from '../../common/route_names';
+import { appMyNavigator, type MyNavigator } from '../my_navigation';
+import { LOAD_FAILED } from './withdraw_controller';
+
+/** "报销金" (the user's balance) or "商家报销金" (the merchant's fund). */
+export class BalanceController extends ApiController {
+  status: LoadState = LoadState.loading;
+  isBound = false;
+  balance = 0;
+
+  constructor(
+    readonly merchant: boolean,
+    private readonly nav: MyNavigator = appMyNavigator,
+  ) {
+    super();
+    makeObservable(this, { status: observableRef, isBound: observable, balance: observable });
+  }
+
+  override onInit(): void {
+    void this.fetchData();
+  }
+
+  private take(record: UserInfo): void {
+    this.isBound = record.payInfo != null;
+    this.balance = (this.merchant ? record.storeAmount : record.amount) ?? 0;
+  }
+
+  async fetchData(): Promise<void> {
+    const record = await Registry.find(AppController).userInfoFromRemote();
+    runInAction(() => {
+      if (!record) {
+        this.status = LoadState.error(LOAD_FAILED);
+        return;
+      }
+      this.take(record);
+      this.status = LoadState.success;
+    });
+  }
+
+  async refreshData(): Promise<void> {
+    const record = await Registry.find(AppController).userInfoFromRemote({ apiController: this });
+    if (record) runInAction(() => this.take(record));
+  }
+
+  /** Opens a page and re-reads the record when it reports success. */
+  private async openThenRefresh(route: string, args?: unknown): Promise<void> {
+    const result = await this.nav.push(route, args === undefined ? undefined : { args });
+    if (result === true) await this.refreshData();
+  }
+
+  withdraw = () => this.openThenRefresh(RouteNames.withdraw);
+  charge = () => this.openThenRefresh(RouteNames.reimbursementCharge);
+  openRoute = (route: string) => void this.nav.push(route);
+
+  async bindAccount(): Promise<void> {
+    const payInfo = MemoryCache.loginInfo?.userinfo?.payInfo ?? undefined;
+    const result = await this.nav.push(RouteNames.bindAccount, { args: payInfo });
+    if (result !== true) return;
+    // The binding page has stored the account in the session already.
+    if (this.merchant) await this.refreshData();
+    else runInAction(() => (this.isBound = true));
+  }
+}

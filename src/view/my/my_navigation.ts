@@ -1,0 +1,34 @@
+import { MemoryCache } from '../../common/memory_cache';
+import { AppNavigator } from '../common/app_navigator';
+import { requireLogin } from '../common/require_login';
+import {
+  showAlertMessageDialog,
+  type AlertMessageDialogProps,
+} from '../widget/alert_message_dialog';
+
+/** What the account screens do with routes, dialogs and the login flow; tests give their own. */
+export interface MyNavigator {
+  push(name: string, input?: { args?: unknown; params?: Record<string, string> }): Promise<unknown>;
+  close(routeKey: string, result?: unknown): void;
+  /** Whether the route is still on the stack (its page may be under another). */
+  isShown(routeKey: string): boolean;
+  confirm(props: AlertMessageDialogProps): Promise<boolean | null>;
+  requireLogin(): void;
+}
+
+export const appMyNavigator: MyNavigator = {
+  push: (name, input) => AppNavigator.push(name, input),
+  close: (routeKey, result) => AppNavigator.close(routeKey, result),
+  isShown: (routeKey) => MemoryCache.routeObserver.routes.some((r) => r.key === routeKey),
+  confirm: (props) => showAlertMessageDialog(props),
+  requireLogin: () => void requireLogin(),
+};
+
+/** The confirmation most account pages ask before acting. */
+export const confirmProps = (title: string, content: string): AlertMessageDialogProps => ({
+  title,
+  content,
+  confirmText: '确定',
+  cancelText: '取消',
+  showCancel: true,
+});
