@@ -5,6 +5,7 @@ import { HomePage } from '../view/home/home_page';
 import { LoginPage } from '../view/login/login_page';
 import { MerchantChargePage } from '../view/reimbursement/charge_page';
 import { AuditReimbursementPage, ReimbursementDetailPage } from '../view/reimbursement/claim_pages';
+import { MerchantDetailPage } from '../view/recommendation/merchant_detail_page';
 import { ReceiptSamplePage } from '../view/reimbursement/receipt_sample_page';
 import { ReimbursementPayPage, RejectReimbursementPage } from '../view/reimbursement/settle_pages';
 import { SplashPage } from '../view/splash/splash_page';
@@ -50,6 +51,7 @@ const pages: PageTable = {
   [RouteNames.receiptSample]: ReceiptSamplePage,
   [RouteNames.douyinActivityIndex]: ActivityIndexPage,
   [RouteNames.douyinActivityApply]: ActivityApplyPage,
+  [RouteNames.merchantDetail]: MerchantDetailPage,
   // Opened by the app itself only, with their input as arguments.
   [WEB_VIEW_ROUTE]: WebViewPage,
   [EDIT_TEXT_ROUTE]: EditTextPage,
