@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { closeActivity, openApp, submitSmsLogin } from './app_steps';
+import { skipBrowser, startApp, type AppUnderTest } from './harness';
+
+const DEMO_USER = '13800000001';
+
+describe('finding a merchant', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+    await openApp(app);
+    await closeActivity(app.page);
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('the feed: header, search bar, icons, scopes, banners, podium and shop cards', async () => {
+    const { page } = app;
+    await page.getByTestId('feed-header').waitFor();
+    await page.getByTestId('search-bar').getByText('搜索店铺', { exact: true }).waitFor();
+    await page.getByTestId('feed-icon-0').waitFor();
+    await page.getByTestId('feed-scope:全部').getByText('全部', { exact: true }).waitFor();
+    await page.getByTestId('feed-banner-0').waitFor();
+    await page
+      .getByTestId('podium-1')
+      .getByText(/^报销金 \d+(\.\d+)?元$/)
+      .waitFor();
+    await page.getByTestId('feed-shop').first().waitFor();
+  });
+
+  test('a sort changes the list; scrolling pins the filter head', async () => {
+    const { page } = app;
+    const names = () =>
+      page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll('[data-testid="feed-shop"] [data-testid="merchant-name"]'),
+        )
+          .map((e) => e.textContent)
+          .join('|'),
+      );
+    const before = await names();
+    await page.getByTestId('filter-menu-sort').click();
+    await page.getByTestId('filter-menu-sort-panel').getByText('评分最高', { exact: true }).click();
+    await page.getByTestId('filter-menu-sort').getByText('评分最高', { exact: true }).waitFor();
+    await page.waitForFunction(
+      (list) =>
+        Array.from(
+          document.querySelectorAll('[data-testid="feed-shop"] [data-testid="merchant-name"]'),
+        )
+          .map((e) => e.textContent)
+          .join('|') !== list,
+      before,
+    );
+    assert.notEqual(await names(), before);
+    await page.getByTestId('feed-list-scroll').hover();
+    await page.mouse.wheel(0, 1200);
+    await page.getByTestId('feed-pinned-head').waitFor();
+    await page.getByTestId('feed-header').waitFor({ state: 'detached' });
+    await page.mouse.wheel(0, -5000);
+    await page.getByTestId('feed-pinned-head').waitFor({ state: 'detached' });
+    await page.getByTestId('feed-header').waitFor();
+  });
+
+  test('an off-shelf shop shows only "店铺已下架"', async () => {
+    const { page } = app;
+    await openApp(app, '/merchant/detail?id=33');
+    await page.getByTestId('detail-off-shelf').getByText('店铺已下架', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('detail-footer').count(), 0);
+    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('merchant-detail-page').waitFor({ state: 'detached' });
+  });
+
+  test('a merchant detail: cards, login from "领取报销码", favourite, claim code', async () => {
+    const { page } = app;
+    await openApp(app, '/merchant/detail?id=5');
+    const detail = page.getByTestId('merchant-detail-page');
+    await detail.getByTestId('detail-amount').getByText('报销金', { exact: true }).waitFor();
+    await detail.getByText('店铺评分', { exact: true }).waitFor();
+    await detail.getByText('报销成功率', { exact: true }).waitFor();
+    await detail.getByText(/^地址：/).waitFor();
+    await detail.getByText('商家可报销平台', { exact: true }).waitFor();
+    await detail.getByText('商家说明', { exact: true }).waitFor();
+    // Logged out: the main button leads through the login back to this page.
+    await page.getByTestId('detail-claim').getByText('领取报销码', { exact: true }).click();
+    await submitSmsLogin(page, DEMO_USER);
+    await detail.waitFor();
+
+    await page.getByTestId('detail-favorite-off').click();
+    await page.getByText('收藏成功', { exact: true }).waitFor();
+    await page.getByTestId('detail-favorite-on').click();
+    await page.getByText('取消收藏成功', { exact: true }).waitFor();
+    await page.getByTestId('detail-favorite-off').waitFor();
+
+    // This shop's fund is below the platform's threshold: a warning comes first.
+    await page.getByTestId('detail-claim').getByText('领取报销码', { exact: true }).click();
+    await page.getByText('仍然领取报销码', { exact: true }).click();
+    await page.getByText(/^领取报销码成功！/).waitFor();
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByTestId('detail-claim').getByText('上传消费凭证', { exact: true }).waitFor();
+  });
+});
