@@ -8,6 +8,15 @@ import { startApp, WEB_DIR } from '../e2e/harness';
 
 const out = path.resolve(import.meta.dirname, '..', 'docs', 'screenshots');
 
+/** Waits until every picture in view has loaded (those below the fold load lazily). */
+function picturesShown(page: import('playwright-core').Page) {
+  return page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('img')).every(
+      (img) => img.complete || img.getBoundingClientRect().top >= window.innerHeight,
+    ),
+  );
+}
+
 async function main(): Promise<void> {
   if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw new Error('the web build is missing: run `npm run export:e2e`');
@@ -24,13 +33,23 @@ async function main(): Promise<void> {
     await page.getByTestId('home-page').waitFor();
     await page.getByTestId('activity-dialog').waitFor();
     // Wait until every picture of the pop-up has loaded.
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('img')).every((img) => img.complete),
-    );
+    await picturesShown(page);
     await shot('activity');
     await closeActivity(page);
     await page.getByTestId('feed-address').getByText('浙江省杭州市上城区湖滨路').waitFor();
+    await page.getByTestId('feed-podium').waitFor();
+    await page.getByTestId('feed-shop').first().waitFor();
+    await picturesShown(page);
     await shot('home_user');
+
+    await openApp(app, '/merchant/detail?id=1');
+    await page.getByTestId('detail-gallery-0').waitFor();
+    await page
+      .getByTestId('detail-info')
+      .getByText(/^地址：/)
+      .waitFor();
+    await picturesShown(page);
+    await shot('merchant_detail');
 
     // The splash of a later start: consent given, the slogan fully faded in.
     await page.reload();

@@ -49,7 +49,9 @@ function PinnedHead({ controller }: { controller: RecommendationController }) {
   return (
     <Animated.View style={[styles.pinned, { opacity: fade }]} testID="feed-pinned-head">
       <View style={styles.searchRow}>
-        <SearchBarPill onPress={openSearch} testID="feed-pinned-search" />
+        <View style={styles.grow}>
+          <SearchBarPill onPress={openSearch} testID="feed-pinned-search" />
+        </View>
       </View>
       <MerchantListFilterMenu
         showScreening={false}
@@ -75,7 +77,9 @@ const FeedTop = observer(function FeedTop({
         {controller.isLoading ? (
           <ActivityIndicator size="small" color={AppColors.textHint} testID="feed-loading" />
         ) : null}
-        <SearchBarPill onPress={openSearch} />
+        <View style={styles.grow}>
+          <SearchBarPill onPress={openSearch} />
+        </View>
       </View>
       <AllTypes controller={controller} />
       <Banners controller={controller} />
@@ -224,6 +228,7 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
     backgroundColor: AppColors.pageGrey,
   },
+  grow: { flex: 1 },
   filter: { marginTop: 12, marginBottom: 12 },
   pinned: {
     position: 'absolute',
