@@ -69,13 +69,43 @@ async function main(): Promise<void> {
     // The login's toast has gone.
     await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
     await shot('home_merchant');
+
     console.log(`screenshots written to ${out}`);
   } finally {
     await app.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+/** The demo merchant's shop home and its base-info form, in an app of their own. */
+async function shopShots(): Promise<void> {
+  const app = await startApp();
+  const { page } = app;
+  const shot = (name: string) => page.screenshot({ path: path.join(out, `${name}.png`) });
+  try {
+    await openApp(app);
+    await closeActivity(page);
+    await loginBySms(page, '13800000002');
+    await page.getByTestId('tab-0').click();
+    const home = page.getByTestId('page:/shop/index');
+    await home.getByTestId('shop-card').waitFor();
+    await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('img')).every((img) => img.complete),
+    );
+    await shot('shop_home');
+    await home.getByTestId('shop-row:店铺基本信息').click();
+    const form = page.getByTestId('page:/shop/info');
+    await form.getByText('保存', { exact: true }).waitFor();
+    await form.getByTestId('row:name').getByText('喜事婚庆').waitFor();
+    await shot('shop_info');
+  } finally {
+    await app.close();
+  }
+}
+
+main()
+  .then(shopShots)
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

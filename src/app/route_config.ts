@@ -8,6 +8,18 @@ import { AuditReimbursementPage, ReimbursementDetailPage } from '../view/reimbur
 import { MerchantDetailPage } from '../view/recommendation/merchant_detail_page';
 import { ReceiptSamplePage } from '../view/reimbursement/receipt_sample_page';
 import { ReimbursementPayPage, RejectReimbursementPage } from '../view/reimbursement/settle_pages';
+import { AlbumInfoPage, AlbumListPage, AlbumModifyPage } from '../view/shop/album_pages';
+import { BecomeMerchantPage } from '../view/shop/become_merchant_page';
+import { ShopRoutes } from '../view/shop/common/shop_navigation';
+import { ServicePlatformPage, ServiceScopePage } from '../view/shop/service_picker_page';
+import { ShopActivityPage } from '../view/shop/shop_activity_page';
+import { ShopAgreementPage } from '../view/shop/shop_agreement_page';
+import { ShopAddressPage, ShopContactPage } from '../view/shop/shop_form_pages';
+import { ShopIndexPage } from '../view/shop/shop_index_page';
+import { ShopInfoPage } from '../view/shop/shop_info_page';
+import { ShopBannerPage, ShopCoverPage } from '../view/shop/shop_media_pages';
+import { ShopPublishPage } from '../view/shop/shop_publish_page';
+import { ShopStatsPage } from '../view/shop/shop_stats_page';
 import { SplashPage } from '../view/splash/splash_page';
 import { DEV_MAP_ROUTE, DevMapPage } from '../view/dev/dev_map_page';
 import { DEV_MEDIA_ROUTE, DevMediaPage } from '../view/dev/dev_media_page';
@@ -52,6 +64,22 @@ const pages: PageTable = {
   [RouteNames.douyinActivityIndex]: ActivityIndexPage,
   [RouteNames.douyinActivityApply]: ActivityApplyPage,
   [RouteNames.merchantDetail]: MerchantDetailPage,
+  [RouteNames.shopIndexPage]: ShopIndexPage,
+  [RouteNames.shopAgreementPage]: ShopAgreementPage,
+  [RouteNames.shopInfoPage]: ShopInfoPage,
+  [RouteNames.shopActivityInfoPage]: ShopActivityPage,
+  [RouteNames.shopAlbumList]: AlbumListPage,
+  [RouteNames.shopPublishPage]: ShopPublishPage,
+  [RouteNames.shopStatsPage]: ShopStatsPage,
+  [RouteNames.becomeMerchant]: BecomeMerchantPage,
+  [ShopRoutes.cover]: ShopCoverPage,
+  [ShopRoutes.banner]: ShopBannerPage,
+  [ShopRoutes.address]: ShopAddressPage,
+  [ShopRoutes.contact]: ShopContactPage,
+  [ShopRoutes.platforms]: ServicePlatformPage,
+  [ShopRoutes.scopes]: ServiceScopePage,
+  [ShopRoutes.albumModify]: AlbumModifyPage,
+  [ShopRoutes.albumInfo]: AlbumInfoPage,
   // Opened by the app itself only, with their input as arguments.
   [WEB_VIEW_ROUTE]: WebViewPage,
   [EDIT_TEXT_ROUTE]: EditTextPage,

@@ -11,6 +11,7 @@ import type { ImUserInfoTo } from '../../model/user/account_records';
 import type { Records } from '../../model/reimbursement/reimbursement_list_to';
 import type { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
 import type { ImConversation } from '../../platform/im/im_sdk';
+import type { ShopRouteMap } from '../shop/common/shop_navigation';
 import type { RouteName, RouteNames } from './route_names';
 
 /** What the opener passes (`args`) and what the route's promise resolves with (`result`). */
@@ -46,7 +47,8 @@ type RoutesWithArgs = Record<typeof EDIT_TEXT_ROUTE, RouteSpec<EditTextArgs, boo
     RouteSpec<{ imageList?: string[] | null; index?: number | null }, null>
   > &
   Record<typeof VIDEO_PREVIEW_ROUTE, RouteSpec<{ url?: string | null }, null>> &
-  Record<typeof LOCATION_MARKER_ROUTE, RouteSpec<LocationMarkerArgs, PoiInfo | null>>;
+  Record<typeof LOCATION_MARKER_ROUTE, RouteSpec<LocationMarkerArgs, PoiInfo | null>> &
+  ShopRouteMap;
 
 /** Every route by name: its arguments and its result. The others take route parameters only. */
 export type RouteMap = RoutesWithArgs & {

@@ -1,6 +1,7 @@
 import { UnavailableBody } from '../common/unavailable_page';
 import { RecommendationPage } from '../recommendation/recommendation_page';
 import { ShopCreatePage } from '../shop/shop_create_page';
+import { ShopIndexPage } from '../shop/shop_index_page';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import type { TabPageKind } from './home_tabs';
@@ -24,6 +25,8 @@ export function TabPage({ kind, title }: { kind: TabPageKind; title: string }) {
       return <RecommendationPage />;
     case 'shopCreate':
       return <ShopCreatePage />;
+    case 'shopIndex':
+      return <ShopIndexPage />;
     case 'myCenter':
       return <SessionTab />;
     default:
