@@ -94,11 +94,72 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
     await page.getByText('取消收藏成功', { exact: true }).waitFor();
     await page.getByTestId('detail-favorite-off').waitFor();
 
+    await page.getByTestId('detail-share').click();
+    const sheet = page.getByTestId('share-sheet');
+    await sheet
+      .getByText('Pelmo：专注备婚客户运营，分行业精细化运营服务，赋能传统企业快速获客。', {
+        exact: true,
+      })
+      .waitFor();
+    await sheet.getByText('微信', { exact: true }).waitFor();
+    await page.getByTestId('share-cancel').click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByTestId('detail-navigate').click();
+    const maps = page.getByTestId('bottom-actions');
+    for (const name of ['高德地图', '百度地图', '腾讯地图'])
+      await maps.getByText(name, { exact: true }).waitFor();
+    await maps.getByText('高德地图', { exact: true }).click();
+    await maps.waitFor({ state: 'detached' });
+
     // This shop's fund is below the platform's threshold: a warning comes first.
     await page.getByTestId('detail-claim').getByText('领取报销码', { exact: true }).click();
     await page.getByText('仍然领取报销码', { exact: true }).click();
     await page.getByText(/^领取报销码成功！/).waitFor();
     await page.getByText('取消', { exact: true }).click();
     await page.getByTestId('detail-claim').getByText('上传消费凭证', { exact: true }).waitFor();
+  });
+
+  test('a scope opens its own tab of the list by scope', async () => {
+    const { page } = app;
+    await openApp(app);
+    await closeActivity(page);
+    await page.getByTestId('feed-scope:婚纱摄影').click();
+    await page.getByTestId('shop-list-tab:婚纱摄影').waitFor();
+    await page.getByTestId('shop-list-item').first().waitFor();
+    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('merchant-list-page').waitFor({ state: 'detached' });
+  });
+
+  test('search: a blank keyword, highlighted results, the history cleared', async () => {
+    const { page } = app;
+    await page.getByTestId('search-bar').click();
+    await page.getByTestId('shop-search-page').waitFor();
+    await page.getByTestId('search-submit').click();
+    await page.getByText('请输入关键词', { exact: true }).waitFor();
+    await page.getByTestId('search-input').fill('婚庆');
+    await page.getByTestId('search-submit').click();
+    await page.getByTestId('search-result').first().waitFor();
+    // The keyword's characters are drawn in red in the names.
+    const red = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll('[data-testid="search-result"] [data-testid="merchant-name"] *'),
+      )
+        .filter((e) => getComputedStyle(e).color === 'rgb(255, 88, 88)')
+        .map((e) => e.textContent)
+        .join(''),
+    );
+    assert.match(red, /^[婚庆]+$/);
+    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('shop-search-page').waitFor({ state: 'detached' });
+
+    await page.getByTestId('search-bar').click();
+    const history = page.getByTestId('search-history');
+    await history.getByText('婚庆', { exact: true }).waitFor();
+    await page.getByTestId('search-clear').click();
+    await page.getByText('确定清空吗', { exact: true }).waitFor();
+    await page.getByText('清空', { exact: true }).click();
+    await page.getByText('清除成功', { exact: true }).waitFor();
+    await history.getByText('婚庆', { exact: true }).waitFor({ state: 'detached' });
   });
 });

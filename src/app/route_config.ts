@@ -6,6 +6,8 @@ import { LoginPage } from '../view/login/login_page';
 import { MerchantChargePage } from '../view/reimbursement/charge_page';
 import { AuditReimbursementPage, ReimbursementDetailPage } from '../view/reimbursement/claim_pages';
 import { MerchantDetailPage } from '../view/recommendation/merchant_detail_page';
+import { ShopSearchPage } from '../view/recommendation/shop_search_page';
+import { MerchantListPage } from '../view/recommendation/merchant_list_page';
 import { ReceiptSamplePage } from '../view/reimbursement/receipt_sample_page';
 import { ReimbursementPayPage, RejectReimbursementPage } from '../view/reimbursement/settle_pages';
 import { AlbumInfoPage, AlbumListPage, AlbumModifyPage } from '../view/shop/album_pages';
@@ -64,6 +66,8 @@ const pages: PageTable = {
   [RouteNames.douyinActivityIndex]: ActivityIndexPage,
   [RouteNames.douyinActivityApply]: ActivityApplyPage,
   [RouteNames.merchantDetail]: MerchantDetailPage,
+  [RouteNames.shopSearch]: ShopSearchPage,
+  [RouteNames.shopList]: MerchantListPage,
   [RouteNames.shopIndexPage]: ShopIndexPage,
   [RouteNames.shopAgreementPage]: ShopAgreementPage,
   [RouteNames.shopInfoPage]: ShopInfoPage,
