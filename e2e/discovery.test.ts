@@ -70,13 +70,13 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
     await page.getByTestId('detail-off-shelf').getByText('店铺已下架', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('detail-footer').count(), 0);
     await page.getByTestId('app-bar-back').click();
-    await page.getByTestId('merchant-detail-page').waitFor({ state: 'detached' });
+    await page.getByTestId('page:/merchant/detail').waitFor({ state: 'detached' });
   });
 
   test('a merchant detail: cards, login from "领取报销码", favourite, claim code', async () => {
     const { page } = app;
     await openApp(app, '/merchant/detail?id=5');
-    const detail = page.getByTestId('merchant-detail-page');
+    const detail = page.getByTestId('page:/merchant/detail');
     await detail.getByTestId('detail-amount').getByText('报销金', { exact: true }).waitFor();
     await detail.getByText('店铺评分', { exact: true }).waitFor();
     await detail.getByText('报销成功率', { exact: true }).waitFor();
@@ -128,13 +128,13 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
     await page.getByTestId('shop-list-tab:婚纱摄影').waitFor();
     await page.getByTestId('shop-list-item').first().waitFor();
     await page.getByTestId('app-bar-back').click();
-    await page.getByTestId('merchant-list-page').waitFor({ state: 'detached' });
+    await page.getByTestId('page:/shop/list').waitFor({ state: 'detached' });
   });
 
   test('search: a blank keyword, highlighted results, the history cleared', async () => {
     const { page } = app;
     await page.getByTestId('search-bar').click();
-    await page.getByTestId('shop-search-page').waitFor();
+    await page.getByTestId('page:/shop/search').waitFor();
     await page.getByTestId('search-submit').click();
     await page.getByText('请输入关键词', { exact: true }).waitFor();
     await page.getByTestId('search-input').fill('婚庆');
@@ -151,7 +151,7 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
     );
     assert.match(red, /^[婚庆]+$/);
     await page.getByTestId('app-bar-back').click();
-    await page.getByTestId('shop-search-page').waitFor({ state: 'detached' });
+    await page.getByTestId('page:/shop/search').waitFor({ state: 'detached' });
 
     await page.getByTestId('search-bar').click();
     const history = page.getByTestId('search-history');

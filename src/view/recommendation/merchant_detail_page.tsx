@@ -165,7 +165,7 @@ export const MerchantDetailPage = observer(function MerchantDetailPage({
 }: PageProps<typeof RouteNames.merchantDetail>) {
   const controller = useController(() => new MerchantDetailController(route.params?.query ?? {}));
   return (
-    <View style={styles.page} testID="merchant-detail-page">
+    <View style={styles.page} testID="page:/merchant/detail">
       <ColorAppBar
         title={controller.title}
         backgroundColor={AppColors.pageGrey}

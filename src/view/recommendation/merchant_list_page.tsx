@@ -30,7 +30,7 @@ export const MerchantListPage = observer(function MerchantListPage({
   const tab = controller.currentTab;
   const loader = controller.loaderOf(tab);
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="merchant-list-page">
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="page:/shop/list">
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"

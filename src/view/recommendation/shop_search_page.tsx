@@ -21,7 +21,7 @@ export const ShopSearchPage = observer(function ShopSearchPage() {
   const navigation = useContext(NavigationContext);
   const results = controller.results.items;
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="shop-search-page">
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="page:/shop/search">
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
