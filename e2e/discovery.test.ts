@@ -92,6 +92,7 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
     await page.getByText('收藏成功', { exact: true }).waitFor();
     await page.getByTestId('detail-favorite-on').click();
     await page.getByText('取消收藏成功', { exact: true }).waitFor();
+    await page.getByText('取消收藏成功', { exact: true }).waitFor({ state: 'detached' });
     await page.getByTestId('detail-favorite-off').waitFor();
 
     await page.getByTestId('detail-share').click();
@@ -111,6 +112,23 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
       await maps.getByText(name, { exact: true }).waitFor();
     await maps.getByText('高德地图', { exact: true }).click();
     await maps.waitFor({ state: 'detached' });
+
+    await page.getByTestId('detail-albums-more').click();
+    await page.getByTestId('page:/merchant/show').waitFor();
+    const show = page.getByTestId('merchant-show-item').first();
+    await show.getByTestId('show-favorite-off').click();
+    await page.getByText('收藏成功', { exact: true }).waitFor();
+    await page.getByText('收藏成功', { exact: true }).waitFor({ state: 'detached' });
+    await show.getByTestId('show-favorite-on').click();
+    await page.getByText('已取消收藏', { exact: true }).waitFor();
+    await page.getByTestId('page:/merchant/show').getByTestId('app-bar-back').click();
+    await page.getByTestId('page:/merchant/show').waitFor({ state: 'detached' });
+
+    await page.getByTestId('detail-comments-more').click();
+    await page.getByTestId('page:/merchant/detail/commentList').waitFor();
+    await page.getByTestId('comment-card').first().waitFor();
+    await page.getByTestId('page:/merchant/detail/commentList').getByTestId('app-bar-back').click();
+    await page.getByTestId('page:/merchant/detail/commentList').waitFor({ state: 'detached' });
 
     // This shop's fund is below the platform's threshold: a warning comes first.
     await page.getByTestId('detail-claim').getByText('领取报销码', { exact: true }).click();
@@ -161,5 +179,16 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
     await page.getByText('清空', { exact: true }).click();
     await page.getByText('清除成功', { exact: true }).waitFor();
     await history.getByText('婚庆', { exact: true }).waitFor({ state: 'detached' });
+  });
+
+  test('user shows of a shop: the waterfall of evaluations with pictures', async () => {
+    const { page } = app;
+    await openApp(app, '/merchant/detail?id=1');
+    await page.getByTestId('detail-mosaic-0').waitFor();
+    await page.getByTestId('detail-user-show-more').click();
+    await page.getByTestId('page:/merchant/detail/userShow').waitFor();
+    await page.getByTestId('user-show-tile').first().waitFor();
+    await page.getByTestId('page:/merchant/detail/userShow').getByTestId('app-bar-back').click();
+    await page.getByTestId('page:/merchant/detail/userShow').waitFor({ state: 'detached' });
   });
 });

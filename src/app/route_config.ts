@@ -8,6 +8,9 @@ import { AuditReimbursementPage, ReimbursementDetailPage } from '../view/reimbur
 import { MerchantDetailPage } from '../view/recommendation/merchant_detail_page';
 import { ShopSearchPage } from '../view/recommendation/shop_search_page';
 import { MerchantListPage } from '../view/recommendation/merchant_list_page';
+import { MerchantShowPage } from '../view/recommendation/merchant_show_page';
+import { CommentListPage } from '../view/recommendation/comment_list_page';
+import { UserShowPage } from '../view/recommendation/user_show_page';
 import { ReceiptSamplePage } from '../view/reimbursement/receipt_sample_page';
 import { ReimbursementPayPage, RejectReimbursementPage } from '../view/reimbursement/settle_pages';
 import { AlbumInfoPage, AlbumListPage, AlbumModifyPage } from '../view/shop/album_pages';
@@ -68,6 +71,9 @@ const pages: PageTable = {
   [RouteNames.merchantDetail]: MerchantDetailPage,
   [RouteNames.shopSearch]: ShopSearchPage,
   [RouteNames.shopList]: MerchantListPage,
+  [RouteNames.merchantShow]: MerchantShowPage,
+  [RouteNames.userShow]: UserShowPage,
+  [RouteNames.commentList]: CommentListPage,
   [RouteNames.shopIndexPage]: ShopIndexPage,
   [RouteNames.shopAgreementPage]: ShopAgreementPage,
   [RouteNames.shopInfoPage]: ShopInfoPage,
