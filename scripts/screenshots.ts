@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { closeActivity, loginBySms, openApp } from '../e2e/app_steps';
 import { startApp, WEB_DIR } from '../e2e/harness';
+import { card, loggedIn, openMessages, secondPhone } from '../e2e/im_steps';
 
 const out = path.resolve(import.meta.dirname, '..', 'docs', 'screenshots');
 
@@ -70,6 +71,23 @@ async function main(): Promise<void> {
     await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
     await shot('home_merchant');
 
+    // The demo merchant's conversations and its long chat with the demo user.
+    const phone = await secondPhone(app);
+    const merchant = await loggedIn(phone, '13800000002');
+    await openMessages(merchant);
+    await card(merchant, 'pelmo_1').waitFor();
+    await merchant.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
+    const imagesLoaded = () =>
+      merchant.waitForFunction(() =>
+        Array.from(document.querySelectorAll('img')).every((img) => img.complete),
+      );
+    await imagesLoaded();
+    await merchant.screenshot({ path: path.join(out, 'conversation_list.png') });
+    await card(merchant, 'pelmo_1').click();
+    await merchant.getByTestId('message-text').first().waitFor();
+    await imagesLoaded();
+    await merchant.screenshot({ path: path.join(out, 'chat.png') });
+    await phone.close();
     console.log(`screenshots written to ${out}`);
   } finally {
     await app.close();

@@ -364,6 +364,11 @@ describe('reports', () => {
     ['a reason outside the dictionary', { reason: 7 }, '举报原因无效'],
     ['no image', { imageList: [] }, '请上传1至4张图片'],
     ['five images', { imageList: Array(5).fill('seed-shop-1-cover') }, '举报图片格式错误'],
+    [
+      "a description past the form's 200 characters",
+      { content: '举'.repeat(201) },
+      '举报描述最多200字',
+    ],
   ];
   for (const [name, change, message] of bad)
     test(`refuses a report of ${name}`, async () => {
@@ -371,6 +376,8 @@ describe('reports', () => {
     });
   test('accepts a report of another user', async () => {
     assert.equal((await call(server, 'v2/userInform/add', base, user)).code, 0);
+    const full = { ...base, content: '报'.repeat(200) };
+    assert.equal((await call(server, 'v2/userInform/add', full, user)).code, 0);
   });
 });
 

@@ -2,6 +2,9 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { ActivityApplyPage, ActivityIndexPage } from '../view/extra/douyin_activity/activity_pages';
 import { HomePage } from '../view/home/home_page';
+import { ChatDetailPage } from '../view/im/chat_detail_page';
+import { ChatPage } from '../view/im/chat_page';
+import { ReportPage, ReportReasonListPage } from '../view/im/report_pages';
 import { LoginPage } from '../view/login/login_page';
 import { MerchantChargePage } from '../view/reimbursement/charge_page';
 import { AuditReimbursementPage, ReimbursementDetailPage } from '../view/reimbursement/claim_pages';
@@ -90,6 +93,10 @@ const pages: PageTable = {
   [ShopRoutes.scopes]: ServiceScopePage,
   [ShopRoutes.albumModify]: AlbumModifyPage,
   [ShopRoutes.albumInfo]: AlbumInfoPage,
+  [RouteNames.chat]: ChatPage,
+  [RouteNames.chatDetail]: ChatDetailPage,
+  [RouteNames.reportReasonList]: ReportReasonListPage,
+  [RouteNames.report]: ReportPage,
   // Opened by the app itself only, with their input as arguments.
   [WEB_VIEW_ROUTE]: WebViewPage,
   [EDIT_TEXT_ROUTE]: EditTextPage,

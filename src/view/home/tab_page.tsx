@@ -1,4 +1,5 @@
 import { UnavailableBody } from '../common/unavailable_page';
+import { ConversationPage } from '../im/conversation_page';
 import { RecommendationPage } from '../recommendation/recommendation_page';
 import { ShopCreatePage } from '../shop/shop_create_page';
 import { ShopIndexPage } from '../shop/shop_index_page';
@@ -27,6 +28,8 @@ export function TabPage({ kind, title }: { kind: TabPageKind; title: string }) {
       return <ShopCreatePage />;
     case 'shopIndex':
       return <ShopIndexPage />;
+    case 'conversation':
+      return <ConversationPage />;
     case 'myCenter':
       return <SessionTab />;
     default:

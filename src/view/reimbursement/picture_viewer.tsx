@@ -17,9 +17,10 @@ import { AppColors } from '../widget/colors';
 /** The pictures full screen, from the tapped one, swiped sideways; a tap closes them. */
 export function showPictureViewer(urls: readonly string[], start: number): void {
   if (urls.length === 0) return;
-  const handle = Overlays.add(() => (
-    <PictureViewer urls={urls} start={start} onClose={() => handle.remove()} />
-  ));
+  const handle = Overlays.add(
+    () => <PictureViewer urls={urls} start={start} onClose={() => handle.remove()} />,
+    { onBack: () => handle.remove() },
+  );
 }
 
 function PictureViewer({
@@ -36,7 +37,13 @@ function PictureViewer({
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setIndex(Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1)));
   return (
-    <View style={styles.fill} testID="picture-viewer">
+    <View
+      style={styles.fill}
+      testID="picture-viewer"
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+    >
       <ScrollView
         horizontal
         pagingEnabled

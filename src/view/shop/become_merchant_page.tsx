@@ -100,6 +100,7 @@ export const BecomeMerchantPage = observer(function BecomeMerchantPage(props: Sh
       <View style={styles.agree}>
         <AppCheckbox
           testID="apply-agree"
+          label="勾选即表示同意"
           value={logic.agreed}
           onChanged={() => logic.toggleAgree()}
         />

@@ -20,6 +20,7 @@ export const ShopAgreementPage = observer(function ShopAgreementPage() {
       <View style={styles.agree}>
         <AppCheckbox
           testID="agreement-tick"
+          label="我已阅读并同意本协议"
           value={logic.agreed}
           onChanged={() => logic.toggle()}
         />
