@@ -9,8 +9,8 @@ import { AppNavigator } from '../common/app_navigator';
 import type { PageProps } from '../common/route_map';
 import { RouteNames } from '../common/route_names';
 import { useController } from '../common/use_controller';
-import { BackArrow } from '../widget/back_arrow';
 import { AppColors } from '../widget/colors';
+import { MyAssetImage } from '../widget/my_asset_image';
 import { ContentList } from '../widget/content_list';
 import { MerchantItem } from '../widget/merchant_item';
 import { TypeTab } from '../widget/type_tab';
@@ -39,7 +39,7 @@ export const MerchantListPage = observer(function MerchantListPage({
           onPress={() => navigation?.goBack()}
           testID="app-bar-back"
         >
-          <BackArrow />
+          {MyAssetImage.of('icon_nav_back.png', { style: styles.backIcon })}
         </Pressable>
         <View style={styles.fill}>
           <SearchBarPill
@@ -87,6 +87,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   fill: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, height: 52 },
+  backIcon: { width: 22, height: 22 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   menu: { paddingHorizontal: 16, paddingBottom: 8 },
 });

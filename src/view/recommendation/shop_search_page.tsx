@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ShopListItemTo } from '../../model/shop/shop_list_records';
 import { useController } from '../common/use_controller';
-import { BackArrow } from '../widget/back_arrow';
 import { AppColors } from '../widget/colors';
 import { MerchantItem } from '../widget/merchant_item';
 import { MyAssetImage } from '../widget/my_asset_image';
@@ -30,7 +29,7 @@ export const ShopSearchPage = observer(function ShopSearchPage() {
           onPress={() => navigation?.goBack()}
           testID="app-bar-back"
         >
-          <BackArrow />
+          {MyAssetImage.of('icon_nav_back.png', { style: styles.backIcon })}
         </Pressable>
         <View style={styles.field}>
           <SearchField controller={controller} />
@@ -68,6 +67,7 @@ export const ShopSearchPage = observer(function ShopSearchPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   bar: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, height: 52 },
+  backIcon: { width: 22, height: 22 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
