@@ -13,7 +13,10 @@ const out = path.resolve(import.meta.dirname, '..', 'docs', 'screenshots');
 function picturesShown(page: import('playwright-core').Page) {
   return page.waitForFunction(() =>
     Array.from(document.querySelectorAll('img')).every(
-      (img) => img.complete || img.getBoundingClientRect().top >= window.innerHeight,
+      (img) =>
+        img.complete ||
+        img.offsetParent === null ||
+        img.getBoundingClientRect().top >= window.innerHeight,
     ),
   );
 }
@@ -77,10 +80,7 @@ async function main(): Promise<void> {
     await openMessages(merchant);
     await card(merchant, 'pelmo_1').waitFor();
     await merchant.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
-    const imagesLoaded = () =>
-      merchant.waitForFunction(() =>
-        Array.from(document.querySelectorAll('img')).every((img) => img.complete),
-      );
+    const imagesLoaded = () => picturesShown(merchant);
     await imagesLoaded();
     await merchant.screenshot({ path: path.join(out, 'conversation_list.png') });
     await card(merchant, 'pelmo_1').click();
@@ -107,9 +107,7 @@ async function shopShots(): Promise<void> {
     const home = page.getByTestId('page:/shop/index');
     await home.getByTestId('shop-card').waitFor();
     await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('img')).every((img) => img.complete),
-    );
+    await picturesShown(page);
     await shot('shop_home');
     await home.getByTestId('shop-row:店铺基本信息').click();
     const form = page.getByTestId('page:/shop/info');
