@@ -10,6 +10,17 @@ import { card, loggedIn, openMessages, secondPhone } from '../e2e/im_steps';
 const out = path.resolve(import.meta.dirname, '..', 'docs', 'screenshots');
 
 let signedIn = false;
+/** Waits until every picture in view has loaded (those below the fold load lazily). */
+function picturesShown(page: import('playwright-core').Page) {
+  return page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('img')).every(
+      (img) =>
+        img.complete ||
+        img.offsetParent === null ||
+        img.getBoundingClientRect().top >= window.innerHeight,
+    ),
+  );
+}
 
 async function main(): Promise<void> {
   if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
@@ -27,13 +38,23 @@ async function main(): Promise<void> {
     await page.getByTestId('home-page').waitFor();
     await page.getByTestId('activity-dialog').waitFor();
     // Wait until every picture of the pop-up has loaded.
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('img')).every((img) => img.complete),
-    );
+    await picturesShown(page);
     await shot('activity');
     await closeActivity(page);
     await page.getByTestId('feed-address').getByText('浙江省杭州市上城区湖滨路').waitFor();
+    await page.getByTestId('feed-podium').waitFor();
+    await page.getByTestId('feed-shop').first().waitFor();
+    await picturesShown(page);
     await shot('home_user');
+
+    await openApp(app, '/merchant/detail?id=1');
+    await page.getByTestId('detail-gallery-0').waitFor();
+    await page
+      .getByTestId('detail-info')
+      .getByText(/^地址：/)
+      .waitFor();
+    await picturesShown(page);
+    await shot('merchant_detail');
 
     // The splash of a later start: consent given, the slogan fully faded in.
     await page.reload();
@@ -79,10 +100,7 @@ async function main(): Promise<void> {
     await openMessages(merchant);
     await card(merchant, 'pelmo_1').waitFor();
     await merchant.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
-    const imagesLoaded = () =>
-      merchant.waitForFunction(() =>
-        Array.from(document.querySelectorAll('img')).every((img) => img.complete),
-      );
+    const imagesLoaded = () => picturesShown(merchant);
     await imagesLoaded();
     await merchant.screenshot({ path: path.join(out, 'conversation_list.png') });
     await card(merchant, 'pelmo_1').click();
@@ -109,9 +127,7 @@ async function shopShots(): Promise<void> {
     const home = page.getByTestId('page:/shop/index');
     await home.getByTestId('shop-card').waitFor();
     await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('img')).every((img) => img.complete),
-    );
+    await picturesShown(page);
     await shot('shop_home');
     await home.getByTestId('shop-row:店铺基本信息').click();
     const form = page.getByTestId('page:/shop/info');

@@ -93,7 +93,8 @@ export const commonRoutes: RouteTable = {
           displayRange: 0,
           enabled: 1,
           id: ad.id,
-          links: ad.links,
+          // A web page's link must be an absolute address: the app opens no other.
+          links: ad.type === 1 && ad.links?.startsWith('/') ? `${view.base}${ad.links}` : ad.links,
           positionId: ad.positionId,
           provinceid: null,
           sort: ad.sort,

@@ -14,7 +14,7 @@ import type { Shop, Store } from '../store';
 import { intList, optInt, optText, reqInt } from '../util/input';
 import { pageOf, pageQuery } from '../util/paging';
 import { positionOf } from '../util/geo';
-import { shopInfoJson, shopListItemJson } from '../views/shop';
+import { guaranteeType, shopInfoJson, shopListItemJson } from '../views/shop';
 
 type Numbers = (shop: Shop) => ShopNumbers;
 
@@ -90,7 +90,7 @@ function shopList({
     (s) =>
       s.status === 2 &&
       (scopeIds.length === 0 || s.scopeIds.some((id) => scopeIds.includes(id))) &&
-      (type === null || s.type === type) &&
+      (type === null || guaranteeType(store, s) === type) &&
       (!keyword ||
         s.name.includes(keyword) ||
         scopeNames(s).includes(keyword) ||

@@ -1,6 +1,6 @@
 import { findRegion, reimbursePlatforms, serviceScopes } from '../catalog';
 import { shopNumbers, userProportionOf } from '../domain/shops';
-import type { Album, Shop } from '../store';
+import type { Album, Shop, Store } from '../store';
 import { distanceMetres } from '../util/geo';
 import { fraction, yuan } from '../util/money';
 import { dateTimeText } from '../util/time';
@@ -25,6 +25,11 @@ const regionJson = (code: number | null) => {
   const found = code === null ? null : findRegion(code);
   return found ? { code, initial: found.region.initial, name: found.region.name } : null;
 };
+
+/** A shop's fund at or above the platform's threshold makes it a guaranteed shop (2). */
+export function guaranteeType(store: Store, shop: Shop): number {
+  return shop.amountCents >= store.platform.amountThresholdCents ? 2 : 0;
+}
 
 function distanceOf(ctx: ViewCtx, shop: Shop): number | null {
   if (!ctx.position) return null;
@@ -105,7 +110,7 @@ export function shopInfoJson(ctx: ViewCtx, shop: Shop, withAlbums = true): Recor
     surfaceRectangle: shop.surfaceRectangle,
     ...optional('surfaceRectangleResp', asset(ctx, shop.surfaceRectangle)),
     telephoneList: shop.telephoneList,
-    type: shop.type,
+    type: guaranteeType(ctx.store, shop),
     undoneQuantity: n.undoneQuantity,
     updateTime: dateTimeText(shop.updatedAt),
     userEvaluate: userEvaluateJson(ctx, shop.id),
@@ -155,7 +160,7 @@ export function shopListItemJson(ctx: ViewCtx, shop: Shop) {
     status: shop.status,
     successRate: n.successRate,
     surface: fileUrl(ctx, shop.surface),
-    type: shop.type,
+    type: guaranteeType(ctx.store, shop),
     updateTime: shop.updatedAt,
     usedNum: n.quantity,
     userId: shop.userId,
@@ -172,7 +177,7 @@ export function storeInfoSimpleJson(ctx: ViewCtx, shop: Shop) {
     id: shop.id,
     userId: shop.userId,
     name: shop.name,
-    type: shop.type,
+    type: guaranteeType(ctx.store, shop),
     mobile: shop.mobile,
     telephone: shop.telephoneList[0] ?? null,
     provinceId: shop.provinceId,

@@ -1,41 +1,244 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UnavailableBody } from '../common/unavailable_page';
 import { useAfterFirstPaint } from '../common/use_after_first_paint';
+import type { ShopListItemTo } from '../../model/shop/shop_list_records';
+import { AppNavigator } from '../common/app_navigator';
+import { RouteNames } from '../common/route_names';
 import { useController } from '../common/use_controller';
-import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
+import { ContentListScroller } from '../widget/content_list_scroller';
+import { MerchantItem } from '../widget/merchant_item';
+import { MyAssetImage } from '../widget/my_asset_image';
+import { AllTypes, Banners, Podium } from './feed_parts';
+import { END_OF_LIST, NO_CONTENT } from './feed_texts';
+import { MerchantListFilterMenu } from './filter_menu';
+import { headerOpacity } from './layout_maths';
 import { RecommendationController } from './recommendation_controller';
+import { SearchBarPill } from './search_bar';
 
-/** The user side's first tab: the location line and the activity pop-up so far. */
+const FADE_MS = 400;
+
+function openSearch(): void {
+  void AppNavigator.push(RouteNames.shopSearch);
+}
+
+/** The search bar and the filter menu stuck at the top, faded in each time they pin. */
+function PinnedHead({ controller }: { controller: RecommendationController }) {
+  const [fade] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    fade.setValue(0);
+    const animation = Animated.timing(fade, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fade]);
+  return (
+    <Animated.View style={[styles.pinned, { opacity: fade }]} testID="feed-pinned-head">
+      <View style={styles.searchRow}>
+        <View style={styles.grow}>
+          <SearchBarPill onPress={openSearch} testID="feed-pinned-search" />
+        </View>
+      </View>
+      <MerchantListFilterMenu
+        showScreening={false}
+        showServiceDomain
+        sortBy={controller.sortBy}
+        onChange={(sortBy, scopes) => controller.setSortParam(sortBy, scopes)}
+        testID="pinned-filter-menu"
+      />
+    </Animated.View>
+  );
+}
+
+const FeedTop = observer(function FeedTop({
+  controller,
+  onFilterAt,
+}: {
+  controller: RecommendationController;
+  onFilterAt: (y: number) => void;
+}) {
+  return (
+    <View>
+      <View style={styles.searchRow}>
+        {controller.isLoading ? (
+          <ActivityIndicator size="small" color={AppColors.textHint} testID="feed-loading" />
+        ) : null}
+        <View style={styles.grow}>
+          <SearchBarPill onPress={openSearch} />
+        </View>
+      </View>
+      <AllTypes controller={controller} />
+      <Banners controller={controller} />
+      <Podium controller={controller} />
+      <View
+        style={styles.filter}
+        onLayout={(e: LayoutChangeEvent) => onFilterAt(e.nativeEvent.layout.y)}
+      >
+        <MerchantListFilterMenu
+          showScreening
+          showServiceDomain
+          sortBy={controller.sortBy}
+          onChange={(sortBy, scopes) => controller.setSortParam(sortBy, scopes)}
+        />
+      </View>
+      {controller.shopList.loaded && controller.shops.length === 0 ? (
+        <Text style={styles.tip} testID="feed-no-data">
+          {NO_CONTENT}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const FeedEnd = observer(function FeedEnd({
+  controller,
+}: {
+  controller: RecommendationController;
+}) {
+  return controller.noMore && controller.shops.length > 0 ? (
+    <Text style={styles.tip} testID="feed-end">
+      {END_OF_LIST}
+    </Text>
+  ) : null;
+});
+
+/** The user side's first tab: the dark header, the feed's parts and the shop cards. */
 export const RecommendationPage = observer(function RecommendationPage() {
   const controller = useController(() => new RecommendationController());
   useAfterFirstPaint(() => controller.onFirstFrame());
+  const insets = useSafeAreaInsets();
+  const [offset, setOffset] = useState(0);
+  const [filterAt, setFilterAt] = useState<number | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const opacity = headerOpacity(offset);
+  const pinned = filterAt !== null && offset >= filterAt;
+  const list = controller.shopList;
+
+  const pullDown = () => {
+    setRefreshing(true);
+    void controller.loadFirstPage().finally(() => setRefreshing(false));
+  };
+  const rows: (ShopListItemTo | 'end')[] = [...controller.shops, 'end'];
+
   return (
     <View style={styles.page} testID="recommendation-page">
-      <ColorAppBar title="优选" showBack={false} backgroundColor={AppColors.pageGrey} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={controller.address}
-        onPress={() => void controller.relocate()}
-        testID="feed-location"
+      <StatusBar style={opacity > 0 ? 'light' : 'dark'} />
+      {opacity > 0 ? (
+        <View
+          style={[
+            styles.header,
+            { opacity, paddingTop: insets.top + 16 * opacity, paddingBottom: 41 * opacity },
+          ]}
+          testID="feed-header"
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={controller.address}
+            style={styles.location}
+            onPress={() => void controller.relocate()}
+            testID="feed-location"
+          >
+            <Text style={styles.address} numberOfLines={1} testID="feed-address">
+              {controller.address}
+            </Text>
+            {MyAssetImage.of('icon_arrow_down_white_small.png', { style: styles.arrow })}
+          </Pressable>
+          {MyAssetImage.of('icon_logo_text_white.png', {
+            style: styles.logo,
+            resizeMode: 'contain',
+          })}
+        </View>
+      ) : null}
+      <View
+        style={[
+          styles.body,
+          { marginTop: insets.top + 50 * opacity },
+          opacity > 0 ? styles.rounded : null,
+        ]}
       >
-        <Text style={styles.address} numberOfLines={1} testID="feed-address">
-          {controller.address}
-        </Text>
-      </Pressable>
-      <UnavailableBody />
+        <ContentListScroller<ShopListItemTo | 'end'>
+          testID="feed-list"
+          rows={rows}
+          keyOf={(item, i) => (item === 'end' ? 'end' : `${item.id ?? 'shop'}-${i}`)}
+          renderRow={(item) =>
+            item === 'end' ? (
+              <FeedEnd controller={controller} />
+            ) : (
+              <View testID="feed-shop">
+                <MerchantItem
+                  shop={item}
+                  margin={{ marginLeft: 16, marginRight: 16, marginBottom: 16 }}
+                />
+              </View>
+            )
+          }
+          header={refreshing ? 'refreshing' : 'idle'}
+          footer={!list.noMore && list.loading && list.page > 1 ? 'loading' : 'idle'}
+          loadMore
+          onPullDown={pullDown}
+          onEndReached={() => void controller.loadMore()}
+          firstPages={controller.scrollToTopTick}
+          bottom={16}
+          listHeader={<FeedTop controller={controller} onFilterAt={setFilterAt} />}
+          onScrollOffset={setOffset}
+        />
+        {pinned ? <PinnedHead controller={controller} /> : null}
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageGrey },
-  address: {
-    fontSize: 13,
-    color: AppColors.textSecondary,
+  page: { flex: 1, backgroundColor: AppColors.feedHeader },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
     paddingHorizontal: 16,
-    paddingVertical: 8,
+    overflow: 'hidden',
   },
+  location: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 12 },
+  address: { fontSize: 14, color: AppColors.white, flexShrink: 1 },
+  arrow: { width: 10, height: 6, marginLeft: 4 },
+  logo: { width: 80, height: 20 },
+  body: { flex: 1, backgroundColor: AppColors.pageGrey, overflow: 'hidden' },
+  rounded: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 4,
+    backgroundColor: AppColors.pageGrey,
+  },
+  grow: { flex: 1 },
+  filter: { marginTop: 12, marginBottom: 12 },
+  pinned: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: AppColors.pageGrey,
+    paddingBottom: 4,
+  },
+  tip: { textAlign: 'center', color: AppColors.textHint, fontSize: 13, paddingVertical: 16 },
 });

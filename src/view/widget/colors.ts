@@ -56,4 +56,12 @@ export const AppColors = {
   ripple: 'rgba(0,0,0,0.1)',
   lockedText: '#AAAAAA',
   highlightBlue: '#3F7CFF',
+  /** The home feed's dark header. */
+  feedHeader: '#22222E',
+  podiumSilver: '#9A9A9A',
+  podiumSilverLight: '#D5D4D4',
+  podiumGold: '#F0A82B',
+  podiumGoldLight: '#FFDA8B',
+  podiumBronze: '#C47857',
+  podiumBronzeLight: '#E8A087',
 } as const;

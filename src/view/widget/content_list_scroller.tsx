@@ -22,6 +22,9 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       removeClippedSubviews
+      ListHeaderComponent={props.listHeader}
+      onScroll={(e) => props.onScrollOffset?.(e.nativeEvent.contentOffset.y)}
+      scrollEventThrottle={16}
       onEndReachedThreshold={0.2}
       onEndReached={loadMore ? props.onEndReached : undefined}
       refreshControl={

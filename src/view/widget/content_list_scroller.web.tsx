@@ -91,6 +91,8 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
     testID,
     firstPages,
     onPullDown,
+    listHeader,
+    onScrollOffset,
   } = props;
   const list = useBackToTop<T>(firstPages);
   const [gesture] = useState(() => new PullGesture());
@@ -134,7 +136,9 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
           maxToRenderPerBatch={10}
           onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
             gesture.scrolledTo(e.nativeEvent.contentOffset.y);
+            onScrollOffset?.(e.nativeEvent.contentOffset.y);
           }}
+          ListHeaderComponent={listHeader}
           scrollEventThrottle={16}
           onEndReachedThreshold={0.2}
           onEndReached={loadMore ? props.onEndReached : undefined}

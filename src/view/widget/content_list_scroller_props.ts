@@ -18,6 +18,10 @@ export interface ContentListScrollerProps<T> {
   firstPages: number;
   /** The blank space after the last row. */
   bottom: number;
+  /** Scrolls with the rows, above the first one (the home feed's parts). */
+  listHeader?: ReactElement | null;
+  /** The rows' scroll offset, as it changes. */
+  onScrollOffset?: (offset: number) => void;
   testID?: string;
 }
 

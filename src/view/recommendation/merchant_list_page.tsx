@@ -1,0 +1,93 @@
+import { NavigationContext } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ShopListItemTo } from '../../model/shop/shop_list_records';
+import { AppNavigator } from '../common/app_navigator';
+import type { PageProps } from '../common/route_map';
+import { RouteNames } from '../common/route_names';
+import { useController } from '../common/use_controller';
+import { AppColors } from '../widget/colors';
+import { MyAssetImage } from '../widget/my_asset_image';
+import { ContentList } from '../widget/content_list';
+import { MerchantItem } from '../widget/merchant_item';
+import { TypeTab } from '../widget/type_tab';
+import { MerchantListFilterMenu } from './filter_menu';
+import { MerchantListController } from './merchant_list_controller';
+import { SearchBarPill } from './search_bar';
+
+/** "/shop/list": the shops of one scope per tab, sorted by the menu. */
+export const MerchantListPage = observer(function MerchantListPage({
+  route,
+}: PageProps<typeof RouteNames.shopList>) {
+  const controller = useController(
+    () => new MerchantListController(route.params?.query?.type ?? null),
+  );
+  const insets = useSafeAreaInsets();
+  const navigation = useContext(NavigationContext);
+  const tab = controller.currentTab;
+  const loader = controller.loaderOf(tab);
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="page:/shop/list">
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          style={styles.back}
+          onPress={() => navigation?.goBack()}
+          testID="app-bar-back"
+        >
+          {MyAssetImage.of('icon_nav_back.png', { style: styles.backIcon })}
+        </Pressable>
+        <View style={styles.fill}>
+          <SearchBarPill
+            hint={controller.searchHint}
+            onPress={() => void AppNavigator.push(RouteNames.shopSearch)}
+          />
+        </View>
+      </View>
+      <TypeTab
+        texts={controller.tabs}
+        index={tab}
+        onChange={(i) => controller.selectTab(i)}
+        selectedColor={AppColors.title}
+        unselectedColor={AppColors.scrim60}
+      />
+      <View style={styles.menu}>
+        <MerchantListFilterMenu
+          showScreening={false}
+          showServiceDomain={false}
+          sortBy={controller.sortBy}
+          onChange={(sortBy) => controller.setSort(sortBy)}
+        />
+      </View>
+      <View style={styles.fill} testID={`shop-list-tab:${controller.tabs[tab]}`}>
+        <ContentList<ShopListItemTo>
+          key={`${tab}-${controller.reloadTicks[tab]}`}
+          loader={(size, page) => loader(page, size)}
+          showDivider={false}
+          keyOf={(item, i) => `${item.id ?? 'shop'}-${i}`}
+          itemBuilder={(item) => (
+            <View testID="shop-list-item">
+              <MerchantItem
+                shop={item}
+                margin={{ marginLeft: 16, marginRight: 16, marginBottom: 16 }}
+              />
+            </View>
+          )}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, height: 52 },
+  backIcon: { width: 22, height: 22 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  menu: { paddingHorizontal: 16, paddingBottom: 8 },
+});

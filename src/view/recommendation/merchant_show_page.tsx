@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { AlbumItem } from '../../model/shop/album_records';
+import type { PageProps } from '../common/route_map';
+import type { RouteNames } from '../common/route_names';
+import { useController } from '../common/use_controller';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { MyAssetImage } from '../widget/my_asset_image';
+import { NetImage } from '../widget/net_image';
+import { END_OF_LIST } from './feed_texts';
+import { albumCoverSuffix, galleryHeight, withSuffix } from './layout_maths';
+import { MerchantShowController, priceText, ShowTexts } from './merchant_show_controller';
+
+function ShowItem({ entry, controller }: { entry: AlbumItem; controller: MerchantShowController }) {
+  const { width } = useWindowDimensions();
+  const favourite = entry.collected === 1;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.name ?? ShowTexts.title}
+      style={styles.card}
+      onPress={() => controller.openEntry(entry)}
+      testID="merchant-show-item"
+    >
+      <NetImage
+        uri={withSuffix(entry.surface?.url, albumCoverSuffix(width))}
+        placeholder="img_empty.png"
+        style={{ height: galleryHeight(width) }}
+      />
+      <View style={styles.row}>
+        <View style={styles.fill}>
+          <Text style={styles.name} numberOfLines={1}>
+            {entry.name ?? ''}
+          </Text>
+          {entry.price ? <Text style={styles.price}>{priceText(entry.price)}</Text> : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={ShowTexts.favorite}
+          style={styles.favourite}
+          onPress={() => void controller.collect(entry)}
+          testID={favourite ? 'show-favorite-on' : 'show-favorite-off'}
+        >
+          {MyAssetImage.of(
+            favourite ? 'icon_collection_big_select.png' : 'icon_collection_big_unselect.png',
+            { style: styles.icon },
+          )}
+          <Text style={styles.favouriteText}>{ShowTexts.favorite}</Text>
+        </Pressable>
+      </View>
+      {entry.description ? (
+        <Text style={styles.description} numberOfLines={2}>
+          {entry.description}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** "/merchant/show": a shop's album entries, with a favourite on each. */
+export const MerchantShowPage = observer(function MerchantShowPage({
+  route,
+}: PageProps<typeof RouteNames.merchantShow>) {
+  const controller = useController(() => new MerchantShowController(route.params?.query ?? {}));
+  const list = controller.entries;
+  return (
+    <View style={styles.page} testID="page:/merchant/show">
+      <ColorAppBar title={ShowTexts.title} backgroundColor={AppColors.pageGrey} />
+      <FlatList<AlbumItem>
+        testID="merchant-show-list"
+        data={list.items}
+        keyExtractor={(item, i) => `${item.id ?? 'show'}-${i}`}
+        renderItem={({ item }) => <ShowItem entry={item} controller={controller} />}
+        onEndReachedThreshold={0.2}
+        onEndReached={() => void list.loadMore()}
+        ListFooterComponent={
+          list.noMore && list.items.length > 0 ? (
+            <Text style={styles.end}>{END_OF_LIST}</Text>
+          ) : null
+        }
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
+  fill: { flex: 1 },
+  card: {
+    backgroundColor: AppColors.white,
+    marginHorizontal: 16,
+    marginTop: 12,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  name: { fontSize: 15, fontWeight: '600', color: AppColors.title },
+  price: { fontSize: 13, color: AppColors.progressRed, marginTop: 4 },
+  favourite: { alignItems: 'center', marginLeft: 12 },
+  icon: { width: 22, height: 22 },
+  favouriteText: { fontSize: 11, color: AppColors.textHint },
+  description: {
+    fontSize: 13,
+    color: AppColors.textSecondary,
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+  },
+  end: { textAlign: 'center', color: AppColors.textHint, fontSize: 13, paddingVertical: 16 },
+});

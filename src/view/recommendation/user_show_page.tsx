@@ -1,0 +1,132 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Records } from '../../model/evaluation/evaluation_records';
+import type { PageProps } from '../common/route_map';
+import type { RouteNames } from '../common/route_names';
+import { useController } from '../common/use_controller';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { NetImage } from '../widget/net_image';
+import { END_OF_LIST } from './feed_texts';
+import { THUMB_SUFFIX, userShowTile, withSuffix } from './layout_maths';
+import {
+  DEFAULT_AVATAR,
+  evaluatorAvatar,
+  evaluatorName,
+  firstPicture,
+  isOwnEvaluation,
+  SELF_TAG,
+  UserShowController,
+} from './user_show_controllers';
+
+function Tile({ record, index, width }: { record: Records; index: number; width: number }) {
+  const size = userShowTile(width, index);
+  return (
+    <View style={[styles.tile, { width: size.width }]} testID="user-show-tile">
+      <View>
+        <NetImage
+          uri={withSuffix(firstPicture(record), THUMB_SUFFIX)}
+          placeholder="img_empty.png"
+          style={{ width: size.width, height: size.height }}
+        />
+        <Text style={styles.count}>{(record.imageList ?? []).length}</Text>
+        {isOwnEvaluation(record) ? <Text style={styles.self}>{SELF_TAG}</Text> : null}
+      </View>
+      <Text style={styles.content} numberOfLines={2}>
+        {record.content ?? ''}
+      </Text>
+      <View style={styles.author}>
+        <NetImage
+          uri={evaluatorAvatar(record)}
+          placeholder={DEFAULT_AVATAR}
+          style={styles.avatar}
+        />
+        <Text style={styles.name} numberOfLines={1}>
+          {evaluatorName(record)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** "/merchant/detail/userShow": the evaluations with pictures, in two staggered columns. */
+export const UserShowPage = observer(function UserShowPage({
+  route,
+}: PageProps<typeof RouteNames.userShow>) {
+  const controller = useController(() => new UserShowController(route.params?.query ?? {}));
+  const { width } = useWindowDimensions();
+  const records = controller.records.items;
+  // Each tile goes to the shorter column, so that the two stay level.
+  const columns: { record: Records; index: number }[][] = [[], []];
+  const heights = [0, 0];
+  records.forEach((record, index) => {
+    const column = heights[0] <= heights[1] ? 0 : 1;
+    columns[column].push({ record, index });
+    heights[column] += userShowTile(width, index).height + 80;
+  });
+  return (
+    <View style={styles.page} testID="page:/merchant/detail/userShow">
+      <ColorAppBar title="用户秀" backgroundColor={AppColors.pageGrey} />
+      <ScrollView
+        testID="user-show-scroll"
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+          controller.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
+        }}
+        onContentSizeChange={(_w, h) => controller.onScroll(0, 0, h)}
+      >
+        <View style={styles.columns}>
+          {columns.map((column, c) => (
+            <View key={c} style={c > 0 ? styles.second : null}>
+              {column.map(({ record, index }) => (
+                <Tile
+                  key={`${record.id ?? 'show'}-${index}`}
+                  record={record}
+                  index={index}
+                  width={width}
+                />
+              ))}
+            </View>
+          ))}
+        </View>
+        {controller.records.noMore && records.length > 0 ? (
+          <Text style={styles.end}>{END_OF_LIST}</Text>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
+  columns: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12 },
+  second: { marginLeft: 17 },
+  tile: { backgroundColor: AppColors.white, borderRadius: 6, overflow: 'hidden', marginBottom: 12 },
+  count: {
+    position: 'absolute',
+    left: 6,
+    top: 6,
+    backgroundColor: AppColors.scrim60,
+    color: AppColors.white,
+    fontSize: 11,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+  },
+  self: {
+    position: 'absolute',
+    right: 6,
+    top: 6,
+    backgroundColor: AppColors.gold,
+    color: AppColors.white,
+    fontSize: 11,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+  },
+  content: { fontSize: 13, color: AppColors.textBody, margin: 8 },
+  author: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8, marginBottom: 8 },
+  avatar: { width: 18, height: 18, borderRadius: 9, marginRight: 6 },
+  name: { fontSize: 11, color: AppColors.textHint, flexShrink: 1 },
+  end: { textAlign: 'center', color: AppColors.textHint, fontSize: 13, paddingVertical: 16 },
+});
