@@ -24,7 +24,13 @@ function seedFile(
 
 /** Gives the shop the seeded signboard video and its cover. */
 export function seedShopVideo(store: Store, shop: Shop): void {
-  shop.videoUri = seedFile(store, shop, `seed-shop-${shop.id}-video.mp4`, 'shop_video.mp4', 'video/mp4');
+  shop.videoUri = seedFile(
+    store,
+    shop,
+    `seed-shop-${shop.id}-video.mp4`,
+    'shop_video.mp4',
+    'video/mp4',
+  );
   shop.videoSurface = seedFile(
     store,
     shop,

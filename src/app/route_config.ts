@@ -3,7 +3,9 @@ import type { ComponentType, ReactNode } from 'react';
 import { ActivityApplyPage, ActivityIndexPage } from '../view/extra/douyin_activity/activity_pages';
 import { HomePage } from '../view/home/home_page';
 import { LoginPage } from '../view/login/login_page';
+import { ApplyReimbursementPage } from '../view/reimbursement/apply_page';
 import { MerchantChargePage } from '../view/reimbursement/charge_page';
+import { AddCommentPage } from '../view/reimbursement/comment_page';
 import { AuditReimbursementPage, ReimbursementDetailPage } from '../view/reimbursement/claim_pages';
 import { ReceiptSamplePage } from '../view/reimbursement/receipt_sample_page';
 import { ReimbursementPayPage, RejectReimbursementPage } from '../view/reimbursement/settle_pages';
@@ -48,6 +50,8 @@ const pages: PageTable = {
   [RouteNames.rejectReimbursement]: RejectReimbursementPage,
   [RouteNames.reimbursementCharge]: MerchantChargePage,
   [RouteNames.receiptSample]: ReceiptSamplePage,
+  [RouteNames.applyReimbursement]: ApplyReimbursementPage,
+  [RouteNames.addComment]: AddCommentPage,
   [RouteNames.douyinActivityIndex]: ActivityIndexPage,
   [RouteNames.douyinActivityApply]: ActivityApplyPage,
   // Opened by the app itself only, with their input as arguments.

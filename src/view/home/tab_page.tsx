@@ -1,5 +1,6 @@
 import { UnavailableBody } from '../common/unavailable_page';
 import { RecommendationPage } from '../recommendation/recommendation_page';
+import { ReimbursementListPage } from '../reimbursement/reimbursement_list_page';
 import { ShopCreatePage } from '../shop/shop_create_page';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
@@ -24,6 +25,9 @@ export function TabPage({ kind, title }: { kind: TabPageKind; title: string }) {
       return <RecommendationPage />;
     case 'shopCreate':
       return <ShopCreatePage />;
+    case 'reimbursementUser':
+    case 'reimbursementMerchant':
+      return <ReimbursementListPage key={kind} merchantMode={kind === 'reimbursementMerchant'} />;
     case 'myCenter':
       return <SessionTab />;
     default:
