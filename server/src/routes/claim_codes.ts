@@ -2,7 +2,6 @@ import type { RouteTable } from '../api';
 import { ownShopById, visibleShop } from '../domain/shops';
 import { newCode, takeCode } from '../domain/claims';
 import { ApiError, Codes } from '../envelope';
-import type { Store } from '../store';
 import { optBool, optInt, reqInt } from '../util/input';
 import { yuanText } from '../util/money';
 import { pageOf, pageQuery } from '../util/paging';

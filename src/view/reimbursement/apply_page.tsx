@@ -15,10 +15,10 @@ import {
   MiddleSections,
   PlatformChooser,
   PromiseSection,
-  ReceiptsSection,
   RemarkSection,
   SubmitButton,
 } from './apply_sections';
+import { ReceiptsSection } from './apply_receipts';
 import { routeInputOf } from './claim_navigation';
 
 /** "上传消费凭证": a new claim, or a failed one applied for again; closes with true once sent. */

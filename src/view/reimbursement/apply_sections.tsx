@@ -1,22 +1,20 @@
 // The sections of the claim form, each reading the form's controller.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { MemoryCache } from '../../common/memory_cache';
 import { NumExt } from '../../util/num_util';
-import { AppNavigator } from '../common/app_navigator';
-import { RouteNames } from '../common/route_names';
 import { AppColors } from '../widget/colors';
+import { applyStyles as styles } from './apply_styles';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
-import { StaticGrid } from '../widget/static_grid';
 import type { ApplyController } from './apply_controller';
 import { nameWord, type ApplySection, type SectionHeader } from './apply_form';
 
 type Props = { controller: ApplyController };
 
-function Header({ header, right }: { header: SectionHeader; right?: ReactNode }) {
+export function Header({ header, right }: { header: SectionHeader; right?: ReactNode }) {
   return (
     <View style={styles.headerRow}>
       <Text style={styles.header}>
@@ -28,7 +26,7 @@ function Header({ header, right }: { header: SectionHeader; right?: ReactNode })
   );
 }
 
-function Card({ children, testID }: { children: ReactNode; testID?: string }) {
+export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
     <View style={styles.card} testID={testID}>
       {children}
@@ -36,7 +34,15 @@ function Card({ children, testID }: { children: ReactNode; testID?: string }) {
   );
 }
 
-function Link({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+export function Link({
+  text,
+  onPress,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable testID={testID} accessibilityRole="link" accessibilityLabel={text} onPress={onPress}>
       <Text style={styles.link}>{text}</Text>
@@ -101,7 +107,8 @@ export const PlatformChooser = observer(function PlatformChooser({ controller }:
                 testID={`apply-platform-${platform.name ?? i}`}
                 accessibilityRole="radio"
                 accessibilityLabel={platform.name ?? ''}
-                accessibilityState={{ selected }}
+                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 onPress={() => controller.choosePlatform(platform)}
                 style={styles.platform}
               >
@@ -284,80 +291,6 @@ export const MiddleSections = observer(function MiddleSections({ controller }: P
   );
 });
 
-function Thumb({ uri, onDelete, index }: { uri: string; onDelete: () => void; index: number }) {
-  return (
-    <View style={styles.cell} testID={`apply-receipt-${index}`}>
-      <NetImage uri={uri} style={styles.cellPicture} />
-      <Pressable
-        style={styles.delete}
-        testID={`apply-receipt-delete-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel="删除图片"
-        onPress={onDelete}
-      >
-        {MyStringAssetImage.png('icon_img_delete', { style: styles.deleteIcon })}
-      </Pressable>
-    </View>
-  );
-}
-
-export const ReceiptsSection = observer(function ReceiptsSection({ controller }: Props) {
-  const kept = controller.keptReceipts;
-  const picked = controller.pickedImages;
-  return (
-    <View>
-      <Header
-        header={{ required: true, text: '上传消费凭证' }}
-        right={
-          <Link
-            testID="apply-receipt-sample"
-            text="参考样例"
-            onPress={() => void AppNavigator.push(RouteNames.receiptSample)}
-          />
-        }
-      />
-      <Card testID="apply-receipts">
-        <StaticGrid
-          columns={3}
-          rowGap={12}
-          mainAxisSpacing={12}
-          count={kept.length + picked.length + 1}
-          cellBuilder={(index) => {
-            if (index < kept.length)
-              return (
-                <Thumb
-                  index={index}
-                  uri={kept[index].url ?? ''}
-                  onDelete={() => controller.removeKeptReceipt(index)}
-                />
-              );
-            const p = index - kept.length;
-            if (p < picked.length)
-              return (
-                <Thumb
-                  index={index}
-                  uri={picked[p].uri}
-                  onDelete={() => controller.removePickedImage(p)}
-                />
-              );
-            return (
-              <Pressable
-                testID="apply-receipt-add"
-                accessibilityRole="button"
-                accessibilityLabel="添加消费凭证"
-                onPress={() => void controller.loadAssets()}
-                style={[styles.cell, styles.addTile]}
-              >
-                {MyStringAssetImage.png('icon_upload_img_placeholder', { style: styles.addIcon })}
-              </Pressable>
-            );
-          }}
-        />
-      </Card>
-    </View>
-  );
-});
-
 export const RemarkSection = observer(function RemarkSection({ controller }: Props) {
   return (
     <View>
@@ -428,64 +361,4 @@ export const SubmitButton = observer(function SubmitButton({
       </Text>
     </Pressable>
   );
-});
-
-const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.white, borderRadius: 8, padding: 12, marginTop: 8 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  header: { flex: 1, fontSize: 14, color: AppColors.title, fontWeight: '500' },
-  required: { color: AppColors.progressRed },
-  link: { fontSize: 13, color: AppColors.link },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  fill: { flex: 1 },
-  gapTop: { marginTop: 8 },
-  shopPicture: { width: 36, height: 36, borderRadius: 18, backgroundColor: AppColors.buttonGrey },
-  shopName: { flex: 1, marginLeft: 10, fontSize: 15, color: AppColors.title },
-  badge: { width: 60, height: 18, marginLeft: 6 },
-  lightning: { width: 22, height: 22, marginLeft: 6 },
-  icon: { width: 18, height: 18, marginRight: 6 },
-  bold: { fontSize: 13, fontWeight: '700', color: AppColors.title, marginRight: 6 },
-  grey: { flex: 1, fontSize: 12, color: AppColors.textSecondary },
-  note: { fontSize: 12, color: AppColors.textHint, lineHeight: 18 },
-  platform: { width: 72, alignItems: 'center', marginRight: 12 },
-  platformPicture: { width: 40, height: 40, borderRadius: 6 },
-  platformName: { marginTop: 4, fontSize: 12, color: AppColors.textSecondary },
-  tick: { width: 16, height: 16, marginTop: 4, marginRight: 6 },
-  label: { fontSize: 14, color: AppColors.title },
-  input: { flex: 1, textAlign: 'right', fontSize: 14, color: AppColors.title, paddingVertical: 8 },
-  amount: {
-    width: 100,
-    textAlign: 'center',
-    fontSize: 14,
-    borderBottomWidth: 1,
-    borderBottomColor: AppColors.inputLine,
-    paddingVertical: 4,
-    marginRight: 4,
-  },
-  cell: { width: '100%', aspectRatio: 1 },
-  cellPicture: { width: '100%', height: '100%', borderRadius: 4 },
-  delete: { position: 'absolute', top: 0, right: 0, padding: 2 },
-  deleteIcon: { width: 18, height: 18 },
-  addTile: {
-    borderWidth: 1,
-    borderColor: AppColors.divider,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addIcon: { width: 32, height: 32 },
-  remarkBox: { height: 100 },
-  remark: { flex: 1, fontSize: 14, color: AppColors.title, textAlign: 'left' },
-  promise: { marginTop: 20 },
-  promiseTitle: { textAlign: 'center', fontSize: 14, color: AppColors.title, marginBottom: 8 },
-  submit: {
-    marginTop: 20,
-    height: 48,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitOn: { backgroundColor: AppColors.dark },
-  submitOff: { backgroundColor: AppColors.disabledBackground },
-  submitTextOn: { color: AppColors.gold, fontSize: 16 },
-  submitTextOff: { color: AppColors.disabledText, fontSize: 16 },
 });

@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoginEvent, LogoutEvent } from '../../model/event/app_events';
 import type { Records } from '../../model/reimbursement/reimbursement_list_to';
+import { useEventManager } from '../common/event_manager';
 import { useController } from '../common/use_controller';
 import { AppColors } from '../widget/colors';
 import { ContentList } from '../widget/content_list';
@@ -18,6 +20,16 @@ export const ReimbursementListPage = observer(function ReimbursementListPage({
 }) {
   const controller = useController(() => new ClaimListController(merchantMode));
   const [index, setIndex] = useState(0);
+  // The home keeps its tabs alive: a new session starts the tab again, on "全部".
+  const [session, setSession] = useState(0);
+  useEventManager((manager) => {
+    const restart = () => {
+      setIndex(0);
+      setSession((n) => n + 1);
+    };
+    manager.listen(LoginEvent, restart);
+    manager.listen(LogoutEvent, restart);
+  });
   const insets = useSafeAreaInsets();
   const tab = controller.tabs[index];
   return (
@@ -35,6 +47,7 @@ export const ReimbursementListPage = observer(function ReimbursementListPage({
               accessibilityRole="tab"
               accessibilityLabel={model.title}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setIndex(i)}
               style={styles.tab}
             >
@@ -46,7 +59,7 @@ export const ReimbursementListPage = observer(function ReimbursementListPage({
       </View>
       {/* Only the shown tab's list lives: a tab shown again starts from page 1. */}
       <ContentList<Records>
-        key={index}
+        key={`${session}:${index}`}
         testID={`claim-list-${index}`}
         loader={(size, page) => controller.load(tab.status, page, size)}
         itemBuilder={(row) => (
