@@ -55,7 +55,16 @@ async function main(): Promise<void> {
     const relogin = async (phone: string) => {
       await page.getByTestId('tab-3').click();
       await page.getByTestId('home-logout').click();
-      await closeActivity(page);
+      await page.getByTestId('session-state').getByText('未登录').waitFor();
+      // The user side may greet with its pop-up again.
+      const popUp = page.getByTestId('activity-dialog');
+      if (
+        await popUp.waitFor({ timeout: 3000 }).then(
+          () => true,
+          () => false,
+        )
+      )
+        await closeActivity(page);
       await loginBySms(page, phone);
       await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
       await page.getByTestId('tab-1').click();
