@@ -40,6 +40,24 @@ const textOnlyInText = [
   },
 ];
 
+// Screen readers and the browser tests find a control by its role and its name.
+const pressables = '^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$';
+const lacks = (attribute) => `:not(:has(JSXAttribute[name.name=/${attribute}/]))`;
+const namedControls = [
+  ['accessibilityRole', '^(accessibilityRole|role)$'],
+  ['accessibilityLabel', '^(accessibilityLabel|aria-label)$'],
+].flatMap(([prop, attribute]) => [
+  {
+    // A spread may carry them: such a component passes its caller's on.
+    selector: `JSXOpeningElement[name.name=/${pressables}/]${lacks(attribute)}:not(:has(JSXSpreadAttribute))`,
+    message: `A pressable has ${prop}: its text, or what its picture means.`,
+  },
+  {
+    selector: `JSXOpeningElement[name.name='Text']:has(JSXAttribute[name.name='onPress'])${lacks(attribute)}`,
+    message: `A pressable text has ${prop}.`,
+  },
+]);
+
 const colourOnlyFromAppColors = {
   selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$|^rgba?\\(/]',
   message: 'Colours come from AppColors (view/widget/colors.ts).',
@@ -77,13 +95,20 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // Everything printed goes through `logger`.
       'no-console': ['error', { allow: ['debug'] }],
-      'no-restricted-syntax': ['error', ...textOnlyInText],
+      'no-restricted-syntax': ['error', ...textOnlyInText, ...namedControls],
     },
   },
   {
     files: ['src/view/**/*.ts', 'src/view/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/view/widget/colors.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...textOnlyInText, colourOnlyFromAppColors] },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...textOnlyInText,
+        ...namedControls,
+        colourOnlyFromAppColors,
+      ],
+    },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -11,7 +11,10 @@ export function watchShopPages(page: Page): number[] {
   page.on('request', (request) => {
     if (!request.url().endsWith('/v2/store/list')) return;
     const body = request.postData();
-    if (body) pages.push((JSON.parse(body) as { current: number }).current);
+    if (!body) return;
+    // The home's feed lists shops too, always with a sort: only the development page's count.
+    const sent = JSON.parse(body) as { current: number; sortBy?: number | null };
+    if (sent.sortBy == null) pages.push(sent.current);
   });
   return pages;
 }

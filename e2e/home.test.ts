@@ -93,7 +93,7 @@ describe('the merchant side', { skip: skipBrowser }, () => {
     // "我的" stays selected across the switch of sides.
     assert.equal(await page.getByTestId('tab-3').getAttribute('aria-selected'), 'true');
     await page.getByTestId('tab-0').click();
-    await page.getByTestId('tab-page:shopIndex').waitFor();
+    await page.getByTestId('page:/shop/index').getByText('我的店', { exact: true }).waitFor();
   });
 
   test('switching to the user side brings the user tabs and the feed back', async () => {

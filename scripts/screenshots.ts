@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { closeActivity, loginBySms, openApp } from '../e2e/app_steps';
 import { startApp, WEB_DIR } from '../e2e/harness';
+import { card, loggedIn, openMessages, secondPhone } from '../e2e/im_steps';
 
 const out = path.resolve(import.meta.dirname, '..', 'docs', 'screenshots');
 
@@ -91,13 +92,60 @@ async function main(): Promise<void> {
     await relogin('13800000002');
     await listShown();
     await shot('claims_merchant');
+
+    // The demo merchant's conversations and its long chat with the demo user.
+    const phone = await secondPhone(app);
+    const merchant = await loggedIn(phone, '13800000002');
+    await openMessages(merchant);
+    await card(merchant, 'pelmo_1').waitFor();
+    await merchant.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
+    const imagesLoaded = () =>
+      merchant.waitForFunction(() =>
+        Array.from(document.querySelectorAll('img')).every((img) => img.complete),
+      );
+    await imagesLoaded();
+    await merchant.screenshot({ path: path.join(out, 'conversation_list.png') });
+    await card(merchant, 'pelmo_1').click();
+    await merchant.getByTestId('message-text').first().waitFor();
+    await imagesLoaded();
+    await merchant.screenshot({ path: path.join(out, 'chat.png') });
+    await phone.close();
     console.log(`screenshots written to ${out}`);
   } finally {
     await app.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+/** The demo merchant's shop home and its base-info form, in an app of their own. */
+async function shopShots(): Promise<void> {
+  const app = await startApp();
+  const { page } = app;
+  const shot = (name: string) => page.screenshot({ path: path.join(out, `${name}.png`) });
+  try {
+    await openApp(app);
+    await closeActivity(page);
+    await loginBySms(page, '13800000002');
+    await page.getByTestId('tab-0').click();
+    const home = page.getByTestId('page:/shop/index');
+    await home.getByTestId('shop-card').waitFor();
+    await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('img')).every((img) => img.complete),
+    );
+    await shot('shop_home');
+    await home.getByTestId('shop-row:店铺基本信息').click();
+    const form = page.getByTestId('page:/shop/info');
+    await form.getByText('保存', { exact: true }).waitFor();
+    await form.getByTestId('row:name').getByText('喜事婚庆').waitFor();
+    await shot('shop_info');
+  } finally {
+    await app.close();
+  }
+}
+
+main()
+  .then(shopShots)
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

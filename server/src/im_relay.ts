@@ -5,7 +5,9 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { Clock } from './clock';
 import { mayUseFile } from './domain/files';
+import { MemoryImStore, type ImMessageStore } from './im_store';
 import type { ImMessage, Store, User } from './store';
+import { pictureSize } from './util/picture_size';
 
 type Frame = Record<string, unknown>;
 
@@ -44,24 +46,41 @@ export function ownHosts(host: string | undefined, publicUrl: string | null): st
   return hosts;
 }
 
-const messageJson = (m: ImMessage) => ({
-  id: m.id,
-  from: m.from,
-  to: m.to,
-  msgType: m.msgType,
-  body: m.body,
-  time: m.time,
-});
+const HOST = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$/;
+
+/** The origin a session reached the relay at; picture addresses are built on it. */
+export function requestOrigin(request: IncomingMessage, publicUrl: string | null = null): string {
+  if (publicUrl) return publicUrl.replace(/\/+$/, '');
+  const host = request.headers.host;
+  return host && HOST.test(host) ? `http://${host}` : 'http://localhost';
+}
+
+/** A message as one session receives it: pictures by address on that session's origin. */
+function messageJson(m: ImMessage, origin: string) {
+  let body = m.body;
+  if (m.msgType === 'img') {
+    const url = `${origin}/storage/files/${encodeURIComponent(String(m.body.key))}`;
+    body = { url, thumbnailUrl: url, width: m.body.width, height: m.body.height };
+  }
+  return { id: m.id, from: m.from, to: m.to, msgType: m.msgType, body, time: m.time };
+}
+
+interface Session {
+  ws: WebSocket;
+  origin: string;
+  hosts: readonly string[];
+}
 
 /** One-to-one chat relay of the app's IM stand-in, over WebSocket at /im. */
 export class ImRelay {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
-  private readonly online = new Map<string, Set<WebSocket>>();
+  private readonly online = new Map<string, Set<Session>>();
 
   constructor(
     private readonly store: Store,
     private readonly clock: Clock,
     private readonly publicUrl: string | null = null,
+    readonly messages: ImMessageStore = new MemoryImStore(store),
   ) {}
 
   attach(server: Server): void {
@@ -70,8 +89,9 @@ export class ImRelay {
       // A broken connection ends itself only, never the server.
       socket.on('error', () => socket.destroy());
       if (path !== '/im') return socket.destroy();
+      const origin = requestOrigin(request, this.publicUrl);
       const hosts = ownHosts(request.headers.host, this.publicUrl);
-      this.wss.handleUpgrade(request, socket, head, (ws) => this.serve(ws, hosts));
+      this.wss.handleUpgrade(request, socket, head, (ws) => this.serve({ ws, origin, hosts }));
     });
   }
 
@@ -85,8 +105,8 @@ export class ImRelay {
     from: User,
     to: string,
     input: { msgType: unknown; body: unknown },
-    hosts: readonly string[],
-  ): Frame | string {
+    hosts: readonly string[] = [],
+  ): ImMessage | string {
     const peer = this.store.userByImName(to);
     if (!peer) return '对方不存在';
     if (peer.id === from.id) return '不能给自己发消息';
@@ -98,42 +118,43 @@ export class ImRelay {
       if (text.length > MAX_TEXT) return `消息最多${MAX_TEXT}字`;
       clean = { text };
     } else if (input.msgType === 'img') {
-      // Only pictures uploaded to the storage stand-in travel, never an outside address.
-      const key = storedKey(body.url, hosts);
-      if (!key || !mayUseFile(this.store, from, key)) return '图片无效，请重新发送';
-      const thumbKey = storedKey(body.thumbnailUrl, hosts);
-      const num = (v: unknown) =>
-        typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.round(v) : 0;
-      clean = {
-        url: body.url,
-        thumbnailUrl:
-          thumbKey && mayUseFile(this.store, from, thumbKey) ? body.thumbnailUrl : body.url,
-        width: num(body.width),
-        height: num(body.height),
-      };
+      // Only pictures of this server's storage that the sender may use travel, never an
+      // outside address; their size is read from the stored file, not taken from the sender.
+      const key = typeof body.key === 'string' ? body.key : storedKey(body.url, hosts);
+      const file = key && mayUseFile(this.store, from, key) ? this.store.files.get(key) : undefined;
+      const size = !file
+        ? null
+        : file.picture
+          ? { width: file.picture.width, height: file.picture.height }
+          : pictureSize(this.store.files.bytes(key!));
+      if (!key || !size) return '图片无效，请重新发送';
+      clean = { key, width: size.width, height: size.height };
     } else return '不支持的消息类型';
-    const seq = this.store.nextId('im');
-    const message: ImMessage = {
-      seq,
-      id: `m${seq}`,
+    const message = this.messages.add({
       from: from.imUsername,
       to: peer.imUsername,
       msgType: input.msgType,
       body: clean,
       time: this.clock.now(),
-      read: false,
-    };
-    this.store.imMessages.push(message);
-    this.push(peer.imUsername, { type: 'messages', messages: [messageJson(message)] });
-    return messageJson(message);
+    });
+    this.push(peer.imUsername, message);
+    return message;
   }
 
-  private push(username: string, frame: Frame): void {
-    const text = JSON.stringify(frame);
-    for (const ws of this.online.get(username) ?? []) ws.send(text);
+  /** The message as the hooks and tests see it, on a local origin. */
+  static plain(message: ImMessage) {
+    return messageJson(message, 'http://localhost');
   }
 
-  private serve(ws: WebSocket, hosts: readonly string[]): void {
+  private push(username: string, message: ImMessage): void {
+    for (const session of this.online.get(username) ?? [])
+      session.ws.send(
+        JSON.stringify({ type: 'messages', messages: [messageJson(message, session.origin)] }),
+      );
+  }
+
+  private serve(session: Session): void {
+    const { ws, origin, hosts } = session;
     let me: User | null = null;
     // Malformed frames (oversize, bad UTF-8, unmasked, unknown opcode) end this socket only.
     ws.on('error', () => ws.terminate());
@@ -157,22 +178,25 @@ export class ImRelay {
       const seq = typeof frame.seq === 'number' ? frame.seq : null;
       const answer = (out: Frame) => ws.send(JSON.stringify({ ...out, seq }));
       const error = (code: number, message: string) => answer({ type: 'error', code, message });
+      const peerOf = () => (typeof frame.peer === 'string' ? frame.peer : '');
       if (frame.type === 'login') {
         const user =
           typeof frame.username === 'string' ? this.store.userByImName(frame.username) : undefined;
+        // Only the IM secret opens a session, never the app's login credentials.
         if (!user || typeof frame.password !== 'string' || frame.password !== user.imPassword)
           return error(401, 'IM 登录失败：账号或密码错误');
-        if (me) this.leave(me, ws);
+        if (me) this.leave(me, session);
         me = user;
         let set = this.online.get(user.imUsername);
         if (!set) this.online.set(user.imUsername, (set = new Set()));
-        set.add(ws);
+        set.add(session);
         return answer({ type: 'login', ok: true });
       }
       if (!me) return error(401, '请先登录 IM');
+      const self = me.imUsername;
       switch (frame.type) {
         case 'logout':
-          this.leave(me, ws);
+          this.leave(me, session);
           me = null;
           answer({ type: 'logout', ok: true });
           return ws.close();
@@ -180,77 +204,80 @@ export class ImRelay {
           const to = typeof frame.to === 'string' ? frame.to : '';
           const sent = this.deliver(me, to, { msgType: frame.msgType, body: frame.body }, hosts);
           if (typeof sent === 'string') return error(400, sent);
-          return answer({ type: 'sent', localId: frame.localId ?? null, message: sent });
+          return answer({
+            type: 'sent',
+            localId: frame.localId ?? null,
+            message: messageJson(sent, origin),
+          });
         }
         case 'conversations':
-          return answer({ type: 'conversations', list: this.conversations(me) });
+          return answer({
+            type: 'conversations',
+            list: this.messages.summaries(self).map((c) => ({
+              id: c.peer,
+              name: '',
+              unread: c.unread,
+              latest: messageJson(c.latest, origin),
+            })),
+          });
+        case 'conversation': {
+          const peer = this.store.userByImName(peerOf());
+          if (!peer) return error(404, '对方不存在');
+          if (peer.id === me.id) return error(400, '不能和自己聊天');
+          const found = this.messages.summaries(self).find((c) => c.peer === peer.imUsername);
+          return answer({
+            type: 'conversation',
+            conversation: {
+              id: peer.imUsername,
+              name: '',
+              unread: found?.unread ?? 0,
+              latest: found ? messageJson(found.latest, origin) : null,
+            },
+          });
+        }
         case 'history': {
-          const peer = typeof frame.peer === 'string' ? frame.peer : '';
           const size =
             typeof frame.size === 'number'
               ? Math.max(1, Math.min(PAGE, Math.floor(frame.size)))
               : PAGE;
           return answer({
             type: 'history',
-            peer,
-            messages: this.history(me, peer, frame.startId, size),
+            peer: peerOf(),
+            messages: this.history(self, peerOf(), frame.startId, size).map((m) =>
+              messageJson(m, origin),
+            ),
           });
         }
         case 'markRead': {
-          const peer = typeof frame.peer === 'string' ? frame.peer : '';
           const only = typeof frame.messageId === 'string' ? frame.messageId : null;
-          for (const m of this.store.imMessages)
-            if (m.to === me.imUsername && m.from === peer && (only === null || m.id === only))
-              m.read = true;
+          this.messages.markRead(self, peerOf(), only);
           return answer({ type: 'markRead', ok: true });
         }
         case 'unread':
-          return answer({
-            type: 'unread',
-            count: this.store.imMessages.filter((m) => m.to === me!.imUsername && !m.read).length,
-          });
+          return answer({ type: 'unread', count: this.messages.unreadCount(self) });
         default:
           return error(400, '不支持的请求');
       }
     };
     ws.on('close', () => {
-      if (me) this.leave(me, ws);
+      if (me) this.leave(me, session);
     });
   }
 
-  private leave(user: User, ws: WebSocket): void {
-    this.online.get(user.imUsername)?.delete(ws);
+  private leave(user: User, session: Session): void {
+    this.online.get(user.imUsername)?.delete(session);
   }
 
-  private conversations(me: User) {
-    const byPeer = new Map<string, { latest: ImMessage; unread: number }>();
-    for (const m of this.store.imMessages) {
-      if (m.from !== me.imUsername && m.to !== me.imUsername) continue;
-      const peer = m.from === me.imUsername ? m.to : m.from;
-      const entry = byPeer.get(peer) ?? { latest: m, unread: 0 };
-      entry.latest = m;
-      if (m.to === me.imUsername && !m.read) entry.unread++;
-      byPeer.set(peer, entry);
-    }
-    return [...byPeer.entries()]
-      .sort((a, b) => b[1].latest.seq - a[1].latest.seq)
-      .map(([peer, e]) => ({
-        id: peer,
-        name: peer,
-        unread: e.unread,
-        latest: messageJson(e.latest),
-      }));
-  }
-
-  private history(me: User, peer: string, startId: unknown, size: number) {
-    const start =
-      typeof startId === 'string' ? this.store.imMessages.find((m) => m.id === startId) : undefined;
-    const thread = this.store.imMessages.filter(
-      (m) =>
-        ((m.from === me.imUsername && m.to === peer) ||
-          (m.from === peer && m.to === me.imUsername)) &&
-        (!start || m.seq < start.seq),
-    );
-    return thread.slice(-size).map(messageJson);
+  /**
+   * Up to `size` messages of the thread before `startId` (the newest without one), oldest
+   * first. A start id that is not a message of this thread gives an empty page: a client
+   * paging from a local id must not get the newest page again.
+   */
+  private history(self: string, peer: string, startId: unknown, size: number): ImMessage[] {
+    const thread = this.messages.thread(self, peer);
+    if (startId === null || startId === undefined || startId === '') return thread.slice(-size);
+    const at = typeof startId === 'string' ? thread.findIndex((m) => m.id === startId) : -1;
+    if (at < 0) return [];
+    return thread.slice(Math.max(0, at - size), at);
   }
 }

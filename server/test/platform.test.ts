@@ -233,8 +233,10 @@ describe('IM relay', () => {
     const older = (
       await bob1.ask({ type: 'history', peer: 'pelmo_1', startId: newest[0].id, size: 20 })
     ).messages;
+    // The seeded history of the two comes before them.
+    assert.equal(older.length, 20);
     assert.deepEqual(
-      older.map((m: any) => m.body.text),
+      older.slice(-5).map((m: any) => m.body.text),
       ['你好', '#0', '#1', '#2', '#3'],
     );
   });

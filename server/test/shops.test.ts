@@ -364,6 +364,11 @@ describe('reports', () => {
     ['a reason outside the dictionary', { reason: 7 }, '举报原因无效'],
     ['no image', { imageList: [] }, '请上传1至4张图片'],
     ['five images', { imageList: Array(5).fill('seed-shop-1-cover') }, '举报图片格式错误'],
+    [
+      "a description past the form's 200 characters",
+      { content: '举'.repeat(201) },
+      '举报描述最多200字',
+    ],
   ];
   for (const [name, change, message] of bad)
     test(`refuses a report of ${name}`, async () => {
@@ -371,5 +376,94 @@ describe('reports', () => {
     });
   test('accepts a report of another user', async () => {
     assert.equal((await call(server, 'v2/userInform/add', base, user)).code, 0);
+    const full = { ...base, content: '报'.repeat(200) };
+    assert.equal((await call(server, 'v2/userInform/add', full, user)).code, 0);
+  });
+});
+
+describe('what the shop forms check, the server checks too', () => {
+  test('myStore without a shop answers no shop, not an error', async () => {
+    const reply = await call(server, 'v2/my/myStore', undefined, user);
+    assert.deepEqual([reply.code, reply.data], [0, null]);
+  });
+
+  const incomplete: [string, Record<string, unknown>, string][] = [
+    ['no region', { provinceId: null, cityId: null, countyId: null }, '请选择地区'],
+    ['no district', { countyId: null }, '请选择地区'],
+    ['a blank address', { site: '  ' }, '请输入详情地址'],
+    ['no position', { latitude: null, longitude: null }, '需要对详情地址进行定位操作'],
+    ['no telephone', { telephoneList: [''] }, '请输入联系方式'],
+    ['no signboard image', { imageList: [] }, '请上传店招图片'],
+    ['four scopes', { serviceScopeIdList: [1, 2, 3, 4] }, '最多只能选择3个'],
+    ['nine platforms', { platformIdList: [1, 2, 3, 4, 5, 6, 7, 8, 9] }, '最多只能选择8个'],
+    ['no cover', { surface: '' }, '请上传店铺封面'],
+  ];
+  for (const [name, change, message] of incomplete)
+    test(`store/add refuses ${name}`, async () => {
+      refusedWith(
+        await call(server, 'v2/store/add', { ...newShop, ...change }, await newMerchant()),
+        message,
+      );
+    });
+
+  test('an empty video key removes the video, as null does', async () => {
+    const shop = server.store.shops.get(1)!;
+    shop.videoUri = 'seed-shop-1-img-0';
+    shop.videoSurface = 'seed-shop-1-img-1';
+    const base = { id: 1, videoUri: '', videoSurface: '' };
+    assert.equal((await call(server, 'v2/store/updateBaseInfo', base, merchant)).code, 0);
+    assert.deepEqual([shop.videoUri, shop.videoSurface], [null, null]);
+  });
+
+  const albums: [string, Record<string, unknown>, string][] = [
+    ['no cover', { surface: null }, '请上传封面'],
+    ['no photo', { albumList: [] }, '请上传相册图集'],
+    ['17 photos', { albumList: Array(17).fill('seed-shop-1-img-1') }, '相册图片格式错误'],
+    ['a blank description', { description: '   ' }, '描述不能为空'],
+    ['a description of 81', { description: '字'.repeat(81) }, '描述最多80字'],
+    ['a price with letters', { price: '12a' }, '参考价格式错误'],
+    ['a price of 12 digits', { price: '123456789012' }, '参考价格式错误'],
+  ];
+  for (const [name, change, message] of albums)
+    test(`an album with ${name} is refused`, async () => {
+      const entry = {
+        albumList: ['seed-shop-1-img-1'],
+        description: 'd',
+        id: null,
+        name: '套系',
+        price: '',
+        storeId: 1,
+        surface: 'seed-shop-1-cover',
+        ...change,
+      };
+      refusedWith(await call(server, 'v2/storeAlbum/add', entry, merchant), message);
+    });
+
+  test('the application takes +86 and 0086 numbers, and refuses a number not a mobile', async () => {
+    for (const [mobile, contacts] of [
+      ['13955550001', '+8613955550001'],
+      ['13955550002', '008613955550002'],
+    ]) {
+      const session = await login(server, mobile);
+      assert.equal(await uploadPicture(server, session, `license-${mobile}`), 200);
+      const apply = {
+        businessLicense: `license-${mobile}`,
+        contacts,
+        name: '王五',
+        inviteCode: '',
+      };
+      assert.equal((await call(server, 'v2/userApply/add', apply, session)).code, 0);
+    }
+    const session = await login(server, '13955550003');
+    assert.equal(await uploadPicture(server, session, 'license-3'), 200);
+    refusedWith(
+      await call(
+        server,
+        'v2/userApply/add',
+        { businessLicense: 'license-3', contacts: '23955550003', name: '王五' },
+        session,
+      ),
+      '手机号格式不正确',
+    );
   });
 });

@@ -16,6 +16,7 @@ import {
   type RouteParamList,
 } from '../view/common/app_navigator';
 import { PhoneFrame } from '../view/common/phone_frame';
+import { appLinking } from './linking';
 import { appRequestEffects } from './request_effects';
 import { RouteConfig } from './route_config';
 import { OverlayHost } from '../view/widget/overlay_host';
@@ -42,6 +43,7 @@ function App() {
           <View style={styles.fill}>
             <NavigationContainer
               ref={navigationRef}
+              linking={appLinking}
               documentTitle={{ formatter: () => 'Pelmo' }}
               onReady={() => AppNavigator.onStateChange(navigationRef.getRootState())}
               onStateChange={(state) => AppNavigator.onStateChange(state)}

@@ -2,6 +2,9 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { ActivityApplyPage, ActivityIndexPage } from '../view/extra/douyin_activity/activity_pages';
 import { HomePage } from '../view/home/home_page';
+import { ChatDetailPage } from '../view/im/chat_detail_page';
+import { ChatPage } from '../view/im/chat_page';
+import { ReportPage, ReportReasonListPage } from '../view/im/report_pages';
 import { LoginPage } from '../view/login/login_page';
 import { ApplyReimbursementPage } from '../view/reimbursement/apply_page';
 import { MerchantChargePage } from '../view/reimbursement/charge_page';
@@ -9,6 +12,18 @@ import { AddCommentPage } from '../view/reimbursement/comment_page';
 import { AuditReimbursementPage, ReimbursementDetailPage } from '../view/reimbursement/claim_pages';
 import { ReceiptSamplePage } from '../view/reimbursement/receipt_sample_page';
 import { ReimbursementPayPage, RejectReimbursementPage } from '../view/reimbursement/settle_pages';
+import { AlbumInfoPage, AlbumListPage, AlbumModifyPage } from '../view/shop/album_pages';
+import { BecomeMerchantPage } from '../view/shop/become_merchant_page';
+import { ShopRoutes } from '../view/shop/common/shop_navigation';
+import { ServicePlatformPage, ServiceScopePage } from '../view/shop/service_picker_page';
+import { ShopActivityPage } from '../view/shop/shop_activity_page';
+import { ShopAgreementPage } from '../view/shop/shop_agreement_page';
+import { ShopAddressPage, ShopContactPage } from '../view/shop/shop_form_pages';
+import { ShopIndexPage } from '../view/shop/shop_index_page';
+import { ShopInfoPage } from '../view/shop/shop_info_page';
+import { ShopBannerPage, ShopCoverPage } from '../view/shop/shop_media_pages';
+import { ShopPublishPage } from '../view/shop/shop_publish_page';
+import { ShopStatsPage } from '../view/shop/shop_stats_page';
 import { SplashPage } from '../view/splash/splash_page';
 import { DEV_MAP_ROUTE, DevMapPage } from '../view/dev/dev_map_page';
 import { DEV_MEDIA_ROUTE, DevMediaPage } from '../view/dev/dev_media_page';
@@ -54,6 +69,26 @@ const pages: PageTable = {
   [RouteNames.addComment]: AddCommentPage,
   [RouteNames.douyinActivityIndex]: ActivityIndexPage,
   [RouteNames.douyinActivityApply]: ActivityApplyPage,
+  [RouteNames.shopIndexPage]: ShopIndexPage,
+  [RouteNames.shopAgreementPage]: ShopAgreementPage,
+  [RouteNames.shopInfoPage]: ShopInfoPage,
+  [RouteNames.shopActivityInfoPage]: ShopActivityPage,
+  [RouteNames.shopAlbumList]: AlbumListPage,
+  [RouteNames.shopPublishPage]: ShopPublishPage,
+  [RouteNames.shopStatsPage]: ShopStatsPage,
+  [RouteNames.becomeMerchant]: BecomeMerchantPage,
+  [ShopRoutes.cover]: ShopCoverPage,
+  [ShopRoutes.banner]: ShopBannerPage,
+  [ShopRoutes.address]: ShopAddressPage,
+  [ShopRoutes.contact]: ShopContactPage,
+  [ShopRoutes.platforms]: ServicePlatformPage,
+  [ShopRoutes.scopes]: ServiceScopePage,
+  [ShopRoutes.albumModify]: AlbumModifyPage,
+  [ShopRoutes.albumInfo]: AlbumInfoPage,
+  [RouteNames.chat]: ChatPage,
+  [RouteNames.chatDetail]: ChatDetailPage,
+  [RouteNames.reportReasonList]: ReportReasonListPage,
+  [RouteNames.report]: ReportPage,
   // Opened by the app itself only, with their input as arguments.
   [WEB_VIEW_ROUTE]: WebViewPage,
   [EDIT_TEXT_ROUTE]: EditTextPage,

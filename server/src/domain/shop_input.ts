@@ -35,6 +35,18 @@ export function fileKeys(
 
 const TELEPHONE = /^[0-9+\-() ]{3,20}$/;
 
+/** The form's own limits: the signboard's images and the two pickers. */
+const MAX_BANNER_IMAGES = 5;
+const MAX_PLATFORMS = 8;
+const MAX_SCOPES = 3;
+/** An album: one cover, 1 to 16 photos, a description of at most 80, a price of digits. */
+const MAX_ALBUM_PHOTOS = 16;
+const MAX_ALBUM_DESCRIPTION = 80;
+const ALBUM_PRICE = /^\d{1,11}$/;
+
+const isBlank = (value: unknown) =>
+  value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+
 function coordinate(value: unknown, limit: number, what: string): string {
   const n = typeof value === 'string' ? Number(value) : typeof value === 'number' ? value : NaN;
   if (!Number.isFinite(n) || Math.abs(n) > limit || value === '')
@@ -79,10 +91,16 @@ export function baseInfoChanges(
       TELEPHONE.test(t) ? t : refuse(`电话号码 ${t} 格式不正确`),
     );
   }
+  if (creating && !changes.telephoneList?.length) refuse('请输入联系方式');
   const regions = regionsOf(body);
   if (regions) Object.assign(changes, regions);
+  else if (creating) refuse('请选择地区');
+  if (creating && regions?.countyId == null) refuse('请选择地区');
   const site = optText(body, 'site', 100, '详细地址最多100个字');
-  if (site) changes.site = site;
+  if (site?.trim()) changes.site = site;
+  else if (creating) refuse('请输入详情地址');
+  if (creating && (isBlank(body.latitude) || isBlank(body.longitude)))
+    refuse('需要对详情地址进行定位操作');
   if (body.latitude !== undefined || body.longitude !== undefined) {
     changes.latitude = coordinate(body.latitude, 90, '纬度');
     changes.longitude = coordinate(body.longitude, 180, '经度');
@@ -95,7 +113,8 @@ export function baseInfoChanges(
   if (body.surfaceRectangle !== undefined)
     changes.surfaceRectangle = fileKey(store, user, body.surfaceRectangle, '店铺横版封面');
   if (body.imageList !== undefined)
-    changes.imageList = fileKeys(store, user, body, 'imageList', '招牌图片', 9);
+    changes.imageList = fileKeys(store, user, body, 'imageList', '招牌图片', MAX_BANNER_IMAGES);
+  if (creating && !changes.imageList?.length) refuse('请上传店招图片');
   if (body.videoUri !== undefined)
     changes.videoUri = fileKey(store, user, body.videoUri, '招牌视频');
   if (body.videoSurface !== undefined)
@@ -104,12 +123,14 @@ export function baseInfoChanges(
   if (body.platformIdList !== undefined || creating) {
     const ids = [...new Set(intList(body, 'platformIdList', '报销平台无效'))];
     if (ids.length === 0) refuse('请选择报销平台');
+    if (ids.length > MAX_PLATFORMS) refuse(`最多只能选择${MAX_PLATFORMS}个`);
     if (!ids.every((id) => reimbursePlatforms.some((p) => p.id === id))) refuse('报销平台无效');
     changes.platformIds = ids;
   }
   if (body.serviceScopeIdList !== undefined || creating) {
     const ids = [...new Set(intList(body, 'serviceScopeIdList', '服务范围无效'))];
     if (ids.length === 0) refuse('请选择服务范围');
+    if (ids.length > MAX_SCOPES) refuse(`最多只能选择${MAX_SCOPES}个`);
     if (!ids.every((id) => serviceScopes.some((s) => s.id === id))) refuse('服务范围无效');
     changes.scopeIds = ids;
   }
@@ -147,11 +168,13 @@ export function albumsOf(store: Store, user: User, body: Body) {
 /** The fields of one album entry (`AlbumModifyReq`). */
 export function albumInput(store: Store, user: User, body: Body) {
   const name = optText(body, 'name', 30, '名称最多30个字') ?? refuse('请填写相册名称');
-  return {
-    name,
-    description: optText(body, 'description', 500, '描述最多500字') ?? '',
-    price: optText(body, 'price', 20, '参考价格式错误') ?? '',
-    surface: fileKey(store, user, body.surface, '相册封面'),
-    images: fileKeys(store, user, body, 'albumList', '相册图片', 30),
-  };
+  const description =
+    optText(body, 'description', MAX_ALBUM_DESCRIPTION, `描述最多${MAX_ALBUM_DESCRIPTION}字`) ?? '';
+  if (description.trim() === '') refuse('描述不能为空');
+  const price = optText(body, 'price', 20, '参考价格式错误') ?? '';
+  if (price !== '' && !ALBUM_PRICE.test(price)) refuse('参考价格式错误');
+  const surface = fileKey(store, user, body.surface, '相册封面') ?? refuse('请上传封面');
+  const images = fileKeys(store, user, body, 'albumList', '相册图片', MAX_ALBUM_PHOTOS);
+  if (images.length === 0) refuse('请上传相册图集');
+  return { name, description, price, surface, images };
 }

@@ -4,6 +4,8 @@ import { ApiError, Codes } from '../envelope';
 import { LANDLINE, optPhone, optText, PHONE, reqText } from '../util/input';
 import { asset } from '../views/context';
 
+const MOBILE_WITH_PREFIX = /^((\+|00)86)?1\d{10}$/;
+
 /** Becoming a merchant, and the Douyin activity registration. */
 export const applicationRoutes: RouteTable = {
   'v2/userApply/add': {
@@ -16,7 +18,9 @@ export const applicationRoutes: RouteTable = {
       if (last?.status === 0) throw new ApiError(Codes.invalid, '您的申请正在审核中，请耐心等待');
       if (last?.status === 1) throw new ApiError(Codes.invalid, '您的申请已通过');
       const name = reqText(body, 'name', '请填写姓名', 20);
-      const contacts = optPhone(body, 'contacts') ?? reqText(body, 'contacts', '请填写联系电话');
+      const contacts = reqText(body, 'contacts', '请填写联系电话', 20);
+      // The form takes a mobile number with or without the country prefix.
+      if (!MOBILE_WITH_PREFIX.test(contacts)) throw new ApiError(Codes.invalid, '手机号格式不正确');
       const license = fileKey(store, user!, body.businessLicense, '营业执照');
       if (!license) throw new ApiError(Codes.invalid, '请上传营业执照');
       const inviteCode = optText(body, 'inviteCode', 32, '邀请码格式错误') ?? '';

@@ -21,7 +21,7 @@ export const reportRoutes: RouteTable = {
         reporterId: user!.id,
         accusedId: accused.id,
         reason,
-        content: optText(body, 'content', 500, '举报描述最多500字') ?? '',
+        content: optText(body, 'content', 200, '举报描述最多200字') ?? '',
         images,
         createdAt: clock.now(),
       })).id;

@@ -2,7 +2,6 @@ import type { ApiContext, RouteTable } from '../api';
 import { serviceScopes } from '../catalog';
 import {
   merchantMayMove,
-  ownShop,
   ownShopById,
   recordView,
   shopNumbers,
@@ -125,7 +124,11 @@ export const shopRoutes: RouteTable = {
 
   'v2/my/myStore': {
     auth: 'required',
-    handler: ({ store, user, view }) => shopInfoJson(view, ownShop(store, user!)),
+    // No shop yet is an ordinary answer: the shop pages ask before there is one.
+    handler: ({ store, user, view }) => {
+      const shop = store.shopOf(user!.id);
+      return shop ? shopInfoJson(view, shop) : null;
+    },
   },
 
   'v2/store/add': {

@@ -2,6 +2,7 @@ import type { Store } from '../store';
 import { seedAccounts } from './accounts';
 import { seedAds } from './ads';
 import { seedClaims } from './claims';
+import { seedIm } from './im';
 import { random, type SeedContext, type Seeder } from './context';
 import { seedMoney } from './money';
 import { seedPeople } from './people';
@@ -25,6 +26,7 @@ export const SEEDERS: Seeder[] = [
   seedMoney,
   seedAds,
   seedVideo,
+  seedIm,
 ];
 
 /** Seeds the demo into an empty store. */

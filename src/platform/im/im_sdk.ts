@@ -39,12 +39,19 @@ export interface ImConversation {
 
 export interface ImChatListener {
   onMessagesReceived(messages: ImMessage[]): void;
+  /** The IM session is (again) logged in: what was loaded before may be out of date. */
+  onConnected?(): void;
 }
 
-/** Puts a picked image where the receiver can fetch it; gives its addresses. */
-export type ImImageUploader = (
-  localPath: string,
-) => Promise<{ url: string; thumbnailUrl: string } | null>;
+/** Puts a picture where the relay keeps it; gives its storage key, or null when it failed. */
+export type ImImageUploader = (localPath: string) => Promise<string | null>;
+
+/** Hears the status moves of one outgoing message, which is updated in place. */
+export interface ImMessageStatusListener {
+  onProgress?(message: ImMessage): void;
+  onSuccess?(message: ImMessage): void;
+  onError?(message: ImMessage, error: Error): void;
+}
 
 export interface ImClient {
   init(appKey: string): Promise<void>;
@@ -52,7 +59,10 @@ export interface ImClient {
   logout(): Promise<void>;
   isLoggedIn(): boolean;
   getUnreadMessageCount(): Promise<number>;
+  /** All conversations, the one with the latest message first. */
   loadAllConversations(): Promise<ImConversation[]>;
+  /** The one-to-one conversation with an IM user, made when there is none yet. */
+  getConversation(conversationId: string): Promise<ImConversation>;
   /** Up to `pageSize` messages older than `startMsgId` (the newest without one), oldest first. */
   loadMessages(
     conversationId: string,
@@ -63,7 +73,12 @@ export interface ImClient {
   markMessageAsRead(conversationId: string, msgId: string): Promise<void>;
   createTextMessage(to: string, text: string): ImMessage;
   createImageMessage(to: string, localPath: string, width: number, height: number): ImMessage;
-  /** Sends and updates the message in place; `onStatus` hears every change of its status. */
+  /** Sets (or with null removes) the status listener of an outgoing message. */
+  setMessageStatusListener(message: ImMessage, listener: ImMessageStatusListener | null): void;
+  /**
+   * Sends and updates the message in place (created -> progress -> success or fail);
+   * its status listener and `onStatus` hear every change. Fails when the send fails.
+   */
   sendMessage(message: ImMessage, onStatus?: (message: ImMessage) => void): Promise<ImMessage>;
   setImageUploader(uploader: ImImageUploader): void;
   addChatListener(listener: ImChatListener): void;

@@ -60,11 +60,30 @@ function relay(frame: Frame): Frame | null {
     case 'unread':
       return { type: 'unread', count: 3 };
     case 'send':
+      if (frame.body.text === 'refuse')
+        return { type: 'error', code: 400, message: '消息不能为空' };
+      if (frame.msgType === 'img')
+        return {
+          type: 'sent',
+          localId: frame.localId,
+          message: {
+            ...wire('srv-10', 'me', frame.to, ''),
+            msgType: 'img',
+            body: { url: `http://s/storage/files/${frame.body.key}`, width: 640, height: 480 },
+          },
+        };
       return {
         type: 'sent',
         localId: frame.localId,
         message: wire('srv-9', 'me', frame.to, frame.body.text),
       };
+    case 'conversation':
+      return frame.peer === 'nobody'
+        ? { type: 'error', code: 404, message: '对方不存在' }
+        : {
+            type: 'conversation',
+            conversation: { id: frame.peer, name: '', unread: 0, latest: null },
+          };
     case 'conversations':
       return {
         type: 'conversations',
@@ -172,4 +191,88 @@ test('a dropped connection fails what is waiting and logs in again; logout stops
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('conversations and the status moves of a send', () => {
+  async function loggedIn() {
+    const im = client();
+    await im.init('key');
+    await im.login('me', 'secret');
+    return im;
+  }
+  const listenerLog = (log: string[]) => ({
+    onProgress: (m: { status: string }) => log.push(`progress:${m.status}`),
+    onSuccess: (m: { status: string }) => log.push(`success:${m.status}`),
+    onError: (m: { status: string }, e: Error) => log.push(`error:${m.status}:${e.message}`),
+  });
+
+  test('getting a conversation gives the relay one, and fails for an unknown peer', async () => {
+    const im = await loggedIn();
+    expect(await im.getConversation('pelmo_9')).toEqual({
+      id: 'pelmo_9',
+      name: '',
+      unreadCount: 0,
+      latestMessage: null,
+    });
+    await expect(im.getConversation('nobody')).rejects.toThrow('对方不存在');
+  });
+
+  test.each([
+    ['a text that is sent', '在吗', ['progress:progress', 'success:success'], 'success'],
+    [
+      'a text the relay refuses',
+      'refuse',
+      ['progress:progress', 'error:fail:消息不能为空'],
+      'fail',
+    ],
+  ])('%s moves its own object through the states', async (_, text, expected, final) => {
+    const im = await loggedIn();
+    const message = im.createTextMessage('peer', text);
+    expect(message.status).toBe('created');
+    const log: string[] = [];
+    im.setMessageStatusListener(message, listenerLog(log));
+    await im.sendMessage(message).catch(() => undefined);
+    expect(log).toEqual(expected);
+    expect(message.status).toBe(final);
+  });
+
+  test('a picture is uploaded, sent by its key and takes the remote address and real size', async () => {
+    const im = await loggedIn();
+    im.setImageUploader(async (path) => (path === 'file:///a.jpg' ? 'k1' : null));
+    const message = im.createImageMessage('peer', 'file:///a.jpg', 0, 0);
+    const log: string[] = [];
+    im.setMessageStatusListener(message, listenerLog(log));
+    const sent = await im.sendMessage(message);
+    expect(sent).toBe(message);
+    expect(FakeSocket.all[0].sent.at(-1)).toMatchObject({ msgType: 'img', body: { key: 'k1' } });
+    expect(message.msgId).toBe('srv-10');
+    expect(message.body).toEqual({
+      type: 'img',
+      localPath: 'file:///a.jpg',
+      remotePath: 'http://s/storage/files/k1',
+      thumbnailRemotePath: 'http://s/storage/files/k1',
+      width: 640,
+      height: 480,
+    });
+    expect(log).toEqual(['progress:progress', 'success:success']);
+  });
+
+  test('a removed status listener hears nothing more', async () => {
+    const im = await loggedIn();
+    const message = im.createTextMessage('peer', '你好');
+    const log: string[] = [];
+    im.setMessageStatusListener(message, listenerLog(log));
+    im.setMessageStatusListener(message, null);
+    await im.sendMessage(message);
+    expect(log).toEqual([]);
+  });
+});
+
+test('listeners hear each login, so lists loaded before it are loaded again', async () => {
+  const im = client();
+  await im.init('key');
+  const connected = jest.fn();
+  im.addChatListener({ onMessagesReceived: () => undefined, onConnected: connected });
+  await im.login('me', 'secret');
+  expect(connected).toHaveBeenCalledTimes(1);
 });

@@ -5,6 +5,7 @@ import type {
   ImConversation,
   ImImageUploader,
   ImMessage,
+  ImMessageStatusListener,
 } from './im_sdk';
 import {
   conversationFromWire,
@@ -57,6 +58,7 @@ export class RelayImClient implements ImClient {
   private reconnectDelay = 1000;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private uploader: ImImageUploader | null = null;
+  private readonly statusListeners = new WeakMap<ImMessage, ImMessageStatusListener>();
   private localIds = 0;
   private appKey: string | null = null;
 
@@ -108,6 +110,13 @@ export class RelayImClient implements ImClient {
     return list.map((c) => conversationFromWire(c, this.self()));
   }
 
+  async getConversation(conversationId: string): Promise<ImConversation> {
+    const answer = await this.request({ type: 'conversation', peer: conversationId });
+    const wire = answer.conversation as WireConversation | undefined;
+    if (!wire) throw new ImError(500, '会话获取失败');
+    return conversationFromWire(wire, this.self());
+  }
+
   async loadMessages(
     conversationId: string,
     startMsgId: string | null,
@@ -146,15 +155,18 @@ export class RelayImClient implements ImClient {
     });
   }
 
+  setMessageStatusListener(message: ImMessage, listener: ImMessageStatusListener | null): void {
+    if (listener) this.statusListeners.set(message, listener);
+    else this.statusListeners.delete(message);
+  }
+
   async sendMessage(
     message: ImMessage,
     onStatus?: (message: ImMessage) => void,
   ): Promise<ImMessage> {
-    const setStatus = (status: ImMessage['status']) => {
-      message.status = status;
-      onStatus?.(message);
-    };
-    setStatus('progress');
+    message.status = 'progress';
+    onStatus?.(message);
+    this.statusListeners.get(message)?.onProgress?.(message);
     try {
       const answer = await this.request({
         type: 'send',
@@ -164,16 +176,27 @@ export class RelayImClient implements ImClient {
         localId: message.localId,
       });
       const sent = answer.message as WireMessage | undefined;
-      if (sent) {
-        message.msgId = sent.id;
-        message.serverTime = sent.time;
-      }
-      setStatus('success');
+      if (sent) this.takeServerCopy(message, sent);
+      message.status = 'success';
+      onStatus?.(message);
+      this.statusListeners.get(message)?.onSuccess?.(message);
       return message;
     } catch (error) {
-      setStatus('fail');
-      throw error;
+      message.status = 'fail';
+      onStatus?.(message);
+      const failure = error instanceof Error ? error : new ImError(500, String(error));
+      this.statusListeners.get(message)?.onError?.(message, failure);
+      throw failure;
     }
+  }
+
+  /** The relay's id, time and, for a picture, its addresses and real size. */
+  private takeServerCopy(message: ImMessage, sent: WireMessage): void {
+    message.msgId = sent.id;
+    message.serverTime = sent.time;
+    const copy = messageFromWire(sent, this.self()).body;
+    if (message.body.type === 'img' && copy.type === 'img')
+      message.body = { ...copy, localPath: message.body.localPath };
   }
 
   setImageUploader(uploader: ImImageUploader): void {
@@ -192,18 +215,10 @@ export class RelayImClient implements ImClient {
     const body = message.body;
     if (body.type === 'txt') return { text: body.text };
     if (body.type !== 'img') throw new ImError(400, '不支持的消息类型');
-    if (!body.remotePath) {
-      const uploaded = body.localPath && this.uploader ? await this.uploader(body.localPath) : null;
-      if (!uploaded) throw new ImError(500, '图片上传失败');
-      body.remotePath = uploaded.url;
-      body.thumbnailRemotePath = uploaded.thumbnailUrl;
-    }
-    return {
-      url: body.remotePath,
-      thumbnailUrl: body.thumbnailRemotePath,
-      width: body.width,
-      height: body.height,
-    };
+    if (body.remotePath) return { url: body.remotePath };
+    const key = body.localPath && this.uploader ? await this.uploader(body.localPath) : null;
+    if (!key) throw new ImError(500, '图片上传失败');
+    return { key };
   }
 
   private self(): string {
@@ -233,6 +248,7 @@ export class RelayImClient implements ImClient {
     if (answer.ok !== true) throw new ImError(401, 'IM 登录失败');
     this.loggedIn = true;
     this.reconnectDelay = 1000;
+    for (const l of [...this.listeners]) l.onConnected?.();
   }
 
   private open(): Promise<void> {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { AdTo } from '../../model/common/common_records';
 import { OverlayHost, Overlays } from '../widget/overlay_host';
@@ -39,4 +39,18 @@ test('the header is the first entry, the banners the rest in order; the close ic
   fireEvent.press(screen.getByTestId('activity-close'));
   expect(screen.queryByTestId('activity-dialog')).toBeNull();
   expect(Overlays.count).toBe(0);
+});
+
+test.each([
+  ['wider than the box', 1000, 400],
+  ['taller than the box', 600, 900],
+])('a header picture %s is drawn the full width at its own proportions', (_, w, h) => {
+  const handle = show(1);
+  const header = () => screen.getByTestId('activity-header');
+  const picture = () => header().findByType(Image);
+  const width = StyleSheet.flatten(header().props.style).width as number;
+  act(() => picture().props.onLoad({ nativeEvent: { source: { width: w, height: h } } }));
+  expect(picture().props.style).toEqual({ width, height: (width * h) / w });
+  expect(picture().props.resizeMode).toBe('stretch');
+  act(() => handle?.remove());
 });

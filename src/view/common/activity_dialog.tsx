@@ -1,4 +1,5 @@
-import { Image, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logger } from '../../util/logger';
 import type { AdTo } from '../../model/common/common_records';
@@ -39,7 +40,7 @@ export function showQiXiActivityDialog(
         onClose={() => handle.remove()}
       />
     ),
-    { routeKey },
+    { routeKey, onBack: () => handle.remove() },
   );
   return handle;
 }
@@ -65,6 +66,7 @@ export function QiXiActivityDialog({
       below={
         <Pressable
           testID="activity-close"
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           onPress={onClose}
           style={styles.close}
@@ -73,13 +75,15 @@ export function QiXiActivityDialog({
         </Pressable>
       }
     >
-      <Image
-        source={{ uri: surface }}
-        resizeMode="cover"
-        style={[styles.header, { width: cardWidth, height: cardWidth / 1.555 }]}
-      />
+      <FitWidthPicture uri={surface} width={cardWidth} height={cardWidth / 1.555} />
       {banners.map((ad, i) => (
-        <Pressable key={ad.id ?? i} testID={`activity-banner-${i}`} onPress={() => onBanner(ad)}>
+        <Pressable
+          key={ad.id ?? i}
+          testID={`activity-banner-${i}`}
+          accessibilityRole="link"
+          accessibilityLabel={ad.title || `活动${i + 1}`}
+          onPress={() => onBanner(ad)}
+        >
           <Image
             source={{ uri: ad.surface ?? '' }}
             resizeMode="cover"
@@ -91,9 +95,35 @@ export function QiXiActivityDialog({
   );
 }
 
+/**
+ * A network picture drawn the box's full width at its own proportions, centred
+ * in the box's height: nothing of its width is cut off, whatever its shape.
+ */
+function FitWidthPicture({ uri, width, height }: { uri: string; width: number; height: number }) {
+  const [aspect, setAspect] = useState<number | null>(null);
+  return (
+    <View style={[styles.header, { width, height }]} testID="activity-header">
+      <Image
+        source={{ uri }}
+        resizeMode="stretch"
+        onLoad={(event) => {
+          const { width: w, height: h } = event.nativeEvent.source ?? {};
+          if (w > 0 && h > 0) setAspect(w / h);
+        }}
+        style={{ width, height: aspect ? width / aspect : height }}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { paddingBottom: 16 },
-  header: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  header: {
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
   banner: { marginHorizontal: 16, marginTop: 4, borderRadius: 6 },
   close: { marginTop: 16 },
   closeIcon: { width: 36, height: 36 },

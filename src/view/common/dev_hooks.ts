@@ -4,6 +4,7 @@ import { Share } from './share';
 import { BackButton } from '../../platform/app/back_button';
 import { AppNavigator } from './app_navigator';
 import type { PushNotification } from '../../platform/push/jpush';
+import { openChat } from '../im/open_chat';
 
 /** What a development build offers on `globalThis.__pelmoDev` to drive the app from outside. */
 export interface DevHooks {
@@ -15,6 +16,8 @@ export interface DevHooks {
   pressBack(): boolean;
   /** The app badge of the push client. */
   pushBadge(): number;
+  /** Opens the chat with an IM user, as a merchant's or a claim's page does. */
+  openChat(imUsername: string, userInfo: Record<string, unknown> | null): Promise<void>;
   /** Opens a route by name (development pages too), with arguments, without waiting for it to close. */
   openRoute(name: string, args?: unknown): boolean;
 }
@@ -24,6 +27,7 @@ export const devHooks: DevHooks = {
   openShare: (text, url) => new Share(text, url).show(),
   pressBack: () => BackButton.press(),
   pushBadge: () => MemoryCache.jPush.badge,
+  openChat: async (imUsername, userInfo) => void openChat(imUsername, userInfo),
   openRoute: (name, args) => {
     AppNavigator.push(name, { args } as never).catch(() => undefined);
     return true;

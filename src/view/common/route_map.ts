@@ -7,10 +7,12 @@ import type {
 } from '../widget/location_marker/location_marker_page';
 import type { PoiInfo } from '../widget/location_marker/poi_info';
 import type { ShopInfo } from '../../model/shop/shop_info';
+import type { DictTo } from '../../model/dict/dict_records';
 import type { ImUserInfoTo } from '../../model/user/account_records';
 import type { Records } from '../../model/reimbursement/reimbursement_list_to';
 import type { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
 import type { ImConversation } from '../../platform/im/im_sdk';
+import type { ShopRouteMap } from '../shop/common/shop_navigation';
 import type { RouteName, RouteNames } from './route_names';
 
 /** What the opener passes (`args`) and what the route's promise resolves with (`result`). */
@@ -24,10 +26,17 @@ export type ApplyReimbursementArgs =
   | { shopInfo: ShopInfo; claimCode?: string | null }
   | { reimbursementId: string; 'claimId;': string };
 
-/** A one-to-one chat and the other side's card. */
+/** A one-to-one chat and the other side's card (none when it is not known). */
 export interface ChatArgs {
   conversation: ImConversation;
-  userInfo: ImUserInfoTo;
+  userInfo: ImUserInfoTo | null;
+}
+
+/** The other side of a chat, as its detail page shows it. */
+export interface ChatDetailArgs {
+  avatar: string | null;
+  name: string | null;
+  userId: number | null;
 }
 
 /** The routes opened with arguments: add a row here for each new one. */
@@ -41,12 +50,16 @@ type RoutesWithArgs = Record<typeof EDIT_TEXT_ROUTE, RouteSpec<EditTextArgs, boo
   Record<typeof RouteNames.addComment, RouteSpec<Records, boolean>> &
   Record<typeof RouteNames.merchantShowDetail, RouteSpec<{ id: number }, null>> &
   Record<typeof RouteNames.chat, RouteSpec<ChatArgs, null>> &
+  Record<typeof RouteNames.chatDetail, RouteSpec<ChatDetailArgs, null>> &
+  Record<typeof RouteNames.reportReasonList, RouteSpec<{ userId: number }, null>> &
+  Record<typeof RouteNames.report, RouteSpec<{ reason: DictTo; userId: number }, boolean>> &
   Record<
     typeof RouteNames.imageListPage,
     RouteSpec<{ imageList?: string[] | null; index?: number | null }, null>
   > &
   Record<typeof VIDEO_PREVIEW_ROUTE, RouteSpec<{ url?: string | null }, null>> &
-  Record<typeof LOCATION_MARKER_ROUTE, RouteSpec<LocationMarkerArgs, PoiInfo | null>>;
+  Record<typeof LOCATION_MARKER_ROUTE, RouteSpec<LocationMarkerArgs, PoiInfo | null>> &
+  ShopRouteMap;
 
 /** Every route by name: its arguments and its result. The others take route parameters only. */
 export type RouteMap = RoutesWithArgs & {

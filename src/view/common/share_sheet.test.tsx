@@ -35,6 +35,7 @@ test('a tap on a target closes the sheet with its index; "取消" with none', ()
 
 test('no installed client leaves the slogan and "取消" only', () => {
   sheet([]);
-  expect(screen.queryAllByRole('button')).toHaveLength(0);
-  expect(screen.getByText('取消')).toBeTruthy();
+  // No share target: only the barrier and "取消" close it.
+  const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+  expect(names).toEqual(['关闭', '取消']);
 });

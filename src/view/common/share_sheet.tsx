@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlatformEntry } from './share';
@@ -21,27 +20,23 @@ export function openShareSheet(
   props: Omit<ShareSheetProps, 'onClose'>,
   onChosen: (index: number) => void,
 ) {
-  const handle = Overlays.add(() => (
-    <ShareSheet
-      {...props}
-      onClose={(index) => {
-        handle.remove();
-        if (index !== null) onChosen(index);
-      }}
-    />
-  ));
+  const handle = Overlays.add(
+    () => (
+      <ShareSheet
+        {...props}
+        onClose={(index) => {
+          handle.remove();
+          if (index !== null) onChosen(index);
+        }}
+      />
+    ),
+    { onBack: () => handle.remove() },
+  );
   return handle;
 }
 
 export function ShareSheet({ slogan, entries, onClose }: ShareSheetProps) {
   const insets = useSafeAreaInsets();
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose(null);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
   return (
     <DialogFrame
       testID="share-sheet"
@@ -57,6 +52,7 @@ export function ShareSheet({ slogan, entries, onClose }: ShareSheetProps) {
         cellBuilder={(index) => (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={entries[index].name}
             testID={`share-${entries[index].platform}`}
             style={styles.cell}
             onPress={() => onClose(index)}
@@ -66,7 +62,13 @@ export function ShareSheet({ slogan, entries, onClose }: ShareSheetProps) {
           </Pressable>
         )}
       />
-      <Pressable style={styles.cancel} testID="share-cancel" onPress={() => onClose(null)}>
+      <Pressable
+        style={styles.cancel}
+        accessibilityRole="button"
+        accessibilityLabel="取消"
+        testID="share-cancel"
+        onPress={() => onClose(null)}
+      >
         <Text style={styles.cancelText}>取消</Text>
       </Pressable>
     </DialogFrame>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { BackHandler, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { downloader as platformDownloader } from '../../platform/downloader/downloader';
 import type { Downloader } from '../../platform/downloader/downloader_sdk';
@@ -23,9 +23,10 @@ export function showUpgradeDialog(
   },
 ): OverlayHandle {
   const controller = new UpgradeController(version, deps);
-  const handle = Overlays.add(() => (
-    <UpgradeDialog controller={controller} onDismiss={() => handle.remove()} />
-  ));
+  const handle = Overlays.add(
+    () => <UpgradeDialog controller={controller} onDismiss={() => handle.remove()} />,
+    { onBack: () => controller.dismissible && handle.remove() },
+  );
   return handle;
 }
 
@@ -40,14 +41,6 @@ export const UpgradeDialog = observer(function UpgradeDialog({
     controller.onInit();
     return () => controller.onClose();
   }, [controller]);
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (controller.dismissible) onDismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [controller, onDismiss]);
 
   const { version } = controller;
   const header = MyAssetImage.source('bg_upgrade_header.png');

@@ -58,6 +58,7 @@ export const HomePage = observer(function HomePage() {
               key={index}
               testID={`tab-${index}`}
               accessibilityRole="tab"
+              accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
               aria-selected={selected}
               style={styles.item}

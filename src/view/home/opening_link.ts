@@ -1,11 +1,10 @@
-import * as Linking from 'expo-linking';
-
 import { logger } from '../../util/logger';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import { Ulink } from '../../platform/ulink/ulink';
 import { externalRoute, routeNameOfLink, splitRouteName } from '../common/app_link';
 import { AppNavigator } from '../common/app_navigator';
+import { launchLink } from '../common/launch_link';
 import { requireLogin } from '../common/require_login';
 import { RouteNames } from '../common/route_names';
 
@@ -18,7 +17,7 @@ let handled = false;
  * are followed; anything else is logged and dropped.
  */
 export async function openInitialLink(
-  initialUrl: () => Promise<string | null> = Linking.getInitialURL,
+  initialUrl: () => Promise<string | null> = launchLink,
 ): Promise<void> {
   if (handled) return;
   handled = true;

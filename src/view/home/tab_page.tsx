@@ -1,7 +1,9 @@
 import { UnavailableBody } from '../common/unavailable_page';
+import { ConversationPage } from '../im/conversation_page';
 import { RecommendationPage } from '../recommendation/recommendation_page';
 import { ReimbursementListPage } from '../reimbursement/reimbursement_list_page';
 import { ShopCreatePage } from '../shop/shop_create_page';
+import { ShopIndexPage } from '../shop/shop_index_page';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import type { TabPageKind } from './home_tabs';
@@ -28,6 +30,10 @@ export function TabPage({ kind, title }: { kind: TabPageKind; title: string }) {
     case 'reimbursementUser':
     case 'reimbursementMerchant':
       return <ReimbursementListPage key={kind} merchantMode={kind === 'reimbursementMerchant'} />;
+    case 'shopIndex':
+      return <ShopIndexPage />;
+    case 'conversation':
+      return <ConversationPage />;
     case 'myCenter':
       return <SessionTab />;
     default:

@@ -1,16 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { StringUtil } from '../../util/string_util';
 import type { PageProps } from '../common/route_map';
 import type { RouteNames } from '../common/route_names';
 import { LICENSE_AGREEMENT, openAgreement, PRIVACY_POLICY } from '../common/open_web_page';
 import { useController } from '../common/use_controller';
-import { AppCheckbox } from '../widget/app_checkbox';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
+import { MyStringAssetImage } from '../widget/my_asset_image';
 import { GetCaptchaButton, type GetCaptchaButtonHandle } from '../widget/get_captcha_button';
 import { LoginController } from './login_controller';
 
@@ -71,14 +71,36 @@ export function LoginPage({ route }: PageProps<typeof RouteNames.loginPage>) {
           />
         </View>
         <View style={styles.agreement}>
-          <AppCheckbox testID="login-agree" value={agreed} onChanged={setAgreed} />
+          <Pressable
+            testID="login-agree"
+            accessibilityRole="checkbox"
+            accessibilityLabel="我已阅读并同意"
+            accessibilityState={{ checked: agreed }}
+            aria-checked={agreed}
+            hitSlop={8}
+            onPress={() => setAgreed(!agreed)}
+          >
+            {MyStringAssetImage.png(agreed ? 'icon_tick_select' : 'icon_tick_unselect', {
+              style: styles.tick,
+            })}
+          </Pressable>
           <Text style={styles.agreementText}>
             我已阅读并同意
-            <Text style={styles.document} onPress={() => openAgreement(api, LICENSE_AGREEMENT)}>
+            <Text
+              style={styles.document}
+              accessibilityRole="link"
+              accessibilityLabel="《用户协议》"
+              onPress={() => openAgreement(api, LICENSE_AGREEMENT)}
+            >
               《用户协议》
             </Text>
             和
-            <Text style={styles.document} onPress={() => openAgreement(api, PRIVACY_POLICY)}>
+            <Text
+              style={styles.document}
+              accessibilityRole="link"
+              accessibilityLabel="《隐私政策》"
+              onPress={() => openAgreement(api, PRIVACY_POLICY)}
+            >
               《隐私政策》
             </Text>
           </Text>
@@ -129,6 +151,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  tick: { width: 16, height: 16 },
   agreementText: { marginLeft: 6, fontSize: 12, color: AppColors.textHint },
   document: { color: AppColors.black, fontWeight: '500' },
 });

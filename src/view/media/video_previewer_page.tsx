@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../common/app_navigator';
 import type { PageProps } from '../common/route_map';
-import { BackArrow } from '../widget/back_arrow';
+import { MyAssetImage } from '../widget/my_asset_image';
 import { PlayIcon } from '../widget/play_icon';
 import { parseVideoUrl } from './video_source';
 import { AppColors } from '../widget/colors';
@@ -92,7 +92,7 @@ export function VideoPreviewerPage({ route }: PageProps<typeof VIDEO_PREVIEW_ROU
         accessibilityLabel="返回"
         testID="video-previewer-back"
       >
-        <BackArrow color={AppColors.white} />
+        {MyAssetImage.of('icon_nav_back_white.png', { style: styles.backIcon })}
       </Pressable>
     </Animated.View>
   );
@@ -143,6 +143,7 @@ export function VideoPreviewerPage({ route }: PageProps<typeof VIDEO_PREVIEW_ROU
 }
 
 const styles = StyleSheet.create({
+  backIcon: { width: 22, height: 22 },
   page: { flex: 1, backgroundColor: AppColors.black },
   fill: { flex: 1 },
   centre: {

@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MemoryCache } from '../../common/memory_cache';
-import { BackButton } from '../../platform/app/back_button';
 import type { ApiState } from '../common/api_state';
 import { LICENSE_AGREEMENT, openAgreement, PRIVACY_POLICY } from '../common/open_web_page';
 import { ButtonPrimary } from '../widget/button_primary';
@@ -47,6 +46,8 @@ export function showConsentDialog(api: ApiState): Promise<void> {
     // Tied to the splash: it steps aside while an agreement page covers it.
     const handle = Overlays.add(dialog, {
       routeKey: MemoryCache.routeObserver.currentRoute?.key ?? null,
+      // The back button never closes it.
+      onBack: () => {},
     });
   });
 }
@@ -63,40 +64,74 @@ export function ConsentDialog({
   onRefuse: () => void;
 }) {
   const insets = useSafeAreaInsets();
-  // The back button never closes it.
-  useEffect(() => BackButton.add(() => true).remove, []);
+  // Two halves of the screen; the lower one grows past its half when its text needs it.
+  const [height, setHeight] = useState(0);
+  const half = height / 2;
   return (
-    <View style={[overlayStyles.centredFill, styles.page]} testID="consent-dialog">
-      <View style={styles.upper}>{MyStringAssetImage.png('icon', { style: styles.icon })}</View>
-      <View style={[styles.lower, { paddingBottom: insets.bottom + 16 }]}>
-        <Text style={styles.title}>{CONSENT_TITLE}</Text>
-        <Text style={styles.text}>
-          {CONSENT_TEXT}
-          <Text style={styles.link} onPress={onLicense} testID="consent-license">
-            {LICENSE_LINK}
-          </Text>
-          和
-          <Text style={styles.link} onPress={onPrivacy} testID="consent-privacy">
-            {PRIVACY_LINK}
-          </Text>
-          为你提供服务，保护你的个人信息。
-        </Text>
-        <View style={styles.agree}>
-          <ButtonPrimary testID="consent-agree" text="同意" onPressed={onAgree} />
+    <View
+      style={[overlayStyles.centredFill, styles.page]}
+      testID="consent-dialog"
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+    >
+      {/* Scrolls when the screen is too short for it, so the buttons stay reachable. */}
+      <ScrollView
+        bounces={false}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        testID="consent-scroll"
+      >
+        <View style={[styles.upper, { height: half }]}>
+          {MyStringAssetImage.png('icon', { style: styles.icon })}
         </View>
-        <Pressable testID="consent-refuse" onPress={onRefuse} style={styles.refuse}>
-          <Text style={styles.refuseText}>不同意并退出</Text>
-        </Pressable>
-      </View>
+        <View style={[styles.lower, { minHeight: half, paddingBottom: insets.bottom + 16 }]}>
+          <Text style={styles.title}>{CONSENT_TITLE}</Text>
+          <Text style={styles.text}>
+            {CONSENT_TEXT}
+            <Text
+              style={styles.link}
+              accessibilityRole="link"
+              accessibilityLabel={LICENSE_LINK}
+              onPress={onLicense}
+              testID="consent-license"
+            >
+              {LICENSE_LINK}
+            </Text>
+            和
+            <Text
+              style={styles.link}
+              accessibilityRole="link"
+              accessibilityLabel={PRIVACY_LINK}
+              onPress={onPrivacy}
+              testID="consent-privacy"
+            >
+              {PRIVACY_LINK}
+            </Text>
+            为你提供服务，保护你的个人信息。
+          </Text>
+          <View style={styles.agree}>
+            <ButtonPrimary testID="consent-agree" text="同意" onPressed={onAgree} />
+          </View>
+          <Pressable
+            testID="consent-refuse"
+            accessibilityRole="button"
+            accessibilityLabel="不同意并退出"
+            onPress={onRefuse}
+            style={styles.refuse}
+          >
+            <Text style={styles.refuseText}>不同意并退出</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { backgroundColor: AppColors.white, alignItems: 'stretch', justifyContent: 'flex-start' },
-  upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  upper: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: 90, height: 90, borderRadius: 16 },
-  lower: { flex: 1, paddingHorizontal: 40, justifyContent: 'flex-start' },
+  lower: { paddingHorizontal: 40, justifyContent: 'flex-start' },
   title: { fontSize: 16, fontWeight: '500', color: AppColors.title, marginBottom: 16 },
   text: { fontSize: 14, lineHeight: 22, color: AppColors.textBody },
   link: { color: AppColors.link, cursor: 'pointer' } as object,

@@ -1,8 +1,6 @@
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MemoryCache } from '../../common/memory_cache';
-import { BackButton } from '../../platform/app/back_button';
 import { DialogFrame } from '../widget/dialog_frame';
 import { Overlays } from '../widget/overlay_host';
 import { StaticGrid } from '../widget/static_grid';
@@ -22,15 +20,18 @@ export function showExitConfirm(): Promise<true | null> {
       handle.remove();
       resolve(answer);
     };
-    const handle = Overlays.add(() => (
-      <ExitConfirmDialog
-        onStay={() => close(null)}
-        onLeave={() => {
-          MemoryCache.isPermissionAgree = false;
-          close(true);
-        }}
-      />
-    ));
+    const handle = Overlays.add(
+      () => (
+        <ExitConfirmDialog
+          onStay={() => close(null)}
+          onLeave={() => {
+            MemoryCache.isPermissionAgree = false;
+            close(true);
+          }}
+        />
+      ),
+      { onBack: () => close(null) },
+    );
   });
 }
 
@@ -41,14 +42,6 @@ export function ExitConfirmDialog({
   onStay: () => void;
   onLeave: () => void;
 }) {
-  useEffect(
-    () =>
-      BackButton.add(() => {
-        onStay();
-        return true;
-      }).remove,
-    [onStay],
-  );
   return (
     <DialogFrame
       testID="exit-confirm"
@@ -66,11 +59,23 @@ export function ExitConfirmDialog({
         cellBuilder={(i) => <Text style={styles.item}>{EXIT_SERVICES[i]}</Text>}
       />
       <View style={styles.buttons}>
-        <Pressable style={[styles.button, styles.filled]} onPress={onStay} testID="exit-stay">
+        <Pressable
+          style={[styles.button, styles.filled]}
+          accessibilityRole="button"
+          accessibilityLabel="再考虑一下"
+          onPress={onStay}
+          testID="exit-stay"
+        >
           <Text style={styles.filledText}>再考虑一下</Text>
         </Pressable>
         <View style={styles.gap} />
-        <Pressable style={[styles.button, styles.outlined]} onPress={onLeave} testID="exit-leave">
+        <Pressable
+          style={[styles.button, styles.outlined]}
+          accessibilityRole="button"
+          accessibilityLabel="继续退出"
+          onPress={onLeave}
+          testID="exit-leave"
+        >
           <Text style={styles.outlinedText}>继续退出</Text>
         </Pressable>
       </View>

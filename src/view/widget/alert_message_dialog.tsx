@@ -19,7 +19,7 @@ export interface AlertMessageDialogProps {
 
 /**
  * Opens the message dialog over a dimming barrier. Resolves true on confirm,
- * false on cancel, null when the barrier is tapped.
+ * false on cancel, null when the barrier is tapped or back is pressed.
  */
 export function showAlertMessageDialog(props: AlertMessageDialogProps): Promise<boolean | null> {
   return new Promise((resolve) => {
@@ -28,7 +28,9 @@ export function showAlertMessageDialog(props: AlertMessageDialogProps): Promise<
       resolve(answer);
       if (answer === true) props.onConfirm?.();
     };
-    const handle = Overlays.add(() => <AlertMessageDialog {...props} onClose={close} />);
+    const handle = Overlays.add(() => <AlertMessageDialog {...props} onClose={close} />, {
+      onBack: () => close(null),
+    });
   });
 }
 
@@ -48,11 +50,23 @@ function AlertMessageDialog({
         <Text style={styles.content}>{content}</Text>
       </View>
       {typeof extra === 'function' ? extra(() => onClose(null)) : extra}
-      <Pressable style={styles.confirm} onPress={() => onClose(true)} testID="alert-confirm">
+      <Pressable
+        style={styles.confirm}
+        accessibilityRole="button"
+        accessibilityLabel={confirmText}
+        onPress={() => onClose(true)}
+        testID="alert-confirm"
+      >
         <Text style={styles.confirmText}>{confirmText}</Text>
       </Pressable>
       {showCancel ? (
-        <Pressable style={styles.cancel} onPress={() => onClose(false)} testID="alert-cancel">
+        <Pressable
+          style={styles.cancel}
+          accessibilityRole="button"
+          accessibilityLabel={cancelText}
+          onPress={() => onClose(false)}
+          testID="alert-cancel"
+        >
           <Text style={styles.cancelText}>{cancelText}</Text>
         </Pressable>
       ) : null}

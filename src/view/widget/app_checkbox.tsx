@@ -6,16 +6,20 @@ import { AppColors } from './colors';
 export function AppCheckbox({
   value,
   onChanged,
+  label,
   testID,
 }: {
   value: boolean;
   onChanged: (value: boolean) => void;
+  /** What the tick agrees to, for screen readers. */
+  label: string;
   testID?: string;
 }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
+      accessibilityLabel={label}
       accessibilityState={{ checked: value }}
       aria-checked={value}
       hitSlop={8}
@@ -40,6 +44,7 @@ export function ButtonCheckbox({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={text}
       accessibilityState={{ selected }}
       onPress={onPressed}
       style={[styles.button, selected ? styles.buttonSelected : styles.buttonIdle]}

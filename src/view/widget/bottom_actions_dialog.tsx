@@ -16,27 +16,40 @@ export interface SheetAction {
  * callback only; the returned handle lets the callback close the sheet.
  */
 export function showBottomActionsDialog(actions: SheetAction[]): OverlayHandle {
-  const handle = Overlays.add(() => (
-    <DialogFrame testID="bottom-actions" onBarrierPress={() => handle.remove()} cardStyle={null}>
-      <View style={styles.sheet}>
-        <View style={styles.box}>
-          {actions.map((action, i) => (
-            <Fragment key={i}>
-              <Pressable style={styles.row} onPress={action.onTap}>
-                <Text style={styles.text}>{action.text}</Text>
-              </Pressable>
-              {i < actions.length - 1 ? (
-                <View style={styles.divider} testID="sheet-divider" />
-              ) : null}
-            </Fragment>
-          ))}
+  const handle = Overlays.add(
+    () => (
+      <DialogFrame testID="bottom-actions" onBarrierPress={() => handle.remove()} cardStyle={null}>
+        <View style={styles.sheet}>
+          <View style={styles.box}>
+            {actions.map((action, i) => (
+              <Fragment key={i}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={action.text}
+                  style={styles.row}
+                  onPress={action.onTap}
+                >
+                  <Text style={styles.text}>{action.text}</Text>
+                </Pressable>
+                {i < actions.length - 1 ? (
+                  <View style={styles.divider} testID="sheet-divider" />
+                ) : null}
+              </Fragment>
+            ))}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            style={[styles.box, styles.row, styles.cancel]}
+            onPress={() => handle.remove()}
+          >
+            <Text style={styles.text}>取消</Text>
+          </Pressable>
         </View>
-        <Pressable style={[styles.box, styles.row, styles.cancel]} onPress={() => handle.remove()}>
-          <Text style={styles.text}>取消</Text>
-        </Pressable>
-      </View>
-    </DialogFrame>
-  ));
+      </DialogFrame>
+    ),
+    { onBack: () => handle.remove() },
+  );
   return handle;
 }
 

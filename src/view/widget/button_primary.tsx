@@ -40,6 +40,7 @@ export function ButtonPrimary({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={text}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}

@@ -3,8 +3,8 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackArrow } from './back_arrow';
 import { AppColors } from './colors';
+import { MyAssetImage } from './my_asset_image';
 
 export const APP_BAR_HEIGHT = 44;
 
@@ -12,6 +12,8 @@ export const APP_BAR_HEIGHT = 44;
 export interface WidgetAction {
   view: ReactNode;
   onTap?: () => void;
+  /** What the action does, for screen readers (its text, or what its picture means). */
+  label: string;
 }
 
 export interface ColorAppBarProps {
@@ -43,11 +45,25 @@ export function ColorAppBar({
   const back = onBack ?? (() => navigation?.goBack());
   const inset = Math.max(useSafeAreaInsets().top - (lift ? 1 : 0), 0);
   const left = showBack ? (
-    <Pressable testID="app-bar-back" accessibilityLabel="返回" onPress={back} style={styles.side}>
-      <BackArrow color={titleColor} />
+    <Pressable
+      testID="app-bar-back"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={back}
+      style={styles.side}
+    >
+      {MyAssetImage.of('icon_nav_back.png', {
+        // The picture is drawn dark; a bar with another title colour tints it to match.
+        style: [styles.back, titleColor !== AppColors.title && { tintColor: titleColor }],
+      })}
     </Pressable>
   ) : leftAction ? (
-    <Pressable onPress={leftAction.onTap} style={styles.side}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={leftAction.label}
+      onPress={leftAction.onTap}
+      style={styles.side}
+    >
       {leftAction.view}
     </Pressable>
   ) : null;
@@ -59,7 +75,12 @@ export function ColorAppBar({
         </Text>
         <View style={styles.left}>{left}</View>
         {rightAction ? (
-          <Pressable onPress={rightAction.onTap} style={[styles.side, styles.right]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={rightAction.label}
+            onPress={rightAction.onTap}
+            style={[styles.side, styles.right]}
+          >
             {rightAction.view}
           </Pressable>
         ) : null}
@@ -72,6 +93,7 @@ const styles = StyleSheet.create({
   bar: { height: APP_BAR_HEIGHT, justifyContent: 'center' },
   title: { textAlign: 'center', fontSize: 17, fontWeight: '500', marginHorizontal: 64 },
   left: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  back: { width: 22, height: 22 },
   side: { height: APP_BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
   right: { position: 'absolute', right: 0, top: 0 },
 });

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from './colors';
 import { overlayStyles } from './overlay_host';
@@ -34,15 +41,33 @@ export function DialogFrame({
     cardStyle === null ? null : [placement === 'bottom' ? styles.sheet : styles.card, cardStyle];
   return (
     <View
-      style={[overlayStyles.centredFill, placement === 'bottom' && styles.bottom]}
+      style={[overlayStyles.centredFill, placement === 'bottom' ? styles.bottom : styles.centre]}
       testID={testID}
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
     >
       {onBarrierPress ? (
-        <Pressable style={barrierStyle} testID={barrierTestID} onPress={onBarrierPress} />
+        <Pressable
+          style={barrierStyle}
+          testID={barrierTestID}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={onBarrierPress}
+        />
       ) : (
         <View style={barrierStyle} testID={barrierTestID} />
       )}
-      {card ? <View style={card}>{children}</View> : children}
+      {card ? (
+        // On a small screen a tall card shrinks to the space left and its content scrolls.
+        <View style={[card, styles.shrink]}>
+          <ScrollView style={styles.scroll} bounces={false} testID={`${testID}-scroll`}>
+            {children}
+          </ScrollView>
+        </View>
+      ) : (
+        children
+      )}
       {below}
     </View>
   );
@@ -50,7 +75,10 @@ export function DialogFrame({
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: AppColors.barrier },
-  bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
+  bottom: { justifyContent: 'flex-end', alignItems: 'stretch', paddingTop: 24 },
+  centre: { paddingVertical: 24 },
+  shrink: { flexShrink: 1 },
+  scroll: { flexGrow: 0 },
   card: { backgroundColor: AppColors.white, borderRadius: 12, overflow: 'hidden' },
   sheet: {
     backgroundColor: AppColors.white,

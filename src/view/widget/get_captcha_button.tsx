@@ -51,17 +51,18 @@ export const GetCaptchaButton = forwardRef<GetCaptchaButtonHandle, GetCaptchaBut
     useEffect(() => stop, []);
 
     const counting = secondsLeft !== null;
+    const text = counting ? `${secondsLeft}秒后重试` : '获取验证码';
     return (
       <Pressable
         testID="captcha-button"
         accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityState={{ disabled: counting || !onTap }}
         disabled={counting || !onTap}
         onPress={counting ? undefined : (onTap ?? undefined)}
         style={styles.button}
       >
-        <Text style={[styles.text, counting && styles.counting]}>
-          {counting ? `${secondsLeft}秒后重试` : '获取验证码'}
-        </Text>
+        <Text style={[styles.text, counting && styles.counting]}>{text}</Text>
       </Pressable>
     );
   },

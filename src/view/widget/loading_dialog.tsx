@@ -12,7 +12,10 @@ export class LoadingDialog {
   private readonly shown: OverlayHandle[] = [];
 
   show({ text }: { text?: string | null } = {}): void {
-    this.shown.push(Overlays.add(() => <LoadingDialogView text={text ?? null} />));
+    // Back does nothing while it waits: the work it covers must not be left half done.
+    this.shown.push(
+      Overlays.add(() => <LoadingDialogView text={text ?? null} />, { onBack: () => {} }),
+    );
   }
 
   hide(): void {
@@ -32,7 +35,14 @@ export class LoadingDialog {
 export function LoadingDialogView({ text }: { text: string | null }) {
   return (
     // Catches every touch, so taps outside the box do nothing.
-    <View style={overlayStyles.centredFill} testID="loading-dialog" accessibilityViewIsModal>
+    <View
+      style={overlayStyles.centredFill}
+      testID="loading-dialog"
+      role="dialog"
+      accessibilityViewIsModal
+      aria-modal
+      aria-busy
+    >
       <View style={styles.box}>
         <ActivityIndicator color={AppColors.white} size="large" />
         {text ? <Text style={styles.text}>{text}</Text> : null}

@@ -2,6 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MemoryCache } from '../../common/memory_cache';
+import { BackButton } from '../../platform/app/back_button';
+import { showAlertMessageDialog } from './alert_message_dialog';
+import { showBottomActionsDialog } from './bottom_actions_dialog';
+import { LoadingDialog } from './loading_dialog';
 import { OverlayHost, Overlays } from './overlay_host';
 
 const home = { key: 'home-1', name: '/' };
@@ -27,4 +31,78 @@ test('an overlay tied to a route steps aside while a page covers it; an untied o
     untied.remove();
   });
   expect(Overlays.count).toBe(0);
+});
+
+describe('the back button and Escape with dialogs open', () => {
+  beforeEach(() => act(() => MemoryCache.routeObserver.update([home])));
+
+  test('back answers the message dialog with null and closes it', async () => {
+    render(<OverlayHost />);
+    let answer: Promise<boolean | null>;
+    act(() => {
+      answer = showAlertMessageDialog({
+        title: '提示',
+        content: '内容',
+        confirmText: '确定',
+        cancelText: '取消',
+        showCancel: true,
+      });
+    });
+    expect(screen.getByTestId('alert-dialog')).toBeTruthy();
+    act(() => expect(BackButton.press()).toBe(true));
+    await expect(answer!).resolves.toBeNull();
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  test.each([
+    ['back', () => BackButton.press()],
+    ['Escape', () => Overlays.escape()],
+  ])('%s closes the bottom sheet, the top one first', (_, press) => {
+    render(<OverlayHost />);
+    act(() => {
+      showBottomActionsDialog([{ text: '拍照', onTap: () => {} }]);
+      showBottomActionsDialog([{ text: '相册', onTap: () => {} }]);
+    });
+    act(() => void press());
+    expect(screen.getByText('拍照')).toBeTruthy();
+    expect(screen.queryByText('相册')).toBeNull();
+    act(() => void press());
+    expect(Overlays.count).toBe(0);
+  });
+
+  test.each([
+    ['back', () => BackButton.press()],
+    ['Escape', () => Overlays.escape()],
+  ])('%s is kept from the loading dialog and the dialog under it', (_, press) => {
+    render(<OverlayHost />);
+    const loading = new LoadingDialog();
+    act(() => {
+      showBottomActionsDialog([{ text: '拍照', onTap: () => {} }]);
+      loading.show();
+    });
+    act(() => expect(press()).toBe(true));
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+    expect(screen.getByText('拍照')).toBeTruthy();
+    act(() => loading.hide());
+    act(() => void press());
+    expect(Overlays.count).toBe(0);
+  });
+
+  test('a dialog tied to a covered route lets back through to the page', () => {
+    render(<OverlayHost />);
+    const page = jest.fn(() => true);
+    const pageBack = BackButton.add(page);
+    let dialog: ReturnType<typeof Overlays.add>;
+    act(() => {
+      dialog = Overlays.add(() => <Text>活动</Text>, { routeKey: home.key, onBack: () => {} });
+      MemoryCache.routeObserver.update([home, detail]);
+    });
+    BackButton.press();
+    expect(page).toHaveBeenCalledTimes(1);
+    act(() => MemoryCache.routeObserver.update([home]));
+    BackButton.press();
+    expect(page).toHaveBeenCalledTimes(1);
+    act(() => dialog.remove());
+    pageBack.remove();
+  });
 });

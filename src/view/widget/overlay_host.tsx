@@ -1,15 +1,28 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Fragment, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Fragment, useEffect, type ReactNode } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 
 import { MemoryCache } from '../../common/memory_cache';
+import { BackButton } from '../../platform/app/back_button';
 
 interface Entry {
   id: number;
   render: () => ReactNode;
   /** Shown only while this route is on top; everywhere when absent. */
   routeKey: string | null;
+  onBack: (() => void) | null;
+}
+
+export interface OverlayOptions {
+  /** Tie the overlay to this route; `null` (the default) shows it everywhere. */
+  routeKey?: string | null;
+  /**
+   * What the system back button (and Escape on the web) does while this
+   * overlay is the top one: close it, or nothing at all for one that must stay.
+   * Without it, back goes past the overlay to the page.
+   */
+  onBack?: (() => void) | null;
 }
 
 export interface OverlayHandle {
@@ -29,12 +42,25 @@ export const Overlays = {
    */
   add(
     render: () => ReactNode,
-    { routeKey = null }: { routeKey?: string | null } = {},
+    { routeKey = null, onBack = null }: OverlayOptions = {},
   ): OverlayHandle {
-    const entry: Entry = { id: nextId++, render, routeKey };
+    const entry: Entry = { id: nextId++, render, routeKey, onBack };
     runInAction(() => entries.push(entry));
+    const back = onBack
+      ? BackButton.add(
+          () => {
+            if (!isVisible(entry)) return false;
+            onBack();
+            return true;
+          },
+          { dialog: true },
+        )
+      : null;
     return {
-      remove: () => runInAction(() => entries.remove(entry)),
+      remove: () => {
+        back?.remove();
+        runInAction(() => entries.remove(entry));
+      },
       get isShown() {
         return entries.includes(entry);
       },
@@ -43,19 +69,41 @@ export const Overlays = {
   get count(): number {
     return entries.length;
   },
+
+  /** Escape on the web: the top overlay's back action, when it has one. */
+  escape(): boolean {
+    const top = entries.filter(isVisible).at(-1);
+    if (!top?.onBack) return false;
+    top.onBack();
+    return true;
+  },
 };
 
 const topRouteKey = () => MemoryCache.routeObserver.currentRoute?.key ?? null;
 
+function isVisible(entry: Entry): boolean {
+  return entry.routeKey === null || entry.routeKey === topRouteKey();
+}
+
+function useEscapeKey(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && Overlays.escape()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+}
+
 /** Placed once over the navigation; later overlays lie above earlier ones. */
 export const OverlayHost = observer(function OverlayHost() {
+  useEscapeKey();
   return (
     <>
-      {entries
-        .filter((entry) => entry.routeKey === null || entry.routeKey === topRouteKey())
-        .map((entry) => (
-          <Fragment key={entry.id}>{entry.render()}</Fragment>
-        ))}
+      {entries.filter(isVisible).map((entry) => (
+        <Fragment key={entry.id}>{entry.render()}</Fragment>
+      ))}
     </>
   );
 });

@@ -11,17 +11,20 @@ export type PictureOpener = (urls: readonly string[], index: number) => void;
 const showOnePicture: PictureOpener = (urls, index) => {
   const url = urls[index];
   if (!url) return;
-  const handle = Overlays.add(() => (
-    <Pressable
-      style={styles.fill}
-      onPress={() => handle.remove()}
-      accessibilityRole="imagebutton"
-      accessibilityLabel="关闭"
-      testID="picture-viewer"
-    >
-      <NetImage uri={url} style={styles.fill} contentFit="contain" />
-    </Pressable>
-  ));
+  const handle = Overlays.add(
+    () => (
+      <Pressable
+        style={styles.fill}
+        onPress={() => handle.remove()}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="关闭"
+        testID="picture-viewer"
+      >
+        <NetImage uri={url} style={styles.fill} contentFit="contain" />
+      </Pressable>
+    ),
+    { onBack: () => handle.remove() },
+  );
 };
 
 let opener: PictureOpener = showOnePicture;

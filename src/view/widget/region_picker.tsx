@@ -162,19 +162,28 @@ export function RegionPicker({ onConfirm, selected, onClose }: RegionPickerProps
 /** Opens the region picker in a bottom sheet; the barrier or "取消" close it without a result. */
 export function showRegionPicker(props: Omit<RegionPickerProps, 'onClose'>): () => void {
   const close = () => handle.remove();
-  const handle = Overlays.add(() => (
-    <View style={styles.fill} testID="region-sheet">
-      <Pressable
-        style={[styles.fill, styles.barrier]}
-        onPress={close}
-        accessibilityRole="button"
-        accessibilityLabel="取消"
-      />
-      <View style={styles.bottom}>
-        <RegionPicker {...props} onClose={close} />
+  const handle = Overlays.add(
+    () => (
+      <View
+        style={styles.fill}
+        testID="region-sheet"
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+      >
+        <Pressable
+          style={[styles.fill, styles.barrier]}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+        />
+        <View style={styles.bottom}>
+          <RegionPicker {...props} onClose={close} />
+        </View>
       </View>
-    </View>
-  ));
+    ),
+    { onBack: close },
+  );
   return close;
 }
 

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { BackArrow } from './back_arrow';
 import { AppColors } from './colors';
+import { MyAssetImage } from './my_asset_image';
 
 export interface SettingsButtonProps {
   name: string;
@@ -34,6 +34,8 @@ export function SettingsButton({
   return (
     <Pressable
       testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={name}
       onPressIn={() => setIsDown(true)}
       onPressOut={() => setIsDown(false)}
       onPress={onTap}
@@ -52,11 +54,7 @@ export function SettingsButton({
       <Text style={styles.name}>{name}</Text>
       <View style={styles.right}>
         {rightContent}
-        {arrowVisible ? (
-          <View style={styles.arrow}>
-            <BackArrow size={14} color={AppColors.textHint} />
-          </View>
-        ) : null}
+        {arrowVisible ? MyAssetImage.of('icon_arrow_right.png', { style: styles.arrow }) : null}
       </View>
     </Pressable>
   );
@@ -67,5 +65,5 @@ const styles = StyleSheet.create({
   icon: { width: 20, height: 20, marginRight: 9 },
   name: { fontSize: 14, color: AppColors.black },
   right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  arrow: { transform: [{ rotate: '180deg' }], marginLeft: 4 },
+  arrow: { width: 14, height: 14, marginLeft: 4 },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { LoadState } from '../../model/common/load_state';
 import { AppColors } from './colors';
+import { MyAssetImage } from './my_asset_image';
 
 /** A controller's value with its status; observable in the controller. */
 export interface StateHolder<T> {
@@ -34,12 +35,14 @@ export const StateView = observer(function StateView<T>({
     case 'error':
       return (
         <View style={styles.center} testID="state-error">
+          {MyAssetImage.of('img_network_error.png', { style: styles.picture })}
           <Text style={styles.tip}>{status.message || NETWORK_ERROR_TIP}</Text>
         </View>
       );
     case 'empty':
       return (
         <View style={styles.center} testID="state-empty">
+          {MyAssetImage.of('img_empty.png', { style: styles.picture })}
           <Text style={styles.tip}>{EMPTY_TIP}</Text>
         </View>
       );
@@ -50,5 +53,6 @@ export const StateView = observer(function StateView<T>({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  picture: { width: 120, height: 90 },
   tip: { marginTop: 12, color: AppColors.stateTip, fontSize: 14, textAlign: 'center' },
 });

@@ -28,6 +28,7 @@ export function TypeTab({
               onPress={() => onChange(i)}
               style={styles.tab}
               accessibilityRole="tab"
+              accessibilityLabel={text}
               accessibilityState={{ selected }}
             >
               <Text

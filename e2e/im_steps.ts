@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+
+import { encodePng } from '../server/src/util/png';
+import { closeActivity, devHook, loginBySms, openApp } from './app_steps';
+import type { AppUnderTest } from './harness';
+
+/** A second phone on the same server: its own browser context, so its own session. */
+export async function secondPhone(app: AppUnderTest): Promise<AppUnderTest> {
+  const context = await app.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  return { ...app, context, page, consoleLines, close: () => context.close() };
+}
+
+/** Opens the app on a phone and logs in by SMS code. */
+export async function loggedIn(phone: AppUnderTest, mobile: string): Promise<Page> {
+  await openApp(phone);
+  await closeActivity(phone.page);
+  await loginBySms(phone.page, mobile);
+  return phone.page;
+}
+
+/** The "消息" tab. */
+export async function openMessages(page: Page): Promise<void> {
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('conversation-page').waitFor();
+}
+
+/** Opens the chat with an IM user the way a merchant's page does. */
+export async function openChatWith(
+  page: Page,
+  imUsername: string,
+  userInfo: Record<string, unknown> | null,
+): Promise<void> {
+  await devHook(page, 'openChat', imUsername, userInfo);
+  await page.getByTestId('chat-page').waitFor();
+}
+
+/** Types a text into the chat and sends it; waits until it is shown as sent. */
+export async function sendText(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').click();
+  await page
+    .getByTestId('message-sent')
+    .getByTestId('message-text')
+    .getByText(text, { exact: true })
+    .first()
+    .waitFor();
+}
+
+/** A small PNG to pick from the gallery. */
+export function pngFile(name: string, width = 64, height = 48) {
+  return { name, mimeType: 'image/png', buffer: encodePng(width, height, () => [220, 120, 90]) };
+}
+
+/** Taps a control that opens the gallery picker, adds these files and confirms them. */
+export async function pickFiles(
+  page: Page,
+  open: () => Promise<void>,
+  files: ReturnType<typeof pngFile>[],
+): Promise<void> {
+  await open();
+  await page.getByTestId('picker-page').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-add').click();
+  await (await chooser).setFiles(files);
+  await page.getByTestId(`picker-asset-${files.length - 1}`).waitFor();
+  await page.getByTestId('picker-done').click();
+  await page.getByTestId('picker-page').waitFor({ state: 'detached' });
+}
+
+/** The card of a conversation in the "消息" tab. */
+export const card = (page: Page, peer: string) => page.getByTestId(`conversation:${peer}`);

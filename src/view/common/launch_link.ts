@@ -1,0 +1,12 @@
+import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
+
+// On the web the navigator writes its own page into the address as soon as it
+// starts, so the address that opened the app is read when this module loads.
+const addressAtLoad =
+  Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.href : null;
+
+/** The link that opened the app: the first address on the web, the launch link on a phone. */
+export function launchLink(): Promise<string | null> {
+  return addressAtLoad !== null ? Promise.resolve(addressAtLoad) : Linking.getInitialURL();
+}

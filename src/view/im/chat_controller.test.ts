@@ -1,0 +1,228 @@
+import { MemoryCache } from '../../common/memory_cache';
+import { MessageUpdateEvent, NewMessageEvent } from '../../model/event/app_events';
+import { ImUserInfoTo } from '../../model/user/account_records';
+import { flush } from '../../test_support/outcome';
+import { Toast } from '../common/toast';
+import { ChatController, type ChatNavigator } from './chat_controller';
+import type { PictureCompressor, PickedPicture } from './chat_pictures';
+import { conversation, FakeIm, message } from './test_doubles';
+
+let toasts: string[] = [];
+let restoreToast: ReturnType<typeof Toast.setService>;
+const events: string[] = [];
+const subscriptions: { cancel(): void }[] = [];
+beforeEach(() => {
+  toasts = [];
+  events.length = 0;
+  restoreToast = Toast.setService((r) => toasts.push(r.message));
+  subscriptions.push(
+    MemoryCache.eventBus.on(MessageUpdateEvent, () => events.push('update')),
+    MemoryCache.eventBus.on(NewMessageEvent, () => events.push('new')),
+  );
+});
+afterEach(() => {
+  Toast.setService(restoreToast);
+  subscriptions.splice(0).forEach((s) => s.cancel());
+});
+
+const picture = (name: string): PickedPicture => ({
+  uri: `file:///${name}`,
+  width: 4000,
+  height: 3000,
+});
+
+function chat(
+  fields: {
+    im?: FakeIm;
+    userInfo?: Partial<ImUserInfoTo> | null;
+    picked?: PickedPicture[] | null;
+    compress?: PictureCompressor['compress'];
+  } = {},
+) {
+  const im = fields.im ?? new FakeIm();
+  const pushed: { name: string; input?: unknown }[] = [];
+  const nav: ChatNavigator = {
+    push: async (name, input) => void pushed.push({ name, input }),
+  };
+  const compressed: string[] = [];
+  const controller = new ChatController(
+    {
+      conversation: conversation('peer'),
+      userInfo: fields.userInfo === null ? null : ImUserInfoTo.create(fields.userInfo ?? {}),
+    },
+    {
+      im,
+      nav,
+      picker: { pick: async () => fields.picked ?? null },
+      compressor: {
+        compress:
+          fields.compress ??
+          (async (_source, target) => {
+            compressed.push(target);
+            return target;
+          }),
+      },
+      cacheFolder: async () => '/cache/pelmo/Cache',
+    },
+  );
+  return { controller, im, pushed, compressed };
+}
+
+const shown = (c: ChatController) =>
+  c.record.items.flatMap((i) => (i.type === 'message' ? [i.data] : []));
+
+describe('opening and received messages', () => {
+  test('opening marks the conversation read, then tells the home to recount', async () => {
+    const { controller, im } = chat();
+    controller.onInit();
+    expect(events).not.toContain('update');
+    await flush();
+    expect(im.marked).toContain('peer');
+    expect(events).toContain('update');
+    expect(im.listeners.has(controller)).toBe(true);
+    controller.onClose();
+    expect(im.listeners.has(controller)).toBe(false);
+  });
+
+  test('only messages of this chat are marked and shown; a failed mark loses none', async () => {
+    const { controller, im } = chat();
+    controller.onInit();
+    await flush();
+    im.failMarksOf.add('a2');
+    const batch = [
+      message(1000, { msgId: 'a1' }),
+      message(2000, { msgId: 'x1', conversationId: 'someone_else' }),
+      message(3000, { msgId: 'a2' }),
+      message(4000, { msgId: 'a3' }),
+    ];
+    await controller.onMessagesReceived(batch);
+    expect(im.marked.filter((m) => m.includes('/'))).toEqual(['peer/a1', 'peer/a3']);
+    expect(shown(controller).map((m) => m.msgId)).toEqual(['a3', 'a2', 'a1']);
+    expect(events.filter((e) => e === 'update')).toHaveLength(2);
+  });
+
+  test('a batch of other chats only is neither marked nor told', async () => {
+    const { controller, im } = chat();
+    await controller.onMessagesReceived([message(1, { conversationId: 'other' })]);
+    expect(im.marked).toEqual([]);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('the title and the app-bar icons', () => {
+  test.each([
+    [
+      { nickname: '六个字的店名', storeId: 7, userId: 2, head: 'h' },
+      '六个字的店...',
+      ['/merchant/detail'],
+    ],
+    [{ nickname: '小雅', storeId: null, userId: 1, head: null }, '小雅', []],
+    [null, '聊天', []],
+  ])('peer %j', (userInfo, title, shopRoutes) => {
+    const { controller, pushed } = chat({ userInfo });
+    expect(controller.title).toBe(title);
+    controller.openShop();
+    expect(pushed.map((p) => p.name)).toEqual(shopRoutes);
+    if (shopRoutes.length) expect(pushed[0]!.input).toEqual({ params: { id: '7' } });
+    controller.openDetail();
+    expect(pushed.at(-1)).toEqual({
+      name: '/im/chat_detail',
+      input: {
+        args: {
+          avatar: userInfo?.head ?? null,
+          name: userInfo?.nickname ?? null,
+          userId: userInfo?.userId ?? null,
+        },
+      },
+    });
+  });
+});
+
+describe('sending', () => {
+  test.each([
+    ['   ', false],
+    ['', false],
+    ['  你好', true],
+  ])('input %j can be sent: %s', async (text, canSend) => {
+    const { controller, im } = chat();
+    const sent = jest.spyOn(im, 'createTextMessage');
+    controller.setText(text);
+    expect(controller.canSend).toBe(canSend);
+    await controller.send();
+    expect(sent.mock.calls.map((c) => c[1])).toEqual(canSend ? [text] : []);
+  });
+
+  test('a sent text is shown once sent, with its leading spaces', async () => {
+    const { controller } = chat();
+    controller.setText('  你好');
+    await controller.send();
+    expect(controller.text).toBe('');
+    expect(shown(controller).map((m) => [m.status, m.body.type === 'txt' && m.body.text])).toEqual([
+      ['success', '  你好'],
+    ]);
+    expect(events).toContain('new');
+  });
+
+  test('a failed text is toasted and put back into the empty input, never shown as sent', async () => {
+    const { controller, im } = chat();
+    im.sendOutcome = () => 'fail';
+    controller.setText('在吗');
+    await controller.send();
+    expect(toasts).toEqual(['发送失败']);
+    expect(controller.text).toBe('在吗');
+    expect(shown(controller)).toEqual([]);
+  });
+
+  test('pictures show at once with their local file, then each takes its sent form or its failure', async () => {
+    const im = new FakeIm();
+    const { controller, compressed } = chat({
+      im,
+      picked: [picture('a.png'), picture('b.png'), picture('c.png')],
+    });
+    const outcomes: Record<string, 'ok' | 'fail' | 'hold'> = { a: 'hold', b: 'fail', c: 'ok' };
+    im.sendOutcome = (m) =>
+      outcomes[m.body.type === 'img' ? m.body.localPath!.split('/').pop()![0]! : 'c']!;
+    await controller.pickImage();
+    expect(compressed).toEqual([
+      '/cache/pelmo/Cache/a_compressed.jpg',
+      '/cache/pelmo/Cache/b_compressed.jpg',
+      '/cache/pelmo/Cache/c_compressed.jpg',
+    ]);
+    await flush();
+    const states = () => shown(controller).map((m) => m.status);
+    // The newest (last picked) at the bottom of the reversed list, i.e. first.
+    expect(states()).toEqual(['success', 'fail', 'progress']);
+    expect(toasts).toEqual(['发送失败']);
+    expect(controller.manager.pending.size).toBe(1);
+    im.held.forEach((go) => go());
+    await flush();
+    expect(states()).toEqual(['success', 'fail', 'success']);
+    expect(controller.manager.pending.size).toBe(0);
+    const sentA = shown(controller)[2]!;
+    expect(sentA.body).toMatchObject({ remotePath: expect.stringContaining('http://s/') });
+  });
+
+  test('one picture that cannot be compressed does not stop the others', async () => {
+    const { controller } = chat({
+      picked: [picture('a.png'), picture('b.png'), picture('c.png')],
+      compress: async (source, target) => {
+        if (source.uri.endsWith('b.png')) throw new Error('图片压缩失败');
+        return target;
+      },
+    });
+    await controller.pickImage();
+    await flush();
+    expect(toasts).toEqual(['图片压缩失败']);
+    expect(shown(controller)).toHaveLength(2);
+  });
+
+  test.each([
+    ['cancelled', null],
+    ['nothing chosen', []],
+  ])('a pick %s changes nothing', async (_, picked) => {
+    const { controller, compressed } = chat({ picked });
+    await controller.pickImage();
+    expect(compressed).toEqual([]);
+    expect(shown(controller)).toEqual([]);
+  });
+});

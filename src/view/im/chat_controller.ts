@@ -1,0 +1,132 @@
+import { computed, makeObservable, observable, runInAction } from 'mobx';
+
+import { logger } from '../../util/logger';
+import { MemoryCache } from '../../common/memory_cache';
+import { Controller } from '../../controller/controller';
+import { MessageUpdateEvent, NewMessageEvent } from '../../model/event/app_events';
+import type { ImUserInfoTo } from '../../model/user/account_records';
+import type { ImChatListener, ImClient, ImConversation, ImMessage } from '../../platform/im/im_sdk';
+import type { ChatArgs } from '../common/route_map';
+import { RouteNames } from '../common/route_names';
+import { ChatManager, type ChatManagerDeps } from './chat_manager';
+import { chatTitle, peerKey } from './chat_rules';
+import { MessageRecordModel } from './message_record_model';
+
+export type { ChatArgs };
+
+export interface ChatNavigator {
+  push(name: string, input?: { args?: unknown; params?: Record<string, string> }): Promise<unknown>;
+}
+
+/** One conversation: its record, sending, read marks and the app-bar actions. */
+export class ChatController extends Controller implements ImChatListener {
+  text = '';
+  readonly conversation: ImConversation;
+  readonly userInfo: ImUserInfoTo | null;
+  readonly record: MessageRecordModel;
+  readonly manager: ChatManager;
+
+  constructor(
+    args: ChatArgs,
+    private readonly deps: ChatManagerDeps & { nav: ChatNavigator },
+  ) {
+    super();
+    this.conversation = args.conversation;
+    this.userInfo = args.userInfo ?? null;
+    this.record = new MessageRecordModel(this.conversation, deps.im, () =>
+      MemoryCache.eventBus.fire(new NewMessageEvent()),
+    );
+    this.manager = new ChatManager(peerKey(this.conversation), () => this.record, deps);
+    makeObservable(this, { text: observable, canSend: computed });
+  }
+
+  get im(): ImClient {
+    return this.deps.im;
+  }
+
+  get title(): string {
+    return chatTitle(this.userInfo?.nickname);
+  }
+
+  /** Something but white space at its start has been typed. */
+  get canSend(): boolean {
+    return this.text.trimStart() !== '';
+  }
+
+  override onInit(): void {
+    this.im.addChatListener(this);
+    void this.record.loadMessages();
+    this.im
+      .markAllMessagesAsRead(this.conversation.id)
+      .then(() => MemoryCache.eventBus.fire(new MessageUpdateEvent()))
+      .catch((error: unknown) => logger(`标记已读失败: ${String(error)}`));
+  }
+
+  override onClose(): void {
+    this.im.removeChatListener(this);
+    super.onClose();
+  }
+
+  /** A chat opened before the IM session was up loads what it could not load then. */
+  onConnected(): void {
+    if (this.closed || this.record.items.length > 0) return;
+    void this.record.loadMessages();
+  }
+
+  setText(text: string): void {
+    runInAction(() => (this.text = text));
+  }
+
+  /** Sends the text as typed; a failed send puts it back when nothing new was typed. */
+  async send(): Promise<void> {
+    if (!this.canSend) return;
+    const text = this.text;
+    this.setText('');
+    const sent = await this.manager.sendTextMessage(text);
+    if (!sent && !this.closed && this.text === '') this.setText(text);
+  }
+
+  pickImage(): Promise<void> {
+    return this.manager.pickImage();
+  }
+
+  /** The peer's shop, when the peer has one. */
+  openShop(): void {
+    const storeId = this.userInfo?.storeId;
+    if (storeId == null) return;
+    void this.deps.nav
+      .push(RouteNames.merchantDetail, { params: { id: String(storeId) } })
+      .catch((error: unknown) => logger(String(error)));
+  }
+
+  openDetail(): void {
+    const info = this.userInfo;
+    void this.deps.nav
+      .push(RouteNames.chatDetail, {
+        args: {
+          avatar: info?.head ?? null,
+          name: info?.nickname ?? null,
+          userId: info?.userId ?? null,
+        },
+      })
+      .catch((error: unknown) => logger(String(error)));
+  }
+
+  /** Received messages of this chat are marked read, one after the other, and shown. */
+  async onMessagesReceived(messages: ImMessage[]): Promise<void> {
+    logger('收到消息');
+    const kept = messages.filter((m) => m.conversationId === this.conversation.id);
+    if (kept.length === 0) return;
+    for (const [i, message] of kept.entries()) {
+      logger(`message ${i} id:${message.msgId}`);
+      // A failed mark costs only that mark: the message is shown all the same.
+      try {
+        await this.im.markMessageAsRead(this.conversation.id, message.msgId);
+      } catch (error) {
+        logger(`标记已读失败: ${String(error)}`);
+      }
+    }
+    MemoryCache.eventBus.fire(new MessageUpdateEvent());
+    if (!this.closed) this.record.addMessages(kept);
+  }
+}

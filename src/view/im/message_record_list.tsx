@@ -1,0 +1,209 @@
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { MemoryCache } from '../../common/memory_cache';
+import type { ImMessage } from '../../platform/im/im_sdk';
+import { ImageDisplay, ImageSourceType } from '../widget/image_display';
+import { MyStringAssetImage } from '../widget/my_asset_image';
+import { pictureBox, type MessageItem } from './chat_rules';
+import { AppColors } from '../widget/colors';
+import { ImTexts } from './im_texts';
+import type { MessageRecordModel } from './message_record_model';
+
+/** The record of a chat, newest at the bottom; scrolling to the top loads older pages. */
+export const MessageRecordList = observer(function MessageRecordList({
+  record,
+  peerAvatar,
+}: {
+  record: MessageRecordModel;
+  peerAvatar: string;
+}) {
+  const ownAvatar = MemoryCache.loginInfo?.userinfo?.head ?? '';
+  if (!record.started)
+    return (
+      <View style={styles.first}>
+        <ActivityIndicator size="small" />
+      </View>
+    );
+  return (
+    <FlatList
+      testID="message-record-list"
+      inverted
+      data={record.items}
+      keyExtractor={(item) => item.key}
+      contentContainerStyle={styles.content}
+      initialNumToRender={20}
+      windowSize={7}
+      onEndReachedThreshold={0.05}
+      onEndReached={() => {
+        if (!record.hasMore || record.loading) return;
+        void record.loadMessages();
+      }}
+      ListFooterComponent={
+        record.hasMore ? <ActivityIndicator style={styles.more} testID="record-more" /> : null
+      }
+      renderItem={({ item }) => (
+        <RecordRow item={item} ownAvatar={ownAvatar} peerAvatar={peerAvatar} />
+      )}
+    />
+  );
+});
+
+const RecordRow = memo(
+  function RecordRow({
+    item,
+    ownAvatar,
+    peerAvatar,
+  }: {
+    item: MessageItem;
+    ownAvatar: string;
+    peerAvatar: string;
+  }) {
+    if (item.type === 'date')
+      return (
+        <Text style={styles.date} testID="message-date">
+          {item.data}
+        </Text>
+      );
+    return <MessageRow message={item.data} ownAvatar={ownAvatar} peerAvatar={peerAvatar} />;
+  },
+  (a, b) =>
+    a.item.key === b.item.key &&
+    (a.item.type === 'date' || a.item === b.item) &&
+    a.ownAvatar === b.ownAvatar &&
+    a.peerAvatar === b.peerAvatar,
+);
+
+function Avatar({ uri, round }: { uri: string; round: boolean }) {
+  const style = [styles.avatar, round ? styles.round : styles.square];
+  if (!uri) return MyStringAssetImage.png('default_avatar', { style });
+  return <Image source={{ uri }} style={style} />;
+}
+
+function MessageRow({
+  message,
+  ownAvatar,
+  peerAvatar,
+}: {
+  message: ImMessage;
+  ownAvatar: string;
+  peerAvatar: string;
+}) {
+  const own = message.direction === 'send';
+  return (
+    <View
+      style={[styles.row, own ? styles.rowOwn : null]}
+      testID={own ? 'message-sent' : 'message-received'}
+    >
+      {own ? null : <Avatar uri={peerAvatar} round />}
+      <View style={[styles.content_, own ? styles.alignEnd : styles.alignStart]}>
+        <MessageContent message={message} own={own} />
+      </View>
+      {own ? <Avatar uri={ownAvatar} round={false} /> : null}
+    </View>
+  );
+}
+
+function MessageContent({ message, own }: { message: ImMessage; own: boolean }) {
+  const body = message.body;
+  if (body.type === 'txt')
+    return (
+      <View style={[styles.bubbleRow, own ? styles.ownGap : styles.peerGap]}>
+        {own ? <SendMark message={message} /> : null}
+        <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubblePeer]}>
+          <Text style={styles.text} testID="message-text">
+            {body.text}
+          </Text>
+        </View>
+      </View>
+    );
+  if (body.type === 'img') {
+    const sending = message.status === 'created' || message.status === 'progress';
+    const box = pictureBox(body.width, body.height);
+    const uri = (sending ? body.localPath : body.remotePath) ?? body.localPath ?? '';
+    return (
+      <View style={[styles.bubbleRow, own ? null : styles.peerRow]}>
+        {own ? <SendMark message={message} /> : null}
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel={ImTexts.picturePreview}
+          testID={sending ? 'message-picture-sending' : 'message-picture'}
+          onPress={() =>
+            uri &&
+            ImageDisplay.show(
+              ImageDisplay.image(
+                uri,
+                sending ? ImageSourceType.localPath : ImageSourceType.remoteUrl,
+              ),
+            )
+          }
+          style={[styles.picture, box]}
+        >
+          {uri ? <Image source={{ uri }} resizeMode="cover" style={box} /> : null}
+        </Pressable>
+        {!own && sending ? <ActivityIndicator style={styles.mark} /> : null}
+      </View>
+    );
+  }
+  return <View style={styles.otherBody} />;
+}
+
+/** Beside an own message: a spinner while it is on its way, a red mark when it failed. */
+function SendMark({ message }: { message: ImMessage }) {
+  if (message.status === 'created' || message.status === 'progress')
+    return <ActivityIndicator style={styles.mark} testID="message-sending" />;
+  if (message.status === 'fail')
+    return (
+      <Text style={styles.failed} accessibilityLabel={ImTexts.sendFailed} testID="message-failed">
+        !
+      </Text>
+    );
+  return null;
+}
+
+const styles = StyleSheet.create({
+  first: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingTop: 16, paddingHorizontal: 12 },
+  more: { marginVertical: 10 },
+  date: { textAlign: 'center', color: AppColors.textHint, fontSize: 12, marginVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
+  rowOwn: { justifyContent: 'flex-end' },
+  content_: { flex: 1, marginHorizontal: 8 },
+  alignEnd: { alignItems: 'flex-end' },
+  alignStart: { alignItems: 'flex-start' },
+  avatar: { width: 40, height: 40 },
+  round: { borderRadius: 20 },
+  square: { borderRadius: 6 },
+  bubbleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  peerRow: { flexDirection: 'row' },
+  ownGap: { paddingLeft: 80 },
+  peerGap: { paddingRight: 80 },
+  bubble: { flexShrink: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 9 },
+  bubbleOwn: { backgroundColor: AppColors.checkYellow },
+  bubblePeer: { backgroundColor: AppColors.white },
+  text: { fontSize: 15, color: AppColors.title, lineHeight: 21 },
+  picture: { borderRadius: 8, overflow: 'hidden', backgroundColor: AppColors.scrim40 },
+  mark: { marginHorizontal: 8 },
+  failed: {
+    marginHorizontal: 8,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: AppColors.badgeRed,
+    color: AppColors.white,
+    textAlign: 'center',
+    fontSize: 13,
+    fontWeight: '700',
+    lineHeight: 18,
+  },
+  otherBody: { width: 40, height: 40 },
+});

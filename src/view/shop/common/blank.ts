@@ -1,0 +1,4 @@
+/** Absent, empty or only white space. */
+export function isBlank(text: string | null | undefined): boolean {
+  return text == null || text.trim() === '';
+}

@@ -1,0 +1,193 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { EditableAssetEntity } from '../../../model/types';
+import type { RouteInput } from '../../common/app_navigator';
+import { openEditTextPage, lengthLimit, type EditTextArgs } from '../../widget/edit_text_page';
+import { MyAssetImage } from '../../widget/my_asset_image';
+import { SettingsButton } from '../../widget/settings_button';
+import type { ShopRouteInput } from './shop_navigation';
+import { settingButtonRightText } from './ui_helpers';
+import { AppColors } from '../../widget/colors';
+
+/** The props every page of the route table is given. */
+export interface ShopPageProps {
+  route: { key: string; params?: RouteInput };
+}
+
+export const routeInput = ({ route }: ShopPageProps): ShopRouteInput => ({
+  routeKey: route.key,
+  args: route.params?.args,
+});
+
+/** A settings row with its value text on the right. */
+export function ShopRow({
+  label,
+  value,
+  onTap,
+  arrow = true,
+  testID,
+}: {
+  label: string;
+  value: string | null;
+  onTap?: () => void;
+  arrow?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.rowGap}>
+      <SettingsButton
+        testID={testID}
+        name={label}
+        arrowVisible={arrow}
+        onTap={onTap}
+        rightContent={settingButtonRightText(value)}
+      />
+    </View>
+  );
+}
+
+/** A section title; required sections start with a red "* ". */
+export function SectionTitle({
+  text,
+  required = true,
+  right,
+}: {
+  text: string;
+  required?: boolean;
+  right?: ReactNode;
+}) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionText}>
+        {required ? <Text style={styles.mark}>* </Text> : null}
+        {text}
+      </Text>
+      {right}
+    </View>
+  );
+}
+
+/** Where an item is shown from: the picked file, or the stored file's address. */
+export function assetAddress(entity: EditableAssetEntity | null | undefined): string | null {
+  if (!entity) return null;
+  if (entity.assetEntity) return entity.assetEntity.uri;
+  return entity.assetRemote?.url ?? null;
+}
+
+/** One picture tile: the placeholder while blank, else the picture with its delete icon. */
+export function AssetTile({
+  entity,
+  caption,
+  width,
+  height,
+  onPick,
+  onView,
+  onDelete,
+  testID,
+  cover = true,
+}: {
+  entity: EditableAssetEntity | null;
+  caption?: string;
+  width: number | `${number}%`;
+  height: number;
+  onPick: () => void;
+  onView: () => void;
+  onDelete: () => void;
+  testID: string;
+  cover?: boolean;
+}) {
+  const address = assetAddress(entity);
+  if (!address)
+    return (
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={caption ?? '添加图片'}
+        onPress={onPick}
+        style={[styles.tile, styles.blank, { width, height }]}
+      >
+        {MyAssetImage.of('icon_upload_img_placeholder.png', { style: styles.placeholder })}
+        {caption ? <Text style={styles.caption}>{caption}</Text> : null}
+      </Pressable>
+    );
+  return (
+    <View style={[styles.tile, { width, height }]} testID={`${testID}:filled`}>
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel="查看"
+        onPress={onView}
+        style={styles.fill}
+      >
+        <Image
+          source={{ uri: address }}
+          resizeMode={cover ? 'cover' : 'contain'}
+          style={styles.fill}
+        />
+      </Pressable>
+      <Pressable
+        testID={`${testID}:delete`}
+        accessibilityRole="button"
+        accessibilityLabel="删除"
+        hitSlop={6}
+        onPress={onDelete}
+        style={styles.delete}
+      >
+        {MyAssetImage.of('icon_img_delete.png', { style: styles.deleteIcon })}
+      </Pressable>
+    </View>
+  );
+}
+
+/** Opens the one-field editor with a length limit counted in characters. */
+export function editText(
+  args: Omit<EditTextArgs, 'formatters' | 'save'> & {
+    max: number;
+    digitsOnly?: boolean;
+    save: (text: string) => void;
+  },
+): Promise<boolean> {
+  const { max, digitsOnly, save, ...rest } = args;
+  const formatters = [lengthLimit(max)];
+  if (digitsOnly) formatters.unshift((old, next) => (/^\d*$/.test(next) ? next : old));
+  return openEditTextPage({
+    ...rest,
+    formatters,
+    save: async (text) => {
+      save(text);
+      return true;
+    },
+  }).catch(() => false);
+}
+
+export const shopStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
+  body: { padding: 12, paddingBottom: 24 },
+  card: { backgroundColor: AppColors.white, borderRadius: 8, padding: 12, marginBottom: 10 },
+  bottom: { padding: 16 },
+  tip: { color: AppColors.textHint, fontSize: 11, textAlign: 'center', marginVertical: 8 },
+});
+
+const styles = StyleSheet.create({
+  rowGap: { marginBottom: 1 },
+  section: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 10,
+  },
+  sectionText: { fontSize: 11, color: AppColors.textHint },
+  mark: { color: AppColors.progressRed },
+  tile: { borderRadius: 8, overflow: 'hidden', backgroundColor: AppColors.white },
+  blank: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.divider,
+  },
+  placeholder: { width: 40, height: 40, resizeMode: 'contain' },
+  caption: { marginTop: 6, fontSize: 12, color: AppColors.textHint },
+  fill: { width: '100%', height: '100%' },
+  delete: { position: 'absolute', top: 4, right: 4 },
+  deleteIcon: { width: 18, height: 18 },
+});

@@ -1,0 +1,107 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Services } from '../../../common/services';
+import { ApiFailure } from '../../../common/api_failure';
+import { NETWORK_ERROR } from '../../../controller/api_handler';
+import { GetQiniuTokenRequest } from '../../../model/common/common_requests';
+import { QiniuServiceExt } from '../../../common/qiniu_service_ext';
+import { UPLOAD_FAILED } from '../../../model/common/qiniu_service';
+import { AssetRemoteType, type EditableAssetEntity } from '../../../model/types';
+import { galleryPicker } from '../../../platform/gallery_picker/gallery_picker_instance';
+import { AppNavigator } from '../../common/app_navigator';
+import { VIDEO_PREVIEW_ROUTE } from '../../media/video_previewer_page';
+import { imageDisplay } from '../../widget/media_display/media_display';
+import { ShopMedia, type PickedAsset } from './shop_media';
+import { AppColors } from '../../widget/colors';
+
+/** The image upload quality the forms ask for. */
+const IMAGE_QUALITY = 95;
+
+/**
+ * An upload token. A refusal fails with the server's message, a
+ * reply without a token fails plainly: nothing is ever uploaded with a missing token.
+ */
+export async function uploadToken(): Promise<string> {
+  let reply;
+  try {
+    reply = await Services.commonService.getQiniuToken(GetQiniuTokenRequest.create());
+  } catch {
+    throw new ApiFailure(NETWORK_ERROR, null, false);
+  }
+  if (reply.code !== 0) throw new ApiFailure(reply.message || NETWORK_ERROR, reply.code, false);
+  if (!reply.data) throw new Error(UPLOAD_FAILED);
+  return reply.data;
+}
+
+const isVideo = (asset: PickedAsset) => asset.type === 'video';
+
+/** Whether the item holds a picked or a stored file. */
+export function hasAsset(entity: EditableAssetEntity | null | undefined): boolean {
+  return entity != null && (entity.assetEntity != null || entity.assetRemote != null);
+}
+
+/** Uploads a picked video; its storage key. */
+export async function uploadFile(asset: PickedAsset): Promise<string> {
+  const token = await uploadToken();
+  const file = await galleryPicker.file(asset);
+  const key = await Services.qiniuService.uploadVideo(token, file.uri);
+  if (!key) throw new Error(UPLOAD_FAILED);
+  return key;
+}
+
+/** The storage key of an edited item: uploaded when picked, kept when stored, "" when blank. */
+export async function uploadAssetEntity(entity: EditableAssetEntity): Promise<string> {
+  const asset = entity.assetEntity;
+  if (asset) {
+    if (isVideo(asset)) return uploadFile(asset);
+    const token = await uploadToken();
+    const key = await QiniuServiceExt._uploadImg(token, asset, IMAGE_QUALITY).catch(() => null);
+    if (!key) throw new Error(UPLOAD_FAILED);
+    return key;
+  }
+  if (entity.assetRemote) return entity.assetRemote.uri ?? '';
+  return '';
+}
+
+/** Uploads the still of a picked video; its storage key. */
+export async function uploadVideoThumbnail(video: PickedAsset): Promise<string> {
+  const token = await uploadToken();
+  const bytes = await ShopMedia.picker.videoThumbnail(video);
+  return Services.qiniuService.uploadBytes(token, bytes);
+}
+
+/** The keys of the items that hold a file, uploaded together, in list order. */
+export async function uploadAll(items: readonly EditableAssetEntity[]): Promise<string[]> {
+  const settled = await Promise.allSettled(items.filter(hasAsset).map(uploadAssetEntity));
+  const failed = settled.find((s) => s.status === 'rejected');
+  if (failed) throw failed.reason;
+  return settled.map((s) => (s as PromiseFulfilledResult<string>).value);
+}
+
+/** Opens the full-screen preview of an item; nothing for a blank one. */
+export function editableAssetViewer(entity: EditableAssetEntity): Promise<void> {
+  const asset = entity.assetEntity;
+  const remote = entity.assetRemote;
+  if (asset) {
+    if (isVideo(asset)) galleryPicker.preview([asset], 0);
+    else imageDisplay([asset.uri], 0);
+  } else if (remote?.url) {
+    if (remote.type === AssetRemoteType.video)
+      void AppNavigator.push(VIDEO_PREVIEW_ROUTE, { args: { url: remote.url } }).catch(() => null);
+    else imageDisplay([remote.url], 0);
+  }
+  return Promise.resolve();
+}
+
+/** The value on the right of a settings row. */
+export function settingButtonRightText(text: string | null | undefined) {
+  return (
+    <Text style={styles.right} numberOfLines={1} ellipsizeMode="tail">
+      {text ?? ''}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  right: { flexShrink: 1, textAlign: 'right', fontSize: 14, color: AppColors.blackText64 },
+});
