@@ -43,10 +43,11 @@ export const ConversationPage = observer(function ConversationPage() {
         backgroundColor={AppColors.pageGrey}
         rightAction={{
           view: (
-            <Text style={styles.action} accessibilityRole="button" testID="clear-unread">
+            <Text style={styles.action} testID="clear-unread">
               {ImTexts.clearUnread}
             </Text>
           ),
+          label: ImTexts.clearUnread,
           onTap: () => void controller.clearUnread(),
         }}
       />

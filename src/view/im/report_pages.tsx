@@ -79,7 +79,12 @@ export const ReportPage = observer(function ReportPage({ route }: PageProps) {
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="report-page">
       <ColorAppBar title={ImTexts.reportFormTitle} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-        <Pressable onPress={() => Keyboard.dismiss()} accessible={false}>
+        <Pressable
+          onPress={() => Keyboard.dismiss()}
+          accessible={false}
+          accessibilityRole="none"
+          accessibilityLabel={ImTexts.reportFormTitle}
+        >
           <Text style={styles.notice}>{ImTexts.reportNotice}</Text>
           <View style={[styles.card, styles.reasonRow]}>
             <Text style={styles.label}>{ImTexts.reportReason}</Text>

@@ -8,13 +8,15 @@ import { MyAssetImage } from './my_asset_image';
 
 export const APP_BAR_HEIGHT = 44;
 
-/** A view in the bar with its tap. */
-export interface WidgetAction {
-  view: ReactNode;
-  onTap?: () => void;
-  /** What the action does, for screen readers (its text, or what its picture means). */
-  label: string;
-}
+/** A view in the bar with its tap, or a group that holds its own pressables. */
+export type WidgetAction =
+  | {
+      view: ReactNode;
+      onTap?: () => void;
+      /** What the action does, for screen readers (its text, or what its picture means). */
+      label: string;
+    }
+  | { view: ReactNode; onTap?: undefined; label?: undefined };
 
 export interface ColorAppBarProps {
   title: string;
@@ -74,7 +76,9 @@ export function ColorAppBar({
           {title}
         </Text>
         <View style={styles.left}>{left}</View>
-        {rightAction ? (
+        {rightAction && rightAction.label === undefined ? (
+          <View style={[styles.side, styles.right]}>{rightAction.view}</View>
+        ) : rightAction ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={rightAction.label}
