@@ -1,7 +1,7 @@
 import type { RouteTable } from '../api';
 import { fileKey } from '../domain/shop_input';
 import { ApiError, Codes } from '../envelope';
-import { LANDLINE, optPhone, optText, PHONE, reqText } from '../util/input';
+import { LANDLINE, optText, PHONE, reqText } from '../util/input';
 import { asset } from '../views/context';
 
 const MOBILE_WITH_PREFIX = /^((\+|00)86)?1\d{10}$/;

@@ -37,14 +37,13 @@ export const AddCommentPage = observer(function AddCommentPage({
           view: (
             <View
               testID="comment-publish"
-              accessibilityRole="button"
-              accessibilityLabel="发布"
-              accessibilityState={{ disabled: !enabled }}
+              aria-disabled={!enabled}
               style={[styles.publish, enabled ? styles.publishOn : styles.publishOff]}
             >
               <Text style={enabled ? styles.publishTextOn : styles.publishTextOff}>发布</Text>
             </View>
           ),
+          label: '发布',
           onTap: enabled ? () => void controller.onCommit() : undefined,
         }}
       />
