@@ -86,7 +86,7 @@ describe(
       await openAudit(id);
       await page.getByTestId('audit-pay').click();
       await page.getByTestId('page:/reimbursement/pay').waitFor();
-      await page.getByText('去充值', { exact: true }).waitFor();
+      await page.getByTestId('pay-recharge').getByText('去充值', { exact: true }).waitFor();
       assert.equal(await page.getByTestId('pay-confirm').getAttribute('aria-disabled'), 'true');
       await page.getByTestId('pay-recharge').click();
       await page.getByTestId('page:/reimbursement/charge').waitFor();

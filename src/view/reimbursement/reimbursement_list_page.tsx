@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MemoryCache } from '../../common/memory_cache';
 import { LoginEvent, LogoutEvent } from '../../model/event/app_events';
 import type { Records } from '../../model/reimbursement/reimbursement_list_to';
 import { useEventManager } from '../common/event_manager';
@@ -58,23 +59,26 @@ export const ReimbursementListPage = observer(function ReimbursementListPage({
         })}
       </View>
       {/* Only the shown tab's list lives: a tab shown again starts from page 1. */}
-      <ContentList<Records>
-        key={`${session}:${index}`}
-        testID={`claim-list-${index}`}
-        loader={(size, page) => controller.load(tab.status, page, size)}
-        itemBuilder={(row) => (
-          <ClaimCell
-            row={row}
-            merchantMode={merchantMode}
-            onTap={(r) => void controller.onRowTap(r)}
-            onButton={(r, button) => void controller.onRowButton(r, button)}
-          />
-        )}
-        keyOf={(row, i) => String(row.id ?? `code:${row.claimCode ?? i}`)}
-        showDivider={false}
-        handleRefreshEvent
-        bottom={12}
-      />
+      {/* Without a session there are no claims to ask for; the login starts the list. */}
+      {MemoryCache.loginInfo === null ? null : (
+        <ContentList<Records>
+          key={`${session}:${index}`}
+          testID={`claim-list-${index}`}
+          loader={(size, page) => controller.load(tab.status, page, size)}
+          itemBuilder={(row) => (
+            <ClaimCell
+              row={row}
+              merchantMode={merchantMode}
+              onTap={(r) => void controller.onRowTap(r)}
+              onButton={(r, button) => void controller.onRowButton(r, button)}
+            />
+          )}
+          keyOf={(row, i) => String(row.id ?? `code:${row.claimCode ?? i}`)}
+          showDivider={false}
+          handleRefreshEvent
+          bottom={12}
+        />
+      )}
     </View>
   );
 });
