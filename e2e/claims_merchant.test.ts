@@ -110,8 +110,16 @@ describe(
       await page.getByTestId('tab-3').click();
       await page.getByTestId('home-logout').click();
       await page.getByTestId('session-state').getByText('未登录').waitFor();
-      await page.getByTestId('activity-dialog').waitFor();
-      await page.getByTestId('activity-close').click();
+      // The user side greets with its pop-up when it has not shown it yet.
+      const popUp = page.getByTestId('activity-dialog');
+      if (
+        await popUp.waitFor({ timeout: 5000 }).then(
+          () => true,
+          () => false,
+        )
+      )
+        await page.getByTestId('activity-close').click();
+      await popUp.waitFor({ state: 'detached' });
       await loginBySms(page, CLAIMANT);
       await page.getByTestId('tab-1').click();
       await page.getByTestId('tab-page:reimbursementUser').waitFor();
