@@ -133,8 +133,8 @@ describe(
       assert.equal(await page.getByTestId('apply-amount').inputValue(), '120.0');
       await waitEnabled(page, 'apply-submit');
       await page.getByTestId('apply-submit').click();
-      await page.getByText('提交成功', { exact: true }).waitFor();
-      await page.getByText('确定', { exact: true }).click();
+      await page.getByTestId('alert-dialog').getByText('提交成功', { exact: true }).waitFor();
+      await page.getByTestId('alert-confirm').click();
       await page.getByTestId('page:/reimbursement/apply').waitFor({ state: 'detached' });
       await rejected.getByText('报销中', { exact: true }).waitFor();
       assert.deepEqual(

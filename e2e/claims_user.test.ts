@@ -97,8 +97,8 @@ describe("the user's claims", { skip: skipBrowser }, () => {
         'true',
     );
     await submit.click();
-    await page.getByText('提交成功', { exact: true }).waitFor();
-    await page.getByText('确定', { exact: true }).click();
+    await page.getByTestId('alert-dialog').getByText('提交成功', { exact: true }).waitFor();
+    await page.getByTestId('alert-confirm').click();
     await form.waitFor({ state: 'detached' });
     // The list reloads: the claim now waits for the merchant.
     await claimRow(page, ids.code).getByText('报销中', { exact: true }).waitFor();
