@@ -75,6 +75,45 @@ async function main(): Promise<void> {
     await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
     await shot('home_merchant');
 
+    // The claim lists of both sides and the claim form, from the demo accounts.
+    const relogin = async (phone: string) => {
+      await logOut(page);
+      // The user side may greet with its pop-up again.
+      const popUp = page.getByTestId('activity-dialog');
+      if (
+        await popUp.waitFor({ timeout: 3000 }).then(
+          () => true,
+          () => false,
+        )
+      )
+        await closeActivity(page);
+      await loginBySms(page, phone);
+      await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
+      await page.getByTestId('tab-1').click();
+    };
+    const listShown = async () => {
+      await page.locator('[data-testid^="claim-row-"]').first().waitFor();
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('img')).every((img) => img.complete),
+      );
+    };
+    await relogin('13800000001');
+    await listShown();
+    await shot('claims_user');
+    const code = (await app.hook('claimCode', { mobile: '13800000001', shopId: 1 })) as {
+      id: number;
+    };
+    await page.getByTestId('claim-tab-1').click();
+    await page.getByTestId(`claim-row-${code.id}`).click();
+    await page.getByTestId('apply-platforms').waitFor();
+    await page.getByTestId('apply-amount').fill('200');
+    await shot('apply_form');
+    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('page:/reimbursement/apply').waitFor({ state: 'detached' });
+    await relogin('13800000002');
+    await listShown();
+    await shot('claims_merchant');
+
     // The "我的" tab of each side and the promotion home, each on a fresh start.
     for (const [mobile, name] of [
       ['13800000001', 'my_user'],

@@ -1,11 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Clock } from './clock';
-import { ClaimStatus, settleDueClaims, takeCode } from './domain/claims';
+import {
+  amountsAt,
+  ClaimStatus,
+  followCommission,
+  newCode,
+  settleDueClaims,
+  takeCode,
+} from './domain/claims';
 import type { Failures } from './failures';
 import { ownHosts, type ImRelay } from './im_relay';
+import { seedPicture } from './seed_pictures';
 import type { ServerSettings } from './settings';
-import type { Store, User } from './store';
+import type { Claim, Shop, Store, User } from './store';
 import { toCents } from './util/money';
 
 interface HookDeps {
@@ -31,6 +39,50 @@ function userOf(store: Store, body: Body, key = 'mobile'): User {
 }
 
 type HookRun = (body: Body, request: FastifyRequest) => unknown;
+
+function hookShop(store: Store, body: Body): Shop {
+  const id = body.shopId;
+  const shop = typeof id === 'number' ? store.shops.get(id) : undefined;
+  if (!shop) throw new HookError(`没有 id 为 ${String(id)} 的店铺`);
+  return shop;
+}
+
+/** A code taken by the user at the shop, as "v2/expenseClaimCode/add" would give it. */
+function freshCode(store: Store, clock: Clock, body: Body): Claim {
+  const user = userOf(store, body);
+  const shop = hookShop(store, body);
+  if (shop.userId === user.id) throw new HookError('不能在自己的店铺领取报销码');
+  return takeCode(store, user, shop, newCode(store), clock.now());
+}
+
+/** Moves a fresh code on to a claim in `status` (1 to 4), applied in the shop for `amount` yuan. */
+function claimIn(store: Store, clock: Clock, body: Body): Claim {
+  const status = body.status;
+  if (typeof status !== 'number' || ![1, 2, 3, 4].includes(status))
+    throw new HookError('status 须为 1 到 4');
+  const cents = body.amount === undefined ? 10000 : toCents(body.amount);
+  if (cents === null || cents <= 0) throw new HookError('amount 须为正的金额');
+  const claim = freshCode(store, clock, body);
+  const shop = store.shops.get(claim.storeId)!;
+  const user = store.users.get(claim.userId)!;
+  const now = clock.now();
+  Object.assign(claim, amountsAt(shop, cents), {
+    amountCents: cents,
+    status,
+    applyTime: now,
+    deadline: now + store.platform.auditPeriodMs,
+    platformIds: [shop.platformIds[0] ?? 1],
+    mobile: user.mobile,
+    name: user.nickname,
+    receiptKeys: [seedPicture(store, `seed-receipt-hook-${claim.id}`, [600, 800], 50, 'rings')],
+    reason: status === 3 ? (text(body, 'reason') ?? '凭证不清晰') : null,
+    reSubmit: body.reSubmit === 1 ? 1 : 0,
+    evaluated: body.evaluated === 1 ? 1 : 0,
+    updatedAt: now,
+  });
+  followCommission(store, claim, now);
+  return claim;
+}
 
 /** The hooks by name (see the README's table). */
 function hookTable(deps: HookDeps): Record<string, HookRun> {
@@ -62,6 +114,16 @@ function hookTable(deps: HookDeps): Record<string, HookRun> {
       if (!code || !/^\d{6}$/.test(code)) throw new HookError('验证码须为6位数字');
       settings.smsCode = code;
       return { code: settings.smsCode };
+    },
+
+    claimCode: (body) => {
+      const claim = freshCode(store, clock, body);
+      return { id: claim.id, claimCode: claim.code };
+    },
+
+    claim: (body) => {
+      const claim = claimIn(store, clock, body);
+      return { id: claim.id, claimCode: claim.code, status: claim.status };
     },
 
     advanceClock: (body) => {

@@ -322,7 +322,7 @@ describe('after the claim', () => {
     const evaluation = (score: unknown) => ({
       anonymous: 0,
       claimId: claim.id,
-      content: '好',
+      content: '拍得很好，服务也很周到',
       imageList: null,
       score,
     });

@@ -155,14 +155,14 @@ describe('shown texts', () => {
         server,
         'v2/eventRegistration/add',
         {
-          storeName: '店'.repeat(31),
+          storeName: '店'.repeat(65),
           storeAddress: '文三路',
           name: '张三',
           mobile: '13955550002',
         },
         user,
       ),
-      '请填写店铺名称（最多30字）',
+      '请填写店铺名称（最多64字）',
     );
   });
 

@@ -122,6 +122,12 @@ const pages: PageTable = {
   [RouteNames.commentList]: lazyPage(() =>
     import('../view/recommendation/comment_list_page').then((m) => m.CommentListPage),
   ),
+  [RouteNames.applyReimbursement]: lazyPage(() =>
+    import('../view/reimbursement/apply_page').then((m) => m.ApplyReimbursementPage),
+  ),
+  [RouteNames.addComment]: lazyPage(() =>
+    import('../view/reimbursement/comment_page').then((m) => m.AddCommentPage),
+  ),
   [RouteNames.loginPage]: lazyPage(() =>
     import('../view/login/login_page').then((m) => m.LoginPage),
   ),

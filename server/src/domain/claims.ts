@@ -1,3 +1,5 @@
+import { randomInt } from 'node:crypto';
+
 import { ApiError, Codes } from '../envelope';
 import type { Claim, Shop, Store, User, WithdrawKind } from '../store';
 import { share } from '../util/money';
@@ -103,6 +105,16 @@ export function followCommission(store: Store, claim: Claim, now: number): void 
     const inviter = store.users.get(record.inviterId);
     if (inviter) inviter.commissionCents += record.commissionCents;
   } else record.status = 3;
+}
+
+const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A claim code no claim has yet. */
+export function newCode(store: Store): string {
+  for (;;) {
+    const code = Array.from({ length: 8 }, () => CODE_CHARS[randomInt(CODE_CHARS.length)]).join('');
+    if (![...store.claims.values()].some((c) => c.code === code)) return code;
+  }
 }
 
 /** A claim as it starts: its code taken at the shop, nothing applied yet. */

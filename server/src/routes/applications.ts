@@ -1,7 +1,7 @@
 import type { RouteTable } from '../api';
 import { fileKey } from '../domain/shop_input';
 import { ApiError, Codes } from '../envelope';
-import { optPhone, optText, reqText } from '../util/input';
+import { LANDLINE, optText, PHONE, reqText } from '../util/input';
 import { asset } from '../views/context';
 
 const MOBILE_WITH_PREFIX = /^((\+|00)86)?1\d{10}$/;
@@ -89,10 +89,13 @@ export const applicationRoutes: RouteTable = {
   'v2/eventRegistration/add': {
     auth: 'required',
     handler: ({ body, store, user, clock }) => {
-      const storeName = reqText(body, 'storeName', '请填写店铺名称', 30);
+      // The same limits as the form: names and addresses of 64, a mobile or a landline number.
+      const storeName = reqText(body, 'storeName', '请填写店铺名称', 64);
       const storeAddress = reqText(body, 'storeAddress', '请填写店铺地址', 100);
       const name = reqText(body, 'name', '请填写联系人', 20);
-      const mobile = optPhone(body, 'mobile') ?? reqText(body, 'mobile', '请填写手机号');
+      const mobile = reqText(body, 'mobile', '请填写联系号码', 20);
+      if (!PHONE.test(mobile) && !LANDLINE.test(mobile))
+        throw new ApiError(Codes.invalid, '联系号码格式不正确');
       return store.add('event', store.events, (id) => ({
         id,
         userId: user!.id,

@@ -1,24 +1,12 @@
-import { randomInt } from 'node:crypto';
-
 import type { RouteTable } from '../api';
 import { ownShopById, visibleShop } from '../domain/shops';
-import { takeCode } from '../domain/claims';
+import { newCode, takeCode } from '../domain/claims';
 import { ApiError, Codes } from '../envelope';
-import type { Store } from '../store';
 import { optBool, optInt, reqInt } from '../util/input';
 import { yuanText } from '../util/money';
 import { pageOf, pageQuery } from '../util/paging';
 import { dayStart, DAY_MS } from '../util/time';
 import { codeStatus, shopClaimCodeJson, userClaimCodeJson } from '../views/claim';
-
-const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-
-function newCode(store: Store): string {
-  for (;;) {
-    const code = Array.from({ length: 8 }, () => CODE_CHARS[randomInt(CODE_CHARS.length)]).join('');
-    if (![...store.claims.values()].some((c) => c.code === code)) return code;
-  }
-}
 
 export const claimCodeRoutes: RouteTable = {
   'v2/expenseClaimCode/add': {

@@ -93,7 +93,10 @@ export const claimRoutes: RouteTable = {
     handler: ({ body, store, user, view, clock }) => {
       const shop = ownShop(store, user!);
       const status = optInt(body, 'status', '状态参数错误');
-      const atShop = [...store.claims.values()].filter((c) => c.storeId === shop.id);
+      // A code taken but not yet applied for is the user's business only.
+      const atShop = [...store.claims.values()].filter(
+        (c) => c.storeId === shop.id && c.status !== 0,
+      );
       return pageOf(listed(atShop, status, clock.now()), pageQuery(body), (c) =>
         claimRowJson(view, c, true),
       );

@@ -2,7 +2,7 @@ import type { RouteTable } from '../api';
 import { visibleShop } from '../domain/shops';
 import { fileKeys } from '../domain/shop_input';
 import { ApiError, Codes } from '../envelope';
-import { optInt, optText, reqInt } from '../util/input';
+import { charCount, optInt, optText, reqInt } from '../util/input';
 import { pageOf, pageQuery } from '../util/paging';
 import { evaluationJson } from '../views/evaluation';
 
@@ -53,7 +53,10 @@ export const evaluationRoutes: RouteTable = {
       if (typeof score !== 'number' || !Number.isInteger(score) || score < 1 || score > 5)
         throw new ApiError(Codes.invalid, '请选择1到5星评分');
       const images = fileKeys(store, user!, body, 'imageList', '评价图片', 9);
-      const content = optText(body, 'content', 500, '评价最多500字') ?? '';
+      // 10 to 100 characters, spaces around the text not counted: what the form asks for.
+      const content = optText(body, 'content', 500, '评价最多100字') ?? '';
+      if (charCount(content) > 100) throw new ApiError(Codes.invalid, '评价最多100字');
+      if (charCount(content) < 10) throw new ApiError(Codes.invalid, '请输入大于10字评价');
       claim.evaluated = 1;
       return store.add('evaluation', store.evaluations, (id) => ({
         id,

@@ -84,6 +84,8 @@ export function textList(body: Body, key: string, message = '参数格式错误'
 }
 
 export const PHONE = /^1\d{10}$/;
+/** A landline: 400 and 4-10 digits, or an optional area code, an optional hyphen and 4-8 digits. */
+export const LANDLINE = /^(?:400\d{4,10}|(?:0\d{2,3})?-?\d{4,8})$/;
 
 export function optPhone(body: Body, key: string, message = '手机号格式不正确'): string | null {
   const text = optText(body, key, 20, message);

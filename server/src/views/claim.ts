@@ -20,7 +20,8 @@ function parties(ctx: ViewCtx, claim: Claim) {
   return { shop, user, merchant };
 }
 
-const platformAmount = (c: Claim) => Math.max(0, c.reimbursementAmountCents - c.userAmountCents);
+/** The promotion contract's amount ("平台推广合约金"): what the shop's fund pays for the claim. */
+const platformAmount = (c: Claim) => c.reimbursementAmountCents;
 
 /** One row of a claim list; `imUsername` is the other party's. */
 export function claimRowJson(ctx: ViewCtx, claim: Claim, merchantSide: boolean) {

@@ -64,7 +64,7 @@ describe('the confirmation with the local server', () => {
   const reply = (status: number, body: unknown) =>
     jest.fn(async () => ({ ok: status < 300, json: async () => body }) as Response);
 
-  test('posts the order number and the signed order; only a paid order counts', async () => {
+  test('posts the signed order unchanged; only a paid order counts', async () => {
     const fetcher = reply(200, { ok: true, status: 1 });
     const paid = await confirmWithProvider(
       { payType: 1, aliPayOrder: 'out_trade_no=R5&sign=x' },
@@ -74,10 +74,25 @@ describe('the confirmation with the local server', () => {
     const [address, init] = fetcher.mock.calls[0] as unknown as [string, RequestInit];
     expect(address).toMatch(/\/pay\/confirm$/);
     expect(JSON.parse(init.body as string)).toEqual({
-      orderNo: 'R5',
       payType: 1,
-      aliPayOrder: 'out_trade_no=R5&sign=x',
+      order: 'out_trade_no=R5&sign=x',
     });
+  });
+
+  test('a WeChat order goes back as its parameters', async () => {
+    const fetcher = reply(200, { ok: true, status: 1 });
+    const wxPayOrder = {
+      appid: 'wx',
+      partnerid: 'p',
+      prepayid: 'R6',
+      package_: 'Sign=WXPay',
+      nonceStr: 'n',
+      timeStamp: 7,
+      sign: 's',
+    };
+    await confirmWithProvider({ payType: 2, wxPayOrder }, fetcher as unknown as typeof fetch);
+    const [, init] = fetcher.mock.calls[0] as unknown as [string, RequestInit];
+    expect(JSON.parse(init.body as string)).toEqual({ payType: 2, order: wxPayOrder });
   });
 
   test.each([

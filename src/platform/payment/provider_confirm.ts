@@ -21,6 +21,12 @@ function orderNoOf(order: SignedOrder): string | null {
   return new URLSearchParams(order.aliPayOrder).get('out_trade_no');
 }
 
+/** The provider's notification carries the signed order unchanged: the server checks its signature. */
+const notification = (order: SignedOrder) =>
+  order.payType === 2
+    ? { payType: 2, order: order.wxPayOrder }
+    : { payType: 1, order: order.aliPayOrder };
+
 /**
  * Tells the local server that the order was paid, as the provider's notification
  * would; the only place that knows how. The server credits the fund, nothing else does.
@@ -30,14 +36,13 @@ export async function confirmWithProvider(
   order: SignedOrder,
   fetcher: typeof fetch = fetch,
 ): Promise<boolean> {
-  const orderNo = orderNoOf(order);
-  if (!orderNo) return false;
+  if (!orderNoOf(order)) return false;
   const address = new URL('/pay/confirm', addressSetting('PELMO_API_BASE')).toString();
   try {
     const reply = await fetcher(address, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ orderNo, ...order }),
+      body: JSON.stringify(notification(order)),
     });
     if (!reply.ok) return false;
     const body = (await reply.json()) as { ok?: unknown; status?: unknown };

@@ -2,6 +2,7 @@ import { UnavailableBody } from '../common/unavailable_page';
 import { ConversationPage } from '../im/conversation_page';
 import { MyCenterPage } from '../my/my_center_page';
 import { RecommendationPage } from '../recommendation/recommendation_page';
+import { ReimbursementListPage } from '../reimbursement/reimbursement_list_page';
 import { ShopCreatePage } from '../shop/shop_create_page';
 import { ShopIndexPage } from '../shop/shop_index_page';
 import { ColorAppBar } from '../widget/color_app_bar';
@@ -26,6 +27,9 @@ export function TabPage({ kind, title }: { kind: TabPageKind; title: string }) {
       return <RecommendationPage />;
     case 'shopCreate':
       return <ShopCreatePage />;
+    case 'reimbursementUser':
+    case 'reimbursementMerchant':
+      return <ReimbursementListPage key={kind} merchantMode={kind === 'reimbursementMerchant'} />;
     case 'shopIndex':
       return <ShopIndexPage />;
     case 'conversation':

@@ -31,7 +31,7 @@ import {
 import { BAD_CLAIM_LINK } from './claim_detail_controller';
 import { appClaimNavigator, type ClaimNavigator, type ClaimRouteInput } from './claim_navigation';
 import {
-  systemImagePicker,
+  galleryImagePicker,
   uploadImages,
   type ImagePicker,
   type ImageUploader,
@@ -93,7 +93,7 @@ export class ApplyController extends ApiController {
   ) {
     super();
     this.nav = deps.nav ?? appClaimNavigator;
-    this.picker = deps.picker ?? systemImagePicker;
+    this.picker = deps.picker ?? galleryImagePicker;
     this.upload = deps.upload ?? uploadImages;
     this.successDialog = deps.successDialog ?? showSuccess;
     const args = (input.args ?? {}) as Record<string, unknown>;

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { RefreshListEvent } from '../../model/event/app_events';
@@ -141,4 +142,22 @@ describe('row buttons', () => {
     expect(navigation.pushed).toEqual([]);
     expect(toasts).toHaveLength(1);
   });
+});
+
+test("a page's rows redraw when changed in place", async () => {
+  jest
+    .spyOn(Services.reimbursementService, 'listByUser')
+    .mockReturnValue(
+      ok(ReimbursementListTo.fromJson({ records: [{ id: 1, status: 2, evaluated: 0 }] })),
+    );
+  const { controller } = start(false);
+  const [first] = await controller.load(null, 1, 20);
+  const seen: unknown[] = [];
+  const stop = reaction(
+    () => first.evaluated,
+    (value) => seen.push(value),
+  );
+  first.evaluated = 1;
+  stop();
+  expect(seen).toEqual([1]);
 });

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
@@ -46,7 +46,8 @@ export class ClaimListController extends Controller {
       this.merchantMode ? service.listByMerchant(request) : service.listByUser(request),
       { handleError: false },
     );
-    return page?.records ?? [];
+    // Observable, so that a row redraws when a button changes it in place.
+    return (page?.records ?? []).map((row) => observable(row, undefined, { deep: false }));
   }
 
   async onRowTap(row: Records): Promise<void> {

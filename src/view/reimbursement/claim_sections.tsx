@@ -7,7 +7,6 @@ import { AppColors } from '../widget/colors';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { StaticGrid } from '../widget/static_grid';
 import type { InfoRow } from './detail_texts';
-import { showPictureViewer } from './picture_viewer';
 
 export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
@@ -78,6 +77,11 @@ export function PlatformsCard({ platforms }: { platforms: readonly PlatformListI
   );
 }
 
+/** The media gallery, loaded on the first tap: the video player stays out of the page's start. */
+function showReceipts(urls: readonly string[], index: number): void {
+  void import('../widget/media_display/media_display').then((m) => m.imageDisplay(urls, index));
+}
+
 export function ReceiptsSection({ receipts }: { receipts: readonly AssetItem[] | null }) {
   const list = receipts ?? [];
   const urls = list.map((r) => r.url ?? '');
@@ -95,7 +99,7 @@ export function ReceiptsSection({ receipts }: { receipts: readonly AssetItem[] |
               accessibilityRole="imagebutton"
               accessibilityLabel={`消费凭证${index + 1}`}
               testID={`receipt-${index}`}
-              onPress={() => showPictureViewer(urls, index)}
+              onPress={() => showReceipts(urls, index)}
             >
               <Image source={{ uri: urls[index] }} resizeMode="cover" style={styles.receipt} />
             </Pressable>

@@ -8,7 +8,7 @@ import type { Records } from '../../model/reimbursement/reimbursement_list_to';
 import { Toast } from '../common/toast';
 import { appClaimNavigator, type ClaimNavigator, type ClaimRouteInput } from './claim_navigation';
 import {
-  systemImagePicker,
+  galleryImagePicker,
   uploadImages,
   type ImagePicker,
   type ImageUploader,
@@ -66,7 +66,7 @@ export class AddCommentController extends ApiController {
   ) {
     super();
     this.nav = deps.nav ?? appClaimNavigator;
-    this.picker = deps.picker ?? systemImagePicker;
+    this.picker = deps.picker ?? galleryImagePicker;
     this.upload = deps.upload ?? uploadImages;
     this.claim = claimOf(input.args);
     makeObservable(this, {

@@ -1,5 +1,4 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
-import * as ExpoImagePicker from 'expo-image-picker';
 
 import { QiniuServiceExt } from '../../common/qiniu_service_ext';
 
@@ -15,14 +14,12 @@ export type ImageUploader = (images: readonly PickedImage[]) => Promise<string[]
 
 export const uploadImages: ImageUploader = (images) => QiniuServiceExt.uploadImgs(images);
 
-/** The system's own picker, until the gallery picker takes its place. */
-export const systemImagePicker: ImagePicker = {
-  async pick(max) {
-    const result = await ExpoImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsMultipleSelection: true,
-      selectionLimit: max,
-    });
-    return result.canceled ? null : result.assets.slice(0, max);
+/** The app's gallery picker: pictures only, the current pick shown as chosen. */
+export const galleryImagePicker: ImagePicker = {
+  async pick(max, selected) {
+    // Loaded when first used: the picker's viewer brings the video player with it.
+    const { pickFromGallery } = await import('../widget/gallery_pick');
+    const picked = await pickFromGallery({ kind: 'image', maxAssets: max, selected });
+    return picked ? picked.slice(0, max) : null;
   },
 };

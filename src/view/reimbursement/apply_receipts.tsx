@@ -1,0 +1,90 @@
+// The receipts of the claim form: kept ones, picked ones, and the add tile.
+import { observer } from 'mobx-react-lite';
+import { Pressable, View } from 'react-native';
+
+import { AppNavigator } from '../common/app_navigator';
+import { RouteNames } from '../common/route_names';
+import { MyStringAssetImage } from '../widget/my_asset_image';
+import { NetImage } from '../widget/net_image';
+import { StaticGrid } from '../widget/static_grid';
+import type { ApplyController } from './apply_controller';
+import { Card, Header, Link } from './apply_sections';
+import { applyStyles as styles } from './apply_styles';
+
+function Thumb({ uri, onDelete, index }: { uri: string; onDelete: () => void; index: number }) {
+  return (
+    <View style={styles.cell} testID={`apply-receipt-${index}`}>
+      <NetImage uri={uri} style={styles.cellPicture} />
+      <Pressable
+        style={styles.delete}
+        testID={`apply-receipt-delete-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel="删除图片"
+        onPress={onDelete}
+      >
+        {MyStringAssetImage.png('icon_img_delete', { style: styles.deleteIcon })}
+      </Pressable>
+    </View>
+  );
+}
+
+export const ReceiptsSection = observer(function ReceiptsSection({
+  controller,
+}: {
+  controller: ApplyController;
+}) {
+  const kept = controller.keptReceipts;
+  const picked = controller.pickedImages;
+  return (
+    <View>
+      <Header
+        header={{ required: true, text: '上传消费凭证' }}
+        right={
+          <Link
+            testID="apply-receipt-sample"
+            text="参考样例"
+            onPress={() => void AppNavigator.push(RouteNames.receiptSample)}
+          />
+        }
+      />
+      <Card testID="apply-receipts">
+        <StaticGrid
+          columns={3}
+          rowGap={12}
+          mainAxisSpacing={12}
+          count={kept.length + picked.length + 1}
+          cellBuilder={(index) => {
+            if (index < kept.length)
+              return (
+                <Thumb
+                  index={index}
+                  uri={kept[index].url ?? ''}
+                  onDelete={() => controller.removeKeptReceipt(index)}
+                />
+              );
+            const p = index - kept.length;
+            if (p < picked.length)
+              return (
+                <Thumb
+                  index={index}
+                  uri={picked[p].uri}
+                  onDelete={() => controller.removePickedImage(p)}
+                />
+              );
+            return (
+              <Pressable
+                testID="apply-receipt-add"
+                accessibilityRole="button"
+                accessibilityLabel="添加消费凭证"
+                onPress={() => void controller.loadAssets()}
+                style={[styles.cell, styles.addTile]}
+              >
+                {MyStringAssetImage.png('icon_upload_img_placeholder', { style: styles.addIcon })}
+              </Pressable>
+            );
+          }}
+        />
+      </Card>
+    </View>
+  );
+});
