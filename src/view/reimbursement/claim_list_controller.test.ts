@@ -1,3 +1,4 @@
+import type { ImClient } from '../../platform/im/im_sdk';
 import { reaction } from 'mobx';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
@@ -27,7 +28,10 @@ afterEach(() => cancel());
 
 function start(merchantMode: boolean, results: unknown[] = []) {
   const navigation = fakeNavigator(results);
-  const controller = new ClaimListController(merchantMode, navigation.nav);
+  const im = {
+    getConversation: async (id: string) => ({ id, name: id, unreadCount: 0, latestMessage: null }),
+  } as unknown as ImClient;
+  const controller = new ClaimListController(merchantMode, navigation.nav, im);
   controller.onInit();
   return { controller, navigation };
 }

@@ -12,6 +12,9 @@ import {
 } from '../../model/reimbursement/reimbursement_requests';
 import { ReimbursementStatus } from '../../model/reimbursement/reimbursement_status';
 import { ImUserInfoTo } from '../../model/user/account_records';
+import { imClient } from '../../platform/im/im_client';
+import type { ImClient } from '../../platform/im/im_sdk';
+import { logger } from '../../util/logger';
 import { ApiState } from '../common/api_state';
 import { RouteNames } from '../common/route_names';
 import { Toast } from '../common/toast';
@@ -29,6 +32,7 @@ export class ClaimListController extends Controller {
   constructor(
     readonly merchantMode: boolean,
     private readonly nav: ClaimNavigator = appClaimNavigator,
+    private readonly im: ImClient = imClient,
   ) {
     super();
     this.tabs = TabbarModels.all(merchantMode);
@@ -138,7 +142,15 @@ export class ClaimListController extends Controller {
       Toast.error(NO_IM_USER);
       return;
     }
-    const conversation = { id: imUsername, name: '', unreadCount: 0, latestMessage: null };
+    let conversation;
+    try {
+      // The IM service makes the conversation when there is none yet.
+      conversation = await this.im.getConversation(imUsername);
+    } catch (error) {
+      logger(`获取会话失败: ${String(error)}`);
+      Toast.error(NO_IM_USER);
+      return;
+    }
     await this.nav.push(RouteNames.chat, {
       args: { conversation, userInfo: ImUserInfoTo.create(userInfo) },
     });
