@@ -206,6 +206,37 @@ describe('the user side of "我的"', { skip: skipBrowser }, () => {
   });
 });
 
+describe('the commission withdrawal', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startAtHome();
+    await loginBySms(app.page, USER);
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('"Pelmo帮帮" withdraws part of the commission and reads its figures again', async () => {
+    const { page } = app;
+    await app.hook('setBalances', { mobile: USER, commissionAmount: 30 });
+    await openCentreRow(page, 'Pelmo帮帮');
+    const home = page.getByTestId('page:/promotion/index');
+    await home.getByTestId('promotion-assets').getByText('¥ 30.0', { exact: true }).waitFor();
+    await rowText(page, '提现到支付宝', '可提现金额30.0元').click();
+    const form = page.getByTestId('page:/my/user/withdraw');
+    await form.getByText('当前金额30.00元，', { exact: true }).waitFor();
+    await form.getByText('提现金额必须>=1元，提现后1～5个工作日到账', { exact: true }).waitFor();
+    await form.getByTestId('withdraw-amount').fill('10');
+    await form.getByTestId('withdraw-commit').click();
+    await page.getByText('申请提现成功！', { exact: true }).waitFor();
+    await form.waitFor({ state: 'detached' });
+    await home.getByTestId('promotion-assets').getByText('¥ 20.0', { exact: true }).waitFor();
+    await rowText(page, '提现到支付宝', '可提现金额20.0元').waitFor();
+    await home.getByRole('button', { name: '返回' }).click();
+    await home.waitFor({ state: 'detached' });
+  });
+});
+
 describe('binding an inviter', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
