@@ -121,6 +121,28 @@ describe('the user side of "我的"', { skip: skipBrowser }, () => {
     await goBack(page, 'page:/my/user/statics');
   });
 
+  test('a claim paid in an earlier month gets its own header below "本月"', async () => {
+    const { page } = app;
+    await app.hook('addEvaluation', { mobile: USER });
+    const { claimId } = (await app.hook('addEvaluation', { mobile: USER })) as { claimId: number };
+    const now = new Date();
+    const earlier = new Date(now.getFullYear(), now.getMonth() - 1, 15, 12);
+    app.server.store.claims.get(claimId)!.applyTime = earlier.getTime();
+    const month = String(earlier.getMonth() + 1).padStart(2, '0');
+    const label =
+      earlier.getFullYear() < now.getFullYear()
+        ? `${earlier.getFullYear()}年${month}月`
+        : `${month}月`;
+    await openCentreRow(page, '报销记录');
+    const records = page.getByTestId('page:/my/user/statics');
+    await records.getByTestId('month-header').first().waitFor();
+    const headers = await records.getByTestId('month-header').allInnerTexts();
+    const labels = headers.map((header) => header.split('已报销')[0].trim());
+    assert.equal(labels[0], '本月');
+    assert.ok(labels.indexOf(label) > 0, `${label} in ${labels.join(', ')}`);
+    await goBack(page, 'page:/my/user/statics');
+  });
+
   test('a withdrawal of the whole balance, then its record done', async () => {
     const { page } = app;
     await app.hook('setBalances', { mobile: USER, amount: 100 });
