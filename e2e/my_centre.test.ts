@@ -13,6 +13,7 @@ import {
 } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 import { decodeQr, goBack, openCentreRow, rowText, swipeLeft } from './my_centre_steps';
+import { pickPicture, toastGone } from './shop_steps';
 
 const USER = '13800000001';
 const MERCHANT = '13800000002';
@@ -89,6 +90,17 @@ describe('the user side of "我的"', { skip: skipBrowser }, () => {
     await goBack(page, 'page:/profile');
     await goBack(page, 'page:/setting');
     await page.getByTestId('center-top-user').getByText('新的昵称', { exact: true }).waitFor();
+  });
+
+  test('the avatar is picked in the gallery picker and saved', async () => {
+    const { page } = app;
+    await toastGone(page, '更新成功');
+    await openCentreRow(page, '设置');
+    await page.getByTestId('row:个人信息').click();
+    await pickPicture(page, () => page.getByTestId('profile-avatar').click());
+    await page.getByText('更新成功', { exact: true }).waitFor();
+    await goBack(page, 'page:/profile');
+    await goBack(page, 'page:/setting');
   });
 
   test('claim codes in four tabs', async () => {
