@@ -13,6 +13,7 @@ import {
 } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 import { decodeQr, goBack, openCentreRow, rowText, swipeLeft } from './my_centre_steps';
+import { pickPicture, toastGone } from './shop_steps';
 
 const USER = '13800000001';
 const MERCHANT = '13800000002';
@@ -91,6 +92,17 @@ describe('the user side of "我的"', { skip: skipBrowser }, () => {
     await page.getByTestId('center-top-user').getByText('新的昵称', { exact: true }).waitFor();
   });
 
+  test('the avatar is picked in the gallery picker and saved', async () => {
+    const { page } = app;
+    await toastGone(page, '更新成功');
+    await openCentreRow(page, '设置');
+    await page.getByTestId('row:个人信息').click();
+    await pickPicture(page, () => page.getByTestId('profile-avatar').click());
+    await page.getByText('更新成功', { exact: true }).waitFor();
+    await goBack(page, 'page:/profile');
+    await goBack(page, 'page:/setting');
+  });
+
   test('claim codes in four tabs', async () => {
     const { page } = app;
     await openCentreRow(page, '报销码');
@@ -118,6 +130,28 @@ describe('the user side of "我的"', { skip: skipBrowser }, () => {
     assert.match(headers[0], /^本月/);
     for (const header of headers)
       assert.match(header, /^(本月|\d\d月|\d{4}年\d\d月)\s*已报销：￥\d+\.\d\d$/);
+    await goBack(page, 'page:/my/user/statics');
+  });
+
+  test('a claim paid in an earlier month gets its own header below "本月"', async () => {
+    const { page } = app;
+    await app.hook('addEvaluation', { mobile: USER });
+    const { claimId } = (await app.hook('addEvaluation', { mobile: USER })) as { claimId: number };
+    const now = new Date();
+    const earlier = new Date(now.getFullYear(), now.getMonth() - 1, 15, 12);
+    app.server.store.claims.get(claimId)!.applyTime = earlier.getTime();
+    const month = String(earlier.getMonth() + 1).padStart(2, '0');
+    const label =
+      earlier.getFullYear() < now.getFullYear()
+        ? `${earlier.getFullYear()}年${month}月`
+        : `${month}月`;
+    await openCentreRow(page, '报销记录');
+    const records = page.getByTestId('page:/my/user/statics');
+    await records.getByTestId('month-header').first().waitFor();
+    const headers = await records.getByTestId('month-header').allInnerTexts();
+    const labels = headers.map((header) => header.split('已报销')[0].trim());
+    assert.equal(labels[0], '本月');
+    assert.ok(labels.indexOf(label) > 0, `${label} in ${labels.join(', ')}`);
     await goBack(page, 'page:/my/user/statics');
   });
 
@@ -203,6 +237,37 @@ describe('the user side of "我的"', { skip: skipBrowser }, () => {
     for (const tab of ['全部', '报销中', '报销失败', '报销成功'])
       await income.getByRole('tab', { name: tab }).waitFor();
     await goBack(page, 'page:income-stats');
+  });
+});
+
+describe('the commission withdrawal', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startAtHome();
+    await loginBySms(app.page, USER);
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('"Pelmo帮帮" withdraws part of the commission and reads its figures again', async () => {
+    const { page } = app;
+    await app.hook('setBalances', { mobile: USER, commissionAmount: 30 });
+    await openCentreRow(page, 'Pelmo帮帮');
+    const home = page.getByTestId('page:/promotion/index');
+    await home.getByTestId('promotion-assets').getByText('¥ 30.0', { exact: true }).waitFor();
+    await rowText(page, '提现到支付宝', '可提现金额30.0元').click();
+    const form = page.getByTestId('page:/my/user/withdraw');
+    await form.getByText('当前金额30.00元，', { exact: true }).waitFor();
+    await form.getByText('提现金额必须>=1元，提现后1～5个工作日到账', { exact: true }).waitFor();
+    await form.getByTestId('withdraw-amount').fill('10');
+    await form.getByTestId('withdraw-commit').click();
+    await page.getByText('申请提现成功！', { exact: true }).waitFor();
+    await form.waitFor({ state: 'detached' });
+    await home.getByTestId('promotion-assets').getByText('¥ 20.0', { exact: true }).waitFor();
+    await rowText(page, '提现到支付宝', '可提现金额20.0元').waitFor();
+    await home.getByRole('button', { name: '返回' }).click();
+    await home.waitFor({ state: 'detached' });
   });
 });
 

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { closeActivity, devHook, loginBySms, openApp } from './app_steps';
+import {
+  closeActivity,
+  confirmDialog,
+  devHook,
+  loginBySms,
+  MERCHANT_TABS,
+  openApp,
+  tabLabels,
+} from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 import {
   backFrom,
@@ -90,6 +98,17 @@ describe('becoming a merchant', { skip: skipBrowser }, () => {
     await open();
     await submit.getByText('审核通过', { exact: true }).waitFor();
     await backFrom(page, 'page:/become_merchant');
+  });
+
+  test('the approved account switches to the merchant side in "我的"', async () => {
+    const { page } = app;
+    // The tab was read before the approval: the switch reads the account again.
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('center-badge').click();
+    await confirmDialog(page, '您是否要切换成商家版？');
+    await seeText(page, '已切换成商家版！');
+    await page.getByTestId('tab-0').getByText(MERCHANT_TABS[0], { exact: true }).waitFor();
+    assert.deepEqual(await tabLabels(page), MERCHANT_TABS);
   });
 });
 

@@ -81,11 +81,15 @@ describe('login gating', () => {
 });
 
 describe('the side switch', () => {
-  test('a user account is offered the merchant application', async () => {
+  test('a user account, still one when read afresh, is offered the merchant application', async () => {
     startWith({ id: 7, type: 1, currentRole: 1 });
+    const read = jest
+      .spyOn(Services.userService, 'getUserCenterInfo')
+      .mockImplementation(() => ok({ id: 7, type: 1, currentRole: 1 } as never));
     const f = fakeNavigator([true]);
     const change = jest.spyOn(Services.userService, 'changeRole');
     await new MyCenterController(f.nav).changeRole();
+    expect(read).toHaveBeenCalledTimes(1);
     expect(f.dialogs[0].content).toBe('你还未成为商家，请先申请成为商家才能切换喔～');
     expect(f.dialogs[0].confirmText).toBe('成为商家');
     expect(f.pushed.map((p) => p.name)).toEqual(['/become_merchant']);
@@ -104,6 +108,19 @@ describe('the side switch', () => {
     expect(change).toHaveBeenCalledWith(to);
     expect(MemoryCache.loginInfo!.userinfo!.currentRole).toBe(to);
     expect(toasts.map((t) => t.message)).toEqual([done]);
+  });
+
+  test('an application approved since the account was read switches at once', async () => {
+    startWith({ id: 7, type: 1, currentRole: 1 });
+    jest
+      .spyOn(Services.userService, 'getUserCenterInfo')
+      .mockImplementation(() => ok({ id: 7, type: 3, currentRole: 1 } as never));
+    const change = jest.spyOn(Services.userService, 'changeRole').mockReturnValue(ok(1));
+    const f = fakeNavigator([true]);
+    await new MyCenterController(f.nav).changeRole();
+    expect(f.dialogs.map((d) => d.content)).toEqual(['您是否要切换成商家版？']);
+    expect(change).toHaveBeenCalledWith(3);
+    expect(f.pushed).toEqual([]);
   });
 
   test('an account no longer a merchant can still go back to the user side', async () => {

@@ -89,6 +89,8 @@ export class MyCenterController extends ApiController {
    */
   async changeRoleTo(merchant: boolean): Promise<void> {
     const isMerchantAccount = () => MemoryCache.loginInfo?.userinfo?.type === MERCHANT;
+    // An application approved since the account was last read only shows in a fresh copy.
+    if (merchant && !isMerchantAccount()) await this.app.userInfoFromRemote();
     if (merchant && !isMerchantAccount()) {
       const apply = await this.nav.confirm({
         title: '温馨提示',

@@ -2,10 +2,12 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { MemoryCache } from '../../../common/memory_cache';
 import { Services } from '../../../common/services';
+import { pickFromGallery } from '../../widget/gallery_pick';
 import { offline, ok, startWith } from '../test_doubles';
 import { cutNickname, UserProfileController } from './profile_controller';
 
 jest.mock('../../common/require_login', () => ({ requireLogin: jest.fn() }));
+jest.mock('../../widget/gallery_pick', () => ({ pickFromGallery: jest.fn(async () => null) }));
 
 const image = { uri: 'file:///a.jpg', width: 1, height: 1 } as ImagePickerAsset;
 
@@ -23,6 +25,15 @@ describe('the avatar', () => {
     await profile.handleUploadAvatar();
     expect(parts.upload).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
+  });
+
+  test("the app's own gallery picker is asked for one picture", async () => {
+    startWith({ id: 7, nickname: '旧名', head: 'https://x/old.png' });
+    const profile = new UserProfileController();
+    profile.onInit();
+    await profile.handleUploadAvatar();
+    expect(pickFromGallery).toHaveBeenCalledWith({ kind: 'image', maxAssets: 1 });
+    expect(profile.avatarUri).toBe('https://x/old.png');
   });
 
   test('no key: "上传头像失败"', async () => {

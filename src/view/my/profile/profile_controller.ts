@@ -1,5 +1,4 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
-import * as ExpoImagePicker from 'expo-image-picker';
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { logger } from '../../../util/logger';
@@ -12,6 +11,7 @@ import { QiniuServiceExt } from '../../../common/qiniu_service_ext';
 import { UpdateUserInfoReq } from '../../../model/user/account_records';
 import { StringUtil } from '../../../util/string_util';
 import { Toast } from '../../common/toast';
+import { pickFromGallery } from '../../widget/gallery_pick';
 
 export const NICKNAME_MAX = 16;
 
@@ -24,11 +24,8 @@ export interface AvatarParts {
 
 const appAvatarParts: AvatarParts = {
   async pick() {
-    const result = await ExpoImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      selectionLimit: 1,
-    });
-    return result.canceled ? null : (result.assets[0] ?? null);
+    const picked = await pickFromGallery({ kind: 'image', maxAssets: 1 });
+    return picked?.[0] ?? null;
   },
   upload: (image) => QiniuServiceExt.uploadImg(image, { quality: 100 }),
 };
