@@ -104,12 +104,24 @@ const pages: PageTable = {
   [MyRoutes.commissionWithdraw]: lazyPage(() =>
     import('../view/my/balance/wallet_forms').then((m) => m.CommissionWithdrawPage),
   ),
-  [RouteNames.merchantDetail]: lazyPage(() => import('../view/recommendation/merchant_detail_page').then((m) => m.MerchantDetailPage)),
-  [RouteNames.shopSearch]: lazyPage(() => import('../view/recommendation/shop_search_page').then((m) => m.ShopSearchPage)),
-  [RouteNames.shopList]: lazyPage(() => import('../view/recommendation/merchant_list_page').then((m) => m.MerchantListPage)),
-  [RouteNames.merchantShow]: lazyPage(() => import('../view/recommendation/merchant_show_page').then((m) => m.MerchantShowPage)),
-  [RouteNames.userShow]: lazyPage(() => import('../view/recommendation/user_show_page').then((m) => m.UserShowPage)),
-  [RouteNames.commentList]: lazyPage(() => import('../view/recommendation/comment_list_page').then((m) => m.CommentListPage)),
+  [RouteNames.merchantDetail]: lazyPage(() =>
+    import('../view/recommendation/merchant_detail_page').then((m) => m.MerchantDetailPage),
+  ),
+  [RouteNames.shopSearch]: lazyPage(() =>
+    import('../view/recommendation/shop_search_page').then((m) => m.ShopSearchPage),
+  ),
+  [RouteNames.shopList]: lazyPage(() =>
+    import('../view/recommendation/merchant_list_page').then((m) => m.MerchantListPage),
+  ),
+  [RouteNames.merchantShow]: lazyPage(() =>
+    import('../view/recommendation/merchant_show_page').then((m) => m.MerchantShowPage),
+  ),
+  [RouteNames.userShow]: lazyPage(() =>
+    import('../view/recommendation/user_show_page').then((m) => m.UserShowPage),
+  ),
+  [RouteNames.commentList]: lazyPage(() =>
+    import('../view/recommendation/comment_list_page').then((m) => m.CommentListPage),
+  ),
   [RouteNames.loginPage]: lazyPage(() =>
     import('../view/login/login_page').then((m) => m.LoginPage),
   ),
