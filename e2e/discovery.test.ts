@@ -43,7 +43,13 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
       );
     const before = await names();
     await page.getByTestId('filter-menu-sort').click();
-    await page.getByTestId('filter-menu-sort-panel').getByText('评分最高', { exact: true }).click();
+    // The panel unfolds over 200 ms: a tap before it has settled lands beside the option.
+    const panel = page.getByTestId('filter-menu-sort-panel');
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('[data-testid="filter-menu-sort-panel"]');
+      return shown !== null && getComputedStyle(shown.parentElement!).opacity === '1';
+    });
+    await panel.getByText('评分最高', { exact: true }).click();
     await page.getByTestId('filter-menu-sort').getByText('评分最高', { exact: true }).waitFor();
     await page.waitForFunction(
       (list) =>

@@ -7,8 +7,8 @@ import { devHook } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 import {
   card,
+  contactShop,
   loggedIn,
-  openChatWith,
   openMessages,
   pickFiles,
   pngFile,
@@ -18,7 +18,6 @@ import {
 
 const MERCHANT = '13800000002';
 const NEW_USER = '13800000099';
-const SHOP = { head: null, nickname: '喜事婚庆', storeId: 1, userId: 2 };
 
 describe('chatting between a user and a merchant', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
@@ -48,7 +47,8 @@ describe('chatting between a user and a merchant', { skip: skipBrowser }, () => 
     await openMessages(user);
     await user.getByTestId('conversation-empty').getByText('暂无消息', { exact: true }).waitFor();
     await openMessages(merchant);
-    await openChatWith(user, 'pelmo_2', SHOP);
+    // The demo merchant's shop "喜事婚庆".
+    await contactShop(app, 1);
     await user.getByTestId('chat-page').getByText('喜事婚庆', { exact: true }).waitFor();
     await sendText(user, '你好');
 

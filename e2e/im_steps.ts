@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { encodePng } from '../server/src/util/png';
-import { closeActivity, devHook, loginBySms, openApp } from './app_steps';
+import { closeActivity, loginBySms, openApp } from './app_steps';
 import type { AppUnderTest } from './harness';
 
 /** A second phone on the same server: its own browser context, so its own session. */
@@ -33,13 +33,11 @@ export async function openMessages(page: Page): Promise<void> {
   await page.getByTestId('conversation-page').waitFor();
 }
 
-/** Opens the chat with an IM user the way a merchant's page does. */
-export async function openChatWith(
-  page: Page,
-  imUsername: string,
-  userInfo: Record<string, unknown> | null,
-): Promise<void> {
-  await devHook(page, 'openChat', imUsername, userInfo);
+/** Opens a shop's detail page and taps "联系商家": the chat with its merchant opens. */
+export async function contactShop(phone: AppUnderTest, shopId: number): Promise<void> {
+  const { page } = phone;
+  await openApp(phone, `/merchant/detail?id=${shopId}`);
+  await page.getByTestId('page:/merchant/detail').getByTestId('detail-contact').click();
   await page.getByTestId('chat-page').waitFor();
 }
 

@@ -116,6 +116,14 @@ const pages: PageTable = {
   [RouteNames.merchantShow]: lazyPage(() =>
     import('../view/recommendation/merchant_show_page').then((m) => m.MerchantShowPage),
   ),
+  [RouteNames.merchantShowDetail]: lazyPage(() =>
+    import('../view/recommendation/merchant_show_detail_page').then(
+      (m) => m.MerchantShowDetailPage,
+    ),
+  ),
+  [RouteNames.userShowDetail]: lazyPage(() =>
+    import('../view/recommendation/user_show_detail_page').then((m) => m.UserShowDetailPage),
+  ),
   [RouteNames.userShow]: lazyPage(() =>
     import('../view/recommendation/user_show_page').then((m) => m.UserShowPage),
   ),

@@ -10,6 +10,7 @@ import type { ShopInfo } from '../../model/shop/shop_info';
 import type { DictTo } from '../../model/dict/dict_records';
 import type { ImUserInfoTo } from '../../model/user/account_records';
 import type { Records } from '../../model/reimbursement/reimbursement_list_to';
+import type { Records as Evaluation } from '../../model/evaluation/evaluation_records';
 import type { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
 import type { ImConversation } from '../../platform/im/im_sdk';
 import type { ShopRouteMap } from '../shop/common/shop_navigation';
@@ -51,6 +52,10 @@ type RoutesWithArgs = Record<typeof EDIT_TEXT_ROUTE, RouteSpec<EditTextArgs, boo
   > &
   Record<typeof RouteNames.addComment, RouteSpec<Records, boolean>> &
   Record<typeof RouteNames.merchantShowDetail, RouteSpec<{ id: number }, null>> &
+  Record<
+    typeof RouteNames.userShowDetail,
+    RouteSpec<{ userShow: Evaluation } | { id: number }, null>
+  > &
   Record<typeof RouteNames.chat, RouteSpec<ChatArgs, null>> &
   Record<typeof RouteNames.chatDetail, RouteSpec<ChatDetailArgs, null>> &
   Record<typeof RouteNames.reportReasonList, RouteSpec<{ userId: number }, null>> &

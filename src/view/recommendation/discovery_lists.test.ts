@@ -7,8 +7,12 @@ import { EvaluationListTo, Records } from '../../model/evaluation/evaluation_rec
 import { AlbumItem, AlbumListRes } from '../../model/shop/album_records';
 import { ShopListTo, type ListShopRequest } from '../../model/shop/shop_list_records';
 import { ServiceScope } from '../../model/shop/shop_lookup';
+import { ShopInfo } from '../../model/shop/shop_info';
 import { flush } from '../../test_support/outcome';
 import { demoSession, freshApp, type ShownToast } from '../../test_support/session_fixture';
+import { AppNavigator } from '../common/app_navigator';
+import { openChat } from '../im/open_chat';
+import { FakeIm } from '../im/test_doubles';
 import { defaultTab, MerchantListController } from './merchant_list_controller';
 import {
   MerchantShowController,
@@ -154,6 +158,27 @@ describe('merchant shows', () => {
     await detail.collect();
     expect(detail.entry.collected).toBe(0);
     expect(toasts.map((t) => t.message)).toEqual(['已取消收藏']);
+  });
+
+  test("the footer's contact opens the IM conversation with the entry's merchant", async () => {
+    MemoryCache.loginInfo = demoSession();
+    const shop = ShopInfo.fromJson({ id: 7, userId: 70, name: '喜事婚庆', imUsername: 'pelmo_70' });
+    jest
+      .spyOn(Services.shopService, 'getOneAlbum')
+      .mockReturnValue(ok({ ...entry(4), storeResp: shop }));
+    (AppNavigator.push as jest.Mock).mockResolvedValue(null);
+    const detail = new MerchantShowDetailController({ id: 4 }, (name, info) =>
+      openChat(name, info, { im: new FakeIm() }),
+    );
+    detail.onInit();
+    await flush();
+    await detail.contact();
+    expect(AppNavigator.push).toHaveBeenCalledWith('/im/chat', {
+      args: {
+        conversation: { id: 'pelmo_70', name: '', unreadCount: 0, latestMessage: null },
+        userInfo: expect.objectContaining({ nickname: '喜事婚庆', storeId: 7, userId: 70 }),
+      },
+    });
   });
 
   test.each([[undefined], [{}], [{ id: '4' }], [{ id: 4.5 }]])(

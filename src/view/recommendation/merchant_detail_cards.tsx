@@ -197,9 +197,7 @@ export const UserShowCard = observer(function UserShowCard({ controller }: Props
                 accessibilityLabel="用户秀"
                 onPress={() => {
                   if (entry.id !== null)
-                    void AppNavigator.push(RouteNames.userShowDetail, {
-                      params: { id: String(entry.id) },
-                    });
+                    void AppNavigator.push(RouteNames.userShowDetail, { args: { id: entry.id } });
                 }}
                 testID={`detail-mosaic-${i}`}
               >

@@ -11,6 +11,8 @@ import { flush } from '../../test_support/outcome';
 import { demoSession, freshApp, type ShownToast } from '../../test_support/session_fixture';
 import { AppNavigator } from '../common/app_navigator';
 import { requireLogin } from '../common/require_login';
+import { openChat } from '../im/open_chat';
+import { FakeIm } from '../im/test_doubles';
 import { ClaimCodeFlow, mainLabel } from './claim_code_flow';
 import { MerchantDetailController } from './merchant_detail_controller';
 import { offerDirections } from './shop_actions';
@@ -62,7 +64,10 @@ async function open(
   params: Record<string, string> = { id: '5' },
   maps = new MapLauncherStandIn(['amap', 'baidu']),
 ) {
-  controller = new MerchantDetailController(params, { maps });
+  controller = new MerchantDetailController(params, {
+    maps,
+    chat: (name, info) => openChat(name, info, { im: new FakeIm() }),
+  });
   controller.onInit();
   await flush();
   return controller;
@@ -225,14 +230,14 @@ describe('the claim code', () => {
     expect(toasts.map((t) => t.message)).toEqual(['暂时无法联系商家']);
   });
 
-  test('the chat opens with the merchant as its partner', async () => {
+  test('the chat opens on the IM conversation with the merchant as its partner', async () => {
     MemoryCache.loginInfo = demoSession();
     (AppNavigator.push as jest.Mock).mockResolvedValue(null);
     const c = await open();
     await c.contact();
     expect(AppNavigator.push).toHaveBeenCalledWith('/im/chat', {
       args: expect.objectContaining({
-        conversation: expect.objectContaining({ id: 'shop5' }),
+        conversation: { id: 'shop5', name: '', unreadCount: 0, latestMessage: null },
         userInfo: expect.objectContaining({ nickname: SHOP.name, storeId: 5 }),
       }),
     });

@@ -23,7 +23,7 @@ import { Toast } from '../common/toast';
 import { DETAIL_TITLE, distanceText, scopeNames, shopTitle } from './feed_texts';
 import { routeId } from './feed_links';
 import { galleryEntries, type GalleryEntry } from './gallery_entries';
-import { contactMerchant, conversationWith, type ConversationOf } from './merchant_chat';
+import { contactMerchant, type OpenChat } from './merchant_chat';
 import { doCall, offerDirections } from './shop_actions';
 
 export const FavoriteTexts = {
@@ -38,7 +38,7 @@ export const NO_DATA = '网络错误，请稍后重试~';
 
 export interface MerchantDetailDeps {
   maps?: MapLauncher;
-  conversationOf?: ConversationOf;
+  chat?: OpenChat;
   share?: (text: string, url: string) => Promise<void>;
   dial?: (url: string) => Promise<unknown>;
 }
@@ -61,7 +61,7 @@ export class MerchantDetailController extends ApiController {
   favoriteBusy = false;
   readonly id: number | null;
   private readonly maps: MapLauncher;
-  private readonly conversationOf: ConversationOf;
+  private readonly chat: OpenChat | undefined;
   private readonly shareLink: (text: string, url: string) => Promise<void>;
   private readonly dial: ((url: string) => Promise<unknown>) | undefined;
 
@@ -71,7 +71,7 @@ export class MerchantDetailController extends ApiController {
     this.invalidId = this.id === null;
     this.distance = params.distance ?? '';
     this.maps = deps.maps ?? mapLauncher;
-    this.conversationOf = deps.conversationOf ?? conversationWith;
+    this.chat = deps.chat;
     this.shareLink = deps.share ?? defaultShare;
     this.dial = deps.dial;
     makeObservable<MerchantDetailController>(this, {
@@ -210,6 +210,6 @@ export class MerchantDetailController extends ApiController {
 
   contact(): Promise<void> {
     if (!this.checkLogin()) return Promise.resolve();
-    return contactMerchant(this.shopInfo, this.conversationOf);
+    return contactMerchant(this.shopInfo, this.chat);
   }
 }

@@ -15,15 +15,34 @@ export const MerchantDetailFooter = observer(function MerchantDetailFooter({
   controller: MerchantDetailController;
 }) {
   const [flow] = useState(() => new ClaimCodeFlow(controller));
+  return (
+    <FooterBar
+      claimCode={controller.shopInfo.claimCodeUsable}
+      onContact={() => void flow.onContact()}
+      onMain={() => void flow.onMain()}
+    />
+  );
+});
+
+/** The footer's two buttons; the main one is labelled by the claim code the user holds. */
+export function FooterBar({
+  claimCode,
+  onContact,
+  onMain,
+}: {
+  claimCode: string | null | undefined;
+  onContact: () => void;
+  onMain: () => void;
+}) {
   const insets = useSafeAreaInsets();
-  const label = mainLabel(controller.shopInfo.claimCodeUsable);
+  const label = mainLabel(claimCode);
   return (
     <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} testID="detail-footer">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={ClaimTexts.contact}
         style={styles.contact}
-        onPress={() => void flow.onContact()}
+        onPress={onContact}
         testID="detail-contact"
       >
         {MyAssetImage.of('icon_chat.png', { style: styles.chat })}
@@ -33,14 +52,14 @@ export const MerchantDetailFooter = observer(function MerchantDetailFooter({
         accessibilityRole="button"
         accessibilityLabel={label}
         style={styles.main}
-        onPress={() => void flow.onMain()}
+        onPress={onMain}
         testID="detail-claim"
       >
         <Text style={styles.mainText}>{label}</Text>
       </Pressable>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   bar: {

@@ -18,7 +18,7 @@ import { requireLogin } from '../common/require_login';
 import { RouteNames } from '../common/route_names';
 import { Toast } from '../common/toast';
 import { routeId } from './feed_links';
-import { contactMerchant, conversationWith, type ConversationOf } from './merchant_chat';
+import { contactMerchant, type OpenChat } from './merchant_chat';
 import { PagedList } from './paged_list';
 
 export const ShowTexts = {
@@ -135,7 +135,7 @@ export class MerchantShowDetailController extends ApiController {
 
   constructor(
     args: unknown,
-    private readonly conversationOf: ConversationOf = conversationWith,
+    private readonly chat?: OpenChat,
   ) {
     super();
     const raw = typeof args === 'object' && args !== null ? (args as { id?: unknown }).id : null;
@@ -214,6 +214,6 @@ export class MerchantShowDetailController extends ApiController {
   contact(): Promise<void> {
     const shop = this.entry.storeResp;
     if (!this.checkLogin() || !shop) return Promise.resolve();
-    return contactMerchant(shop, this.conversationOf);
+    return contactMerchant(shop, this.chat);
   }
 }

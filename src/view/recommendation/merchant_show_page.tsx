@@ -13,7 +13,19 @@ import { END_OF_LIST } from './feed_texts';
 import { albumCoverSuffix, galleryHeight, withSuffix } from './layout_maths';
 import { MerchantShowController, priceText, ShowTexts } from './merchant_show_controller';
 
-function ShowItem({ entry, controller }: { entry: AlbumItem; controller: MerchantShowController }) {
+/** One album entry: its cover, name, price, description and favourite. */
+export function MerchantShowItem({
+  entry,
+  onPress,
+  onFavorite,
+  showCount,
+}: {
+  entry: AlbumItem;
+  /** Without it the card is not a button (the entry's own page). */
+  onPress?: () => void;
+  onFavorite: () => void;
+  showCount: boolean;
+}) {
   const { width } = useWindowDimensions();
   const favourite = entry.collected === 1;
   return (
@@ -21,14 +33,22 @@ function ShowItem({ entry, controller }: { entry: AlbumItem; controller: Merchan
       accessibilityRole="button"
       accessibilityLabel={entry.name ?? ShowTexts.title}
       style={styles.card}
-      onPress={() => controller.openEntry(entry)}
+      onPress={onPress}
+      disabled={!onPress}
       testID="merchant-show-item"
     >
-      <NetImage
-        uri={withSuffix(entry.surface?.url, albumCoverSuffix(width))}
-        placeholder="img_empty.png"
-        style={{ height: galleryHeight(width) }}
-      />
+      <View>
+        <NetImage
+          uri={withSuffix(entry.surface?.url, albumCoverSuffix(width))}
+          placeholder="img_empty.png"
+          style={{ height: galleryHeight(width) }}
+        />
+        {showCount ? (
+          <Text style={styles.count} testID="show-picture-count">
+            {(entry.imageList ?? []).length}
+          </Text>
+        ) : null}
+      </View>
       <View style={styles.row}>
         <View style={styles.fill}>
           <Text style={styles.name} numberOfLines={1}>
@@ -40,7 +60,7 @@ function ShowItem({ entry, controller }: { entry: AlbumItem; controller: Merchan
           accessibilityRole="button"
           accessibilityLabel={ShowTexts.favorite}
           style={styles.favourite}
-          onPress={() => void controller.collect(entry)}
+          onPress={onFavorite}
           testID={favourite ? 'show-favorite-on' : 'show-favorite-off'}
         >
           {MyAssetImage.of(
@@ -72,7 +92,14 @@ export const MerchantShowPage = observer(function MerchantShowPage({
         testID="merchant-show-list"
         data={list.items}
         keyExtractor={(item, i) => `${item.id ?? 'show'}-${i}`}
-        renderItem={({ item }) => <ShowItem entry={item} controller={controller} />}
+        renderItem={({ item }) => (
+          <MerchantShowItem
+            entry={item}
+            showCount
+            onPress={() => controller.openEntry(item)}
+            onFavorite={() => void controller.collect(item)}
+          />
+        )}
         onEndReachedThreshold={0.2}
         onEndReached={() => void list.loadMore()}
         ListFooterComponent={
@@ -94,6 +121,20 @@ const styles = StyleSheet.create({
     marginTop: 12,
     borderRadius: 8,
     overflow: 'hidden',
+  },
+  count: {
+    position: 'absolute',
+    left: 8,
+    top: 8,
+    width: 30,
+    height: 16,
+    lineHeight: 16,
+    borderRadius: 8,
+    overflow: 'hidden',
+    textAlign: 'center',
+    backgroundColor: AppColors.scrim32,
+    color: AppColors.white,
+    fontSize: 12,
   },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   name: { fontSize: 15, fontWeight: '600', color: AppColors.title },

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Records } from '../../model/evaluation/evaluation_records';
 import type { PageProps } from '../common/route_map';
-import type { RouteNames } from '../common/route_names';
+import { AppNavigator } from '../common/app_navigator';
+import { RouteNames } from '../common/route_names';
 import { useController } from '../common/use_controller';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
@@ -23,7 +24,15 @@ import {
 function Tile({ record, index, width }: { record: Records; index: number; width: number }) {
   const size = userShowTile(width, index);
   return (
-    <View style={[styles.tile, { width: size.width }]} testID="user-show-tile">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={record.content ?? '用户秀'}
+      style={[styles.tile, { width: size.width }]}
+      onPress={() =>
+        void AppNavigator.push(RouteNames.userShowDetail, { args: { userShow: record } })
+      }
+      testID="user-show-tile"
+    >
       <View>
         <NetImage
           uri={withSuffix(firstPicture(record), THUMB_SUFFIX)}
@@ -46,7 +55,7 @@ function Tile({ record, index, width }: { record: Records; index: number; width:
           {evaluatorName(record)}
         </Text>
       </View>
-    </View>
+    </Pressable>
   );
 }
 

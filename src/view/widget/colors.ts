@@ -53,6 +53,8 @@ export const AppColors = {
   dotCurrent: '#F7F8F9',
   wheelSelected: '#F7F7F7',
   scrim40: 'rgba(0,0,0,0.4)',
+  /** Behind a count over a picture. */
+  scrim32: 'rgba(0,0,0,0.32)',
   ripple: 'rgba(0,0,0,0.1)',
   lockedText: '#AAAAAA',
   highlightBlue: '#3F7CFF',
