@@ -41,6 +41,34 @@ export async function startAtHome(): Promise<AppUnderTest> {
   return app;
 }
 
+/**
+ * Scrolls the feed until its filter head sits mid-screen: above the tab bar, so its panels open
+ * in full view and a tap needs no scrolling, yet not pinned (a pinned head is another menu).
+ */
+export async function centreFeedFilter(page: Page): Promise<void> {
+  await page
+    .getByTestId('filter-menu')
+    .evaluate((menu) => menu.scrollIntoView({ block: 'center', behavior: 'instant' }));
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('[data-testid="filter-menu"]');
+    const top = menu?.getBoundingClientRect().top ?? -1;
+    return top > 150 && top < 500 && !document.querySelector('[data-testid="feed-pinned-head"]');
+  });
+}
+
+/**
+ * Opens a panel of the feed's filter menu from its mid-screen head and waits for the 200 ms
+ * reveal to end: a tap while the panel still grows can land beside its target.
+ */
+export async function openFeedFilterPanel(page: Page, entry: 'sort' | 'scope'): Promise<void> {
+  await centreFeedFilter(page);
+  await page.getByTestId(`filter-menu-${entry}`).click();
+  await page.waitForFunction((id) => {
+    const panel = document.querySelector(`[data-testid="${id}"]`);
+    return panel !== null && getComputedStyle(panel.parentElement!).opacity === '1';
+  }, `filter-menu-${entry}-panel`);
+}
+
 /** Logs in from the "我的" tab with the SMS code: signed out, its header opens the login. */
 export async function loginBySms(page: Page, phone: string): Promise<void> {
   await page.getByTestId('tab-3').click();

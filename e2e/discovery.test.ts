@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { closeActivity, openApp, submitSmsLogin } from './app_steps';
+import { closeActivity, openFeedFilterPanel, openApp, submitSmsLogin } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 
 const DEMO_USER = '13800000001';
@@ -42,13 +42,8 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
           .join('|'),
       );
     const before = await names();
-    await page.getByTestId('filter-menu-sort').click();
-    // The panel unfolds over 200 ms: a tap before it has settled lands beside the option.
+    await openFeedFilterPanel(page, 'sort');
     const panel = page.getByTestId('filter-menu-sort-panel');
-    await page.waitForFunction(() => {
-      const shown = document.querySelector('[data-testid="filter-menu-sort-panel"]');
-      return shown !== null && getComputedStyle(shown.parentElement!).opacity === '1';
-    });
     await panel.getByText('评分最高', { exact: true }).click();
     await page.getByTestId('filter-menu-sort').getByText('评分最高', { exact: true }).waitFor();
     await page.waitForFunction(
@@ -64,6 +59,11 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
     await page.getByTestId('feed-list-scroll').hover();
     await page.mouse.wheel(0, 1200);
     await page.getByTestId('feed-pinned-head').waitFor();
+    // The pinned head is a menu of its own: it shows the sort the feed holds.
+    await page
+      .getByTestId('pinned-filter-menu-sort')
+      .getByText('评分最高', { exact: true })
+      .waitFor();
     await page.getByTestId('feed-header').waitFor({ state: 'detached' });
     await page.mouse.wheel(0, -5000);
     await page.getByTestId('feed-pinned-head').waitFor({ state: 'detached' });

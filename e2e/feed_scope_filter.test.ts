@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { closeActivity, openApp } from './app_steps';
+import { closeActivity, openApp, openFeedFilterPanel } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 
-// Skipped for now: the second chip's tap stopped registering in this journey (the done button
-// keeps "完成（已选择1）"); to be found and mended before it runs again.
-const knownFault = 'the second scope chip is not taken: under investigation';
-
-describe('filtering the feed by scope', { skip: skipBrowser || knownFault }, () => {
+describe('filtering the feed by scope', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
     app = await startApp();
@@ -31,7 +27,7 @@ describe('filtering the feed by scope', { skip: skipBrowser || knownFault }, () 
       );
     await page.getByTestId('feed-shop').first().waitFor();
     const before = await names();
-    await page.getByTestId('filter-menu-scope').click();
+    await openFeedFilterPanel(page, 'scope');
     const panel = page.getByTestId('filter-menu-scope-panel');
     const chips = panel.getByRole('checkbox');
     await chips.first().waitFor();

@@ -74,21 +74,27 @@ const FeedTop = observer(function FeedTop({
 }) {
   return (
     <View>
-      <View style={styles.searchRow}>
-        {controller.isLoading ? (
-          <ActivityIndicator size="small" color={AppColors.textHint} testID="feed-loading" />
-        ) : null}
-        <View style={styles.grow}>
-          <SearchBarPill onPress={openSearch} />
-        </View>
-      </View>
-      <AllTypes controller={controller} />
-      <Banners controller={controller} />
-      <Podium controller={controller} />
+      {/* The filter head starts where this block ends. Its size is what is watched: the browser
+          reports a view's layout only when its size changes, not when it is pushed down. */}
       <View
-        style={styles.filter}
-        onLayout={(e: LayoutChangeEvent) => onFilterAt(e.nativeEvent.layout.y)}
+        style={styles.aboveFilter}
+        onLayout={(e: LayoutChangeEvent) =>
+          onFilterAt(e.nativeEvent.layout.y + e.nativeEvent.layout.height)
+        }
       >
+        <View style={styles.searchRow}>
+          {controller.isLoading ? (
+            <ActivityIndicator size="small" color={AppColors.textHint} testID="feed-loading" />
+          ) : null}
+          <View style={styles.grow}>
+            <SearchBarPill onPress={openSearch} />
+          </View>
+        </View>
+        <AllTypes controller={controller} />
+        <Banners controller={controller} />
+        <Podium controller={controller} />
+      </View>
+      <View style={styles.filter}>
         <MerchantListFilterMenu
           showScreening
           showServiceDomain
@@ -231,7 +237,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.pageGrey,
   },
   grow: { flex: 1 },
-  filter: { marginTop: 12, marginBottom: 12 },
+  aboveFilter: { paddingBottom: 12 },
+  filter: { marginBottom: 12 },
   pinned: {
     position: 'absolute',
     top: 0,
