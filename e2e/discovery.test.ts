@@ -28,6 +28,7 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
       .getByTestId('podium-1')
       .getByText(/^报销金 \d+(\.\d+)?元$/)
       .waitFor();
+    await page.getByTestId('feed-podium').getByLabel('报销保障', { exact: true }).waitFor();
     await page.getByTestId('feed-shop').first().waitFor();
   });
 

@@ -1,6 +1,7 @@
 // Draws the app's image assets (our own simple artwork, as SVG) and rasterises
 // them to PNG with Chromium; writes assets/images/*.png and the static registry
 // that Metro needs (src/view/widget/asset_registry.ts). Run: npx tsx scripts/make_assets.ts
+// [name ...]: with names, only those pictures are drawn again (the registry always lists all).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -348,6 +349,17 @@ add(
   `<rect width="90" height="30" rx="15" fill="${RED}"/>${text(45, 15, 14, '#FFFFFF', '报销3000+')}`,
 );
 
+// The podium's caption: gold lettering between two rules, on transparent; shown 160 x 20.
+add(
+  'font_reimbursement_guarantee',
+  480,
+  60,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F3D3A6"/><stop offset="1" stop-color="#DBAA74"/></linearGradient><linearGradient id="l" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#DBAA74" stop-opacity="0"/><stop offset="1" stop-color="#DBAA74"/></linearGradient><linearGradient id="r" x1="1" y1="0" x2="0" y2="0"><stop offset="0" stop-color="#DBAA74" stop-opacity="0"/><stop offset="1" stop-color="#DBAA74"/></linearGradient></defs>` +
+    `<rect x="30" y="29" width="94" height="2" fill="url(#l)"/><rect x="356" y="29" width="94" height="2" fill="url(#r)"/>` +
+    `<path d="M126 30 L132 24 L138 30 L132 36 Z M354 30 L348 24 L342 30 L348 36 Z" fill="#DBAA74"/>` +
+    `<text x="243" y="30" font-size="40" font-weight="700" letter-spacing="6" fill="url(#g)" text-anchor="middle" dominant-baseline="central" font-family="Noto Sans CJK SC, sans-serif">报销保障</text>`,
+);
+
 // Upload placeholders.
 add(
   'icon_upload_img_placeholder',
@@ -411,9 +423,11 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run'],
   });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  const names: string[] = [];
+  const only = new Set(process.argv.slice(2).map((n) => n.replace(/\.png$/, '')));
+  const fileOf = (asset: Asset) => (asset.name.endsWith('.png') ? asset.name : `${asset.name}.png`);
   for (const asset of assets) {
-    const file = asset.name.endsWith('.png') ? asset.name : `${asset.name}.png`;
+    const file = fileOf(asset);
+    if (only.size > 0 && !only.has(file.replace(/\.png$/, ''))) continue;
     await page.setViewportSize({ width: asset.w, height: asset.h });
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${asset.svg}</body></html>`,
@@ -423,10 +437,9 @@ async function main() {
       omitBackground: true,
       clip: { x: 0, y: 0, width: asset.w, height: asset.h },
     });
-    names.push(file);
   }
   await browser.close();
-  names.sort();
+  const names = assets.map(fileOf).sort();
   const registry = [
     '// Written by scripts/make_assets.ts: Metro needs a static require for every picture.',
     'export const assetRegistry: Record<string, number> = {',
@@ -435,7 +448,7 @@ async function main() {
     '',
   ].join('\n');
   writeFileSync(path.join(root, 'src', 'view', 'widget', 'asset_registry.ts'), registry);
-  console.log(`${names.length} pictures written to ${out}`);
+  console.log(`${only.size || names.length} pictures written to ${out}`);
 }
 
 main().catch((error) => {

@@ -264,6 +264,8 @@ export const Podium = observer(function Podium({
       {MyAssetImage.of('font_reimbursement_guarantee.png', {
         style: styles.guarantee,
         resizeMode: 'contain',
+        accessibilityLabel: '报销保障',
+        testID: 'podium-guarantee',
       })}
     </View>
   );

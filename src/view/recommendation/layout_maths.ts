@@ -50,52 +50,6 @@ export function avatarHeads<T>(entries: readonly T[] | null | undefined, head: (
   return (entries ?? []).slice(0, 5).map(head);
 }
 
-const MARGIN = 32;
-const SPACING = 9;
-const GAP = 8;
-
-/** The user-show mosaic on the detail page: one size per shown tile (at most seven). */
-export function mosaicSizes(screenWidth: number, count: number): TileSize[] {
-  if (count < 1) return [];
-  const x = screenWidth - MARGIN;
-  const inner = x - 2 * SPACING;
-  const w = (inner - GAP) / 2;
-  const tile = (width: number, height: number): TileSize => ({ width, height });
-  const halfOf = (h: number) => (h - GAP) / 2;
-  switch (Math.min(count, 7)) {
-    case 1:
-      return [tile(inner, (x * 241) / 325)];
-    case 2:
-      return [tile(w, (w * 241) / 158), tile(w, (w * 241) / 158)];
-    case 3: {
-      const h = (w * 241) / 158;
-      return [tile(w, h), tile(w, halfOf(h)), tile(w, halfOf(h))];
-    }
-    case 4:
-      return Array.from({ length: 4 }, () => tile(w, (w * 58) / 79));
-    case 5:
-      return [tile(w, w), ...Array.from({ length: 4 }, () => tile(w, halfOf(w)))];
-    case 6: {
-      const t = (inner - 2 * GAP) / 3;
-      return [
-        tile(w, w),
-        tile(w, halfOf(w)),
-        tile(w, halfOf(w)),
-        ...Array.from({ length: 3 }, () => tile(t, halfOf(w))),
-      ];
-    }
-    default: {
-      const s = (inner - 3 * GAP) / 4;
-      return [
-        tile(w, w),
-        tile(w, halfOf(w)),
-        tile(w, halfOf(w)),
-        ...Array.from({ length: 4 }, () => tile(s, s)),
-      ];
-    }
-  }
-}
-
 /** A "用户秀" waterfall tile: the first stands shorter, so the two columns start staggered. */
 export function userShowTile(screenWidth: number, index: number): TileSize {
   const width = (screenWidth - 49) / 2;

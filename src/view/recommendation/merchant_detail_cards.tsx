@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MemoryCache } from '../../common/memory_cache';
@@ -10,14 +10,9 @@ import { AppColors } from '../widget/colors';
 import { CommentItemCopy } from '../widget/comment_item';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
-import {
-  avatarHeads,
-  mosaicSizes,
-  THUMB_SUFFIX,
-  tinyAvatarLefts,
-  withSuffix,
-} from './layout_maths';
+import { avatarHeads, THUMB_SUFFIX, tinyAvatarLefts, withSuffix } from './layout_maths';
 import type { MerchantDetailController } from './merchant_detail_controller';
+import { UserShowMosaic } from './user_show_mosaic';
 
 const BUSINESS_EXPLANATION = 7;
 const DEFAULT_AVATAR = 'default_avatar.png';
@@ -168,12 +163,10 @@ function TinyAvatars({ heads }: { heads: string[] }) {
   );
 }
 
-/** The tiles flow in two columns; the last rows of six and seven tiles span the width. */
+/** "用户秀": avatars of the first five in the title, the pictures as a mosaic below. */
 export const UserShowCard = observer(function UserShowCard({ controller }: Props) {
-  const { width } = useWindowDimensions();
   const shop = controller.shopInfo;
   const entries = shop.goodEvaluate?.dataList ?? [];
-  const sizes = mosaicSizes(width, entries.length);
   const heads = avatarHeads(entries, (e) => e.baseInfo?.head ?? '');
   return (
     <View style={styles.card} testID="detail-user-show">
@@ -188,27 +181,11 @@ export const UserShowCard = observer(function UserShowCard({ controller }: Props
       />
       {entries.length > 0 ? (
         <View style={styles.mosaic}>
-          {sizes.map((size, i) => {
-            const entry = entries[i];
-            return (
-              <Pressable
-                key={entry.id ?? i}
-                accessibilityRole="imagebutton"
-                accessibilityLabel="用户秀"
-                onPress={() => {
-                  if (entry.id !== null)
-                    void AppNavigator.push(RouteNames.userShowDetail, { args: { id: entry.id } });
-                }}
-                testID={`detail-mosaic-${i}`}
-              >
-                <NetImage
-                  uri={withSuffix(entry.imageList?.[0]?.url, THUMB_SUFFIX)}
-                  placeholder="img_empty.png"
-                  style={[styles.tile, size]}
-                />
-              </Pressable>
-            );
-          })}
+          <UserShowMosaic
+            count={entries.length}
+            idOf={(i) => entries[i].id}
+            imageOf={(i) => entries[i].imageList?.[0]?.url}
+          />
         </View>
       ) : null}
     </View>
@@ -303,14 +280,8 @@ const styles = StyleSheet.create({
   albumName: { width: 120, textAlign: 'center', fontSize: 12, marginTop: 6 },
   avatars: { width: 82, height: 20 },
   avatar: { position: 'absolute', top: 0, width: 20, height: 20, borderRadius: 10 },
-  mosaic: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 16,
-    marginHorizontal: -3,
-  },
-  tile: { borderRadius: 4 },
+  // The card's padding is 12; the mosaic keeps 9 from its sides.
+  mosaic: { marginTop: 16, marginHorizontal: -3 },
   platforms: { marginTop: 12 },
   platform: { alignItems: 'center' },
   platformGap: { marginLeft: 18 },

@@ -4,6 +4,7 @@ export const assetRegistry: Record<string, number> = {
   'bg_upgrade_header.png': require('../../../assets/images/bg_upgrade_header.png'),
   'box_header_bg1.png': require('../../../assets/images/box_header_bg1.png'),
   'default_avatar.png': require('../../../assets/images/default_avatar.png'),
+  'font_reimbursement_guarantee.png': require('../../../assets/images/font_reimbursement_guarantee.png'),
   'icon.png': require('../../../assets/images/icon.png'),
   'icon_add.png': require('../../../assets/images/icon_add.png'),
   'icon_add_picture.png': require('../../../assets/images/icon_add_picture.png'),
