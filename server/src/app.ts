@@ -28,8 +28,8 @@ import { promotionRoutes } from './routes/promotion';
 import { reportRoutes } from './routes/report';
 import { shopRoutes } from './routes/shops';
 import { walletRoutes } from './routes/wallet';
-import { seed } from './seed';
-import { seedExtraShops } from './seed_extra_shops';
+import { seed, SEEDERS } from './seed';
+import { seedExtraShops } from './seed/extra_shops';
 import type { ServerSettings } from './settings';
 import { mountStorage } from './storage';
 import { StateDatabase } from './persistence/database';
@@ -93,8 +93,7 @@ export async function buildServer(settings: ServerSettings): Promise<PelmoServer
   const failures = new Failures();
   // The demo is seeded into a new database only; later starts keep what the last one left.
   if (!store.seeded) {
-    seed(store);
-    seedExtraShops(store, settings.extraShops);
+    seed(store, [...SEEDERS, seedExtraShops(settings.extraShops)]);
     store.markSeeded();
     store.save();
   }

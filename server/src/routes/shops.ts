@@ -10,11 +10,12 @@ import {
 } from '../domain/shops';
 import { activityChanges, albumsOf, baseInfoChanges } from '../domain/shop_input';
 import { ApiError, Codes, JsonText } from '../envelope';
+import { untracked } from '../persistence/tracked';
 import type { Shop, Store } from '../store';
 import { intList, optInt, optText, reqInt } from '../util/input';
 import { pageOf, pageQuery } from '../util/paging';
 import { positionOf } from '../util/geo';
-import { guaranteeType, shopInfoJson, shopListItemJson } from '../views/shop';
+import { distanceOf, guaranteeType, shopInfoJson, shopListItemJson } from '../views/shop';
 
 type Numbers = (shop: Shop) => ShopNumbers;
 
@@ -86,19 +87,23 @@ function shopList({
   if (keyword && user) remember(store, user.id, keyword, clock.now());
   const scopeNames = (s: Shop) =>
     s.scopeIds.map((id) => serviceScopes.find((x) => x.id === id)?.name ?? '').join(' ');
-  let rows = [...store.shops.values()].filter(
-    (s) =>
-      s.status === 2 &&
-      (scopeIds.length === 0 || s.scopeIds.some((id) => scopeIds.includes(id))) &&
-      (type === null || guaranteeType(store, s) === type) &&
-      (!keyword ||
-        s.name.includes(keyword) ||
-        scopeNames(s).includes(keyword) ||
-        s.site.includes(keyword)),
-  );
+  // Read past the change tracking: listing changes no shop, and is the most read page.
+  let rows = [...store.shops.values()]
+    .map(untracked)
+    .filter(
+      (s) =>
+        s.status === 2 &&
+        (scopeIds.length === 0 || s.scopeIds.some((id) => scopeIds.includes(id))) &&
+        (type === null || guaranteeType(store, s) === type) &&
+        (!keyword ||
+          s.name.includes(keyword) ||
+          scopeNames(s).includes(keyword) ||
+          s.site.includes(keyword)),
+    );
   rows.sort((a, b) => a.id - b.id);
   if (sortBy === 2 && ctx.position) {
-    const d = new Map(rows.map((s) => [s.id, shopListItemJson(ctx, s).distance ?? Infinity]));
+    // Only the distances: the rows' whole views are made for the page alone.
+    const d = new Map(rows.map((s) => [s.id, distanceOf(ctx, s) ?? Infinity]));
     rows = rows.sort((a, b) => d.get(a.id)! - d.get(b.id)!);
   } else rows.sort((SORTS[sortBy] ?? SORTS[1]!)(numbersOnce(store)));
   return pageOf(rows, query, (s) => shopListItemJson(ctx, s));

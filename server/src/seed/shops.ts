@@ -38,8 +38,9 @@ const SHOPS: [string, number[]][] = [
   ['心意礼盒', [8]],
 ];
 
-const DISTRICTS = [330102, 330105, 330106, 330108, 330110];
-const STREETS = [
+/** Districts and streets of the seeded shops' addresses. */
+export const DISTRICTS = [330102, 330105, 330106, 330108, 330110];
+export const STREETS = [
   '南山路',
   '北山街',
   '文三路',

@@ -31,7 +31,8 @@ export function guaranteeType(store: Store, shop: Shop): number {
   return shop.amountCents >= store.platform.amountThresholdCents ? 2 : 0;
 }
 
-function distanceOf(ctx: ViewCtx, shop: Shop): number | null {
+/** Whole metres from the caller's position, or null without one (or without the shop's). */
+export function distanceOf(ctx: Pick<ViewCtx, 'position'>, shop: Shop): number | null {
   if (!ctx.position) return null;
   const lat = Number(shop.latitude);
   const lng = Number(shop.longitude);

@@ -32,11 +32,14 @@ export function albumCoverSuffix(screenWidth: number): string {
   return `?imageView2/1/w/${3 * width}/h/${3 * height}`;
 }
 
-/** The dark header's opacity at a scroll offset: 1 at the top, 0 from 50 down. */
+/** The scroll offset from which the dark header is gone. */
+export const HEADER_FADE_END = 50;
+
+/** The dark header's opacity at a scroll offset: 1 at the top, 0 from `HEADER_FADE_END` down. */
 export function headerOpacity(offset: number): number {
   if (!(offset > 0)) return 1;
-  if (offset >= 50) return 0;
-  return 1 - offset / 50;
+  if (offset >= HEADER_FADE_END) return 0;
+  return 1 - offset / HEADER_FADE_END;
 }
 
 /** Left edges of the tiny avatars in their 82-wide area: the last always ends at 76. */

@@ -24,7 +24,7 @@ import { MyAssetImage } from '../widget/my_asset_image';
 import { AllTypes, Banners, Podium } from './feed_parts';
 import { END_OF_LIST, NO_CONTENT } from './feed_texts';
 import { MerchantListFilterMenu } from './filter_menu';
-import { headerOpacity } from './layout_maths';
+import { HEADER_FADE_END, headerOpacity } from './layout_maths';
 import { RecommendationController } from './recommendation_controller';
 import { SearchBarPill } from './search_bar';
 
@@ -128,11 +128,17 @@ export const RecommendationPage = observer(function RecommendationPage() {
   const controller = useController(() => new RecommendationController());
   useAfterFirstPaint(() => controller.onFirstFrame());
   const insets = useSafeAreaInsets();
-  const [offset, setOffset] = useState(0);
+  // Only what the header and the pinned head follow, so that scrolling past them
+  // does not render the page (and every mounted card) again at each scroll event.
+  const [fadeOffset, setFadeOffset] = useState(0);
+  const [pinned, setPinned] = useState(false);
   const [filterAt, setFilterAt] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const opacity = headerOpacity(offset);
-  const pinned = filterAt !== null && offset >= filterAt;
+  const opacity = headerOpacity(fadeOffset);
+  const onScrollOffset = (offset: number) => {
+    setFadeOffset(Math.min(Math.max(offset, 0), HEADER_FADE_END));
+    setPinned(filterAt !== null && offset >= filterAt);
+  };
   const list = controller.shopList;
 
   const pullDown = () => {
@@ -201,7 +207,7 @@ export const RecommendationPage = observer(function RecommendationPage() {
           firstPages={controller.scrollToTopTick}
           bottom={16}
           listHeader={<FeedTop controller={controller} onFilterAt={setFilterAt} />}
-          onScrollOffset={setOffset}
+          onScrollOffset={onScrollOffset}
         />
         {pinned ? <PinnedHead controller={controller} /> : null}
       </View>
