@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -134,10 +134,17 @@ export const RecommendationPage = observer(function RecommendationPage() {
   const [pinned, setPinned] = useState(false);
   const [filterAt, setFilterAt] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const lastOffset = useRef(0);
   const opacity = headerOpacity(fadeOffset);
   const onScrollOffset = (offset: number) => {
+    lastOffset.current = offset;
     setFadeOffset(Math.min(Math.max(offset, 0), HEADER_FADE_END));
     setPinned(filterAt !== null && offset >= filterAt);
+  };
+  // The head can move without a scroll (the parts above it load late).
+  const onFilterAt = (y: number) => {
+    setFilterAt(y);
+    setPinned(lastOffset.current >= y);
   };
   const list = controller.shopList;
 
@@ -206,7 +213,7 @@ export const RecommendationPage = observer(function RecommendationPage() {
           onEndReached={() => void controller.loadMore()}
           firstPages={controller.scrollToTopTick}
           bottom={16}
-          listHeader={<FeedTop controller={controller} onFilterAt={setFilterAt} />}
+          listHeader={<FeedTop controller={controller} onFilterAt={onFilterAt} />}
           onScrollOffset={onScrollOffset}
         />
         {pinned ? <PinnedHead controller={controller} /> : null}
