@@ -31,13 +31,12 @@ test('loading, then the rows; the end of the rows loads the next page, an empty 
     .mockResolvedValueOnce([]);
   show(loader);
   expect(screen.getByText('加载中')).toBeTruthy();
-  await flush();
-  expect(screen.getByText('row 1')).toBeTruthy();
+  await screen.findByText('row 1');
   const list = screen.getByTestId('content-list');
   await act(async () => list.props.onEndReached());
   await flush();
   await act(async () => list.props.onEndReached());
-  await flush();
+  await screen.findByText('到底啦～');
   expect(loader.mock.calls).toEqual([
     [20, 1],
     [20, 2],
@@ -51,18 +50,15 @@ test.each([
   ["the screen's own", <Text key="tip">还没有收藏</Text>, '还没有收藏'],
 ])('an empty first page shows %s', async (_case, tip, text) => {
   show(jest.fn().mockResolvedValue([]), { noDataTip: tip });
-  await flush();
-  expect(screen.getByText(text)).toBeTruthy();
+  expect(await screen.findByText(text)).toBeTruthy();
 });
 
 test('a failure shows "网络异常"; "刷新" asks for the same page again', async () => {
   const loader = jest.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce([5]);
   show(loader);
-  await flush();
-  expect(screen.getByText('网络异常')).toBeTruthy();
+  await screen.findByText('网络异常');
   fireEvent.press(screen.getByTestId('content-list-retry'));
-  await flush();
-  expect(screen.getByText('row 5')).toBeTruthy();
+  await screen.findByText('row 5');
   expect(loader.mock.calls).toEqual([
     [20, 1],
     [20, 1],
@@ -72,7 +68,7 @@ test('a failure shows "网络异常"; "刷新" asks for the same page again', as
 test('fixedData: no load-more footer, the end loads nothing', async () => {
   const loader = jest.fn().mockResolvedValue(rowsOf(1, 20));
   show(loader, { fixedData: true });
-  await flush();
+  await screen.findByText('row 1');
   expect(screen.queryByTestId('content-list-footer')).toBeNull();
   expect(screen.getByTestId('content-list').props.onEndReached).toBeUndefined();
 });
