@@ -83,6 +83,8 @@ describe('loading', () => {
       isFavorite: true,
       images: ['http://p/a.jpg'],
     });
+    // The page's own read is the one the shop's statistics count as a visit.
+    expect(getShop).toHaveBeenCalledWith(5, expect.anything(), { countView: true });
   });
 
   test.each([[{}], [{ id: '' }], [{ id: '5abc' }], [{ id: '-5' }]])(
