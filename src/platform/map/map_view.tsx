@@ -92,6 +92,7 @@ export function StandInMapView({
       {(markers ?? []).map((marker, i) => (
         <View
           key={i}
+          testID={`map-marker-${i}`}
           pointerEvents="none"
           style={[
             styles.marker,

@@ -34,8 +34,7 @@ test("the marker's point is the map's centre, where the page opens", () => {
   fireEvent(screen.getByTestId('directions-map'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 500 } },
   });
-  const marker = screen.getByText('湖滨路1号').parent!.parent!;
-  const style = StyleSheet.flatten(marker.props.style);
+  const style = StyleSheet.flatten(screen.getByTestId('map-marker-0').props.style);
   expect([style.left, style.top]).toEqual([150, 250]);
   expect(screen.getByText('30.25000, 120.16000')).toBeTruthy();
 });
