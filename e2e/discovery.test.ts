@@ -119,6 +119,14 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
       await maps.getByText(name, { exact: true }).waitFor();
     await maps.getByText('高德地图', { exact: true }).click();
     await maps.waitFor({ state: 'detached' });
+    // No map app here: the app's own map opens on the shop, titled with its name.
+    const site = (await detail.getByText(/^地址：/).textContent())!.replace(/^地址：/, '');
+    const directions = page.getByTestId('page:/directions_map');
+    await directions.getByTestId('app-bar').getByText('时光旅拍', { exact: true }).waitFor();
+    await directions.getByTestId('directions-map').getByText(site, { exact: true }).waitFor();
+    await directions.getByTestId('app-bar-back').click();
+    await directions.waitFor({ state: 'detached' });
+    await detail.getByTestId('detail-navigate').waitFor();
 
     await page.getByTestId('detail-albums-more').click();
     await page.getByTestId('page:/merchant/show').waitFor();

@@ -114,9 +114,9 @@ describe('view records', () => {
     const stats = async () =>
       (await call(server, 'v2/expenseClaimCode/statistics', { id: 1 }, merchant)).data;
     const before = (await stats()).totalBrowseNum;
-    for (let i = 0; i < 3; i++) await call(server, 'v2/store/detail', { id: 1 }, user);
+    for (let i = 0; i < 3; i++) await call(server, 'v2/store/detail', { id: 1, view: 1 }, user);
     await hook(server, 'advanceClock', { ms: 3 * 24 * 3600_000 });
-    await call(server, 'v2/store/detail', { id: 1 }, user);
+    await call(server, 'v2/store/detail', { id: 1, view: 1 }, user);
     assert.equal(server.store.shops.get(1)!.browseTimes.length, 1);
     const after = await stats();
     assert.deepEqual([after.totalBrowseNum, after.yesterdayBrowseNum], [before + 4, 0]);

@@ -253,6 +253,26 @@ describe('finding shops', () => {
     assert.ok(Number.isInteger(detail.distance));
   });
 
+  test("only the detail page's flagged read by another user counts as a visit", async () => {
+    const visits = async () =>
+      (await call(server, 'v2/expenseClaimCode/statistics', { id: 1 }, merchant)).data
+        .totalBrowseNum as number;
+    const before = await visits();
+    const reads: [string, Record<string, unknown>, Session | undefined, number][] = [
+      ['the detail page, signed in', { id: 1, view: 1 }, user, 1],
+      ['the detail page, signed out', { id: 1, view: 1 }, undefined, 1],
+      ['the detail page, by the owner', { id: 1, view: 1 }, merchant, 0],
+      ['the claim list or pay page', { id: 1, latitude: null, longitude: null }, user, 0],
+      ['a flag other than 1', { id: 1, view: true }, user, 0],
+    ];
+    let expected = before;
+    for (const [who, body, session, counted] of reads) {
+      assert.equal((await call(server, 'v2/store/detail', body, session)).code, 0, who);
+      expected += counted;
+      assert.equal(await visits(), expected, who);
+    }
+  });
+
   test('filters by scope, type and keyword; a keyword is kept in the search history', async () => {
     const scoped = (
       await call(server, 'v2/store/list', { current: 1, size: 50, serviceScopeIds: [3] })

@@ -6,8 +6,10 @@ import { logger } from '../util/logger';
 import { settings } from '../util/settings';
 import { initSharePlatformState } from '../view/common/share';
 import { installDevHooks } from '../view/common/dev_hooks';
+import { openDirectionsMap } from '../view/recommendation/directions_map';
 import { crashReporter } from '../platform/crash_report/crash_report';
 import { downloader } from '../platform/downloader/downloader';
+import { showDirectionsWithoutMapApps } from '../platform/map_launcher/map_apps';
 import { weChat } from '../platform/wechat/wechat';
 
 /**
@@ -30,6 +32,7 @@ export async function prepareApp(): Promise<void> {
     (error: unknown) => logger(`微信SDK注册false: ${String(error)}`),
   );
   initSharePlatformState();
+  showDirectionsWithoutMapApps(openDirectionsMap);
   installErrorCatcher();
   installDevHooks();
 }

@@ -8,6 +8,7 @@ import { devPages } from '../view/dev/dev_pages';
 import { isDevBuild } from '../util/settings';
 import type { PageProps, RouteKey } from '../view/common/route_map';
 import {
+  DIRECTIONS_MAP_ROUTE,
   EDIT_TEXT_ROUTE,
   LOCATION_MARKER_ROUTE,
   RouteNames,
@@ -234,6 +235,9 @@ const pages: PageTable = {
   ),
   [LOCATION_MARKER_ROUTE]: lazyPage(() =>
     import('../view/widget/location_marker/location_marker_page').then((m) => m.LocationMarkerPage),
+  ),
+  [DIRECTIONS_MAP_ROUTE]: lazyPage(() =>
+    import('../view/recommendation/directions_map_page').then((m) => m.DirectionsMapPage),
   ),
 };
 

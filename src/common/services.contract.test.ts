@@ -158,6 +158,11 @@ describe('every endpoint', () => {
       '{"accused":1,"content":"c","imageList":["k"],"reason":2}',
     ],
     ['v2/store/detail', () => s().getShop(7), '{"id":7,"latitude":null,"longitude":null}'],
+    [
+      'v2/store/detail',
+      () => s().getShop(7, { latitude: 30.5, longitude: 120 }, { countView: true }),
+      '{"id":7,"latitude":30.5,"longitude":120,"view":1}',
+    ],
     ['v2/my/myStore', () => s().myShop(), ''],
     [
       'v2/store/list',

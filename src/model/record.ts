@@ -139,6 +139,11 @@ export class Field<T> {
     return this.derive(false, this.nullValue, this.initialValue, { kind: 'value', nullAs: value });
   }
 
+  /** A request key left out while null, so a flag is only sent when set. */
+  omittedWhenNull(): Field<T> {
+    return this.derive(true, this.nullValue, this.initialValue, this.writeRule);
+  }
+
   /** Reads one value on its own; records read their rows through their plan instead. */
   read(value: unknown, where: string): T | null {
     try {

@@ -122,7 +122,9 @@ export const shopRoutes: RouteTable = {
     auth: 'optional',
     handler: ({ body, store, user, view, clock }) => {
       const shop = visibleShop(store, reqInt(body, 'id', '店铺参数错误'), user);
-      if (user?.id !== shop.userId) recordView(shop, clock.now());
+      // Other screens read the same record (the claim list, the pay page): only the detail
+      // page's own read, flagged with `view: 1`, is a visit; the owner's never is.
+      if (body.view === 1 && user?.id !== shop.userId) recordView(shop, clock.now());
       return shopInfoJson({ ...view, position: positionOf(body) }, shop);
     },
   },

@@ -2,11 +2,15 @@ import { defineRecord, f, type TypeOf } from '../record';
 import { AlbumItem } from './album_records';
 import type { ShopInfo } from './shop_info';
 
-/** One shop; the position is sent as JSON numbers here, unlike the list request. */
+/**
+ * One shop; the position is sent as JSON numbers here, unlike the list request. `view` is 1
+ * only on the detail page's own read: the server counts that read as a visit of the shop.
+ */
 export const GetShopReq = defineRecord('GetShopReq', {
   id: f.int(),
   latitude: f.double(),
   longitude: f.double(),
+  view: f.int().omittedWhenNull(),
 });
 export type GetShopReq = TypeOf<typeof GetShopReq>;
 

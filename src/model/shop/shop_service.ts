@@ -33,9 +33,11 @@ import {
 
 /** Shops, their albums, the merchant application, claim codes and statistics. */
 export class ShopService extends BaseService {
+  /** `countView` only from the shop's detail page: other readers of the record are no visits. */
   getShop = (
     id: number,
     position: { latitude?: number | null; longitude?: number | null } = {},
+    { countView = false }: { countView?: boolean } = {},
   ): Promise<ApiResponse<ShopInfo>> =>
     this.request(
       'v2/store/detail',
@@ -44,6 +46,7 @@ export class ShopService extends BaseService {
           id,
           latitude: position.latitude ?? null,
           longitude: position.longitude ?? null,
+          view: countView ? 1 : null,
         }),
       ),
       (d) => ShopInfo.fromJson(d),

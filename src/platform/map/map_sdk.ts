@@ -13,9 +13,16 @@ export interface MapController {
   showMyLocation(mode: 'locate' | 'show'): Promise<void>;
 }
 
+/** A place drawn on the map, labelled. */
+export interface MapMarker {
+  position: LatLng;
+  title: string;
+}
+
 export interface MapViewProps {
   initialCenter: LatLng | null;
   zoom: number;
+  markers?: readonly MapMarker[];
   onCreated(controller: MapController): void;
   /** After every camera move, the user's or the app's. */
   onCameraMoveEnd(center: LatLng): void;

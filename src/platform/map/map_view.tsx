@@ -69,18 +69,45 @@ class Surface implements MapController {
 export function StandInMapView({
   initialCenter,
   zoom,
+  markers,
   onCreated,
   onCameraMoveEnd,
   testID,
 }: MapViewProps) {
   const [centre, setCentre] = useState<LatLng>(initialCenter ?? DEMO_CITY_CENTRE);
+  const [size, setSize] = useState({ width: 0, height: 0 });
   const [surface] = useState(() => new Surface(centre, zoom, setCentre, onCameraMoveEnd));
   useEffect(() => {
     surface.listen(onCameraMoveEnd);
   }, [surface, onCameraMoveEnd]);
   useEffect(() => onCreated(surface), [surface, onCreated]);
+  const step = degreesPerPoint(zoom);
   return (
-    <View style={styles.map} testID={testID} {...surface.responder.panHandlers}>
+    <View
+      style={styles.map}
+      testID={testID}
+      onLayout={(event) => setSize(event.nativeEvent.layout)}
+      {...surface.responder.panHandlers}
+    >
+      {(markers ?? []).map((marker, i) => (
+        <View
+          key={i}
+          testID={`map-marker-${i}`}
+          pointerEvents="none"
+          style={[
+            styles.marker,
+            {
+              left: size.width / 2 + (marker.position.longitude - centre.longitude) / step.lng,
+              top: size.height / 2 - (marker.position.latitude - centre.latitude) / step.lat,
+            },
+          ]}
+        >
+          <Text style={styles.markerTitle} numberOfLines={1}>
+            {marker.title}
+          </Text>
+          <View style={styles.markerDot} />
+        </View>
+      ))}
       <Text style={styles.label}>
         {`${centre.latitude.toFixed(5)}, ${centre.longitude.toFixed(5)}`}
       </Text>
@@ -88,7 +115,35 @@ export function StandInMapView({
   );
 }
 
+const MARKER_WIDTH = 160;
+const TITLE_HEIGHT = 16;
+const DOT = 14;
+
 const styles = StyleSheet.create({
-  map: { flex: 1, backgroundColor: '#EDE8DF', justifyContent: 'flex-end' },
+  map: { flex: 1, backgroundColor: '#EDE8DF', justifyContent: 'flex-end', overflow: 'hidden' },
   label: { margin: 8, color: '#767676', fontSize: 12 },
+  // Placed so that the dot's centre is on the marker's point.
+  marker: {
+    position: 'absolute',
+    width: MARKER_WIDTH,
+    marginLeft: -MARKER_WIDTH / 2,
+    marginTop: -(TITLE_HEIGHT + 2 + DOT / 2),
+    alignItems: 'center',
+  },
+  markerTitle: {
+    color: '#333333',
+    fontSize: 12,
+    lineHeight: TITLE_HEIGHT,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 4,
+  },
+  markerDot: {
+    width: DOT,
+    height: DOT,
+    marginTop: 2,
+    borderRadius: DOT / 2,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    backgroundColor: '#E54D42',
+  },
 });

@@ -12,11 +12,13 @@ import { loadMapFeatures } from './map_search_standin';
 export function StandInMapView({
   initialCenter,
   zoom,
+  markers,
   onCreated,
   onCameraMoveEnd,
   testID,
 }: MapViewProps) {
   const container = useRef<View>(null);
+  const markerLayer = useRef<L.LayerGroup | null>(null);
   const callbacks = useRef({ onCreated, onCameraMoveEnd });
   useEffect(() => {
     callbacks.current = { onCreated, onCameraMoveEnd };
@@ -32,6 +34,7 @@ export function StandInMapView({
       preferCanvas: true,
     }).setView([start.latitude, start.longitude], zoom);
     let me: L.CircleMarker | null = null;
+    markerLayer.current = L.layerGroup().addTo(map);
     map.on('moveend', () => {
       const centre = map.getCenter();
       callbacks.current.onCameraMoveEnd({ latitude: centre.lat, longitude: centre.lng });
@@ -87,11 +90,34 @@ export function StandInMapView({
     callbacks.current.onCreated(controller);
     return () => {
       resize.disconnect();
+      markerLayer.current = null;
       map.remove();
     };
     // The map is made once; later props reach it through the controller.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    const layer = markerLayer.current;
+    if (!layer) return;
+    layer.clearLayers();
+    for (const marker of markers ?? []) {
+      // A text node: a shop's own text must never be read as markup.
+      const label = document.createElement('span');
+      label.textContent = marker.title;
+      L.circleMarker([marker.position.latitude, marker.position.longitude], {
+        radius: 9,
+        color: '#FFFFFF',
+        weight: 2,
+        fillColor: '#E54D42',
+        fillOpacity: 1,
+        // Above the places, which arrive later and may lie on the same point.
+        pane: 'markerPane',
+      })
+        .bindTooltip(label, { permanent: true, direction: 'top', offset: [0, -10] })
+        .addTo(layer);
+    }
+  }, [markers]);
 
   return <View ref={container} style={styles.map} testID={testID} />;
 }

@@ -1,8 +1,18 @@
 import { settings } from '../../util/settings';
-import type { MapLauncher } from './map_launcher';
+import type { DirectionsRequest, MapLauncher } from './map_launcher';
 import { MapLauncherStandIn, parseMapApps } from './map_launcher_stand_in';
 
+const standIn = new MapLauncherStandIn(parseMapApps(settings.PELMO_STANDIN_MAP_APPS));
+
 /** The one map-app launcher of the app. */
-export const mapLauncher: MapLauncher = new MapLauncherStandIn(
-  parseMapApps(settings.PELMO_STANDIN_MAP_APPS),
-);
+export const mapLauncher: MapLauncher = standIn;
+
+/**
+ * Where directions are shown while no map app can take them (this machine's stand-in):
+ * the app's own map, set by the composition root. A launcher of installed apps ignores it.
+ */
+export function showDirectionsWithoutMapApps(
+  open: (request: DirectionsRequest) => Promise<void>,
+): void {
+  standIn.setOpener(open);
+}

@@ -3,12 +3,21 @@ export interface MapPoint {
   latitude: number;
   longitude: number;
   title: string;
+  /** The place's own name (a shop's), where the app shows one beside the title. */
+  name?: string;
 }
 
 /** One installed map app. */
 export interface MapApp {
   /** The app's own name, as the launcher reports it ("amap", "baidu", "qq" …). */
   name: string;
+}
+
+/** One request for directions, as the launcher receives it. */
+export interface DirectionsRequest {
+  app: MapApp;
+  destination: MapPoint;
+  origin: MapPoint | null;
 }
 
 /** Directions in an installed map app. */

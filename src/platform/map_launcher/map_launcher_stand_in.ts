@@ -1,24 +1,26 @@
 import { logger } from '../../util/logger';
-import type { MapApp, MapLauncher, MapPoint } from './map_launcher';
+import type { DirectionsRequest, MapApp, MapLauncher, MapPoint } from './map_launcher';
 
-export interface DirectionsRequest {
-  app: MapApp;
-  destination: MapPoint;
-  origin: MapPoint | null;
-}
+/** Where the stand-in shows a request for directions instead of an installed app. */
+export type DirectionsOpener = (request: DirectionsRequest) => Promise<void>;
 
 /**
  * No map app can be launched on this machine: the stand-in lists the apps it
  * is configured with and hands each request for directions to its opener
- * (by default only logged).
+ * (only logged until one is set).
  */
 export class MapLauncherStandIn implements MapLauncher {
   readonly requests: DirectionsRequest[] = [];
 
   constructor(
     private readonly apps: readonly string[],
-    private readonly open: (request: DirectionsRequest) => Promise<void> = async () => {},
+    private open: DirectionsOpener = async () => {},
   ) {}
+
+  /** Set once at start-up by the app, which owns the screens the request may be shown on. */
+  setOpener(open: DirectionsOpener): void {
+    this.open = open;
+  }
 
   async installedMaps(): Promise<MapApp[]> {
     return this.apps.map((name) => ({ name }));

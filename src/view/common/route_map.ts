@@ -6,6 +6,7 @@ import type {
   LocationMarkerArgs,
 } from '../widget/location_marker/location_marker_page';
 import type { PoiInfo } from '../widget/location_marker/poi_info';
+import type { DIRECTIONS_MAP_ROUTE, DirectionsMapArgs } from '../recommendation/directions_map';
 import type { ShopInfo } from '../../model/shop/shop_info';
 import type { DictTo } from '../../model/dict/dict_records';
 import type { ImUserInfoTo } from '../../model/user/account_records';
@@ -66,6 +67,7 @@ type RoutesWithArgs = Record<typeof EDIT_TEXT_ROUTE, RouteSpec<EditTextArgs, boo
   > &
   Record<typeof VIDEO_PREVIEW_ROUTE, RouteSpec<{ url?: string | null }, null>> &
   Record<typeof LOCATION_MARKER_ROUTE, RouteSpec<LocationMarkerArgs, PoiInfo | null>> &
+  Record<typeof DIRECTIONS_MAP_ROUTE, RouteSpec<DirectionsMapArgs, null>> &
   ShopRouteMap &
   Record<typeof RouteNames.bindAccount, RouteSpec<PayInfo | undefined, boolean>> &
   Record<typeof RouteNames.withdraw, RouteSpec<undefined, boolean>> &

@@ -56,5 +56,6 @@ export const WEB_VIEW_ROUTE = '/web_view';
 export const EDIT_TEXT_ROUTE = '/edit_text';
 export const VIDEO_PREVIEW_ROUTE = '/video_previewer';
 export const LOCATION_MARKER_ROUTE = '/location_marker';
+export const DIRECTIONS_MAP_ROUTE = '/directions_map';
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -15,6 +15,7 @@ import { openChat } from '../im/open_chat';
 import { FakeIm } from '../im/test_doubles';
 import { ClaimCodeFlow, mainLabel } from './claim_code_flow';
 import { MerchantDetailController } from './merchant_detail_controller';
+import { openDirectionsMap } from './directions_map';
 import { offerDirections } from './shop_actions';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
@@ -83,6 +84,8 @@ describe('loading', () => {
       isFavorite: true,
       images: ['http://p/a.jpg'],
     });
+    // The page's own read is the one the shop's statistics count as a visit.
+    expect(getShop).toHaveBeenCalledWith(5, expect.anything(), { countView: true });
   });
 
   test.each([[{}], [{ id: '' }], [{ id: '5abc' }], [{ id: '-5' }]])(
@@ -269,9 +272,27 @@ describe('directions', () => {
     expect(maps.requests).toEqual([
       {
         app: { name: 'baidu' },
-        destination: { latitude: 30.25, longitude: 120.16, title: '湖滨路1号' },
+        destination: { latitude: 30.25, longitude: 120.16, title: '湖滨路1号', name: SHOP.name },
         origin: null,
       },
     ]);
+  });
+
+  test("without map apps the choice opens the app's own map on the shop", async () => {
+    (AppNavigator.push as jest.Mock).mockResolvedValue(null);
+    const maps = new MapLauncherStandIn(['amap']);
+    maps.setOpener(openDirectionsMap);
+    const showSheet = jest.fn((_: { text: string; onTap: () => void }[]) => ({
+      remove: jest.fn(),
+      isShown: true,
+    }));
+    await offerDirections(maps, SHOP, new CurrentLocation(), showSheet);
+    showSheet.mock.calls[0][0][0].onTap();
+    await flush();
+    expect(AppNavigator.push).toHaveBeenCalledWith('/directions_map', {
+      args: {
+        destination: { latitude: 30.25, longitude: 120.16, title: '湖滨路1号', name: SHOP.name },
+      },
+    });
   });
 });

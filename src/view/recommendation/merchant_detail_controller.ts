@@ -103,10 +103,11 @@ export class MerchantDetailController extends ApiController {
     let shop: ShopInfo | null;
     try {
       shop = await this.doRequest(
-        Services.shopService.getShop(this.id, {
-          latitude: location?.latitude ?? null,
-          longitude: location?.longitude ?? null,
-        }),
+        Services.shopService.getShop(
+          this.id,
+          { latitude: location?.latitude ?? null, longitude: location?.longitude ?? null },
+          { countView: true },
+        ),
         { handleError: false },
       );
     } catch (error) {

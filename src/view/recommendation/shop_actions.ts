@@ -27,16 +27,22 @@ function coordinate(text: string | null | undefined, limit: number): number | nu
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
 }
 
-/** The shop as a destination; null when its coordinates are missing or not numbers. */
-export function shopDestination(shop: {
+/** What directions read of a shop. */
+export interface ShopPlace {
   latitude?: string | null;
   longitude?: string | null;
   site?: string | null;
-}): MapPoint | null {
+  name?: string | null;
+}
+
+/** The shop as a destination; null when its coordinates are missing or not numbers. */
+export function shopDestination(shop: ShopPlace): MapPoint | null {
   const latitude = coordinate(shop.latitude, 90);
   const longitude = coordinate(shop.longitude, 180);
   if (latitude === null || longitude === null) return null;
-  return { latitude, longitude, title: shop.site ?? '' };
+  const point: MapPoint = { latitude, longitude, title: shop.site ?? '' };
+  if (shop.name) point.name = shop.name;
+  return point;
 }
 
 /** The user's position as the origin; null when unknown (never 0,0). */
@@ -53,7 +59,7 @@ export function userOrigin(location: CurrentLocation | null | undefined): MapPoi
 /** The directions sheet: one row per installed map app; refused without the shop's coordinates. */
 export async function offerDirections(
   launcher: MapLauncher,
-  shop: { latitude?: string | null; longitude?: string | null; site?: string | null },
+  shop: ShopPlace,
   location: CurrentLocation | null,
   showSheet = showBottomActionsDialog,
 ): Promise<void> {
