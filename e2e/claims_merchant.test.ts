@@ -64,14 +64,17 @@ describe(
       assert.equal(app.server.store.claims.get(ids.toPay)!.status, 2);
     });
 
-    test('reject with a reason: the claim moves to "已拒绝"', async () => {
+    test('reject with a reason: "提交成功", the claim moves to "已拒绝"', async () => {
       const { page } = app;
+      // The payment's toast must be gone, or two would read "提交成功".
+      await page.getByText('提交成功', { exact: true }).waitFor({ state: 'detached' });
       await openAudit(ids.toReject);
       await page.getByTestId('audit-reject').click();
       await page.getByTestId('page:/reimbursement/reject').waitFor();
       await page.getByTestId('reject-reason').fill('凭证与金额不符');
       await waitEnabled(page, 'reject-submit');
       await page.getByTestId('reject-submit').click();
+      await page.getByText('提交成功', { exact: true }).waitFor();
       await page.getByTestId('page:/reimbursement/reject').waitFor({ state: 'detached' });
       await page.getByTestId('claim-tab-4').click();
       await claimRow(page, ids.toReject).getByText('已拒绝', { exact: true }).waitFor();
