@@ -196,6 +196,7 @@ const tiles: [string, string, string][] = [
   ['icon_courtesy_of_invitation', 'gift', RED],
   ['icon_distribution_rules', 'list', '#F39C12'],
   ['icon_my_collection', 'heart', RED],
+  ['icon_My comments', 'chat', '#9B59B6'],
   ['icon_recharge_record', 'wallet', '#4A90E2'],
   ['icon_records_consumption', 'receipt', '#F39C12'],
   ['icon_reimbursement', 'receipt', RED],

@@ -19,7 +19,7 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The asset file names a source text spells out: "x.png" literals and base names given to `png(…)`. */
+/** The asset file names a source text spells out: "x.png" literals, base names given to `png(…)` and `icon:` fields. */
 function namedAssets(text: string): string[] {
   const files = [...text.matchAll(/['"`](?:assets\/images\/)?([A-Za-z0-9_]+\.png)['"`]/g)].map(
     (m) => m[1],
@@ -27,7 +27,9 @@ function namedAssets(text: string): string[] {
   const bases = [...text.matchAll(/\b(?:png|pngPath)\(([^,)]*)[,)]/g)].flatMap((call) =>
     [...call[1].matchAll(/'([A-Za-z0-9_]+)'/g)].map((m) => `${m[1]}.png`),
   );
-  return [...files, ...bases];
+  // Rows and tabs name their icon by its base name, which may hold a space.
+  const icons = [...text.matchAll(/\bicon: '([A-Za-z0-9_ ]+)'/g)].map((m) => `${m[1]}.png`);
+  return [...files, ...bases, ...icons];
 }
 
 test('every picture the app names is a registered asset', () => {

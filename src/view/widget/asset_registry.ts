@@ -6,6 +6,7 @@ export const assetRegistry: Record<string, number> = {
   'default_avatar.png': require('../../../assets/images/default_avatar.png'),
   'font_reimbursement_guarantee.png': require('../../../assets/images/font_reimbursement_guarantee.png'),
   'icon.png': require('../../../assets/images/icon.png'),
+  'icon_My comments.png': require('../../../assets/images/icon_My comments.png'),
   'icon_add.png': require('../../../assets/images/icon_add.png'),
   'icon_add_picture.png': require('../../../assets/images/icon_add_picture.png'),
   'icon_aipay_account_binding.png': require('../../../assets/images/icon_aipay_account_binding.png'),
