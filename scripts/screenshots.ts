@@ -22,6 +22,19 @@ function picturesShown(page: import('playwright-core').Page) {
   );
 }
 
+/** Waits until a carousel rests on one page (it may be sliding to the next on its own). */
+function carouselAtRest(page: import('playwright-core').Page, testID: string) {
+  return page.waitForFunction((id) => {
+    const box = document.querySelector(`[data-testid="${id}"]`);
+    const scroller = Array.from(box?.querySelectorAll('div') ?? []).find(
+      (e) => e.scrollWidth > e.clientWidth + 1,
+    );
+    if (!scroller) return true;
+    const page = scroller.scrollLeft / scroller.clientWidth;
+    return Math.abs(page - Math.round(page)) < 0.01;
+  }, testID);
+}
+
 async function main(): Promise<void> {
   if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw new Error('the web build is missing: run `npm run export:e2e`');
@@ -54,6 +67,7 @@ async function main(): Promise<void> {
       .getByText(/^地址：/)
       .waitFor();
     await picturesShown(page);
+    await carouselAtRest(page, 'detail-gallery');
     await shot('merchant_detail');
 
     // The splash of a later start: consent given, the slogan fully faded in.
