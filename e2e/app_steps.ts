@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import type { User } from '../server/src/entities';
 import { startApp, type AppUnderTest } from './harness';
 
 /** The user-side tab labels, then the merchant side's. */
@@ -33,12 +34,75 @@ export async function closeActivity(page: Page): Promise<void> {
   await page.getByTestId('activity-dialog').waitFor({ state: 'detached' });
 }
 
-/** A fresh app on its user-side home, the activity pop-up closed. */
-export async function startAtHome(): Promise<AppUnderTest> {
-  const app = await startApp();
+/** Opens the app on its user-side home and closes the activity pop-up. */
+export async function enterHome(app: AppUnderTest): Promise<void> {
   await openApp(app);
   await closeActivity(app.page);
+}
+
+/** A place for the browser's location. */
+export interface Place {
+  latitude: number;
+  longitude: number;
+}
+
+/** Allows the browser's location and puts it at this place. */
+export async function allowLocation(app: AppUnderTest, place: Place): Promise<void> {
+  await app.context.grantPermissions(['geolocation'], { origin: app.baseUrl });
+  await app.context.setGeolocation(place);
+}
+
+/** What a journey's start differs in. */
+export interface HomeStart {
+  /** The browser's location, allowed before the app opens so that the first fix is this place. */
+  location?: Place;
+  /** Accounts the server holds before anyone logs in. */
+  accounts?: (Partial<User> & Pick<User, 'mobile'>)[];
+}
+
+/** A fresh app on its user-side home, the activity pop-up closed. */
+export async function startAtHome(start: HomeStart = {}): Promise<AppUnderTest> {
+  const app = await startApp();
+  if (start.location) await allowLocation(app, start.location);
+  for (const account of start.accounts ?? []) app.server.store.addUser(account);
+  await enterHome(app);
   return app;
+}
+
+/** A fresh app with this phone number logged in by SMS code, on the "我的" tab. */
+export async function startSignedIn(mobile: string, start: HomeStart = {}): Promise<AppUnderTest> {
+  const app = await startAtHome(start);
+  await loginBySms(app.page, mobile);
+  return app;
+}
+
+/** The names on the feed's shop cards, in order, joined by "|". */
+export function feedShopNames(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="feed-shop"] [data-testid="merchant-name"]'))
+      .map((e) => e.textContent)
+      .join('|'),
+  );
+}
+
+/** Waits until the feed's shop cards are no longer these names (none at all counts). */
+export async function waitFeedShopsChanged(page: Page, before: string): Promise<void> {
+  await page.waitForFunction(
+    (list) =>
+      Array.from(
+        document.querySelectorAll('[data-testid="feed-shop"] [data-testid="merchant-name"]'),
+      )
+        .map((e) => e.textContent)
+        .join('|') !== list,
+    before,
+  );
+}
+
+/** Leaves the page on top with its bar's back button, and waits until it is gone. */
+export async function goBack(page: Page, pageTestId: string): Promise<void> {
+  const shown = page.getByTestId(pageTestId);
+  await shown.getByTestId('app-bar-back').click();
+  await shown.waitFor({ state: 'detached' });
 }
 
 /**

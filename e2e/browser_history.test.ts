@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeActivity, openApp } from './app_steps';
+import { closeActivity, goBack, openApp } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 
 /** The address bar's path and query. */
@@ -30,8 +30,7 @@ describe('the browser history', { skip: skipBrowser }, () => {
     await openApp(app, '/merchant/detail?id=5');
     await page.getByTestId('page:/merchant/detail').waitFor();
     assert.equal(address(page), '/merchant/detail?id=5');
-    await page.getByTestId('app-bar-back').click();
-    await page.getByTestId('page:/merchant/detail').waitFor({ state: 'detached' });
+    await goBack(page, 'page:/merchant/detail');
     await waitForAddress(page, '/');
     await closeActivity(page);
   });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { drawPicture } from '../server/src/util/png';
+import { loginBySms } from './app_steps';
 import type { AppUnderTest } from './harness';
 
 export const USER_CLAIM_TABS = ['全部', '待报销', '报销中', '报销失败', '报销成功'];
@@ -29,6 +30,17 @@ export async function makeClaim(
   })) as { id?: number; error?: string };
   if (typeof made.id !== 'number') throw new Error(`claim hook: ${made.error}`);
   return made.id;
+}
+
+/** Logs this account in and opens the claims tab of the side it lands on. */
+export async function loginToClaims(
+  page: Page,
+  mobile: string,
+  tabPage: 'reimbursementUser' | 'reimbursementMerchant',
+): Promise<void> {
+  await loginBySms(page, mobile);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId(`tab-page:${tabPage}`).waitFor();
 }
 
 /** A row of the shown list and the texts it shows. */

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { loginBySms, logOut, startAtHome } from './app_steps';
+import { closeActivity, logOut, startAtHome } from './app_steps';
 import {
   claimRow,
   claimTabLabels,
+  loginToClaims,
   makeClaim,
   MERCHANT_CLAIM_TABS,
   waitEnabled,
@@ -21,14 +22,11 @@ describe(
     let app: AppUnderTest;
     const ids: Record<string, number> = {};
     before(async () => {
-      app = await startAtHome();
-      app.server.store.addUser({ mobile: CLAIMANT, type: 1, currentRole: 1 });
+      app = await startAtHome({ accounts: [{ mobile: CLAIMANT, type: 1, currentRole: 1 }] });
       ids.code = await makeClaim(app, CLAIMANT, 0);
       ids.toPay = await makeClaim(app, CLAIMANT, 1, { amount: 300 });
       ids.toReject = await makeClaim(app, CLAIMANT, 1, { amount: 120 });
-      await loginBySms(app.page, MERCHANT);
-      await app.page.getByTestId('tab-1').click();
-      await app.page.getByTestId('tab-page:reimbursementMerchant').waitFor();
+      await loginToClaims(app.page, MERCHANT, 'reimbursementMerchant');
     });
     after(async () => {
       await app?.close();
@@ -111,19 +109,9 @@ describe(
     test('the user sees "已报销" and applies the rejected claim again', async () => {
       const { page } = app;
       await logOut(page);
-      // The user side greets with its pop-up when it has not shown it yet.
-      const popUp = page.getByTestId('activity-dialog');
-      if (
-        await popUp.waitFor({ timeout: 5000 }).then(
-          () => true,
-          () => false,
-        )
-      )
-        await page.getByTestId('activity-close').click();
-      await popUp.waitFor({ state: 'detached' });
-      await loginBySms(page, CLAIMANT);
-      await page.getByTestId('tab-1').click();
-      await page.getByTestId('tab-page:reimbursementUser').waitFor();
+      // The user side's feed comes anew after the merchant side, and greets with its pop-up.
+      await closeActivity(page);
+      await loginToClaims(page, CLAIMANT, 'reimbursementUser');
       await claimRow(page, ids.toPay).getByText('已报销', { exact: true }).waitFor();
       const rejected = claimRow(page, ids.toReject);
       await rejected.getByText('理由：凭证与金额不符', { exact: true }).waitFor();

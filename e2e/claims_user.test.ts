@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { userProportionOf } from '../server/src/domain/shops';
-import { devHook, loginBySms, startAtHome } from './app_steps';
+import { devHook, goBack, startAtHome } from './app_steps';
 import {
   claimRow,
   claimTabLabels,
+  loginToClaims,
   makeClaim,
   pickOnePicture,
   USER_CLAIM_TABS,
@@ -19,16 +20,13 @@ describe("the user's claims", { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   const ids: Record<string, number> = {};
   before(async () => {
-    app = await startAtHome();
-    app.server.store.addUser({ mobile: PHONE, type: 1, currentRole: 1 });
+    app = await startAtHome({ accounts: [{ mobile: PHONE, type: 1, currentRole: 1 }] });
     ids.code = await makeClaim(app, PHONE, 0);
     ids.waiting = await makeClaim(app, PHONE, 1);
     ids.paid = await makeClaim(app, PHONE, 2);
     ids.rejected = await makeClaim(app, PHONE, 3, { reason: '凭证模糊' });
     ids.late = await makeClaim(app, PHONE, 4, { reSubmit: 1 });
-    await loginBySms(app.page, PHONE);
-    await app.page.getByTestId('tab-1').click();
-    await app.page.getByTestId('tab-page:reimbursementUser').waitFor();
+    await loginToClaims(app.page, PHONE, 'reimbursementUser');
   });
   after(async () => {
     await app?.close();
@@ -121,8 +119,7 @@ describe("the user's claims", { skip: skipBrowser }, () => {
     assert.ok(sections.startsWith('* 线上消费订单号有利于快速报销'), sections);
     assert.ok(sections.includes('* 填写在平台上的昵称如阿里旺旺名等'));
     assert.ok(sections.includes('昵称：'));
-    await page.getByTestId('app-bar-back').click();
-    await page.getByTestId('page:/reimbursement/apply').waitFor({ state: 'detached' });
+    await goBack(page, 'page:/reimbursement/apply');
   });
 
   test('the evaluation of a paid claim: stars, a picture, "评论成功"', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { closeActivity, devHook, openApp } from './app_steps';
+import { devHook, enterHome } from './app_steps';
 import type { AppUnderTest } from './harness';
 
 export const DEV_LIST = '/__dev/content_list';
@@ -21,8 +21,7 @@ export function watchShopPages(page: Page): number[] {
 
 /** Opens the development page of the content list over the home and waits for its rows. */
 export async function openDevList(app: AppUnderTest): Promise<void> {
-  await openApp(app);
-  await closeActivity(app.page);
+  await enterHome(app);
   await devHook(app.page, 'openRoute', DEV_LIST);
   await app.page.getByTestId(`page:${DEV_LIST}`).waitFor();
   await app.page.getByTestId('content-list-row').first().waitFor();

@@ -1,17 +1,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { closeActivity, openFeedFilterPanel, openApp, submitSmsLogin } from './app_steps';
-import { skipBrowser, startApp, type AppUnderTest } from './harness';
+import {
+  enterHome,
+  feedShopNames,
+  goBack,
+  openApp,
+  openFeedFilterPanel,
+  startAtHome,
+  submitSmsLogin,
+  waitFeedShopsChanged,
+} from './app_steps';
+import { skipBrowser, type AppUnderTest } from './harness';
 
 const DEMO_USER = '13800000001';
 
 describe('finding a merchant', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
-    app = await startApp();
-    await openApp(app);
-    await closeActivity(app.page);
+    app = await startAtHome();
   });
   after(async () => {
     await app?.close();
@@ -34,29 +41,13 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
 
   test('a sort changes the list; scrolling pins the filter head', async () => {
     const { page } = app;
-    const names = () =>
-      page.evaluate(() =>
-        Array.from(
-          document.querySelectorAll('[data-testid="feed-shop"] [data-testid="merchant-name"]'),
-        )
-          .map((e) => e.textContent)
-          .join('|'),
-      );
-    const before = await names();
+    const before = await feedShopNames(page);
     await openFeedFilterPanel(page, 'sort');
     const panel = page.getByTestId('filter-menu-sort-panel');
     await panel.getByText('评分最高', { exact: true }).click();
     await page.getByTestId('filter-menu-sort').getByText('评分最高', { exact: true }).waitFor();
-    await page.waitForFunction(
-      (list) =>
-        Array.from(
-          document.querySelectorAll('[data-testid="feed-shop"] [data-testid="merchant-name"]'),
-        )
-          .map((e) => e.textContent)
-          .join('|') !== list,
-      before,
-    );
-    assert.notEqual(await names(), before);
+    await waitFeedShopsChanged(page, before);
+    assert.notEqual(await feedShopNames(page), before);
     await page.getByTestId('feed-list-scroll').hover();
     await page.mouse.wheel(0, 1200);
     await page.getByTestId('feed-pinned-head').waitFor();
@@ -76,8 +67,7 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
     await openApp(app, '/merchant/detail?id=33');
     await page.getByTestId('detail-off-shelf').getByText('店铺已下架', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('detail-footer').count(), 0);
-    await page.getByTestId('app-bar-back').click();
-    await page.getByTestId('page:/merchant/detail').waitFor({ state: 'detached' });
+    await goBack(page, 'page:/merchant/detail');
   });
 
   test('a merchant detail: cards, login from "领取报销码", favourite, claim code', async () => {
@@ -136,14 +126,12 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
     await page.getByText('收藏成功', { exact: true }).waitFor({ state: 'detached' });
     await show.getByTestId('show-favorite-on').click();
     await page.getByText('已取消收藏', { exact: true }).waitFor();
-    await page.getByTestId('page:/merchant/show').getByTestId('app-bar-back').click();
-    await page.getByTestId('page:/merchant/show').waitFor({ state: 'detached' });
+    await goBack(page, 'page:/merchant/show');
 
     await page.getByTestId('detail-comments-more').click();
     await page.getByTestId('page:/merchant/detail/commentList').waitFor();
     await page.getByTestId('comment-card').first().waitFor();
-    await page.getByTestId('page:/merchant/detail/commentList').getByTestId('app-bar-back').click();
-    await page.getByTestId('page:/merchant/detail/commentList').waitFor({ state: 'detached' });
+    await goBack(page, 'page:/merchant/detail/commentList');
 
     // This shop's fund is below the platform's threshold: a warning comes first.
     await page.getByTestId('detail-claim').getByText('领取报销码', { exact: true }).click();
@@ -155,13 +143,11 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
 
   test('a scope opens its own tab of the list by scope', async () => {
     const { page } = app;
-    await openApp(app);
-    await closeActivity(page);
+    await enterHome(app);
     await page.getByTestId('feed-scope:婚纱摄影').click();
     await page.getByTestId('shop-list-tab:婚纱摄影').waitFor();
     await page.getByTestId('shop-list-item').first().waitFor();
-    await page.getByTestId('app-bar-back').click();
-    await page.getByTestId('page:/shop/list').waitFor({ state: 'detached' });
+    await goBack(page, 'page:/shop/list');
   });
 
   test('search: a blank keyword, highlighted results, the history cleared', async () => {
@@ -183,8 +169,7 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
         .join(''),
     );
     assert.match(red, /^[婚庆]+$/);
-    await page.getByTestId('app-bar-back').click();
-    await page.getByTestId('page:/shop/search').waitFor({ state: 'detached' });
+    await goBack(page, 'page:/shop/search');
 
     await page.getByTestId('search-bar').click();
     const history = page.getByTestId('search-history');
@@ -203,7 +188,6 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
     await page.getByTestId('detail-user-show-more').click();
     await page.getByTestId('page:/merchant/detail/userShow').waitFor();
     await page.getByTestId('user-show-tile').first().waitFor();
-    await page.getByTestId('page:/merchant/detail/userShow').getByTestId('app-bar-back').click();
-    await page.getByTestId('page:/merchant/detail/userShow').waitFor({ state: 'detached' });
+    await goBack(page, 'page:/merchant/detail/userShow');
   });
 });

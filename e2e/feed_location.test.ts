@@ -1,15 +1,12 @@
 import { after, before, describe, test } from 'node:test';
 
-import { closeActivity, openApp } from './app_steps';
-import { skipBrowser, startApp, type AppUnderTest } from './harness';
+import { startAtHome } from './app_steps';
+import { skipBrowser, type AppUnderTest } from './harness';
 
 describe('the feed with the browser location allowed', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
-    app = await startApp();
-    await app.context.grantPermissions(['geolocation'], { origin: app.baseUrl });
-    await app.context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
-    await openApp(app);
+    app = await startAtHome({ location: { latitude: 31.2304, longitude: 121.4737 } });
   });
   after(async () => {
     await app?.close();
@@ -17,7 +14,6 @@ describe('the feed with the browser location allowed', { skip: skipBrowser }, ()
 
   test('the location line leaves "定位中..." for the fix, and a tap locates again', async () => {
     const { page } = app;
-    await closeActivity(page);
     const line = page.getByTestId('feed-address');
     // The web has no reverse geocoding: the fix is named by its coordinates.
     await line.getByText('31.2304,121.4737', { exact: true }).waitFor();

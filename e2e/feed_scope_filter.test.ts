@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { closeActivity, openApp, openFeedFilterPanel } from './app_steps';
-import { skipBrowser, startApp, type AppUnderTest } from './harness';
+import { feedShopNames, openFeedFilterPanel, startAtHome, waitFeedShopsChanged } from './app_steps';
+import { skipBrowser, type AppUnderTest } from './harness';
 
 describe('filtering the feed by scope', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
-    app = await startApp();
-    await openApp(app);
-    await closeActivity(app.page);
+    app = await startAtHome();
   });
   after(async () => {
     await app?.close();
@@ -17,16 +15,8 @@ describe('filtering the feed by scope', { skip: skipBrowser }, () => {
 
   test('two scopes chosen and "完成（已选择2）" change the list', async () => {
     const { page } = app;
-    const names = () =>
-      page.evaluate(() =>
-        Array.from(
-          document.querySelectorAll('[data-testid="feed-shop"] [data-testid="merchant-name"]'),
-        )
-          .map((e) => e.textContent)
-          .join('|'),
-      );
     await page.getByTestId('feed-shop').first().waitFor();
-    const before = await names();
+    const before = await feedShopNames(page);
     await openFeedFilterPanel(page, 'scope');
     const panel = page.getByTestId('filter-menu-scope-panel');
     const chips = panel.getByRole('checkbox');
@@ -36,16 +26,8 @@ describe('filtering the feed by scope', { skip: skipBrowser }, () => {
     await chips.nth(2).click();
     await panel.getByRole('button', { name: '完成（已选择2）', exact: true }).click();
     await panel.waitFor({ state: 'detached' });
-    await page.waitForFunction(
-      (list) =>
-        document.querySelector('[data-testid="feed-no-data"]') !== null ||
-        Array.from(
-          document.querySelectorAll('[data-testid="feed-shop"] [data-testid="merchant-name"]'),
-        )
-          .map((e) => e.textContent)
-          .join('|') !== list,
-      before,
-    );
-    assert.notEqual(await names(), before);
+    // Two scopes may match no shop: the cards then give way to the empty list.
+    await waitFeedShopsChanged(page, before);
+    assert.notEqual(await feedShopNames(page), before);
   });
 });

@@ -46,6 +46,23 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
+/** A phone-sized page in a context of its own (so a session of its own), its console recorded. */
+export async function openPhone(
+  browser: Browser,
+): Promise<Pick<AppUnderTest, 'context' | 'page' | 'consoleLines'>> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  return { context, page, consoleLines };
+}
+
 /** A fresh server (seeded state, test hooks on) serving the web build, and a phone-sized page. */
 export async function startApp(env: Record<string, string> = {}): Promise<AppUnderTest> {
   const settings = {
@@ -74,16 +91,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<AppUnd
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
+  const { context, page, consoleLines } = await openPhone(browser);
   return {
     server,
     baseUrl,

@@ -5,6 +5,7 @@ import {
   closeActivity,
   confirmDialog,
   devHook,
+  goBack,
   loginBySms,
   logOut,
   MERCHANT_TABS,
@@ -36,8 +37,7 @@ describe('the user-side home without a session', { skip: skipBrowser }, () => {
     await page.getByTestId('activity-banner-0').click();
     await page.getByTestId('page:/merchant/detail').waitFor();
     assert.equal(await dialog.count(), 0);
-    await page.getByTestId('app-bar-back').click();
-    await page.getByTestId('page:/merchant/detail').waitFor({ state: 'detached' });
+    await goBack(page, 'page:/merchant/detail');
     await closeActivity(page);
   });
 

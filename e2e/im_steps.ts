@@ -1,28 +1,18 @@
 import type { Page } from 'playwright-core';
 
 import { encodePng } from '../server/src/util/png';
-import { closeActivity, loginBySms, openApp } from './app_steps';
-import type { AppUnderTest } from './harness';
+import { enterHome, loginBySms, openApp } from './app_steps';
+import { openPhone, type AppUnderTest } from './harness';
 
 /** A second phone on the same server: its own browser context, so its own session. */
 export async function secondPhone(app: AppUnderTest): Promise<AppUnderTest> {
-  const context = await app.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
+  const { context, page, consoleLines } = await openPhone(app.browser);
   return { ...app, context, page, consoleLines, close: () => context.close() };
 }
 
 /** Opens the app on a phone and logs in by SMS code. */
 export async function loggedIn(phone: AppUnderTest, mobile: string): Promise<Page> {
-  await openApp(phone);
-  await closeActivity(phone.page);
+  await enterHome(phone);
   await loginBySms(phone.page, mobile);
   return phone.page;
 }

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   closeActivity,
   devHook,
+  goBack,
   loginBySms,
   openApp,
   startAtHome,
@@ -49,8 +50,7 @@ describe('the opening link', { skip: skipBrowser }, () => {
     const { page } = app;
     await openApp(app, '/merchant/detail?id=5');
     await page.getByTestId('page:/merchant/detail').waitFor();
-    await page.getByTestId('app-bar-back').click();
-    await page.getByTestId('page:/merchant/detail').waitFor({ state: 'detached' });
+    await goBack(page, 'page:/merchant/detail');
     await closeActivity(page);
   });
 
@@ -102,13 +102,11 @@ describe('tapped notifications', { skip: skipBrowser }, () => {
     await loginBySms(page, '13800000001');
     await tap(page, notification(4, 7, '1'));
     await page.getByTestId('page:/reimbursement/detail').waitFor();
-    await page.getByTestId('app-bar-back').click();
-    await page.getByTestId('page:/reimbursement/detail').waitFor({ state: 'detached' });
+    await goBack(page, 'page:/reimbursement/detail');
 
     await tap(page, notification(1, 8, 1));
     await page.getByTestId('page:/reimbursement/audit').waitFor();
-    await page.getByTestId('app-bar-back').click();
-    await page.getByTestId('page:/reimbursement/audit').waitFor({ state: 'detached' });
+    await goBack(page, 'page:/reimbursement/audit');
 
     const seen = app.consoleLines.filter((l) => l.includes('点击推送')).length;
     await tap(page, notification(3, 7, 2));

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeActivity, openApp, waitSignedIn, waitSignedOut } from './app_steps';
+import { enterHome, goBack, waitSignedIn, waitSignedOut } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 
 const PHONE = '13800000001';
@@ -14,8 +14,7 @@ async function isDisabled(page: Page, testID: string): Promise<boolean> {
 
 /** A fresh start of the page, on the "我的" tab. */
 async function openMyTab(app: AppUnderTest) {
-  await openApp(app);
-  await closeActivity(app.page);
+  await enterHome(app);
   await app.page.getByTestId('tab-3').click();
 }
 
@@ -98,8 +97,7 @@ describe('SMS login and the session on the web build', { skip: skipBrowser }, ()
     await page.getByText('登录已过期，请重新登录').waitFor();
     await page.getByTestId('login-page').waitFor();
     assert.equal(await page.getByTestId('login-page').count(), 1);
-    await page.getByTestId('login-page').getByTestId('app-bar-back').click();
-    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    await goBack(page, 'login-page');
     await page.getByTestId('page:/my/user/statics').getByTestId('app-bar-back').click();
     await waitSignedOut(page);
     // The dropped session stays dropped after a reload.

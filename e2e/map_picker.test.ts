@@ -1,14 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 
-import { devHook, startAtHome } from './app_steps';
+import { allowLocation, devHook, startAtHome } from './app_steps';
 import { skipBrowser, type AppUnderTest } from './harness';
 
 describe('the map location picker', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
     app = await startAtHome();
-    await app.context.grantPermissions(['geolocation'], { origin: app.baseUrl });
-    await app.context.setGeolocation({ latitude: 30.259, longitude: 120.165 });
+    await allowLocation(app, { latitude: 30.259, longitude: 120.165 });
   });
   after(async () => {
     await app?.close();

@@ -2,17 +2,17 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
-  closeActivity,
   confirmDialog,
+  goBack,
   loginBySms,
   logOut,
-  openApp,
   startAtHome,
+  startSignedIn,
   waitSignedIn,
   waitSignedOut,
 } from './app_steps';
-import { skipBrowser, startApp, type AppUnderTest } from './harness';
-import { decodeQr, goBack, openCentreRow, rowText, swipeLeft } from './my_centre_steps';
+import { skipBrowser, type AppUnderTest } from './harness';
+import { decodeQr, openCentreRow, rowText, swipeLeft } from './my_centre_steps';
 import { pickPicture, toastGone } from './shop_steps';
 
 const USER = '13800000001';
@@ -32,9 +32,7 @@ const USER_ROWS: [string, string | null][] = [
 describe('the "我的" tab signed out', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
-    app = await startApp();
-    await openApp(app);
-    await closeActivity(app.page);
+    app = await startAtHome();
   });
   after(async () => {
     await app?.close();
@@ -60,8 +58,7 @@ describe('the "我的" tab signed out', { skip: skipBrowser }, () => {
 describe('the user side of "我的"', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
-    app = await startAtHome();
-    await loginBySms(app.page, USER);
+    app = await startSignedIn(USER);
   });
   after(async () => {
     await app?.close();
@@ -243,8 +240,7 @@ describe('the user side of "我的"', { skip: skipBrowser }, () => {
 describe('the commission withdrawal', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
-    app = await startAtHome();
-    await loginBySms(app.page, USER);
+    app = await startSignedIn(USER);
   });
   after(async () => {
     await app?.close();
@@ -306,8 +302,7 @@ describe('binding an inviter', { skip: skipBrowser }, () => {
 describe('deleting by swiping and from the evaluations', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
-    app = await startAtHome();
-    await loginBySms(app.page, USER);
+    app = await startSignedIn(USER);
   });
   after(async () => {
     await app?.close();
@@ -350,8 +345,7 @@ describe('deleting by swiping and from the evaluations', { skip: skipBrowser }, 
 describe('the merchant side of "我的"', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
-    app = await startAtHome();
-    await loginBySms(app.page, MERCHANT);
+    app = await startSignedIn(MERCHANT);
   });
   after(async () => {
     await app?.close();

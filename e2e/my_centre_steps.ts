@@ -12,13 +12,6 @@ export function rowText(page: Page, label: string, text: string): Locator {
   return page.getByTestId(`row:${label}`).getByText(text, { exact: true });
 }
 
-/** Leaves the page on top with its bar's back button, and waits until it is gone. */
-export async function goBack(page: Page, pageTestId: string): Promise<void> {
-  const shown = page.getByTestId(pageTestId);
-  await shown.getByTestId('app-bar-back').click();
-  await shown.waitFor({ state: 'detached' });
-}
-
 /** Reads the QR code drawn inside the element: its SVG is painted on a canvas and decoded. */
 export async function decodeQr(code: Locator): Promise<string | null> {
   const pixels = await code.evaluate(async (element) => {

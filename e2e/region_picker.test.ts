@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { closeActivity, devHook, openApp } from './app_steps';
-import { skipBrowser, startApp, type AppUnderTest } from './harness';
+import { devHook, startAtHome } from './app_steps';
+import { skipBrowser, type AppUnderTest } from './harness';
 
 const wheel = (i: number) => `region-picker-wheel-${i}`;
 const chosenItem = (i: number) => `[data-testid^="${wheel(i)}-item-"][aria-selected="true"]`;
@@ -10,9 +10,7 @@ const chosenItem = (i: number) => `[data-testid^="${wheel(i)}-item-"][aria-selec
 describe('the region picker at phone size', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
-    app = await startApp();
-    await openApp(app);
-    await closeActivity(app.page);
+    app = await startAtHome();
     await devHook(app.page, 'openRoute', '/__dev/region_picker');
     await app.page.getByTestId('page:/__dev/region_picker').waitFor();
   });

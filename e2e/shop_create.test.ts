@@ -2,21 +2,20 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
-  closeActivity,
   confirmDialog,
   devHook,
-  loginBySms,
+  goBack,
   MERCHANT_TABS,
-  openApp,
+  startSignedIn,
   tabLabels,
 } from './app_steps';
-import { skipBrowser, startApp, type AppUnderTest } from './harness';
+import { skipBrowser, type AppUnderTest } from './harness';
 import {
-  backFrom,
   editTextRow,
   pickFile,
   pickPicture,
   seeText,
+  startAsMerchant,
   toastGone,
   VIDEO,
 } from './shop_steps';
@@ -41,10 +40,7 @@ async function nextSays(app: AppUnderTest, message: string): Promise<void> {
 describe('becoming a merchant', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
-    app = await startApp();
-    await openApp(app);
-    await closeActivity(app.page);
-    await loginBySms(app.page, '13800000001');
+    app = await startSignedIn('13800000001');
   });
   after(async () => {
     await app?.close();
@@ -77,7 +73,7 @@ describe('becoming a merchant', { skip: skipBrowser }, () => {
     await open();
     await submit.getByText('审核中', { exact: true }).waitFor();
     await form.getByText('1～2个工作日出审核结果', { exact: true }).waitFor();
-    await backFrom(page, 'page:/become_merchant');
+    await goBack(page, 'page:/become_merchant');
   });
 
   test('a rejection shows its reason and "重新提交"; an approval shows "审核通过"', async () => {
@@ -97,7 +93,7 @@ describe('becoming a merchant', { skip: skipBrowser }, () => {
     await app.hook('reviewMerchantApply', { mobile: '13800000001' });
     await open();
     await submit.getByText('审核通过', { exact: true }).waitFor();
-    await backFrom(page, 'page:/become_merchant');
+    await goBack(page, 'page:/become_merchant');
   });
 
   test('the approved account switches to the merchant side in "我的"', async () => {
@@ -115,14 +111,11 @@ describe('becoming a merchant', { skip: skipBrowser }, () => {
 describe('a merchant without a shop walks the wizard', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
-    app = await startApp();
-    await app.context.grantPermissions(['geolocation'], { origin: app.baseUrl });
-    await app.context.setGeolocation({ latitude: 30.259, longitude: 120.165 });
-    await openApp(app);
-    await closeActivity(app.page);
-    app.server.store.addUser({ mobile: '13700000088', type: 3, currentRole: 3 });
-    await loginBySms(app.page, '13700000088');
-    await app.page.getByTestId('tab-0').click();
+    // An approved merchant application: a merchant account, no shop yet.
+    app = await startAsMerchant('13700000088', {
+      location: { latitude: 30.259, longitude: 120.165 },
+      accounts: [{ mobile: '13700000088', type: 3, currentRole: 3 }],
+    });
   });
   after(async () => {
     await app?.close();

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { confirmDialog, goBack } from './app_steps';
 import { skipBrowser, type AppUnderTest } from './harness';
 import {
-  backFrom,
-  confirmDialog,
   editTextRow,
   pickPicture,
   seeText,
@@ -57,10 +56,10 @@ describe('a merchant with a shop', { skip: skipBrowser }, () => {
     await action.getByText('审核中', { exact: true }).waitFor();
     assert.equal(await action.isDisabled().catch(() => true), true);
     await app.hook('reviewShop', { mobile: '13800000002' });
-    await backFrom(page, 'page:/shop/publish');
+    await goBack(page, 'page:/shop/publish');
     await open();
     await action.getByText('下架', { exact: true }).waitFor();
-    await backFrom(page, 'page:/shop/publish');
+    await goBack(page, 'page:/shop/publish');
   });
 
   test('base info: the scope picker stops at three; "保存" gives "提交成功"', async () => {
@@ -110,7 +109,7 @@ describe('a merchant with a shop', { skip: skipBrowser }, () => {
       .getByText(/^报销码：/)
       .first()
       .waitFor();
-    await backFrom(page, 'page:/shop/stats');
+    await goBack(page, 'page:/shop/stats');
   });
 
   test('albums: create with a cover and a photo, edit, delete by swiping', async () => {
@@ -154,7 +153,7 @@ describe('a merchant with a shop', { skip: skipBrowser }, () => {
     await editor.getByTestId('album-cover:filled').waitFor();
     await editor.getByTestId('album-confirm').click();
     await seeText(page, '操作成功');
-    await backFrom(page, 'page:album-modify');
+    await goBack(page, 'page:album-modify');
 
     // Swipe the row to the left and delete it.
     await toastGone(page, '操作成功');
@@ -164,6 +163,6 @@ describe('a merchant with a shop', { skip: skipBrowser }, () => {
     await confirmDialog(page, '确定在执行此操作?');
     await seeText(page, '删除成功');
     await row.waitFor({ state: 'detached' });
-    await backFrom(page, 'page:/shop/album/list');
+    await goBack(page, 'page:/shop/album/list');
   });
 });

@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { closeActivity, openApp } from './app_steps';
-import { skipBrowser, startApp, type AppUnderTest } from './harness';
+import { openApp, startAtHome } from './app_steps';
+import { skipBrowser, type AppUnderTest } from './harness';
 
 describe("a shop's albums and its users' shows", { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
-    app = await startApp();
-    await openApp(app);
-    await closeActivity(app.page);
+    app = await startAtHome();
   });
   after(async () => {
     await app?.close();

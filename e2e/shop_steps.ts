@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import path from 'node:path';
 
-import { closeActivity, loginBySms, openApp } from './app_steps';
-import { startApp, type AppUnderTest } from './harness';
+import { startSignedIn, type HomeStart } from './app_steps';
+import type { AppUnderTest } from './harness';
 
 /** A picture the browser can decode, for the gallery picks. */
 export const PICTURE = path.resolve(
@@ -14,11 +14,8 @@ export const PICTURE = path.resolve(
 );
 
 /** A fresh app with this merchant signed in, on the "我的店" tab. */
-export async function startAsMerchant(mobile: string): Promise<AppUnderTest> {
-  const app = await startApp();
-  await openApp(app);
-  await closeActivity(app.page);
-  await loginBySms(app.page, mobile);
+export async function startAsMerchant(mobile: string, start?: HomeStart): Promise<AppUnderTest> {
+  const app = await startSignedIn(mobile, start);
   await app.page.getByTestId('tab-0').click();
   return app;
 }
@@ -31,20 +28,6 @@ export async function seeText(page: Page, text: string): Promise<void> {
 /** Waits until a toast has gone, so that the next one can be told apart. */
 export async function toastGone(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'detached' });
-}
-
-/** Presses the back arrow of one page. */
-export async function backFrom(page: Page, pageId: string): Promise<void> {
-  await page.getByTestId(pageId).getByTestId('app-bar-back').click();
-  await page.getByTestId(pageId).waitFor({ state: 'detached' });
-}
-
-/** Confirms the message dialog after checking its text. */
-export async function confirmDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByText(text, { exact: true }).waitFor();
-  await dialog.getByTestId('alert-confirm').click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 /** The seeded shop video, 3 to 60 seconds long. */

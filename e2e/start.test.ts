@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { closeActivity, openApp, tabLabels, USER_TABS } from './app_steps';
+import { closeActivity, goBack, openApp, tabLabels, USER_TABS } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 
 const CONSENT_TEXT =
@@ -27,8 +27,7 @@ describe('first start, consent and refusal', { skip: skipBrowser }, () => {
     await page.getByTestId('web-view-page').waitFor();
     await page.getByTestId('app-bar').getByText('隐私政策', { exact: true }).waitFor();
     assert.equal(await dialog.count(), 0, 'the dialog steps aside for the page');
-    await page.getByTestId('app-bar-back').click();
-    await page.getByTestId('web-view-page').waitFor({ state: 'detached' });
+    await goBack(page, 'web-view-page');
     await dialog.waitFor();
   });
 

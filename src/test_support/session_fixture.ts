@@ -1,5 +1,6 @@
 import { appRequestEffects } from '../app/request_effects';
 import { MemoryCache } from '../common/memory_cache';
+import { Services } from '../common/services';
 import { setRequestEffects } from '../controller/request_effects';
 import { LoginTo } from '../model/user/login_to';
 import { MemoryStorage } from '../platform/secure_store/memory_storage';
@@ -32,4 +33,17 @@ export function freshApp(): { toasts: ShownToast[]; secure: MemoryStorage; plain
   MemoryCache.loginInfo = null;
   MemoryCache.invitationCode = null;
   return { toasts, secure, plain };
+}
+
+/**
+ * Puts every test of the file on a fresh app with its services set up, ahead of the file's own
+ * beforeEach; gives the messages of the toasts the running test has shown.
+ */
+export function eachTestOnFreshApp(): () => string[] {
+  let toasts: ShownToast[] = [];
+  beforeEach(() => {
+    ({ toasts } = freshApp());
+    Services.init();
+  });
+  return () => toasts.map((t) => t.message);
 }

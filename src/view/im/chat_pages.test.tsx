@@ -7,17 +7,13 @@ import { freshApp } from '../../test_support/session_fixture';
 import { AppNavigator } from '../common/app_navigator';
 import { ChatDetailPage } from './chat_detail_page';
 import { ReportPage } from './report_pages';
+import { PHONE_METRICS } from '../../test_support/phone_metrics';
 
 // The picker's viewer plays videos through a native module that jest does not have.
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function show(node: React.ReactElement) {
-  render(<SafeAreaProvider initialMetrics={metrics}>{node}</SafeAreaProvider>);
+  render(<SafeAreaProvider initialMetrics={PHONE_METRICS}>{node}</SafeAreaProvider>);
   await act(async () => undefined);
 }
 

@@ -10,6 +10,7 @@ import { demoSession, freshApp, type ShownToast } from '../../test_support/sessi
 import { AppNavigator } from '../common/app_navigator';
 import { OverlayHost } from '../widget/overlay_host';
 import { LoginPage } from './login_page';
+import { PHONE_METRICS } from '../../test_support/phone_metrics';
 
 let toasts: ShownToast[];
 let close: jest.SpyInstance;
@@ -24,18 +25,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderLogin() {
   const props = {
     route: { key: 'login-1', name: '/login' },
     navigation: {},
   } as unknown as Parameters<typeof LoginPage>[0];
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <LoginPage {...props} />
       <OverlayHost />
     </SafeAreaProvider>,

@@ -6,13 +6,9 @@ import { PlatformSetting } from '../../model/common/platform_setting';
 import { freshApp } from '../../test_support/session_fixture';
 import { MerchantChargePage } from './charge_page';
 import { ok } from './test_doubles';
+import { PHONE_METRICS } from '../../test_support/phone_metrics';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 beforeEach(() => {
   freshApp();
@@ -28,7 +24,7 @@ test('presets without the missing ones, the minimum note, and the enable rule', 
       ok(PlatformSetting.fromJson({ minimumAmount: 100, amount2: 200.5, amount4: 1000 })),
     );
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <MerchantChargePage route={{ key: 'c', name: 'x', params: {} }} />
     </SafeAreaProvider>,
   );

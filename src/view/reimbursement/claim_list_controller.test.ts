@@ -1,30 +1,17 @@
 import type { ImClient } from '../../platform/im/im_sdk';
 import { reaction } from 'mobx';
-import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
-import { RefreshListEvent } from '../../model/event/app_events';
 import { Records, ReimbursementListTo } from '../../model/reimbursement/reimbursement_list_to';
 import { ShopInfo } from '../../model/shop/shop_info';
 import { flush } from '../../test_support/outcome';
-import { freshApp, type ShownToast } from '../../test_support/session_fixture';
+import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 import { ClaimListController } from './claim_list_controller';
-import { fakeNavigator, ok, refused } from './test_doubles';
+import { eachTestCountsRefreshes, fakeNavigator, ok, refused } from './test_doubles';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 
-let toasts: ShownToast[];
-let refreshes: number;
-let cancel: () => void;
-
-beforeEach(() => {
-  ({ toasts } = freshApp());
-  Services.init();
-  refreshes = 0;
-  const subscription = MemoryCache.eventBus.on(RefreshListEvent, () => refreshes++);
-  cancel = () => subscription.cancel();
-});
-
-afterEach(() => cancel());
+const messages = eachTestOnFreshApp();
+const refreshes = eachTestCountsRefreshes();
 
 function start(merchantMode: boolean, results: unknown[] = []) {
   const navigation = fakeNavigator(results);
@@ -55,7 +42,7 @@ describe('pages of a tab', () => {
     jest.spyOn(Services.reimbursementService, 'listByUser').mockReturnValue(refused('忙'));
     const { controller } = start(false);
     await expect(controller.load(null, 1, 20)).rejects.toThrow('忙');
-    expect(toasts).toEqual([]);
+    expect(messages()).toEqual([]);
   });
 });
 
@@ -70,7 +57,7 @@ describe('a tap on a row', () => {
     expect(navigation.pushed).toEqual([
       { name: '/reimbursement/apply', args: { shopInfo: shop, claimCode: 'C1' } },
     ]);
-    expect(refreshes).toBe(1);
+    expect(refreshes()).toBe(1);
   });
 
   test('a failed shop read opens nothing', async () => {
@@ -78,7 +65,7 @@ describe('a tap on a row', () => {
     const { controller, navigation } = start(false);
     await controller.onRowTap(row({ status: 0, storeId: 3, claimCode: 'C1' }));
     expect(navigation.pushed).toEqual([]);
-    expect(toasts.map((t) => t.message)).toEqual(['店铺不存在']);
+    expect(messages()).toEqual(['店铺不存在']);
   });
 
   test.each([
@@ -106,7 +93,7 @@ describe('row buttons', () => {
       args: { reimbursementId: '12', 'claimId;': '12' },
     });
     expect(claim.status).toBe(1);
-    expect(refreshes).toBe(1);
+    expect(refreshes()).toBe(1);
   });
 
   test('评论: a true result hides the button; anything else changes nothing', async () => {
@@ -144,7 +131,7 @@ describe('row buttons', () => {
     const { controller, navigation } = start(true);
     await controller.onRowButton(row({ status: 3, nickname: 'u' }), 'contactUser');
     expect(navigation.pushed).toEqual([]);
-    expect(toasts).toHaveLength(1);
+    expect(messages()).toHaveLength(1);
   });
 });
 

@@ -6,28 +6,19 @@ import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { BusinessDescriptionTo } from '../../model/dict/dict_records';
 import { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
-import { demoSession, freshApp, type ShownToast } from '../../test_support/session_fixture';
+import { demoSession, eachTestOnFreshApp } from '../../test_support/session_fixture';
 import { AppNavigator } from '../common/app_navigator';
 import type { PageProps, RouteInput } from '../common/route_map';
 import { AuditReimbursementPage, ReimbursementDetailPage } from './claim_pages';
 import { ReceiptSamplePage, SAMPLE_NOTE } from './receipt_sample_page';
 import { ReimbursementPayPage, RejectReimbursementPage } from './settle_pages';
 import { ok } from './test_doubles';
+import { PHONE_METRICS } from '../../test_support/phone_metrics';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-let toasts: ShownToast[];
-
-beforeEach(() => {
-  ({ toasts } = freshApp());
-  Services.init();
-});
+const messages = eachTestOnFreshApp();
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -55,7 +46,7 @@ type ClaimPage = (props: PageProps<never>) => ReactNode;
 
 async function show(Page: ClaimPage, params: object) {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <Page route={{ key: 'page-1', name: 'x', params: params as RouteInput<never> }} />
     </SafeAreaProvider>,
   );
@@ -103,7 +94,7 @@ describe('the audit page', () => {
     expect(screen.getByText('第一行\n第二行')).toBeTruthy();
     expect(texts()).toEqual(expect.arrayContaining(['平台推广合约金10.0%：', '15.0', '100.0']));
     await act(async () => fireEvent.press(screen.getByTestId('copy-T2')));
-    expect(toasts.map((t) => t.message)).toEqual(['已复制']);
+    expect(messages()).toEqual(['已复制']);
     fireEvent.press(screen.getByTestId('audit-reject'));
     expect(push).toHaveBeenCalledWith('/reimbursement/reject', { params: { id: '8' } });
     fireEvent.press(screen.getByTestId('audit-pay'));

@@ -1,34 +1,20 @@
-import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
-import { RefreshListEvent } from '../../model/event/app_events';
 import { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
 import { flush } from '../../test_support/outcome';
-import { freshApp, type ShownToast } from '../../test_support/session_fixture';
+import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 import {
   payFigures,
   ReimbursementPayController,
   RejectReimbursementController,
 } from './settle_controllers';
-import { fakeNavigator, ok, refused } from './test_doubles';
+import { eachTestCountsRefreshes, fakeNavigator, ok, refused } from './test_doubles';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 
-let toasts: ShownToast[];
-let refreshes: number;
-let cancelRefresh: () => void;
+const messages = eachTestOnFreshApp();
+const refreshes = eachTestCountsRefreshes();
 
-beforeEach(() => {
-  ({ toasts } = freshApp());
-  Services.init();
-  refreshes = 0;
-  const subscription = MemoryCache.eventBus.on(RefreshListEvent, () => refreshes++);
-  cancelRefresh = () => subscription.cancel();
-});
-
-afterEach(() => {
-  cancelRefresh();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 const claim = (json: Record<string, unknown>) =>
   ReimbursementDetailTo.fromJson({
@@ -83,24 +69,24 @@ describe('paying', () => {
     const { controller, navigation } = pay(claim({}));
     await controller.confirm();
     expect(audit).toHaveBeenCalledWith({ claimId: 4, reason: '审核通过', status: 1 });
-    expect(toasts.map((t) => t.message)).toEqual(['提交成功']);
+    expect(messages()).toEqual(['提交成功']);
     expect(controller.enabled).toBe(false);
     navigation.setCurrent(current);
     controller.onClose();
     jest.advanceTimersByTime(999);
     await Promise.resolve();
-    expect(refreshes).toBe(0);
+    expect(refreshes()).toBe(0);
     jest.advanceTimersByTime(1);
     await Promise.resolve();
     expect(navigation.poppedToFirst).toBe(pops);
-    expect(refreshes).toBe(1);
+    expect(refreshes()).toBe(1);
   });
 
   test('a refusal is shown and the button works again', async () => {
     jest.spyOn(Services.reimbursementService, 'audit').mockReturnValue(refused('余额不足'));
     const { controller } = pay(claim({}));
     await controller.confirm();
-    expect(toasts.map((t) => t.message)).toEqual(['余额不足']);
+    expect(messages()).toEqual(['余额不足']);
     expect(controller.enabled).toBe(true);
   });
 
@@ -165,7 +151,7 @@ describe('rejecting', () => {
     const { controller } = reject();
     controller.setReason('理由');
     await controller.commit();
-    expect(toasts.map((t) => t.message)).toEqual(['已审核']);
+    expect(messages()).toEqual(['已审核']);
     expect(controller.enabled).toBe(true);
   });
 });

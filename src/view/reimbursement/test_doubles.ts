@@ -1,5 +1,7 @@
 // Stand-ins for the claim controllers' outside parts, for their tests.
+import { MemoryCache } from '../../common/memory_cache';
 import type { ApiResponse } from '../../model/api_response';
+import { RefreshListEvent } from '../../model/event/app_events';
 import type { ClaimNavigator } from './claim_navigation';
 import type { PickedImage } from './image_source';
 
@@ -36,3 +38,16 @@ export function fakeNavigator(results: unknown[] = []) {
 
 export const picture = (name: string): PickedImage =>
   ({ uri: `file:///${name}.jpg`, width: 10, height: 10 }) as PickedImage;
+
+/** Counts the claim-list refreshes that the running test of the file has asked for. */
+export function eachTestCountsRefreshes(): () => number {
+  let refreshes = 0;
+  let cancel = () => {};
+  beforeEach(() => {
+    refreshes = 0;
+    const subscription = MemoryCache.eventBus.on(RefreshListEvent, () => refreshes++);
+    cancel = () => subscription.cancel();
+  });
+  afterEach(() => cancel());
+  return () => refreshes;
+}

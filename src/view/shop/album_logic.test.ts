@@ -3,7 +3,7 @@ import { Registry } from '../../controller/registry';
 import { AlbumItem } from '../../model/shop/album_records';
 import { EditableAssetEntity } from '../../model/types';
 import { flush } from '../../test_support/outcome';
-import { freshApp, type ShownToast } from '../../test_support/session_fixture';
+import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 import {
   fakeNavigator,
   fakePicker,
@@ -26,12 +26,9 @@ jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 
-let toasts: ShownToast[];
-const messages = () => toasts.map((t) => t.message);
+const messages = eachTestOnFreshApp();
 
 beforeEach(() => {
-  ({ toasts } = freshApp());
-  Services.init();
   merchantSession(1, 9);
   fakePicker();
 });
@@ -172,17 +169,20 @@ describe('the album editor', () => {
     expect(navigation.closed.map((c) => c.routeKey)).toEqual(['info', 'album']);
   });
 
-  test('an existing album stays open; a refusal shows the server message', async () => {
-    fakeStorage();
-    const modify = jest.spyOn(Services.shopService, 'albumModify').mockReturnValue(ok(null));
-    const album = AlbumItem.fromJson({
+  /** Album 4 as the server keeps it: its cover at this address and its first pictures. */
+  const savedAlbum = (surfaceUrl: string, pictures: number) =>
+    AlbumItem.fromJson({
       id: 4,
       name: 'n',
       description: 'd',
-      surface: { uri: 's', url: 'http://x/s' },
-      imageList: stored16.slice(0, 2),
+      surface: { uri: 's', url: surfaceUrl },
+      imageList: stored16.slice(0, pictures),
     });
-    const { logic, navigation } = editor(album);
+
+  test('an existing album stays open; a refusal shows the server message', async () => {
+    fakeStorage();
+    const modify = jest.spyOn(Services.shopService, 'albumModify').mockReturnValue(ok(null));
+    const { logic, navigation } = editor(savedAlbum('http://x/s', 2));
     logic.onInit();
     await logic.handleConfirm();
     expect(modify.mock.calls[0][0]).toMatchObject({ surface: 's', albumList: ['p0', 'p1'], id: 4 });
@@ -199,14 +199,7 @@ describe('the album editor', () => {
     const center = jest
       .spyOn(Services.userService, 'getUserCenterInfo')
       .mockReturnValue(ok({ storeInfo: { id: 5 } } as never));
-    const album = AlbumItem.fromJson({
-      id: 4,
-      name: 'n',
-      description: 'd',
-      surface: { uri: 's', url: 'u' },
-      imageList: stored16.slice(0, 1),
-    });
-    const { logic } = editor(album);
+    const { logic } = editor(savedAlbum('u', 1));
     logic.onInit();
     await logic.handleConfirm();
     expect(modify.mock.calls[0][0].storeId).toBe(5);

@@ -3,7 +3,7 @@ import { Services } from '../../common/services';
 import { RefreshUserCenterEvent } from '../../model/event/app_events';
 import { AssetRemote, AssetRemoteType, EditableAssetEntity } from '../../model/types';
 import { flush } from '../../test_support/outcome';
-import { freshApp, type ShownToast } from '../../test_support/session_fixture';
+import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 import {
   fakeNavigator,
   fakePicker,
@@ -20,12 +20,9 @@ jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 
-let toasts: ShownToast[];
-const messages = () => toasts.map((t) => t.message);
+const messages = eachTestOnFreshApp();
 
 beforeEach(() => {
-  ({ toasts } = freshApp());
-  Services.init();
   merchantSession(0);
 });
 

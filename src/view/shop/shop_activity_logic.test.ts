@@ -7,7 +7,7 @@ import { ShopInfo } from '../../model/shop/shop_info';
 import { ShopActivityInfo, ShopCreateReq } from '../../model/shop/shop_requests';
 import { EditableAssetEntity } from '../../model/types';
 import { flush } from '../../test_support/outcome';
-import { freshApp, type ShownToast } from '../../test_support/session_fixture';
+import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 import {
   fakeNavigator,
   fakePicker,
@@ -24,11 +24,9 @@ jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 
-let toasts: ShownToast[];
+const messages = eachTestOnFreshApp();
 
 beforeEach(() => {
-  ({ toasts } = freshApp());
-  Services.init();
   fakePicker();
   MemoryCache.platformSetting = null;
 });
@@ -128,7 +126,7 @@ describe('creation', () => {
     jest.spyOn(Services.shopService, 'createShop').mockImplementation(reply as never);
     const { logic, navigation } = wizard();
     await logic.handleSave();
-    expect(toasts.map((t) => t.message)).toEqual([message]);
+    expect(messages()).toEqual([message]);
     expect(navigation.homes).toBe(0);
     expect(logic.submitting).toBe(false);
     expect(MemoryCache.loginInfo?.userinfo?.haveStore).toBe(0);
@@ -141,7 +139,7 @@ describe('creation', () => {
     const { logic } = wizard();
     await logic.handleSave();
     expect(create).not.toHaveBeenCalled();
-    expect(toasts.map((t) => t.message)).toEqual(['创建店铺失败，请重试']);
+    expect(messages()).toEqual(['创建店铺失败，请重试']);
   });
 });
 
@@ -160,7 +158,7 @@ describe('edit mode', () => {
     expect(logic.activityInfo.businessHours).toBe('');
     expect(logic.ratio).toBe('30.0%');
     await logic.handleSave();
-    expect(toasts.map((t) => t.message)).toEqual(['请输入营业时间']);
+    expect(messages()).toEqual(['请输入营业时间']);
     logic.setBusinessHours('9-18');
     logic.setReimbursementRules('说明');
     await logic.handleSave();
@@ -171,7 +169,7 @@ describe('edit mode', () => {
       id: 9,
       reimbursementRules: '说明',
     });
-    expect(toasts.map((t) => t.message)).toEqual(['请输入营业时间', '修改成功']);
+    expect(messages()).toEqual(['请输入营业时间', '修改成功']);
     expect(navigation.closed).toHaveLength(1);
   });
 
@@ -184,7 +182,7 @@ describe('edit mode', () => {
     logic.setBusinessHours('9-18');
     logic.setReimbursementRules('说明');
     await logic.handleSave();
-    expect(toasts.map((t) => t.message)).toEqual(['太长']);
+    expect(messages()).toEqual(['太长']);
     expect(logic.submitting).toBe(false);
   });
 });

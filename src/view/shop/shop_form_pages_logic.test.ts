@@ -2,7 +2,7 @@ import { Services } from '../../common/services';
 import { Registry } from '../../controller/registry';
 import { ShopBaseInfo } from '../../model/shop/shop_requests';
 import { AssetRemote, AssetRemoteType, EditableAssetEntity } from '../../model/types';
-import { freshApp, type ShownToast } from '../../test_support/session_fixture';
+import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 import {
   fakeNavigator,
   fakePicker,
@@ -21,12 +21,9 @@ jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 
-let toasts: ShownToast[];
-const messages = () => toasts.map((t) => t.message);
+const messages = eachTestOnFreshApp();
 
 beforeEach(() => {
-  ({ toasts } = freshApp());
-  Services.init();
   merchantSession(0);
 });
 

@@ -4,7 +4,7 @@ import { Registry } from '../../controller/registry';
 import { ChangeRoleEvent, LoginEvent } from '../../model/event/app_events';
 import { ShopInfo } from '../../model/shop/shop_info';
 import { flush } from '../../test_support/outcome';
-import { freshApp, type ShownToast } from '../../test_support/session_fixture';
+import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 import { cardOf } from './common/shop_card';
 import { fakeNavigator, merchantSession, ok, refused } from './common/shop_test_doubles';
 import { amountText, ShopIndexLogic, SHOP_ROWS } from './shop_index_logic';
@@ -15,13 +15,7 @@ jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 
-let toasts: ShownToast[];
-const messages = () => toasts.map((t) => t.message);
-
-beforeEach(() => {
-  ({ toasts } = freshApp());
-  Services.init();
-});
+const messages = eachTestOnFreshApp();
 
 afterEach(() => {
   Registry.delete(ShopIndexLogic, { force: true });

@@ -4,7 +4,7 @@ import { ShopInfo } from '../../model/shop/shop_info';
 import { ShopBaseInfo } from '../../model/shop/shop_requests';
 import { AssetRemote, AssetRemoteType, EditableAssetEntity } from '../../model/types';
 import { flush } from '../../test_support/outcome';
-import { freshApp, type ShownToast } from '../../test_support/session_fixture';
+import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 import {
   fakeNavigator,
   fakePicker,
@@ -24,12 +24,10 @@ jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 
-let toasts: ShownToast[];
+const messages = eachTestOnFreshApp();
 const open: { onClose(): void }[] = [];
 
 beforeEach(() => {
-  ({ toasts } = freshApp());
-  Services.init();
   fakePicker();
 });
 
@@ -179,7 +177,7 @@ describe('modes and filling', () => {
     jest.spyOn(Services.shopService, 'myShop').mockReturnValue(refused('没有店铺'));
     const { logic } = start(1);
     await flush();
-    expect(toasts.map((t) => t.message)).toEqual(['没有店铺']);
+    expect(messages()).toEqual(['没有店铺']);
     expect(logic.baseInfo.id).toBeNull();
   });
 });
@@ -253,7 +251,7 @@ describe('the edit save', () => {
       videoSurface: 'thumb-key',
       mobile: '010-1234',
     });
-    expect(toasts.map((t) => t.message)).toEqual(['提交成功']);
+    expect(messages()).toEqual(['提交成功']);
     expect(navigation.closed).toEqual([{ routeKey: 'info-1', result: null }]);
     expect(logic.submitting).toBe(false);
   });
@@ -295,7 +293,7 @@ describe('the edit save', () => {
     await logic.handleNext();
     expect(storage.image).not.toHaveBeenCalled();
     expect(update).not.toHaveBeenCalled();
-    expect(toasts.map((t) => t.message)).toEqual([message]);
+    expect(messages()).toEqual([message]);
     expect(navigation.closed).toEqual([]);
     expect(logic.submitting).toBe(false);
   });
@@ -305,7 +303,7 @@ describe('the edit save', () => {
     jest.spyOn(Services.shopService, 'updateShopBaseInfo').mockReturnValue(refused('名称重复'));
     const { logic } = await filled();
     await logic.handleNext();
-    expect(toasts.map((t) => t.message)).toEqual(['名称重复']);
+    expect(messages()).toEqual(['名称重复']);
   });
 
   test('an edit is never sent without the shop id', async () => {

@@ -3,31 +3,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Services } from '../../common/services';
 import { ShopInfo } from '../../model/shop/shop_info';
-import { freshApp, type ShownToast } from '../../test_support/session_fixture';
+import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 import { merchantSession, ok } from './common/shop_test_doubles';
 import { ShopInfoPage } from './shop_info_page';
 import { ShopPublishPage } from './shop_publish_page';
+import { PHONE_METRICS } from '../../test_support/phone_metrics';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-let toasts: ShownToast[];
-
-beforeEach(() => {
-  ({ toasts } = freshApp());
-  Services.init();
-});
+const messages = eachTestOnFreshApp();
 
 afterEach(() => jest.restoreAllMocks());
 
 const inFrame = (page: React.ReactNode) =>
-  render(<SafeAreaProvider initialMetrics={metrics}>{page}</SafeAreaProvider>);
+  render(<SafeAreaProvider initialMetrics={PHONE_METRICS}>{page}</SafeAreaProvider>);
 
 test('the blank wizard form: the hints of its rows, "下一步" and the first check', async () => {
   merchantSession(0);
@@ -45,7 +36,7 @@ test('the blank wizard form: the hints of its rows, "下一步" and the first ch
   ])
     expect(screen.getByText(hint)).toBeTruthy();
   fireEvent.press(screen.getByText('下一步'));
-  expect(toasts.map((t) => t.message)).toEqual(['店铺名称不能为空']);
+  expect(messages()).toEqual(['店铺名称不能为空']);
 });
 
 test('the edit form shows the stored shop with "保存"', async () => {

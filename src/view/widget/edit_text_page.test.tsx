@@ -3,17 +3,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../common/app_navigator';
 import { EditTextPage, lengthLimit, type EditTextArgs } from './edit_text_page';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { PHONE_METRICS } from '../../test_support/phone_metrics';
 
 function open(args: Partial<EditTextArgs>) {
   const save = jest.fn(async () => true);
   const close = jest.spyOn(AppNavigator, 'close').mockImplementation(() => undefined);
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <EditTextPage
         route={{
           key: 'edit-1',
