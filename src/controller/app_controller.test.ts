@@ -1,5 +1,4 @@
 import { MemoryCache } from '../common/memory_cache';
-import { Services } from '../common/services';
 import type { ApiResponse } from '../model/api_response';
 import { ChangeRoleEvent, LogoutEvent } from '../model/event/app_events';
 import { LoginTo, UserInfo } from '../model/user/login_to';
@@ -7,7 +6,7 @@ import { flush, outcomeOf } from '../test_support/outcome';
 import { demoSession, freshApp, type ShownToast } from '../test_support/session_fixture';
 import { ApiState } from '../view/common/api_state';
 import { ApiController } from './api_controller';
-import { AppController } from './app_controller';
+import { AppController, type AppDeps } from './app_controller';
 
 jest.mock('../view/common/require_login', () => ({
   requireLogin: jest.fn(() => Promise.resolve(true)),
@@ -18,13 +17,22 @@ class PageController extends ApiController {}
 const reply = <T>(code: number | null, message: string | null, data: T | null = null) =>
   Promise.resolve({ code, message, data } as ApiResponse<T>);
 
+/** The user service's calls these operations make; each test gives their replies. */
+const userService = {
+  changeRole: jest.fn<Promise<ApiResponse<unknown>>, [number]>(),
+  getUserCenterInfo: jest.fn<Promise<ApiResponse<UserInfo>>, []>(),
+  logout: jest.fn<Promise<ApiResponse<unknown>>, []>(),
+};
+const services = { userService } as unknown as Awaited<ReturnType<AppDeps['services']>>;
+
 let toasts: ShownToast[];
 let secure: ReturnType<typeof freshApp>['secure'];
-const app = new AppController();
+// The app's own cache, on fresh storages: what is saved is read back from them.
+const app = new AppController({ services: () => Promise.resolve(services) });
 
 beforeEach(() => {
   ({ toasts, secure } = freshApp());
-  Services.init();
+  for (const call of Object.values(userService)) call.mockReset();
 });
 
 function seen(type: new () => object) {
@@ -74,7 +82,7 @@ describe('changeApp', () => {
     const changes = seen(ChangeRoleEvent);
     let merchantWhenAnnounced: boolean | null = null;
     MemoryCache.eventBus.on(ChangeRoleEvent, () => (merchantWhenAnnounced = app.isMerchantApp));
-    jest.spyOn(Services.userService, 'changeRole').mockReturnValue(reply(0, 'ok', 1));
+    userService.changeRole.mockReturnValue(reply(0, 'ok', 1));
     expect(await app.changeApp(true, new ApiState())).toBe(true);
     await flush();
     expect(changes).toHaveLength(1);
@@ -88,7 +96,7 @@ describe('changeApp', () => {
   ])('code %s yields false and changes nothing', async (code, message, toastCount, session) => {
     MemoryCache.loginInfo = demoSession();
     const changes = seen(ChangeRoleEvent);
-    jest.spyOn(Services.userService, 'changeRole').mockReturnValue(reply(code, message));
+    userService.changeRole.mockReturnValue(reply(code, message));
     expect(await outcomeOf(app.changeApp(true, new ApiState()))).toEqual({
       state: 'resolved',
       value: false,
@@ -109,7 +117,7 @@ describe('logout', () => {
   ])('%s: session dropped and saved, then announced', async (_case, answer) => {
     MemoryCache.loginInfo = demoSession();
     const logouts = seen(LogoutEvent);
-    jest.spyOn(Services.userService, 'logout').mockReturnValue(answer() as never);
+    userService.logout.mockReturnValue(answer());
     expect(await app.logout()).toBe(true);
     expect(MemoryCache.loginInfo).toBeNull();
     expect(await secure.getItem('loginInfo')).toBe('');
@@ -123,7 +131,7 @@ describe('userInfoFromRemote', () => {
 
   test('code 0 replaces the user record and saves it', async () => {
     MemoryCache.loginInfo = demoSession();
-    jest.spyOn(Services.userService, 'getUserCenterInfo').mockReturnValue(reply(0, null, fresh));
+    userService.getUserCenterInfo.mockReturnValue(reply(0, null, fresh));
     expect(await app.userInfoFromRemote()).toEqual(fresh);
     expect(MemoryCache.loginInfo?.userinfo?.nickname).toBe('新名字');
     expect(JSON.parse((await secure.getItem('loginInfo'))!).userinfo.nickname).toBe('新名字');
@@ -131,7 +139,7 @@ describe('userInfoFromRemote', () => {
 
   test('an error reply, even with data, changes nothing', async () => {
     MemoryCache.loginInfo = demoSession();
-    jest.spyOn(Services.userService, 'getUserCenterInfo').mockReturnValue(reply(1, '失败', fresh));
+    userService.getUserCenterInfo.mockReturnValue(reply(1, '失败', fresh));
     expect(await app.userInfoFromRemote()).toBeNull();
     expect(MemoryCache.loginInfo?.userinfo?.nickname).toBeNull();
     expect(toasts).toEqual([]);
@@ -140,9 +148,7 @@ describe('userInfoFromRemote', () => {
   test('a reply for a session that has since changed is dropped', async () => {
     MemoryCache.loginInfo = demoSession('old');
     let answer!: (r: ApiResponse<UserInfo>) => void;
-    jest
-      .spyOn(Services.userService, 'getUserCenterInfo')
-      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    userService.getUserCenterInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const pending = app.userInfoFromRemote();
     MemoryCache.loginInfo = demoSession('new');
     answer({ code: 0, message: null, data: fresh });
@@ -153,7 +159,7 @@ describe('userInfoFromRemote', () => {
 
   test('with a controller an error code shows its message and still ends', async () => {
     MemoryCache.loginInfo = demoSession();
-    jest.spyOn(Services.userService, 'getUserCenterInfo').mockReturnValue(reply(1, '查询失败'));
+    userService.getUserCenterInfo.mockReturnValue(reply(1, '查询失败'));
     expect(
       await outcomeOf(app.userInfoFromRemote({ apiController: new PageController() })),
     ).toEqual({

@@ -2,19 +2,39 @@ import { observable, runInAction } from 'mobx';
 
 import { logger } from '../util/logger';
 import { MemoryCache } from '../common/memory_cache';
+import type { Services } from '../common/services';
 import { loadServices } from '../common/services_loader';
 import { ChangeRoleEvent, LogoutEvent } from '../model/event/app_events';
 import { CurrentLocation } from '../model/types';
 import type { UserInfo } from '../model/user/login_to';
 import type { ApiController } from './api_controller';
 import { showFailure, type RequestRunner } from './api_handler';
-import { Controller } from './controller';
+import { Controller, type Clock } from './controller';
 
 const MERCHANT = 3;
+
+/** What the session operations use, each part the app's own unless a test gives its own. */
+export interface AppDeps {
+  cache: Pick<typeof MemoryCache, 'loginInfo' | 'save' | 'setBusinessRole' | 'eventBus'>;
+  /** Loaded on first use: the first screen paints without their code. */
+  services: () => Promise<Pick<typeof Services, 'userService'>>;
+}
+
+const appDeps: AppDeps = { cache: MemoryCache, services: loadServices };
 
 /** The session questions every screen asks, the device location, and the shared session operations. */
 export class AppController extends Controller {
   private readonly location = observable.box(new CurrentLocation(), { deep: false });
+  private readonly deps: AppDeps;
+
+  constructor(deps: Partial<AppDeps> = {}, clock?: Clock) {
+    super(clock);
+    this.deps = { ...appDeps, ...deps };
+  }
+
+  private get cache() {
+    return this.deps.cache;
+  }
 
   /** Replaced, never changed in place: views reading it follow each new one. */
   get currentLocation(): CurrentLocation {
@@ -27,23 +47,23 @@ export class AppController extends Controller {
   }
 
   get isLogin(): boolean {
-    const info = MemoryCache.loginInfo;
+    const info = this.cache.loginInfo;
     return (info?.token?.token ?? '') !== '' && (info?.userinfo?.id ?? 0) > 0;
   }
 
   get isMerchant(): boolean {
-    return (MemoryCache.loginInfo?.userinfo?.type ?? 0) === MERCHANT;
+    return (this.cache.loginInfo?.userinfo?.type ?? 0) === MERCHANT;
   }
 
   get isMerchantApp(): boolean {
-    return MemoryCache.loginInfo?.userinfo?.currentRole === MERCHANT;
+    return this.cache.loginInfo?.userinfo?.currentRole === MERCHANT;
   }
 
   /** Switches sides; true once the server accepted it and the side is stored. */
   async changeApp(merchant: boolean, state: RequestRunner): Promise<boolean> {
     try {
       // The caller shows the outcome, so every failure must come back here.
-      const services = await loadServices();
+      const services = await this.deps.services();
       await state.doRequest(services.userService.changeRole(merchant ? MERCHANT : 1), {
         showLoadingDialog: true,
         handleError: false,
@@ -54,8 +74,8 @@ export class AppController extends Controller {
       return false;
     }
     try {
-      MemoryCache.setBusinessRole(merchant);
-      MemoryCache.eventBus.fire(new ChangeRoleEvent());
+      this.cache.setBusinessRole(merchant);
+      this.cache.eventBus.fire(new ChangeRoleEvent());
       return true;
     } catch (error) {
       logger(`changeApp: ${String(error)}`);
@@ -71,10 +91,10 @@ export class AppController extends Controller {
     apiController,
   }: { apiController?: ApiController } = {}): Promise<UserInfo | null> {
     logger('userInfoFromRemote');
-    const sentFor = MemoryCache.loginInfo?.token?.token ?? null;
+    const sentFor = this.cache.loginInfo?.token?.token ?? null;
     try {
       let record: UserInfo | null;
-      const reply = (await loadServices()).userService.getUserCenterInfo();
+      const reply = (await this.deps.services()).userService.getUserCenterInfo();
       if (apiController) {
         record = await apiController.doRequest(reply, {
           showLoadingDialog: true,
@@ -85,10 +105,10 @@ export class AppController extends Controller {
         record = response.code === 0 ? response.data : null;
       }
       if (!record) return null;
-      const current = MemoryCache.loginInfo;
+      const current = this.cache.loginInfo;
       if (!current || (current.token?.token ?? null) !== sentFor) return null;
-      MemoryCache.loginInfo = { ...current, userinfo: record };
-      await MemoryCache.save();
+      this.cache.loginInfo = { ...current, userinfo: record };
+      await this.cache.save();
       return record;
     } catch (error) {
       if (apiController) showFailure(error);
@@ -104,21 +124,21 @@ export class AppController extends Controller {
    */
   async logout(): Promise<boolean> {
     try {
-      await (await loadServices()).userService.logout();
+      await (await this.deps.services()).userService.logout();
     } catch (error) {
       logger(`logout: ${String(error)}`);
     }
-    MemoryCache.loginInfo = null;
-    await MemoryCache.save();
-    MemoryCache.eventBus.fire(new LogoutEvent());
+    this.cache.loginInfo = null;
+    await this.cache.save();
+    this.cache.eventBus.fire(new LogoutEvent());
     return true;
   }
 
   /** Replaces the session's user record by the changed copy and saves it; nothing without a session. */
   async updateUserInfo(change: (user: UserInfo) => UserInfo): Promise<void> {
-    const info = MemoryCache.loginInfo;
+    const info = this.cache.loginInfo;
     if (!info?.userinfo) return;
-    MemoryCache.loginInfo = { ...info, userinfo: change(info.userinfo) };
-    await MemoryCache.save();
+    this.cache.loginInfo = { ...info, userinfo: change(info.userinfo) };
+    await this.cache.save();
   }
 }

@@ -45,11 +45,17 @@ interface PushOptions {
   instant?: boolean;
 }
 
-/** The options of route `N`: `args` is required exactly when the route takes arguments. */
-type ArgsOption<N extends RouteKey> =
+/** The options of route `N`: `args` is required exactly when the route cannot do without them. */
+export type ArgsOption<N extends RouteKey> =
   undefined extends RouteArgs<N>
-    ? [options?: PushOptions & { args?: undefined }]
+    ? [options?: PushOptions & { args?: RouteArgs<N> }]
     : [options: PushOptions & { args: RouteArgs<N> }];
+
+/** Opens a route of the table: its name, arguments and result are checked against the route map. */
+export type TypedPush = <N extends RouteKey>(
+  name: N,
+  ...options: ArgsOption<N>
+) => Promise<RouteResult<N> | null>;
 
 /** A route of the table by name, with the arguments and the result the route map gives it. */
 function pushRoute<N extends RouteKey>(

@@ -1,20 +1,22 @@
 import { useEffect, useRef } from 'react';
 
-import type { EventClass, Subscription } from '../../common/event_bus';
+import type { EventBus, EventClass, Subscription } from '../../common/event_bus';
 import { MemoryCache } from '../../common/memory_cache';
 
 /** Keeps a screen's subscriptions and cancels them, in order, when the screen goes. */
 export class EventManager {
   private subscriptions: Subscription[] = [];
 
+  constructor(private readonly bus: Pick<EventBus, 'on'> = MemoryCache.eventBus) {}
+
   manage(subscription: Subscription): Subscription {
     this.subscriptions.push(subscription);
     return subscription;
   }
 
-  /** Subscribes on the app's bus and keeps the subscription. */
+  /** Subscribes on the bus (the app's unless given another) and keeps the subscription. */
   listen<T extends object>(type: EventClass<T>, handler: (event: T) => void): Subscription {
-    return this.manage(MemoryCache.eventBus.on(type, handler));
+    return this.manage(this.bus.on(type, handler));
   }
 
   dispose(): void {

@@ -25,9 +25,12 @@ export interface RouteSpec<Args, Result> {
   result: Result;
 }
 
-/** The claim form: a shop to apply at (with its claim code), or a claim to apply for again. */
+/**
+ * The claim form: a shop to apply at (with its claim code), or a claim to apply for again.
+ * A shop that could not be read comes as null, and the form shows its error.
+ */
 export type ApplyReimbursementArgs =
-  | { shopInfo: ShopInfo; claimCode?: string | null }
+  | { shopInfo: ShopInfo | null; claimCode?: string | null }
   | { reimbursementId: string; 'claimId;': string };
 
 /** A one-to-one chat and the other side's card (none when it is not known). */
@@ -52,7 +55,7 @@ type RoutesWithArgs = Record<typeof EDIT_TEXT_ROUTE, RouteSpec<EditTextArgs, boo
     RouteSpec<{ detail: ReimbursementDetailTo }, boolean>
   > &
   Record<typeof RouteNames.addComment, RouteSpec<Records, boolean>> &
-  Record<typeof RouteNames.merchantShowDetail, RouteSpec<{ id: number }, null>> &
+  Record<typeof RouteNames.merchantShowDetail, RouteSpec<{ id: number | null }, null>> &
   Record<
     typeof RouteNames.userShowDetail,
     RouteSpec<{ userShow: Evaluation } | { id: number }, null>
@@ -90,6 +93,11 @@ export type RouteMap = RoutesWithArgs & {
 export type RouteKey = keyof RouteMap;
 export type RouteArgs<N extends RouteKey> = RouteMap[N]['args'];
 export type RouteResult<N extends RouteKey> = RouteMap[N]['result'];
+
+/** The routes that can open without arguments (a tapped row, a menu entry). */
+export type PlainRoute = {
+  [N in RouteKey]: undefined extends RouteArgs<N> ? N : never;
+}[RouteKey];
 
 /** What every route of the table is given: the opener's arguments and route parameters. */
 export interface RouteInput<N extends RouteKey = RouteKey> {

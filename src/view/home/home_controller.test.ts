@@ -1,7 +1,5 @@
+import { EventBus } from '../../common/event_bus';
 import { MemoryCache } from '../../common/memory_cache';
-import { Services } from '../../common/services';
-import { AppController } from '../../controller/app_controller';
-import { Registry } from '../../controller/registry';
 import type { ApiResponse } from '../../model/api_response';
 import { RegionListTo } from '../../model/common/region_list_to';
 import { UserInfo } from '../../model/user/login_to';
@@ -12,14 +10,9 @@ import {
   MessageUpdateEvent,
   RefreshRecommendationPageEvent,
 } from '../../model/event/app_events';
-import type { ImClient } from '../../platform/im/im_sdk';
 import { flush } from '../../test_support/outcome';
-import { demoSession, freshApp, type ShownToast } from '../../test_support/session_fixture';
-import { RecommendationController } from '../recommendation/recommendation_controller';
-import { HomeController } from './home_controller';
-
-jest.mock('./opening_link', () => ({ openInitialLink: jest.fn(() => Promise.resolve()) }));
-jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
+import { demoSession, freshApp } from '../../test_support/session_fixture';
+import { HomeController, type HomeCache, type HomeDeps } from './home_controller';
 
 /** A reply of code 0; `null` data stands for any record the method gives. */
 const ok = <T = never>(data: T | null) =>
@@ -38,19 +31,54 @@ function fakeIm(unread: number[] = [0]) {
   };
 }
 
-let toasts: ShownToast[];
+/** The home's outside parts as stand-ins: no session, empty lookups, the merchant side off. */
+function fakeDeps(im = fakeIm()) {
+  const cache: { -readonly [K in keyof HomeCache]: HomeCache[K] } = {
+    loginInfo: null,
+    regionList: null,
+    serviceScopeList: [],
+    platformSetting: null,
+    eventBus: new EventBus(),
+    jPush: { setBadge: jest.fn(() => Promise.resolve()) },
+  };
+  const app = {
+    isLogin: false,
+    isMerchantApp: false,
+    userInfoFromRemote: jest.fn((): Promise<UserInfo | null> => Promise.resolve(null)),
+  };
+  const services = {
+    shopService: { getServiceScope: jest.fn(() => ok([])) },
+    commonService: {
+      listRegion: jest.fn(() => ok<RegionListTo>(null)),
+      platformSetting: jest.fn(() => ok(null)),
+    },
+  };
+  const deps = {
+    im,
+    app: () => app,
+    cache,
+    services: services as unknown as HomeDeps['services'],
+    toast: { error: jest.fn() },
+    reloadFeed: jest.fn(),
+    openInitialLink: jest.fn(() => Promise.resolve()),
+    initPush: jest.fn(),
+    checkUpgrade: jest.fn(() => Promise.resolve()),
+  } satisfies HomeDeps;
+  return { deps, im, app, cache, services };
+}
+
+let fake: ReturnType<typeof fakeDeps>;
 let home: HomeController | null = null;
 
-beforeAll(() => {
-  if (!Registry.isRegistered(AppController)) Registry.put(new AppController(), { permanent: true });
-});
+/** A session on the stand-in cache, as the app controller would see it. */
+function signIn(session = demoSession()): void {
+  fake.cache.loginInfo = session;
+  fake.app.isLogin = true;
+}
 
 beforeEach(() => {
-  ({ toasts } = freshApp());
-  Services.init();
-  jest.spyOn(Services.shopService, 'getServiceScope').mockReturnValue(ok([]));
-  jest.spyOn(Services.commonService, 'listRegion').mockReturnValue(ok(null));
-  jest.spyOn(Services.commonService, 'platformSetting').mockReturnValue(ok(null));
+  freshApp();
+  fake = fakeDeps();
 });
 
 afterEach(() => {
@@ -60,30 +88,32 @@ afterEach(() => {
 });
 
 /** The home as its page runs it: set up on mount, then its first frame painted. */
-function start(im = fakeIm()): HomeController {
-  home = new HomeController(im as unknown as ImClient);
+function start(deps: Partial<HomeDeps> = fake.deps): HomeController {
+  home = new HomeController(deps);
   home.onInit();
   home.onFirstFrame();
   return home;
 }
 
 test('nothing is requested before the first frame has painted', async () => {
-  MemoryCache.loginInfo = demoSession();
-  const im = fakeIm();
-  home = new HomeController(im as unknown as ImClient);
+  signIn();
+  const { im, services, deps } = fake;
+  home = new HomeController(deps);
   home.onInit();
   await flush();
-  expect(Services.shopService.getServiceScope).not.toHaveBeenCalled();
-  expect(Services.commonService.listRegion).not.toHaveBeenCalled();
-  expect(Services.commonService.platformSetting).not.toHaveBeenCalled();
-  expect(im.login).not.toHaveBeenCalled();
-  expect(im.getUnreadMessageCount).not.toHaveBeenCalled();
+  const requests = [
+    services.shopService.getServiceScope,
+    services.commonService.listRegion,
+    services.commonService.platformSetting,
+    deps.openInitialLink,
+    deps.checkUpgrade,
+    im.login,
+    im.getUnreadMessageCount,
+  ];
+  expect(requests.map((r) => r.mock.calls.length)).toEqual([0, 0, 0, 0, 0, 0, 0]);
   home.onFirstFrame();
   await flush();
-  expect(Services.shopService.getServiceScope).toHaveBeenCalledTimes(1);
-  expect(Services.commonService.listRegion).toHaveBeenCalledTimes(1);
-  expect(Services.commonService.platformSetting).toHaveBeenCalledTimes(1);
-  expect(im.login).toHaveBeenCalledTimes(1);
+  expect(requests.map((r) => r.mock.calls.length)).toEqual([1, 1, 1, 1, 1, 1, 2]);
 });
 
 describe('the region tree is replaced only by a newer edition', () => {
@@ -94,15 +124,14 @@ describe('the region tree is replaced only by a newer edition', () => {
     ['edition 7 cached, 6 arrives', 7, 6, 7],
     ['edition 7 cached, a tree without edition', 7, null, 7],
   ])('%s', async (_, cached, arriving, kept) => {
-    MemoryCache.regionList =
+    fake.cache.regionList =
       cached === null ? null : RegionListTo.fromJson({ edition: cached, regions: [] });
-    const listRegion = jest
-      .spyOn(Services.commonService, 'listRegion')
-      .mockReturnValue(ok(RegionListTo.fromJson({ edition: arriving, regions: [] })));
+    const { listRegion } = fake.services.commonService;
+    listRegion.mockReturnValue(ok(RegionListTo.fromJson({ edition: arriving, regions: [] })));
     start();
     await flush();
     expect(listRegion).toHaveBeenCalledWith(expect.objectContaining({ edition: cached ?? 0 }));
-    expect(MemoryCache.regionList?.edition ?? null).toBe(kept);
+    expect(fake.cache.regionList?.edition ?? null).toBe(kept);
   });
 });
 
@@ -110,29 +139,29 @@ describe('the back button on the home', () => {
   test('one press warns and stays; a second within 1 s leaves; after 1 s it warns again', () => {
     jest.useFakeTimers();
     const controller = start();
+    const warned = () => fake.deps.toast.error.mock.calls.map(([message]) => message);
     expect(controller.onWillPop()).toBe(false);
-    expect(toasts.map((t) => t.message)).toEqual(['再按一次退出']);
+    expect(warned()).toEqual(['再按一次退出']);
     jest.advanceTimersByTime(999);
     expect(controller.onWillPop()).toBe(true);
     jest.advanceTimersByTime(2);
     expect(controller.onWillPop()).toBe(false);
-    expect(toasts.map((t) => t.message)).toEqual(['再按一次退出', '再按一次退出']);
+    expect(warned()).toEqual(['再按一次退出', '再按一次退出']);
   });
 });
 
 describe('IM and the unread count', () => {
   test('no session: no IM log-in', async () => {
-    const im = fakeIm();
-    start(im);
+    start();
     await flush();
-    expect(im.login).not.toHaveBeenCalled();
-    expect(im.addChatListener).toHaveBeenCalledTimes(1);
+    expect(fake.im.login).not.toHaveBeenCalled();
+    expect(fake.im.addChatListener).toHaveBeenCalledTimes(1);
   });
 
   test('a session logs in, counts, recounts on updates, and a log-out clears the count', async () => {
-    MemoryCache.loginInfo = demoSession();
+    signIn();
     const im = fakeIm([0, 3, 120]);
-    const controller = start(im);
+    const controller = start({ ...fake.deps, im });
     await flush();
     expect(im.login).toHaveBeenCalledWith('', 'pw');
     expect(controller.unreadCount).toBe(3);
@@ -140,88 +169,81 @@ describe('IM and the unread count', () => {
     await flush();
     await flush();
     expect(controller.unreadCount).toBe(120);
-    MemoryCache.eventBus.fire(new LogoutEvent());
+    fake.cache.eventBus.fire(new LogoutEvent());
     await flush();
     await flush();
     expect(im.logout).toHaveBeenCalledTimes(1);
     expect(controller.unreadCount).toBe(0);
   });
 
-  test('without the IM password at hand the user record is read again first', async () => {
+  test.each([
+    ['without the IM password the user record is read again first', null, 1, ['im7', 'fresh']],
+    ['with the IM password at hand no record is read', 'pw', 0, ['', 'pw']],
+  ])('%s', async (_case, imPassword, reads, credentials) => {
     const session = demoSession();
-    session.userinfo!.imPassword = null;
-    MemoryCache.loginInfo = session;
-    const center = jest
-      .spyOn(Services.userService, 'getUserCenterInfo')
-      .mockReturnValue(
-        ok(UserInfo.fromJson({ id: 7, imUsername: 'im7', imPassword: 'fresh' }) as never),
-      );
+    session.userinfo!.imPassword = imPassword;
+    signIn(session);
+    fake.app.userInfoFromRemote.mockResolvedValue(
+      UserInfo.fromJson({ id: 7, imUsername: 'im7', imPassword: 'fresh' }),
+    );
     const im = fakeIm([2]);
-    const controller = start(im);
+    const controller = start({ ...fake.deps, im });
     await flush();
     await flush();
-    expect(center).toHaveBeenCalledTimes(1);
-    expect(im.login).toHaveBeenCalledWith('im7', 'fresh');
-    expect(MemoryCache.loginInfo?.userinfo?.imPassword).toBe('fresh');
+    expect(fake.app.userInfoFromRemote).toHaveBeenCalledTimes(reads);
+    expect(im.login).toHaveBeenCalledWith(...credentials);
     expect(controller.unreadCount).toBe(2);
-  });
-
-  test('with the IM password at hand no record is read', async () => {
-    MemoryCache.loginInfo = demoSession();
-    const center = jest.spyOn(Services.userService, 'getUserCenterInfo');
-    const im = fakeIm();
-    start(im);
-    await flush();
-    expect(center).not.toHaveBeenCalled();
-    expect(im.login).toHaveBeenCalledWith('', 'pw');
   });
 
   test('a failing IM log-in is only logged; the home goes on', async () => {
     const im = fakeIm([4]);
     im.login.mockReturnValue(Promise.reject(new Error('down')));
-    const controller = start(im);
-    MemoryCache.loginInfo = demoSession();
-    MemoryCache.eventBus.fire(new LoginEvent());
+    const controller = start({ ...fake.deps, im });
+    signIn();
+    fake.cache.eventBus.fire(new LoginEvent());
     await flush();
     await flush();
     expect(im.login).toHaveBeenCalled();
     // The start's own count still ran.
     expect(controller.unreadCount).toBe(4);
-    expect(toasts).toEqual([]);
+    expect(fake.deps.toast.error).not.toHaveBeenCalled();
   });
 
   test('an update event recounts', async () => {
     const im = fakeIm([1, 2]);
-    const controller = start(im);
+    const controller = start({ ...fake.deps, im });
     await flush();
-    MemoryCache.eventBus.fire(new MessageUpdateEvent());
+    fake.cache.eventBus.fire(new MessageUpdateEvent());
     await flush();
     await flush();
     expect(controller.unreadCount).toBe(2);
+  });
+
+  test('closing the home stops listening to the IM client and the bus', async () => {
+    const controller = start();
+    await flush();
+    controller.onClose();
+    home = null;
+    expect(fake.im.removeChatListener).toHaveBeenCalledWith(controller);
+    const counts = fake.im.getUnreadMessageCount.mock.calls.length;
+    fake.cache.eventBus.fire(new MessageUpdateEvent());
+    await flush();
+    expect(fake.im.getUnreadMessageCount).toHaveBeenCalledTimes(counts);
   });
 });
 
 describe('tabs and sides', () => {
   test('tapping the selected "优选" reloads the feed instead of switching', () => {
     const controller = start();
-    const feed = new RecommendationController({
-      init: () => Promise.resolve(),
-      getLocation: () => new Promise(() => undefined),
-    });
-    jest.spyOn(Services.commonService, 'listAd').mockReturnValue(ok([]));
-    jest.spyOn(Services.shopService, 'listShop').mockReturnValue(ok(null));
-    Registry.put(feed);
-    const reload = jest.spyOn(feed, 'reload').mockResolvedValue();
     controller.onTabTap(0);
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(fake.deps.reloadFeed).toHaveBeenCalledTimes(1);
     controller.onTabTap(2);
     expect(controller.currentIndex).toBe(2);
-    expect(reload).toHaveBeenCalledTimes(1);
-    Registry.delete(RecommendationController);
+    expect(fake.deps.reloadFeed).toHaveBeenCalledTimes(1);
   });
 
   test('the first tab is built after the first frame; each other one on its first visit, then kept', () => {
-    home = new HomeController(fakeIm() as unknown as ImClient);
+    home = new HomeController(fake.deps);
     const controller = home;
     controller.onInit();
     const built = () => [0, 1, 2, 3].map((i) => controller.isTabBuilt(i));
@@ -234,18 +256,19 @@ describe('tabs and sides', () => {
   });
 
   test('on the merchant side a tap on the selected first tab changes nothing', () => {
-    MemoryCache.loginInfo = demoSession();
-    MemoryCache.loginInfo.userinfo!.currentRole = 3;
+    signIn();
+    fake.app.isMerchantApp = true;
     const controller = start();
     controller.onTabTap(0);
     expect(controller.currentIndex).toBe(0);
+    expect(fake.deps.reloadFeed).not.toHaveBeenCalled();
   });
 
   test('a side switch refreshes the feed', async () => {
     start();
     const refreshed: object[] = [];
-    MemoryCache.eventBus.on(RefreshRecommendationPageEvent, (e) => refreshed.push(e));
-    MemoryCache.eventBus.fire(new ChangeRoleEvent());
+    fake.cache.eventBus.on(RefreshRecommendationPageEvent, (e) => refreshed.push(e));
+    fake.cache.eventBus.fire(new ChangeRoleEvent());
     await flush();
     await flush();
     expect(refreshed).toHaveLength(1);
@@ -255,7 +278,9 @@ describe('tabs and sides', () => {
 test('push handling is set up 3 s after the home starts, with the badge at 0', async () => {
   jest.useFakeTimers();
   await MemoryCache.jPush.setBadge(4);
-  start();
+  // The app's own push set-up, on the app's own push client.
+  const { initPush: _own, ...others } = fake.deps;
+  start(others);
   jest.advanceTimersByTime(2999);
   expect(MemoryCache.jPush.isSetUp).toBe(false);
   jest.advanceTimersByTime(1);

@@ -5,7 +5,7 @@ import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { AppController } from '../../controller/app_controller';
-import { Controller, type TimerHandle } from '../../controller/controller';
+import { Controller, type Clock, type TimerHandle } from '../../controller/controller';
 import { Registry } from '../../controller/registry';
 import { ListRegionRequest } from '../../model/common/common_requests';
 import {
@@ -15,7 +15,13 @@ import {
   MessageUpdateEvent,
   RefreshRecommendationPageEvent,
 } from '../../model/event/app_events';
+import type { EventBus } from '../../common/event_bus';
+import type { PlatformSetting } from '../../model/common/platform_setting';
+import type { RegionListTo } from '../../model/common/region_list_to';
+import type { ServiceScope } from '../../model/shop/shop_lookup';
+import type { LoginTo } from '../../model/user/login_to';
 import type { ImChatListener, ImClient } from '../../platform/im/im_sdk';
+import type { JPush } from '../../platform/push/jpush';
 import { imClient } from '../../platform/im/im_client';
 import { ApiState } from '../common/api_state';
 import { EventManager } from '../common/event_manager';
@@ -29,6 +35,49 @@ export const PUSH_DELAY_MS = 3000;
 export const BACK_WINDOW_MS = 1000;
 export const PRESS_AGAIN_TO_EXIT = '再按一次退出';
 
+/** The parts of the app's cache the home reads and fills. */
+export interface HomeCache {
+  readonly loginInfo: LoginTo | null;
+  regionList: RegionListTo | null;
+  serviceScopeList: ServiceScope[];
+  platformSetting: PlatformSetting | null;
+  readonly eventBus: Pick<EventBus, 'on' | 'fire'>;
+  readonly jPush: Pick<JPush, 'setBadge'>;
+}
+
+/** What the home uses, each part the app's own unless a test gives its own. */
+export interface HomeDeps {
+  im: Pick<
+    ImClient,
+    'login' | 'logout' | 'getUnreadMessageCount' | 'addChatListener' | 'removeChatListener'
+  >;
+  /** Looked up on each use: the app controller is registered before any home is made. */
+  app: () => Pick<AppController, 'isLogin' | 'isMerchantApp' | 'userInfoFromRemote'>;
+  cache: HomeCache;
+  services: Pick<typeof Services, 'shopService' | 'commonService'>;
+  toast: Pick<typeof Toast, 'error'>;
+  /** Reloads the "优选" feed when its page is up. */
+  reloadFeed: () => void;
+  openInitialLink: () => Promise<void>;
+  initPush: () => void;
+  checkUpgrade: (api: ApiState) => Promise<void>;
+}
+
+const appDeps: HomeDeps = {
+  im: imClient,
+  app: () => Registry.find(AppController),
+  cache: MemoryCache,
+  services: Services,
+  toast: Toast,
+  reloadFeed: () => {
+    if (Registry.isRegistered(RecommendationController))
+      void Registry.find(RecommendationController).reload();
+  },
+  openInitialLink: () => openInitialLink(),
+  initPush: () => initPush(),
+  checkUpgrade: (api) => checkUpgrade(api),
+};
+
 /** The home's background work: IM, lookups, the unread count, the link, push, the back rule. */
 export class HomeController extends Controller implements ImChatListener {
   readonly api = new ApiState();
@@ -39,27 +88,38 @@ export class HomeController extends Controller implements ImChatListener {
   /** The bar paints first; the tab pages are built from the next frame on. */
   private readonly painted = observable.box(false);
   private backWindow: TimerHandle | null = null;
-  private readonly events = new EventManager();
+  private readonly events: EventManager;
   private appState: NativeEventSubscription | null = null;
+  private readonly deps: HomeDeps;
 
-  constructor(private readonly im: ImClient = imClient) {
-    super();
+  constructor(deps: Partial<HomeDeps> = {}, clock?: Clock) {
+    super(clock);
+    this.deps = { ...appDeps, ...deps };
+    this.events = new EventManager(this.deps.cache.eventBus);
     makeObservable<HomeController>(this, {
       currentIndex: observable,
       unreadCount: observable,
     });
   }
 
-  private get app(): AppController {
-    return Registry.find(AppController);
+  private get app() {
+    return this.deps.app();
+  }
+
+  private get im() {
+    return this.deps.im;
+  }
+
+  private get cache() {
+    return this.deps.cache;
   }
 
   override onInit(): void {
     this.appState = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void MemoryCache.jPush.setBadge(0);
+      if (state === 'active') void this.cache.jPush.setBadge(0);
     });
     this.events.listen(ChangeRoleEvent, () => {
-      MemoryCache.eventBus.fire(new RefreshRecommendationPageEvent());
+      this.cache.eventBus.fire(new RefreshRecommendationPageEvent());
     });
     this.events.listen(LoginEvent, () => {
       void this.loginIM();
@@ -68,7 +128,7 @@ export class HomeController extends Controller implements ImChatListener {
       void this.logoutIM();
     });
     this.events.listen(MessageUpdateEvent, () => void this.calcTotalUnreadMessage());
-    this.setTimer(() => initPush(), PUSH_DELAY_MS);
+    this.setTimer(() => this.deps.initPush(), PUSH_DELAY_MS);
     this.im.addChatListener(this);
   }
 
@@ -81,8 +141,8 @@ export class HomeController extends Controller implements ImChatListener {
     void this.loadRegionList();
     void this.loadPlatformSettings();
     void this.calcTotalUnreadMessage();
-    void openInitialLink();
-    void checkUpgrade(this.api);
+    void this.deps.openInitialLink();
+    void this.deps.checkUpgrade(this.api);
   }
 
   /** Whether the tab's page is built: once visited, after the home's first frame. */
@@ -99,14 +159,13 @@ export class HomeController extends Controller implements ImChatListener {
   }
 
   onMessagesReceived(): void {
-    MemoryCache.eventBus.fire(new MessageUpdateEvent());
+    this.cache.eventBus.fire(new MessageUpdateEvent());
   }
 
   /** A tap on the bar: the selected "优选" reloads the feed, any other tap selects. */
   onTabTap(index: number): void {
     if (this.currentIndex === 0 && index === 0 && !this.app.isMerchantApp) {
-      if (Registry.isRegistered(RecommendationController))
-        void Registry.find(RecommendationController).reload();
+      this.deps.reloadFeed();
       return;
     }
     runInAction(() => {
@@ -119,12 +178,12 @@ export class HomeController extends Controller implements ImChatListener {
   onWillPop(): boolean {
     if (this.backWindow !== null) return true;
     this.backWindow = this.setTimer(() => (this.backWindow = null), BACK_WINDOW_MS);
-    Toast.error(PRESS_AGAIN_TO_EXIT);
+    this.deps.toast.error(PRESS_AGAIN_TO_EXIT);
     return false;
   }
 
   async loginIM(): Promise<void> {
-    let user = MemoryCache.loginInfo?.userinfo ?? null;
+    let user = this.cache.loginInfo?.userinfo ?? null;
     // The web keeps the IM password for the page's life only: after a reload it is
     // not at hand, and the user record from the server carries it again.
     if (!user?.imPassword) user = (await this.app.userInfoFromRemote()) ?? user;
@@ -157,20 +216,20 @@ export class HomeController extends Controller implements ImChatListener {
   }
 
   async loadServiceScope(): Promise<void> {
-    const list = await this.api.doRequest(Services.shopService.getServiceScope());
-    if (list) MemoryCache.serviceScopeList = list;
+    const list = await this.api.doRequest(this.deps.services.shopService.getServiceScope());
+    if (list) this.cache.serviceScopeList = list;
   }
 
   async loadRegionList(): Promise<void> {
-    const edition = MemoryCache.regionList?.edition ?? 0;
+    const edition = this.cache.regionList?.edition ?? 0;
     const tree = await this.api.doRequest(
-      Services.commonService.listRegion(ListRegionRequest.create({ edition })),
+      this.deps.services.commonService.listRegion(ListRegionRequest.create({ edition })),
     );
-    if (tree && tree.edition != null && tree.edition > edition) MemoryCache.regionList = tree;
+    if (tree && tree.edition != null && tree.edition > edition) this.cache.regionList = tree;
   }
 
   async loadPlatformSettings(): Promise<void> {
-    const setting = await this.api.doRequest(Services.commonService.platformSetting());
-    if (setting) MemoryCache.platformSetting = setting;
+    const setting = await this.api.doRequest(this.deps.services.commonService.platformSetting());
+    if (setting) this.cache.platformSetting = setting;
   }
 }

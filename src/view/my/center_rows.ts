@@ -1,11 +1,12 @@
 import type { UserInfo } from '../../model/user/login_to';
 import { NumExt } from '../../util/num_util';
+import type { PlainRoute } from '../common/route_map';
 import { RouteNames } from '../common/route_names';
 
 const MERCHANT = 3;
 
 export type CenterAction =
-  { kind: 'route'; route: string; needsLogin: boolean } | { kind: 'switchSide' };
+  { kind: 'route'; route: PlainRoute; needsLogin: boolean } | { kind: 'switchSide' };
 
 export interface CenterRow {
   label: string;
@@ -15,7 +16,7 @@ export interface CenterRow {
   action: CenterAction;
 }
 
-const open = (route: string, needsLogin = true): CenterAction => ({
+const open = (route: PlainRoute, needsLogin = true): CenterAction => ({
   kind: 'route',
   route,
   needsLogin,

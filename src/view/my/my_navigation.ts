@@ -1,5 +1,5 @@
 import { MemoryCache } from '../../common/memory_cache';
-import { AppNavigator } from '../common/app_navigator';
+import { AppNavigator, type TypedPush } from '../common/app_navigator';
 import { requireLogin } from '../common/require_login';
 import {
   showAlertMessageDialog,
@@ -8,7 +8,8 @@ import {
 
 /** What the account screens do with routes, dialogs and the login flow; tests give their own. */
 export interface MyNavigator {
-  push(name: string, input?: { args?: unknown; params?: Record<string, string> }): Promise<unknown>;
+  /** Opens a route of the table and resolves with its result (null when left without one). */
+  push: TypedPush;
   close(routeKey: string, result?: unknown): void;
   /** Whether the route is still on the stack (its page may be under another). */
   isShown(routeKey: string): boolean;
@@ -17,7 +18,7 @@ export interface MyNavigator {
 }
 
 export const appMyNavigator: MyNavigator = {
-  push: (name, input) => AppNavigator.push(name, input),
+  push: (name, ...options) => AppNavigator.push(name, ...options),
   close: (routeKey, result) => AppNavigator.close(routeKey, result),
   isShown: (routeKey) => MemoryCache.routeObserver.routes.some((r) => r.key === routeKey),
   confirm: (props) => showAlertMessageDialog(props),

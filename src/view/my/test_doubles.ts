@@ -5,6 +5,7 @@ import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import type { ApiResponse } from '../../model/api_response';
 import { LoginTo } from '../../model/user/login_to';
+import { recordingPush } from '../../test_support/recording_push';
 import { freshApp } from '../../test_support/session_fixture';
 import type { AlertMessageDialogProps } from '../widget/alert_message_dialog';
 import type { MyNavigator } from './my_navigation';
@@ -30,16 +31,13 @@ export function startWith(userinfo: Record<string, unknown> | null) {
 
 /** Records pushes, closes and dialogs; dialogs answer from the list (true when it runs out). */
 export function fakeNavigator(answers: (boolean | null)[] = [], results: unknown[] = []) {
-  const pushed: { name: string; args?: unknown; params?: Record<string, string> }[] = [];
+  const { push, pushed } = recordingPush(results);
   const closed: { routeKey: string; result: unknown }[] = [];
   const dialogs: AlertMessageDialogProps[] = [];
   let shown = true;
   let logins = 0;
   const nav: MyNavigator = {
-    push: async (name, input) => {
-      pushed.push({ name, ...input });
-      return results.length > 0 ? results.shift() : null;
-    },
+    push,
     close: (routeKey, result = null) => closed.push({ routeKey, result }),
     isShown: () => shown,
     confirm: async (props) => {

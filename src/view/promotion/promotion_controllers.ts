@@ -9,6 +9,7 @@ import { InviteCodeListReq, type Records as Invitee } from '../../model/promotio
 import { PromotionStatsResp } from '../../model/promotion/promotion_stats_resp';
 import { Share } from '../common/share';
 import { TypeRequest } from '../../model/type_request';
+import type { PlainRoute } from '../common/route_map';
 import { RouteNames } from '../common/route_names';
 import { WEB_VIEW_ROUTE, type WebViewArgs } from '../widget/web_view_page';
 import { appMyNavigator, type MyNavigator } from '../my/my_navigation';
@@ -60,7 +61,7 @@ export class PromotionIndexController extends ApiController {
     void this.nav.push(WEB_VIEW_ROUTE, { args });
   }
 
-  open = (route: string) => void this.nav.push(route);
+  open = (route: PlainRoute) => void this.nav.push(route);
 
   /** The figures change after a withdrawal, so a successful one reads them again. */
   async withdraw(): Promise<void> {

@@ -1,12 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 
 import { MemoryCache } from '../../common/memory_cache';
-import { AppNavigator, navigationRef } from '../common/app_navigator';
+import { AppNavigator, navigationRef, type TypedPush } from '../common/app_navigator';
 import type { PageProps, RouteKey } from '../common/route_map';
 
 /** What the claim screens do with routes; tests give their own. */
 export interface ClaimNavigator {
-  push(name: string, input?: { args?: unknown; params?: Record<string, string> }): Promise<unknown>;
+  /** Opens a route of the table and resolves with its result (null when left without one). */
+  push: TypedPush;
   close(routeKey: string, result?: unknown): void;
   /** Whether this route is the one on top. */
   isCurrent(routeKey: string): boolean;
@@ -15,7 +16,7 @@ export interface ClaimNavigator {
 }
 
 export const appClaimNavigator: ClaimNavigator = {
-  push: (name, input) => AppNavigator.push(name, input),
+  push: (name, ...options) => AppNavigator.push(name, ...options),
   close: (routeKey, result) => AppNavigator.close(routeKey, result),
   isCurrent: (routeKey) => MemoryCache.routeObserver.currentRoute?.key === routeKey,
   popToFirst: () => {

@@ -2,6 +2,7 @@
 import { MemoryCache } from '../../common/memory_cache';
 import type { ApiResponse } from '../../model/api_response';
 import { RefreshListEvent } from '../../model/event/app_events';
+import { recordingPush } from '../../test_support/recording_push';
 import type { ClaimNavigator } from './claim_navigation';
 import type { PickedImage } from './image_source';
 
@@ -12,15 +13,12 @@ export const refused = <T>(message: string): Promise<ApiResponse<T>> =>
   Promise.resolve({ code: 500, message, data: null } as unknown as ApiResponse<T>);
 
 export function fakeNavigator(results: unknown[] = []) {
-  const pushed: { name: string; args?: unknown; params?: Record<string, string> }[] = [];
+  const { push, pushed } = recordingPush(results);
   const closed: { routeKey: string; result: unknown }[] = [];
   let current = true;
   let poppedToFirst = 0;
   const nav: ClaimNavigator = {
-    push: async (name, input) => {
-      pushed.push({ name, ...input });
-      return results.length > 0 ? results.shift() : null;
-    },
+    push,
     close: (routeKey, result) => closed.push({ routeKey, result }),
     isCurrent: () => current,
     popToFirst: () => void poppedToFirst++,

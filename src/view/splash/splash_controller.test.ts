@@ -1,39 +1,50 @@
+import { Platform } from 'react-native';
+
 import { setLogSink } from '../../util/logger';
-import { StorageKeys } from '../../common/memory_cache';
-import { Services } from '../../common/services';
 import type { ApiResponse } from '../../model/api_response';
-import { imClient } from '../../platform/im/im_client';
-import { locationSdk } from '../../platform/location/location';
-import { Onekeylogin } from '../../platform/one_key_login/one_key_login';
-import { freshApp } from '../../test_support/session_fixture';
-import { AppNavigator } from '../common/app_navigator';
 import { RouteNames } from '../common/route_names';
-import { SPLASH_MS, SplashController } from './splash_controller';
+import { SPLASH_MS, SplashController, type SplashDeps } from './splash_controller';
 
-const setUps = {
-  im: jest.spyOn(imClient, 'init'),
-  location: jest.spyOn(locationSdk, 'init'),
-  oneKey: jest.spyOn(Onekeylogin, 'init'),
-};
-const replace = jest.spyOn(AppNavigator, 'replace').mockImplementation(() => undefined);
-const realInit = Services.init.bind(Services);
+const never = () => new Promise<ApiResponse<never>>(() => undefined);
 
+/** The start-up's outside parts as stand-ins; consent was given on an earlier start. */
+function fakeDeps() {
+  const setUps = {
+    im: jest.fn<Promise<void>, [string]>(() => Promise.resolve()),
+    location: jest.fn<Promise<void>, []>(() => Promise.resolve()),
+    oneKey: jest.fn<Promise<void>, []>(() => Promise.resolve()),
+  };
+  const cache = {
+    loadData: jest.fn(() => Promise.resolve(true)),
+    isPermissionAgree: true,
+    businessDescriptionList: [] as SplashDeps['cache']['businessDescriptionList'],
+    licenseUrl: null as string | null,
+    privacyUrl: null as string | null,
+  };
+  const services = {
+    dictService: { listBusinessDescription: never },
+    commonService: { getAgreement: never },
+  } as unknown as Awaited<ReturnType<SplashDeps['services']>>;
+  const deps = {
+    cache,
+    services: () => Promise.resolve(services),
+    navigator: { replace: jest.fn() },
+    im: () => Promise.resolve({ init: setUps.im }),
+    location: { init: setUps.location },
+    oneKeyLogin: { init: setUps.oneKey },
+    askConsent: jest.fn(() => Promise.resolve()),
+    exit: jest.fn(),
+  } satisfies SplashDeps;
+  return { deps, setUps, cache, replace: deps.navigator.replace };
+}
+
+let fake: ReturnType<typeof fakeDeps>;
 let lines: string[];
 let previousSink: ReturnType<typeof setLogSink>;
 let splash: SplashController | null = null;
 
-beforeEach(async () => {
-  const { plain } = freshApp();
-  // Consent given on an earlier start: the sequence runs at once.
-  await plain.setItem(StorageKeys.isPermissionAgree, 'true');
-  jest.spyOn(Services, 'init').mockImplementation((options) => {
-    realInit(options);
-    const none = () => new Promise<ApiResponse<never>>(() => undefined);
-    jest.spyOn(Services.dictService, 'listBusinessDescription').mockImplementation(none);
-    jest.spyOn(Services.commonService, 'getAgreement').mockImplementation(none);
-  });
-  for (const spy of Object.values(setUps)) spy.mockReset().mockResolvedValue(undefined);
-  replace.mockClear();
+beforeEach(() => {
+  fake = fakeDeps();
   lines = [];
   previousSink = setLogSink((line) => lines.push(line));
   jest.useFakeTimers();
@@ -48,7 +59,7 @@ afterEach(() => {
 
 /** Starts the splash and lets its awaited set-ups run; the 2 s timer is not run yet. */
 async function startSplash(): Promise<void> {
-  splash = new SplashController();
+  splash = new SplashController(fake.deps);
   splash.onInit();
   await jest.advanceTimersByTimeAsync(0);
 }
@@ -68,39 +79,61 @@ describe('the start-up goes on to the home whatever a set-up does', () => {
         '一键登录初始化失败: Error: oneKey down',
       ],
     ],
-  ] as [string, (keyof typeof setUps)[], string[]][])('%s', async (_case, failing, logged) => {
-    for (const name of failing) setUps[name].mockRejectedValue(new Error(`${name} down`));
-    await startSplash();
-    // Each step ran once, in order.
-    const order = Object.values(setUps).map((spy) => spy.mock.invocationCallOrder);
-    expect(order.every((calls) => calls.length === 1)).toBe(true);
-    expect(order.flat()).toEqual([...order.flat()].sort((a, b) => a - b));
-    expect(lines.filter((line) => line.includes('初始化失败'))).toEqual(logged);
-    expect(replace).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(SPLASH_MS);
-    expect(replace).toHaveBeenCalledWith(RouteNames.main);
-  });
+  ] as [string, ('im' | 'location' | 'oneKey')[], string[]][])(
+    '%s',
+    async (_case, failing, logged) => {
+      for (const name of failing) fake.setUps[name].mockRejectedValue(new Error(`${name} down`));
+      await startSplash();
+      // Each step ran once, in order.
+      const order = Object.values(fake.setUps).map((spy) => spy.mock.invocationCallOrder);
+      expect(order.every((calls) => calls.length === 1)).toBe(true);
+      expect(order.flat()).toEqual([...order.flat()].sort((a, b) => a - b));
+      expect(lines.filter((line) => line.includes('初始化失败'))).toEqual(logged);
+      expect(fake.replace).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(SPLASH_MS);
+      expect(fake.replace).toHaveBeenCalledWith(RouteNames.main);
+    },
+  );
 });
 
 test('the home opens 2 s after one-key login has been set up, never earlier', async () => {
   let finishOneKey: () => void = () => undefined;
-  setUps.oneKey.mockReturnValue(new Promise<void>((resolve) => (finishOneKey = resolve)));
+  fake.setUps.oneKey.mockReturnValue(new Promise<void>((resolve) => (finishOneKey = resolve)));
   await startSplash();
   await jest.advanceTimersByTimeAsync(SPLASH_MS * 3);
-  expect(replace).not.toHaveBeenCalled();
+  expect(fake.replace).not.toHaveBeenCalled();
   finishOneKey();
   await jest.advanceTimersByTimeAsync(SPLASH_MS - 1);
-  expect(replace).not.toHaveBeenCalled();
+  expect(fake.replace).not.toHaveBeenCalled();
   await jest.advanceTimersByTimeAsync(1);
-  expect(replace).toHaveBeenCalledTimes(1);
+  expect(fake.replace).toHaveBeenCalledTimes(1);
 });
 
 test('a splash closed during the set-ups does not open the home', async () => {
   let finishIm: () => void = () => undefined;
-  setUps.im.mockReturnValue(new Promise<void>((resolve) => (finishIm = resolve)));
+  fake.setUps.im.mockReturnValue(new Promise<void>((resolve) => (finishIm = resolve)));
   await startSplash();
   splash!.onClose();
   finishIm();
   await jest.advanceTimersByTimeAsync(SPLASH_MS * 2);
-  expect(replace).not.toHaveBeenCalled();
+  expect(fake.replace).not.toHaveBeenCalled();
+});
+
+describe('without consent from an earlier start, the dialog asks first', () => {
+  test.each([
+    ['consent given: the set-ups run', true, 1, 0],
+    ['consent refused: the app leaves, nothing is set up', false, 0, 1],
+  ])('%s', async (_case, agrees, setUpRuns, exits) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    fake.cache.isPermissionAgree = false;
+    fake.deps.askConsent.mockImplementation(() => {
+      fake.cache.isPermissionAgree = agrees;
+      return Promise.resolve();
+    });
+    await startSplash();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(fake.deps.askConsent).toHaveBeenCalledTimes(1);
+    expect(fake.setUps.im).toHaveBeenCalledTimes(setUpRuns);
+    expect(fake.deps.exit).toHaveBeenCalledTimes(exits);
+  });
 });

@@ -3,12 +3,15 @@ import { Platform } from 'react-native';
 
 import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
+import type { Services } from '../../common/services';
 import { loadServices } from '../../common/services_loader';
 import { settings } from '../../util/settings';
-import { Controller } from '../../controller/controller';
+import { Controller, type Clock } from '../../controller/controller';
 import { TypeRequest } from '../../model/type_request';
 import { exitApp } from '../../platform/app/exit_app';
+import type { ImClient } from '../../platform/im/im_sdk';
 import { locationSdk } from '../../platform/location/location';
+import type { LocationSdk } from '../../platform/location/location_sdk';
 import { Onekeylogin } from '../../platform/one_key_login/one_key_login';
 import { ApiState } from '../common/api_state';
 import { AppNavigator } from '../common/app_navigator';
@@ -18,6 +21,35 @@ import { showConsentDialog } from './consent_dialog';
 
 export const SPLASH_MS = 2000;
 
+/** What the start-up uses, each part the app's own unless a test gives its own. */
+export interface SplashDeps {
+  cache: Pick<
+    typeof MemoryCache,
+    'loadData' | 'isPermissionAgree' | 'businessDescriptionList' | 'licenseUrl' | 'privacyUrl'
+  >;
+  /** Loaded on first use: the splash paints without their code. */
+  services: () => Promise<Pick<typeof Services, 'dictService' | 'commonService'>>;
+  navigator: Pick<typeof AppNavigator, 'replace'>;
+  /** Its code is loaded only when the start-up reaches it. */
+  im: () => Promise<Pick<ImClient, 'init'>>;
+  location: Pick<LocationSdk, 'init'>;
+  oneKeyLogin: Pick<typeof Onekeylogin, 'init'>;
+  /** Settles once the user has answered; the answer is in the cache. */
+  askConsent: (api: ApiState) => Promise<void>;
+  exit: () => void;
+}
+
+const appDeps: SplashDeps = {
+  cache: MemoryCache,
+  services: loadServices,
+  navigator: AppNavigator,
+  im: () => import('../../platform/im/im_client').then(({ imClient }) => imClient),
+  location: locationSdk,
+  oneKeyLogin: Onekeylogin,
+  askConsent: showConsentDialog,
+  exit: exitApp,
+};
+
 /** The start-up: services, the restored session, consent, the SDK set-ups, then the home. */
 export class SplashController extends Controller {
   readonly api = new ApiState();
@@ -26,8 +58,11 @@ export class SplashController extends Controller {
   /** The fade exists from the start of the sequence on. */
   animReady = false;
 
-  constructor() {
-    super();
+  private readonly deps: SplashDeps;
+
+  constructor(deps: Partial<SplashDeps> = {}, clock?: Clock) {
+    super(clock);
+    this.deps = { ...appDeps, ...deps };
     makeObservable<SplashController>(this, { fading: observable, animReady: observable });
   }
 
@@ -41,17 +76,18 @@ export class SplashController extends Controller {
   }
 
   private async preInit(): Promise<void> {
-    await MemoryCache.loadData();
+    const { cache } = this.deps;
+    await cache.loadData();
     if (this.closed) return;
-    if (MemoryCache.isPermissionAgree || Platform.OS === 'ios') {
+    if (cache.isPermissionAgree || Platform.OS === 'ios') {
       this.start();
       return;
     }
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    await showConsentDialog(this.api);
+    await this.deps.askConsent(this.api);
     if (this.closed) return;
-    if (MemoryCache.isPermissionAgree) this.start();
-    else exitApp();
+    if (cache.isPermissionAgree) this.start();
+    else this.deps.exit();
   }
 
   private start(): void {
@@ -61,43 +97,41 @@ export class SplashController extends Controller {
 
   private async init(): Promise<void> {
     void this.loadBusinessDescription();
-    await step('IM初始化失败', async () => {
-      const { imClient } = await import('../../platform/im/im_client');
-      await imClient.init(settings.PELMO_IM_APP_KEY);
-    });
-    await step('定位初始化失败', () => locationSdk.init());
+    const { im, location, oneKeyLogin, navigator } = this.deps;
+    await step('IM初始化失败', async () => (await im()).init(settings.PELMO_IM_APP_KEY));
+    await step('定位初始化失败', () => location.init());
     void this.loadH5Url();
-    await step('一键登录初始化失败', () => Onekeylogin.init());
+    await step('一键登录初始化失败', () => oneKeyLogin.init());
     if (this.closed) return;
-    this.setTimer(() => AppNavigator.replace(RouteNames.main), SPLASH_MS);
+    this.setTimer(() => navigator.replace(RouteNames.main), SPLASH_MS);
   }
 
   private initAnim(): void {
     runInAction(() => {
       this.animReady = true;
-      if (MemoryCache.businessDescriptionList.length > 0) this.fading = true;
+      if (this.deps.cache.businessDescriptionList.length > 0) this.fading = true;
     });
   }
 
   private async loadBusinessDescription(): Promise<void> {
-    const services = await loadServices();
+    const services = await this.deps.services();
     const list = await this.api.doRequest(services.dictService.listBusinessDescription());
     if (!list) return;
-    MemoryCache.businessDescriptionList = list;
+    this.deps.cache.businessDescriptionList = list;
     if (!this.closed) runInAction(() => (this.fading = true));
   }
 
   private async loadH5Url(): Promise<void> {
     try {
-      MemoryCache.licenseUrl = await this.agreementUrl(LICENSE_AGREEMENT);
-      MemoryCache.privacyUrl = await this.agreementUrl(PRIVACY_POLICY);
+      this.deps.cache.licenseUrl = await this.agreementUrl(LICENSE_AGREEMENT);
+      this.deps.cache.privacyUrl = await this.agreementUrl(PRIVACY_POLICY);
     } catch (error) {
       console.debug(`初始化失败：${String(error)}`);
     }
   }
 
   private async agreementUrl(type: number): Promise<string> {
-    const services = await loadServices();
+    const services = await this.deps.services();
     const agreement = await this.api.doRequest(
       services.commonService.getAgreement(TypeRequest.create({ type })),
     );

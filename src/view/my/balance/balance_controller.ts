@@ -6,6 +6,7 @@ import { AppController } from '../../../controller/app_controller';
 import { Registry } from '../../../controller/registry';
 import { LoadState } from '../../../model/common/load_state';
 import type { UserInfo } from '../../../model/user/login_to';
+import type { PlainRoute } from '../../common/route_map';
 import { RouteNames } from '../../common/route_names';
 import { appMyNavigator, type MyNavigator } from '../my_navigation';
 import { LOAD_FAILED } from './withdraw_controller';
@@ -51,14 +52,14 @@ export class BalanceController extends ApiController {
   }
 
   /** Opens a page and re-reads the record when it reports success. */
-  private async openThenRefresh(route: string, args?: unknown): Promise<void> {
-    const result = await this.nav.push(route, args === undefined ? undefined : { args });
+  private async openThenRefresh(route: PlainRoute): Promise<void> {
+    const result = await this.nav.push(route);
     if (result === true) await this.refreshData();
   }
 
   withdraw = () => this.openThenRefresh(RouteNames.withdraw);
   charge = () => this.openThenRefresh(RouteNames.reimbursementCharge);
-  openRoute = (route: string) => void this.nav.push(route);
+  openRoute = (route: PlainRoute) => void this.nav.push(route);
 
   async bindAccount(): Promise<void> {
     const payInfo = MemoryCache.loginInfo?.userinfo?.payInfo ?? undefined;
