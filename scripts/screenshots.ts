@@ -35,6 +35,18 @@ function carouselAtRest(page: import('playwright-core').Page, testID: string) {
   }, testID);
 }
 
+/** After a logout the user side may greet with its pop-up again: closes it when it shows. */
+async function closePopUpIfShown(page: import('playwright-core').Page): Promise<void> {
+  const shown = await page
+    .getByTestId('activity-dialog')
+    .waitFor({ timeout: 3000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (shown) await closeActivity(page);
+}
+
 async function main(): Promise<void> {
   if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw new Error('the web build is missing: run `npm run export:e2e`');
@@ -92,24 +104,15 @@ async function main(): Promise<void> {
     // The claim lists of both sides and the claim form, from the demo accounts.
     const relogin = async (phone: string) => {
       await logOut(page);
-      // The user side may greet with its pop-up again.
-      const popUp = page.getByTestId('activity-dialog');
-      if (
-        await popUp.waitFor({ timeout: 3000 }).then(
-          () => true,
-          () => false,
-        )
-      )
-        await closeActivity(page);
+      await closePopUpIfShown(page);
       await loginBySms(page, phone);
+      signedIn = true;
       await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
       await page.getByTestId('tab-1').click();
     };
     const listShown = async () => {
       await page.locator('[data-testid^="claim-row-"]').first().waitFor();
-      await page.waitForFunction(() =>
-        Array.from(document.querySelectorAll('img')).every((img) => img.complete),
-      );
+      await picturesShown(page);
     };
     await relogin('13800000001');
     await listShown();
@@ -134,8 +137,17 @@ async function main(): Promise<void> {
       ['13800000002', 'my_merchant'],
     ] as const) {
       await openApp(app);
-      await closeActivity(page);
-      if (signedIn) await logOut(page);
+      // The user side greets with its pop-up; the merchant side opens on "我的店".
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="activity-dialog"]') !== null ||
+          document.querySelector('[data-testid="tab-0"]')?.textContent === '我的店',
+      );
+      if ((await page.getByTestId('activity-dialog').count()) > 0) await closeActivity(page);
+      if (signedIn) {
+        await logOut(page);
+        await closePopUpIfShown(page);
+      }
       await loginBySms(page, mobile);
       await page.getByTestId('center-top-user').getByText(mobile).waitFor();
       await page.getByText('发送成功', { exact: true }).waitFor({ state: 'detached' });
