@@ -2,19 +2,18 @@
 // bare request to the same local endpoint (and against plain axios, which the
 // client is built on), with and without body logging, and reading a 1,000-row
 // shop list against JSON.parse of its text.
+import { create } from 'axios';
 import { request as httpRequest } from 'node:http';
 import { performance } from 'node:perf_hooks';
-
-import { create } from 'axios';
 
 import { buildServer } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';
 import { expectedSign } from '../server/src/sign';
-import { setLogSink } from '../src/util/logger';
 import { Services } from '../src/common/services';
-import { settings } from '../src/util/settings';
 import { ResponseApi } from '../src/model/api_response';
 import { ShopListTo } from '../src/model/shop/shop_list_records';
+import { setLogSink } from '../src/util/logger';
+import { settings } from '../src/util/settings';
 
 jest.mock('@fastify/static', () => ({ __esModule: true, default: () => undefined }));
 

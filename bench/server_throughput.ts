@@ -1,10 +1,9 @@
 // The local server's throughput on the shop list against bare fastify sending the same reply:
 // loopback only, a few seconds per side, 50 connections. Reported, never asserted.
-import { fork } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 import { buildServer } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';

@@ -2,12 +2,11 @@
 // (bench/floor/): both exported here, served by the same compressed static server,
 // visited fresh in headless Chromium at phone size, in interleaved runs; medians.
 // Then the data layer and server benches. Reported, never asserted.
+import Fastify from 'fastify';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-import Fastify from 'fastify';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';

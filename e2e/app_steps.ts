@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import type { User } from '../server/src/entities';
 import { startApp, type AppUnderTest } from './harness';
+import type { User } from '../server/src/entities';
 
 /** The user-side tab labels, then the merchant side's. */
 export const USER_TABS = ['优选', '报销', '消息', '我的'];

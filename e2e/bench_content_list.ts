@@ -1,8 +1,8 @@
 // The content list fed 2,000 shops, wheeled from top to bottom in Chromium at
 // phone size: the most rows mounted at once, the JS heap at 100 rows and after
 // the scroll, and the longest frame. Reported, never asserted.
-import { findChromium, skipBrowser, startApp } from './harness';
 import { openDevList, wheelUntil } from './content_list_steps';
+import { findChromium, skipBrowser, startApp } from './harness';
 
 const TOTAL_ROWS = 2000;
 const SEEDED_SHOPS = 32;

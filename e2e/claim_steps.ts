@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { drawPicture } from '../server/src/util/png';
 import { loginBySms } from './app_steps';
 import type { AppUnderTest } from './harness';
+import { drawPicture } from '../server/src/util/png';
 
 export const USER_CLAIM_TABS = ['全部', '待报销', '报销中', '报销失败', '报销成功'];
 export const MERCHANT_CLAIM_TABS = ['全部', '待审核', '已完成', '已超时', '已拒绝'];

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { userProportionOf } from '../server/src/domain/shops';
 import { devHook, goBack, startAtHome } from './app_steps';
 import {
   claimRow,
@@ -13,6 +12,7 @@ import {
   waitEnabled,
 } from './claim_steps';
 import { skipBrowser, type AppUnderTest } from './harness';
+import { userProportionOf } from '../server/src/domain/shops';
 
 const PHONE = '13955550031';
 

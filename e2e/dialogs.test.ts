@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-
 import type { Locator, Page } from 'playwright-core';
 
 import { closeActivity, devHook, openApp } from './app_steps';

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { encodePng } from '../server/src/util/png';
 import { enterHome, loginBySms, openApp } from './app_steps';
 import { openPhone, type AppUnderTest } from './harness';
+import { encodePng } from '../server/src/util/png';
 
 /** A second phone on the same server: its own browser context, so its own session. */
 export async function secondPhone(app: AppUnderTest): Promise<AppUnderTest> {

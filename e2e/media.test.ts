@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
-import { drawPicture } from '../server/src/util/png';
 import { devHook, startAtHome } from './app_steps';
 import { skipBrowser, type AppUnderTest } from './harness';
+import { drawPicture } from '../server/src/util/png';
 
 async function openDevMedia(page: Page): Promise<void> {
   await devHook(page, 'openRoute', '/__dev/media');

@@ -1,5 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
 import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
 
 import { startSignedIn, type HomeStart } from './app_steps';
 import type { AppUnderTest } from './harness';

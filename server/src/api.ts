@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Clock } from './clock';
 import { ApiError, Codes, fail, JsonText, ok, okText } from './envelope';
-import type { ServerSettings } from './settings';
 import { originOf } from './origin';
+import type { ServerSettings } from './settings';
 import { expectedSign } from './sign';
 import type { Session, Store, User } from './store';
 import type { ViewCtx } from './views/context';

@@ -1,19 +1,18 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 
-import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
-
 import { mountApi, type ApiContext, type RouteTable } from './api';
 import { Clock } from './clock';
-import { Codes, fail } from './envelope';
 import { settleDueClaims } from './domain/claims';
+import { Codes, fail } from './envelope';
 import { Failures } from './failures';
 import { ImRelay } from './im_relay';
 import { mountOneKeyStandIn } from './one_key';
 import { mountPages } from './pages';
-import { mountWebBuild } from './web_build';
 import { mountPayments } from './pay';
+import { StateDatabase } from './persistence/database';
 import { accountRoutes } from './routes/account';
 import { albumRoutes } from './routes/albums';
 import { applicationRoutes } from './routes/applications';
@@ -21,9 +20,9 @@ import { authRoutes } from './routes/auth';
 import { claimCodeRoutes } from './routes/claim_codes';
 import { claimRoutes } from './routes/claims';
 import { commonRoutes } from './routes/common';
-import { mountMap } from './routes/map';
 import { evaluationRoutes } from './routes/evaluations';
 import { favoriteRoutes } from './routes/favorites';
+import { mountMap } from './routes/map';
 import { promotionRoutes } from './routes/promotion';
 import { reportRoutes } from './routes/report';
 import { shopRoutes } from './routes/shops';
@@ -32,9 +31,9 @@ import { seed, SEEDERS } from './seed';
 import { seedExtraShops } from './seed/extra_shops';
 import type { ServerSettings } from './settings';
 import { mountStorage } from './storage';
-import { StateDatabase } from './persistence/database';
 import { Store } from './store';
 import { mountTestHooks } from './test_hooks';
+import { mountWebBuild } from './web_build';
 
 export interface PelmoServer {
   app: FastifyInstance;

@@ -1,6 +1,5 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
-
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { Clock } from './clock';

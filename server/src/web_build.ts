@@ -1,8 +1,7 @@
-import path from 'node:path';
-
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import path from 'node:path';
 
 import { Codes, fail } from './envelope';
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { PelmoServer } from '../src/app';
 import { call, DEMO_MERCHANT, DEMO_USER, hook, login, refusedWith, withServer } from './helpers';
+import type { PelmoServer } from '../src/app';
 
 let server: PelmoServer;
 withServer(async (s) => {

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { PelmoServer } from '../src/app';
 import {
   call,
   DEMO_MERCHANT,
@@ -12,6 +11,7 @@ import {
   withServer,
   type Session,
 } from './helpers';
+import type { PelmoServer } from '../src/app';
 
 let server: PelmoServer;
 let user: Session;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
-import type { PelmoServer } from '../src/app';
 import { call, DEMO_USER, login, refusedWith, signedHeaders, testServer } from './helpers';
+import type { PelmoServer } from '../src/app';
 
 let server: PelmoServer;
 before(async () => {

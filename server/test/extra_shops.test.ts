@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { call } from './helpers';
 import { buildServer, type PelmoServer } from '../src/app';
 import { loadSettings } from '../src/settings';
-import { call } from './helpers';
 
 const EXTRA = 30;
 const WEST_LAKE = { latitude: 30.259, longitude: 120.16 };

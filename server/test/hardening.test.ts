@@ -2,8 +2,6 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, test } from 'node:test';
 
-import { buildServer, type PelmoServer } from '../src/app';
-import { loadSettings } from '../src/settings';
 import {
   call,
   DEMO_MERCHANT,
@@ -15,6 +13,8 @@ import {
   uploadPicture,
   type Session,
 } from './helpers';
+import { buildServer, type PelmoServer } from '../src/app';
+import { loadSettings } from '../src/settings';
 
 let server: PelmoServer;
 let user: Session;

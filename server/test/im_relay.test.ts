@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-
 import WebSocket from 'ws';
 
+import { DEMO_MERCHANT, DEMO_USER, hook, testServer } from './helpers';
 import type { PelmoServer } from '../src/app';
 import { pictureSize } from '../src/util/picture_size';
 import { encodePng } from '../src/util/png';
-import { DEMO_MERCHANT, DEMO_USER, hook, testServer } from './helpers';
 
 describe('IM relay conversations, history and pictures', () => {
   let server: PelmoServer;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { PelmoServer } from '../src/app';
 import { testServer } from './helpers';
+import type { PelmoServer } from '../src/app';
 
 describe('the map stand-in', () => {
   let server: PelmoServer;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { call, DEMO_USER, hook, login, refusedWith, withServer, type Session } from './helpers';
 import type { PelmoServer } from '../src/app';
 import { DAY_MS } from '../src/util/time';
-import { call, DEMO_USER, hook, login, refusedWith, withServer, type Session } from './helpers';
 
 let server: PelmoServer;
 let user: Session;

@@ -4,9 +4,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { buildServer, type PelmoServer } from '../src/app';
-import { resetData } from '../src/reset';
-import { loadSettings } from '../src/settings';
 import {
   call,
   DEMO_MERCHANT,
@@ -17,6 +14,9 @@ import {
   uploadPicture,
   uploadReply,
 } from './helpers';
+import { buildServer, type PelmoServer } from '../src/app';
+import { resetData } from '../src/reset';
+import { loadSettings } from '../src/settings';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'pelmo-data-'));
 after(() => rmSync(dataDir, { recursive: true, force: true }));

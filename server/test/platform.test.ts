@@ -1,12 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-
 import WebSocket from 'ws';
 
-import type { PelmoServer } from '../src/app';
-import { loadSettings } from '../src/settings';
-import { buildServer } from '../src/app';
-import { encodePng } from '../src/util/png';
 import {
   call,
   DEMO_MERCHANT,
@@ -19,6 +14,10 @@ import {
   testServer,
   uploadPicture,
 } from './helpers';
+import type { PelmoServer } from '../src/app';
+import { buildServer } from '../src/app';
+import { loadSettings } from '../src/settings';
+import { encodePng } from '../src/util/png';
 
 const PNG = encodePng(4, 4, () => [200, 100, 50]);
 

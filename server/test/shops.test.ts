@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { PelmoServer } from '../src/app';
 import {
   call,
   DEMO_MERCHANT,
@@ -13,6 +12,7 @@ import {
   type Session,
   uploadPicture,
 } from './helpers';
+import type { PelmoServer } from '../src/app';
 
 let server: PelmoServer;
 let user: Session;

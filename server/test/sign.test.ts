@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
 
-import type { PelmoServer } from '../src/app';
 import { call, login, signedHeaders, withServer } from './helpers';
+import type { PelmoServer } from '../src/app';
 
 let server: PelmoServer;
 withServer(async (s) => {

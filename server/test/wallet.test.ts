@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { PelmoServer } from '../src/app';
-import { monthStart } from '../src/util/time';
 import {
   call,
   DEMO_MERCHANT,
@@ -13,6 +11,8 @@ import {
   withServer,
   type Session,
 } from './helpers';
+import type { PelmoServer } from '../src/app';
+import { monthStart } from '../src/util/time';
 
 let server: PelmoServer;
 let user: Session;

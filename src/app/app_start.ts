@@ -2,15 +2,15 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 import { installErrorCatcher } from '../common/error_catcher';
-import { logger } from '../util/logger';
-import { settings } from '../util/settings';
-import { initSharePlatformState } from '../view/common/share';
-import { installDevHooks } from '../view/common/dev_hooks';
-import { openDirectionsMap } from '../view/recommendation/directions_map';
 import { crashReporter } from '../platform/crash_report/crash_report';
 import { downloader } from '../platform/downloader/downloader';
 import { showDirectionsWithoutMapApps } from '../platform/map_launcher/map_apps';
 import { weChat } from '../platform/wechat/wechat';
+import { logger } from '../util/logger';
+import { settings } from '../util/settings';
+import { installDevHooks } from '../view/common/dev_hooks';
+import { initSharePlatformState } from '../view/common/share';
+import { openDirectionsMap } from '../view/recommendation/directions_map';
 
 /**
  * The platform set-ups before the first screen. Resolves when the root may

@@ -1,5 +1,5 @@
-import { navigationRef } from '../view/common/app_navigator';
 import { pathOfState, stateOfPath } from './linking';
+import { navigationRef } from '../view/common/app_navigator';
 
 const at = (...names: string[]) => {
   const routes = names.map((name, i) => ({ key: `${name}-${i}`, name }));

@@ -6,6 +6,9 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { afterRootStarted, prepareApp } from './app_start';
+import { appLinking } from './linking';
+import { appRequestEffects } from './request_effects';
+import { RouteConfig } from './route_config';
 import { AppController } from '../controller/app_controller';
 import { Registry } from '../controller/registry';
 import { setRequestEffects } from '../controller/request_effects';
@@ -17,9 +20,6 @@ import {
 } from '../view/common/app_navigator';
 import { rememberLaunchAddress } from '../view/common/launch_link';
 import { PhoneFrame } from '../view/common/phone_frame';
-import { appLinking } from './linking';
-import { appRequestEffects } from './request_effects';
-import { RouteConfig } from './route_config';
 import { OverlayHost } from '../view/widget/overlay_host';
 
 const Stack = createNativeStackNavigator<RouteParamList>();

@@ -1,11 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import { MyRoutes } from '../view/my/my_routes';
-import { ShopRoutes } from '../view/shop/common/shop_navigation';
-import { SplashPage } from '../view/splash/splash_page';
-import { lazyPage } from '../view/common/lazy_page';
-import { devPages } from '../view/dev/dev_pages';
 import { isDevBuild } from '../util/settings';
+import { lazyPage } from '../view/common/lazy_page';
 import type { PageProps, RouteKey } from '../view/common/route_map';
 import {
   DIRECTIONS_MAP_ROUTE,
@@ -16,6 +12,10 @@ import {
   WEB_VIEW_ROUTE,
   type RouteName,
 } from '../view/common/route_names';
+import { devPages } from '../view/dev/dev_pages';
+import { MyRoutes } from '../view/my/my_routes';
+import { ShopRoutes } from '../view/shop/common/shop_navigation';
+import { SplashPage } from '../view/splash/splash_page';
 
 /** A route's page, given the route's own arguments. */
 type Page<N extends RouteKey> = (props: PageProps<N>) => ReactNode;

@@ -1,11 +1,10 @@
+import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { createHash } from 'node:crypto';
 
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-
-import { LoginTo } from '../model/user/login_to';
 import { AuthInterceptor, createAuthParams } from './auth_interceptor';
-import { CryptoUtil } from '../util/crypto_util';
 import { MemoryCache } from './memory_cache';
+import { LoginTo } from '../model/user/login_to';
+import { CryptoUtil } from '../util/crypto_util';
 
 const SECRET = 'test-secret-0123456789abcdefghij';
 const API = 'https://api.example.test/api/';

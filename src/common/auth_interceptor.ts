@@ -1,7 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { CryptoUtil } from '../util/crypto_util';
 import { MemoryCache } from './memory_cache';
+import { CryptoUtil } from '../util/crypto_util';
 import { settings } from '../util/settings';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';

@@ -1,12 +1,12 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
-import { LoginRequest } from '../model/user/login_request';
-import { UserAccountBind } from '../model/user/withdraw_records';
-import { UnionOrderReq } from '../model/user/order_records';
-import { setLogSink } from '../util/logger';
 import { LOG_TEXT_LIMIT, maskedText } from './log_interceptor';
 import { MemoryCache } from './memory_cache';
 import { Services } from './services';
+import { LoginRequest } from '../model/user/login_request';
+import { UnionOrderReq } from '../model/user/order_records';
+import { UserAccountBind } from '../model/user/withdraw_records';
+import { setLogSink } from '../util/logger';
 
 // Every credential below must never reach the log, at whatever depth it travels.
 const SECRETS = {

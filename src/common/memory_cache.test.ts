@@ -1,10 +1,10 @@
 import { autorun, runInAction } from 'mobx';
 
+import { MemoryCache, StorageKeys } from './memory_cache';
 import { LoginTo } from '../model/user/login_to';
 import { MemoryStorage } from '../platform/secure_store/memory_storage';
 import { WebStorageFallback } from '../platform/secure_store/web_storage_fallback';
 import { setLogSink } from '../util/logger';
-import { MemoryCache, StorageKeys } from './memory_cache';
 
 const session = () =>
   LoginTo.fromJson({

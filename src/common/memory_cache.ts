@@ -1,6 +1,10 @@
 import { observable, runInAction, type IObservableArray } from 'mobx';
 
-import { PlatformSetting } from '../model/common/platform_setting';
+import { EventBus } from './event_bus';
+import { OrderedWrites } from './ordered_writes';
+import { RouteObserver } from './route_observer';
+import { maskSessionText } from './session_mask';
+import { type PlatformSetting } from '../model/common/platform_setting';
 import { RegionListTo } from '../model/common/region_list_to';
 import { BusinessDescriptionTo } from '../model/dict/dict_records';
 import type { RecordDef } from '../model/record';
@@ -9,11 +13,7 @@ import { LoginTo } from '../model/user/login_to';
 import { JPush } from '../platform/push/jpush';
 import type { KeyValueStorage } from '../platform/secure_store/key_value_storage';
 import { plainStorage, protectedStorage } from '../platform/secure_store/protected_storage';
-import { RouteObserver } from './route_observer';
-import { EventBus } from './event_bus';
 import { logger } from '../util/logger';
-import { OrderedWrites } from './ordered_writes';
-import { maskSessionText } from './session_mask';
 
 export const StorageKeys = {
   loginInfo: 'loginInfo',

@@ -1,8 +1,8 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 
+import { QiniuServiceExt } from './qiniu_service_ext';
 import { Services } from './services';
 import { setLogSink } from '../util/logger';
-import { QiniuServiceExt } from './qiniu_service_ext';
 
 // The re-encoding stand-in: the JPEG of an asset is its uri's text, at the asked quality.
 const saved: { uri: string; compress: number }[] = [];

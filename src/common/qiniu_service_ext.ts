@@ -1,9 +1,9 @@
-import type { ImagePickerAsset } from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { Services } from './services';
-import { logger } from '../util/logger';
 import { GetQiniuTokenRequest } from '../model/common/common_requests';
+import { logger } from '../util/logger';
 
 export const IMAGE_READ_FAILED = '获取图片失败！';
 

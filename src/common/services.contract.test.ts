@@ -3,15 +3,15 @@
 // platform for the routes it has, a recording server for every other path.
 import { createHash } from 'node:crypto';
 
+import { MemoryCache } from './memory_cache';
+import { Services } from './services';
 import { buildServer, type PelmoServer } from '../../server/src/app';
 import { loadSettings } from '../../server/src/settings';
-import { AlbumModifyReq } from '../model/shop/album_records';
 import { GetCaptchaRequest } from '../model/common/common_requests';
+import { AlbumModifyReq } from '../model/shop/album_records';
 import { LoginRequest } from '../model/user/login_request';
 import { ok, startRecordingServer, type RecordingServer } from '../test_support/recording_server';
 import { setLogSink } from '../util/logger';
-import { MemoryCache } from './memory_cache';
-import { Services } from './services';
 import { settings } from '../util/settings';
 
 jest.mock('@fastify/static', () => ({ __esModule: true, default: () => undefined }));

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
+import { createHttpClient, type HttpClientOptions } from './http_client';
 import { CommonService } from '../model/common/common_service';
 import { QiniuService } from '../model/common/qiniu_service';
 import { DictService } from '../model/dict/dict_service';
@@ -9,7 +10,6 @@ import { PromotionService } from '../model/promotion/promotion_service';
 import { ReimbursementService } from '../model/reimbursement/reimbursement_service';
 import { ShopService } from '../model/shop/shop_service';
 import { UserService } from '../model/user/user_service';
-import { createHttpClient, type HttpClientOptions } from './http_client';
 import { addressSetting } from '../util/settings';
 
 interface Registry {

@@ -1,7 +1,7 @@
-import type { ApiResponse } from '../model/api_response';
 import { doRequestWith, type RequestOptions } from './api_handler';
 import { Controller } from './controller';
 import { requestEffects, type LoadingIndicator } from './request_effects';
+import type { ApiResponse } from '../model/api_response';
 
 /** The request helpers of controllers: the error policy and the controller's loading dialog. */
 export abstract class ApiController extends Controller {

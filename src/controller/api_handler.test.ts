@@ -1,14 +1,14 @@
-import { setLogSink } from '../util/logger';
+import { ApiController } from './api_controller';
+import { NETWORK_ERROR, type RequestOptions } from './api_handler';
 import { MemoryCache } from '../common/memory_cache';
 import type { ApiResponse } from '../model/api_response';
 import { LogoutEvent, RefreshRecommendationPageEvent } from '../model/event/app_events';
 import { flush, outcomeOf, type Outcome } from '../test_support/outcome';
 import { demoSession, freshApp, type ShownToast } from '../test_support/session_fixture';
+import { setLogSink } from '../util/logger';
 import { ApiState } from '../view/common/api_state';
 import { requireLogin } from '../view/common/require_login';
 import { Overlays } from '../view/widget/overlay_host';
-import { ApiController } from './api_controller';
-import { NETWORK_ERROR, type RequestOptions } from './api_handler';
 
 jest.mock('../view/common/require_login', () => ({
   requireLogin: jest.fn(() => Promise.resolve(true)),

@@ -1,9 +1,9 @@
-import { logger } from '../util/logger';
+import { requestEffects, type LoadingIndicator } from './request_effects';
+import { ApiFailure } from '../common/api_failure';
 import { MemoryCache } from '../common/memory_cache';
 import type { ApiResponse } from '../model/api_response';
 import { LogoutEvent, RefreshRecommendationPageEvent } from '../model/event/app_events';
-import { ApiFailure } from '../common/api_failure';
-import { requestEffects, type LoadingIndicator } from './request_effects';
+import { logger } from '../util/logger';
 
 export const NETWORK_ERROR = '网络错误，请稍后重试~';
 

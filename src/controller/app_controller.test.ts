@@ -1,3 +1,5 @@
+import { ApiController } from './api_controller';
+import { AppController, type AppDeps } from './app_controller';
 import { MemoryCache } from '../common/memory_cache';
 import type { ApiResponse } from '../model/api_response';
 import { ChangeRoleEvent, LogoutEvent } from '../model/event/app_events';
@@ -5,8 +7,6 @@ import { LoginTo, UserInfo } from '../model/user/login_to';
 import { flush, outcomeOf } from '../test_support/outcome';
 import { demoSession, freshApp, type ShownToast } from '../test_support/session_fixture';
 import { ApiState } from '../view/common/api_state';
-import { ApiController } from './api_controller';
-import { AppController, type AppDeps } from './app_controller';
 
 jest.mock('../view/common/require_login', () => ({
   requireLogin: jest.fn(() => Promise.resolve(true)),

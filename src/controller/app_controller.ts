@@ -1,15 +1,15 @@
 import { observable, runInAction } from 'mobx';
 
-import { logger } from '../util/logger';
+import type { ApiController } from './api_controller';
+import { showFailure, type RequestRunner } from './api_handler';
+import { Controller, type Clock } from './controller';
 import { MemoryCache } from '../common/memory_cache';
 import type { Services } from '../common/services';
 import { loadServices } from '../common/services_loader';
 import { ChangeRoleEvent, LogoutEvent } from '../model/event/app_events';
 import { CurrentLocation } from '../model/types';
 import type { UserInfo } from '../model/user/login_to';
-import type { ApiController } from './api_controller';
-import { showFailure, type RequestRunner } from './api_handler';
-import { Controller, type Clock } from './controller';
+import { logger } from '../util/logger';
 
 const MERCHANT = 3;
 

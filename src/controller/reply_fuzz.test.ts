@@ -2,25 +2,24 @@
 // Mutated replies through the real client (axios, its interceptors, a loopback server)
 // and the readers: each must end as a typed record or as the one failure of the error
 // policy. The cases come from a seed; a failure names it (rerun with PELMO_FUZZ_SEED).
+import { isAxiosError } from 'axios';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { isAxiosError } from 'axios';
-
-import { setLogSink } from '../util/logger';
+import { NETWORK_ERROR, doRequestWith } from './api_handler';
 import { Services } from '../common/services';
 import type { ApiResponse } from '../model/api_response';
 import { ListRegionRequest } from '../model/common/common_requests';
-import { RegionListTo } from '../model/common/region_list_to';
 import { PlatformSetting } from '../model/common/platform_setting';
+import { RegionListTo } from '../model/common/region_list_to';
 import { RecordTypeError, type RecordDef } from '../model/record';
+import { ReimbursementListTo } from '../model/reimbursement/reimbursement_list_to';
 import { ListReimbursementRequest } from '../model/reimbursement/reimbursement_requests';
 import { ListShopRequest, ShopListTo } from '../model/shop/shop_list_records';
 import { LoginRequest } from '../model/user/login_request';
 import { LoginTo } from '../model/user/login_to';
-import { ReimbursementListTo } from '../model/reimbursement/reimbursement_list_to';
+import { setLogSink } from '../util/logger';
 import type { LoadingDialog } from '../view/widget/loading_dialog';
-import { NETWORK_ERROR, doRequestWith } from './api_handler';
 
 const CASES = 300;
 /** Each case settles well within this; the client's own time-out is lowered to match. */

@@ -1,5 +1,5 @@
-import { isIdText } from '../util/id_text';
 import { isJsonObject } from './record';
+import { isIdText } from '../util/id_text';
 
 /** The app's own payload inside a push notification. */
 export interface JPushTo {

@@ -1,9 +1,9 @@
+import { RegionListTo } from './common/region_list_to';
 import { defineRecord, f, RecordTypeError, type TypeOf } from './record';
+import { ReimbursementListTo } from './reimbursement/reimbursement_list_to';
+import { ServiceScope } from './shop/shop_lookup';
 import { LoginRequest } from './user/login_request';
 import { LoginTo, UserInfo } from './user/login_to';
-import { ServiceScope } from './shop/shop_lookup';
-import { RegionListTo } from './common/region_list_to';
-import { ReimbursementListTo } from './reimbursement/reimbursement_list_to';
 
 const Inner = defineRecord('Inner', { a: f.int() });
 const Sample = defineRecord('Sample', {

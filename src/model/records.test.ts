@@ -23,11 +23,11 @@ import { PromotionStatsResp } from './promotion/promotion_stats_resp';
 import type { RecordDef } from './record';
 import { ReimbursementDetailTo } from './reimbursement/reimbursement_detail_to';
 import { ReimbursementListTo } from './reimbursement/reimbursement_list_to';
-import { ReimbursementStatus } from './reimbursement/reimbursement_status';
 import {
   ApplyReimbursementRequest,
   AuditReimbursementRequest,
 } from './reimbursement/reimbursement_requests';
+import { ReimbursementStatus } from './reimbursement/reimbursement_status';
 import { AlbumItem, AlbumListReq, AlbumModifyReq, AlbumListRes } from './shop/album_records';
 import { BecomeMerchantApply, GetClaimCodeRsp } from './shop/merchant_apply_records';
 import {

@@ -1,6 +1,6 @@
 import { findRegion, reimbursePlatforms, serviceScopes } from '../catalog';
-import { ApiError, Codes } from '../envelope';
 import { mayUseFile } from '../domain/files';
+import { ApiError, Codes } from '../envelope';
 import type { Shop, Store, User } from '../store';
 import { intList, optInt, optText, PHONE, textList } from '../util/input';
 

@@ -1,7 +1,6 @@
+import Database from 'libsql';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-
-import Database from 'libsql';
 
 /** One entity table: rows of JSON by key. */
 export interface RowTable {

@@ -1,8 +1,8 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { drawPicture, type PictureOptions } from '../util/png';
 import type { RowTable } from './database';
+import { drawPicture, type PictureOptions } from '../util/png';
 
 /** What is known of a stored file; its bytes are on disk, or drawn for seeded pictures. */
 export interface StoredFile {

@@ -1,6 +1,6 @@
 import type { RouteTable } from '../api';
-import { ownShopById, visibleShop } from '../domain/shops';
 import { albumInput } from '../domain/shop_input';
+import { ownShopById, visibleShop } from '../domain/shops';
 import { ApiError, Codes } from '../envelope';
 import type { Store, User } from '../store';
 import { reqInt } from '../util/input';

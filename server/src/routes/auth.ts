@@ -2,9 +2,9 @@ import type { RouteTable } from '../api';
 import { ApiError, Codes } from '../envelope';
 import { oneKeyPhone } from '../one_key';
 import { randomToken, type Store, type User } from '../store';
+import { bindInviter } from './promotion';
 import { optText, PHONE } from '../util/input';
 import { userInfoJson } from '../views/user_info';
-import { bindInviter } from './promotion';
 
 const SMS_TTL_MS = 5 * 60 * 1000;
 /** Wrong codes a ticket takes before it is void. */

@@ -1,6 +1,6 @@
 import type { RouteTable } from '../api';
-import { ownShopById, visibleShop } from '../domain/shops';
 import { newCode, takeCode } from '../domain/claims';
+import { ownShopById, visibleShop } from '../domain/shops';
 import { ApiError, Codes } from '../envelope';
 import { optBool, optInt, reqInt } from '../util/input';
 import { yuanText } from '../util/money';

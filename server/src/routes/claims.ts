@@ -1,8 +1,8 @@
 import type { RouteTable } from '../api';
 import { IN_STORE, reimbursePlatforms } from '../catalog';
 import { amountsAt, followCommission, payClaim, rejectClaim } from '../domain/claims';
-import { ownShop } from '../domain/shops';
 import { fileKeys } from '../domain/shop_input';
+import { ownShop } from '../domain/shops';
 import { ApiError, Codes } from '../envelope';
 import type { Claim, Shop, Store, User } from '../store';
 import { intList, optInt, optText, PHONE, reqInt, reqText, textList } from '../util/input';

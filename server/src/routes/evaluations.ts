@@ -1,6 +1,6 @@
 import type { RouteTable } from '../api';
-import { visibleShop } from '../domain/shops';
 import { fileKeys } from '../domain/shop_input';
+import { visibleShop } from '../domain/shops';
 import { ApiError, Codes } from '../envelope';
 import { charCount, optInt, optText, reqInt } from '../util/input';
 import { pageOf, pageQuery } from '../util/paging';

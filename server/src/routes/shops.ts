@@ -1,5 +1,6 @@
 import type { ApiContext, RouteTable } from '../api';
 import { serviceScopes } from '../catalog';
+import { activityChanges, albumsOf, baseInfoChanges } from '../domain/shop_input';
 import {
   merchantMayMove,
   ownShopById,
@@ -8,13 +9,12 @@ import {
   visibleShop,
   type ShopNumbers,
 } from '../domain/shops';
-import { activityChanges, albumsOf, baseInfoChanges } from '../domain/shop_input';
 import { ApiError, Codes, JsonText } from '../envelope';
 import { untracked } from '../persistence/tracked';
 import type { Shop, Store } from '../store';
+import { positionOf } from '../util/geo';
 import { intList, optInt, optText, reqInt } from '../util/input';
 import { pageOf, pageQuery } from '../util/paging';
-import { positionOf } from '../util/geo';
 import { distanceOf, guaranteeType, shopInfoJson, shopListItemJson } from '../views/shop';
 
 type Numbers = (shop: Shop) => ShopNumbers;

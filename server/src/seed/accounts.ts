@@ -1,6 +1,6 @@
 import { seedPicture, SIZES } from '../seed_pictures';
-import { DAY_MS } from '../util/time';
 import { demoAccounts, type SeedContext } from './context';
+import { DAY_MS } from '../util/time';
 
 /** The demo user and the demo merchant with its approved application. */
 export function seedAccounts(ctx: SeedContext): void {

@@ -1,8 +1,8 @@
 import { amountsAt, followCommission, payClaim, rejectClaim, takeCode } from '../domain/claims';
 import { seedPicture, SIZES } from '../seed_pictures';
 import type { Claim, Shop, Store, User } from '../store';
-import { DAY_MS } from '../util/time';
 import { MOTIFS, type SeedContext } from './context';
+import { DAY_MS } from '../util/time';
 
 /** Claims in every state, and evaluations across the listed shops. */
 export function seedClaims(ctx: SeedContext): void {

@@ -1,7 +1,7 @@
 import type { Shop } from '../store';
-import { DAY_MS } from '../util/time';
 import type { Seeder } from './context';
 import { DISTRICTS, STREETS } from './shops';
+import { DAY_MS } from '../util/time';
 
 /** Phones of the extra shops' merchants: 13700000001 onwards. */
 const PHONE_BASE = 13700000000;

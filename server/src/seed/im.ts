@@ -1,8 +1,8 @@
 import { MemoryImStore } from '../im_store';
 import { seedPicture, SIZES } from '../seed_pictures';
 import type { User } from '../store';
-import { DAY_MS } from '../util/time';
 import type { SeedContext } from './context';
+import { DAY_MS } from '../util/time';
 
 const LINES: [boolean, string][] = [
   [true, '您好，请问婚礼策划套餐还有档期吗？'],

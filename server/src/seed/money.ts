@@ -1,6 +1,6 @@
+import type { SeedContext } from './context';
 import { recordWithdrawal } from '../domain/claims';
 import { DAY_MS } from '../util/time';
-import type { SeedContext } from './context';
 
 /** Favourites, search history, balances and the money records. */
 export function seedMoney(ctx: SeedContext): void {

@@ -1,6 +1,6 @@
 import { seedPicture, SIZES } from '../seed_pictures';
-import { DAY_MS } from '../util/time';
 import type { SeedContext } from './context';
+import { DAY_MS } from '../util/time';
 
 /** Users who joined with the demo user's code, and a few more evaluators. */
 export function seedPeople(ctx: SeedContext): void {

@@ -1,7 +1,7 @@
 import { seedPicture, SIZES } from '../seed_pictures';
 import type { Shop, Store, User } from '../store';
-import { DAY_MS } from '../util/time';
 import { MOTIFS, type SeedContext } from './context';
+import { DAY_MS } from '../util/time';
 
 const SHOPS: [string, number[]][] = [
   ['喜事婚庆', [2, 1]],

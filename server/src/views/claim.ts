@@ -1,8 +1,8 @@
 import type { Claim } from '../store';
-import { fraction, yuan } from '../util/money';
-import { monthText } from '../util/time';
 import { assets, fileUrl, type ViewCtx } from './context';
 import { platformJson, shopInfoJson } from './shop';
+import { fraction, yuan } from '../util/money';
+import { monthText } from '../util/time';
 
 const present = <T>(list: (T | null)[]) => list.filter((x): x is T => x !== null);
 

@@ -1,6 +1,6 @@
 import type { Evaluation } from '../store';
-import { fraction, yuan } from '../util/money';
 import { assets, fileUrl, type ViewCtx } from './context';
+import { fraction, yuan } from '../util/money';
 
 /** Who wrote an evaluation; an anonymous one shows neither name nor face. */
 function author(ctx: ViewCtx, e: Evaluation) {

@@ -1,13 +1,13 @@
 import { findRegion, reimbursePlatforms, serviceScopes } from '../catalog';
+import { albumItemJson } from './album';
 import { shopNumbers, userProportionOf } from '../domain/shops';
 import type { Album, Shop, Store } from '../store';
-import { distanceMetres } from '../util/geo';
-import { fraction, yuan } from '../util/money';
-import { dateTimeText } from '../util/time';
-import { albumItemJson } from './album';
 import { asset, assets, fileUrl, type ViewCtx } from './context';
 import { goodEvaluateJson, userEvaluateJson } from './evaluation';
 import { collectedShop } from './favourite';
+import { distanceMetres } from '../util/geo';
+import { fraction, yuan } from '../util/money';
+import { dateTimeText } from '../util/time';
 
 export const serviceScopeJson = (ctx: ViewCtx, id: number) => {
   const scope = serviceScopes.find((s) => s.id === id);

@@ -1,7 +1,7 @@
 import type { User } from '../store';
-import { yuan } from '../util/money';
 import { fileUrl, type ViewCtx } from './context';
 import { storeInfoSimpleJson } from './shop';
+import { yuan } from '../util/money';
 
 /** Whether the user may still bind an inviter's code. */
 /** Within the 7-day window: also once bound, so the settings row keeps showing the bound code. */

@@ -1,10 +1,10 @@
 import { setLogSink } from '../../util/logger';
-import { MerchantBillRecord } from '../user/bill_records';
-import { WithdrawRecords } from '../user/withdraw_records';
 import { defineRecord, f } from '../record';
 import { BaseListRsp } from './base_list_rsp';
 import type { LoadState } from './load_state';
 import { PAGE_LOAD_FAILED, PageManager, type RefreshControl } from './page_manager';
+import { MerchantBillRecord } from '../user/bill_records';
+import { WithdrawRecords } from '../user/withdraw_records';
 
 beforeAll(() => setLogSink(() => undefined));
 

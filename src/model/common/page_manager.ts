@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../util/logger';
 import type { BaseListRsp } from './base_list_rsp';
 import { LoadState } from './load_state';
+import { logger } from '../../util/logger';
 
 /** The controller whose view state the pager sets; the rows are read from `items`. */
 export interface PageOwner {

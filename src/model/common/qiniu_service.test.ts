@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
-import { createHttpClient } from '../../common/http_client';
 import { QiniuService } from './qiniu_service';
+import { createHttpClient } from '../../common/http_client';
 
 const MIB = 1024 * 1024;
 /** Seconds that these bytes take on a line of this many kbit/s. */

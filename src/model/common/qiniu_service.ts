@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { addressSetting } from '../../util/settings';
 import { CryptoUtil } from '../../util/crypto_util';
+import { addressSetting } from '../../util/settings';
 import { isJsonObject } from '../record';
 import { filePart, readLocalFile } from './upload_file';
 

@@ -1,5 +1,5 @@
-import { defineRecord, f, type TypeOf } from '../record';
 import { pageShape } from '../common/page_shape';
+import { defineRecord, f, type TypeOf } from '../record';
 
 export const IncomeListReq = defineRecord('IncomeListReq', {
   amount: f.any().alwaysNull(),

@@ -1,6 +1,6 @@
-import { Field, RecordTypeError, defineRecord, f, type TypeOf } from '../record';
 import { pageShape } from '../common/page_shape';
-import { ReimbursementStatus, ReimbursementStatusExt } from './reimbursement_status';
+import { Field, RecordTypeError, defineRecord, f, type TypeOf } from '../record';
+import { type ReimbursementStatus, ReimbursementStatusExt } from './reimbursement_status';
 
 /**
  * The row's state: required, a whole number. A number this version does not know is

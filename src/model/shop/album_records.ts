@@ -1,8 +1,8 @@
-import { defineRecord, f, type RecordDef, type RecordOf, type TypeOf } from '../record';
-import { pageShape } from '../common/page_shape';
 // eslint-disable-next-line import/no-cycle -- a shop and its album records name each other
 import { ShopInfo } from './shop_info';
 import { AssetItem } from './shop_lookup';
+import { pageShape } from '../common/page_shape';
+import { defineRecord, f, type RecordDef, type RecordOf, type TypeOf } from '../record';
 
 /** One album entry of a shop (a "商家展示"). */
 const albumItemShape = {

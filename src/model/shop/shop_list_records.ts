@@ -1,5 +1,5 @@
-import { defineRecord, f, type TypeOf } from '../record';
 import { pageShape } from '../common/page_shape';
+import { defineRecord, f, type TypeOf } from '../record';
 import { ServiceScope } from './shop_lookup';
 
 /** One row of a shop list: times are numbers here and `surface` is the cover's address. */

@@ -1,5 +1,5 @@
-import { logger } from '../../util/logger';
 import type { CrashReporter } from './crash_report_sdk';
+import { logger } from '../../util/logger';
 
 /** Reports stay on the machine: the error catcher's log is the report. */
 export class CrashReporterStandIn implements CrashReporter {

@@ -1,13 +1,13 @@
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 import { Linking } from 'react-native';
 
-import { logger } from '../../util/logger';
 import {
   DownloadTaskStatus,
   type DownloadCallback,
   type Downloader,
   type DownloadTaskRequest,
 } from './downloader_sdk';
+import { logger } from '../../util/logger';
 
 interface Task {
   fileUri: string;

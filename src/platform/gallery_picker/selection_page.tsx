@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AssetViewer } from './asset_viewer';
 import { thumbnailOf } from './asset_files';
+import { AssetViewer } from './asset_viewer';
 import { assetId, isVideo, type GalleryAsset } from './gallery_picker';
 import type { PickSession } from './pick_session';
 

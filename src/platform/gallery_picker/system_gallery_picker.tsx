@@ -1,7 +1,7 @@
 import RootSiblings from 'react-native-root-siblings';
 
-import { chooseAssets } from './asset_source';
 import { bytesOf, thumbnailOf } from './asset_files';
+import { chooseAssets } from './asset_source';
 import { AssetViewer } from './asset_viewer';
 import type { GalleryAsset, GalleryPicker, PickOptions } from './gallery_picker';
 import { PickSession, type ChooseAssets } from './pick_session';

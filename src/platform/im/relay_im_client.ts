@@ -1,4 +1,3 @@
-import { logger } from '../../util/logger';
 import type {
   ImChatListener,
   ImClient,
@@ -13,6 +12,7 @@ import {
   type WireConversation,
   type WireMessage,
 } from './relay_wire';
+import { logger } from '../../util/logger';
 
 /** The part of a WebSocket this client uses (the browser's and React Native's both fit). */
 export interface SocketLike {

@@ -1,6 +1,6 @@
-import { settings } from '../../util/settings';
 import type { JShareSdk } from './jshare_sdk';
 import { JShareStandIn } from './jshare_stand_in';
+import { settings } from '../../util/settings';
 
 /** The one share SDK of the app. */
 export const jShare: JShareSdk = new JShareStandIn(() =>

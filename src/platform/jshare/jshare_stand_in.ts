@@ -1,4 +1,3 @@
-import { logger } from '../../util/logger';
 import type {
   JShareConfig,
   JShareMessage,
@@ -6,6 +5,7 @@ import type {
   JShareResponse,
   JShareSdk,
 } from './jshare_sdk';
+import { logger } from '../../util/logger';
 
 const CLIENT_OF: Record<JSharePlatform, string> = {
   wechatSession: 'wechat',

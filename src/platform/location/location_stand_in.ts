@@ -1,12 +1,12 @@
 import * as Location from 'expo-location';
 
-import { logger } from '../../util/logger';
 import {
   LocationPermissionError,
   type LocationFix,
   type LocationOptions,
   type LocationSdk,
 } from './location_sdk';
+import { logger } from '../../util/logger';
 
 /** "lat,lng,address" of the setting that stands in when no fix can be had. */
 export function parseFallback(text: string): LocationFix | null {

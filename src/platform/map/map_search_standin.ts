@@ -1,5 +1,5 @@
-import { addressSetting } from '../../util/settings';
 import type { InputTip, LatLng, MapSearch, ReverseGeocode } from './map_sdk';
+import { addressSetting } from '../../util/settings';
 
 /** The local server answers for the map service, beside the API. */
 function serviceUrl(path: string, query: Record<string, string>): string {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View, type PanResponderInstance } from 'react-native';
 
-import { locationSdk } from '../location/location';
 import { DEMO_CITY_CENTRE, type LatLng, type MapController, type MapViewProps } from './map_sdk';
+import { locationSdk } from '../location/location';
 
 /** Degrees per screen point at a zoom level, near the demo city. */
 function degreesPerPoint(zoom: number): { lat: number; lng: number } {

@@ -4,9 +4,9 @@ import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { locationSdk } from '../location/location';
 import { DEMO_CITY_CENTRE, type MapController, type MapViewProps } from './map_sdk';
 import { loadMapFeatures } from './map_search_standin';
+import { locationSdk } from '../location/location';
 
 /** Leaflet, drawing the demo city's districts, streets and places as vector layers (no tiles). */
 export function StandInMapView({

@@ -1,6 +1,6 @@
-import { settings } from '../../util/settings';
 import type { DirectionsRequest, MapLauncher } from './map_launcher';
 import { MapLauncherStandIn, parseMapApps } from './map_launcher_stand_in';
+import { settings } from '../../util/settings';
 
 const standIn = new MapLauncherStandIn(parseMapApps(settings.PELMO_STANDIN_MAP_APPS));
 

@@ -1,5 +1,5 @@
-import { logger } from '../../util/logger';
 import type { DirectionsRequest, MapApp, MapLauncher, MapPoint } from './map_launcher';
+import { logger } from '../../util/logger';
 
 /** Where the stand-in shows a request for directions instead of an installed app. */
 export type DirectionsOpener = (request: DirectionsRequest) => Promise<void>;

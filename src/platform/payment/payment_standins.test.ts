@@ -1,5 +1,5 @@
-import { AlipayStandIn, WeChatPayStandIn } from './payment_standins';
 import type { WeChatPayResponse } from './payment_sdk';
+import { AlipayStandIn, WeChatPayStandIn } from './payment_standins';
 import { confirmWithProvider } from './provider_confirm';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,4 +1,3 @@
-import { logger } from '../../util/logger';
 import type {
   AlipayResult,
   AlipaySdk,
@@ -7,6 +6,7 @@ import type {
   WeChatPaySdk,
 } from './payment_sdk';
 import { confirmWithProvider, type SignedOrder } from './provider_confirm';
+import { logger } from '../../util/logger';
 
 /** Shows the cashier; true when the user chose "支付". */
 export type Cashier = (sheet: { title: string; amount: string }) => Promise<boolean>;

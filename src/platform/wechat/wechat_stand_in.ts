@@ -1,5 +1,5 @@
-import { logger } from '../../util/logger';
 import type { WeChatSdk, WeChatWebPage } from './wechat_sdk';
+import { logger } from '../../util/logger';
 
 /** Nothing leaves the machine: a share is written to the log. */
 export class WeChatStandIn implements WeChatSdk {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
+import { showActivityAds } from './activity_dialog';
 import { AdTo } from '../../model/common/common_records';
 import { OverlayHost, Overlays } from '../widget/overlay_host';
-import { showActivityAds } from './activity_dialog';
 
 const ad = (id: number) =>
   AdTo.create({ id, links: String(id + 10), surface: `http://img/${id}.png`, positionId: 6 });

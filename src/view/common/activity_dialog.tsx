@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { logger } from '../../util/logger';
+import { AppNavigator } from './app_navigator';
+import { PHONE_MAX_WIDTH } from './phone_frame';
 import type { AdTo } from '../../model/common/common_records';
 import { isIdText } from '../../util/id_text';
+import { logger } from '../../util/logger';
 import { DialogFrame } from '../widget/dialog_frame';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { Overlays, type OverlayHandle } from '../widget/overlay_host';
-import { AppNavigator } from './app_navigator';
-import { PHONE_MAX_WIDTH } from './phone_frame';
 
 const MERCHANT_DETAIL = '/merchant/detail';
 

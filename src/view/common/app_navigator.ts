@@ -5,9 +5,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { MemoryCache } from '../../common/memory_cache';
 import { splitRouteName } from './app_link';
 import type { RouteArgs, RouteInput, RouteKey, RouteResult } from './route_map';
+import { MemoryCache } from '../../common/memory_cache';
 
 export type { RouteInput } from './route_map';
 

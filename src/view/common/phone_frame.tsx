@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+
 import { AppColors } from '../widget/colors';
 
 /** The app is portrait-only: on a wide browser window it keeps phone width, centred. */

@@ -1,4 +1,5 @@
-import { setLogSink } from '../../util/logger';
+import { AppNavigator } from './app_navigator';
+import { requireLogin } from './require_login';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import type { ApiResponse } from '../../model/api_response';
@@ -10,8 +11,7 @@ import { ulinkChannel } from '../../platform/ulink/ulink';
 import { createUlinkStandIn } from '../../platform/ulink/ulink_stand_in';
 import { flush, outcomeOf } from '../../test_support/outcome';
 import { demoSession, freshApp, type ShownToast } from '../../test_support/session_fixture';
-import { AppNavigator } from './app_navigator';
-import { requireLogin } from './require_login';
+import { setLogSink } from '../../util/logger';
 
 let toasts: ShownToast[];
 let secure: ReturnType<typeof freshApp>['secure'];

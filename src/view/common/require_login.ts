@@ -1,12 +1,12 @@
-import { logger } from '../../util/logger';
+import { AppNavigator } from './app_navigator';
+import { RouteNames } from './route_names';
+import { OneKeyLoginController } from './uni_auth';
 import { MemoryCache } from '../../common/memory_cache';
 import { Registry } from '../../controller/registry';
 import { PlatformError } from '../../platform/method_channel';
 import { Onekeylogin } from '../../platform/one_key_login/one_key_login';
 import { Ulink } from '../../platform/ulink/ulink';
-import { AppNavigator } from './app_navigator';
-import { RouteNames } from './route_names';
-import { OneKeyLoginController } from './uni_auth';
+import { logger } from '../../util/logger';
 
 export const ONE_KEY_LOGIN_FAILED = '一键登录失败';
 export const UNKNOWN_ERROR = '未知错误';

@@ -1,23 +1,23 @@
-import type { EditTextArgs, EDIT_TEXT_ROUTE } from '../widget/edit_text_page';
-import type { WEB_VIEW_ROUTE, WebViewArgs } from '../widget/web_view_page';
+import type { RouteName, RouteNames } from './route_names';
+import type { DictTo } from '../../model/dict/dict_records';
+import type { Records as Evaluation } from '../../model/evaluation/evaluation_records';
+import type { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
+import type { Records } from '../../model/reimbursement/reimbursement_list_to';
+import type { ShopInfo } from '../../model/shop/shop_info';
+import type { ImUserInfoTo } from '../../model/user/account_records';
+import type { PayInfo } from '../../model/user/login_to';
+import type { ImConversation } from '../../platform/im/im_sdk';
 import type { VIDEO_PREVIEW_ROUTE } from '../media/video_previewer_page';
+import type { MyRoutes } from '../my/my_routes';
+import type { DIRECTIONS_MAP_ROUTE, DirectionsMapArgs } from '../recommendation/directions_map';
+import type { ShopRouteMap } from '../shop/common/shop_navigation';
+import type { EditTextArgs, EDIT_TEXT_ROUTE } from '../widget/edit_text_page';
 import type {
   LOCATION_MARKER_ROUTE,
   LocationMarkerArgs,
 } from '../widget/location_marker/location_marker_page';
 import type { PoiInfo } from '../widget/location_marker/poi_info';
-import type { DIRECTIONS_MAP_ROUTE, DirectionsMapArgs } from '../recommendation/directions_map';
-import type { ShopInfo } from '../../model/shop/shop_info';
-import type { DictTo } from '../../model/dict/dict_records';
-import type { ImUserInfoTo } from '../../model/user/account_records';
-import type { Records } from '../../model/reimbursement/reimbursement_list_to';
-import type { Records as Evaluation } from '../../model/evaluation/evaluation_records';
-import type { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
-import type { ImConversation } from '../../platform/im/im_sdk';
-import type { ShopRouteMap } from '../shop/common/shop_navigation';
-import type { PayInfo } from '../../model/user/login_to';
-import type { MyRoutes } from '../my/my_routes';
-import type { RouteName, RouteNames } from './route_names';
+import type { WEB_VIEW_ROUTE, WebViewArgs } from '../widget/web_view_page';
 
 /** What the opener passes (`args`) and what the route's promise resolves with (`result`). */
 export interface RouteSpec<Args, Result> {

@@ -1,6 +1,6 @@
+import { Share } from './share';
 import type { JShareMessage, JSharePlatform, JShareSdk } from '../../platform/jshare/jshare_sdk';
 import type { WeChatSdk, WeChatWebPage } from '../../platform/wechat/wechat_sdk';
-import { Share } from './share';
 
 function fakes(installed: string[], shareFails = false) {
   const client: Record<JSharePlatform, string> = {

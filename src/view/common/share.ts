@@ -1,13 +1,13 @@
 import { Asset } from 'expo-asset';
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 
+import { openShareSheet } from './share_sheet';
+import { jShare } from '../../platform/jshare/jshare';
+import type { JSharePlatform, JShareSdk } from '../../platform/jshare/jshare_sdk';
+import { weChat } from '../../platform/wechat/wechat';
+import type { WeChatScene, WeChatSdk } from '../../platform/wechat/wechat_sdk';
 import { logger } from '../../util/logger';
 import { settings } from '../../util/settings';
-import type { JSharePlatform, JShareSdk } from '../../platform/jshare/jshare_sdk';
-import { jShare } from '../../platform/jshare/jshare';
-import type { WeChatScene, WeChatSdk } from '../../platform/wechat/wechat_sdk';
-import { weChat } from '../../platform/wechat/wechat';
-import { openShareSheet } from './share_sheet';
 import { assetRegistry } from '../widget/asset_registry';
 
 export const SHARE_SLOGAN = 'Pelmo：专注备婚客户运营，分行业精细化运营服务，赋能传统企业快速获客。';

@@ -2,11 +2,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlatformEntry } from './share';
+import { AppColors } from '../widget/colors';
 import { DialogFrame } from '../widget/dialog_frame';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { Overlays } from '../widget/overlay_host';
 import { StaticGrid } from '../widget/static_grid';
-import { AppColors } from '../widget/colors';
 
 export interface ShareSheetProps {
   slogan: string;

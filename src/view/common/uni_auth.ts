@@ -1,8 +1,8 @@
+import { acceptSession, newLoginRequest } from './login_request_base';
+import { loadServices } from '../../common/services_loader';
 import { ApiController } from '../../controller/api_controller';
 import { showFailure } from '../../controller/api_handler';
-import { loadServices } from '../../common/services_loader';
 import type { LoginTo } from '../../model/user/login_to';
-import { acceptSession, newLoginRequest } from './login_request_base';
 
 /** Exchanges the one-key SDK's token for a session. */
 export class OneKeyLoginController extends ApiController {

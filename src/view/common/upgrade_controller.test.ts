@@ -1,11 +1,11 @@
+import { Toast } from './toast';
+import { UpgradeController, UpgradeState, downloadCallback } from './upgrade_controller';
 import {
   DownloadTaskStatus,
   type DownloadCallback,
   type Downloader,
 } from '../../platform/downloader/downloader_sdk';
 import type { PackageStorage } from '../../platform/storage/package_storage';
-import { Toast } from './toast';
-import { UpgradeController, UpgradeState, downloadCallback } from './upgrade_controller';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

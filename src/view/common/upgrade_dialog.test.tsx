@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Toast } from './toast';
+import { UpgradeController } from './upgrade_controller';
+import { UpgradeDialog } from './upgrade_dialog';
 import {
   DownloadTaskStatus,
   type DownloadCallback,
   type Downloader,
 } from '../../platform/downloader/downloader_sdk';
 import type { PackageStorage } from '../../platform/storage/package_storage';
-import { Toast } from './toast';
-import { UpgradeController } from './upgrade_controller';
-import { UpgradeDialog } from './upgrade_dialog';
 
 const storage: PackageStorage = {
   permissionGranted: async () => true,

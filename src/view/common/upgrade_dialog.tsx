@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
+import { UpgradeController } from './upgrade_controller';
+import type { VersionLike } from './upgrade_version';
 import { downloader as platformDownloader } from '../../platform/downloader/downloader';
 import type { Downloader } from '../../platform/downloader/downloader_sdk';
 import { packageStorage, type PackageStorage } from '../../platform/storage/package_storage';
 import { ButtonPrimary } from '../widget/button_primary';
-import { GradientText } from '../widget/gradient_text';
+import { AppColors } from '../widget/colors';
 import { DialogFrame } from '../widget/dialog_frame';
+import { GradientText } from '../widget/gradient_text';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { Overlays, type OverlayHandle } from '../widget/overlay_host';
-import { UpgradeController } from './upgrade_controller';
-import type { VersionLike } from './upgrade_version';
-import { AppColors } from '../widget/colors';
 
 /** Shows the update offer over every screen until it is dismissed (never, when forced). */
 export function showUpgradeDialog(

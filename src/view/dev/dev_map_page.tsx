@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DEV_MAP_ROUTE } from './dev_routes';
+import { AppColors } from '../widget/colors';
 import { pickLocation } from '../widget/location_marker/location_marker_page';
 import type { PoiInfo } from '../widget/location_marker/poi_info';
-import { AppColors } from '../widget/colors';
-import { DEV_MAP_ROUTE } from './dev_routes';
 
 export { DEV_MAP_ROUTE };
 

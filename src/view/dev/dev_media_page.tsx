@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, Image } from 'react-native';
 
+import { DEV_MEDIA_ROUTE } from './dev_routes';
 import { Services } from '../../common/services';
 import { EditableAssetEntity } from '../../model/types';
 import type { GalleryAsset } from '../../platform/gallery_picker/gallery_picker';
 import { AppNavigator } from '../common/app_navigator';
 import { RouteNames } from '../common/route_names';
 import { VIDEO_PREVIEW_ROUTE } from '../media/video_previewer_page';
+import { AppColors } from '../widget/colors';
 import { EditableAsset } from '../widget/editable_asset';
 import { pickFromGallery } from '../widget/gallery_pick';
 import { imageDisplay, mediaDisplay } from '../widget/media_display/media_display';
 import { MediaType, type MediaEntity } from '../widget/media_display/media_entity';
-import { AppColors } from '../widget/colors';
-import { DEV_MEDIA_ROUTE } from './dev_routes';
 
 export { DEV_MEDIA_ROUTE };
 

@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { lazyPage } from '../common/lazy_page';
 import {
   DEV_CONTENT_LIST_ROUTE,
   DEV_MAP_ROUTE,
   DEV_MEDIA_ROUTE,
   DEV_REGION_PICKER_ROUTE,
 } from './dev_routes';
+import { lazyPage } from '../common/lazy_page';
 
 /**
  * Pages that only development builds carry, each loaded on its first visit. The flag is

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DEV_REGION_PICKER_ROUTE } from './dev_routes';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { showRegionPicker } from '../widget/region_picker';
-import { DEV_REGION_PICKER_ROUTE } from './dev_routes';
 
 export { DEV_REGION_PICKER_ROUTE };
 

@@ -1,8 +1,8 @@
+import { HomeController, type HomeCache, type HomeDeps } from './home_controller';
 import { EventBus } from '../../common/event_bus';
 import { MemoryCache } from '../../common/memory_cache';
 import type { ApiResponse } from '../../model/api_response';
 import { RegionListTo } from '../../model/common/region_list_to';
-import { UserInfo } from '../../model/user/login_to';
 import {
   ChangeRoleEvent,
   LoginEvent,
@@ -10,9 +10,9 @@ import {
   MessageUpdateEvent,
   RefreshRecommendationPageEvent,
 } from '../../model/event/app_events';
+import { UserInfo } from '../../model/user/login_to';
 import { flush } from '../../test_support/outcome';
 import { demoSession, freshApp } from '../../test_support/session_fixture';
-import { HomeController, type HomeCache, type HomeDeps } from './home_controller';
 
 /** A reply of code 0; `null` data stands for any record the method gives. */
 const ok = <T = never>(data: T | null) =>

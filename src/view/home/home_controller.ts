@@ -1,13 +1,18 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppState, type NativeEventSubscription } from 'react-native';
 
-import { logger } from '../../util/logger';
+import { openInitialLink } from './opening_link';
+import { initPush } from './push_routing';
+import { checkUpgrade } from './upgrade_check';
+import type { EventBus } from '../../common/event_bus';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { AppController } from '../../controller/app_controller';
 import { Controller, type Clock, type TimerHandle } from '../../controller/controller';
 import { Registry } from '../../controller/registry';
 import { ListRegionRequest } from '../../model/common/common_requests';
+import type { PlatformSetting } from '../../model/common/platform_setting';
+import type { RegionListTo } from '../../model/common/region_list_to';
 import {
   ChangeRoleEvent,
   LoginEvent,
@@ -15,21 +20,16 @@ import {
   MessageUpdateEvent,
   RefreshRecommendationPageEvent,
 } from '../../model/event/app_events';
-import type { EventBus } from '../../common/event_bus';
-import type { PlatformSetting } from '../../model/common/platform_setting';
-import type { RegionListTo } from '../../model/common/region_list_to';
 import type { ServiceScope } from '../../model/shop/shop_lookup';
 import type { LoginTo } from '../../model/user/login_to';
+import { imClient } from '../../platform/im/im_client';
 import type { ImChatListener, ImClient } from '../../platform/im/im_sdk';
 import type { JPush } from '../../platform/push/jpush';
-import { imClient } from '../../platform/im/im_client';
+import { logger } from '../../util/logger';
 import { ApiState } from '../common/api_state';
 import { EventManager } from '../common/event_manager';
 import { Toast } from '../common/toast';
 import { RecommendationController } from '../recommendation/recommendation_controller';
-import { openInitialLink } from './opening_link';
-import { initPush } from './push_routing';
-import { checkUpgrade } from './upgrade_check';
 
 export const PUSH_DELAY_MS = 3000;
 export const BACK_WINDOW_MS = 1000;

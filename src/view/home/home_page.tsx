@@ -4,18 +4,18 @@ import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logger } from '../../util/logger';
-import { MemoryCache } from '../../common/memory_cache';
-import { AppController } from '../../controller/app_controller';
-import { Registry } from '../../controller/registry';
-import { BackButton } from '../../platform/app/back_button';
-import { useAfterFirstPaint } from '../common/use_after_first_paint';
-import { useController } from '../common/use_controller';
-import { AppColors } from '../widget/colors';
 import { HomeController } from './home_controller';
 import { tabbarModels } from './home_tabs';
 import { TabIcon } from './tab_icon';
 import { TabPage } from './tab_page';
+import { MemoryCache } from '../../common/memory_cache';
+import { AppController } from '../../controller/app_controller';
+import { Registry } from '../../controller/registry';
+import { BackButton } from '../../platform/app/back_button';
+import { logger } from '../../util/logger';
+import { useAfterFirstPaint } from '../common/use_after_first_paint';
+import { useController } from '../common/use_controller';
+import { AppColors } from '../widget/colors';
 
 const MESSAGE_TAB = 2;
 

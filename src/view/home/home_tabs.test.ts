@@ -1,5 +1,5 @@
-import { UserInfo } from '../../model/user/login_to';
 import { badgeText, tabbarModels } from './home_tabs';
+import { UserInfo } from '../../model/user/login_to';
 
 const user = (haveStore: number | null) => UserInfo.fromJson({ id: 5, haveStore });
 

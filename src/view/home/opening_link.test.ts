@@ -1,3 +1,4 @@
+import { openInitialLink, resetOpeningLinkForTests } from './opening_link';
 import { MemoryCache } from '../../common/memory_cache';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
@@ -5,7 +6,6 @@ import { Ulink } from '../../platform/ulink/ulink';
 import { demoSession, freshApp } from '../../test_support/session_fixture';
 import { AppNavigator } from '../common/app_navigator';
 import { requireLogin } from '../common/require_login';
-import { openInitialLink, resetOpeningLinkForTests } from './opening_link';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 

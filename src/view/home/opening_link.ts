@@ -1,7 +1,7 @@
-import { logger } from '../../util/logger';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import { Ulink } from '../../platform/ulink/ulink';
+import { logger } from '../../util/logger';
 import { externalRoute, routeNameOfLink, splitRouteName } from '../common/app_link';
 import { AppNavigator } from '../common/app_navigator';
 import { launchLink } from '../common/launch_link';

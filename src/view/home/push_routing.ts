@@ -1,12 +1,12 @@
 import { Platform } from 'react-native';
 
-import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
-import { settings } from '../../util/settings';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import { jPushToFromMap, pushRoute } from '../../model/jpush_to';
 import type { JPush, PushNotification } from '../../platform/push/jpush';
+import { logger } from '../../util/logger';
+import { settings } from '../../util/settings';
 import { AppNavigator } from '../common/app_navigator';
 
 /** A tapped notification opens its claim's page, only for the session's own user. */

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { setLogSink } from '../../util/logger';
 import { TabIcon } from './tab_icon';
+import { setLogSink } from '../../util/logger';
 
 let lines: string[];
 let previous: ReturnType<typeof setLogSink>;

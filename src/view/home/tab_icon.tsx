@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '../../util/logger';
-import { MyStringAssetImage } from '../widget/my_asset_image';
 import { badgeText } from './home_tabs';
+import { logger } from '../../util/logger';
 import { AppColors } from '../widget/colors';
+import { MyStringAssetImage } from '../widget/my_asset_image';
 
 /** A tab's picture: 24 × 24 in a 27 × 27 box, 3 from its top and right edges. */
 export function TabIcon({ name, unread }: { name: string; unread?: number }) {

@@ -1,3 +1,6 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { TabPageKind } from './home_tabs';
 import { UnavailableBody } from '../common/unavailable_page';
 import { ConversationPage } from '../im/conversation_page';
 import { MyCenterPage } from '../my/my_center_page';
@@ -7,8 +10,6 @@ import { ShopCreatePage } from '../shop/shop_create_page';
 import { ShopIndexPage } from '../shop/shop_index_page';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
-import type { TabPageKind } from './home_tabs';
-import { StyleSheet, View } from 'react-native';
 
 /** A tab whose page is not in this version yet. */
 function UnavailableTab({ title, kind }: { title: string; kind: TabPageKind }) {

@@ -1,11 +1,11 @@
+import { ChatController, type ChatNavigator } from './chat_controller';
+import type { PictureCompressor, PickedPicture } from './chat_pictures';
+import { conversation, FakeIm, message } from './test_doubles';
 import { MemoryCache } from '../../common/memory_cache';
 import { MessageUpdateEvent, NewMessageEvent } from '../../model/event/app_events';
 import { ImUserInfoTo } from '../../model/user/account_records';
 import { flush } from '../../test_support/outcome';
 import { Toast } from '../common/toast';
-import { ChatController, type ChatNavigator } from './chat_controller';
-import type { PictureCompressor, PickedPicture } from './chat_pictures';
-import { conversation, FakeIm, message } from './test_doubles';
 
 let toasts: string[] = [];
 let restoreToast: ReturnType<typeof Toast.setService>;

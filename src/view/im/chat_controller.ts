@@ -1,16 +1,16 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { logger } from '../../util/logger';
+import { ChatManager, type ChatManagerDeps } from './chat_manager';
+import { chatTitle, peerKey } from './chat_rules';
+import { MessageRecordModel } from './message_record_model';
 import { MemoryCache } from '../../common/memory_cache';
 import { Controller } from '../../controller/controller';
 import { MessageUpdateEvent, NewMessageEvent } from '../../model/event/app_events';
 import type { ImUserInfoTo } from '../../model/user/account_records';
 import type { ImChatListener, ImClient, ImConversation, ImMessage } from '../../platform/im/im_sdk';
+import { logger } from '../../util/logger';
 import type { ChatArgs } from '../common/route_map';
 import { RouteNames } from '../common/route_names';
-import { ChatManager, type ChatManagerDeps } from './chat_manager';
-import { chatTitle, peerKey } from './chat_rules';
-import { MessageRecordModel } from './message_record_model';
 
 export type { ChatArgs };
 

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ImTexts } from './im_texts';
+import { readChatDetailArgs, ReportRoutes } from './report_controllers';
 import { AppNavigator } from '../common/app_navigator';
 import type { PageProps } from '../common/route_map';
 import type { RouteNames } from '../common/route_names';
@@ -7,8 +9,6 @@ import { CircleImg } from '../widget/circle_img';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { SettingsButton } from '../widget/settings_button';
-import { ImTexts } from './im_texts';
-import { readChatDetailArgs, ReportRoutes } from './report_controllers';
 
 /** "/im/chat_detail": the other party and the way to report them. */
 export function ChatDetailPage({ route }: PageProps<typeof RouteNames.chatDetail>) {

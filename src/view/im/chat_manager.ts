@@ -1,10 +1,10 @@
-import { logger } from '../../util/logger';
-import type { ImClient, ImMessage, ImMessageStatusListener } from '../../platform/im/im_sdk';
-import { Toast } from '../common/toast';
 import type { CacheFolder, PictureCompressor, PicturePicker } from './chat_pictures';
 import { compressedTarget } from './chat_rules';
 import { ImTexts, MAX_CHAT_PICTURES } from './im_texts';
 import type { MessageRecordModel } from './message_record_model';
+import type { ImClient, ImMessage, ImMessageStatusListener } from '../../platform/im/im_sdk';
+import { logger } from '../../util/logger';
+import { Toast } from '../common/toast';
 
 export interface ChatManagerDeps {
   im: ImClient;

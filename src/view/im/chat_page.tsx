@@ -11,12 +11,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logger } from '../../util/logger';
-import { imClient } from '../../platform/im/im_client';
-import { AppNavigator, type RouteInput } from '../common/app_navigator';
-import { useController } from '../common/use_controller';
-import { ColorAppBar } from '../widget/color_app_bar';
-import { MyAssetImage } from '../widget/my_asset_image';
 import { ChatController, type ChatArgs } from './chat_controller';
 import {
   chatCacheFolder,
@@ -25,9 +19,15 @@ import {
   uploadChatPicture,
 } from './chat_pictures';
 import { peerKey } from './chat_rules';
-import { AppColors } from '../widget/colors';
 import { ImTexts } from './im_texts';
 import { MessageRecordList } from './message_record_list';
+import { imClient } from '../../platform/im/im_client';
+import { logger } from '../../util/logger';
+import { AppNavigator, type RouteInput } from '../common/app_navigator';
+import { useController } from '../common/use_controller';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { MyAssetImage } from '../widget/my_asset_image';
 
 imClient.setImageUploader(uploadChatPicture);
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Services } from '../../common/services';
-import { DictTo } from '../../model/dict/dict_records';
-import { freshApp } from '../../test_support/session_fixture';
-import { AppNavigator } from '../common/app_navigator';
 import { ChatDetailPage } from './chat_detail_page';
 import { ReportPage } from './report_pages';
+import { Services } from '../../common/services';
+import { DictTo } from '../../model/dict/dict_records';
 import { PHONE_METRICS } from '../../test_support/phone_metrics';
+import { freshApp } from '../../test_support/session_fixture';
+import { AppNavigator } from '../common/app_navigator';
 
 // The picker's viewer plays videos through a native module that jest does not have.
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));

@@ -1,8 +1,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import type { ImagePickerAsset } from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { ImagePickerAsset } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
+import { compressedSize } from './chat_rules';
 import { Services } from '../../common/services';
 import { GetQiniuTokenRequest } from '../../model/common/common_requests';
 import { readLocalFile } from '../../model/common/upload_file';
@@ -10,7 +11,6 @@ import type { GalleryAsset } from '../../platform/gallery_picker/gallery_picker'
 import { galleryPicker } from '../../platform/gallery_picker/gallery_picker_instance';
 import type { ImImageUploader } from '../../platform/im/im_sdk';
 import { pickFromGallery } from '../widget/gallery_pick';
-import { compressedSize } from './chat_rules';
 
 export type PickedPicture = Pick<ImagePickerAsset, 'uri' | 'width' | 'height'> &
   Partial<ImagePickerAsset>;

@@ -1,6 +1,6 @@
-import { DateUtil } from '../../util/date_util';
-import type { ImConversation, ImMessage, ImMessageBody } from '../../platform/im/im_sdk';
 import { DATE_GAP_MS, ImTexts } from './im_texts';
+import type { ImConversation, ImMessage, ImMessageBody } from '../../platform/im/im_sdk';
+import { DateUtil } from '../../util/date_util';
 
 /** The other party's IM user name: the conversation's name when set, else its id. */
 export function peerKey(conversation: Pick<ImConversation, 'id' | 'name'>): string {

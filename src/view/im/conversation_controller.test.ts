@@ -1,11 +1,11 @@
+import type { ChatNavigator } from './chat_controller';
+import { ConversationController, type PeerLookup } from './conversation_controller';
+import { conversation, FakeIm, message } from './test_doubles';
 import { MemoryCache } from '../../common/memory_cache';
 import { MessageUpdateEvent } from '../../model/event/app_events';
 import { ImUserInfoTo } from '../../model/user/account_records';
 import { Toast } from '../common/toast';
 import { Overlays } from '../widget/overlay_host';
-import type { ChatNavigator } from './chat_controller';
-import { ConversationController, type PeerLookup } from './conversation_controller';
-import { conversation, FakeIm, message } from './test_doubles';
 
 let toasts: string[] = [];
 let restoreToast: ReturnType<typeof Toast.setService>;

@@ -1,20 +1,20 @@
 import { makeObservable, observable, runInAction, observableRef } from 'mobx';
 
-import { isDevBuild } from '../../util/settings';
-import { logger } from '../../util/logger';
+import type { ChatNavigator } from './chat_controller';
+import { msgPreview, peerKey } from './chat_rules';
+import { ImTexts } from './im_texts';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { Controller } from '../../controller/controller';
 import { MessageUpdateEvent, NewMessageEvent } from '../../model/event/app_events';
 import type { ImUserInfoTo } from '../../model/user/account_records';
 import type { ImChatListener, ImClient, ImConversation } from '../../platform/im/im_sdk';
+import { logger } from '../../util/logger';
+import { isDevBuild } from '../../util/settings';
 import { ApiState } from '../common/api_state';
 import { EventManager } from '../common/event_manager';
 import { RouteNames } from '../common/route_names';
 import { Toast } from '../common/toast';
-import type { ChatNavigator } from './chat_controller';
-import { msgPreview, peerKey } from './chat_rules';
-import { ImTexts } from './im_texts';
 
 export type PeerLookup = (imUsername: string) => Promise<ImUserInfoTo | null>;
 

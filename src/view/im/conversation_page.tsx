@@ -2,20 +2,20 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ImConversation } from '../../platform/im/im_sdk';
+import { conversationTime, peerKey } from './chat_rules';
+import { ConversationController } from './conversation_controller';
+import { ImTexts } from './im_texts';
 import { imClient } from '../../platform/im/im_client';
+import type { ImConversation } from '../../platform/im/im_sdk';
 import { AppNavigator } from '../common/app_navigator';
 import { useController } from '../common/use_controller';
 import { showAlertMessageDialog } from '../widget/alert_message_dialog';
 import { Badge } from '../widget/badge';
 import { CircleImg } from '../widget/circle_img';
 import { ColorAppBar } from '../widget/color_app_bar';
-import { ContentList, type ContentListHandle } from '../widget/content_list';
 import { AppColors } from '../widget/colors';
+import { ContentList, type ContentListHandle } from '../widget/content_list';
 import { MyStringAssetImage } from '../widget/my_asset_image';
-import { conversationTime, peerKey } from './chat_rules';
-import { ConversationController } from './conversation_controller';
-import { ImTexts } from './im_texts';
 
 const confirmClear = async () =>
   (await showAlertMessageDialog({

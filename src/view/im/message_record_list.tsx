@@ -10,14 +10,14 @@ import {
   View,
 } from 'react-native';
 
-import { MemoryCache } from '../../common/memory_cache';
-import type { ImMessage } from '../../platform/im/im_sdk';
-import { ImageDisplay, ImageSourceType } from '../widget/image_display';
-import { MyStringAssetImage } from '../widget/my_asset_image';
 import { pictureBox, type MessageItem } from './chat_rules';
-import { AppColors } from '../widget/colors';
 import { ImTexts } from './im_texts';
 import type { MessageRecordModel } from './message_record_model';
+import { MemoryCache } from '../../common/memory_cache';
+import type { ImMessage } from '../../platform/im/im_sdk';
+import { AppColors } from '../widget/colors';
+import { ImageDisplay, ImageSourceType } from '../widget/image_display';
+import { MyStringAssetImage } from '../widget/my_asset_image';
 
 /** The record of a chat, newest at the bottom; scrolling to the top loads older pages. */
 export const MessageRecordList = observer(function MessageRecordList({

@@ -1,6 +1,6 @@
-import { flush } from '../../test_support/outcome';
 import { MessageRecordModel } from './message_record_model';
 import { FakeIm, message } from './test_doubles';
+import { flush } from '../../test_support/outcome';
 
 const T0 = new Date(2026, 5, 15, 9, 0).getTime();
 const NOW = () => new Date(2026, 5, 15, 12, 0);

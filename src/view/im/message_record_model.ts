@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { logger } from '../../util/logger';
-import type { ImConversation, ImClient, ImMessage } from '../../platform/im/im_sdk';
 import { generateItems, itemsForNewMessage, messageItem, type MessageItem } from './chat_rules';
 import { MESSAGE_PAGE_SIZE } from './im_texts';
+import type { ImConversation, ImClient, ImMessage } from '../../platform/im/im_sdk';
+import { logger } from '../../util/logger';
 
 /**
  * The record of one conversation, newest first: pages of 20 loaded going back, new

@@ -1,11 +1,11 @@
-import { logger } from '../../util/logger';
+import { ImTexts } from './im_texts';
 import { ImUserInfoTo } from '../../model/user/account_records';
-import type { ImClient } from '../../platform/im/im_sdk';
 import { imClient } from '../../platform/im/im_client';
+import type { ImClient } from '../../platform/im/im_sdk';
+import { logger } from '../../util/logger';
 import { AppNavigator } from '../common/app_navigator';
 import { RouteNames } from '../common/route_names';
 import { Toast } from '../common/toast';
-import { ImTexts } from './im_texts';
 
 /**
  * Opens "/im/chat" with another party: the IM conversation with them (made when there is

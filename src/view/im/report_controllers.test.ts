@@ -1,11 +1,11 @@
 // The request helpers first: they close a cycle of imports that must start there.
 import '../../controller/api_handler';
+import type { PickedPicture } from './chat_pictures';
+import { ReportController, ReportReasonListController } from './report_controllers';
 import { Services } from '../../common/services';
 import type { ApiResponse } from '../../model/api_response';
 import { DictTo } from '../../model/dict/dict_records';
 import { freshApp, type ShownToast } from '../../test_support/session_fixture';
-import type { PickedPicture } from './chat_pictures';
-import { ReportController, ReportReasonListController } from './report_controllers';
 
 const ok = <T>(data: T): Promise<ApiResponse<T>> =>
   Promise.resolve({ code: 0, message: '', data } as ApiResponse<T>);

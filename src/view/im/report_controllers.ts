@@ -1,15 +1,15 @@
 import { computed, makeObservable, observable, runInAction, observableRef } from 'mobx';
 
-import { logger } from '../../util/logger';
+import type { ChatNavigator } from './chat_controller';
+import type { PickedPicture, PicturePicker } from './chat_pictures';
+import { ImTexts, REPORT_MAX_LENGTH, REPORT_MAX_PICTURES } from './im_texts';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
 import { DictTo } from '../../model/dict/dict_records';
 import { ReportRequest } from '../../model/user/report_request';
+import { logger } from '../../util/logger';
 import type { ChatDetailArgs } from '../common/route_map';
 import { Toast } from '../common/toast';
-import type { ChatNavigator } from './chat_controller';
-import type { PickedPicture, PicturePicker } from './chat_pictures';
-import { ImTexts, REPORT_MAX_LENGTH, REPORT_MAX_PICTURES } from './im_texts';
 
 export const ReportRoutes = { reasons: '/im/report_reason_list', form: '/im/report' } as const;
 

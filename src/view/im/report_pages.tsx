@@ -14,13 +14,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { QiniuServiceExt } from '../../common/qiniu_service_ext';
-import { AppNavigator, type RouteInput } from '../common/app_navigator';
-import { useController } from '../common/use_controller';
-import { ButtonPrimary } from '../widget/button_primary';
-import { ColorAppBar } from '../widget/color_app_bar';
-import { AppColors } from '../widget/colors';
-import { MyStringAssetImage } from '../widget/my_asset_image';
 import { galleryPicturePicker, previewPictures, type PickedPicture } from './chat_pictures';
 import { ImTexts, REPORT_MAX_LENGTH } from './im_texts';
 import {
@@ -29,6 +22,13 @@ import {
   ReportReasonListController,
   type AssetModel,
 } from './report_controllers';
+import { QiniuServiceExt } from '../../common/qiniu_service_ext';
+import { AppNavigator, type RouteInput } from '../common/app_navigator';
+import { useController } from '../common/use_controller';
+import { ButtonPrimary } from '../widget/button_primary';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { MyStringAssetImage } from '../widget/my_asset_image';
 
 type PageProps = { route: { key: string; params?: RouteInput } };
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LoginPage } from './login_page';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import type { ApiResponse } from '../../model/api_response';
 import { LoginEvent } from '../../model/event/app_events';
 import { flush } from '../../test_support/outcome';
+import { PHONE_METRICS } from '../../test_support/phone_metrics';
 import { demoSession, freshApp, type ShownToast } from '../../test_support/session_fixture';
 import { AppNavigator } from '../common/app_navigator';
 import { OverlayHost } from '../widget/overlay_host';
-import { LoginPage } from './login_page';
-import { PHONE_METRICS } from '../../test_support/phone_metrics';
 
 let toasts: ShownToast[];
 let close: jest.SpyInstance;

@@ -2,17 +2,17 @@ import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { LoginController } from './login_controller';
 import { StringUtil } from '../../util/string_util';
+import { LICENSE_AGREEMENT, openAgreement, PRIVACY_POLICY } from '../common/open_web_page';
 import type { PageProps } from '../common/route_map';
 import type { RouteNames } from '../common/route_names';
-import { LICENSE_AGREEMENT, openAgreement, PRIVACY_POLICY } from '../common/open_web_page';
 import { useController } from '../common/use_controller';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
-import { MyStringAssetImage } from '../widget/my_asset_image';
 import { GetCaptchaButton, type GetCaptchaButtonHandle } from '../widget/get_captcha_button';
-import { LoginController } from './login_controller';
+import { MyStringAssetImage } from '../widget/my_asset_image';
 
 const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
 

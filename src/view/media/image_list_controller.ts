@@ -1,5 +1,5 @@
-import { logger } from '../../util/logger';
 import { Controller } from '../../controller/controller';
+import { logger } from '../../util/logger';
 import { clampIndex } from '../widget/scroll_gallery';
 
 /** The page's input, read with care: missing or odd values give no images and the first page. */

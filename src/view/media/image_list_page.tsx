@@ -1,14 +1,14 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ImageListController } from './image_list_controller';
 import { AppNavigator } from '../common/app_navigator';
 import type { PageProps } from '../common/route_map';
-import { RouteNames } from '../common/route_names';
+import { type RouteNames } from '../common/route_names';
 import { useController } from '../common/use_controller';
+import { AppColors } from '../widget/colors';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { ScrollGallery } from '../widget/scroll_gallery';
-import { ImageListController } from './image_list_controller';
-import { AppColors } from '../widget/colors';
 
 const BACKGROUND = AppColors.pageGrey;
 

@@ -1,10 +1,10 @@
+import { MyCenterController } from './center_controller';
+import { centerRows } from './center_rows';
+import { fakeNavigator, ok, startWith } from './test_doubles';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { RefreshUserCenterEvent } from '../../model/event/app_events';
 import { flush } from '../../test_support/outcome';
-import { MyCenterController } from './center_controller';
-import { centerRows } from './center_rows';
-import { fakeNavigator, ok, startWith } from './test_doubles';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 

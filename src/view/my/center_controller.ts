@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { logger } from '../../util/logger';
+import { isMerchantSide, type CenterRow } from './center_rows';
+import { appMyNavigator, type MyNavigator } from './my_navigation';
 import { MemoryCache } from '../../common/memory_cache';
 import { ApiController } from '../../controller/api_controller';
 import { AppController } from '../../controller/app_controller';
@@ -11,11 +12,10 @@ import {
   LogoutEvent,
   RefreshUserCenterEvent,
 } from '../../model/event/app_events';
-import { RouteNames } from '../common/route_names';
+import { logger } from '../../util/logger';
 import { EventManager } from '../common/event_manager';
+import { RouteNames } from '../common/route_names';
 import { Toast } from '../common/toast';
-import { isMerchantSide, type CenterRow } from './center_rows';
-import { appMyNavigator, type MyNavigator } from './my_navigation';
 
 const MERCHANT = 3;
 

@@ -1,5 +1,5 @@
-import type { ApiController } from '../../controller/api_controller';
 import { ApiFailure } from '../../common/api_failure';
+import type { ApiController } from '../../controller/api_controller';
 import { showFailure } from '../../controller/api_handler';
 import type { ApiResponse } from '../../model/api_response';
 import { Toast } from '../common/toast';

@@ -3,6 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { MyCenterController } from './center_controller';
+import { centerRows, isMerchantSide } from './center_rows';
+import { CellItem, myStyles, Tap } from './ui_helpers';
 import { MemoryCache } from '../../common/memory_cache';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
@@ -11,9 +14,6 @@ import { CenterTopBadge } from '../widget/center_top_badge';
 import { CenterTopUserInfo } from '../widget/center_top_user_info';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
-import { MyCenterController } from './center_controller';
-import { centerRows, isMerchantSide } from './center_rows';
-import { CellItem, myStyles, Tap } from './ui_helpers';
 
 /** The "我的" tab of both sides. */
 export const MyCenterPage = observer(function MyCenterPage() {

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { StateView } from '../widget/state_default';
 import type { PagedController } from './paged_controller';
+import { StateView } from '../widget/state_default';
 
 /** The body of a wallet list: the view state, then the rows with pull-down and load-more. */
 export const PagedListView = observer(function PagedListView<T>({

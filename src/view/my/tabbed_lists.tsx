@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TypeTab } from '../widget/type_tab';
 import { AppColors } from '../widget/colors';
+import { TypeTab } from '../widget/type_tab';
 
 /** A tab bar over one page per tab; a page is built the first time its tab is shown, then kept. */
 export function TabbedPages({

@@ -1,4 +1,5 @@
 // Stand-ins for the account controllers' outside parts, for their tests.
+import type { MyNavigator } from './my_navigation';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { AppController } from '../../controller/app_controller';
@@ -8,7 +9,6 @@ import { LoginTo } from '../../model/user/login_to';
 import { recordingPush } from '../../test_support/recording_push';
 import { freshApp } from '../../test_support/session_fixture';
 import type { AlertMessageDialogProps } from '../widget/alert_message_dialog';
-import type { MyNavigator } from './my_navigation';
 
 export const ok = <T>(data: T | null): Promise<ApiResponse<T>> =>
   Promise.resolve({ code: 0, message: '', data } as ApiResponse<T>);

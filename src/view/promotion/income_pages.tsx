@@ -1,20 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Records as IncomeRecord } from '../../model/promotion/income_list';
-import type { Records as Invitee } from '../../model/promotion/invite_code_list';
-import { useController } from '../common/use_controller';
-import { ColorAppBar } from '../widget/color_app_bar';
-import { AppColors } from '../widget/colors';
-import { CircleImg } from '../widget/circle_img';
-import { ContentList } from '../widget/content_list';
-import { TabbedPages } from '../my/tabbed_lists';
-import { myStyles, Tap, type PageProps } from '../my/ui_helpers';
 import {
   IncomeStatsController,
   RelationUserController,
   RelationUserDetailController,
 } from './promotion_controllers';
 import { incomeInfo } from './promotion_texts';
+import type { Records as IncomeRecord } from '../../model/promotion/income_list';
+import type { Records as Invitee } from '../../model/promotion/invite_code_list';
+import { useController } from '../common/use_controller';
+import { TabbedPages } from '../my/tabbed_lists';
+import { myStyles, Tap, type PageProps } from '../my/ui_helpers';
+import { CircleImg } from '../widget/circle_img';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { ContentList } from '../widget/content_list';
 
 function InfoBlock({ record }: { record: IncomeRecord }) {
   const info = incomeInfo(record);

@@ -1,8 +1,3 @@
-import { Services } from '../../common/services';
-import { Records as IncomeRecord } from '../../model/promotion/income_list';
-import { Records as Invitee } from '../../model/promotion/invite_code_list';
-import { flush } from '../../test_support/outcome';
-import { fakeNavigator, ok, startWith } from '../my/test_doubles';
 import {
   IncomeStatsController,
   PromotionCodeController,
@@ -12,6 +7,11 @@ import {
   RelationUserDetailController,
 } from './promotion_controllers';
 import { bandPath, incomeInfo, maskCode, promotionAmount, promotionLink } from './promotion_texts';
+import { Services } from '../../common/services';
+import { Records as IncomeRecord } from '../../model/promotion/income_list';
+import { Records as Invitee } from '../../model/promotion/invite_code_list';
+import { flush } from '../../test_support/outcome';
+import { fakeNavigator, ok, startWith } from '../my/test_doubles';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 

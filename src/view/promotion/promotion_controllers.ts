@@ -1,20 +1,20 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { promotionLink } from './promotion_texts';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
-import { settings } from '../../util/settings';
 import { ApiController } from '../../controller/api_controller';
 import { IncomeListReq, type Records as IncomeRecord } from '../../model/promotion/income_list';
 import { InviteCodeListReq, type Records as Invitee } from '../../model/promotion/invite_code_list';
 import { PromotionStatsResp } from '../../model/promotion/promotion_stats_resp';
-import { Share } from '../common/share';
 import { TypeRequest } from '../../model/type_request';
+import { settings } from '../../util/settings';
 import type { PlainRoute } from '../common/route_map';
 import { RouteNames } from '../common/route_names';
-import { WEB_VIEW_ROUTE, type WebViewArgs } from '../widget/web_view_page';
+import { Share } from '../common/share';
 import { appMyNavigator, type MyNavigator } from '../my/my_navigation';
 import { MyRoutes } from '../my/my_routes';
-import { promotionLink } from './promotion_texts';
+import { WEB_VIEW_ROUTE, type WebViewArgs } from '../widget/web_view_page';
 
 export const PROMOTION_RULES = 103;
 

@@ -4,20 +4,20 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import Svg, { Path } from 'react-native-svg';
 
-import { MemoryCache } from '../../common/memory_cache';
-import { useController } from '../common/use_controller';
-import { ColorAppBar } from '../widget/color_app_bar';
-import { AppColors } from '../widget/colors';
-import { MyAssetImage } from '../widget/my_asset_image';
-import { SettingsButton } from '../widget/settings_button';
-import { appMyNavigator } from '../my/my_navigation';
-import { myStyles, Tap, type PageProps } from '../my/ui_helpers';
 import {
   PromotionCodeController,
   PromotionIndexController,
   PromotionRoutes,
 } from './promotion_controllers';
 import { bandPath, promotionAmount } from './promotion_texts';
+import { MemoryCache } from '../../common/memory_cache';
+import { useController } from '../common/use_controller';
+import { appMyNavigator } from '../my/my_navigation';
+import { myStyles, Tap, type PageProps } from '../my/ui_helpers';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { MyAssetImage } from '../widget/my_asset_image';
+import { SettingsButton } from '../widget/settings_button';
 
 const BAND_HEIGHT = 90;
 

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { logger } from '../../util/logger';
+import { NO_DATA, type MerchantDetailController } from './merchant_detail_controller';
 import { Services } from '../../common/services';
 import { showFailure } from '../../controller/api_handler';
 import { GetClaimCodeReq } from '../../model/shop/merchant_apply_records';
 import type { ShopInfo } from '../../model/shop/shop_info';
+import { logger } from '../../util/logger';
 import { AppNavigator } from '../common/app_navigator';
 import { RouteNames } from '../common/route_names';
 import { Toast } from '../common/toast';
@@ -13,7 +14,6 @@ import {
   type AlertMessageDialogProps,
 } from '../widget/alert_message_dialog';
 import { AppColors } from '../widget/colors';
-import { NO_DATA, type MerchantDetailController } from './merchant_detail_controller';
 
 export const ClaimTexts = {
   take: '领取报销码',

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
+import { CommentListController } from './user_show_controllers';
 import type { Records } from '../../model/evaluation/evaluation_records';
 import type { PageProps } from '../common/route_map';
 import type { RouteNames } from '../common/route_names';
@@ -9,7 +10,6 @@ import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { CommentItemFull } from '../widget/comment_item';
 import { ContentList } from '../widget/content_list';
-import { CommentListController } from './user_show_controllers';
 
 /** "/merchant/detail/commentList": every evaluation of a shop, page by page. */
 export const CommentListPage = observer(function CommentListPage({

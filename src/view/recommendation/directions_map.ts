@@ -1,5 +1,5 @@
-import { logger } from '../../util/logger';
 import type { DirectionsRequest, MapPoint } from '../../platform/map_launcher/map_launcher';
+import { logger } from '../../util/logger';
 import { AppNavigator } from '../common/app_navigator';
 import { DIRECTIONS_MAP_ROUTE } from '../common/route_names';
 

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { MapPoint } from '../../platform/map_launcher/map_launcher';
 import { DirectionsMapPage } from './directions_map_page';
+import type { MapPoint } from '../../platform/map_launcher/map_launcher';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

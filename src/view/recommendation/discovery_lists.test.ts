@@ -1,18 +1,3 @@
-import { MemoryCache } from '../../common/memory_cache';
-import { Services } from '../../common/services';
-import { AppController } from '../../controller/app_controller';
-import { Registry } from '../../controller/registry';
-import type { ApiResponse } from '../../model/api_response';
-import { EvaluationListTo, Records } from '../../model/evaluation/evaluation_records';
-import { AlbumItem, AlbumListRes } from '../../model/shop/album_records';
-import { ShopListTo, type ListShopRequest } from '../../model/shop/shop_list_records';
-import { ServiceScope } from '../../model/shop/shop_lookup';
-import { ShopInfo } from '../../model/shop/shop_info';
-import { flush } from '../../test_support/outcome';
-import { demoSession, freshApp, type ShownToast } from '../../test_support/session_fixture';
-import { AppNavigator } from '../common/app_navigator';
-import { openChat } from '../im/open_chat';
-import { FakeIm } from '../im/test_doubles';
 import { defaultTab, MerchantListController } from './merchant_list_controller';
 import {
   MerchantShowController,
@@ -28,6 +13,21 @@ import {
   UserShowController,
   UserShowDetailController,
 } from './user_show_controllers';
+import { MemoryCache } from '../../common/memory_cache';
+import { Services } from '../../common/services';
+import { AppController } from '../../controller/app_controller';
+import { Registry } from '../../controller/registry';
+import type { ApiResponse } from '../../model/api_response';
+import { EvaluationListTo, Records } from '../../model/evaluation/evaluation_records';
+import { AlbumItem, AlbumListRes } from '../../model/shop/album_records';
+import { ShopInfo } from '../../model/shop/shop_info';
+import { ShopListTo, type ListShopRequest } from '../../model/shop/shop_list_records';
+import { ServiceScope } from '../../model/shop/shop_lookup';
+import { flush } from '../../test_support/outcome';
+import { demoSession, freshApp, type ShownToast } from '../../test_support/session_fixture';
+import { AppNavigator } from '../common/app_navigator';
+import { openChat } from '../im/open_chat';
+import { FakeIm } from '../im/test_doubles';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 jest.mock('../common/app_navigator', () => ({ AppNavigator: { push: jest.fn() } }));

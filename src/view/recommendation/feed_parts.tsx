@@ -2,25 +2,25 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { bannerAction, iconShopId } from './feed_links';
+import { ALL_SCOPES, podiumAmountText } from './feed_texts';
+import { bannerBandHeight, podiumPlaces, THUMB_SUFFIX, withSuffix } from './layout_maths';
+import type { RecommendationController } from './recommendation_controller';
 import { MemoryCache } from '../../common/memory_cache';
-import { Registry } from '../../controller/registry';
 import { AppController } from '../../controller/app_controller';
+import { Registry } from '../../controller/registry';
 import type { AdTo } from '../../model/common/common_records';
 import type { ShopListItemTo } from '../../model/shop/shop_list_records';
 import { logger } from '../../util/logger';
 import { AppNavigator } from '../common/app_navigator';
 import { requireLogin } from '../common/require_login';
 import { RouteNames } from '../common/route_names';
-import { WEB_VIEW_ROUTE } from '../widget/web_view_page';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
 import { ScrollGallery } from '../widget/scroll_gallery';
 import { StaticGrid } from '../widget/static_grid';
-import { ALL_SCOPES, podiumAmountText } from './feed_texts';
-import { bannerAction, iconShopId } from './feed_links';
-import { bannerBandHeight, podiumPlaces, THUMB_SUFFIX, withSuffix } from './layout_maths';
-import type { RecommendationController } from './recommendation_controller';
+import { WEB_VIEW_ROUTE } from '../widget/web_view_page';
 
 const FAILED_IMAGE = 'icon_close_black.png';
 

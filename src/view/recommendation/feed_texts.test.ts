@@ -1,4 +1,3 @@
-import { ServiceScope } from '../../model/shop/shop_lookup';
 import {
   coordinateOrZero,
   coordinateText,
@@ -12,6 +11,7 @@ import {
   shopTitle,
   successRateText,
 } from './feed_texts';
+import { ServiceScope } from '../../model/shop/shop_lookup';
 
 test.each([
   [3.5, 'full full full half empty'],

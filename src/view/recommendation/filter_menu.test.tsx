@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MemoryCache } from '../../common/memory_cache';
-import { ServiceScope } from '../../model/shop/shop_lookup';
-import { freshApp } from '../../test_support/session_fixture';
 import { MerchantListFilterMenu } from './filter_menu';
 import { SearchBarPill, SearchHistory } from './search_bar';
 import { SearchController } from './search_controller';
+import { MemoryCache } from '../../common/memory_cache';
+import { ServiceScope } from '../../model/shop/shop_lookup';
+import { freshApp } from '../../test_support/session_fixture';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 

@@ -2,9 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ServiceScope } from '../../model/shop/shop_lookup';
-import { AppColors } from '../widget/colors';
-import { MyAssetImage } from '../widget/my_asset_image';
 import {
   badgeSize,
   CANCEL,
@@ -14,6 +11,9 @@ import {
   SERVICE_DOMAIN,
   type FilterChange,
 } from './filter_menu_state';
+import type { ServiceScope } from '../../model/shop/shop_lookup';
+import { AppColors } from '../widget/colors';
+import { MyAssetImage } from '../widget/my_asset_image';
 
 const PANEL_MS = 200;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);

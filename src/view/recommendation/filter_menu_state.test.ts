@@ -1,5 +1,5 @@
-import { ServiceScope } from '../../model/shop/shop_lookup';
 import { badgeSize, doneSuffix, FilterMenuState } from './filter_menu_state';
+import { ServiceScope } from '../../model/shop/shop_lookup';
 
 const scopes = () =>
   ['婚纱', '摄影', '婚宴', '司仪'].map((name, i) => ServiceScope.create({ id: i + 1, name }));

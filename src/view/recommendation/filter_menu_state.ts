@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { logger } from '../../util/logger';
 import { MemoryCache } from '../../common/memory_cache';
-import type { ServiceScope } from '../../model/shop/shop_lookup';
 import { ShopSortBy } from '../../model/shop/shop_list_records';
+import type { ServiceScope } from '../../model/shop/shop_lookup';
+import { logger } from '../../util/logger';
 
 export interface FilterItem {
   name: string;

@@ -3,6 +3,9 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { avatarHeads, THUMB_SUFFIX, tinyAvatarLefts, withSuffix } from './layout_maths';
+import type { MerchantDetailController } from './merchant_detail_controller';
+import { UserShowMosaic } from './user_show_mosaic';
 import { MemoryCache } from '../../common/memory_cache';
 import { AppNavigator } from '../common/app_navigator';
 import { RouteNames } from '../common/route_names';
@@ -10,9 +13,6 @@ import { AppColors } from '../widget/colors';
 import { CommentItemCopy } from '../widget/comment_item';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
-import { avatarHeads, THUMB_SUFFIX, tinyAvatarLefts, withSuffix } from './layout_maths';
-import type { MerchantDetailController } from './merchant_detail_controller';
-import { UserShowMosaic } from './user_show_mosaic';
 
 const BUSINESS_EXPLANATION = 7;
 const DEFAULT_AVATAR = 'default_avatar.png';

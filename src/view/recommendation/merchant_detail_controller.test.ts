@@ -1,3 +1,7 @@
+import { ClaimCodeFlow, mainLabel } from './claim_code_flow';
+import { openDirectionsMap } from './directions_map';
+import { MerchantDetailController } from './merchant_detail_controller';
+import { offerDirections } from './shop_actions';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { AppController } from '../../controller/app_controller';
@@ -13,10 +17,6 @@ import { AppNavigator } from '../common/app_navigator';
 import { requireLogin } from '../common/require_login';
 import { openChat } from '../im/open_chat';
 import { FakeIm } from '../im/test_doubles';
-import { ClaimCodeFlow, mainLabel } from './claim_code_flow';
-import { MerchantDetailController } from './merchant_detail_controller';
-import { openDirectionsMap } from './directions_map';
-import { offerDirections } from './shop_actions';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 jest.mock('../common/app_navigator', () => ({ AppNavigator: { push: jest.fn() } }));

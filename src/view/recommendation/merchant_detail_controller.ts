@@ -1,6 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../util/logger';
+import { routeId } from './feed_links';
+import { DETAIL_TITLE, distanceText, scopeNames, shopTitle } from './feed_texts';
+import { galleryEntries, type GalleryEntry } from './gallery_entries';
+import { contactMerchant, type OpenChat } from './merchant_chat';
+import { doCall, offerDirections } from './shop_actions';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
@@ -8,23 +12,19 @@ import { showFailure } from '../../controller/api_handler';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import { CreateShortLinkRequest } from '../../model/common/common_requests';
-import { Share } from '../common/share';
 import { ShopInfo } from '../../model/shop/shop_info';
 import {
   CancelFavoriteReq,
   FavoriteRequest,
   FavoriteType,
 } from '../../model/user/favorite_records';
-import type { MapLauncher } from '../../platform/map_launcher/map_launcher';
 import { mapLauncher } from '../../platform/map_launcher/map_apps';
+import type { MapLauncher } from '../../platform/map_launcher/map_launcher';
+import { logger } from '../../util/logger';
 import { requireLogin } from '../common/require_login';
 import { RouteNames } from '../common/route_names';
+import { Share } from '../common/share';
 import { Toast } from '../common/toast';
-import { DETAIL_TITLE, distanceText, scopeNames, shopTitle } from './feed_texts';
-import { routeId } from './feed_links';
-import { galleryEntries, type GalleryEntry } from './gallery_entries';
-import { contactMerchant, type OpenChat } from './merchant_chat';
-import { doCall, offerDirections } from './shop_actions';
 
 export const FavoriteTexts = {
   added: '收藏成功',

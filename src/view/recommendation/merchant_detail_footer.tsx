@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../widget/colors';
-import { MyAssetImage } from '../widget/my_asset_image';
 import { ClaimCodeFlow, ClaimTexts, mainLabel } from './claim_code_flow';
 import type { MerchantDetailController } from './merchant_detail_controller';
+import { AppColors } from '../widget/colors';
+import { MyAssetImage } from '../widget/my_asset_image';
 
 /** The bar over the bottom of a shop's pages: chat with the merchant, take or use a claim code. */
 export const MerchantDetailFooter = observer(function MerchantDetailFooter({

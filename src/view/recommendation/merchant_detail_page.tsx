@@ -9,17 +9,6 @@ import {
   View,
 } from 'react-native';
 
-import type { PageProps } from '../common/route_map';
-import type { RouteNames } from '../common/route_names';
-import { useController } from '../common/use_controller';
-import { BoxHeader } from '../widget/box_header';
-import { ColorAppBar } from '../widget/color_app_bar';
-import { AppColors } from '../widget/colors';
-import { mediaDisplay } from '../widget/media_display/media_display';
-import { MediaType, type MediaEntity } from '../widget/media_display/media_entity';
-import { MyAssetImage, MyStringAssetImage } from '../widget/my_asset_image';
-import { NetImage } from '../widget/net_image';
-import { ScrollGallery } from '../widget/scroll_gallery';
 import { decimalText, OFF_SHELF, percent, scoreIcons, successRateText } from './feed_texts';
 import { GALLERY_SUFFIX, galleryHeight, withSuffix } from './layout_maths';
 import {
@@ -33,6 +22,17 @@ import {
 } from './merchant_detail_cards';
 import { MerchantDetailController } from './merchant_detail_controller';
 import { MerchantDetailFooter } from './merchant_detail_footer';
+import type { PageProps } from '../common/route_map';
+import type { RouteNames } from '../common/route_names';
+import { useController } from '../common/use_controller';
+import { BoxHeader } from '../widget/box_header';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { mediaDisplay } from '../widget/media_display/media_display';
+import { MediaType, type MediaEntity } from '../widget/media_display/media_entity';
+import { MyAssetImage, MyStringAssetImage } from '../widget/my_asset_image';
+import { NetImage } from '../widget/net_image';
+import { ScrollGallery } from '../widget/scroll_gallery';
 
 type Props = { controller: MerchantDetailController };
 

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { logger } from '../../util/logger';
+import { ALL_SCOPES, coordinateOrZero, SEARCH_HINT } from './feed_texts';
+import { RecommendationController } from './recommendation_controller';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
@@ -12,8 +13,7 @@ import {
   type ShopListItemTo,
 } from '../../model/shop/shop_list_records';
 import type { ServiceScope } from '../../model/shop/shop_lookup';
-import { ALL_SCOPES, coordinateOrZero, SEARCH_HINT } from './feed_texts';
-import { RecommendationController } from './recommendation_controller';
+import { logger } from '../../util/logger';
 
 /** The tab a scope name opens: the first tab of that name, else "全部". */
 export function defaultTab(tabs: readonly string[], type: string | null | undefined): number {

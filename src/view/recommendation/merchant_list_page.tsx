@@ -4,19 +4,19 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MerchantListFilterMenu } from './filter_menu';
+import { MerchantListController } from './merchant_list_controller';
+import { SearchBarPill } from './search_bar';
 import type { ShopListItemTo } from '../../model/shop/shop_list_records';
 import { AppNavigator } from '../common/app_navigator';
 import type { PageProps } from '../common/route_map';
 import { RouteNames } from '../common/route_names';
 import { useController } from '../common/use_controller';
 import { AppColors } from '../widget/colors';
-import { MyAssetImage } from '../widget/my_asset_image';
 import { ContentList } from '../widget/content_list';
 import { MerchantItem } from '../widget/merchant_item';
+import { MyAssetImage } from '../widget/my_asset_image';
 import { TypeTab } from '../widget/type_tab';
-import { MerchantListFilterMenu } from './filter_menu';
-import { MerchantListController } from './merchant_list_controller';
-import { SearchBarPill } from './search_bar';
 
 /** "/shop/list": the shops of one scope per tab, sorted by the menu. */
 export const MerchantListPage = observer(function MerchantListPage({

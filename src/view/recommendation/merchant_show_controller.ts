@@ -1,6 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../util/logger';
+import { routeId } from './feed_links';
+import { contactMerchant, type OpenChat } from './merchant_chat';
+import { PagedList } from './paged_list';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
@@ -13,13 +15,11 @@ import {
   FavoriteRequest,
   FavoriteType,
 } from '../../model/user/favorite_records';
+import { logger } from '../../util/logger';
 import { AppNavigator } from '../common/app_navigator';
 import { requireLogin } from '../common/require_login';
 import { RouteNames } from '../common/route_names';
 import { Toast } from '../common/toast';
-import { routeId } from './feed_links';
-import { contactMerchant, type OpenChat } from './merchant_chat';
-import { PagedList } from './paged_list';
 
 export const ShowTexts = {
   title: '商家展示',

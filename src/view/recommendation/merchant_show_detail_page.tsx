@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { END_OF_LIST } from './feed_texts';
+import { FullWidthPicture } from './full_width_picture';
+import { FooterBar } from './merchant_detail_footer';
+import { MerchantShowDetailController, ShowTexts } from './merchant_show_controller';
+import { MerchantShowItem } from './merchant_show_page';
 import type { PageProps } from '../common/route_map';
 import type { RouteNames } from '../common/route_names';
 import { useController } from '../common/use_controller';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { imageDisplay } from '../widget/media_display/media_display';
-import { END_OF_LIST } from './feed_texts';
-import { FullWidthPicture } from './full_width_picture';
-import { FooterBar } from './merchant_detail_footer';
-import { MerchantShowDetailController, ShowTexts } from './merchant_show_controller';
-import { MerchantShowItem } from './merchant_show_page';
 
 /** "/merchant/show/detail": one album entry with all its pictures and the shop's footer. */
 export const MerchantShowDetailPage = observer(function MerchantShowDetailPage({

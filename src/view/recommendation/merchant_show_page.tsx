@@ -1,6 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { END_OF_LIST } from './feed_texts';
+import { albumCoverSuffix, galleryHeight, withSuffix } from './layout_maths';
+import { MerchantShowController, priceText, ShowTexts } from './merchant_show_controller';
 import type { AlbumItem } from '../../model/shop/album_records';
 import type { PageProps } from '../common/route_map';
 import type { RouteNames } from '../common/route_names';
@@ -9,9 +12,6 @@ import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
-import { END_OF_LIST } from './feed_texts';
-import { albumCoverSuffix, galleryHeight, withSuffix } from './layout_maths';
-import { MerchantShowController, priceText, ShowTexts } from './merchant_show_controller';
 
 /** One album entry: its cover, name, price, description and favourite. */
 export function MerchantShowItem({

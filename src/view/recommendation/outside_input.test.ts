@@ -1,7 +1,3 @@
-import { AdTo } from '../../model/common/common_records';
-import { ShopInfo } from '../../model/shop/shop_info';
-import { CurrentLocation } from '../../model/types';
-import { directionsAddress } from '../../platform/map_launcher/map_launcher_stand_in';
 import { bannerAction, iconShopId, routeId } from './feed_links';
 import { galleryEntries } from './gallery_entries';
 import {
@@ -11,6 +7,10 @@ import {
   telAddress,
   userOrigin,
 } from './shop_actions';
+import { AdTo } from '../../model/common/common_records';
+import { ShopInfo } from '../../model/shop/shop_info';
+import { CurrentLocation } from '../../model/types';
+import { directionsAddress } from '../../platform/map_launcher/map_launcher_stand_in';
 
 const ad = (fields: Partial<AdTo>) => AdTo.create(fields);
 

@@ -1,6 +1,6 @@
+import { PagedList } from './paged_list';
 import { ApiFailure } from '../../common/api_failure';
 import { freshApp, type ShownToast } from '../../test_support/session_fixture';
-import { PagedList } from './paged_list';
 
 let toasts: ShownToast[];
 beforeEach(() => ({ toasts } = freshApp()));

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../util/logger';
 import { showFailure } from '../../controller/api_handler';
+import { logger } from '../../util/logger';
 
 export const PAGE_SIZE = 20;
 

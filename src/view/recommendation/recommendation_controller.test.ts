@@ -1,3 +1,4 @@
+import { RecommendationController } from './recommendation_controller';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { AppController } from '../../controller/app_controller';
@@ -20,7 +21,6 @@ import {
 import { flush } from '../../test_support/outcome';
 import { freshApp, type ShownToast } from '../../test_support/session_fixture';
 import { showActivityAds } from '../common/activity_dialog';
-import { RecommendationController } from './recommendation_controller';
 
 jest.mock('../common/activity_dialog', () => ({ showActivityAds: jest.fn(() => null) }));
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));

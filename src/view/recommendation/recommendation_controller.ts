@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../util/logger';
+import { coordinateText, fixAddress, LocationTexts, SEARCH_HINT } from './feed_texts';
+import { PagedList } from './paged_list';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
@@ -20,19 +21,18 @@ import {
   type ShopListItemTo,
 } from '../../model/shop/shop_list_records';
 import type { ServiceScope } from '../../model/shop/shop_lookup';
+import { locationSdk } from '../../platform/location/location';
 import {
   LocationPermissionError,
   type LocationFix,
   type LocationSdk,
 } from '../../platform/location/location_sdk';
-import { locationSdk } from '../../platform/location/location';
+import { logger } from '../../util/logger';
 import { showActivityAds } from '../common/activity_dialog';
 import { EventManager } from '../common/event_manager';
 import { RouteNames } from '../common/route_names';
 import { Toast } from '../common/toast';
 import type { OverlayHandle } from '../widget/overlay_host';
-import { coordinateText, fixAddress, LocationTexts, SEARCH_HINT } from './feed_texts';
-import { PagedList } from './paged_list';
 
 export const LOCATION_DELAY_MS = 3000;
 /** The time-out handed to the location SDK. */

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -9,24 +10,23 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAfterFirstPaint } from '../common/use_after_first_paint';
-import type { ShopListItemTo } from '../../model/shop/shop_list_records';
-import { AppNavigator } from '../common/app_navigator';
-import { RouteNames } from '../common/route_names';
-import { useController } from '../common/use_controller';
-import { AppColors } from '../widget/colors';
-import { ContentListScroller } from '../widget/content_list_scroller';
-import { MerchantItem } from '../widget/merchant_item';
-import { MyAssetImage } from '../widget/my_asset_image';
 import { AllTypes, Banners, Podium } from './feed_parts';
 import { END_OF_LIST, NO_CONTENT } from './feed_texts';
 import { MerchantListFilterMenu } from './filter_menu';
 import { HEADER_FADE_END, headerOpacity } from './layout_maths';
 import { RecommendationController } from './recommendation_controller';
 import { SearchBarPill } from './search_bar';
+import type { ShopListItemTo } from '../../model/shop/shop_list_records';
+import { AppNavigator } from '../common/app_navigator';
+import { RouteNames } from '../common/route_names';
+import { useAfterFirstPaint } from '../common/use_after_first_paint';
+import { useController } from '../common/use_controller';
+import { AppColors } from '../widget/colors';
+import { ContentListScroller } from '../widget/content_list_scroller';
+import { MerchantItem } from '../widget/merchant_item';
+import { MyAssetImage } from '../widget/my_asset_image';
 
 const FADE_MS = 400;
 

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Records as SearchRecord } from '../../model/common/search_record_list_to';
-import { MyAssetImage } from '../widget/my_asset_image';
 import { SEARCH_HINT, SearchTexts } from './feed_texts';
 import type { SearchController } from './search_controller';
+import type { Records as SearchRecord } from '../../model/common/search_record_list_to';
 import { AppColors } from '../widget/colors';
+import { MyAssetImage } from '../widget/my_asset_image';
 
 /** The white pill of the feed and the list by scope; a tap opens the search. */
 export function SearchBarPill({

@@ -1,3 +1,4 @@
+import { highlightRuns, SearchController } from './search_controller';
 import { Services } from '../../common/services';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
@@ -7,7 +8,6 @@ import { ShopListTo, type ListShopRequest } from '../../model/shop/shop_list_rec
 import { flush } from '../../test_support/outcome';
 import { freshApp, type ShownToast } from '../../test_support/session_fixture';
 import { showAlertMessageDialog } from '../widget/alert_message_dialog';
-import { highlightRuns, SearchController } from './search_controller';
 
 jest.mock('../widget/alert_message_dialog', () => ({ showAlertMessageDialog: jest.fn() }));
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));

@@ -1,9 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { coordinateOrZero, SearchTexts } from './feed_texts';
+import { PagedList } from './paged_list';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
-import { AppController } from '../../controller/app_controller';
 import { showFailure } from '../../controller/api_handler';
+import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import type { Records as SearchRecord } from '../../model/common/search_record_list_to';
 import { PageRequest } from '../../model/page_request';
@@ -14,8 +16,6 @@ import {
 } from '../../model/shop/shop_list_records';
 import { Toast } from '../common/toast';
 import { showAlertMessageDialog } from '../widget/alert_message_dialog';
-import { coordinateOrZero, SearchTexts } from './feed_texts';
-import { PagedList } from './paged_list';
 
 const HISTORY_SIZE = 10;
 

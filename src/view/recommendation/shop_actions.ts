@@ -1,8 +1,8 @@
 import * as Linking from 'expo-linking';
 
-import { logger } from '../../util/logger';
 import type { CurrentLocation } from '../../model/types';
 import type { MapApp, MapLauncher, MapPoint } from '../../platform/map_launcher/map_launcher';
+import { logger } from '../../util/logger';
 import { Toast } from '../common/toast';
 import { showBottomActionsDialog } from '../widget/bottom_actions_dialog';
 

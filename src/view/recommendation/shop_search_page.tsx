@@ -1,17 +1,17 @@
-import { observer } from 'mobx-react-lite';
 import { NavigationContext } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { NO_CONTENT } from './feed_texts';
+import { SearchField, SearchHistory } from './search_bar';
+import { SearchController } from './search_controller';
 import type { ShopListItemTo } from '../../model/shop/shop_list_records';
 import { useController } from '../common/use_controller';
 import { AppColors } from '../widget/colors';
 import { MerchantItem } from '../widget/merchant_item';
 import { MyAssetImage } from '../widget/my_asset_image';
-import { NO_CONTENT } from './feed_texts';
-import { SearchField, SearchHistory } from './search_bar';
-import { SearchController } from './search_controller';
 
 /** "/shop/search": shops by name, with the user's search history as chips. */
 export const ShopSearchPage = observer(function ShopSearchPage() {

@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ShopInfo } from '../../model/shop/shop_info';
-import { AppNavigator } from '../common/app_navigator';
 import { UserShowCard } from './merchant_detail_cards';
 import { MerchantDetailController } from './merchant_detail_controller';
 import { mosaicLayout } from './mosaic_layout';
+import { ShopInfo } from '../../model/shop/shop_info';
+import { AppNavigator } from '../common/app_navigator';
 
 jest.mock('../common/app_navigator', () => ({ AppNavigator: { push: jest.fn() } }));
 

@@ -1,14 +1,14 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
+import { routeId } from './feed_links';
+import { PagedList } from './paged_list';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
-import { IdRequest } from '../../model/id_request';
 import { ListEvaluationRequest, Records } from '../../model/evaluation/evaluation_records';
+import { IdRequest } from '../../model/id_request';
 import { DateUtil } from '../../util/date_util';
 import { StringUtil } from '../../util/string_util';
-import { routeId } from './feed_links';
-import { PagedList } from './paged_list';
 
 export const DEFAULT_AVATAR = 'assets/images/default_avatar.png';
 export const SELF_TAG = '自己';

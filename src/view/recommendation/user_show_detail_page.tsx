@@ -1,13 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PageProps } from '../common/route_map';
-import type { RouteNames } from '../common/route_names';
-import { useController } from '../common/use_controller';
-import { ColorAppBar } from '../widget/color_app_bar';
-import { AppColors } from '../widget/colors';
-import { imageDisplay } from '../widget/media_display/media_display';
-import { NetImage } from '../widget/net_image';
 import { FullWidthPicture } from './full_width_picture';
 import {
   DEFAULT_AVATAR,
@@ -16,6 +9,13 @@ import {
   evaluatorName,
   UserShowDetailController,
 } from './user_show_controllers';
+import type { PageProps } from '../common/route_map';
+import type { RouteNames } from '../common/route_names';
+import { useController } from '../common/use_controller';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { imageDisplay } from '../widget/media_display/media_display';
+import { NetImage } from '../widget/net_image';
 
 export const USER_SHOW_DETAIL_TITLE = '用户秀详情';
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { mosaicLayout, type PlacedTile } from './mosaic_layout';
 import { AppNavigator } from '../common/app_navigator';
 import { RouteNames } from '../common/route_names';
 import { NetImage } from '../widget/net_image';
-import { mosaicLayout, type PlacedTile } from './mosaic_layout';
 
 interface MosaicProps {
   /** The number of entries, at least 1; only the first seven are shown. */

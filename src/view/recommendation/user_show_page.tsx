@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Records } from '../../model/evaluation/evaluation_records';
-import type { PageProps } from '../common/route_map';
-import { AppNavigator } from '../common/app_navigator';
-import { RouteNames } from '../common/route_names';
-import { useController } from '../common/use_controller';
-import { ColorAppBar } from '../widget/color_app_bar';
-import { AppColors } from '../widget/colors';
-import { NetImage } from '../widget/net_image';
 import { END_OF_LIST } from './feed_texts';
 import { THUMB_SUFFIX, userShowTile, withSuffix } from './layout_maths';
 import {
@@ -20,6 +12,14 @@ import {
   SELF_TAG,
   UserShowController,
 } from './user_show_controllers';
+import type { Records } from '../../model/evaluation/evaluation_records';
+import { AppNavigator } from '../common/app_navigator';
+import type { PageProps } from '../common/route_map';
+import { RouteNames } from '../common/route_names';
+import { useController } from '../common/use_controller';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { NetImage } from '../widget/net_image';
 
 function Tile({ record, index, width }: { record: Records; index: number; width: number }) {
   const size = userShowTile(width, index);

@@ -1,10 +1,10 @@
+import { ApplyController } from './apply_controller';
+import { fakeNavigator, ok, picture, refused } from './test_doubles';
 import { Services } from '../../common/services';
 import { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
 import { ShopInfo } from '../../model/shop/shop_info';
 import { flush } from '../../test_support/outcome';
 import { freshApp, type ShownToast } from '../../test_support/session_fixture';
-import { ApplyController } from './apply_controller';
-import { fakeNavigator, ok, picture, refused } from './test_doubles';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 

@@ -1,22 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../util/logger';
-import { MemoryCache } from '../../common/memory_cache';
-import { Services } from '../../common/services';
-import { ApiController } from '../../controller/api_controller';
-import { showFailure } from '../../controller/api_handler';
-import { IdRequest } from '../../model/id_request';
-import {
-  ApplyReimbursementRequest,
-  ApplyRouteKeys,
-} from '../../model/reimbursement/reimbursement_requests';
-import { ShopInfo } from '../../model/shop/shop_info';
-import type { AssetItem, PlatformListItem } from '../../model/shop/shop_lookup';
-import { isIdText } from '../../util/id_text';
-import { Toast } from '../common/toast';
-import { showAlertMessageDialog } from '../widget/alert_message_dialog';
-import { moneyOnlyTextFormatter } from '../widget/money_only_text_formatter';
-import type { LoadState } from '../../model/common/load_state';
 import {
   amountOf,
   canSubmit,
@@ -38,6 +21,23 @@ import {
   type PickedImage,
 } from './image_source';
 import { plainNumberText } from './money_text';
+import { MemoryCache } from '../../common/memory_cache';
+import { Services } from '../../common/services';
+import { ApiController } from '../../controller/api_controller';
+import { showFailure } from '../../controller/api_handler';
+import type { LoadState } from '../../model/common/load_state';
+import { IdRequest } from '../../model/id_request';
+import {
+  ApplyReimbursementRequest,
+  ApplyRouteKeys,
+} from '../../model/reimbursement/reimbursement_requests';
+import { ShopInfo } from '../../model/shop/shop_info';
+import type { AssetItem, PlatformListItem } from '../../model/shop/shop_lookup';
+import { isIdText } from '../../util/id_text';
+import { logger } from '../../util/logger';
+import { Toast } from '../common/toast';
+import { showAlertMessageDialog } from '../widget/alert_message_dialog';
+import { moneyOnlyTextFormatter } from '../widget/money_only_text_formatter';
 
 export const MAX_RECEIPTS = 99;
 export const FILL_REQUIRED = '请填写必填项，并同意报销承诺';

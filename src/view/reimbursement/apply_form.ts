@@ -1,8 +1,8 @@
 // The apply form's rules: its layout by platform kind, the estimate, when it may be sent, what is sent.
+import { IN_STORE_PLATFORM } from './claim_status';
 import type { PlatformListItem } from '../../model/shop/shop_lookup';
 import { NumExt } from '../../util/num_util';
 import { StringApi } from '../../util/string_api';
-import { IN_STORE_PLATFORM } from './claim_status';
 
 export type ApplySection = 'phone' | 'amount' | 'name' | 'orderNo';
 

@@ -2,13 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PageProps } from '../common/route_map';
-import type { RouteNames } from '../common/route_names';
-import { useController } from '../common/use_controller';
-import { ColorAppBar } from '../widget/color_app_bar';
-import { AppColors } from '../widget/colors';
-import { StateView } from '../widget/state_default';
 import { ApplyController } from './apply_controller';
+import { ReceiptsSection } from './apply_receipts';
 import {
   DescriptionCard,
   MerchantRow,
@@ -18,8 +13,13 @@ import {
   RemarkSection,
   SubmitButton,
 } from './apply_sections';
-import { ReceiptsSection } from './apply_receipts';
 import { routeInputOf } from './claim_navigation';
+import type { PageProps } from '../common/route_map';
+import type { RouteNames } from '../common/route_names';
+import { useController } from '../common/use_controller';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { StateView } from '../widget/state_default';
 
 /** "上传消费凭证": a new claim, or a failed one applied for again; closes with true once sent. */
 export const ApplyReimbursementPage = observer(function ApplyReimbursementPage({

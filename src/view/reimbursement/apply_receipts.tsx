@@ -2,14 +2,14 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, View } from 'react-native';
 
+import type { ApplyController } from './apply_controller';
+import { Card, Header, Link } from './apply_sections';
+import { applyStyles as styles } from './apply_styles';
 import { AppNavigator } from '../common/app_navigator';
 import { RouteNames } from '../common/route_names';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
 import { StaticGrid } from '../widget/static_grid';
-import type { ApplyController } from './apply_controller';
-import { Card, Header, Link } from './apply_sections';
-import { applyStyles as styles } from './apply_styles';
 
 function Thumb({ uri, onDelete, index }: { uri: string; onDelete: () => void; index: number }) {
   return (

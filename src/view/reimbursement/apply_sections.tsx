@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
+import type { ApplyController } from './apply_controller';
+import { nameWord, type ApplySection, type SectionHeader } from './apply_form';
+import { applyStyles as styles } from './apply_styles';
 import { MemoryCache } from '../../common/memory_cache';
 import { NumExt } from '../../util/num_util';
 import { AppColors } from '../widget/colors';
-import { applyStyles as styles } from './apply_styles';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
-import type { ApplyController } from './apply_controller';
-import { nameWord, type ApplySection, type SectionHeader } from './apply_form';
 
 type Props = { controller: ApplyController };
 

@@ -1,12 +1,12 @@
+import { ChargeController } from './charge_controller';
+import { alipayPaid, chargePresets, commitDisabled, rechargeValue } from './charge_rules';
+import { fakeNavigator, ok, refused } from './test_doubles';
 import { Services } from '../../common/services';
 import { PlatformSetting } from '../../model/common/platform_setting';
 import { UnionOrderRsp } from '../../model/user/order_records';
 import type { WeChatPayResponse } from '../../platform/payment/payment_sdk';
 import { flush } from '../../test_support/outcome';
 import { freshApp, type ShownToast } from '../../test_support/session_fixture';
-import { ChargeController } from './charge_controller';
-import { alipayPaid, chargePresets, commitDisabled, rechargeValue } from './charge_rules';
-import { fakeNavigator, ok, refused } from './test_doubles';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 

@@ -1,10 +1,19 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../util/logger';
+import {
+  alipayPaid,
+  chargeMinimum,
+  chargePresets,
+  commitDisabled,
+  completeWxOrder,
+  rechargeValue,
+} from './charge_rules';
+import { appClaimNavigator, type ClaimNavigator, type ClaimRouteInput } from './claim_navigation';
+import { ApiFailure } from '../../common/api_failure';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
-import { ApiFailure } from '../../common/api_failure';
 import { NETWORK_ERROR } from '../../controller/api_handler';
+import type { LoadState } from '../../model/common/load_state';
 import { OrderType, PayType, UnionOrderReq, type WxPayOrder } from '../../model/user/order_records';
 import {
   alipay as appAlipay,
@@ -15,19 +24,10 @@ import type {
   WeChatPayResponse,
   WeChatPaySdk,
 } from '../../platform/payment/payment_sdk';
+import { logger } from '../../util/logger';
 import { NumExt } from '../../util/num_util';
 import { PrecisionLimitFormatter } from '../../util/precision_limit_formatter';
 import { Toast } from '../common/toast';
-import type { LoadState } from '../../model/common/load_state';
-import { appClaimNavigator, type ClaimNavigator, type ClaimRouteInput } from './claim_navigation';
-import {
-  alipayPaid,
-  chargeMinimum,
-  chargePresets,
-  commitDisabled,
-  completeWxOrder,
-  rechargeValue,
-} from './charge_rules';
 
 export const SERVER_HICCUP = '服务器开小差了，请稍后重试！';
 const MAX_CHARS = 9;

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Services } from '../../common/services';
-import { PlatformSetting } from '../../model/common/platform_setting';
-import { freshApp } from '../../test_support/session_fixture';
 import { MerchantChargePage } from './charge_page';
 import { ok } from './test_doubles';
+import { Services } from '../../common/services';
+import { PlatformSetting } from '../../model/common/platform_setting';
 import { PHONE_METRICS } from '../../test_support/phone_metrics';
+import { freshApp } from '../../test_support/session_fixture';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 

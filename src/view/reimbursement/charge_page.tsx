@@ -2,6 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ChargeController } from './charge_controller';
+import { minimumNote, presetText } from './charge_rules';
+import { routeInputOf } from './claim_navigation';
+import { Card, claimStyles } from './claim_sections';
 import type { PageProps } from '../common/route_map';
 import type { RouteNames } from '../common/route_names';
 import { useController } from '../common/use_controller';
@@ -11,10 +15,6 @@ import { AppColors } from '../widget/colors';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { NonScrollGrid } from '../widget/non_scroll_grid';
 import { StateView } from '../widget/state_default';
-import { ChargeController } from './charge_controller';
-import { minimumNote, presetText } from './charge_rules';
-import { routeInputOf } from './claim_navigation';
-import { Card, claimStyles } from './claim_sections';
 
 /** "充值报销金": closes with true after a payment the provider reported done. */
 export const MerchantChargePage = observer(function MerchantChargePage({

@@ -1,8 +1,8 @@
 // The recharge's numbers: presets, the entered value and when it may be paid.
+import { toCents } from './money_text';
 import type { PlatformSetting } from '../../model/common/platform_setting';
 import type { WxPayOrder } from '../../model/user/order_records';
 import { NumExt } from '../../util/num_util';
-import { toCents } from './money_text';
 
 const usable = (value: number | null | undefined): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 
-import { Records } from '../../model/reimbursement/reimbursement_list_to';
 import { ClaimCell } from './claim_cell';
+import { Records } from '../../model/reimbursement/reimbursement_list_to';
 
 const row = (json: Record<string, unknown>) => Records.fromJson(json);
 

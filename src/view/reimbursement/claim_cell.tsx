@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { claimRowView, ROW_BUTTON_LABELS, type RowButton } from './claim_row';
 import type { Records } from '../../model/reimbursement/reimbursement_list_to';
 import { argbToCss } from '../../util/date_util';
 import { AppColors } from '../widget/colors';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
-import { claimRowView, ROW_BUTTON_LABELS, type RowButton } from './claim_row';
 
 export interface ClaimCellProps {
   row: Records;

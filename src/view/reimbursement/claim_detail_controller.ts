@@ -1,17 +1,17 @@
 import * as Clipboard from 'expo-clipboard';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../util/logger';
+import type { ClaimRouteInput } from './claim_navigation';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
 import { showFailure } from '../../controller/api_handler';
+import type { LoadState } from '../../model/common/load_state';
 import { IdRequest } from '../../model/id_request';
 import { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
 import { isIdText } from '../../util/id_text';
+import { logger } from '../../util/logger';
 import { Toast } from '../common/toast';
-import type { LoadState } from '../../model/common/load_state';
-import type { ClaimRouteInput } from './claim_navigation';
 
 export const BAD_CLAIM_LINK = '报销记录不存在';
 

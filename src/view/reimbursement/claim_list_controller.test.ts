@@ -1,12 +1,13 @@
-import type { ImClient } from '../../platform/im/im_sdk';
 import { reaction } from 'mobx';
+
+import { ClaimListController } from './claim_list_controller';
+import { eachTestCountsRefreshes, fakeNavigator, ok, refused } from './test_doubles';
 import { Services } from '../../common/services';
 import { Records, ReimbursementListTo } from '../../model/reimbursement/reimbursement_list_to';
 import { ShopInfo } from '../../model/shop/shop_info';
+import type { ImClient } from '../../platform/im/im_sdk';
 import { flush } from '../../test_support/outcome';
 import { eachTestOnFreshApp } from '../../test_support/session_fixture';
-import { ClaimListController } from './claim_list_controller';
-import { eachTestCountsRefreshes, fakeNavigator, ok, refused } from './test_doubles';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 

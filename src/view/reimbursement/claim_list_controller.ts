@@ -1,9 +1,12 @@
 import { observable, runInAction } from 'mobx';
 
+import { appClaimNavigator, type ClaimNavigator } from './claim_navigation';
+import { rowTap, type RowButton } from './claim_row';
+import { TabbarModels, type TabbarModel } from './claim_status';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
-import { Controller } from '../../controller/controller';
 import { showFailure } from '../../controller/api_handler';
+import { Controller } from '../../controller/controller';
 import { RefreshListEvent } from '../../model/event/app_events';
 import type { Records } from '../../model/reimbursement/reimbursement_list_to';
 import {
@@ -18,9 +21,6 @@ import { logger } from '../../util/logger';
 import { ApiState } from '../common/api_state';
 import { RouteNames } from '../common/route_names';
 import { Toast } from '../common/toast';
-import { appClaimNavigator, type ClaimNavigator } from './claim_navigation';
-import { rowTap, type RowButton } from './claim_row';
-import { TabbarModels, type TabbarModel } from './claim_status';
 
 export const NO_IM_USER = '暂时无法联系对方';
 

@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MemoryCache } from '../../common/memory_cache';
-import { Services } from '../../common/services';
-import { BusinessDescriptionTo } from '../../model/dict/dict_records';
-import { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
-import { demoSession, eachTestOnFreshApp } from '../../test_support/session_fixture';
-import { AppNavigator } from '../common/app_navigator';
-import type { PageProps, RouteInput } from '../common/route_map';
 import { AuditReimbursementPage, ReimbursementDetailPage } from './claim_pages';
 import { ReceiptSamplePage, SAMPLE_NOTE } from './receipt_sample_page';
 import { ReimbursementPayPage, RejectReimbursementPage } from './settle_pages';
 import { ok } from './test_doubles';
+import { MemoryCache } from '../../common/memory_cache';
+import { Services } from '../../common/services';
+import { BusinessDescriptionTo } from '../../model/dict/dict_records';
+import { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
 import { PHONE_METRICS } from '../../test_support/phone_metrics';
+import { demoSession, eachTestOnFreshApp } from '../../test_support/session_fixture';
+import { AppNavigator } from '../common/app_navigator';
+import type { PageProps, RouteInput } from '../common/route_map';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

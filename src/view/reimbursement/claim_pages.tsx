@@ -2,20 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { serverText } from '../../util/server_text';
-import type { PageProps } from '../common/route_map';
-import { RouteNames } from '../common/route_names';
-import { useController } from '../common/use_controller';
-import { ButtonPrimary } from '../widget/button_primary';
-import { ColorAppBar } from '../widget/color_app_bar';
-import { AppColors } from '../widget/colors';
-import { StateView } from '../widget/state_default';
-import { appClaimNavigator, routeInputOf } from './claim_navigation';
 import {
   AuditController,
   merchantRoleNow,
   ReimbursementDetailController,
 } from './claim_detail_controller';
+import { appClaimNavigator, routeInputOf } from './claim_navigation';
 import {
   Card,
   claimStyles,
@@ -33,6 +25,14 @@ import {
   rejectReasonOf,
   remarkOf,
 } from './detail_texts';
+import { serverText } from '../../util/server_text';
+import type { PageProps } from '../common/route_map';
+import { RouteNames } from '../common/route_names';
+import { useController } from '../common/use_controller';
+import { ButtonPrimary } from '../widget/button_primary';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { StateView } from '../widget/state_default';
 
 /** "查看报销凭证": one claim, read only, worded for the current side. */
 export const ReimbursementDetailPage = observer(function ReimbursementDetailPage({

@@ -1,9 +1,9 @@
 // What one claim row shows and allows, by side and status.
+import { isKnownStatus, rowStatusTitle } from './claim_status';
 import type { Records } from '../../model/reimbursement/reimbursement_list_to';
 import { DateUtil, type TextSpan } from '../../util/date_util';
 import { NumExt } from '../../util/num_util';
 import { serverTextLines } from '../../util/server_text';
-import { isKnownStatus, rowStatusTitle } from './claim_status';
 
 export type RowButton =
   'upload' | 'audit' | 'comment' | 'again' | 'contactMerchant' | 'contactUser' | 'reapply';

@@ -2,11 +2,11 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { InfoRow } from './detail_texts';
 import type { PlatformListItem, AssetItem } from '../../model/shop/shop_lookup';
 import { AppColors } from '../widget/colors';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { StaticGrid } from '../widget/static_grid';
-import type { InfoRow } from './detail_texts';
 
 export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
   return (

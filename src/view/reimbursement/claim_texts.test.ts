@@ -1,9 +1,9 @@
-import { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
-import { Records, ReimbursementListTo } from '../../model/reimbursement/reimbursement_list_to';
 import { claimRowView, ROW_BUTTON_LABELS, rowTap } from './claim_row';
 import { detailStatusText, TabbarModels } from './claim_status';
 import { auditInfoRows, detailInfoRows, rejectReasonOf } from './detail_texts';
 import { fundCovers, plainNumberText, plainPercent } from './money_text';
+import { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
+import { Records, ReimbursementListTo } from '../../model/reimbursement/reimbursement_list_to';
 
 const row = (json: Record<string, unknown>) =>
   ReimbursementListTo.fromJson({ records: [{ status: 0, ...json }] }).records![0];

@@ -1,8 +1,8 @@
+import { AddCommentController, scoreLine } from './comment_controller';
+import { fakeNavigator, ok, picture, refused } from './test_doubles';
 import { Services } from '../../common/services';
 import { Records } from '../../model/reimbursement/reimbursement_list_to';
 import { freshApp, type ShownToast } from '../../test_support/session_fixture';
-import { AddCommentController, scoreLine } from './comment_controller';
-import { fakeNavigator, ok, picture, refused } from './test_doubles';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 

@@ -1,11 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { logger } from '../../util/logger';
-import { Services } from '../../common/services';
-import { ApiController } from '../../controller/api_controller';
-import { EvaluationCreateReq } from '../../model/evaluation/evaluation_records';
-import type { Records } from '../../model/reimbursement/reimbursement_list_to';
-import { Toast } from '../common/toast';
 import { appClaimNavigator, type ClaimNavigator, type ClaimRouteInput } from './claim_navigation';
 import {
   galleryImagePicker,
@@ -14,6 +8,12 @@ import {
   type ImageUploader,
   type PickedImage,
 } from './image_source';
+import { Services } from '../../common/services';
+import { ApiController } from '../../controller/api_controller';
+import { EvaluationCreateReq } from '../../model/evaluation/evaluation_records';
+import type { Records } from '../../model/reimbursement/reimbursement_list_to';
+import { logger } from '../../util/logger';
+import { Toast } from '../common/toast';
 
 export const MAX_IMAGES = 9;
 export const MAX_CONTENT = 100;

@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { PageProps } from '../common/route_map';
-import type { RouteNames } from '../common/route_names';
-import { useController } from '../common/use_controller';
-import { ColorAppBar } from '../widget/color_app_bar';
-import { AppColors } from '../widget/colors';
-import { MyStringAssetImage } from '../widget/my_asset_image';
-import { NetImage } from '../widget/net_image';
-import { StaticGrid } from '../widget/static_grid';
 import { routeInputOf } from './claim_navigation';
 import {
   AddCommentController,
@@ -17,6 +9,14 @@ import {
   maxImagesTip,
   scoreLine,
 } from './comment_controller';
+import type { PageProps } from '../common/route_map';
+import type { RouteNames } from '../common/route_names';
+import { useController } from '../common/use_controller';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { MyStringAssetImage } from '../widget/my_asset_image';
+import { NetImage } from '../widget/net_image';
+import { StaticGrid } from '../widget/static_grid';
 
 const STARS = [1, 2, 3, 4, 5];
 

@@ -1,8 +1,8 @@
 // The lines of the claim detail and of the audit page.
-import type { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
-import { DateUtil } from '../../util/date_util';
 import { detailStatusText, IN_STORE_PLATFORM } from './claim_status';
 import { plainNumberText, plainPercent } from './money_text';
+import type { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
+import { DateUtil } from '../../util/date_util';
 
 export interface InfoRow {
   label: string;

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ClaimCell } from './claim_cell';
+import { ClaimListController } from './claim_list_controller';
 import { MemoryCache } from '../../common/memory_cache';
 import { LoginEvent, LogoutEvent } from '../../model/event/app_events';
 import type { Records } from '../../model/reimbursement/reimbursement_list_to';
@@ -10,8 +12,6 @@ import { useEventManager } from '../common/event_manager';
 import { useController } from '../common/use_controller';
 import { AppColors } from '../widget/colors';
 import { ContentList } from '../widget/content_list';
-import { ClaimCell } from './claim_cell';
-import { ClaimListController } from './claim_list_controller';
 
 /** The claims tab: the user's own claims, or in merchant mode the claims made at the shop. */
 export const ReimbursementListPage = observer(function ReimbursementListPage({

@@ -1,13 +1,13 @@
-import { Services } from '../../common/services';
-import { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
-import { flush } from '../../test_support/outcome';
-import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 import {
   payFigures,
   ReimbursementPayController,
   RejectReimbursementController,
 } from './settle_controllers';
 import { eachTestCountsRefreshes, fakeNavigator, ok, refused } from './test_doubles';
+import { Services } from '../../common/services';
+import { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
+import { flush } from '../../test_support/outcome';
+import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 

@@ -1,6 +1,8 @@
 // Paying a claim out of the shop's fund, and rejecting it with a reason.
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { appClaimNavigator, type ClaimNavigator, type ClaimRouteInput } from './claim_navigation';
+import { fundCovers } from './money_text';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
@@ -16,8 +18,6 @@ import { isIdText } from '../../util/id_text';
 import { StringApi } from '../../util/string_api';
 import { RouteNames } from '../common/route_names';
 import { Toast } from '../common/toast';
-import { appClaimNavigator, type ClaimNavigator, type ClaimRouteInput } from './claim_navigation';
-import { fundCovers } from './money_text';
 
 export const SETTLED_LEAVE_MS = 1000;
 export const SUBMITTED = '提交成功';

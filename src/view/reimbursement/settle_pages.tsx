@@ -2,6 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { routeInputOf } from './claim_navigation';
+import { Card, claimStyles } from './claim_sections';
+import { plainNumberText } from './money_text';
+import { ReimbursementPayController, RejectReimbursementController } from './settle_controllers';
 import { NumExt } from '../../util/num_util';
 import type { PageProps } from '../common/route_map';
 import type { RouteNames } from '../common/route_names';
@@ -11,10 +15,6 @@ import { CircleImg } from '../widget/circle_img';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { MyStringAssetImage } from '../widget/my_asset_image';
-import { routeInputOf } from './claim_navigation';
-import { Card, claimStyles } from './claim_sections';
-import { plainNumberText } from './money_text';
-import { ReimbursementPayController, RejectReimbursementController } from './settle_controllers';
 
 /** "报销": pays the claim out of the shop's fund, or leads to the recharge first. */
 export const ReimbursementPayPage = observer(function ReimbursementPayPage({

@@ -1,9 +1,11 @@
-import { Services } from '../../common/services';
-import { Registry } from '../../controller/registry';
-import { AlbumItem } from '../../model/shop/album_records';
-import { EditableAssetEntity } from '../../model/types';
-import { flush } from '../../test_support/outcome';
-import { eachTestOnFreshApp } from '../../test_support/session_fixture';
+import {
+  AlbumInfoLogic,
+  AlbumListLogic,
+  albumError,
+  AlbumModifyLogic,
+  albumRowName,
+  CONFIRM_DELETE,
+} from './album_logic';
 import {
   fakeNavigator,
   fakePicker,
@@ -13,14 +15,12 @@ import {
   picture,
   refused,
 } from './common/shop_test_doubles';
-import {
-  AlbumInfoLogic,
-  AlbumListLogic,
-  albumError,
-  AlbumModifyLogic,
-  albumRowName,
-  CONFIRM_DELETE,
-} from './album_logic';
+import { Services } from '../../common/services';
+import { Registry } from '../../controller/registry';
+import { AlbumItem } from '../../model/shop/album_records';
+import { EditableAssetEntity } from '../../model/types';
+import { flush } from '../../test_support/outcome';
+import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.

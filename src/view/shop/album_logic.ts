@@ -10,7 +10,7 @@ import {
   AlbumListReq,
   AlbumModifyReq,
 } from '../../model/shop/album_records';
-import { AssetItem } from '../../model/shop/shop_lookup';
+import { type AssetItem } from '../../model/shop/shop_lookup';
 import { AssetRemote, AssetRemoteType, EditableAssetEntity } from '../../model/types';
 import { Toast } from '../common/toast';
 import { showAlertMessageDialog } from '../widget/alert_message_dialog';

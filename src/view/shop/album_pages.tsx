@@ -4,6 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
+import {
+  AlbumInfoLogic,
+  AlbumListLogic,
+  AlbumModifyLogic,
+  albumRowName,
+  MAX_PHOTOS,
+} from './album_logic';
 import type { AlbumItem } from '../../model/shop/album_records';
 import { useController } from '../common/use_controller';
 import { ButtonPrimary } from '../widget/button_primary';
@@ -22,13 +29,6 @@ import {
   type ShopPageProps,
 } from './common/shop_widgets';
 import { editableAssetViewer, settingButtonRightText } from './common/ui_helpers';
-import {
-  AlbumInfoLogic,
-  AlbumListLogic,
-  AlbumModifyLogic,
-  albumRowName,
-  MAX_PHOTOS,
-} from './album_logic';
 
 function AlbumRow({ album, logic }: { album: AlbumItem; logic: AlbumListLogic }) {
   const swipe = useRef<Swipeable>(null);

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
+import { isBlank } from './common/blank';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
@@ -7,7 +8,6 @@ import { RefreshUserCenterEvent } from '../../model/event/app_events';
 import { BecomeMerchantApply, BecomeMerchantReq } from '../../model/shop/merchant_apply_records';
 import { TypeRequest } from '../../model/type_request';
 import { AssetRemote, AssetRemoteType, EditableAssetEntity } from '../../model/types';
-import { isBlank } from './common/blank';
 import { StringUtil } from '../../util/string_util';
 import { openWebPage } from '../common/open_web_page';
 import { Toast } from '../common/toast';

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BecomeMerchantLogic } from './become_merchant_logic';
+import { EditableAssetEntity } from '../../model/types';
 import { useController } from '../common/use_controller';
 import { AppCheckbox } from '../widget/app_checkbox';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
-import { EditableAssetEntity } from '../../model/types';
 import {
   AssetTile,
   editText,
@@ -16,7 +17,6 @@ import {
   ShopRow,
   type ShopPageProps,
 } from './common/shop_widgets';
-import { BecomeMerchantLogic } from './become_merchant_logic';
 
 /** "成为商家": the merchant application and the last one's review state. */
 export const BecomeMerchantPage = observer(function BecomeMerchantPage(props: ShopPageProps) {

@@ -1,9 +1,4 @@
-import { MemoryCache } from '../../common/memory_cache';
-import { Services } from '../../common/services';
-import { RefreshUserCenterEvent } from '../../model/event/app_events';
-import { AssetRemote, AssetRemoteType, EditableAssetEntity } from '../../model/types';
-import { flush } from '../../test_support/outcome';
-import { eachTestOnFreshApp } from '../../test_support/session_fixture';
+import { applyError, BecomeMerchantLogic } from './become_merchant_logic';
 import {
   fakeNavigator,
   fakePicker,
@@ -13,8 +8,13 @@ import {
   picture,
   refused,
 } from './common/shop_test_doubles';
-import { applyError, BecomeMerchantLogic } from './become_merchant_logic';
 import { ShopAgreementLogic } from './shop_agreement_logic';
+import { MemoryCache } from '../../common/memory_cache';
+import { Services } from '../../common/services';
+import { RefreshUserCenterEvent } from '../../model/event/app_events';
+import { AssetRemote, AssetRemoteType, EditableAssetEntity } from '../../model/types';
+import { flush } from '../../test_support/outcome';
+import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.

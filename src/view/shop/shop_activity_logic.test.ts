@@ -1,13 +1,3 @@
-import { MemoryCache } from '../../common/memory_cache';
-import { Services } from '../../common/services';
-import { Registry } from '../../controller/registry';
-import { RefreshUserCenterEvent, ShopCreatedEvent } from '../../model/event/app_events';
-import { PlatformSetting } from '../../model/common/platform_setting';
-import { ShopInfo } from '../../model/shop/shop_info';
-import { ShopActivityInfo, ShopCreateReq } from '../../model/shop/shop_requests';
-import { EditableAssetEntity } from '../../model/types';
-import { flush } from '../../test_support/outcome';
-import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 import {
   fakeNavigator,
   fakePicker,
@@ -19,6 +9,16 @@ import {
 } from './common/shop_test_doubles';
 import { ratioText, ShopActivityLogic, validActivity } from './shop_activity_logic';
 import { ShopInfoLogic } from './shop_info_logic';
+import { MemoryCache } from '../../common/memory_cache';
+import { Services } from '../../common/services';
+import { Registry } from '../../controller/registry';
+import { PlatformSetting } from '../../model/common/platform_setting';
+import { RefreshUserCenterEvent, ShopCreatedEvent } from '../../model/event/app_events';
+import { ShopInfo } from '../../model/shop/shop_info';
+import { ShopActivityInfo, ShopCreateReq } from '../../model/shop/shop_requests';
+import { EditableAssetEntity } from '../../model/types';
+import { flush } from '../../test_support/outcome';
+import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { fetchAgreement } from './become_merchant_logic';
 import { Controller } from '../../controller/controller';
 import { RouteNames } from '../common/route_names';
 import { Toast } from '../common/toast';
 import { appShopNavigator, type ShopNavigator } from './common/shop_navigation';
-import { fetchAgreement } from './become_merchant_logic';
 
 /** The agreement type of the shop-opening agreement. */
 export const SHOP_AGREEMENT = 102;

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ButtonPrimary } from '../widget/button_primary';
-import { pickLocation } from '../widget/location_marker/location_marker_page';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { SettingsButton } from '../widget/settings_button';
 import { routeInput, shopStyles, type ShopPageProps } from './common/shop_widgets';
 import { ShopAddressLogic, ShopContactLogic, type MapPoint } from './shop_form_pages_logic';
+import { pickLocation } from '../widget/location_marker/location_marker_page';
 
 /** The map page of the kit; its chosen place as a point. */
 async function openMapPicker(

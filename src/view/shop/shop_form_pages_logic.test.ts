@@ -1,8 +1,3 @@
-import { Services } from '../../common/services';
-import { Registry } from '../../controller/registry';
-import { ShopBaseInfo } from '../../model/shop/shop_requests';
-import { AssetRemote, AssetRemoteType, EditableAssetEntity } from '../../model/types';
-import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 import {
   fakeNavigator,
   fakePicker,
@@ -12,10 +7,15 @@ import {
   picture,
   refused,
 } from './common/shop_test_doubles';
+import { PLATFORM_PICKER, SCOPE_PICKER, ServicePickerLogic } from './service_picker_logic';
 import { ShopAddressLogic, ShopContactLogic } from './shop_form_pages_logic';
 import { ShopInfoLogic } from './shop_info_logic';
 import { ShopBannerLogic, ShopCoverLogic } from './shop_media_pages_logic';
-import { PLATFORM_PICKER, SCOPE_PICKER, ServicePickerLogic } from './service_picker_logic';
+import { Services } from '../../common/services';
+import { Registry } from '../../controller/registry';
+import { ShopBaseInfo } from '../../model/shop/shop_requests';
+import { AssetRemote, AssetRemoteType, EditableAssetEntity } from '../../model/types';
+import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.

@@ -1,3 +1,8 @@
+import { cardOf } from './common/shop_card';
+import { fakeNavigator, merchantSession, ok, refused } from './common/shop_test_doubles';
+import { amountText, ShopIndexLogic, SHOP_ROWS } from './shop_index_logic';
+import { CONFIRM_ACTION, publishActionOf, ShopPublishLogic } from './shop_publish_logic';
+import { ShopStatsLogic, statsRowTexts } from './shop_stats_logic';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { Registry } from '../../controller/registry';
@@ -5,11 +10,6 @@ import { ChangeRoleEvent, LoginEvent } from '../../model/event/app_events';
 import { ShopInfo } from '../../model/shop/shop_info';
 import { flush } from '../../test_support/outcome';
 import { eachTestOnFreshApp } from '../../test_support/session_fixture';
-import { cardOf } from './common/shop_card';
-import { fakeNavigator, merchantSession, ok, refused } from './common/shop_test_doubles';
-import { amountText, ShopIndexLogic, SHOP_ROWS } from './shop_index_logic';
-import { CONFIRM_ACTION, publishActionOf, ShopPublishLogic } from './shop_publish_logic';
-import { ShopStatsLogic, statsRowTexts } from './shop_stats_logic';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.

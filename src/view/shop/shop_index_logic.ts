@@ -1,8 +1,8 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
+import type { Subscription } from '../../common/event_bus';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
-import type { Subscription } from '../../common/event_bus';
 import { ApiController } from '../../controller/api_controller';
 import { ChangeRoleEvent, LoginEvent } from '../../model/event/app_events';
 import { ShopInfo } from '../../model/shop/shop_info';

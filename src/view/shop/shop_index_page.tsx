@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { amountText, ShopIndexLogic, SHOP_ROWS } from './shop_index_logic';
 import { useController } from '../common/use_controller';
 import { BoxHeader } from '../widget/box_header';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
+import { MerchantItem } from '../widget/merchant_item';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { SettingsButton } from '../widget/settings_button';
-import { MerchantItem } from '../widget/merchant_item';
 import { shopStyles } from './common/shop_widgets';
 import { settingButtonRightText } from './common/ui_helpers';
-import { amountText, ShopIndexLogic, SHOP_ROWS } from './shop_index_logic';
 
 /** "我的店" once the merchant has a shop: the fund, the card and the five rows. */
 export const ShopIndexPage = observer(function ShopIndexPage() {

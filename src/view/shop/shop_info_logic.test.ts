@@ -1,10 +1,4 @@
-import { Services } from '../../common/services';
-import { Registry } from '../../controller/registry';
-import { ShopInfo } from '../../model/shop/shop_info';
-import { ShopBaseInfo } from '../../model/shop/shop_requests';
-import { AssetRemote, AssetRemoteType, EditableAssetEntity } from '../../model/types';
-import { flush } from '../../test_support/outcome';
-import { eachTestOnFreshApp } from '../../test_support/session_fixture';
+import { ShopRoutes } from './common/shop_navigation';
 import {
   fakeNavigator,
   fakePicker,
@@ -15,10 +9,16 @@ import {
   picture,
   refused,
 } from './common/shop_test_doubles';
-import { ShopRoutes } from './common/shop_navigation';
 import { ShopIndexLogic } from './shop_index_logic';
 import { ShopInfoLogic } from './shop_info_logic';
 import { validShopInfo } from './shop_info_rules';
+import { Services } from '../../common/services';
+import { Registry } from '../../controller/registry';
+import { ShopInfo } from '../../model/shop/shop_info';
+import { ShopBaseInfo } from '../../model/shop/shop_requests';
+import { AssetRemote, AssetRemoteType, EditableAssetEntity } from '../../model/types';
+import { flush } from '../../test_support/outcome';
+import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.

@@ -1,19 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { Services } from '../../common/services';
-import { ApiController } from '../../controller/api_controller';
-import { Registry } from '../../controller/registry';
-import type { RegionItem } from '../../model/shop/shop_lookup';
-import type { ShopInfo } from '../../model/shop/shop_info';
-import { ShopBaseInfo } from '../../model/shop/shop_requests';
-import {
-  AssetRemote,
-  AssetRemoteType,
-  EditableAssetEntity,
-  type SelectableItem,
-} from '../../model/types';
-import { RouteNames } from '../common/route_names';
-import { Toast } from '../common/toast';
 import { failureShown, failureText } from './common/shop_failure';
 import {
   appShopNavigator,
@@ -25,6 +11,20 @@ import { haveStore, validStoreId } from './common/shop_session';
 import { uploadAll, uploadAssetEntity, uploadVideoThumbnail } from './common/ui_helpers';
 import { ShopIndexLogic, SHOP_FETCH_FAILED } from './shop_index_logic';
 import { validShopInfo } from './shop_info_rules';
+import { Services } from '../../common/services';
+import { ApiController } from '../../controller/api_controller';
+import { Registry } from '../../controller/registry';
+import type { ShopInfo } from '../../model/shop/shop_info';
+import type { RegionItem } from '../../model/shop/shop_lookup';
+import { ShopBaseInfo } from '../../model/shop/shop_requests';
+import {
+  AssetRemote,
+  AssetRemoteType,
+  EditableAssetEntity,
+  type SelectableItem,
+} from '../../model/types';
+import { RouteNames } from '../common/route_names';
+import { Toast } from '../common/toast';
 
 /** The five media keys of a save, in their upload order. */
 export interface ShopMediaKeys {

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
+import { ShopInfoLogic } from './shop_info_logic';
+import { joinNames } from './shop_info_rules';
 import type { SelectableItem } from '../../model/types';
 import { useController } from '../common/use_controller';
-import { showRegionPicker } from '../widget/region_picker';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
+import { showRegionPicker } from '../widget/region_picker';
 import { appShopNavigator, ShopRoutes, type PickerArgs } from './common/shop_navigation';
 import {
   editText,
@@ -15,8 +17,6 @@ import {
   ShopRow,
   type ShopPageProps,
 } from './common/shop_widgets';
-import { ShopInfoLogic } from './shop_info_logic';
-import { joinNames } from './shop_info_rules';
 
 function openPicker(
   route: typeof ShopRoutes.scopes | typeof ShopRoutes.platforms,

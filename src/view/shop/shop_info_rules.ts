@@ -1,7 +1,7 @@
-import type { ShopBaseInfo } from '../../model/shop/shop_requests';
-import type { EditableAssetEntity } from '../../model/types';
 import { isBlank } from './common/blank';
 import { hasAsset } from './common/ui_helpers';
+import type { ShopBaseInfo } from '../../model/shop/shop_requests';
+import type { EditableAssetEntity } from '../../model/types';
 
 export interface ShopInfoForm {
   baseInfo: ShopBaseInfo;

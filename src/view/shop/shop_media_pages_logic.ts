@@ -1,6 +1,5 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 
-import { EditableAssetEntity } from '../../model/types';
 import { ShopMedia } from './common/shop_media';
 import {
   appShopNavigator,
@@ -9,6 +8,7 @@ import {
 } from './common/shop_navigation';
 import { hasAsset } from './common/ui_helpers';
 import type { ShopInfoLogic } from './shop_info_logic';
+import { EditableAssetEntity } from '../../model/types';
 
 export const MAX_BANNER_IMAGES = 5;
 /** The picker admits videos from 3 s, though the tip reads 15~60秒. */

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
+import { resolveStoreId } from './common/shop_session';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
 import {
@@ -9,7 +10,6 @@ import {
 } from '../../model/shop/shop_claim_code_records';
 import { DateUtil } from '../../util/date_util';
 import { StringUtil } from '../../util/string_util';
-import { resolveStoreId } from './common/shop_session';
 
 /** The six counters in their order: the two view counts, then the four claim-code counts. */
 export const STATS_COUNTERS = [

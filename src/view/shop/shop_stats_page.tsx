@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { ShopStatsLogic, STATS_COUNTERS, statsRowTexts } from './shop_stats_logic';
 import type { Records } from '../../model/shop/shop_claim_code_records';
 import { useController } from '../common/use_controller';
 import { ColorAppBar } from '../widget/color_app_bar';
-import { ContentList } from '../widget/content_list';
 import { AppColors } from '../widget/colors';
+import { ContentList } from '../widget/content_list';
 import { shopStyles } from './common/shop_widgets';
-import { ShopStatsLogic, STATS_COUNTERS, statsRowTexts } from './shop_stats_logic';
 
 const Counter = observer(function Counter({
   logic,

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showExitConfirm } from './exit_confirm_dialog';
 import { MemoryCache } from '../../common/memory_cache';
 import type { ApiState } from '../common/api_state';
 import { LICENSE_AGREEMENT, openAgreement, PRIVACY_POLICY } from '../common/open_web_page';
 import { ButtonPrimary } from '../widget/button_primary';
+import { AppColors } from '../widget/colors';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { overlayStyles, Overlays } from '../widget/overlay_host';
-import { showExitConfirm } from './exit_confirm_dialog';
-import { AppColors } from '../widget/colors';
 
 export const CONSENT_TITLE = '服务条款和隐私政策提示';
 export const CONSENT_TEXT =

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MemoryCache } from '../../common/memory_cache';
+import { AppColors } from '../widget/colors';
 import { DialogFrame } from '../widget/dialog_frame';
 import { Overlays } from '../widget/overlay_host';
 import { StaticGrid } from '../widget/static_grid';
-import { AppColors } from '../widget/colors';
 
 export const EXIT_SERVICES = [
   '·到店消费报销',

@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
-import { setLogSink } from '../../util/logger';
-import type { ApiResponse } from '../../model/api_response';
-import { RouteNames } from '../common/route_names';
 import { SPLASH_MS, SplashController, type SplashDeps } from './splash_controller';
+import type { ApiResponse } from '../../model/api_response';
+import { setLogSink } from '../../util/logger';
+import { RouteNames } from '../common/route_names';
 
 const never = () => new Promise<ApiResponse<never>>(() => undefined);
 

@@ -1,11 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Platform } from 'react-native';
 
-import { logger } from '../../util/logger';
+import { showConsentDialog } from './consent_dialog';
 import { MemoryCache } from '../../common/memory_cache';
 import type { Services } from '../../common/services';
 import { loadServices } from '../../common/services_loader';
-import { settings } from '../../util/settings';
 import { Controller, type Clock } from '../../controller/controller';
 import { TypeRequest } from '../../model/type_request';
 import { exitApp } from '../../platform/app/exit_app';
@@ -13,11 +12,12 @@ import type { ImClient } from '../../platform/im/im_sdk';
 import { locationSdk } from '../../platform/location/location';
 import type { LocationSdk } from '../../platform/location/location_sdk';
 import { Onekeylogin } from '../../platform/one_key_login/one_key_login';
+import { logger } from '../../util/logger';
+import { settings } from '../../util/settings';
 import { ApiState } from '../common/api_state';
 import { AppNavigator } from '../common/app_navigator';
 import { LICENSE_AGREEMENT, PRIVACY_POLICY } from '../common/open_web_page';
 import { RouteNames } from '../common/route_names';
-import { showConsentDialog } from './consent_dialog';
 
 export const SPLASH_MS = 2000;
 

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as Crypto from 'expo-crypto';
 
+import { SplashPage } from './splash_page';
 import { MemoryCache } from '../../common/memory_cache';
 import { BusinessDescriptionTo } from '../../model/dict/dict_records';
 import { freshApp } from '../../test_support/session_fixture';
-import { SplashPage } from './splash_page';
 
 // The page alone: its start-up sequence is the controller's, tested on its own.
 jest.mock('./splash_controller', () => {

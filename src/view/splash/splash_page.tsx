@@ -1,15 +1,15 @@
+import * as Crypto from 'expo-crypto';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import * as Crypto from 'expo-crypto';
 
+import { SplashController } from './splash_controller';
 import { MemoryCache } from '../../common/memory_cache';
 import { BusinessDescriptionType } from '../../model/dict/dict_records';
 import { serverText } from '../../util/server_text';
 import { useController } from '../common/use_controller';
-import { MyStringAssetImage } from '../widget/my_asset_image';
-import { SplashController } from './splash_controller';
 import { AppColors } from '../widget/colors';
+import { MyStringAssetImage } from '../widget/my_asset_image';
 
 /** One of the slogans, each with the same chance, from a secure random source. */
 export function pickSlogan(): string {

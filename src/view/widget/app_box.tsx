@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
+
 import { AppColors } from './colors';
 
 /** The white card of the shop, promotion and centre pages. */

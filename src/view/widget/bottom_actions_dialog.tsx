@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from './colors';
 import { DialogFrame } from './dialog_frame';
 import { Overlays, type OverlayHandle } from './overlay_host';
-import { AppColors } from './colors';
 
 /** One row of the sheet. */
 export interface SheetAction {

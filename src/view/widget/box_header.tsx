@@ -1,7 +1,7 @@
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { MyAssetImage } from './my_asset_image';
 import { AppColors } from './colors';
+import { MyAssetImage } from './my_asset_image';
 
 /** The dark strip at the top of a card: an icon and an orange title on a background picture. */
 export function BoxHeader({

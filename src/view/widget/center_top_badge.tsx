@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { MyAssetImage } from './my_asset_image';
 import { AppColors } from './colors';
+import { MyAssetImage } from './my_asset_image';
 
 /** The corner tile of the centre tab; gold while the merchant side is current. */
 export function CenterTopBadge({ active }: { active: boolean }) {

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { CenterTopUserInfo } from './center_top_user_info';
 import { MemoryCache } from '../../common/memory_cache';
 import { AppController } from '../../controller/app_controller';
 import { LoginTo } from '../../model/user/login_to';
-import { CenterTopUserInfo } from './center_top_user_info';
 
 const session = (userinfo: Record<string, unknown>) =>
   LoginTo.fromJson({ token: { token: 't', usercode: 'u' }, userinfo: { id: 7, ...userinfo } });

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MemoryCache } from '../../common/memory_cache';
-import type { AppController } from '../../controller/app_controller';
 import { CircleImg } from './circle_img';
 import { AppColors } from './colors';
+import { MemoryCache } from '../../common/memory_cache';
+import type { AppController } from '../../controller/app_controller';
 
 export const NOT_LOGGED_IN = '未登录';
 export const LOGIN_HINT = '登录后即可上传订单报销';

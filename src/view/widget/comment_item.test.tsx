@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { avatarOf, CommentItem, CommentItemCopy, CommentItemFull } from './comment_item';
+import { PictureViewer } from './picture_viewer';
 import { MemoryCache } from '../../common/memory_cache';
 import { Records } from '../../model/evaluation/evaluation_records';
 import { DataList } from '../../model/shop/user_evaluate/user_evaluate';
 import { demoSession } from '../../test_support/session_fixture';
-import { avatarOf, CommentItem, CommentItemCopy, CommentItemFull } from './comment_item';
-import { PictureViewer } from './picture_viewer';
 
 const NOW = new Date('2026-06-10T12:00:00').getTime();
 const evaluation = (fields: Record<string, unknown> = {}) =>

@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CircleImg } from './circle_img';
+import { AppColors } from './colors';
+import { SQUARE_THUMB_SUFFIX } from './image_suffix';
+import { NetImage } from './net_image';
+import { PictureViewer } from './picture_viewer';
+import { StaticGrid } from './static_grid';
 import { MemoryCache } from '../../common/memory_cache';
 import type { Records } from '../../model/evaluation/evaluation_records';
 import type { DataList } from '../../model/shop/user_evaluate/user_evaluate';
 import { relativeTime } from '../../util/relative_time';
 import { StringUtil } from '../../util/string_util';
-import { CircleImg } from './circle_img';
-import { SQUARE_THUMB_SUFFIX } from './image_suffix';
-import { NetImage } from './net_image';
-import { PictureViewer } from './picture_viewer';
-import { StaticGrid } from './static_grid';
-import { AppColors } from './colors';
 
 /** What an evaluation item reads, common to the evaluation record and the shop's summary entry. */
 export interface EvaluationView {

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
+import { ContentList, type ContentListHandle } from './content_list';
 import { MemoryCache } from '../../common/memory_cache';
 import { RefreshListEvent } from '../../model/event/app_events';
-import { ContentList, type ContentListHandle } from './content_list';
 
 const flush = () => act(() => new Promise<void>((r) => setImmediate(r)));
 const rowsOf = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);

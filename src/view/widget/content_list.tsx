@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { RefreshListEvent } from '../../model/event/app_events';
-import { useEventManager } from '../common/event_manager';
+import { AppColors } from './colors';
 import { EmptyTip, ErrorTip, LoadingTip, RefreshAction } from './content_list_parts';
 import { ContentListScroller } from './content_list_scroller';
 import { ContentListState, type ContentLoader } from './content_list_state';
-import { AppColors } from './colors';
+import { RefreshListEvent } from '../../model/event/app_events';
+import { useEventManager } from '../common/event_manager';
 
 /** The divider's margin, as insets. */
 export type DividerMargin = Pick<

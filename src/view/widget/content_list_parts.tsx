@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { FooterState } from './content_list_state';
-import { FOOTER_HEIGHT } from './content_list_scroller_props';
-import { MyAssetImage } from './my_asset_image';
 import { AppColors } from './colors';
+import { FOOTER_HEIGHT } from './content_list_scroller_props';
+import type { FooterState } from './content_list_state';
+import { MyAssetImage } from './my_asset_image';
 
 export const CONTENT_LIST_TEXTS = {
   loading: '加载中',

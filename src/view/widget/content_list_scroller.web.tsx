@@ -9,15 +9,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { AppColors } from './colors';
 import { ListFooter } from './content_list_parts';
-import type { HeaderState } from './content_list_state';
 import {
   HEADER_HEIGHT,
   WINDOW_SIZE,
   useBackToTop,
   type ContentListScrollerProps,
 } from './content_list_scroller_props';
-import { AppColors } from './colors';
+import type { HeaderState } from './content_list_state';
 
 /** The pull follows the finger (or mouse) at half its distance, up to this far. */
 const PULL_DAMPING = 0.5;

@@ -1,5 +1,5 @@
-import { setLogSink } from '../../util/logger';
 import { ContentListState, PAGE_SIZE, REFRESH_GUARD_MS } from './content_list_state';
+import { setLogSink } from '../../util/logger';
 
 /** A loader whose answers the test hands out, in any order. */
 function scriptedLoader() {

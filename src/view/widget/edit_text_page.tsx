@@ -2,14 +2,14 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ButtonPrimary } from './button_primary';
+import { ColorAppBar } from './color_app_bar';
+import { AppColors } from './colors';
 import { StringApi } from '../../util/string_api';
 import { AppNavigator } from '../common/app_navigator';
 import type { PageProps } from '../common/route_map';
 import { EDIT_TEXT_ROUTE } from '../common/route_names';
 import { useRouteArgs } from '../common/use_route_args';
-import { ButtonPrimary } from './button_primary';
-import { ColorAppBar } from './color_app_bar';
-import { AppColors } from './colors';
 
 export { EDIT_TEXT_ROUTE };
 

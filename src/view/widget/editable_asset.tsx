@@ -9,9 +9,9 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { thumbnailOrToast } from './gallery_pick';
 import type { EditableAssetEntity } from '../../model/types';
 import { assetId, type GalleryAsset } from '../../platform/gallery_picker/gallery_picker';
-import { thumbnailOrToast } from './gallery_pick';
 
 /** Thumbnails already made, by asset and size, so a rebuilt form does not make them again. */
 const thumbnails = new Map<string, string>();

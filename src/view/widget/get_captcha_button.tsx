@@ -1,5 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+
 import { AppColors } from './colors';
 
 export const CAPTCHA_SECONDS = 60;

@@ -1,9 +1,9 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { BackButton } from '../../platform/app/back_button';
-import { MediaGallery } from './media_display/media_gallery';
 import { MediaType } from './media_display/media_entity';
+import { MediaGallery } from './media_display/media_gallery';
 import { Overlays } from './overlay_host';
+import { BackButton } from '../../platform/app/back_button';
 
 export enum ImageSourceType {
   remoteUrl = 0,

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { overlayStyles, Overlays, type OverlayHandle } from './overlay_host';
 import { AppColors } from './colors';
+import { overlayStyles, Overlays, type OverlayHandle } from './overlay_host';
 
 /**
  * The modal waiting dialog of one owner (a controller or a screen). `hide`

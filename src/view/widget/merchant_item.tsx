@@ -2,12 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { logger } from '../../util/logger';
-import { AppController } from '../../controller/app_controller';
-import { Registry } from '../../controller/registry';
-import type { ShopListItemTo } from '../../model/shop/shop_list_records';
-import { AppNavigator } from '../common/app_navigator';
-import { RouteNames } from '../common/route_names';
+import { AppColors } from './colors';
 import {
   distanceText,
   figuresText,
@@ -20,7 +15,12 @@ import {
 } from './merchant_item_texts';
 import { MyStringAssetImage } from './my_asset_image';
 import { NetImage } from './net_image';
-import { AppColors } from './colors';
+import { AppController } from '../../controller/app_controller';
+import { Registry } from '../../controller/registry';
+import type { ShopListItemTo } from '../../model/shop/shop_list_records';
+import { logger } from '../../util/logger';
+import { AppNavigator } from '../common/app_navigator';
+import { RouteNames } from '../common/route_names';
 
 const NAME_DARK = AppColors.title;
 const RED = AppColors.progressRed;

@@ -1,8 +1,8 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PickerLevel, type LevelData } from './picker_level';
 import { AppColors } from './colors';
+import { PickerLevel, type LevelData } from './picker_level';
 
 export interface MultiLevelScrollPickerHandle {
   /** Gives the wheel at `position` new content, turned to its first item. */

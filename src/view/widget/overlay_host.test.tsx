@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { MemoryCache } from '../../common/memory_cache';
-import { BackButton } from '../../platform/app/back_button';
 import { showAlertMessageDialog } from './alert_message_dialog';
 import { showBottomActionsDialog } from './bottom_actions_dialog';
 import { LoadingDialog } from './loading_dialog';
 import { OverlayHost, Overlays } from './overlay_host';
+import { MemoryCache } from '../../common/memory_cache';
+import { BackButton } from '../../platform/app/back_button';
 
 const home = { key: 'home-1', name: '/' };
 const detail = { key: 'detail-1', name: '/merchant/detail' };

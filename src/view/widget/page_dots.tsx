@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { AppColors } from './colors';
 
 /** One dot per page: the current one 8 × 4, the others 4 × 4 circles, 4 apart. */

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { AppColors } from './colors';
 import { NetImage } from './net_image';
 import { Overlays } from './overlay_host';
-import { AppColors } from './colors';
 
 /** Opens pictures full screen, starting at one of them. */
 export type PictureOpener = (urls: readonly string[], index: number) => void;

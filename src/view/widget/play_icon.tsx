@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { AppColors } from './colors';
 
 /** A white play circle. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { RegionPicker } from './region_picker';
+import { labelFontSize } from './region_wheels';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import type { CommonService } from '../../model/common/common_service';
 import { RegionListTo, type Regions } from '../../model/common/region_list_to';
 import { freshApp } from '../../test_support/session_fixture';
-import { RegionPicker } from './region_picker';
-import { labelFontSize } from './region_wheels';
 
 const treeJson = {
   edition: 2,

@@ -1,13 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '../../util/logger';
-import { MemoryCache } from '../../common/memory_cache';
-import { Services } from '../../common/services';
-import { NETWORK_ERROR } from '../../controller/api_handler';
-import { ListRegionRequest } from '../../model/common/common_requests';
-import type { Regions } from '../../model/common/region_list_to';
-import { Toast } from '../common/toast';
+import { AppColors } from './colors';
 import {
   MultiLevelScrollPicker,
   type MultiLevelScrollPickerHandle,
@@ -23,7 +17,13 @@ import {
   preselect,
   type RegionIndexes,
 } from './region_wheels';
-import { AppColors } from './colors';
+import { MemoryCache } from '../../common/memory_cache';
+import { Services } from '../../common/services';
+import { NETWORK_ERROR } from '../../controller/api_handler';
+import { ListRegionRequest } from '../../model/common/common_requests';
+import type { Regions } from '../../model/common/region_list_to';
+import { logger } from '../../util/logger';
+import { Toast } from '../common/toast';
 
 export interface RegionPickerProps {
   /** Receives the province, city and district on "确定". */

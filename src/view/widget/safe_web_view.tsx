@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { isWebAddress } from '../../util/web_address';
 import { AppColors } from './colors';
+import { isWebAddress } from '../../util/web_address';
 
 /** A web view of an http or https address; anything else shows a notice. */
 export function SafeWebView({ url, testID }: { url: string; testID?: string }) {

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import { isWebAddress } from '../../util/web_address';
 import { InvalidAddress } from './safe_web_view';
+import { isWebAddress } from '../../util/web_address';
 
 /** On the web the page is a sandboxed frame: its scripts run, but never as this app. */
 export function SafeWebView({ url, testID }: { url: string; testID?: string }) {

@@ -8,6 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
 import { AppColors } from './colors';
 
 export const AUTO_PLAY_MS = 3000;

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { LoadState } from '../../model/common/load_state';
 import { AppColors } from './colors';
 import { MyAssetImage } from './my_asset_image';
+import type { LoadState } from '../../model/common/load_state';
 
 /** A controller's value with its status; observable in the controller. */
 export interface StateHolder<T> {

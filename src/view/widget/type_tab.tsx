@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
 import { AppColors } from './colors';
 
 /** A scrollable strip of text tabs; a tab is selected when its text is the current tab's text. */

@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
-import type { PageProps } from '../common/route_map';
-import { WEB_VIEW_ROUTE } from '../common/route_names';
 import { ColorAppBar } from './color_app_bar';
 import { AppColors } from './colors';
 import { SafeWebView } from './safe_web_view';
+import type { PageProps } from '../common/route_map';
+import { WEB_VIEW_ROUTE } from '../common/route_names';
 
 export { WEB_VIEW_ROUTE };
 

@@ -1,10 +1,10 @@
+import { ActivityApplyLogic } from './activity_apply_logic';
+import { activityProblem } from './activity_form';
 import { Services } from '../../../common/services';
 import { ActivityApplyVo } from '../../../model/doyin_activity/activity_records';
 import { flush } from '../../../test_support/outcome';
 import { freshApp, type ShownToast } from '../../../test_support/session_fixture';
 import { ok, refused } from '../../reimbursement/test_doubles';
-import { activityProblem } from './activity_form';
-import { ActivityApplyLogic } from './activity_apply_logic';
 
 jest.mock('../../common/require_login', () => ({ requireLogin: jest.fn() }));
 

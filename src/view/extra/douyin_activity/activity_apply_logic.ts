@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { activityProblem, type ActivityField } from './activity_form';
 import { Services } from '../../../common/services';
 import { ApiController } from '../../../controller/api_controller';
 import {
@@ -8,7 +9,6 @@ import {
 } from '../../../model/doyin_activity/activity_records';
 import { Toast } from '../../common/toast';
 import { showAlertMessageDialog } from '../../widget/alert_message_dialog';
-import { activityProblem, type ActivityField } from './activity_form';
 
 export const SENT_DIALOG = {
   title: '温馨提示',

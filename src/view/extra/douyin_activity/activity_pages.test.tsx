@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ActivityApplyPage } from './activity_pages';
 import { Services } from '../../../common/services';
-import { ActivityApplyVo } from '../../../model/doyin_activity/activity_records';
+import { type ActivityApplyVo } from '../../../model/doyin_activity/activity_records';
+import { PHONE_METRICS } from '../../../test_support/phone_metrics';
 import { eachTestOnFreshApp } from '../../../test_support/session_fixture';
 import { ok } from '../../reimbursement/test_doubles';
-import { ActivityApplyPage } from './activity_pages';
-import { PHONE_METRICS } from '../../../test_support/phone_metrics';
 
 jest.mock('../../common/require_login', () => ({ requireLogin: jest.fn() }));
 

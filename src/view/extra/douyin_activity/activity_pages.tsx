@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ActivityApplyLogic } from './activity_apply_logic';
+import { ACTIVITY_ROWS, type ActivityRow } from './activity_form';
 import { addressSetting } from '../../../util/settings';
 import { AppNavigator } from '../../common/app_navigator';
 import { RouteNames } from '../../common/route_names';
@@ -11,8 +13,6 @@ import { ColorAppBar } from '../../widget/color_app_bar';
 import { AppColors } from '../../widget/colors';
 import { lengthLimit, openEditTextPage, type InputFormatter } from '../../widget/edit_text_page';
 import { SettingsButton } from '../../widget/settings_button';
-import { ActivityApplyLogic } from './activity_apply_logic';
-import { ACTIVITY_ROWS, type ActivityRow } from './activity_form';
 
 export const ACTIVITY_TITLE = '我要免费拍视频+推广';
 

@@ -2,17 +2,17 @@ import { useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { EXPIRED, MyFavoriteController } from './my_favorite_controller';
 import type { FavoriteItem } from '../../../model/user/favorite_records';
 import { DateUtil } from '../../../util/date_util';
 import { useController } from '../../common/use_controller';
 import { ColorAppBar } from '../../widget/color_app_bar';
 import { AppColors } from '../../widget/colors';
-import { MyAssetImage } from '../../widget/my_asset_image';
 import { ContentList, type ContentListHandle } from '../../widget/content_list';
-import { TabbedPages } from '../tabbed_lists';
+import { MyAssetImage } from '../../widget/my_asset_image';
 import { SwipeRow } from '../swipe_row';
+import { TabbedPages } from '../tabbed_lists';
 import { myStyles, Tap } from '../ui_helpers';
-import { EXPIRED, MyFavoriteController } from './my_favorite_controller';
 
 /** "我的收藏": shops and merchant shows; a row slides left to reveal "删除". */
 export function MyFavoritePage() {

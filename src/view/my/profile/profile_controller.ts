@@ -1,14 +1,14 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { logger } from '../../../util/logger';
 import { MemoryCache } from '../../../common/memory_cache';
+import { QiniuServiceExt } from '../../../common/qiniu_service_ext';
 import { Services } from '../../../common/services';
 import { ApiController } from '../../../controller/api_controller';
 import { AppController } from '../../../controller/app_controller';
 import { Registry } from '../../../controller/registry';
-import { QiniuServiceExt } from '../../../common/qiniu_service_ext';
 import { UpdateUserInfoReq } from '../../../model/user/account_records';
+import { logger } from '../../../util/logger';
 import { StringUtil } from '../../../util/string_util';
 import { Toast } from '../../common/toast';
 import { pickFromGallery } from '../../widget/gallery_pick';

@@ -1,13 +1,13 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { logger } from '../../../util/logger';
 import { MemoryCache } from '../../../common/memory_cache';
 import { Services } from '../../../common/services';
 import { ApiController } from '../../../controller/api_controller';
 import { AppController } from '../../../controller/app_controller';
 import { Registry } from '../../../controller/registry';
 import { TypeRequest } from '../../../model/type_request';
+import { logger } from '../../../util/logger';
 import { PRIVACY_POLICY } from '../../common/open_web_page';
 import { Toast } from '../../common/toast';
 import { WEB_VIEW_ROUTE, type WebViewArgs } from '../../widget/web_view_page';

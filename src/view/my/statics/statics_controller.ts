@@ -1,12 +1,12 @@
-import { logger } from '../../../util/logger';
+import { mergeMonths } from './month_grouping';
 import { MemoryCache } from '../../../common/memory_cache';
 import { Services } from '../../../common/services';
 import { PageRequest } from '../../../model/page_request';
 import type { Record as Claim, StaticsListRecords } from '../../../model/user/statics_records';
+import { logger } from '../../../util/logger';
 import { RouteNames } from '../../common/route_names';
 import { appMyNavigator, type MyNavigator } from '../my_navigation';
 import { PagedController } from '../paged_controller';
-import { mergeMonths } from './month_grouping';
 
 /** "报销记录" / "报销审核记录": claims by month, latest first. */
 export class UserStaticsController extends PagedController<StaticsListRecords> {

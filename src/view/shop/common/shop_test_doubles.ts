@@ -1,13 +1,13 @@
 // Stand-ins for the shop screens' outside parts, for their tests.
-import { MemoryCache } from '../../../common/memory_cache';
-import { Services } from '../../../common/services';
-import type { ApiResponse } from '../../../model/api_response';
-import { QiniuServiceExt } from '../../../common/qiniu_service_ext';
-import { LoginTo } from '../../../model/user/login_to';
-import { galleryPicker } from '../../../platform/gallery_picker/gallery_picker_instance';
 import type { MediaPicker, PickedAsset } from './shop_media';
 import { ShopMedia } from './shop_media';
 import type { ShopNavigator } from './shop_navigation';
+import { MemoryCache } from '../../../common/memory_cache';
+import { QiniuServiceExt } from '../../../common/qiniu_service_ext';
+import { Services } from '../../../common/services';
+import type { ApiResponse } from '../../../model/api_response';
+import { LoginTo } from '../../../model/user/login_to';
+import { galleryPicker } from '../../../platform/gallery_picker/gallery_picker_instance';
 
 export const ok = <T>(data: T | null): Promise<ApiResponse<T>> =>
   Promise.resolve({ code: 0, message: '', data } as ApiResponse<T>);

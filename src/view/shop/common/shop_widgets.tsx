@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ShopRouteInput } from './shop_navigation';
+import { settingButtonRightText } from './ui_helpers';
 import type { EditableAssetEntity } from '../../../model/types';
 import type { RouteInput } from '../../common/app_navigator';
+import { AppColors } from '../../widget/colors';
 import { openEditTextPage, lengthLimit, type EditTextArgs } from '../../widget/edit_text_page';
 import { MyAssetImage } from '../../widget/my_asset_image';
 import { SettingsButton } from '../../widget/settings_button';
-import type { ShopRouteInput } from './shop_navigation';
-import { settingButtonRightText } from './ui_helpers';
-import { AppColors } from '../../widget/colors';
 
 /** The props every page of the route table is given. */
 export interface ShopPageProps {

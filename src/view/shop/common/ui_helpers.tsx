@@ -1,18 +1,18 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Services } from '../../../common/services';
+import { ShopMedia, type PickedAsset } from './shop_media';
 import { ApiFailure } from '../../../common/api_failure';
+import { QiniuServiceExt } from '../../../common/qiniu_service_ext';
+import { Services } from '../../../common/services';
 import { NETWORK_ERROR } from '../../../controller/api_handler';
 import { GetQiniuTokenRequest } from '../../../model/common/common_requests';
-import { QiniuServiceExt } from '../../../common/qiniu_service_ext';
 import { UPLOAD_FAILED } from '../../../model/common/qiniu_service';
 import { AssetRemoteType, type EditableAssetEntity } from '../../../model/types';
 import { galleryPicker } from '../../../platform/gallery_picker/gallery_picker_instance';
 import { AppNavigator } from '../../common/app_navigator';
 import { VIDEO_PREVIEW_ROUTE } from '../../media/video_previewer_page';
-import { imageDisplay } from '../../widget/media_display/media_display';
-import { ShopMedia, type PickedAsset } from './shop_media';
 import { AppColors } from '../../widget/colors';
+import { imageDisplay } from '../../widget/media_display/media_display';
 
 /** The image upload quality the forms ask for. */
 const IMAGE_QUALITY = 95;

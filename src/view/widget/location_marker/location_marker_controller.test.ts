@@ -1,15 +1,15 @@
-import type {
-  LatLng,
-  MapController,
-  MapSearch,
-  ReverseGeocode,
-} from '../../../platform/map/map_sdk';
 import {
   CHOOSE_FROM_LIST_TEXT,
   LocationMarkerController,
   NO_TIPS_TEXT,
   OWN_MOVE_WINDOW_MS,
 } from './location_marker_controller';
+import type {
+  LatLng,
+  MapController,
+  MapSearch,
+  ReverseGeocode,
+} from '../../../platform/map/map_sdk';
 
 const A = { latitude: 30.25, longitude: 120.15 };
 const B = { latitude: 30.27, longitude: 120.18 };

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { logger } from '../../../util/logger';
-import type { LatLng, MapController, MapSearch } from '../../../platform/map/map_sdk';
 import { PoiInfo } from './poi_info';
+import type { LatLng, MapController, MapSearch } from '../../../platform/map/map_sdk';
+import { logger } from '../../../util/logger';
 
 /** How long the picker's own centring waits for its move end before user moves count again. */
 export const OWN_MOVE_WINDOW_MS = 1000;

@@ -1,8 +1,9 @@
+import { StyleSheet, View } from 'react-native';
+
 import { BackButton } from '../../../platform/app/back_button';
 import { Overlays } from '../overlay_host';
-import { MediaGallery } from './media_gallery';
 import { MediaType, type MediaEntity } from './media_entity';
-import { StyleSheet, View } from 'react-native';
+import { MediaGallery } from './media_gallery';
 
 /** Opens the gallery of these records over the current screen at `index`; it closes itself. */
 export function mediaDisplay(index: number, sources: readonly MediaEntity[]): void {

@@ -5,8 +5,8 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageDots } from '../page_dots';
-import { MediaGalleryController } from './media_gallery_controller';
 import { MediaType, type MediaEntity } from './media_entity';
+import { MediaGalleryController } from './media_gallery_controller';
 import { VideoDisplayer } from './video_displayer';
 import { dismissLook, entry, scaleOf } from './zoom_math';
 

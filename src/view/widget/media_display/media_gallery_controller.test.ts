@@ -1,5 +1,5 @@
-import { MediaGalleryController } from './media_gallery_controller';
 import { MediaType } from './media_entity';
+import { MediaGalleryController } from './media_gallery_controller';
 import { entry, scaleOf, scaleTranslate } from './zoom_math';
 
 /** Animations finish at once. */

@@ -1,6 +1,5 @@
 import { makeAutoObservable } from 'mobx';
 
-import { logger } from '../../../util/logger';
 import { MediaType, type MediaEntity } from './media_entity';
 import { tween, type Tween } from './tween';
 import {
@@ -17,6 +16,7 @@ import {
   ZOOMED_SCALE,
   type Matrix4,
 } from './zoom_math';
+import { logger } from '../../../util/logger';
 
 export const MAX_SCALE = 2.5;
 export const MIN_SCALE = 1;
