@@ -73,7 +73,7 @@ export const DescriptionCard = observer(function DescriptionCard() {
   return (
     <Card>
       <View style={styles.row}>
-        {MyStringAssetImage.png('icon_reimbursement_more_3000_small', { style: styles.icon })}
+        {MyStringAssetImage.png('icon_reimbursement_more_3000_small', { style: styles.smallBadge })}
         <Text style={styles.bold}>报销保障</Text>
         <Text style={styles.grey}>{`商家报销金大于等于${threshold}元`}</Text>
       </View>

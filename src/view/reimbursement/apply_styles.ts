@@ -17,6 +17,8 @@ export const applyStyles = StyleSheet.create({
   badge: { width: 60, height: 18, marginLeft: 6 },
   lightning: { width: 22, height: 22, marginLeft: 6 },
   icon: { width: 18, height: 18, marginRight: 6 },
+  // The badge picture is three times as wide as it is high.
+  smallBadge: { width: 45, height: 15, marginRight: 6 },
   bold: { fontSize: 13, fontWeight: '700', color: AppColors.title, marginRight: 6 },
   grey: { flex: 1, fontSize: 12, color: AppColors.textSecondary },
   note: { fontSize: 12, color: AppColors.textHint, lineHeight: 18 },
