@@ -86,7 +86,7 @@ export class AlbumListLogic extends ApiController {
 
   /** Opens the editor (a new album without one); the list reloads however it closes. */
   async openEditor(album: AlbumItem | undefined): Promise<void> {
-    await this.nav.push(ShopRoutes.albumModify, album).catch(() => null);
+    await this.nav.push(ShopRoutes.albumModify, { args: album }).catch(() => null);
     if (!this.closed) await this.fetchData();
   }
 
@@ -219,7 +219,7 @@ export class AlbumModifyLogic extends ApiController {
   }
 
   openDetails(): void {
-    void this.nav.push(ShopRoutes.albumInfo, this.album).catch(() => null);
+    void this.nav.push(ShopRoutes.albumInfo, { args: this.album }).catch(() => null);
   }
 
   async handleConfirm(): Promise<void> {

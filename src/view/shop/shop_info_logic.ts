@@ -206,7 +206,7 @@ export class ShopInfoLogic extends ApiController {
   /** The address page works on a copy; only its confirmed record comes back. */
   async resolveLocationInfo(): Promise<void> {
     const result = await this.nav
-      .push(ShopRoutes.address, ShopBaseInfo.create({ ...this.baseInfo }))
+      .push(ShopRoutes.address, { args: ShopBaseInfo.create({ ...this.baseInfo }) })
       .catch(() => null);
     if (result && !this.closed) this.setLocation(result as ShopBaseInfo);
   }
@@ -226,7 +226,7 @@ export class ShopInfoLogic extends ApiController {
 
   async editContacts(): Promise<void> {
     const result = await this.nav
-      .push(ShopRoutes.contact, [...(this.baseInfo.telephoneList ?? [])])
+      .push(ShopRoutes.contact, { args: [...(this.baseInfo.telephoneList ?? [])] })
       .catch(() => null);
     if (Array.isArray(result) && !this.closed) this.setTelephoneList(result as string[]);
   }

@@ -30,7 +30,7 @@ function openPicker(
       return true;
     },
   };
-  void appShopNavigator.push(route, args).catch(() => null);
+  void appShopNavigator.push(route, { args }).catch(() => null);
 }
 
 /** "店铺基本信息": the wizard's first step, or the edit of the shop's base. */

@@ -3,14 +3,14 @@ import { StackActions } from '@react-navigation/native';
 import type { AlbumItem } from '../../../model/shop/album_records';
 import type { ShopBaseInfo } from '../../../model/shop/shop_requests';
 import type { SelectableItem } from '../../../model/types';
-import { AppNavigator, navigationRef } from '../../common/app_navigator';
-import type { RouteArgs, RouteKey, RouteResult, RouteSpec } from '../../common/route_map';
+import { AppNavigator, navigationRef, type TypedPush } from '../../common/app_navigator';
+import type { RouteSpec } from '../../common/route_map';
 import { RouteNames } from '../../common/route_names';
 
 /** What the shop screens do with routes; tests give their own. */
 export interface ShopNavigator {
-  /** Opens a route and resolves with its result (null when left without one). */
-  push<N extends RouteKey>(name: N, args?: RouteArgs<N>): Promise<RouteResult<N> | null>;
+  /** Opens a route of the table and resolves with its result (null when left without one). */
+  push: TypedPush;
   /** Closes the page of this route key, handing back the result. */
   close(routeKey: string, result?: unknown): void;
   /** Replaces every page by a new home. */
@@ -18,13 +18,7 @@ export interface ShopNavigator {
 }
 
 export const appShopNavigator: ShopNavigator = {
-  push: <N extends RouteKey>(name: N, args?: RouteArgs<N>) =>
-    (
-      AppNavigator.push as (
-        route: RouteKey,
-        options: { args?: unknown },
-      ) => Promise<RouteResult<N> | null>
-    )(name, { args }),
+  push: (name, ...options) => AppNavigator.push(name, ...options),
   close: (routeKey, result) => AppNavigator.close(routeKey, result),
   resetToHome: () => {
     if (!navigationRef.isReady()) return;

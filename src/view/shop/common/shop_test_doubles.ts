@@ -8,6 +8,7 @@ import { Services } from '../../../common/services';
 import type { ApiResponse } from '../../../model/api_response';
 import { LoginTo } from '../../../model/user/login_to';
 import { galleryPicker } from '../../../platform/gallery_picker/gallery_picker_instance';
+import { recordingPush } from '../../../test_support/recording_push';
 
 export const ok = <T>(data: T | null): Promise<ApiResponse<T>> =>
   Promise.resolve({ code: 0, message: '', data } as ApiResponse<T>);
@@ -16,14 +17,11 @@ export const refused = <T>(message: string, code = 500): Promise<ApiResponse<T>>
   Promise.resolve({ code, message, data: null } as unknown as ApiResponse<T>);
 
 export function fakeNavigator(results: unknown[] = []) {
-  const pushed: { name: string; args?: unknown }[] = [];
+  const { push, pushed } = recordingPush(results);
   const closed: { routeKey: string; result: unknown }[] = [];
   let homes = 0;
   const nav: ShopNavigator = {
-    push: async (name, args) => {
-      pushed.push({ name, args });
-      return results.length > 0 ? results.shift() : null;
-    },
+    push,
     close: (routeKey, result = null) => closed.push({ routeKey, result }),
     resetToHome: () => void homes++,
   };
