@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { failureShown, failureText } from './common/shop_failure';
 import {
@@ -103,7 +103,7 @@ export class ShopInfoLogic extends ApiController {
   }
 
   override onInit(): void {
-    this.isCreate = !haveStore();
+    runInAction(() => (this.isCreate = !haveStore()));
     if (!this.isCreate) void this.fetchData();
   }
 
