@@ -4,8 +4,17 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The video player is a native module; screens that carry one only need them to load.
+jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
+
 // The web view is a native view; screens under test only need it to render.
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: (props) => require('react').createElement(View, { testID: props.testID }) };
 });
+
+// The app hands the services' code to their loader at start (src/app/main.tsx); under jest
+// the loader reads the module itself, so a test's mock of it is what the code gets.
+require('../src/common/services_loader').setServicesSource(() =>
+  Promise.resolve().then(() => require('../src/common/services').Services),
+);

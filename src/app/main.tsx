@@ -5,10 +5,12 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadAfterSplash } from './after_splash_loader';
 import { afterRootStarted, prepareApp } from './app_start';
 import { appLinking } from './linking';
 import { appRequestEffects } from './request_effects';
 import { RouteConfig } from './route_config';
+import { setServicesSource } from '../common/services_loader';
 import { AppController } from '../controller/app_controller';
 import { Registry } from '../controller/registry';
 import { setRequestEffects } from '../controller/request_effects';
@@ -88,6 +90,7 @@ function App() {
 export function main(): ComponentType {
   rememberLaunchAddress();
   setRequestEffects(appRequestEffects);
+  setServicesSource(() => loadAfterSplash().then((code) => code.Services));
   prepared = prepareApp();
   Registry.put(new AppController(), { permanent: true });
   void prepared.then(afterRootStarted);

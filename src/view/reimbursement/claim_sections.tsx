@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { InfoRow } from './detail_texts';
 import type { PlatformListItem, AssetItem } from '../../model/shop/shop_lookup';
 import { AppColors } from '../widget/colors';
+import { imageDisplay } from '../widget/media_display/media_display';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { StaticGrid } from '../widget/static_grid';
 
@@ -77,11 +78,6 @@ export function PlatformsCard({ platforms }: { platforms: readonly PlatformListI
   );
 }
 
-/** The media gallery, loaded on the first tap: the video player stays out of the page's start. */
-function showReceipts(urls: readonly string[], index: number): void {
-  void import('../widget/media_display/media_display').then((m) => m.imageDisplay(urls, index));
-}
-
 export function ReceiptsSection({ receipts }: { receipts: readonly AssetItem[] | null }) {
   const list = receipts ?? [];
   const urls = list.map((r) => r.url ?? '');
@@ -99,7 +95,7 @@ export function ReceiptsSection({ receipts }: { receipts: readonly AssetItem[] |
               accessibilityRole="imagebutton"
               accessibilityLabel={`消费凭证${index + 1}`}
               testID={`receipt-${index}`}
-              onPress={() => showReceipts(urls, index)}
+              onPress={() => imageDisplay(urls, index)}
             >
               <Image source={{ uri: urls[index] }} resizeMode="cover" style={styles.receipt} />
             </Pressable>

@@ -1,6 +1,7 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { QiniuServiceExt } from '../../common/qiniu_service_ext';
+import { pickFromGallery } from '../widget/gallery_pick';
 
 export type PickedImage = ImagePickerAsset;
 
@@ -17,8 +18,6 @@ export const uploadImages: ImageUploader = (images) => QiniuServiceExt.uploadImg
 /** The app's gallery picker: pictures only, the current pick shown as chosen. */
 export const galleryImagePicker: ImagePicker = {
   async pick(max, selected) {
-    // Loaded when first used: the picker's viewer brings the video player with it.
-    const { pickFromGallery } = await import('../widget/gallery_pick');
     const picked = await pickFromGallery({ kind: 'image', maxAssets: max, selected });
     return picked ? picked.slice(0, max) : null;
   },
