@@ -2,6 +2,7 @@
 // the first bubbles), wheeling back through it (most bubbles mounted, JS heap), and a
 // conversation list of 200 conversations (time to the full list). Reported, never asserted.
 // Run: npm run export:e2e && node --import tsx e2e/bench_chat.ts
+import { heapReader } from './bench_steps';
 import { findChromium, skipBrowser, startApp } from './harness';
 import { card, loggedIn, openMessages } from './im_steps';
 
@@ -43,12 +44,8 @@ async function main(): Promise<void> {
     }
     server.store.save();
 
-    const cdp = await page.context().newCDPSession(page);
-    const heapMiB = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return (usedSize / 1024 / 1024).toFixed(1);
-    };
+    const readHeap = await heapReader(page);
+    const heapMiB = async () => (await readHeap()).toFixed(1);
     await loggedIn(app, '13800000002');
 
     let t = Date.now();

@@ -1,6 +1,7 @@
 // The content list fed 2,000 shops, wheeled from top to bottom in Chromium at
 // phone size: the most rows mounted at once, the JS heap at 100 rows and after
 // the scroll, and the longest frame. Reported, never asserted.
+import { framesSeen, heapReader, watchFrames } from './bench_steps';
 import { openDevList, wheelUntil } from './content_list_steps';
 import { findChromium, skipBrowser, startApp } from './harness';
 
@@ -15,12 +16,7 @@ async function main(): Promise<void> {
   const app = await startApp({ PELMO_SEED_EXTRA_SHOPS: String(TOTAL_ROWS - SEEDED_SHOPS) });
   const { page } = app;
   try {
-    const cdp = await page.context().newCDPSession(page);
-    const heapMiB = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return usedSize / 1024 / 1024;
-    };
+    const heapMiB = await heapReader(page);
     const rowsMounted = () =>
       page.evaluate(() => document.querySelectorAll('[data-testid="content-list-row"]').length);
 
@@ -31,17 +27,7 @@ async function main(): Promise<void> {
     await openDevList(app);
 
     // Frames: the longest gap between two animation frames while scrolling.
-    // A string, so that the compiler adds no helpers the page does not have.
-    await page.evaluate(`(() => {
-      window.__longestFrame = 0;
-      let last = performance.now();
-      const tick = (now) => {
-        window.__longestFrame = Math.max(window.__longestFrame, now - last);
-        last = now;
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    })()`);
+    await watchFrames(page);
 
     let most = await rowsMounted();
     let heapAt100: number | null = null;
@@ -57,9 +43,7 @@ async function main(): Promise<void> {
     );
     const seconds = (Date.now() - started) / 1000;
     const heapAfter = await heapMiB();
-    const longestFrame = await page.evaluate(
-      () => (globalThis as unknown as { __longestFrame: number }).__longestFrame,
-    );
+    const { longestFrame } = await framesSeen(page);
     console.log(
       `content list, ${TOTAL_ROWS} rows wheeled top to bottom in ${seconds.toFixed(1)} s`,
     );

@@ -3,7 +3,8 @@
 // longest frame and long task while scrolling. Reported, never asserted.
 import type { Page } from 'playwright-core';
 
-import { closeActivity, openApp } from './app_steps';
+import { enterHome } from './app_steps';
+import { framesSeen, heapReader, watchFrames } from './bench_steps';
 import { findChromium, skipBrowser, startApp } from './harness';
 
 const EXTRA_SHOPS = Number(process.env.PELMO_BENCH_SHOPS ?? 2000);
@@ -12,28 +13,6 @@ const GOAL_HEAP_RATIO = 2;
 /** One wheel turn: about a page of cards. */
 const WHEEL_PX = 3000;
 const STEP_LIMIT = 2000;
-
-// Page scripts are strings, so that the compiler adds no helpers the page does not have.
-// The longest gap between two animation frames and the long tasks, from now on.
-const WATCH_FRAMES = `(() => {
-  window.__longestFrame = 0;
-  window.__longTasks = [];
-  let last = performance.now();
-  const tick = (now) => {
-    window.__longestFrame = Math.max(window.__longestFrame, now - last);
-    last = now;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
-})()`;
-
-interface Frames {
-  longestFrame: number;
-  longTasks: number[];
-}
 
 const cardsMounted = (page: Page) =>
   page.evaluate(() => document.querySelectorAll('[data-testid="feed-shop"]').length);
@@ -55,12 +34,7 @@ async function main(): Promise<void> {
   const app = await startApp({ PELMO_SEED_EXTRA_SHOPS: String(EXTRA_SHOPS) });
   const { page } = app;
   try {
-    const cdp = await page.context().newCDPSession(page);
-    const heapMiB = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return usedSize / 1024 / 1024;
-    };
+    const heapMiB = await heapReader(page);
     // The feed's pages: always sorted, 20 a page (the podium asks for its own few).
     let lastPage = 0;
     page.on('request', (request) => {
@@ -69,12 +43,11 @@ async function main(): Promise<void> {
       if (sent.size === 20) lastPage = Math.max(lastPage, sent.current ?? 0);
     });
 
-    await openApp(app);
-    await closeActivity(page);
+    await enterHome(app);
     await page.getByTestId('feed-shop').first().waitFor();
     await footerIdle(page);
     const heapStart = await heapMiB();
-    await page.evaluate(WATCH_FRAMES);
+    await watchFrames(page);
 
     const box = await page.getByTestId('feed-list-scroll').boundingBox();
     if (!box) throw new Error('the feed is not on screen');
@@ -90,9 +63,7 @@ async function main(): Promise<void> {
       most = Math.max(most, await cardsMounted(page));
     }
     const seconds = (Date.now() - started) / 1000;
-    const frames = (await page.evaluate(
-      '({ longestFrame: window.__longestFrame, longTasks: window.__longTasks })',
-    )) as Frames;
+    const frames = await framesSeen(page);
     const mountedAtEnd = await cardsMounted(page);
     const heapEnd = await heapMiB();
 
