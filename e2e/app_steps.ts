@@ -158,8 +158,7 @@ export async function logOut(page: Page): Promise<void> {
   await page.getByText('确定要执行此操作吗？', { exact: true }).waitFor();
   await page.getByTestId('alert-confirm').click();
   await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('login-page').getByTestId('app-bar-back').click();
-  await page.getByTestId('login-page').waitFor({ state: 'detached' });
+  await goBack(page, 'login-page');
   await waitSignedOut(page);
 }
 
