@@ -61,12 +61,13 @@ export async function mountStorage(
     const type = sniff(file.bytes);
     if (!type || !ALLOWED.has(file.type) || type !== file.type)
       return refuse(415, '只支持 JPEG、PNG 图片和 MP4 视频');
-    // A key names its content: another user's file is never replaced by other bytes.
+    // A key names its content: a stored file is never replaced by other bytes. The same
+    // bytes again are the same file, whoever sends them: the sender may then reference it.
     const existing = store.files.get(key);
     if (existing && !store.files.bytes(key).equals(file.bytes))
       return refuse(409, '文件名已被占用');
-    if (existing && existing.ownerId !== token.userId) return refuse(409, '文件名已被占用');
-    if (!existing) {
+    if (existing) store.files.addUploader(key, token.userId);
+    else {
       if (store.files.usedBy(token.userId) + file.bytes.length > settings.userUploadQuotaBytes)
         return refuse(413, '存储空间已满，无法继续上传');
       store.files.addUpload(key, type, file.bytes, token.userId);

@@ -11,10 +11,12 @@ import {
   refusedWith,
   withServer,
   uploadPicture,
+  uploadReply,
   type Session,
 } from './helpers';
 import { buildServer, type PelmoServer } from '../src/app';
 import { loadSettings } from '../src/settings';
+import { encodePng } from '../src/util/png';
 
 let server: PelmoServer;
 let user: Session;
@@ -118,7 +120,22 @@ describe('stored files', () => {
       await call(server, 'v2/my/updateUserInfo', { head: 'other-face' }, user),
       '头像上传失败，请重新选择',
     );
-    assert.equal(await uploadPicture(server, user, 'other-face'), 409);
+    // Other bytes under that key are refused; the same bytes would make it the user's too.
+    assert.equal(
+      (
+        await uploadReply(
+          server,
+          user,
+          'other-face',
+          encodePng(4, 4, () => [1, 2, 3]),
+        )
+      ).statusCode,
+      409,
+    );
+    refusedWith(
+      await call(server, 'v2/my/updateUserInfo', { head: 'other-face' }, user),
+      '头像上传失败，请重新选择',
+    );
     assert.equal(
       (await call(server, 'v2/my/updateUserInfo', { head: 'other-face' }, other)).code,
       0,

@@ -144,8 +144,13 @@ export async function uploadPicture(server: PelmoServer, session: Session, key: 
   return (await uploadReply(server, session, key)).statusCode;
 }
 
-/** The same upload, answering the whole reply. */
-export async function uploadReply(server: PelmoServer, session: Session, key: string) {
+/** The same upload (or of these bytes), answering the whole reply. */
+export async function uploadReply(
+  server: PelmoServer,
+  session: Session,
+  key: string,
+  bytes: Buffer = encodePng(4, 4, () => [key.length * 20, 100, 50]),
+) {
   const token = (await call(server, 'v2/getQiniuToken', { type: 1 }, session)).data;
   const reply = await server.app.inject({
     method: 'POST',
@@ -153,7 +158,7 @@ export async function uploadReply(server: PelmoServer, session: Session, key: st
     ...form([
       ['key', key],
       ['token', token],
-      ['file', { bytes: encodePng(4, 4, () => [key.length * 20, 100, 50]), type: 'image/png' }],
+      ['file', { bytes, type: 'image/png' }],
     ]),
   });
   return reply;

@@ -11,8 +11,10 @@ import {
   withServer,
   type Session,
   uploadPicture,
+  uploadReply,
 } from './helpers';
 import type { PelmoServer } from '../src/app';
+import { encodePng } from '../src/util/png';
 
 let server: PelmoServer;
 let user: Session;
@@ -338,6 +340,48 @@ describe('albums and favourites', () => {
       '相册不存在',
     );
     assert.equal((await call(server, 'v2/storeAlbum/delete', { id: albumId }, session)).data, 1);
+  });
+
+  test('the same picture from two merchants: both save it, a deleted album locks no one out', async () => {
+    const picture = encodePng(6, 6, () => [250, 200, 10]);
+    const album = (storeId: number) => ({
+      albumList: ['same-picture'],
+      description: 'd',
+      id: null,
+      name: '套系',
+      price: '999',
+      storeId,
+      surface: 'same-picture',
+    });
+    const first = await newMerchant('13955556601');
+    const firstShop = (await call(server, 'v2/store/add', newShop, first)).data;
+    const second = await newMerchant('13955556602');
+    const secondShop = (await call(server, 'v2/store/add', newShop, second)).data;
+    assert.equal((await uploadReply(server, first, 'same-picture', picture)).statusCode, 200);
+    const firstAlbum = (await call(server, 'v2/storeAlbum/add', album(firstShop), first)).data;
+    // The second merchant picks the very same file: the upload takes it, and so does the album.
+    assert.deepEqual((await uploadReply(server, second, 'same-picture', picture)).json(), {
+      key: 'same-picture',
+    });
+    const secondAlbum = (await call(server, 'v2/storeAlbum/add', album(secondShop), second)).data;
+    assert.equal(typeof secondAlbum, 'number');
+    // Deleting either album leaves both merchants free to use the file again.
+    for (const [session, id] of [
+      [first, firstAlbum],
+      [second, secondAlbum],
+    ] as const)
+      assert.equal((await call(server, 'v2/storeAlbum/delete', { id }, session)).data, 1);
+    assert.equal((await call(server, 'v2/storeAlbum/add', album(firstShop), first)).code, 0);
+    assert.equal((await call(server, 'v2/storeAlbum/add', album(secondShop), second)).code, 0);
+    // Other bytes under the key are still refused, and nobody else gains the file.
+    const other = encodePng(6, 6, () => [0, 0, 0]);
+    const third = await newMerchant('13955556603');
+    const thirdShop = (await call(server, 'v2/store/add', newShop, third)).data;
+    assert.equal((await uploadReply(server, third, 'same-picture', other)).statusCode, 409);
+    refusedWith(
+      await call(server, 'v2/storeAlbum/add', album(thirdShop), third),
+      '相册封面无效，请重新上传',
+    );
   });
 
   test('favourites: marked once, cancelled, deleted by their owner only', async () => {

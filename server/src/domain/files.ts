@@ -20,12 +20,14 @@ function heldKeys(store: Store, user: User): Set<string> {
 }
 
 /**
- * Whether a request of this user may reference the stored file: its own upload, a file its
- * records hold already, or one of the shared pictures the platform seeded (no owner).
+ * Whether a request of this user may reference the stored file: its own upload (also of bytes
+ * another user had stored first), a file its records hold already, or one of the shared
+ * pictures the platform seeded (no owner).
  */
 export function mayUseFile(store: Store, user: User, key: string): boolean {
   const file = store.files.get(key);
   if (!file) return false;
-  if (file.ownerId === null || file.ownerId === undefined || file.ownerId === user.id) return true;
+  if (file.ownerId === null || file.ownerId === undefined) return true;
+  if (store.files.uploadedBy(key, user.id)) return true;
   return heldKeys(store, user).has(key);
 }

@@ -9,6 +9,8 @@ export interface StoredFile {
   contentType: string;
   /** The uploader; null for the platform's shared pictures. */
   ownerId: number | null;
+  /** Other users who uploaded the very same bytes later: the file is theirs to reference too. */
+  sharedWith?: number[];
   size: number;
   /** Seeded pictures are drawn on first use instead of stored. */
   picture?: PictureOptions;
@@ -68,6 +70,19 @@ export class FileStore {
     if (this.dir) writeFileSync(path.join(this.dir, path.basename(key)), bytes);
     else this.memory.set(key, bytes);
     this.put(key, { contentType, ownerId, size: bytes.length });
+  }
+
+  /** Records that this user uploaded the stored bytes again, so may reference the file. */
+  addUploader(key: string, userId: number): void {
+    const file = this.records.get(key);
+    if (!file || file.ownerId === userId || file.sharedWith?.includes(userId)) return;
+    this.put(key, { ...file, sharedWith: [...(file.sharedWith ?? []), userId] });
+  }
+
+  /** Whether this user uploaded the file, first or again. */
+  uploadedBy(key: string, userId: number): boolean {
+    const file = this.records.get(key);
+    return file !== undefined && (file.ownerId === userId || !!file.sharedWith?.includes(userId));
   }
 
   bytes(key: string): Buffer {
