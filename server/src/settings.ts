@@ -56,7 +56,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     webDir: env.PELMO_WEB_DIR ?? null,
     verbose: env.PELMO_SERVER_VERBOSE === '1',
     publicUrl: env.PELMO_PUBLIC_URL ?? null,
-    maxUploadBytes: Number(env.PELMO_MAX_UPLOAD_BYTES ?? 20 * 1024 * 1024),
+    // The app build reads the same setting, so it refuses what the storage would.
+    maxUploadBytes: Number(env.PELMO_MAX_UPLOAD_BYTES ?? devSettings.PELMO_MAX_UPLOAD_BYTES),
     userUploadQuotaBytes: Number(env.PELMO_USER_UPLOAD_QUOTA_BYTES ?? 100 * 1024 * 1024),
     // In memory unless given: the tests and browser journeys build servers from these settings.
     // The server command (main.ts) keeps its data in `defaultDataDir` when nothing is set.

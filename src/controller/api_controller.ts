@@ -1,6 +1,7 @@
 import { doRequestWith, type RequestOptions } from './api_handler';
 import { Controller } from './controller';
 import { requestEffects, type LoadingIndicator } from './request_effects';
+import { UploadProgress } from '../common/upload_progress';
 import type { ApiResponse } from '../model/api_response';
 
 /** The request helpers of controllers: the error policy and the controller's loading dialog. */
@@ -22,6 +23,11 @@ export abstract class ApiController extends Controller {
 
   hideLoadingDialog(): void {
     this.loadingDialog.hide();
+  }
+
+  /** The progress of a save's `uploads` uploads, shown in the loading dialog as they run. */
+  uploadProgress(uploads: number): UploadProgress {
+    return new UploadProgress(uploads, (percent) => this.loadingDialog.setProgress(percent));
   }
 
   override onClose(): void {

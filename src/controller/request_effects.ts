@@ -4,6 +4,8 @@
 /** A modal waiting dialog owned by one controller or screen. */
 export interface LoadingIndicator {
   show(options?: { text?: string | null }): void;
+  /** The per cent of a running upload under the most recent dialog; null shows none. */
+  setProgress(percent: number | null): void;
   /** Closes the most recent dialog this owner showed. */
   hide(): void;
   /** Closes everything this owner still shows. */

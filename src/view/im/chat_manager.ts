@@ -2,6 +2,7 @@ import type { CacheFolder, PictureCompressor, PicturePicker } from './chat_pictu
 import { compressedTarget } from './chat_rules';
 import { ImTexts, MAX_CHAT_PICTURES } from './im_texts';
 import type { MessageRecordModel } from './message_record_model';
+import { uploadFailureText } from '../../common/upload_failure';
 import type { ImClient, ImMessage, ImMessageStatusListener } from '../../platform/im/im_sdk';
 import { logger } from '../../util/logger';
 import { Toast } from '../common/toast';
@@ -90,11 +91,11 @@ export class ChatManager {
         this.record()?.replaceMessage(sent);
         this.finish(sent);
       },
-      onError: (failed) => {
+      onError: (failed, error) => {
         // The item leaves its spinner for the failed mark.
         this.record()?.replaceMessage(failed);
         this.finish(failed);
-        Toast.error(ImTexts.sendFailed);
+        Toast.error(uploadFailureText(error, ImTexts.sendFailed));
       },
     };
     im.setMessageStatusListener(message, listener);

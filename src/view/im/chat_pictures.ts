@@ -1,9 +1,10 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { SaveFormat } from 'expo-image-manipulator';
 import type { ImagePickerAsset } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { compressedSize } from './chat_rules';
+import { opaqueManipulation } from '../../common/opaque_picture';
 import { Services } from '../../common/services';
 import { GetQiniuTokenRequest } from '../../model/common/common_requests';
 import { readLocalFile } from '../../model/common/upload_file';
@@ -52,10 +53,8 @@ export const chatCacheFolder: CacheFolder = async () => {
 
 export const jpegCompressor: PictureCompressor = {
   async compress(source, target, { quality, minWidth, minHeight }) {
-    const context = ImageManipulator.manipulate(source.uri);
     const size = compressedSize(source.width, source.height, minWidth, minHeight);
-    if (size.width !== source.width) context.resize(size);
-    const image = await context.renderAsync();
+    const image = await opaqueManipulation(source, size).renderAsync();
     const saved = await image.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
     // The web has no files of its own: the copy stays where the browser put it.
     if (Platform.OS === 'web') return saved.uri;

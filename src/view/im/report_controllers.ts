@@ -4,6 +4,8 @@ import type { ChatNavigator } from './chat_controller';
 import type { PickedPicture, PicturePicker } from './chat_pictures';
 import { ImTexts, REPORT_MAX_LENGTH, REPORT_MAX_PICTURES } from './im_texts';
 import { Services } from '../../common/services';
+import { keysOrFailure } from '../../common/upload_failure';
+import type { UploadProgress } from '../../common/upload_progress';
 import { ApiController } from '../../controller/api_controller';
 import { DictTo } from '../../model/dict/dict_records';
 import { ReportRequest } from '../../model/user/report_request';
@@ -62,7 +64,11 @@ const ADD: AssetModel = { asset: null, isAdd: true };
 
 export interface ReportDeps {
   picker: PicturePicker;
-  upload: (pictures: readonly PickedPicture[]) => Promise<string[] | null>;
+  /** The pictures' keys in order; fails with a refusal's text, or null without one. */
+  upload: (
+    pictures: readonly PickedPicture[],
+    progress?: UploadProgress | null,
+  ) => Promise<string[] | null>;
   /** Closes the form with its result. */
   close: (result: boolean) => void;
 }
@@ -133,9 +139,13 @@ export class ReportController extends ApiController {
     runInAction(() => (this.submitting = true));
     this.showLoadingDialog({ text: ImTexts.submitting });
     try {
-      const keys = await this.deps.upload(this.getAssets());
-      if (!keys || keys.length === 0) {
-        Toast.error(ImTexts.submitFailed);
+      const pictures = this.getAssets();
+      const keys = await keysOrFailure(
+        this.deps.upload(pictures, this.uploadProgress(pictures.length)),
+        ImTexts.submitFailed,
+      );
+      if ('failure' in keys) {
+        Toast.error(keys.failure);
         return;
       }
       const request = ReportRequest.create({

@@ -69,7 +69,8 @@ export const ReportPage = observer(function ReportPage({ route }: PageProps) {
     () =>
       new ReportController(reason, userId ?? 0, {
         picker: galleryPicturePicker,
-        upload: (pictures) => QiniuServiceExt.uploadImgs(pictures as ImagePickerAsset[]),
+        upload: (pictures, progress) =>
+          QiniuServiceExt.uploadImgsOrThrow(pictures as ImagePickerAsset[], { progress }),
         close: (result) => AppNavigator.close(route.key, result),
       }),
   );

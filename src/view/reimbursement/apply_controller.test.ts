@@ -161,7 +161,7 @@ describe('a new claim', () => {
     const { controller, navigation, upload } = newClaim();
     await filledOnline(controller);
     await controller.commit();
-    expect(upload).toHaveBeenCalledWith([picture('a'), picture('b')]);
+    expect(upload).toHaveBeenCalledWith([picture('a'), picture('b')], expect.anything());
     expect(apply).toHaveBeenCalledWith(
       expect.objectContaining({
         amount: 80,

@@ -23,6 +23,7 @@ import {
 import { plainNumberText } from './money_text';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
+import { keysOrFailure } from '../../common/upload_failure';
 import { ApiController } from '../../controller/api_controller';
 import { showFailure } from '../../controller/api_handler';
 import type { LoadState } from '../../model/common/load_state';
@@ -302,10 +303,13 @@ export class ApplyController extends ApiController {
     try {
       const keys = this.keptReceipts.map((r) => r.uri ?? '');
       if (this.pickedImages.length > 0) {
-        const uploaded = await this.upload(this.pickedImages);
-        if (!uploaded || uploaded.length === 0) {
+        const uploaded = await keysOrFailure(
+          this.upload(this.pickedImages, this.uploadProgress(this.pickedImages.length)),
+          UPLOAD_FAILED,
+        );
+        if ('failure' in uploaded) {
           this.hideLoadingDialog();
-          Toast.error(UPLOAD_FAILED);
+          Toast.error(uploaded.failure);
           this.submitFailed();
           return;
         }

@@ -9,6 +9,7 @@ import {
   type PickedImage,
 } from './image_source';
 import { Services } from '../../common/services';
+import { keysOrFailure } from '../../common/upload_failure';
 import { ApiController } from '../../controller/api_controller';
 import { EvaluationCreateReq } from '../../model/evaluation/evaluation_records';
 import type { Records } from '../../model/reimbursement/reimbursement_list_to';
@@ -30,6 +31,9 @@ export const SCORE_LABELS: Record<number, string> = {
   4: '满意',
   5: '非常满意',
 };
+
+/** The pictures did not upload; the message is what to show. */
+class UploadFailed extends Error {}
 
 export const scoreLine = (score: number) => `${score}分 ${SCORE_LABELS[score] ?? ''}`;
 export const maxImagesTip = `最多可上传${MAX_IMAGES}张`;
@@ -143,15 +147,19 @@ export class AddCommentController extends ApiController {
     });
     try {
       if (this.images.length > 0) {
-        const keys = await this.upload(this.images);
-        if (!keys || keys.length === 0) throw new Error('upload');
+        const keys = await keysOrFailure(
+          this.upload(this.images, this.uploadProgress(this.images.length)),
+          COMMENT_FAILED,
+        );
+        // A refused upload says why; a refused or failed evaluation keeps the form's own text.
+        if ('failure' in keys) throw new UploadFailed(keys.failure);
         request.imageList = keys;
       }
       await this.doRequest(Services.evaluationService.create(request), { handleError: false });
     } catch (error) {
       logger(`comment: ${String(error)}`);
       this.hideLoadingDialog();
-      Toast.error(COMMENT_FAILED);
+      Toast.error(error instanceof UploadFailed ? error.message : COMMENT_FAILED);
       if (!this.gone) runInAction(() => (this.submitting = false));
       return;
     }

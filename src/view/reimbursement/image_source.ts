@@ -1,6 +1,7 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { QiniuServiceExt } from '../../common/qiniu_service_ext';
+import type { UploadProgress } from '../../common/upload_progress';
 import { pickFromGallery } from '../widget/gallery_pick';
 
 export type PickedImage = ImagePickerAsset;
@@ -10,10 +11,17 @@ export interface ImagePicker {
   pick(max: number, selected: readonly PickedImage[]): Promise<PickedImage[] | null>;
 }
 
-/** Uploads pictures; their storage keys in order, or null when any fails. */
-export type ImageUploader = (images: readonly PickedImage[]) => Promise<string[] | null>;
+/**
+ * Uploads pictures, telling `progress` of their bytes; their storage keys in order. A failure
+ * fails with its reason (a refusal's text), or gives null when it has none to tell.
+ */
+export type ImageUploader = (
+  images: readonly PickedImage[],
+  progress?: UploadProgress | null,
+) => Promise<string[] | null>;
 
-export const uploadImages: ImageUploader = (images) => QiniuServiceExt.uploadImgs(images);
+export const uploadImages: ImageUploader = (images, progress) =>
+  QiniuServiceExt.uploadImgsOrThrow(images, { progress });
 
 /** The app's gallery picker: pictures only, the current pick shown as chosen. */
 export const galleryImagePicker: ImagePicker = {

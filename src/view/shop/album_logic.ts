@@ -23,7 +23,7 @@ import {
   type ShopRouteInput,
 } from './common/shop_navigation';
 import { resolveStoreId, sessionStoreId } from './common/shop_session';
-import { hasAsset, uploadAll, uploadAssetEntity } from './common/ui_helpers';
+import { hasAsset, uploadAll, uploadAssetEntity, uploadCount } from './common/ui_helpers';
 
 export const MAX_PHOTOS = 16;
 export const CONFIRM_DELETE = '确定在执行此操作?';
@@ -246,8 +246,9 @@ export class AlbumModifyLogic extends ApiController {
       return;
     }
     try {
-      const surface = await uploadAssetEntity(this.cover!);
-      const albumList = await uploadAll(this.photos);
+      const progress = this.uploadProgress(uploadCount([this.cover, ...this.photos]));
+      const surface = await uploadAssetEntity(this.cover!, progress);
+      const albumList = await uploadAll(this.photos, progress);
       const album = this.album;
       await this.doRequest(
         Services.shopService.albumModify(

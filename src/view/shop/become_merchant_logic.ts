@@ -18,7 +18,7 @@ import {
   type ShopNavigator,
   type ShopRouteInput,
 } from './common/shop_navigation';
-import { editableAssetViewer, hasAsset, uploadAssetEntity } from './common/ui_helpers';
+import { editableAssetViewer, hasAsset, uploadAssetEntity, uploadCount } from './common/ui_helpers';
 
 /** The agreement type of the merchant application's "《商家入驻协议》". */
 export const MERCHANT_AGREEMENT = 100;
@@ -177,7 +177,7 @@ export class BecomeMerchantLogic extends ApiController {
   }
 
   uploadAssets(): Promise<string> {
-    return uploadAssetEntity(this.licence);
+    return uploadAssetEntity(this.licence, this.uploadProgress(uploadCount([this.licence])));
   }
 
   async handleConfirm(): Promise<void> {

@@ -146,7 +146,7 @@ export class ShopActivityLogic extends ApiController {
     try {
       const form = ShopInfoLogic.to();
       const base = form.baseInfo;
-      const keys = await form.uploadMedia();
+      const keys = await form.uploadMedia(this.uploadProgress(form.mediaUploadCount));
       const info = this.activityInfo;
       const data = await this.doRequest(
         Services.shopService.createShop(

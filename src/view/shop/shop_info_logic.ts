@@ -8,10 +8,16 @@ import {
   type ShopRouteInput,
 } from './common/shop_navigation';
 import { haveStore, validStoreId } from './common/shop_session';
-import { uploadAll, uploadAssetEntity, uploadVideoThumbnail } from './common/ui_helpers';
+import {
+  uploadAll,
+  uploadAssetEntity,
+  uploadCount,
+  uploadVideoThumbnail,
+} from './common/ui_helpers';
 import { ShopIndexLogic, SHOP_FETCH_FAILED } from './shop_index_logic';
 import { validShopInfo } from './shop_info_rules';
 import { Services } from '../../common/services';
+import type { UploadProgress } from '../../common/upload_progress';
 import { ApiController } from '../../controller/api_controller';
 import { Registry } from '../../controller/registry';
 import type { ShopInfo } from '../../model/shop/shop_info';
@@ -231,37 +237,43 @@ export class ShopInfoLogic extends ApiController {
     if (Array.isArray(result) && !this.closed) this.setTelephoneList(result as string[]);
   }
 
-  uploadCover(): Promise<string | null> {
-    return this.cover ? uploadAssetEntity(this.cover) : Promise.resolve(null);
+  uploadCover(progress?: UploadProgress | null): Promise<string | null> {
+    return this.cover ? uploadAssetEntity(this.cover, progress) : Promise.resolve(null);
   }
 
-  uploadCoverBig(): Promise<string | null> {
-    return this.coverBig ? uploadAssetEntity(this.coverBig) : Promise.resolve(null);
+  uploadCoverBig(progress?: UploadProgress | null): Promise<string | null> {
+    return this.coverBig ? uploadAssetEntity(this.coverBig, progress) : Promise.resolve(null);
   }
 
-  uploadVideo(): Promise<string | null> {
-    return this.video ? uploadAssetEntity(this.video) : Promise.resolve(null);
+  uploadVideo(progress?: UploadProgress | null): Promise<string | null> {
+    return this.video ? uploadAssetEntity(this.video, progress) : Promise.resolve(null);
   }
 
-  uploadBanner(): Promise<string[]> {
-    return uploadAll(this.bannerImages);
+  uploadBanner(progress?: UploadProgress | null): Promise<string[]> {
+    return uploadAll(this.bannerImages, progress);
   }
 
   /** A new video gets its own still; a kept one keeps its stored cover. */
-  async uploadVideoCover(): Promise<string | null> {
+  async uploadVideoCover(progress?: UploadProgress | null): Promise<string | null> {
     if (!this.video) return null;
     const local = this.video.assetEntity;
     if (!local) return this.videoCover?.assetRemote?.uri ?? '';
-    return uploadVideoThumbnail(local);
+    return uploadVideoThumbnail(local, progress);
+  }
+
+  /** How many files `uploadMedia` sends: the picked items, and the still of a picked video. */
+  get mediaUploadCount(): number {
+    const items = [this.cover, this.coverBig, this.video, ...this.bannerImages];
+    return uploadCount(items) + (this.video?.assetEntity ? 1 : 0);
   }
 
   /** The five uploads, one after the other in their fixed order. */
-  async uploadMedia(): Promise<ShopMediaKeys> {
-    const surface = await this.uploadCover();
-    const surfaceRectangle = await this.uploadCoverBig();
-    const imageList = await this.uploadBanner();
-    const videoUri = await this.uploadVideo();
-    const videoSurface = await this.uploadVideoCover();
+  async uploadMedia(progress: UploadProgress | null = null): Promise<ShopMediaKeys> {
+    const surface = await this.uploadCover(progress);
+    const surfaceRectangle = await this.uploadCoverBig(progress);
+    const imageList = await this.uploadBanner(progress);
+    const videoUri = await this.uploadVideo(progress);
+    const videoSurface = await this.uploadVideoCover(progress);
     return { surface, surfaceRectangle, imageList, videoUri, videoSurface };
   }
 
@@ -287,7 +299,7 @@ export class ShopInfoLogic extends ApiController {
     this.setSubmitting(true);
     this.showLoadingDialog();
     try {
-      const keys = await this.uploadMedia();
+      const keys = await this.uploadMedia(this.uploadProgress(this.mediaUploadCount));
       const info = this.baseInfo;
       await this.doRequest(
         Services.shopService.updateShopBaseInfo(

@@ -1,7 +1,17 @@
+import { observable, runInAction, type IObservableValue } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from './colors';
 import { overlayStyles, Overlays, type OverlayHandle } from './overlay_host';
+
+/** What a running upload shows under the spinner. */
+export const progressText = (percent: number) => `已上传${percent}%`;
+
+interface Shown {
+  handle: OverlayHandle;
+  progress: IObservableValue<number | null>;
+}
 
 /**
  * The modal waiting dialog of one owner (a controller or a screen). `hide`
@@ -9,17 +19,24 @@ import { overlayStyles, Overlays, type OverlayHandle } from './overlay_host';
  * it can never close another screen or another owner's dialog.
  */
 export class LoadingDialog {
-  private readonly shown: OverlayHandle[] = [];
+  private readonly shown: Shown[] = [];
 
   show({ text }: { text?: string | null } = {}): void {
+    const progress = observable.box<number | null>(null);
     // Back does nothing while it waits: the work it covers must not be left half done.
-    this.shown.push(
-      Overlays.add(() => <LoadingDialogView text={text ?? null} />, { onBack: () => {} }),
-    );
+    const handle = Overlays.add(() => <LiveDialog text={text ?? null} progress={progress} />, {
+      onBack: () => {},
+    });
+    this.shown.push({ handle, progress });
+  }
+
+  setProgress(percent: number | null): void {
+    const top = this.shown.at(-1);
+    if (top) runInAction(() => top.progress.set(percent));
   }
 
   hide(): void {
-    this.shown.pop()?.remove();
+    this.shown.pop()?.handle.remove();
   }
 
   /** The owner goes: whatever it still shows goes with it. */
@@ -32,7 +49,23 @@ export class LoadingDialog {
   }
 }
 
-export function LoadingDialogView({ text }: { text: string | null }) {
+const LiveDialog = observer(function LiveDialog({
+  text,
+  progress,
+}: {
+  text: string | null;
+  progress: IObservableValue<number | null>;
+}) {
+  return <LoadingDialogView text={text} progress={progress.get()} />;
+});
+
+export function LoadingDialogView({
+  text,
+  progress = null,
+}: {
+  text: string | null;
+  progress?: number | null;
+}) {
   return (
     // Catches every touch, so taps outside the box do nothing.
     <View
@@ -46,6 +79,11 @@ export function LoadingDialogView({ text }: { text: string | null }) {
       <View style={styles.box}>
         <ActivityIndicator color={AppColors.white} size="large" />
         {text ? <Text style={styles.text}>{text}</Text> : null}
+        {progress !== null ? (
+          <Text style={styles.text} testID="loading-progress">
+            {progressText(progress)}
+          </Text>
+        ) : null}
       </View>
     </View>
   );

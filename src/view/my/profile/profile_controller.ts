@@ -4,6 +4,8 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { MemoryCache } from '../../../common/memory_cache';
 import { QiniuServiceExt } from '../../../common/qiniu_service_ext';
 import { Services } from '../../../common/services';
+import { keysOrFailure } from '../../../common/upload_failure';
+import type { UploadProgress } from '../../../common/upload_progress';
 import { ApiController } from '../../../controller/api_controller';
 import { AppController } from '../../../controller/app_controller';
 import { Registry } from '../../../controller/registry';
@@ -18,8 +20,8 @@ export const NICKNAME_MAX = 16;
 export interface AvatarParts {
   /** One picked image, or null when the picker was left. */
   pick(): Promise<ImagePickerAsset | null>;
-  /** The storage key of the uploaded image, or null. */
-  upload(image: ImagePickerAsset): Promise<string | null>;
+  /** The storage key of the uploaded image; fails with a refusal's text, or null without one. */
+  upload(image: ImagePickerAsset, progress?: UploadProgress | null): Promise<string | null>;
 }
 
 const appAvatarParts: AvatarParts = {
@@ -27,7 +29,8 @@ const appAvatarParts: AvatarParts = {
     const picked = await pickFromGallery({ kind: 'image', maxAssets: 1 });
     return picked?.[0] ?? null;
   },
-  upload: (image) => QiniuServiceExt.uploadImg(image, { quality: 100 }),
+  upload: async (image, progress) =>
+    (await QiniuServiceExt.uploadImgsOrThrow([image], { quality: 100, progress }))[0] ?? null,
 };
 
 /** The nickname editor keeps the first 16 characters of what is typed or pasted. */
@@ -58,11 +61,15 @@ export class UserProfileController extends ApiController {
     if (!picked) return;
     this.showLoadingDialog();
     try {
-      const key = await this.parts.upload(picked);
-      if (!key) {
-        Toast.error('上传头像失败');
+      const uploaded = await keysOrFailure(
+        this.parts.upload(picked, this.uploadProgress(1)).then((key) => (key ? [key] : null)),
+        '上传头像失败',
+      );
+      if ('failure' in uploaded) {
+        Toast.error(uploaded.failure);
         return;
       }
+      const key = uploaded[0];
       const head = await this.doRequest(
         Services.userService.updateUserInfo(
           UpdateUserInfoReq.create({ head: key, nickname: null }),

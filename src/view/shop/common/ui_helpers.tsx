@@ -4,9 +4,14 @@ import { ShopMedia, type PickedAsset } from './shop_media';
 import { ApiFailure } from '../../../common/api_failure';
 import { QiniuServiceExt } from '../../../common/qiniu_service_ext';
 import { Services } from '../../../common/services';
+import type { UploadProgress } from '../../../common/upload_progress';
 import { NETWORK_ERROR } from '../../../controller/api_handler';
 import { GetQiniuTokenRequest } from '../../../model/common/common_requests';
-import { UPLOAD_FAILED } from '../../../model/common/qiniu_service';
+import {
+  UPLOAD_FAILED,
+  UploadRefused,
+  type ProgressListener,
+} from '../../../model/common/qiniu_service';
 import { AssetRemoteType, type EditableAssetEntity } from '../../../model/types';
 import { galleryPicker } from '../../../platform/gallery_picker/gallery_picker_instance';
 import { AppNavigator } from '../../common/app_navigator';
@@ -41,38 +46,62 @@ export function hasAsset(entity: EditableAssetEntity | null | undefined): boolea
 }
 
 /** Uploads a picked video; its storage key. */
-export async function uploadFile(asset: PickedAsset): Promise<string> {
+export async function uploadFile(asset: PickedAsset, onProgress?: ProgressListener): Promise<string> {
   const token = await uploadToken();
   const file = await galleryPicker.file(asset);
-  const key = await Services.qiniuService.uploadVideo(token, file.uri);
+  const key = await Services.qiniuService.uploadVideo(token, file.uri, { onProgress });
   if (!key) throw new Error(UPLOAD_FAILED);
   return key;
 }
 
-/** The storage key of an edited item: uploaded when picked, kept when stored, "" when blank. */
-export async function uploadAssetEntity(entity: EditableAssetEntity): Promise<string> {
+/**
+ * The storage key of an edited item: uploaded when picked, kept when stored, "" when blank.
+ * A refusal of the storage keeps its reason; any other failure of a picture is "上传失败".
+ */
+export async function uploadAssetEntity(
+  entity: EditableAssetEntity,
+  progress?: UploadProgress | null,
+): Promise<string> {
   const asset = entity.assetEntity;
   if (asset) {
-    if (isVideo(asset)) return uploadFile(asset);
+    const onProgress = progress?.next();
+    if (isVideo(asset)) return uploadFile(asset, onProgress);
     const token = await uploadToken();
-    const key = await QiniuServiceExt._uploadImg(token, asset, IMAGE_QUALITY).catch(() => null);
-    if (!key) throw new Error(UPLOAD_FAILED);
-    return key;
+    try {
+      return await QiniuServiceExt._uploadImg(token, asset, IMAGE_QUALITY, onProgress);
+    } catch (error) {
+      if (error instanceof UploadRefused) throw error;
+      throw new Error(UPLOAD_FAILED);
+    }
   }
   if (entity.assetRemote) return entity.assetRemote.uri ?? '';
   return '';
 }
 
 /** Uploads the still of a picked video; its storage key. */
-export async function uploadVideoThumbnail(video: PickedAsset): Promise<string> {
+export async function uploadVideoThumbnail(
+  video: PickedAsset,
+  progress?: UploadProgress | null,
+): Promise<string> {
+  const onProgress = progress?.next();
   const token = await uploadToken();
   const bytes = await ShopMedia.picker.videoThumbnail(video);
-  return Services.qiniuService.uploadBytes(token, bytes);
+  return Services.qiniuService.uploadBytes(token, bytes, { onProgress });
+}
+
+/** How many files these items send: the picked ones. */
+export function uploadCount(items: readonly (EditableAssetEntity | null | undefined)[]): number {
+  return items.filter((item) => item?.assetEntity != null).length;
 }
 
 /** The keys of the items that hold a file, uploaded together, in list order. */
-export async function uploadAll(items: readonly EditableAssetEntity[]): Promise<string[]> {
-  const settled = await Promise.allSettled(items.filter(hasAsset).map(uploadAssetEntity));
+export async function uploadAll(
+  items: readonly EditableAssetEntity[],
+  progress?: UploadProgress | null,
+): Promise<string[]> {
+  const settled = await Promise.allSettled(
+    items.filter(hasAsset).map((item) => uploadAssetEntity(item, progress)),
+  );
   const failed = settled.find((s) => s.status === 'rejected');
   if (failed) throw failed.reason;
   return settled.map((s) => (s as PromiseFulfilledResult<string>).value);
