@@ -1,4 +1,5 @@
 import type { GalleryAsset, GalleryKind } from './gallery_picker';
+import type { Chosen } from './pick_session';
 
 function accept(kind: GalleryKind): string {
   if (kind === 'image') return 'image/*';
@@ -49,8 +50,23 @@ async function describe(file: File): Promise<GalleryAsset> {
   return { ...base, type: 'image', duration: null, ...(await imageSize(uri)) };
 }
 
+/** The files read, and one text per reason others could not be: "图片无法读取：a.png、b.png". */
+async function describeAll(files: File[]): Promise<Chosen> {
+  const settled = await Promise.allSettled(files.map(describe));
+  const assets: GalleryAsset[] = [];
+  const names = new Map<string, string[]>();
+  settled.forEach((result, i) => {
+    if (result.status === 'fulfilled') return void assets.push(result.value);
+    const reason = result.reason instanceof Error && result.reason.message;
+    const why = reason || '文件无法读取';
+    names.set(why, [...(names.get(why) ?? []), files[i].name]);
+  });
+  const unreadable = [...names].map(([why, list]) => `${why}：${list.join('、')}`);
+  return { assets, unreadable };
+}
+
 /** A file input: up to `limit` files (the page trims extra ones), null when the user backs out. */
-export function chooseAssets(kind: GalleryKind, limit: number): Promise<GalleryAsset[] | null> {
+export function chooseAssets(kind: GalleryKind, limit: number): Promise<Chosen | null> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -61,7 +77,7 @@ export function chooseAssets(kind: GalleryKind, limit: number): Promise<GalleryA
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? []);
       input.remove();
-      Promise.all(files.map(describe)).then(resolve, reject);
+      describeAll(files).then(resolve, reject);
     });
     input.addEventListener('cancel', () => {
       input.remove();

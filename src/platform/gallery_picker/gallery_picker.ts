@@ -13,6 +13,8 @@ export interface PickOptions {
   selected?: readonly GalleryAsset[];
   /** Seconds; videos outside the range are not taken. */
   videoDuration?: { min?: number; max?: number };
+  /** Videos larger than this (bytes) are not taken: the upload would refuse them. */
+  maxVideoBytes?: number;
 }
 
 /** What the app uses of a gallery picker. */

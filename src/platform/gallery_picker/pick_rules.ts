@@ -1,6 +1,7 @@
 import { assetId, isVideo, type GalleryAsset, type PickOptions } from './gallery_picker';
+import { megabytesText } from '../../util/byte_size';
 
-export type Refusal = 'kind' | 'duration' | 'limit';
+export type Refusal = 'kind' | 'duration' | 'size' | 'limit';
 
 export interface Added {
   selection: GalleryAsset[];
@@ -21,6 +22,10 @@ export function admits(options: PickOptions, asset: GalleryAsset): Refusal | nul
     if (seconds !== null && min != null && seconds < min) return 'duration';
     if (seconds !== null && max != null && seconds > max) return 'duration';
   }
+  // A size the gallery does not tell is left to the upload's own check.
+  const size = asset.fileSize;
+  if (video && options.maxVideoBytes != null && size != null && size > options.maxVideoBytes)
+    return 'size';
   return null;
 }
 
@@ -73,6 +78,8 @@ export function refusalText(options: PickOptions, refused: readonly Refusal[]): 
     if (max != null) return `请选择不超过${max}秒的视频`;
     return `请选择不少于${min ?? 0}秒的视频`;
   }
+  if (refused.includes('size') && options.maxVideoBytes != null)
+    return `视频不能超过${megabytesText(options.maxVideoBytes)}`;
   if (refused.includes('kind')) return options.kind === 'video' ? '请选择视频' : '请选择图片';
   return null;
 }

@@ -1,11 +1,11 @@
 import type { GalleryAsset, PickOptions } from './gallery_picker';
-import { PickSession, type ChooseAssets } from './pick_session';
+import { PickSession, type ChooseAssets, type Chosen } from './pick_session';
 
 function image(id: string): GalleryAsset {
   return { uri: `blob:${id}`, assetId: id, width: 100, height: 100, type: 'image' };
 }
 
-function video(id: string, seconds: number | null): GalleryAsset {
+function video(id: string, seconds: number | null, fileSize?: number): GalleryAsset {
   return {
     uri: `blob:${id}`,
     assetId: id,
@@ -13,15 +13,18 @@ function video(id: string, seconds: number | null): GalleryAsset {
     height: 100,
     type: 'video',
     duration: seconds === null ? null : seconds * 1000,
+    fileSize,
   };
 }
 
+const MIB = 1024 * 1024;
+
 const ids = (assets: readonly GalleryAsset[] | null) => assets?.map((a) => a.assetId) ?? null;
 
-function session(options: PickOptions, offered: GalleryAsset[] | null | Error) {
+function session(options: PickOptions, offered: GalleryAsset[] | Chosen | null | Error) {
   const choose: ChooseAssets = jest.fn(async () => {
     if (offered instanceof Error) throw offered;
-    return offered;
+    return Array.isArray(offered) ? { assets: offered, unreadable: [] } : offered;
   });
   return { pick: new PickSession(options, choose), choose };
 }
@@ -82,6 +85,13 @@ describe('a pick session', () => {
       '请选择视频',
     ],
     [
+      'refuses videos larger than the upload takes, saying how large they may be',
+      { kind: 'video', maxAssets: 3, videoDuration: { min: 3, max: 60 }, maxVideoBytes: 20 * MIB },
+      [video('big', 10, 25 * MIB), video('limit', 10, 20 * MIB), video('untold', 10)],
+      ['limit', 'untold'],
+      '视频不能超过20MB',
+    ],
+    [
       'takes both kinds when all are asked for',
       { kind: 'all', maxAssets: 3 },
       [image('a'), video('v', 100)],
@@ -93,6 +103,16 @@ describe('a pick session', () => {
     await pick.add();
     expect(ids(pick.selection)).toEqual(expected);
     expect(pick.message).toBe(message);
+  });
+
+  it('keeps the files it could read and names those it could not', async () => {
+    const { pick } = session(
+      { kind: 'image', maxAssets: 9, selected: [image('a')] },
+      { assets: [image('b')], unreadable: ['图片无法读取：scan.heic、x.png'] },
+    );
+    await pick.add();
+    expect(ids(pick.selection)).toEqual(['a', 'b']);
+    expect(pick.message).toBe('图片无法读取：scan.heic、x.png');
   });
 
   it('asks the gallery only for the room that is left', async () => {

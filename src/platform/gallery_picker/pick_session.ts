@@ -3,7 +3,14 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { assetId, type GalleryAsset, type GalleryKind, type PickOptions } from './gallery_picker';
 import { addAssets, initialSelection, refusalText, remaining, removeAsset } from './pick_rules';
 
-export type ChooseAssets = (kind: GalleryKind, limit: number) => Promise<GalleryAsset[] | null>;
+/** What the system gallery gave: the files it could read, and why it could not read others. */
+export interface Chosen {
+  assets: GalleryAsset[];
+  /** One text per refusal, naming the files ("图片无法读取：scan.heic"). */
+  unreadable: string[];
+}
+
+export type ChooseAssets = (kind: GalleryKind, limit: number) => Promise<Chosen | null>;
 
 /** One open pick: the selection the user builds, ended by done (the list) or cancel (null). */
 export class PickSession {
@@ -46,9 +53,12 @@ export class PickSession {
       const offered = await this.choose(this.options.kind, remaining(this.options, this.selection));
       runInAction(() => {
         if (!offered) return;
-        const added = addAssets(this.options, this.selection, offered);
+        // The files that could be read are kept; those that could not are named.
+        const added = addAssets(this.options, this.selection, offered.assets);
         this.selection = added.selection;
-        this.message = refusalText(this.options, added.refused);
+        const refusal = refusalText(this.options, added.refused);
+        const texts = [...offered.unreadable, ...(refusal ? [refusal] : [])];
+        this.message = texts.length > 0 ? texts.join('\n') : null;
       });
     } catch (error) {
       runInAction(() => {

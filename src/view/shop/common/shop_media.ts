@@ -1,6 +1,7 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { readLocalFile } from '../../../model/common/upload_file';
+import { MAX_UPLOAD_BYTES } from '../../../model/common/upload_limit';
 import { galleryPicker } from '../../../platform/gallery_picker/gallery_picker_instance';
 
 /** A picture or video picked on the device. */
@@ -33,6 +34,7 @@ export const galleryMediaPicker: MediaPicker = {
       maxAssets: 1,
       selected: selected ? [selected] : [],
       videoDuration: { min: limits.minSeconds, max: limits.maxSeconds },
+      maxVideoBytes: MAX_UPLOAD_BYTES,
     });
     return picked?.[0] ?? null;
   },
