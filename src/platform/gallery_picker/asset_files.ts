@@ -3,10 +3,11 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as VideoThumbnails from 'expo-video-thumbnails';
 
 import { isVideo, type GalleryAsset } from './gallery_picker';
+import { thumbnailFormat } from './thumbnail_format';
 
-async function resized(uri: string, width: number): Promise<string> {
+async function resized(uri: string, width: number, format = SaveFormat.JPEG): Promise<string> {
   const image = await ImageManipulator.manipulate(uri).resize({ width }).renderAsync();
-  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
+  const saved = await image.saveAsync({ format, compress: 0.9 });
   return saved.uri;
 }
 
@@ -20,7 +21,7 @@ export async function thumbnailOf(
     const frame = await VideoThumbnails.getThumbnailAsync(asset.uri, { time: 0, quality: 0.9 });
     return frame.width > width ? resized(frame.uri, width) : frame.uri;
   }
-  return asset.width > width ? resized(asset.uri, width) : asset.uri;
+  return asset.width > width ? resized(asset.uri, width, thumbnailFormat(asset)) : asset.uri;
 }
 
 export async function bytesOf(asset: GalleryAsset): Promise<Uint8Array> {

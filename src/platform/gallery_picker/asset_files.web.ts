@@ -1,6 +1,7 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator } from 'expo-image-manipulator';
 
 import { isVideo, type GalleryAsset } from './gallery_picker';
+import { thumbnailFormat } from './thumbnail_format';
 
 /** A frame of the video drawn on a canvas at the given width, as a JPEG data address. */
 function videoFrame(uri: string, width: number): Promise<string> {
@@ -36,7 +37,7 @@ export async function thumbnailOf(
   if (isVideo(asset)) return videoFrame(asset.uri, width);
   if (asset.width <= width) return asset.uri;
   const image = await ImageManipulator.manipulate(asset.uri).resize({ width }).renderAsync();
-  return (await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 })).uri;
+  return (await image.saveAsync({ format: thumbnailFormat(asset), compress: 0.9 })).uri;
 }
 
 export async function bytesOf(asset: GalleryAsset): Promise<Uint8Array> {

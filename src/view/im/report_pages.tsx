@@ -2,7 +2,6 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 import { observer } from 'mobx-react-lite';
 import {
   FlatList,
-  Image,
   Keyboard,
   Pressable,
   ScrollView,
@@ -23,12 +22,14 @@ import {
   type AssetModel,
 } from './report_controllers';
 import { QiniuServiceExt } from '../../common/qiniu_service_ext';
+import type { GalleryAsset } from '../../platform/gallery_picker/gallery_picker';
 import { AppNavigator, type RouteInput } from '../common/app_navigator';
 import { useController } from '../common/use_controller';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { MyStringAssetImage } from '../widget/my_asset_image';
+import { PickedImage } from '../widget/picked_image';
 
 type PageProps = { route: { key: string; params?: RouteInput } };
 
@@ -172,8 +173,9 @@ function PictureCell({
   return (
     <View style={[styles.cell, { width: size, height: size }]} testID="report-picture">
       <Pressable accessibilityRole="imagebutton" accessibilityLabel="查看图片" onPress={onOpen}>
-        <Image
-          source={{ uri: picture.uri }}
+        <PickedImage
+          asset={picture as GalleryAsset}
+          width={size}
           style={[styles.thumb, { width: size, height: size }]}
         />
       </Pressable>

@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageListController } from './image_list_controller';
@@ -7,16 +8,24 @@ import type { PageProps } from '../common/route_map';
 import { type RouteNames } from '../common/route_names';
 import { useController } from '../common/use_controller';
 import { AppColors } from '../widget/colors';
+import { MediaType } from '../widget/media_display/media_entity';
+import { MediaGallery } from '../widget/media_display/media_gallery';
 import { MyStringAssetImage } from '../widget/my_asset_image';
-import { ScrollGallery } from '../widget/scroll_gallery';
 
 const BACKGROUND = AppColors.pageGrey;
 
-/** Pictures by address as pages on light grey, with black dots; a tap closes the page. */
+/**
+ * Pictures by address as pages on light grey, with black dots, zoomed as the media gallery
+ * zooms them (pinch, double-tap, wheel); a tap on a picture closes the page.
+ */
 export function ImageListPage({ route }: PageProps<typeof RouteNames.imageListPage>) {
   const controller = useController(() => new ImageListController(route.params?.args));
   const insets = useSafeAreaInsets();
   const close = () => AppNavigator.close(route.key);
+  const sources = useMemo(
+    () => controller.imageList.map((url, id) => ({ id, url, type: MediaType.image, cover: '' })),
+    [controller],
+  );
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="image-list-page">
       <Pressable
@@ -28,37 +37,27 @@ export function ImageListPage({ route }: PageProps<typeof RouteNames.imageListPa
       >
         {MyStringAssetImage.png('icon_close_black', { style: styles.closeIcon })}
       </Pressable>
-      <View style={styles.fill}>
-        <ScrollGallery
-          itemCount={controller.imageList.length}
-          autoPlay={false}
-          initialIndex={controller.index}
-          testID="image-list-gallery"
-          itemBuilder={(i) => (
-            <Pressable
-              onPress={close}
-              style={styles.fill}
-              accessibilityRole="imagebutton"
-              accessibilityLabel="关闭"
-              testID={`image-list-image-${i}`}
-            >
-              <Image
-                source={{ uri: controller.imageList[i] }}
-                style={styles.fill}
-                resizeMode="contain"
-              />
-            </Pressable>
-          )}
-          indicatorBuilder={(i, selected) => (
-            <View
-              testID={`image-list-dot-${i}${selected ? '-current' : ''}`}
-              style={[
-                selected ? styles.current : styles.dot,
-                { marginRight: i < controller.imageList.length - 1 ? 4 : 0 },
-              ]}
-            />
-          )}
-        />
+      <View style={styles.fill} testID="image-list-gallery">
+        {sources.length > 0 ? (
+          <MediaGallery
+            sources={sources}
+            initialIndex={controller.index}
+            onClose={close}
+            backgroundColor={BACKGROUND}
+            dismissible={false}
+            renderDots={(index, count) => (
+              <View style={styles.dots} pointerEvents="none">
+                {sources.map((source, i) => (
+                  <View
+                    key={source.id}
+                    testID={`image-list-dot-${i}${i === index ? '-current' : ''}`}
+                    style={[i === index ? styles.current : styles.dot, i < count - 1 && styles.gap]}
+                  />
+                ))}
+              </View>
+            )}
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -69,12 +68,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: BACKGROUND },
   close: { alignSelf: 'flex-start', padding: 16 },
   closeIcon: { width: 20, height: 20 },
-  current: {
-    width: 10,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: AppColors.black,
-    marginBottom: 8,
+  // 8 under the dots and the carousel's own 8: 16 above the bottom edge.
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 16,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
   },
-  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: AppColors.black, marginBottom: 8 },
+  current: { width: 10, height: 4, borderRadius: 2, backgroundColor: AppColors.black },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: AppColors.black },
+  gap: { marginRight: 4 },
 });

@@ -1,20 +1,36 @@
 // The receipts of the claim form: kept ones, picked ones, and the add tile.
 import { observer } from 'mobx-react-lite';
-import { Pressable, View } from 'react-native';
+import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import type { ApplyController } from './apply_controller';
 import { Card, Header, Link } from './apply_sections';
 import { applyStyles as styles } from './apply_styles';
+import type { PickedImage as Picked } from './image_source';
 import { AppNavigator } from '../common/app_navigator';
 import { RouteNames } from '../common/route_names';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
+import { PickedImage } from '../widget/picked_image';
 import { StaticGrid } from '../widget/static_grid';
 
-function Thumb({ uri, onDelete, index }: { uri: string; onDelete: () => void; index: number }) {
+/** A kept receipt by its address, or a picked one by the picker's thumbnail. */
+function Thumb({
+  picture,
+  onDelete,
+  index,
+}: {
+  picture: { url: string } | { asset: Picked };
+  onDelete: () => void;
+  index: number;
+}) {
+  const { width } = useWindowDimensions();
   return (
     <View style={styles.cell} testID={`apply-receipt-${index}`}>
-      <NetImage uri={uri} style={styles.cellPicture} />
+      {'asset' in picture ? (
+        <PickedImage asset={picture.asset} width={width / 3} style={styles.cellPicture} />
+      ) : (
+        <NetImage uri={picture.url} style={styles.cellPicture} />
+      )}
       <Pressable
         style={styles.delete}
         testID={`apply-receipt-delete-${index}`}
@@ -58,7 +74,7 @@ export const ReceiptsSection = observer(function ReceiptsSection({
               return (
                 <Thumb
                   index={index}
-                  uri={kept[index].url ?? ''}
+                  picture={{ url: kept[index].url ?? '' }}
                   onDelete={() => controller.removeKeptReceipt(index)}
                 />
               );
@@ -67,7 +83,7 @@ export const ReceiptsSection = observer(function ReceiptsSection({
               return (
                 <Thumb
                   index={index}
-                  uri={picked[p].uri}
+                  picture={{ asset: picked[p] }}
                   onDelete={() => controller.removePickedImage(p)}
                 />
               );

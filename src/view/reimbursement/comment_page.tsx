@@ -1,5 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { routeInputOf } from './claim_navigation';
 import {
@@ -16,6 +25,7 @@ import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
+import { PickedImage } from '../widget/picked_image';
 import { StaticGrid } from '../widget/static_grid';
 
 const STARS = [1, 2, 3, 4, 5];
@@ -28,6 +38,7 @@ export const AddCommentPage = observer(function AddCommentPage({
   const claim = controller.claim;
   const images = controller.images;
   const enabled = controller.hasText;
+  const { width } = useWindowDimensions();
   return (
     <View style={styles.page} testID="page:/comment/add">
       <ColorAppBar
@@ -119,7 +130,7 @@ export const AddCommentPage = observer(function AddCommentPage({
             cellBuilder={(index) =>
               index < images.length ? (
                 <View style={styles.cell} testID={`comment-image-${index}`}>
-                  <NetImage uri={images[index].uri} style={styles.cellPicture} />
+                  <PickedImage asset={images[index]} width={width / 3} style={styles.cellPicture} />
                   <Pressable
                     style={styles.delete}
                     testID={`comment-image-delete-${index}`}

@@ -15,11 +15,12 @@ import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage } from '../widget/my_asset_image';
+import { ScrollGallery } from '../widget/scroll_gallery';
 import {
-  assetAddress,
   AssetTile,
   routeInput,
   shopStyles,
+  useShownAddress,
   type ShopPageProps,
 } from './common/shop_widgets';
 import { editableAssetViewer } from './common/ui_helpers';
@@ -35,7 +36,8 @@ export const ShopBannerPage = observer(function ShopBannerPage(props: ShopPagePr
   const { width } = useWindowDimensions();
   const boxWidth = width - 24;
   const video = logic.video;
-  const still = video?.assetEntity ? null : assetAddress(logic.videoCover);
+  // A picked video shows a frame of it; a stored one its stored cover.
+  const still = useShownAddress(video?.assetEntity ? video : logic.videoCover, boxWidth);
   return (
     <View style={shopStyles.page} testID="page:shop-banner">
       <ColorAppBar title="店铺店招" backgroundColor={AppColors.pageGrey} />
@@ -43,7 +45,14 @@ export const ShopBannerPage = observer(function ShopBannerPage(props: ShopPagePr
         <View style={[styles.video, { height: (boxWidth * 9) / 16 }]}>
           {video && logic.hasVideo ? (
             <View style={styles.fill} testID="banner-video:filled">
-              {still ? <Image source={{ uri: still }} style={styles.fill} /> : null}
+              {still ? (
+                <Image
+                  source={{ uri: still }}
+                  style={styles.fill}
+                  resizeMode="cover"
+                  testID="banner-video:still"
+                />
+              ) : null}
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="播放"
@@ -75,22 +84,39 @@ export const ShopBannerPage = observer(function ShopBannerPage(props: ShopPagePr
             </Pressable>
           )}
         </View>
-        <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false}>
-          {logic.slots.map((slot, index) => (
-            <View key={index} style={{ width: boxWidth, paddingVertical: 6 }}>
-              <AssetTile
-                testID={`banner-slot:${index}`}
-                entity={slot}
-                caption="添加图片"
-                width="100%"
-                height={(boxWidth * 9) / 16}
-                onPick={() => void logic.pickImage(index)}
-                onView={() => void editableAssetViewer(slot)}
-                onDelete={() => logic.clearSlot(index)}
+        <View style={[styles.carousel, { width, height: (width * 9) / 16 }]}>
+          <ScrollGallery
+            testID="banner-gallery"
+            itemCount={logic.slots.length}
+            autoPlay={false}
+            itemBuilder={(index) => {
+              const slot = logic.slots[index];
+              return (
+                <View style={styles.slot}>
+                  <AssetTile
+                    testID={`banner-slot:${index}`}
+                    entity={slot}
+                    caption="添加图片"
+                    width={boxWidth}
+                    height={(boxWidth * 9) / 16}
+                    onPick={() => void logic.pickImage(index)}
+                    onView={() => void editableAssetViewer(slot)}
+                    onDelete={() => logic.clearSlot(index)}
+                  />
+                </View>
+              );
+            }}
+            indicatorBuilder={(index, selected) => (
+              <View
+                testID={`banner-gallery-dot-${index}${selected ? '-current' : ''}`}
+                style={[
+                  selected ? styles.dotCurrent : styles.dot,
+                  index < logic.slots.length - 1 && styles.dotGap,
+                ]}
               />
-            </View>
-          ))}
-        </ScrollView>
+            )}
+          />
+        </View>
         <View style={styles.tips}>
           <Text style={styles.tip}>{VIDEO_TIP}</Text>
           <Text style={styles.tip}>{IMAGE_TIP}</Text>
@@ -154,6 +180,13 @@ const styles = StyleSheet.create({
   deleteIcon: { width: 18, height: 18 },
   placeholder: { width: 48, height: 48, resizeMode: 'contain' },
   caption: { marginTop: 6, fontSize: 12, color: AppColors.textHint },
+  // As wide as the screen: each slot's card keeps the page's margins, the dots sit under it.
+  carousel: { marginHorizontal: -12 },
+  slot: { flex: 1, paddingHorizontal: 12 },
+  // The kit's dot shapes, in colours that show on the page's grey.
+  dotCurrent: { width: 8, height: 4, borderRadius: 2, backgroundColor: AppColors.gold },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: AppColors.disabledBackground },
+  dotGap: { marginRight: 4 },
   tips: { flexDirection: 'row', gap: 16, marginTop: 10 },
   tip: { fontSize: 12, color: AppColors.textHint, lineHeight: 18 },
   line: { fontSize: 14, color: AppColors.textBody, marginBottom: 10 },

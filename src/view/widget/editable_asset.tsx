@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   ImageBackground,
   PixelRatio,
@@ -9,35 +8,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { thumbnailOrToast } from './gallery_pick';
+import { usePickedThumbnail } from './picked_thumbnail';
 import type { EditableAssetEntity } from '../../model/types';
-import { assetId, type GalleryAsset } from '../../platform/gallery_picker/gallery_picker';
-
-/** Thumbnails already made, by asset and size, so a rebuilt form does not make them again. */
-const thumbnails = new Map<string, string>();
-
-function thumbnailKey(asset: GalleryAsset, size: number): string {
-  return `${assetId(asset)}@${size}`;
-}
-
-function useThumbnail(asset: GalleryAsset | null, size: number): string | null {
-  const key = asset ? thumbnailKey(asset, size) : null;
-  const [made, setMade] = useState<{ key: string; uri: string } | null>(null);
-  useEffect(() => {
-    if (!asset || !key || thumbnails.has(key)) return;
-    let live = true;
-    void thumbnailOrToast(asset, { width: size, height: size }).then((uri) => {
-      if (!uri) return;
-      thumbnails.set(key, uri);
-      if (live) setMade({ key, uri });
-    });
-    return () => {
-      live = false;
-    };
-  }, [asset, key, size]);
-  if (!key) return null;
-  return thumbnails.get(key) ?? (made?.key === key ? made.uri : null);
-}
 
 /** A picked or stored picture in a box of the given fit and corner radius; nothing when empty. */
 export function EditableAsset({
@@ -58,7 +30,7 @@ export function EditableAsset({
   const window = useWindowDimensions();
   // As wide as the screen in physical pixels, never the full-size file.
   const size = Math.trunc(window.width * PixelRatio.get());
-  const thumbnail = useThumbnail(entity.assetEntity, size);
+  const thumbnail = usePickedThumbnail(entity.assetEntity, size);
   let source: ImageSourcePropType | null = null;
   if (entity.assetEntity) source = thumbnail ? { uri: thumbnail } : null;
   else if (entity.assetRemote) source = entity.assetRemote.image;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ShopRouteInput } from './shop_navigation';
 import { settingButtonRightText } from './ui_helpers';
@@ -8,6 +8,7 @@ import type { RouteInput } from '../../common/app_navigator';
 import { AppColors } from '../../widget/colors';
 import { openEditTextPage, lengthLimit, type EditTextArgs } from '../../widget/edit_text_page';
 import { MyAssetImage } from '../../widget/my_asset_image';
+import { physicalPixels, usePickedThumbnail } from '../../widget/picked_thumbnail';
 import { SettingsButton } from '../../widget/settings_button';
 
 /** The props every page of the route table is given. */
@@ -68,11 +69,21 @@ export function SectionTitle({
   );
 }
 
-/** Where an item is shown from: the picked file, or the stored file's address. */
+/** Where a stored item is shown from; a picked one shows its thumbnail (`useShownAddress`). */
 export function assetAddress(entity: EditableAssetEntity | null | undefined): string | null {
-  if (!entity) return null;
-  if (entity.assetEntity) return entity.assetEntity.uri;
-  return entity.assetRemote?.url ?? null;
+  return entity?.assetRemote?.url ?? null;
+}
+
+/**
+ * What an item shows, for a box `width` points wide: the picker's thumbnail of a picked file
+ * (a frame of a video), else the stored file's address; null while a thumbnail is made.
+ */
+export function useShownAddress(
+  entity: EditableAssetEntity | null | undefined,
+  width: number,
+): string | null {
+  const thumbnail = usePickedThumbnail(entity?.assetEntity, physicalPixels(width));
+  return entity?.assetEntity ? thumbnail : assetAddress(entity);
 }
 
 /** One picture tile: the placeholder while blank, else the picture with its delete icon. */
@@ -97,8 +108,9 @@ export function AssetTile({
   testID: string;
   cover?: boolean;
 }) {
-  const address = assetAddress(entity);
-  if (!address)
+  const window = useWindowDimensions();
+  const address = useShownAddress(entity, typeof width === 'number' ? width : window.width);
+  if (!entity?.assetEntity && !address)
     return (
       <Pressable
         testID={testID}
@@ -119,11 +131,13 @@ export function AssetTile({
         onPress={onView}
         style={styles.fill}
       >
-        <Image
-          source={{ uri: address }}
-          resizeMode={cover ? 'cover' : 'contain'}
-          style={styles.fill}
-        />
+        {address ? (
+          <Image
+            source={{ uri: address }}
+            resizeMode={cover ? 'cover' : 'contain'}
+            style={styles.fill}
+          />
+        ) : null}
       </Pressable>
       <Pressable
         testID={`${testID}:delete`}

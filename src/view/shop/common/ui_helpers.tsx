@@ -46,7 +46,10 @@ export function hasAsset(entity: EditableAssetEntity | null | undefined): boolea
 }
 
 /** Uploads a picked video; its storage key. */
-export async function uploadFile(asset: PickedAsset, onProgress?: ProgressListener): Promise<string> {
+export async function uploadFile(
+  asset: PickedAsset,
+  onProgress?: ProgressListener,
+): Promise<string> {
   const token = await uploadToken();
   const file = await galleryPicker.file(asset);
   const key = await Services.qiniuService.uploadVideo(token, file.uri, { onProgress });

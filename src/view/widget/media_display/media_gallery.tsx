@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -44,16 +44,27 @@ export const MediaGallery = observer(function MediaGallery({
   initialIndex,
   onClose,
   onPageChanged,
+  backgroundColor,
+  dismissible = true,
+  renderDots,
 }: {
   sources: readonly MediaEntity[];
   initialIndex: number;
   onClose: () => void;
   onPageChanged?: (page: number) => void;
+  /** A page of its own shows the gallery on its colour, without the fading black. */
+  backgroundColor?: string;
+  /** False: a vertical drag never closes the gallery. */
+  dismissible?: boolean;
+  /** The page indicator instead of the white dots. */
+  renderDots?: (index: number, count: number) => ReactNode;
 }) {
   const insets = useSafeAreaInsets();
-  const [controller] = useState(
-    () => new MediaGalleryController(sources, initialIndex, onClose, onPageChanged),
-  );
+  const [controller] = useState(() => {
+    const made = new MediaGalleryController(sources, initialIndex, onClose, onPageChanged);
+    made.setDismissible(dismissible);
+    return made;
+  });
   useEffect(() => () => controller.dispose(), [controller]);
   const gesture = useGestures(controller);
 
@@ -89,7 +100,7 @@ export const MediaGallery = observer(function MediaGallery({
     <GestureHandlerRootView style={styles.fill}>
       <View
         ref={surface}
-        style={[styles.fill, { backgroundColor: `rgba(0,0,0,${look.opacity})` }]}
+        style={[styles.fill, { backgroundColor: backgroundColor ?? `rgba(0,0,0,${look.opacity})` }]}
         onLayout={onLayout}
         testID="media-gallery"
       >
@@ -143,7 +154,16 @@ export const MediaGallery = observer(function MediaGallery({
             </View>
           </View>
         </GestureDetector>
-        <PageDots count={count} index={index} bottom={insets.bottom || 20} testID="gallery-dots" />
+        {renderDots ? (
+          renderDots(index, count)
+        ) : (
+          <PageDots
+            count={count}
+            index={index}
+            bottom={insets.bottom || 20}
+            testID="gallery-dots"
+          />
+        )}
         {controller.zooming ? null : (
           <View testID={`gallery-scale-${Math.round(scaleOf(matrix) * 100)}`} />
         )}

@@ -60,6 +60,8 @@ export class MediaGalleryController {
   private readonly players = new Map<number, Playable | null>();
   private lastTap: { x: number; y: number; at: number } | null = null;
   private singleTapTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Whether a vertical drag may close the gallery at all (a page of its own has a close button). */
+  private dismissible = true;
 
   constructor(
     readonly sources: readonly MediaEntity[],
@@ -79,6 +81,7 @@ export class MediaGalleryController {
       | 'animate'
       | 'lastTap'
       | 'singleTapTimer'
+      | 'dismissible'
     >(this, {
       sources: false,
       mode: false,
@@ -89,6 +92,7 @@ export class MediaGalleryController {
       animate: false,
       lastTap: false,
       singleTapTimer: false,
+      dismissible: false,
     });
   }
 
@@ -108,9 +112,14 @@ export class MediaGalleryController {
     this.matrix = next;
   }
 
+  setDismissible(value: boolean): void {
+    this.dismissible = value;
+    this.dismissEnabled = value && scaleOf(this.matrix) <= MIN_SCALE;
+  }
+
   onScaleChanged(scale: number): void {
     const zoomed = scale > MIN_SCALE;
-    this.dismissEnabled = !zoomed;
+    this.dismissEnabled = this.dismissible && !zoomed;
     this.pageSwipe = !zoomed;
   }
 
