@@ -80,7 +80,6 @@ export const ShopContactPage = observer(function ShopContactPage(props: ShopPage
               placeholder="请输入"
               placeholderTextColor={AppColors.textHint}
               keyboardType="number-pad"
-              maxLength={12}
               style={[styles.input, styles.grow]}
             />
             <Pressable
