@@ -48,6 +48,26 @@ describe('media viewers and the gallery picker', { skip: skipBrowser }, () => {
     await page.getByTestId('media-gallery').waitFor({ state: 'detached' });
   });
 
+  test('the image list page zooms its pictures as the gallery does, on its own grey', async () => {
+    const { page } = app;
+    await page.getByTestId('dev-image-list').click();
+    const list = page.getByTestId('image-list-page');
+    await list.getByTestId('image-list-dot-1-current').waitFor({ state: 'attached' });
+    await list.getByTestId('gallery-page-1-current').waitFor();
+    await page.mouse.dblclick(195, 400);
+    await list.getByTestId('gallery-scale-175').waitFor({ state: 'attached' });
+    // Zoomed, a sideways drag pans the picture and keeps the page.
+    await drag(page, [200, 400], [300, 400]);
+    await list.getByTestId('gallery-page-1-current').waitFor();
+    await page.mouse.dblclick(195, 400);
+    await list.getByTestId('gallery-scale-100').waitFor({ state: 'attached' });
+    // A drag down does not close this page; its close button does.
+    await drag(page, [195, 300], [195, 600]);
+    await list.getByTestId('gallery-page-1-current').waitFor();
+    await list.getByTestId('image-list-close').click();
+    await list.waitFor({ state: 'detached' });
+  });
+
   test('the seeded shop video plays in the previewer and in the gallery', async () => {
     const { page } = app;
     await page.getByTestId('dev-video').click();
