@@ -6,13 +6,15 @@ import { setLogSink } from '../util/logger';
 
 // The re-encoding stand-in: the JPEG of an asset is its uri's text, at the asked quality.
 const saved: { uri: string; compress: number }[] = [];
+const formats: string[] = [];
 jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
   ImageManipulator: {
     manipulate: (uri: string) => ({
       renderAsync: async () => ({
-        saveAsync: async ({ compress }: { compress: number }) => {
+        saveAsync: async ({ compress, format }: { compress: number; format: string }) => {
           saved.push({ uri, compress });
+          formats.push(format);
           return { uri, base64: uri === 'blank' ? '' : Buffer.from(uri).toString('base64') };
         },
       }),
@@ -35,6 +37,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   saved.length = 0;
+  formats.length = 0;
   running = mostAtOnce = 0;
   token = { code: 0, data: 'upload-token' };
   upload = async (bytes) => `key-${Buffer.from(bytes).toString()}`;
@@ -116,4 +119,14 @@ test('one picture: its key, the default quality 95, and null for none', async ()
   await expect(QiniuServiceExt.uploadImg(asset('x'))).resolves.toBe('key-x');
   expect(saved[0].compress).toBe(0.95);
   await expect(QiniuServiceExt.uploadImg(null)).resolves.toBeNull();
+});
+
+test.each([
+  ['a PNG, which may be transparent, stays PNG', 'image/png', 'png', 'image/png'],
+  ['a photo goes as JPEG', 'image/jpeg', 'jpeg', 'image/jpeg'],
+  ['a HEIC photo goes as JPEG', 'image/heic', 'jpeg', 'image/jpeg'],
+])('on a phone, %s', async (_name, mimeType, format, mime) => {
+  await QiniuServiceExt.uploadImgs([{ ...asset('a'), mimeType }]);
+  expect(formats).toEqual([format]);
+  expect(jest.mocked(Services.qiniuService.uploadBytes).mock.calls[0]![2]).toMatchObject({ mime });
 });

@@ -2,6 +2,7 @@ import { ChatController, type ChatNavigator } from './chat_controller';
 import type { PictureCompressor, PickedPicture } from './chat_pictures';
 import { conversation, FakeIm, message } from './test_doubles';
 import { MemoryCache } from '../../common/memory_cache';
+import { UploadRefused } from '../../model/common/qiniu_service';
 import { MessageUpdateEvent, NewMessageEvent } from '../../model/event/app_events';
 import { ImUserInfoTo } from '../../model/user/account_records';
 import { flush } from '../../test_support/outcome';
@@ -171,6 +172,16 @@ describe('sending', () => {
     expect(toasts).toEqual(['发送失败']);
     expect(controller.text).toBe('在吗');
     expect(shown(controller)).toEqual([]);
+  });
+
+  test("a picture the storage refuses is toasted with the storage's reason", async () => {
+    const im = new FakeIm();
+    const { controller } = chat({ im, picked: [picture('a.png')] });
+    im.sendOutcome = () => new UploadRefused('文件过大', 413);
+    await controller.pickImage();
+    await flush();
+    expect(shown(controller).map((m) => m.status)).toEqual(['fail']);
+    expect(toasts).toEqual(['文件过大']);
   });
 
   test('pictures show at once with their local file, then each takes its sent form or its failure', async () => {

@@ -4,6 +4,7 @@ import type { PickedPicture } from './chat_pictures';
 import { ReportController, ReportReasonListController } from './report_controllers';
 import { Services } from '../../common/services';
 import type { ApiResponse } from '../../model/api_response';
+import { UploadRefused } from '../../model/common/qiniu_service';
 import { DictTo } from '../../model/dict/dict_records';
 import { freshApp, type ShownToast } from '../../test_support/session_fixture';
 
@@ -23,10 +24,17 @@ const pic = (n: number): PickedPicture => ({ uri: `file:///${n}.jpg`, width: 10,
 const reason = DictTo.create({ code: 3, name: '欺诈' });
 
 function form(
-  fields: { picked?: PickedPicture[] | null; keys?: string[] | null; closed?: unknown[] } = {},
+  fields: {
+    picked?: PickedPicture[] | null;
+    keys?: string[] | null | Error;
+    closed?: unknown[];
+  } = {},
 ) {
   const closed = fields.closed ?? [];
-  const upload = jest.fn(async () => (fields.keys === undefined ? ['k1'] : fields.keys));
+  const upload = jest.fn(async () => {
+    if (fields.keys instanceof Error) throw fields.keys;
+    return fields.keys === undefined ? ['k1'] : fields.keys;
+  });
   const controller = new ReportController(reason, 42, {
     picker: { pick: async () => fields.picked ?? null },
     upload,
@@ -93,6 +101,7 @@ describe('submitting', () => {
 
   test.each([
     ['the upload fails', null, ok(null), '提交失败', 0],
+    ['the storage refuses a picture', new UploadRefused('文件过大', 413), ok(null), '文件过大', 0],
     ['the report is refused', ['k1'], refused<null>('举报原因无效'), '举报提交失败', 1],
   ])('%s: toasted, the form stays', async (_, keys, reply, text, reports) => {
     const report = jest.spyOn(Services.userService, 'report').mockReturnValue(reply);

@@ -45,7 +45,8 @@ export class FakeIm implements ImClient {
   failLoad = false;
   failMarksOf = new Set<string>();
   /** How each send ends: by the message's text, or 'ok'. */
-  sendOutcome: (m: ImMessage) => 'ok' | 'fail' | 'hold' = () => 'ok';
+  /** An error fails the send with that error. */
+  sendOutcome: (m: ImMessage) => 'ok' | 'fail' | 'hold' | Error = () => 'ok';
   listeners = new Set<ImChatListener>();
   statusListeners = new Map<ImMessage, ImMessageStatusListener>();
   marked: string[] = [];
@@ -99,9 +100,9 @@ export class FakeIm implements ImClient {
     this.statusListeners.get(m)?.onProgress?.(m);
     const outcome = this.sendOutcome(m);
     if (outcome === 'hold') await new Promise<void>((resolve) => this.held.push(resolve));
-    if (outcome === 'fail') {
+    if (outcome === 'fail' || outcome instanceof Error) {
       m.status = 'fail';
-      const error = new Error('发送被拒');
+      const error = outcome instanceof Error ? outcome : new Error('发送被拒');
       this.statusListeners.get(m)?.onError?.(m, error);
       throw error;
     }

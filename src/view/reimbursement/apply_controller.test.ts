@@ -1,6 +1,7 @@
 import { ApplyController } from './apply_controller';
 import { fakeNavigator, ok, picture, refused } from './test_doubles';
 import { Services } from '../../common/services';
+import { UploadRefused } from '../../model/common/qiniu_service';
 import { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
 import { ShopInfo } from '../../model/shop/shop_info';
 import { flush } from '../../test_support/outcome';
@@ -204,6 +205,18 @@ describe('a new claim', () => {
     expect(toasts.map((t) => t.message)).toEqual(['提交报销失败！', '报销码无效']);
     expect(controller.submitEnabled).toBe(true);
     expect(navigation.closed).toEqual([]);
+  });
+
+  test("the storage's refusal of a receipt shows its reason; the form keeps the pictures", async () => {
+    const apply = jest.spyOn(Services.reimbursementService, 'apply');
+    const upload = jest.fn().mockRejectedValue(new UploadRefused('文件过大', 413));
+    const { controller } = start({ shopInfo: shop(), claimCode: 'C' }, { upload });
+    await filledOnline(controller);
+    await controller.commit();
+    expect(apply).not.toHaveBeenCalled();
+    expect(toasts.map((t) => t.message)).toEqual(['文件过大']);
+    expect(controller.pickedImages).toHaveLength(2);
+    expect(controller.submitEnabled).toBe(true);
   });
 
   test('the button is off from the tap until the answer', async () => {

@@ -1,6 +1,7 @@
 import { AddCommentController, scoreLine } from './comment_controller';
 import { fakeNavigator, ok, picture, refused } from './test_doubles';
 import { Services } from '../../common/services';
+import { UploadRefused } from '../../model/common/qiniu_service';
 import { Records } from '../../model/reimbursement/reimbursement_list_to';
 import { freshApp, type ShownToast } from '../../test_support/session_fixture';
 
@@ -109,6 +110,24 @@ describe('sending', () => {
     controller.deleteImage(0);
     await controller.onCommit();
     expect(create.mock.calls[1][0].imageList).toBeNull();
+  });
+
+  test("the storage's refusal of a picture shows its reason", async () => {
+    const create = jest.spyOn(Services.evaluationService, 'create');
+    const { controller } = start(
+      [[picture('a')]],
+      jest.fn(async () => {
+        throw new UploadRefused('文件过大', 413);
+      }),
+    );
+    await controller.loadAssets();
+    controller.setScore(2);
+    controller.setContent(ten);
+    await controller.onCommit();
+    expect(create).not.toHaveBeenCalled();
+    expect(toasts.map((t) => t.message)).toEqual(['文件过大']);
+    expect(controller.images).toHaveLength(1);
+    expect(controller.submitting).toBe(false);
   });
 
   test('a failed upload sends nothing', async () => {

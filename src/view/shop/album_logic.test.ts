@@ -16,6 +16,7 @@ import {
   refused,
 } from './common/shop_test_doubles';
 import { Services } from '../../common/services';
+import { UploadRefused } from '../../model/common/qiniu_service';
 import { Registry } from '../../controller/registry';
 import { AlbumItem } from '../../model/shop/album_records';
 import { EditableAssetEntity } from '../../model/types';
@@ -167,6 +168,33 @@ describe('the album editor', () => {
     });
     expect(messages()).toEqual(['操作成功']);
     expect(navigation.closed.map((c) => c.routeKey)).toEqual(['info', 'album']);
+  });
+
+  test.each([
+    [
+      "the storage's refusal of a photo shows its reason",
+      new UploadRefused('文件过大', 413),
+      '文件过大',
+    ],
+    ['any other failed upload shows "操作失败"', new Error('disk'), '操作失败'],
+  ])('%s; the album keeps its media', async (_, failure, message) => {
+    const storage = fakeStorage();
+    storage.image.mockImplementation(async (_token, asset) => {
+      if (asset.uri.endsWith('b.jpg')) throw failure;
+      return `k:${asset.uri}`;
+    });
+    const modify = jest.spyOn(Services.shopService, 'albumModify');
+    fakePicker([[picture('cover')], [picture('a'), picture('b')]]);
+    const { logic, navigation } = editor();
+    logic.onInit();
+    await logic.handlePickerCover();
+    await logic.handlePickerPhoto();
+    Object.assign(logic.album, { name: '婚纱', description: '现代' });
+    await logic.handleConfirm();
+    expect(modify).not.toHaveBeenCalled();
+    expect(messages()).toEqual([message]);
+    expect(logic.photos.filter((p) => p.assetEntity)).toHaveLength(2);
+    expect(navigation.closed).toEqual([]);
   });
 
   /** Album 4 as the server keeps it: its cover at this address and its first pictures. */

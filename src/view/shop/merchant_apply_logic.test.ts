@@ -11,6 +11,7 @@ import {
 import { ShopAgreementLogic } from './shop_agreement_logic';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
+import { UploadRefused } from '../../model/common/qiniu_service';
 import { RefreshUserCenterEvent } from '../../model/event/app_events';
 import { AssetRemote, AssetRemoteType, EditableAssetEntity } from '../../model/types';
 import { flush } from '../../test_support/outcome';
@@ -146,6 +147,14 @@ describe('submitting', () => {
     const { logic } = await ready();
     await logic.handleConfirm();
     expect(messages()).toEqual(['提交失败']);
+  });
+
+  test("the storage's refusal of the licence shows its reason", async () => {
+    const storage = fakeStorage();
+    storage.image.mockRejectedValue(new UploadRefused('文件过大', 413));
+    const { logic } = await ready();
+    await logic.handleConfirm();
+    expect(messages()).toEqual(['文件过大']);
   });
 
   test('removing the licence disables the button again', async () => {

@@ -14,6 +14,7 @@ import { ShopInfoLogic } from './shop_info_logic';
 import { validShopInfo } from './shop_info_rules';
 import { Services } from '../../common/services';
 import { Registry } from '../../controller/registry';
+import { UploadRefused } from '../../model/common/qiniu_service';
 import { ShopInfo } from '../../model/shop/shop_info';
 import { ShopBaseInfo } from '../../model/shop/shop_requests';
 import { AssetRemote, AssetRemoteType, EditableAssetEntity } from '../../model/types';
@@ -297,6 +298,25 @@ describe('the edit save', () => {
     expect(navigation.closed).toEqual([]);
     expect(logic.submitting).toBe(false);
   });
+
+  test.each([
+    ['a picture', 'image', local('b9')],
+    ['the video', 'video', EditableAssetEntity.fromAssetEntity(movie('clip'))],
+  ] as const)(
+    'the storage refusing %s shows its reason, and nothing is sent',
+    async (_, kind, item) => {
+      const storage = fakeStorage();
+      storage[kind].mockRejectedValue(new UploadRefused('文件过大', 413));
+      const update = jest.spyOn(Services.shopService, 'updateShopBaseInfo');
+      const { logic } = await filled();
+      if (kind === 'video') logic.setBanner(item, logic.bannerImages);
+      else logic.setBanner(logic.video, [item]);
+      await logic.handleNext();
+      expect(update).not.toHaveBeenCalled();
+      expect(messages()).toEqual(['文件过大']);
+      expect(logic.submitting).toBe(false);
+    },
+  );
 
   test('the server refusing the save shows its message', async () => {
     fakeStorage();

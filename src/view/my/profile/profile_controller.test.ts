@@ -2,6 +2,7 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { MemoryCache } from '../../../common/memory_cache';
 import { Services } from '../../../common/services';
+import { UploadRefused } from '../../../model/common/qiniu_service';
 import { pickFromGallery } from '../../widget/gallery_pick';
 import { offline, ok, startWith } from '../test_doubles';
 import { cutNickname, UserProfileController } from './profile_controller';
@@ -11,9 +12,15 @@ jest.mock('../../widget/gallery_pick', () => ({ pickFromGallery: jest.fn(async (
 
 const image = { uri: 'file:///a.jpg', width: 1, height: 1 } as ImagePickerAsset;
 
-function start(pick: ImagePickerAsset | null, key: string | null) {
+function start(pick: ImagePickerAsset | null, key: string | null | Error) {
   const app = startWith({ id: 7, nickname: '旧名', head: 'https://x/old.png' });
-  const parts = { pick: jest.fn(async () => pick), upload: jest.fn(async () => key) };
+  const parts = {
+    pick: jest.fn(async () => pick),
+    upload: jest.fn(async () => {
+      if (key instanceof Error) throw key;
+      return key;
+    }),
+  };
   const profile = new UserProfileController(parts);
   profile.onInit();
   return { ...app, parts, profile };
@@ -36,12 +43,15 @@ describe('the avatar', () => {
     expect(profile.avatarUri).toBe('https://x/old.png');
   });
 
-  test('no key: "上传头像失败"', async () => {
-    const { profile, toasts } = start(image, null);
+  test.each([
+    ['no key', null, '上传头像失败'],
+    ["the storage's refusal", new UploadRefused('文件过大', 413), '文件过大'],
+  ])('%s shows its text and sends nothing', async (_, key, message) => {
+    const { profile, toasts } = start(image, key);
     const update = jest.spyOn(Services.userService, 'updateUserInfo');
     await profile.handleUploadAvatar();
     expect(update).not.toHaveBeenCalled();
-    expect(toasts.map((t) => t.message)).toEqual(['上传头像失败']);
+    expect(toasts.map((t) => t.message)).toEqual([message]);
   });
 
   test('saved: the key as "head", the session holds the new address', async () => {
