@@ -16,8 +16,8 @@ import {
   refused,
 } from './common/shop_test_doubles';
 import { Services } from '../../common/services';
-import { UploadRefused } from '../../model/common/qiniu_service';
 import { Registry } from '../../controller/registry';
+import { UploadRefused } from '../../model/common/qiniu_service';
 import { AlbumItem } from '../../model/shop/album_records';
 import { EditableAssetEntity } from '../../model/types';
 import { flush } from '../../test_support/outcome';
