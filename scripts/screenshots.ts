@@ -6,6 +6,7 @@ import path from 'node:path';
 import { closeActivity, loginBySms, logOut, openApp } from '../e2e/app_steps';
 import { startApp, WEB_DIR } from '../e2e/harness';
 import { card, loggedIn, openMessages, secondPhone } from '../e2e/im_steps';
+import { drawPicture } from '../server/src/util/png';
 
 const out = path.resolve(import.meta.dirname, '..', 'docs', 'screenshots');
 
@@ -125,6 +126,33 @@ async function main(): Promise<void> {
     await page.getByTestId('apply-platforms').waitFor();
     await page.getByTestId('apply-amount').fill('200');
     await shot('apply_form');
+    // Two receipts picked in the gallery: the grid shows their thumbnails.
+    await page.getByTestId('apply-receipt-add').click();
+    await page.getByTestId('picker-page').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('picker-add').click();
+    await (
+      await chooser
+    ).setFiles(
+      (['rings', 'heart'] as const).map((motif, i) => ({
+        name: `receipt-${i}.png`,
+        mimeType: 'image/png',
+        buffer: drawPicture({ width: 1200, height: 1600, hue: 30 + i * 150, motif, seed: i }),
+      })),
+    );
+    await page.getByTestId('picker-asset-1').waitFor();
+    await page.getByTestId('picker-done').click();
+    await page.getByTestId('picker-page').waitFor({ state: 'detached' });
+    await page.getByTestId('apply-receipt-1').scrollIntoViewIfNeeded();
+    await page.waitForFunction(() =>
+      [0, 1].every((i) => {
+        const image = document.querySelector<HTMLImageElement>(
+          `[data-testid="apply-receipt-${i}"] img`,
+        );
+        return image !== null && image.complete && image.naturalWidth > 0;
+      }),
+    );
+    await shot('apply_form_picked');
     await page.getByTestId('app-bar-back').click();
     await page.getByTestId('page:/reimbursement/apply').waitFor({ state: 'detached' });
     await relogin('13800000002');
@@ -199,6 +227,12 @@ async function shopShots(): Promise<void> {
     await form.getByText('保存', { exact: true }).waitFor();
     await form.getByTestId('row:name').getByText('喜事婚庆').waitFor();
     await shot('shop_info');
+    await form.getByTestId('row:banner').click();
+    const banner = page.getByTestId('page:shop-banner');
+    await banner.getByTestId('banner-gallery-dot-0-current').waitFor();
+    await banner.getByTestId('banner-video:still').waitFor();
+    await picturesShown(page);
+    await shot('shop_banner');
   } finally {
     await app.close();
   }
