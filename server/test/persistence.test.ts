@@ -31,6 +31,8 @@ describe('the data folder', () => {
     const merchant = await login(server, DEMO_MERCHANT);
     await call(server, 'v2/my/updateUserInfo', { nickname: '新名字' }, user);
     assert.equal(await uploadPicture(server, user, 'kept-face'), 200);
+    // The same bytes from another account: that account may use the file after a restart too.
+    assert.equal(await uploadPicture(server, merchant, 'kept-face'), 200);
     const fund = (await center(server, merchant)).storeAmount;
     const order = (
       await call(server, 'v2/order/unionPay', { orderType: 1, payType: 1, payment: 200 }, merchant)
@@ -50,6 +52,10 @@ describe('the data folder', () => {
     const file = await server.app.inject({ method: 'GET', url: '/storage/files/kept-face' });
     assert.equal(file.statusCode, 200);
     assert.equal(file.headers['content-type'], 'image/png');
+    assert.equal(
+      (await call(server, 'v2/my/updateUserInfo', { head: 'kept-face' }, merchant)).code,
+      0,
+    );
     // The paid order stays paid: a second confirmation after the restart credits nothing.
     await server.app.inject({
       method: 'POST',
