@@ -36,6 +36,8 @@ export const ShopBannerPage = observer(function ShopBannerPage(props: ShopPagePr
   const { width } = useWindowDimensions();
   const boxWidth = width - 24;
   const video = logic.video;
+  // Read here, so that the page (an observer) draws the carousel again when a slot changes.
+  const slots = logic.slots;
   // A picked video shows a frame of it; a stored one its stored cover.
   const still = useShownAddress(video?.assetEntity ? video : logic.videoCover, boxWidth);
   return (
@@ -87,10 +89,10 @@ export const ShopBannerPage = observer(function ShopBannerPage(props: ShopPagePr
         <View style={[styles.carousel, { width, height: (width * 9) / 16 }]}>
           <ScrollGallery
             testID="banner-gallery"
-            itemCount={logic.slots.length}
+            itemCount={slots.length}
             autoPlay={false}
             itemBuilder={(index) => {
-              const slot = logic.slots[index];
+              const slot = slots[index];
               return (
                 <View style={styles.slot}>
                   <AssetTile
@@ -111,7 +113,7 @@ export const ShopBannerPage = observer(function ShopBannerPage(props: ShopPagePr
                 testID={`banner-gallery-dot-${index}${selected ? '-current' : ''}`}
                 style={[
                   selected ? styles.dotCurrent : styles.dot,
-                  index < logic.slots.length - 1 && styles.dotGap,
+                  index < slots.length - 1 && styles.dotGap,
                 ]}
               />
             )}
