@@ -80,6 +80,8 @@ export const ShopContactPage = observer(function ShopContactPage(props: ShopPage
               placeholder="请输入"
               placeholderTextColor={AppColors.textHint}
               keyboardType="number-pad"
+              // No maxLength: it would cut a pasted "0571-88889999" before its dash is
+              // dropped; `setNumber` keeps the first 12 digits.
               style={[styles.input, styles.grow]}
             />
             <Pressable
