@@ -9,7 +9,9 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
-// The development-only pages are folded in or out at build time (config/babel_dev_build.js).
-config.cacheVersion = `dev-build:${require('./config/babel_dev_build').devBuildFlag()}`;
+// Transforms depend on the build settings beyond the sources: the development-only pages are
+// folded in or out at build time (config/babel_dev_build.js), and the app's config with its
+// settings is written into expo-constants. Keyed on them, a build never needs --clear.
+config.cacheVersion = `build-config:${require('./config/build_settings').buildConfigKey()}`;
 
 module.exports = config;

@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
+import { precompress } from '../scripts/web_build.mjs';
 import { buildServer } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';
 import { mountWebBuild } from '../server/src/web_build';
@@ -175,6 +176,8 @@ async function main(): Promise<void> {
     PELMO_DEV_BUILD: '0',
   });
   exportWeb(path.join(ROOT, 'bench', 'floor'), FLOOR_DIR, {});
+  // Both compressed once, as `npm start` serves the app.
+  await Promise.all([precompress(APP_DIR), precompress(FLOOR_DIR)]);
 
   const app = await serveApp();
   const floor = await serveFloor();

@@ -1,9 +1,9 @@
 // Writes the build's PELMO_DEV_BUILD into `process.env.PELMO_DEV_BUILD` at build time, resolved
 // as app.config.ts resolves it, so that a release build folds away the development-only pages
-// (and their chunks) instead of carrying them. metro.config.js keys its cache on the same value.
-const devSettings = require('./dev_settings.json');
+// (and their chunks) instead of carrying them. metro.config.js keys its cache on the settings.
+const { buildSettings } = require('./build_settings');
 
-const devBuildFlag = () => process.env.PELMO_DEV_BUILD ?? devSettings.PELMO_DEV_BUILD;
+const devBuildFlag = () => buildSettings().PELMO_DEV_BUILD;
 
 module.exports = ({ types: t }) => ({
   name: 'pelmo-dev-build-flag',

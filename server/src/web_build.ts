@@ -4,18 +4,23 @@ import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 
 import { Codes, fail } from './envelope';
+import { HASHED_NAME } from '../../scripts/web_build.mjs';
 
-/** Bundles and assets whose names carry their content hash never change under that name. */
-const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{8,}\.[a-z0-9]+$/i;
+/** A compressed copy is cached like the file it holds. */
+const servedName = (filePath: string) =>
+  filePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
 
 export const cacheControlFor = (filePath: string) =>
-  HASHED.test(filePath.split(path.sep).join('/'))
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
+  HASHED_NAME.test(servedName(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 /**
- * Serves the exported web app at "/": compressed (brotli or gzip, as the browser takes
- * them), hashed files cached for a year, the index revalidated on every visit.
+ * Serves the exported web app at "/": the hashed files as the build compressed them
+ * (`.br`, `.gz` beside each), anything else compressed as it is sent (brotli or gzip, as
+ * the browser takes them); hashed files cached for a year, the index revalidated on every
+ * visit.
  */
 export async function mountWebBuild(app: FastifyInstance, webDir: string): Promise<void> {
   const root = path.resolve(webDir);
@@ -24,6 +29,7 @@ export async function mountWebBuild(app: FastifyInstance, webDir: string): Promi
     await web.register(fastifyStatic, {
       root,
       wildcard: false,
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, filePath) =>
         void reply.header('cache-control', cacheControlFor(filePath)),
