@@ -110,6 +110,7 @@ export class Store {
   readonly recentMoves = new Map<string, { at: number; result: unknown }>();
   private readonly counters: Map<Counter | 'seeded', number>;
   private readonly config: Map<string, PlatformConfig>;
+  private readonly shopWatchers: ((shopId: number | null) => void)[] = [];
 
   constructor(
     readonly clock: Clock,
@@ -157,8 +158,25 @@ export class Store {
     this.versions = list('app_versions');
     this.ads = list('ads');
     this.counters = map('counters', false);
-    this.config = map('platform_config', false);
+    const config = map<string, PlatformConfig>('platform_config', false);
+    this.config = config;
     if (!this.config.has('platform')) this.config.set('platform', defaultPlatform());
+    const tell = (shopId: number | null) => {
+      for (const watcher of this.shopWatchers) watcher(shopId);
+    };
+    (this.shops as PersistentMap<number, Shop>).watch((id) => tell(id));
+    claims.watch((_, claim) => tell(claim.storeId));
+    evaluations.watch((_, evaluation) => tell(evaluation.storeId));
+    config.watch(() => tell(null));
+  }
+
+  /**
+   * Calls `watcher` with a shop's id whenever what a shop list shows of it may have
+   * changed (the shop, one of its claims or evaluations), and with null when the
+   * platform's numbers did (every shop).
+   */
+  watchShops(watcher: (shopId: number | null) => void): void {
+    this.shopWatchers.push(watcher);
   }
 
   /** The platform-wide numbers. */

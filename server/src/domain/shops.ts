@@ -39,6 +39,8 @@ export interface ShopNumbers {
   undoneQuantity: number;
   successRate: number;
   evaluations: number;
+  /** The users with a paid claim here, in id order. */
+  reimbursedUsers: number[];
 }
 
 /** Counters of a shop worked out from its claims and evaluations. */
@@ -66,6 +68,7 @@ export function shopNumbers(store: Store, shop: Shop): ShopNumbers {
     undoneQuantity: undone,
     successRate: paid + failed ? Math.round((paid / (paid + failed)) * 1000) / 1000 : 1.0,
     evaluations: count,
+    reimbursedUsers: [...reimbursedUsers].sort((a, b) => a - b),
   };
 }
 

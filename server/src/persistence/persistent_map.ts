@@ -18,6 +18,7 @@ export class PersistentMap<K extends number | string, V> extends Map<K, V> imple
   private loading = false;
   private readonly table: RowTable;
   private readonly indexes: { field: keyof V; byValue: Map<unknown, Set<K>> }[] = [];
+  private readonly watchers: ((key: K, entry: V) => void)[] = [];
 
   constructor(
     table: RowTable,
@@ -58,12 +59,25 @@ export class PersistentMap<K extends number | string, V> extends Map<K, V> imple
     };
   }
 
+  /**
+   * Calls `watcher` on every change after loading: an entry set, changed in place (before
+   * the new value is written: read it later) or deleted (with its last value).
+   */
+  watch(watcher: (key: K, entry: V) => void): void {
+    this.watchers.push(watcher);
+  }
+
+  private tell(key: K, entry: V | undefined): void {
+    if (entry !== undefined) for (const watcher of this.watchers) watcher(key, untracked(entry));
+  }
+
   override delete(key: K): boolean {
     const old = super.get(key);
     if (old !== undefined)
       for (const { field, byValue } of this.indexes) byValue.get(fieldOf(old, field))?.delete(key);
     const had = super.delete(key);
     if (had) {
+      this.tell(key, old);
       this.onChange();
       this.changed.delete(key);
       this.removed.add(key);
@@ -73,13 +87,18 @@ export class PersistentMap<K extends number | string, V> extends Map<K, V> imple
 
   override clear(): void {
     this.onChange();
-    for (const key of this.keys()) this.removed.add(key);
+    for (const [key, old] of super.entries()) {
+      this.tell(key, old);
+      this.removed.add(key);
+    }
     this.changed.clear();
+    for (const { byValue } of this.indexes) byValue.clear();
     super.clear();
   }
 
   private mark(key: K): void {
     if (this.loading) return;
+    this.tell(key, super.get(key));
     this.onChange();
     this.changed.add(key);
     this.removed.delete(key);

@@ -1,68 +1,13 @@
-import type { ApiContext, RouteTable } from '../api';
-import { serviceScopes } from '../catalog';
+import type { RouteTable } from '../api';
 import { activityChanges, albumsOf, baseInfoChanges } from '../domain/shop_input';
-import {
-  merchantMayMove,
-  ownShopById,
-  recordView,
-  shopNumbers,
-  visibleShop,
-  type ShopNumbers,
-} from '../domain/shops';
-import { ApiError, Codes, JsonText } from '../envelope';
-import { untracked } from '../persistence/tracked';
-import type { Shop, Store } from '../store';
+import { merchantMayMove, ownShopById, recordView, visibleShop } from '../domain/shops';
+import { ApiError, Codes } from '../envelope';
+import { listQueryOf } from '../listing/list_query';
+import { shopListPage } from '../listing/shop_list';
+import type { Store } from '../store';
 import { positionOf } from '../util/geo';
-import { intList, optInt, optText, reqInt } from '../util/input';
-import { pageOf, pageQuery } from '../util/paging';
-import { distanceOf, guaranteeType, shopInfoJson, shopListItemJson } from '../views/shop';
-
-type Numbers = (shop: Shop) => ShopNumbers;
-
-const SORTS: Record<number, (numbers: Numbers) => (a: Shop, b: Shop) => number> = {
-  // Composite: rating, reimbursements and the fund together.
-  1: (numbers) => {
-    const rank = (s: Shop) => {
-      const n = numbers(s);
-      return n.score * 10 + n.quantity * 2 + Math.min(s.amountCents / 100000, 10);
-    };
-    return (a, b) => rank(b) - rank(a);
-  },
-  3: (numbers) => (a, b) => numbers(b).score - numbers(a).score,
-  4: () => (a, b) => b.amountCents - a.amountCents,
-  5: (numbers) => (a, b) => numbers(b).quantity - numbers(a).quantity,
-  7: (numbers) => (a, b) => numbers(b).successRate - numbers(a).successRate,
-};
-
-/** Each shop's figures, worked out once per request however often a sort compares it. */
-function numbersOnce(store: Store): Numbers {
-  const known = new Map<number, ShopNumbers>();
-  return (shop) => {
-    let n = known.get(shop.id);
-    if (!n) known.set(shop.id, (n = shopNumbers(store, shop)));
-    return n;
-  };
-}
-
-/**
- * Shop list pages by caller and query, while the state is unchanged: the list is the most
- * read page and every shop's figures go into its order. Bounded; emptied on any change.
- */
-const listCache = new WeakMap<Store, { version: number; pages: Map<string, JsonText> }>();
-const LIST_CACHE_SIZE = 200;
-
-function cachedList(store: Store, key: string, make: () => unknown): JsonText {
-  let cache = listCache.get(store);
-  if (!cache || cache.version !== store.version || cache.pages.size >= LIST_CACHE_SIZE)
-    listCache.set(store, (cache = { version: store.version, pages: new Map() }));
-  let page = cache.pages.get(key);
-  if (page === undefined) {
-    page = new JsonText(JSON.stringify(make()));
-    // Working out the page may itself change state (a search remembered): keep it only if not.
-    if (cache.version === store.version) cache.pages.set(key, page);
-  }
-  return page;
-}
+import { reqInt } from '../util/input';
+import { shopInfoJson } from '../views/shop';
 
 function remember(store: Store, userId: number, content: string, now: number) {
   const existing = store.searches.find((s) => s.userId === userId && s.content === content);
@@ -70,51 +15,14 @@ function remember(store: Store, userId: number, content: string, now: number) {
   else store.searches.push({ userId, content, updatedAt: now });
 }
 
-/** One page of listed shops, filtered and sorted as asked. */
-function shopList({
-  body,
-  store,
-  user,
-  view,
-  clock,
-}: Pick<ApiContext, 'body' | 'store' | 'user' | 'view' | 'clock'>) {
-  const query = pageQuery(body);
-  const ctx = { ...view, position: positionOf(body) };
-  const scopeIds = intList(body, 'serviceScopeIds', '服务范围无效');
-  const keyword = optText(body, 'name', 50, '搜索词最多50个字');
-  const type = optInt(body, 'type');
-  const sortBy = optInt(body, 'sortBy') ?? 1;
-  if (keyword && user) remember(store, user.id, keyword, clock.now());
-  const scopeNames = (s: Shop) =>
-    s.scopeIds.map((id) => serviceScopes.find((x) => x.id === id)?.name ?? '').join(' ');
-  // Read past the change tracking: listing changes no shop, and is the most read page.
-  let rows = [...store.shops.values()]
-    .map(untracked)
-    .filter(
-      (s) =>
-        s.status === 2 &&
-        (scopeIds.length === 0 || s.scopeIds.some((id) => scopeIds.includes(id))) &&
-        (type === null || guaranteeType(store, s) === type) &&
-        (!keyword ||
-          s.name.includes(keyword) ||
-          scopeNames(s).includes(keyword) ||
-          s.site.includes(keyword)),
-    );
-  rows.sort((a, b) => a.id - b.id);
-  if (sortBy === 2 && ctx.position) {
-    // Only the distances: the rows' whole views are made for the page alone.
-    const d = new Map(rows.map((s) => [s.id, distanceOf(ctx, s) ?? Infinity]));
-    rows = rows.sort((a, b) => d.get(a.id)! - d.get(b.id)!);
-  } else rows.sort((SORTS[sortBy] ?? SORTS[1]!)(numbersOnce(store)));
-  return pageOf(rows, query, (s) => shopListItemJson(ctx, s));
-}
-
 export const shopRoutes: RouteTable = {
   'v2/store/list': {
     auth: 'optional',
     handler: ({ body, store, user, view, clock, base }) => {
-      const key = `${user?.id ?? ''}|${base}|${JSON.stringify(body)}`;
-      return cachedList(store, key, () => shopList({ body, store, user, view, clock }));
+      const query = listQueryOf(body);
+      if (query.keyword && user) remember(store, user.id, query.keyword, clock.now());
+      const ctx = { ...view, position: query.position };
+      return shopListPage(store, ctx, query, `${user?.id ?? ''}|${base}`);
     },
   },
 

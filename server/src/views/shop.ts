@@ -27,12 +27,15 @@ const regionJson = (code: number | null) => {
 };
 
 /** A shop's fund at or above the platform's threshold makes it a guaranteed shop (2). */
-export function guaranteeType(store: Store, shop: Shop): number {
+export function guaranteeType(store: Store, shop: Pick<Shop, 'amountCents'>): number {
   return shop.amountCents >= store.platform.amountThresholdCents ? 2 : 0;
 }
 
 /** Whole metres from the caller's position, or null without one (or without the shop's). */
-export function distanceOf(ctx: Pick<ViewCtx, 'position'>, shop: Shop): number | null {
+export function distanceOf(
+  ctx: Pick<ViewCtx, 'position'>,
+  shop: Pick<Shop, 'latitude' | 'longitude'>,
+): number | null {
   if (!ctx.position) return null;
   const lat = Number(shop.latitude);
   const lng = Number(shop.longitude);
@@ -128,9 +131,8 @@ function optional<K extends string, V>(key: K, value: V | null): { [P in K]?: V 
   return value === null ? {} : ({ [key]: value } as { [P in K]: V });
 }
 
-/** One row of a shop list (`ShopListItemTo`). */
-export function shopListItemJson(ctx: ViewCtx, shop: Shop) {
-  const n = shopNumbers(ctx.store, shop);
+/** One row of a shop list (`ShopListItemTo`); the list passes the figures it keeps. */
+export function shopListItemJson(ctx: ViewCtx, shop: Shop, n = shopNumbers(ctx.store, shop)) {
   return {
     userPartialProportion: fraction(shop.userPartialProportion),
     platformSubsidyProportion: fraction(shop.platformSubsidyProportion),
