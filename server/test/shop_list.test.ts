@@ -2,64 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { call, DEMO_USER, hook, login, signedHeaders, type Session } from './helpers';
+import { recomputedList } from './recomputed_list';
 import { buildServer, type PelmoServer } from '../src/app';
-import { serviceScopes } from '../src/catalog';
-import { shopNumbers, type ShopNumbers } from '../src/domain/shops';
-import { JsonText, okText } from '../src/envelope';
 import { shopListCacheStats } from '../src/listing/shop_list';
 import { untracked } from '../src/persistence/tracked';
 import { loadSettings } from '../src/settings';
-import type { Shop, Store, User } from '../src/store';
-import { positionOf } from '../src/util/geo';
-import { intList, optInt, optText } from '../src/util/input';
-import { pageOf, pageQuery } from '../src/util/paging';
-import { distanceOf, guaranteeType, shopListItemJson } from '../src/views/shop';
+import type { Store, User } from '../src/store';
 
 const BASE = 'http://pelmo.test';
-
-/**
- * The list worked out from nothing, as a full pass over every shop: filter, then sort by
- * figures computed afresh. The kept listings and the page cache must answer the same.
- */
-function recomputedList(store: Store, viewer: User | null, body: Record<string, unknown>) {
-  const query = pageQuery(body);
-  const ctx = { store, base: BASE, viewer, now: 0, position: positionOf(body) };
-  const scopeIds = intList(body, 'serviceScopeIds');
-  const keyword = optText(body, 'name', 50);
-  const type = optInt(body, 'type');
-  const sortBy = optInt(body, 'sortBy') ?? 1;
-  const numbers = new Map<number, ShopNumbers>();
-  const n = (s: Shop) => numbers.get(s.id) ?? numbers.set(s.id, shopNumbers(store, s)).get(s.id)!;
-  const scopeNames = (s: Shop) =>
-    s.scopeIds.map((id) => serviceScopes.find((x) => x.id === id)?.name ?? '').join(' ');
-  const rank = (s: Shop) =>
-    n(s).score * 10 + n(s).quantity * 2 + Math.min(s.amountCents / 100000, 10);
-  const sorts: Record<number, (a: Shop, b: Shop) => number> = {
-    1: (a, b) => rank(b) - rank(a),
-    3: (a, b) => n(b).score - n(a).score,
-    4: (a, b) => b.amountCents - a.amountCents,
-    5: (a, b) => n(b).quantity - n(a).quantity,
-    7: (a, b) => n(b).successRate - n(a).successRate,
-  };
-  const rows = [...store.shops.values()]
-    .map(untracked)
-    .filter(
-      (s) =>
-        s.status === 2 &&
-        (scopeIds.length === 0 || s.scopeIds.some((id) => scopeIds.includes(id))) &&
-        (type === null || guaranteeType(store, s) === type) &&
-        (!keyword ||
-          s.name.includes(keyword) ||
-          scopeNames(s).includes(keyword) ||
-          s.site.includes(keyword)),
-    )
-    .sort((a, b) => a.id - b.id);
-  if (sortBy === 2 && ctx.position) {
-    const d = new Map(rows.map((s) => [s.id, distanceOf(ctx, s) ?? Infinity]));
-    rows.sort((a, b) => d.get(a.id)! - d.get(b.id)!);
-  } else rows.sort(sorts[sortBy] ?? sorts[1]!);
-  return okText(new JsonText(JSON.stringify(pageOf(rows, query, (s) => shopListItemJson(ctx, s)))));
-}
 
 const WEST_LAKE = { latitude: '30.259', longitude: '120.16' };
 const QUERIES: Record<string, unknown>[] = [
@@ -80,6 +30,9 @@ const QUERIES: Record<string, unknown>[] = [
   { current: 1, size: 20, name: '婚纱', sortBy: 2, ...WEST_LAKE },
   { current: 1, size: 50, name: '号店', sortBy: 5 },
   { current: 1, size: 20, name: '杭州', sortBy: 3 },
+  // Across two scopes' names, and across a name and its scopes (never a match).
+  { current: 1, size: 20, name: '摄影 婚', sortBy: 4 },
+  { current: 1, size: 20, name: '号店婚', sortBy: 4 },
   { current: 999, size: 20 },
   { current: 1, size: 9999, sortBy: 7 },
 ];
@@ -118,7 +71,7 @@ async function assertListsAsRecomputed(step: string): Promise<void> {
       [undefined, null],
       [session, user],
     ] as const) {
-      const expected = recomputedList(store, viewer, body);
+      const expected = recomputedList(store, viewer, BASE, body);
       const at = `${step}: ${JSON.stringify(body)}${viewer ? ' (signed in)' : ''}`;
       assert.equal(await listText(body, as), expected, at);
       assert.equal(await listText(body, as), expected, `${at}, again`);
@@ -287,11 +240,11 @@ describe('the list cache drops only the pages a write can change', () => {
   });
   for (const [name, body, write, kept] of cases)
     test(name, async () => {
-      const expectedBefore = recomputedList(store, null, body);
+      const expectedBefore = recomputedList(store, null, BASE, body);
       assert.equal(await listText(body), expectedBefore);
       write();
       const hits = shopListCacheStats(store).hits;
-      assert.equal(await listText(body), recomputedList(store, null, body));
+      assert.equal(await listText(body), recomputedList(store, null, BASE, body));
       assert.equal(shopListCacheStats(store).hits - hits, kept ? 1 : 0);
     });
 
@@ -313,7 +266,7 @@ describe('the list cache drops only the pages a write can change', () => {
       cityId: null,
       current: '1',
     };
-    assert.equal(await listText(sameFields), recomputedList(store, null, sameFields));
+    assert.equal(await listText(sameFields), recomputedList(store, null, BASE, sameFields));
     assert.equal(shopListCacheStats(store).hits - hits, 1);
   });
 });

@@ -3,7 +3,7 @@ import { ShopListCache, type ListCacheStats } from './shop_list_cache';
 import { ShopListIndex } from './shop_list_index';
 import { JsonText } from '../envelope';
 import type { Store } from '../store';
-import { pageOf } from '../util/paging';
+import { pageOfRows } from '../util/paging';
 import type { ViewCtx } from '../views/context';
 
 interface Lists {
@@ -38,11 +38,11 @@ export function shopListPage(
   const key = `${caller}|${listQueryKey(query)}`;
   const kept = cache.get(key);
   if (kept) return kept;
-  const rows = index.matching(query);
-  const page = pageOf(rows, query.page, (l) => index.rowJson(ctx, l));
-  const start = (query.page.current - 1) * query.page.size;
-  const text = new JsonText(JSON.stringify(page));
-  cache.put(key, query, rows.slice(start, start + query.page.size), text);
+  const { total, rows } = index.page(query);
+  const text = new JsonText(
+    JSON.stringify(pageOfRows(total, rows, query.page, (l) => index.rowJson(ctx, l))),
+  );
+  cache.put(key, query, rows, text);
   return text;
 }
 

@@ -3,6 +3,7 @@ import {
   compareKeys,
   type Listing,
   type ListingChange,
+  type ListingTest,
   type ShopListIndex,
 } from './shop_list_index';
 import { type JsonText } from '../envelope';
@@ -11,6 +12,7 @@ import { type JsonText } from '../envelope';
 interface CachedPage {
   text: JsonText;
   query: ListQuery;
+  test: ListingTest;
   /** The shops on the page. */
   ids: Set<number>;
   /** The order's keys of its first and last rows; absent when the page is past the end. */
@@ -59,6 +61,7 @@ export class ShopListCache {
     this.pages.set(key, {
       text,
       query,
+      test: this.index.filterOf(query),
       ids: new Set(rows.map((l) => l.id)),
       first: bound(rows[0]),
       last: bound(rows[rows.length - 1]),
@@ -85,9 +88,8 @@ export class ShopListCache {
    * query's shops (the total moves), it is on the page, or it moves across the page.
    */
   private alters(page: CachedPage, { before, after }: ListingChange): boolean {
-    const q = page.query;
-    const was = before !== undefined && this.index.matches(q, before);
-    const is = after !== undefined && this.index.matches(q, after);
+    const was = before !== undefined && page.test(before);
+    const is = after !== undefined && page.test(after);
     if (!was && !is) return false;
     if (was !== is) return true;
     if (page.ids.has(before!.id)) return true;

@@ -6,7 +6,7 @@ import { shopNumbers, ShopStatus, type ShopNumbers } from '../domain/shops';
 import { untracked } from '../persistence/tracked';
 import type { Shop, Store } from '../store';
 import type { ViewCtx } from '../views/context';
-import { distanceOf, guaranteeType, shopListItemJson } from '../views/shop';
+import { distanceFrom, guaranteeOf, shopListItemJson } from '../views/shop';
 
 /** The orders kept sorted; any other `sortBy` lists as 1. */
 const SORTS = [1, 3, 4, 5, 7] as const;
@@ -34,13 +34,16 @@ export interface Listing {
   /** The live record, for the rows of a page. */
   readonly shop: Shop;
   readonly numbers: ShopNumbers;
-  readonly name: string;
-  readonly site: string;
   readonly scopeIds: readonly number[];
-  readonly scopeNames: string;
+  /**
+   * The texts a search looks in: the name, the scopes' names and the address, one per line
+   * (a search word holds no line break, so it is found in one of them or not at all).
+   */
+  readonly searched: string;
   readonly amountCents: number;
-  readonly latitude: string;
-  readonly longitude: string;
+  /** Its coordinates as numbers (NaN when not). */
+  readonly lat: number;
+  readonly lng: number;
   readonly keys: Readonly<Record<SortKind, number>>;
   /** A digest of everything a list shows, filters or sorts on of this shop. */
   readonly mark: string;
@@ -146,15 +149,17 @@ export class ShopListIndex {
       id,
       shop,
       numbers,
-      name: shop.name,
-      site: shop.site,
       scopeIds: [...shop.scopeIds],
-      scopeNames: shop.scopeIds
-        .map((scopeId) => serviceScopes.find((x) => x.id === scopeId)?.name ?? '')
-        .join(' '),
+      searched: [
+        shop.name,
+        shop.scopeIds
+          .map((scopeId) => serviceScopes.find((x) => x.id === scopeId)?.name ?? '')
+          .join(' '),
+        shop.site,
+      ].join('\n'),
       amountCents: shop.amountCents,
-      latitude: shop.latitude,
-      longitude: shop.longitude,
+      lat: Number(shop.latitude),
+      lng: Number(shop.longitude),
       keys: {
         1: SORT_KEYS[1](numbers, shop),
         3: SORT_KEYS[3](numbers, shop),
@@ -166,43 +171,115 @@ export class ShopListIndex {
     };
   }
 
-  /** Whether a listing passes a query's filters. */
-  matches(q: ListQuery, l: Listing): boolean {
-    return (
-      (q.scopeIds.length === 0 || l.scopeIds.some((id) => q.scopeIds.includes(id))) &&
-      (q.type === null || guaranteeType(this.store, l) === q.type) &&
-      (!q.keyword ||
-        l.name.includes(q.keyword) ||
-        l.scopeNames.includes(q.keyword) ||
-        l.site.includes(q.keyword))
-    );
+  /** A query's filters as one test (with the platform's threshold as it is now). */
+  filterOf(q: ListQuery): ListingTest {
+    const { scopeIds, type, keyword } = q;
+    if (scopeIds.length === 0 && type === null && !keyword) return passAll;
+    const threshold = this.store.platform.amountThresholdCents;
+    return (l) =>
+      (scopeIds.length === 0 || l.scopeIds.some((id) => scopeIds.includes(id))) &&
+      (type === null || guaranteeOf(l.amountCents, threshold) === type) &&
+      (!keyword || l.searched.includes(keyword));
   }
 
   /** A listing's place in a query's order, as a key (ascending; ties by id). */
   keyOf(q: ListQuery, l: Listing): number {
     const kind = sortOf(q);
-    return kind === 'distance'
-      ? (distanceOf({ position: q.position }, l) ?? Infinity)
-      : l.keys[kind];
+    return kind === 'distance' ? distanceKey(q, l) : l.keys[kind];
   }
 
-  /** The listed shops a query matches, in its order. */
-  matching(q: ListQuery): Listing[] {
+  /** A query's page: its rows, and how many listed shops the query matches. */
+  page(q: ListQuery): { total: number; rows: Listing[] } {
     const kind = sortOf(q);
-    const filtered = q.scopeIds.length > 0 || q.type !== null || q.keyword !== null;
-    const from = this.orders.get(kind === 'distance' ? 'id' : kind)!;
-    const rows = filtered ? from.filter((l) => this.matches(q, l)) : from;
-    if (kind !== 'distance') return rows;
-    // Nearest first, those without a place last; each distance worked out once.
-    return rows
-      .map((l) => ({ l, key: this.keyOf(q, l) }))
-      .sort((a, b) => byKey(a.key, a.l.id, b.key, b.l.id))
-      .map(({ l }) => l);
+    const test = this.filterOf(q);
+    const start = (q.page.current - 1) * q.page.size;
+    const end = start + q.page.size;
+    if (kind !== 'distance') {
+      const order = this.orders.get(kind)!;
+      if (test === passAll) return { total: order.length, rows: order.slice(start, end) };
+      const rows: Listing[] = [];
+      let total = 0;
+      for (const l of order)
+        if (test(l)) {
+          if (total >= start && total < end) rows.push(l);
+          total++;
+        }
+      return { total, rows };
+    }
+    // Nearest first (those without a place last): only the rows up to the page's end are
+    // ordered, from the nearest kept while counting.
+    const nearest = new Nearest(end);
+    let total = 0;
+    for (const l of this.orders.get('id')!)
+      if (test(l)) {
+        total++;
+        nearest.offer(distanceKey(q, l), l);
+      }
+    return { total, rows: nearest.inOrder().slice(start, end) };
   }
 
   /** The rows of a page, with the figures kept here. */
   rowJson(ctx: ViewCtx, l: Listing) {
     return shopListItemJson(ctx, l.shop, l.numbers);
+  }
+}
+
+export type ListingTest = (l: Listing) => boolean;
+const passAll: ListingTest = () => true;
+
+const distanceKey = (q: ListQuery, l: Listing) =>
+  distanceFrom(q.position!, l.lat, l.lng) ?? Infinity;
+
+/** The `limit` first listings by (key, id), of those offered: a heap with the last on top. */
+class Nearest {
+  private readonly keys: number[] = [];
+  private readonly items: Listing[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  /** Whether entry i sorts after entry j. */
+  private after(i: number, j: number): boolean {
+    return byKey(this.keys[i]!, this.items[i]!.id, this.keys[j]!, this.items[j]!.id) > 0;
+  }
+
+  private swap(i: number, j: number): void {
+    [this.keys[i], this.keys[j]] = [this.keys[j]!, this.keys[i]!];
+    [this.items[i], this.items[j]] = [this.items[j]!, this.items[i]!];
+  }
+
+  offer(key: number, item: Listing): void {
+    const size = this.items.length;
+    if (size < this.limit) {
+      this.keys.push(key);
+      this.items.push(item);
+      for (let i = size; i > 0;) {
+        const parent = (i - 1) >> 1;
+        if (!this.after(i, parent)) break;
+        this.swap(i, parent);
+        i = parent;
+      }
+      return;
+    }
+    if (size === 0 || byKey(key, item.id, this.keys[0]!, this.items[0]!.id) >= 0) return;
+    this.keys[0] = key;
+    this.items[0] = item;
+    for (let i = 0; ;) {
+      const left = 2 * i + 1;
+      const right = left + 1;
+      let last = i;
+      if (left < size && this.after(left, last)) last = left;
+      if (right < size && this.after(right, last)) last = right;
+      if (last === i) break;
+      this.swap(i, last);
+      i = last;
+    }
+  }
+
+  inOrder(): Listing[] {
+    return this.items
+      .map((item, i) => ({ item, key: this.keys[i]! }))
+      .sort((a, b) => byKey(a.key, a.item.id, b.key, b.item.id))
+      .map(({ item }) => item);
   }
 }
 

@@ -18,13 +18,23 @@ export function pageQuery(body: Record<string, unknown>, defaultSize = 20): Page
 /** One page of rows in the platform's page shape; past the end `records` is empty. */
 export function pageOf<T, R>(all: readonly T[], query: PageQuery, view: (row: T) => R) {
   const start = (query.current - 1) * query.size;
+  return pageOfRows(all.length, all.slice(start, start + query.size), query, view);
+}
+
+/** The same page from its rows alone, for lists that pick them without the rest. */
+export function pageOfRows<T, R>(
+  total: number,
+  rows: readonly T[],
+  query: PageQuery,
+  view: (row: T) => R,
+) {
   return {
     current: query.current,
     hitCount: false,
-    pages: Math.ceil(all.length / query.size),
-    records: all.slice(start, start + query.size).map(view),
+    pages: Math.ceil(total / query.size),
+    records: rows.map(view),
     searchCount: true,
     size: query.size,
-    total: all.length,
+    total,
   };
 }

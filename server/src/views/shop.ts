@@ -5,7 +5,7 @@ import type { Album, Shop, Store } from '../store';
 import { asset, assets, fileUrl, type ViewCtx } from './context';
 import { goodEvaluateJson, userEvaluateJson } from './evaluation';
 import { collectedShop } from './favourite';
-import { distanceMetres } from '../util/geo';
+import { distanceMetres, type Position } from '../util/geo';
 import { fraction, yuan } from '../util/money';
 import { dateTimeText } from '../util/time';
 
@@ -28,8 +28,11 @@ const regionJson = (code: number | null) => {
 
 /** A shop's fund at or above the platform's threshold makes it a guaranteed shop (2). */
 export function guaranteeType(store: Store, shop: Pick<Shop, 'amountCents'>): number {
-  return shop.amountCents >= store.platform.amountThresholdCents ? 2 : 0;
+  return guaranteeOf(shop.amountCents, store.platform.amountThresholdCents);
 }
+
+export const guaranteeOf = (amountCents: number, thresholdCents: number) =>
+  amountCents >= thresholdCents ? 2 : 0;
 
 /** Whole metres from the caller's position, or null without one (or without the shop's). */
 export function distanceOf(
@@ -37,10 +40,13 @@ export function distanceOf(
   shop: Pick<Shop, 'latitude' | 'longitude'>,
 ): number | null {
   if (!ctx.position) return null;
-  const lat = Number(shop.latitude);
-  const lng = Number(shop.longitude);
+  return distanceFrom(ctx.position, Number(shop.latitude), Number(shop.longitude));
+}
+
+/** Whole metres from a position to a shop's coordinates, or null when they are not numbers. */
+export function distanceFrom(from: Position, lat: number, lng: number): number | null {
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
-  return distanceMetres(ctx.position.latitude, ctx.position.longitude, lat, lng);
+  return distanceMetres(from.latitude, from.longitude, lat, lng);
 }
 
 /** The caller's code at this shop that can still be used, or "". */
