@@ -169,6 +169,37 @@ describe('shop lists kept up to date on write', () => {
   });
 });
 
+describe('nearest first, found outwards from the caller', () => {
+  test('matches the full sort at many places and depths, with ties and shops without a place', async () => {
+    const rnd = numbers(31);
+    const ids = listedIds().sort((a, b) => a - b);
+    // Three shops at one spot (equal distances go by id), some without a place, one off the
+    // globe, one on a pole.
+    for (const id of ids.slice(40, 43))
+      Object.assign(shop(id), { latitude: '30.250000', longitude: '120.150000' });
+    Object.assign(shop(ids[44]!), { latitude: '', longitude: '120.1' });
+    Object.assign(shop(ids[45]!), { latitude: '30.2', longitude: 'none' });
+    Object.assign(shop(ids[46]!), { latitude: '95', longitude: '120.1' });
+    Object.assign(shop(ids[47]!), { latitude: '90', longitude: '0' });
+    for (let n = 0; n < 60; n++) {
+      const body = {
+        current: 1 + Math.floor(rnd() * 6),
+        size: [1, 7, 20][n % 3],
+        sortBy: 2,
+        latitude: (30.25 + (rnd() - 0.5) * (n % 10 === 0 ? 120 : 0.4)).toFixed(6),
+        longitude: (120.15 + (rnd() - 0.5) * (n % 10 === 0 ? 300 : 0.4)).toFixed(6),
+        ...(n % 4 === 0 ? { name: '号店' } : {}),
+        ...(n % 5 === 0 ? { serviceScopeIds: [1, 3] } : {}),
+      };
+      assert.equal(
+        await listText(body),
+        recomputedList(store, null, BASE, body),
+        JSON.stringify(body),
+      );
+    }
+  });
+});
+
 describe('the list cache drops only the pages a write can change', () => {
   // Each case: a page, a write to one shop A, and whether the page stays cached.
   const a = () => shop(extraId(20));

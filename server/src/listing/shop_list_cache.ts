@@ -1,18 +1,15 @@
+import { compareKeys } from './keys';
 import type { ListQuery } from './list_query';
-import {
-  compareKeys,
-  type Listing,
-  type ListingChange,
-  type ListingTest,
-  type ShopListIndex,
-} from './shop_list_index';
+import type { Listing } from './listing';
+import type { ListingFilter } from './listing_filter';
+import type { ListingChange, ShopListIndex } from './shop_list_index';
 import { type JsonText } from '../envelope';
 
 /** A page as it was sent, with what it takes to tell whether a change can alter it. */
 interface CachedPage {
   text: JsonText;
   query: ListQuery;
-  test: ListingTest;
+  filter: ListingFilter;
   /** The shops on the page. */
   ids: Set<number>;
   /** The order's keys of its first and last rows; absent when the page is past the end. */
@@ -61,7 +58,7 @@ export class ShopListCache {
     this.pages.set(key, {
       text,
       query,
-      test: this.index.filterOf(query),
+      filter: this.index.filterOf(query),
       ids: new Set(rows.map((l) => l.id)),
       first: bound(rows[0]),
       last: bound(rows[rows.length - 1]),
@@ -88,8 +85,8 @@ export class ShopListCache {
    * query's shops (the total moves), it is on the page, or it moves across the page.
    */
   private alters(page: CachedPage, { before, after }: ListingChange): boolean {
-    const was = before !== undefined && page.test(before);
-    const is = after !== undefined && page.test(after);
+    const was = before !== undefined && page.filter.matches(before);
+    const is = after !== undefined && page.filter.matches(after);
     if (!was && !is) return false;
     if (was !== is) return true;
     if (page.ids.has(before!.id)) return true;
