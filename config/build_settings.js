@@ -31,13 +31,15 @@ function buildEnvironment(env = process.env) {
   };
 }
 
-/** A key of the build environment and of the app's config file, which is written in with it. */
+/**
+ * A key of the build environment, of the app's config file (written in with it) and of the
+ * Babel plugin here (Metro keys its cache on Babel's config files, not on their plugins).
+ */
 function buildConfigKey(env = process.env) {
-  return createHash('sha256')
-    .update(JSON.stringify(buildEnvironment(env)))
-    .update(readFileSync(require.resolve('../app.config.ts')))
-    .digest('hex')
-    .slice(0, 16);
+  const hash = createHash('sha256').update(JSON.stringify(buildEnvironment(env)));
+  for (const file of ['../app.config.ts', './babel_dev_build.js', './build_settings.js'])
+    hash.update(readFileSync(require.resolve(file)));
+  return hash.digest('hex').slice(0, 16);
 }
 
 module.exports = { buildSettings, buildEnvironment, buildConfigKey };
