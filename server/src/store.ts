@@ -133,7 +133,8 @@ export class Store {
     this.smsTickets = map('sms_tickets', false);
     this.smsSends = map('sms_sends', false);
     this.usedOneKeyTokens = map('used_one_key_tokens', false);
-    this.shops = map('shops', true);
+    const shops = map<number, Shop>('shops', true);
+    this.shops = shops;
     this.albums = map('albums', true);
     const claims = map<number, Claim>('claims', true);
     const evaluations = map<number, Evaluation>('evaluations', true);
@@ -164,7 +165,7 @@ export class Store {
     const tell = (shopId: number | null) => {
       for (const watcher of this.shopWatchers) watcher(shopId);
     };
-    (this.shops as PersistentMap<number, Shop>).watch((id) => tell(id));
+    shops.watch((id) => tell(id));
     claims.watch((_, claim) => tell(claim.storeId));
     evaluations.watch((_, evaluation) => tell(evaluation.storeId));
     config.watch(() => tell(null));
