@@ -97,7 +97,7 @@ function listPage(server: PelmoServer, body: Record<string, unknown>): string {
   return shopListPage(server.store, ctx, query, `|${BASE}`).text;
 }
 
-/** Part 1: uncached pages, kept listings against the recomputation, interleaved. */
+/** 1. uncached pages, kept listings against the recomputation, interleaved. */
 function uncachedPages(server: PelmoServer): void {
   const rnd = numbers(11);
   const kept: number[] = [];
@@ -139,7 +139,7 @@ function uncachedPages(server: PelmoServer): void {
   );
 }
 
-/** Part 2: the cache under writes to random shops. */
+/** 2. the cache under writes to random shops. */
 async function cacheUnderWrites(server: PelmoServer): Promise<void> {
   const rnd = numbers(23);
   const store = server.store;
@@ -195,7 +195,7 @@ async function cacheUnderWrites(server: PelmoServer): Promise<void> {
   console.log(`  (before: every write emptied the cache, so no page was kept)`);
 }
 
-// Part 3: HTTP. The child serves one checkout's server with the extra shops, prints its
+// 3. HTTP. The child serves one checkout's server with the extra shops, prints its
 // port, and on request writes at a steady pace between requests (as a request would:
 // a change, then the save), or reports its list cache.
 async function serve(root: string): Promise<void> {

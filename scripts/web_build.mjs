@@ -193,7 +193,10 @@ export async function ensureWebBuild({
   const buildEnv = { ...process.env, ...PRODUCTION_WEB_ENV, ...env };
   const reason = staleReason(root, outDir, buildEnv);
   if (reason === null) {
-    log(`Web app is up to date (${path.relative(root, outDir) || '.'}/): serving it as built.`);
+    log(
+      `Web app is up to date (${path.relative(root, outDir) || '.'}/): ` +
+        'no source, lockfile or build setting changed since it was built.',
+    );
     return { built: false };
   }
   const started = Date.now();
