@@ -2,7 +2,6 @@ import type { ChildProcess } from 'node:child_process';
 
 export declare const PRODUCTION_WEB_ENV: Readonly<Record<string, string>>;
 export declare const STAMP_FILE: string;
-export declare const HASHED_NAME: RegExp;
 
 export interface BuildStamp {
   sources: string;

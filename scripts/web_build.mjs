@@ -45,8 +45,7 @@ const SOURCE_PATHS = [
 const NOT_SOURCE = /\.test\.tsx?$/;
 const LOCKFILE = 'package-lock.json';
 
-/** Files whose names carry their content hash: they never change under that name. */
-export const HASHED_NAME = /(^|\/)_expo\/static\/|[.-][0-9a-f]{8,}\.[a-z0-9]+$/i;
+const { HASHED_NAME } = createRequire(import.meta.url)('../config/hashed_names.js');
 /** Text formats worth compressing; pictures and videos are compressed already. */
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|xml|wasm|ttf|otf)$/i;
 const MIN_COMPRESS_BYTES = 1024;

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 
 import { Codes, fail } from './envelope';
-import { HASHED_NAME } from '../../scripts/web_build.mjs';
+import { HASHED_NAME } from '../../config/hashed_names';
 
 /** A compressed copy is cached like the file it holds. */
 const servedName = (filePath: string) =>
