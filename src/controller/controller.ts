@@ -31,6 +31,13 @@ export abstract class Controller {
 
   onInit(): void {}
 
+  /**
+   * A controller whose screen shows data that another page or the other side can change
+   * defines this: it reads that data again each time its screen comes back into view.
+   * It keeps what the screen shows until the new answer is there.
+   */
+  onReturn?(): void;
+
   onClose(): void {
     this.isClosed = true;
     for (const handle of this.timers) this.clock.clearTimeout(handle);

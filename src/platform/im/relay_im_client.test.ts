@@ -193,6 +193,18 @@ test('a dropped connection fails what is waiting and logs in again; logout stops
   }
 });
 
+test('from the call to logout on, nothing of the user is given out, while the relay still answers it', async () => {
+  const im = client();
+  await im.init('key');
+  await im.login('me', 'secret');
+  const logout = im.logout();
+  expect(im.isLoggedIn()).toBe(false);
+  await expect(im.loadAllConversations()).rejects.toThrow('IM 未登录');
+  await expect(im.getUnreadMessageCount()).rejects.toThrow('IM 未登录');
+  await logout;
+  expect(FakeSocket.all[0].sent.map((frame) => frame.type)).toEqual(['login', 'logout']);
+});
+
 describe('conversations and the status moves of a send', () => {
   async function loggedIn() {
     const im = client();

@@ -82,20 +82,25 @@ export class RelayImClient implements ImClient {
     await this.connectAndLogin();
   }
 
+  /**
+   * Ends the IM session at once: from this call on nothing of the user who was logged in
+   * is given out, even before the relay has answered the logout.
+   */
   async logout(): Promise<void> {
     this.credentials = null;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     const socket = this.socket;
-    if (socket && socket.readyState === OPEN && this.loggedIn) {
+    const wasLoggedIn = this.loggedIn;
+    this.loggedIn = false;
+    this.socket = null;
+    if (socket && socket.readyState === OPEN && wasLoggedIn) {
       try {
-        await this.request({ type: 'logout' });
+        await this.requestOn(socket, { type: 'logout' });
       } catch {
         // The session ends here whatever the relay answers.
       }
     }
-    this.loggedIn = false;
-    this.socket = null;
     socket?.close();
   }
 
@@ -277,6 +282,10 @@ export class RelayImClient implements ImClient {
     const socket = this.socket;
     if (!socket || socket.readyState !== OPEN || (needLogin && !this.loggedIn))
       return Promise.reject(new ImError(401, 'IM 未登录'));
+    return this.requestOn(socket, payload);
+  }
+
+  private requestOn(socket: SocketLike, payload: Record<string, unknown>): Promise<Answer> {
     const seq = ++this.seq;
     return new Promise<Answer>((resolve, reject) => {
       const timer = setTimeout(() => {

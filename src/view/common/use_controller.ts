@@ -1,9 +1,13 @@
 import { useEffect, useState } from 'react';
 
+import { useRereadOnReturn } from './use_reread_on_return';
 import type { Controller } from '../../controller/controller';
 import { Registry } from '../../controller/registry';
 
-/** A screen's own controller: made with the screen, set up when it mounts, closed when it goes. */
+/**
+ * A screen's own controller: made with the screen, set up when it mounts, closed when it
+ * goes; one with `onReturn` re-reads each time the screen comes back into view.
+ */
 export function useController<T extends Controller>(make: () => T): T {
   const [controller] = useState(make);
   useEffect(() => {
@@ -14,5 +18,6 @@ export function useController<T extends Controller>(make: () => T): T {
       controller.onClose();
     };
   }, [controller]);
+  useRereadOnReturn(controller.onReturn ? () => controller.onReturn?.() : null);
   return controller;
 }

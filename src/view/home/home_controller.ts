@@ -90,6 +90,8 @@ export class HomeController extends Controller implements ImChatListener {
   private backWindow: TimerHandle | null = null;
   private readonly events: EventManager;
   private appState: NativeEventSubscription | null = null;
+  /** Bumped on every IM logout. */
+  private imSession = 0;
   private readonly deps: HomeDeps;
 
   constructor(deps: Partial<HomeDeps> = {}, clock?: Clock) {
@@ -196,7 +198,11 @@ export class HomeController extends Controller implements ImChatListener {
     await this.calcTotalUnreadMessage();
   }
 
+  /** The badge of the user who left goes at once, not when the relay has answered. */
   async logoutIM(): Promise<void> {
+    this.imSession++;
+    runInAction(() => (this.unreadCount = 0));
+    void this.cache.jPush.setBadge(0);
     try {
       await this.im.logout();
     } catch (error) {
@@ -206,8 +212,11 @@ export class HomeController extends Controller implements ImChatListener {
   }
 
   async calcTotalUnreadMessage(): Promise<void> {
+    const session = this.imSession;
     try {
       const count = await this.im.getUnreadMessageCount();
+      // A count asked for before a logout belongs to the user who left.
+      if (session !== this.imSession) return;
       logger(`_calcTotalUnreadMessage,count:${count}`);
       if (count !== this.unreadCount) runInAction(() => (this.unreadCount = count));
     } catch (error) {

@@ -13,6 +13,7 @@ import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import { BackButton } from '../../platform/app/back_button';
 import { logger } from '../../util/logger';
+import { InView } from '../common/in_view';
 import { useAfterFirstPaint } from '../common/use_after_first_paint';
 import { useController } from '../common/use_controller';
 import { AppColors } from '../widget/colors';
@@ -46,7 +47,9 @@ export const HomePage = observer(function HomePage() {
               key={`${index}:${tab.page}`}
               style={[styles.fill, index !== currentIndex && styles.hidden]}
             >
-              <TabPage kind={tab.page} title={tab.label} />
+              <InView visible={index === currentIndex}>
+                <TabPage kind={tab.page} title={tab.label} />
+              </InView>
             </View>
           ) : null,
         )}

@@ -3,7 +3,7 @@ import type { PictureCompressor, PickedPicture } from './chat_pictures';
 import { conversation, FakeIm, message } from './test_doubles';
 import { MemoryCache } from '../../common/memory_cache';
 import { UploadRefused } from '../../model/common/qiniu_service';
-import { MessageUpdateEvent, NewMessageEvent } from '../../model/event/app_events';
+import { LogoutEvent, MessageUpdateEvent, NewMessageEvent } from '../../model/event/app_events';
 import { ImUserInfoTo } from '../../model/user/account_records';
 import { flush } from '../../test_support/outcome';
 import { Toast } from '../common/toast';
@@ -38,8 +38,10 @@ function chat(
     userInfo?: Partial<ImUserInfoTo> | null;
     picked?: PickedPicture[] | null;
     compress?: PictureCompressor['compress'];
+    signedIn?: () => boolean;
   } = {},
 ) {
+  const logins: string[] = [];
   const im = fields.im ?? new FakeIm();
   const pushed: { name: string; input?: unknown }[] = [];
   const nav: ChatNavigator = {
@@ -64,9 +66,11 @@ function chat(
           }),
       },
       cacheFolder: async () => '/cache/pelmo/Cache',
+      signedIn: fields.signedIn ?? (() => true),
+      requireLogin: () => void logins.push('login'),
     },
   );
-  return { controller, im, pushed, compressed };
+  return { controller, im, pushed, compressed, logins };
 }
 
 const shown = (c: ChatController) =>
@@ -235,5 +239,56 @@ describe('sending', () => {
     await controller.pickImage();
     expect(compressed).toEqual([]);
     expect(shown(controller)).toEqual([]);
+  });
+});
+
+describe('when the session ends', () => {
+  test('the record of that user leaves the screen; after a new login it is read again', async () => {
+    let signedIn = true;
+    const im = new FakeIm();
+    im.history = [message(1, { msgId: 'm1', text: '上一个用户的消息' })];
+    const { controller } = chat({ im, signedIn: () => signedIn });
+    controller.onInit();
+    await flush();
+    expect(shown(controller).map((m) => m.msgId)).toEqual(['m1']);
+    signedIn = false;
+    MemoryCache.eventBus.fire(new LogoutEvent());
+    await flush();
+    expect(controller.record.items).toEqual([]);
+    expect([controller.record.hasMore, controller.record.failed]).toEqual([false, false]);
+    im.history = [message(2, { msgId: 'n1', text: '新用户的消息' })];
+    signedIn = true;
+    controller.onConnected();
+    await flush();
+    expect(shown(controller).map((m) => m.msgId)).toEqual(['n1']);
+    controller.onClose();
+  });
+
+  test('signed out, sending, a picture and "刷新" ask for the login and send nothing', async () => {
+    const { controller, im, logins } = chat({ signedIn: () => false, picked: [picture('a.jpg')] });
+    const sent = jest.spyOn(im, 'sendMessage');
+    controller.setText('在吗');
+    await controller.send();
+    await controller.pickImage();
+    controller.retryLoad();
+    expect(logins).toEqual(['login', 'login', 'login']);
+    expect(sent).not.toHaveBeenCalled();
+    expect([controller.text, toasts]).toEqual(['在吗', []]);
+  });
+
+  test('a record that cannot be read stops its spinner and offers to try again', async () => {
+    const im = new FakeIm();
+    im.failLoad = true;
+    const { controller } = chat({ im });
+    controller.onInit();
+    await flush();
+    expect([controller.record.started, controller.record.failed]).toEqual([true, true]);
+    im.failLoad = false;
+    im.history = [message(1, { msgId: 'm1', text: '你好' })];
+    controller.retryLoad();
+    await flush();
+    expect(controller.record.failed).toBe(false);
+    expect(shown(controller).map((m) => m.msgId)).toEqual(['m1']);
+    controller.onClose();
   });
 });

@@ -5,10 +5,12 @@ import { chatTitle, peerKey } from './chat_rules';
 import { MessageRecordModel } from './message_record_model';
 import { MemoryCache } from '../../common/memory_cache';
 import { Controller } from '../../controller/controller';
-import { MessageUpdateEvent, NewMessageEvent } from '../../model/event/app_events';
+import { LogoutEvent, MessageUpdateEvent, NewMessageEvent } from '../../model/event/app_events';
 import type { ImUserInfoTo } from '../../model/user/account_records';
 import type { ImChatListener, ImClient, ImConversation, ImMessage } from '../../platform/im/im_sdk';
 import { logger } from '../../util/logger';
+import { EventManager } from '../common/event_manager';
+import { requireLogin } from '../common/require_login';
 import type { ChatArgs } from '../common/route_map';
 import { RouteNames } from '../common/route_names';
 
@@ -26,9 +28,16 @@ export class ChatController extends Controller implements ImChatListener {
   readonly record: MessageRecordModel;
   readonly manager: ChatManager;
 
+  private readonly events: EventManager;
+
   constructor(
     args: ChatArgs,
-    private readonly deps: ChatManagerDeps & { nav: ChatNavigator },
+    private readonly deps: ChatManagerDeps & {
+      nav: ChatNavigator;
+      /** Whether a session is there; the app's unless a test gives its own. */
+      signedIn?: () => boolean;
+      requireLogin?: () => void;
+    },
   ) {
     super();
     this.conversation = args.conversation;
@@ -37,6 +46,7 @@ export class ChatController extends Controller implements ImChatListener {
       MemoryCache.eventBus.fire(new NewMessageEvent()),
     );
     this.manager = new ChatManager(peerKey(this.conversation), () => this.record, deps);
+    this.events = new EventManager();
     makeObservable(this, { text: observable, canSend: computed });
   }
 
@@ -53,7 +63,21 @@ export class ChatController extends Controller implements ImChatListener {
     return this.text.trimStart() !== '';
   }
 
+  private get signedIn(): boolean {
+    return this.deps.signedIn ? this.deps.signedIn() : MemoryCache.loginInfo !== null;
+  }
+
+  /** Without a session nothing can be sent or read: the login is asked for instead. */
+  private loginFirst(): boolean {
+    if (this.signedIn) return false;
+    if (this.deps.requireLogin) this.deps.requireLogin();
+    else void requireLogin().catch((error: unknown) => logger(`requireLogin: ${String(error)}`));
+    return true;
+  }
+
   override onInit(): void {
+    // The session ended: the record of that user leaves the screen.
+    this.events.listen(LogoutEvent, () => this.record.clear());
     this.im.addChatListener(this);
     void this.record.loadMessages();
     this.im
@@ -63,13 +87,20 @@ export class ChatController extends Controller implements ImChatListener {
   }
 
   override onClose(): void {
+    this.events.dispose();
     this.im.removeChatListener(this);
     super.onClose();
   }
 
   /** A chat opened before the IM session was up loads what it could not load then. */
   onConnected(): void {
-    if (this.closed || this.record.items.length > 0) return;
+    if (this.closed) return;
+    void this.record.restart();
+  }
+
+  /** The record's "刷新" after a failed load. */
+  retryLoad(): void {
+    if (this.loginFirst()) return;
     void this.record.loadMessages();
   }
 
@@ -79,7 +110,7 @@ export class ChatController extends Controller implements ImChatListener {
 
   /** Sends the text as typed; a failed send puts it back when nothing new was typed. */
   async send(): Promise<void> {
-    if (!this.canSend) return;
+    if (!this.canSend || this.loginFirst()) return;
     const text = this.text;
     this.setText('');
     const sent = await this.manager.sendTextMessage(text);
@@ -87,6 +118,7 @@ export class ChatController extends Controller implements ImChatListener {
   }
 
   pickImage(): Promise<void> {
+    if (this.loginFirst()) return Promise.resolve();
     return this.manager.pickImage();
   }
 

@@ -89,6 +89,7 @@ const ChatScreen = observer(function ChatScreen({ args }: { args: ChatArgs }) {
         <MessageRecordList
           record={controller.record}
           peerAvatar={controller.userInfo?.head ?? ''}
+          onRetry={() => controller.retryLoad()}
         />
       </View>
       <InputBar controller={controller} bottom={insets.bottom} />

@@ -6,7 +6,7 @@ import { ImTexts } from './im_texts';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { Controller } from '../../controller/controller';
-import { MessageUpdateEvent, NewMessageEvent } from '../../model/event/app_events';
+import { LogoutEvent, MessageUpdateEvent, NewMessageEvent } from '../../model/event/app_events';
 import type { ImUserInfoTo } from '../../model/user/account_records';
 import type { ImChatListener, ImClient, ImConversation } from '../../platform/im/im_sdk';
 import { logger } from '../../util/logger';
@@ -29,6 +29,10 @@ export interface ConversationDeps {
 /** The list that shows the conversations: it calls the loader and reloads on request. */
 export interface ConversationListHandle {
   reload(options?: { isRetry?: boolean }): void;
+  /** Reads the conversations again without moving the list. */
+  reread(): void;
+  /** Shows no conversation at once. */
+  clear(): void;
 }
 
 /** The "消息" tab: the conversations with their peers, reloads and "清除未读". */
@@ -44,6 +48,8 @@ export class ConversationController extends Controller implements ImChatListener
   private readonly events = new EventManager();
   private readonly lookup: PeerLookup;
   private list: ConversationListHandle | null = null;
+  /** Bumped when the session ends: a load begun before must not bring its user back. */
+  private session = 0;
 
   constructor(private readonly deps: ConversationDeps) {
     super();
@@ -64,6 +70,24 @@ export class ConversationController extends Controller implements ImChatListener
   override onInit(): void {
     this.deps.im.addChatListener(this);
     this.events.listen(NewMessageEvent, () => void this.reload(true));
+    this.events.listen(LogoutEvent, () => this.forgetUser());
+  }
+
+  /** The session ended: nothing of that user stays on the tab, not even for a moment. */
+  forgetUser(): void {
+    this.session++;
+    this.peers.clear();
+    runInAction(() => {
+      this.conversations = [];
+      this.peersVersion++;
+    });
+    this.list?.clear();
+  }
+
+  /** The tab is shown again: peers may have changed their names or pictures. */
+  override onReturn(): void {
+    if (this.list) this.list.reread();
+    else void this.loadConversations();
   }
 
   /** The page's list, which runs the first load itself. */
@@ -89,6 +113,7 @@ export class ConversationController extends Controller implements ImChatListener
   /** All conversations, each peer looked up again in turn; a failed lookup keeps the card. */
   async loadConversations(): Promise<ImConversation[]> {
     logger('load all conversations');
+    const session = this.session;
     let list: ImConversation[];
     try {
       list = await this.deps.im.loadAllConversations();
@@ -97,14 +122,16 @@ export class ConversationController extends Controller implements ImChatListener
       list = [];
     }
     for (const conversation of list) {
+      if (session !== this.session) return [];
       const key = peerKey(conversation);
       try {
         const info = await this.lookup(key);
-        if (info) this.peers.set(key, info);
+        if (info && session === this.session) this.peers.set(key, info);
       } catch (error) {
         logger(`查询聊天对象失败: ${String(error)}`);
       }
     }
+    if (session !== this.session) return [];
     runInAction(() => {
       this.conversations = list;
       this.loaded = true;

@@ -16,6 +16,7 @@ import type { MessageRecordModel } from './message_record_model';
 import { MemoryCache } from '../../common/memory_cache';
 import type { ImMessage } from '../../platform/im/im_sdk';
 import { AppColors } from '../widget/colors';
+import { CONTENT_LIST_TEXTS } from '../widget/content_list_parts';
 import { ImageDisplay, ImageSourceType } from '../widget/image_display';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 
@@ -23,9 +24,12 @@ import { MyStringAssetImage } from '../widget/my_asset_image';
 export const MessageRecordList = observer(function MessageRecordList({
   record,
   peerAvatar,
+  onRetry,
 }: {
   record: MessageRecordModel;
   peerAvatar: string;
+  /** After a failed load: "刷新" asks again. */
+  onRetry: () => void;
 }) {
   const ownAvatar = MemoryCache.loginInfo?.userinfo?.head ?? '';
   if (!record.started)
@@ -49,7 +53,11 @@ export const MessageRecordList = observer(function MessageRecordList({
         void record.loadMessages();
       }}
       ListFooterComponent={
-        record.hasMore ? <ActivityIndicator style={styles.more} testID="record-more" /> : null
+        record.failed ? (
+          <LoadFailed onRetry={onRetry} />
+        ) : record.hasMore ? (
+          <ActivityIndicator style={styles.more} testID="record-more" />
+        ) : null
       }
       renderItem={({ item }) => (
         <RecordRow item={item} ownAvatar={ownAvatar} peerAvatar={peerAvatar} />
@@ -57,6 +65,24 @@ export const MessageRecordList = observer(function MessageRecordList({
     />
   );
 });
+
+/** Where the older messages would come: the failure and a way to ask again. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failedRow} testID="record-failed">
+      <Text style={styles.failedText}>{CONTENT_LIST_TEXTS.error}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={CONTENT_LIST_TEXTS.retry}
+        testID="record-retry"
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>{CONTENT_LIST_TEXTS.retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 const RecordRow = memo(
   function RecordRow({
@@ -174,6 +200,15 @@ const styles = StyleSheet.create({
   first: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingTop: 16, paddingHorizontal: 12 },
   more: { marginVertical: 10 },
+  failedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 10,
+  },
+  failedText: { fontSize: 13, color: AppColors.textHint },
+  retry: { marginLeft: 8, paddingHorizontal: 12, paddingVertical: 4 },
+  retryText: { fontSize: 13, color: AppColors.title, textDecorationLine: 'underline' },
   date: { textAlign: 'center', color: AppColors.textHint, fontSize: 12, marginVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
   rowOwn: { justifyContent: 'flex-end' },

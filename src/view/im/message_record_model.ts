@@ -16,6 +16,8 @@ export class MessageRecordModel {
   loading = false;
   /** The first page has come (or failed): until then the list shows only its spinner. */
   started = false;
+  /** The last load failed: the list offers to try again instead of a spinner that never ends. */
+  failed = false;
   private readonly shownIds = new Set<string>();
   /** The oldest message loaded from the history: where the next page starts. */
   private oldestLoadedId: string | null = null;
@@ -32,8 +34,11 @@ export class MessageRecordModel {
       hasMore: observable,
       loading: observable,
       started: observable,
+      failed: observable,
       setItems: action,
       loadMessages: action,
+      clear: action,
+      restart: action,
     });
   }
 
@@ -45,6 +50,7 @@ export class MessageRecordModel {
   async loadMessages(): Promise<void> {
     if (this.loading || !this.hasMore) return;
     this.loading = true;
+    this.failed = false;
     let page: ImMessage[] | null = null;
     try {
       page = await this.im.loadMessages(
@@ -58,7 +64,10 @@ export class MessageRecordModel {
     action(() => {
       this.loading = false;
       this.started = true;
-      if (page === null) return;
+      if (page === null) {
+        this.failed = true;
+        return;
+      }
       if (page.length < MESSAGE_PAGE_SIZE) this.hasMore = false;
       if (page.length > 0) this.oldestLoadedId = page[0]!.msgId;
       // Messages that arrived while the page was on its way are shown already.
@@ -67,6 +76,27 @@ export class MessageRecordModel {
       const older = generateItems(fresh, this.now()).reverse();
       if (older.length) this.setItems([...this.items, ...older]);
     })();
+  }
+
+  /**
+   * Forgets every message shown: the session that could read them has ended. Nothing more
+   * is loaded until `restart`.
+   */
+  clear(): void {
+    this.shownIds.clear();
+    this.oldestLoadedId = null;
+    this.items = [];
+    this.hasMore = false;
+    this.failed = false;
+    this.started = true;
+  }
+
+  /** Loads from the newest message again, as on opening. */
+  restart(): Promise<void> {
+    if (this.items.length > 0 || this.loading) return Promise.resolve();
+    this.oldestLoadedId = null;
+    this.hasMore = true;
+    return this.loadMessages();
   }
 
   /** The user's own message, at the newest end. */

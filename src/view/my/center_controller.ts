@@ -52,6 +52,15 @@ export class MyCenterController extends ApiController {
     runInAction(() => this.version++);
   }
 
+  /**
+   * Back in view: the figures, the account type (an application approved since) and the
+   * side may have changed elsewhere.
+   */
+  override onReturn(): void {
+    this.redraw();
+    void this.refetch();
+  }
+
   async refetch(): Promise<void> {
     if (this.app.isLogin) await this.app.userInfoFromRemote();
     this.redraw();

@@ -1,6 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyCenterController } from './center_controller';
@@ -18,12 +17,7 @@ import { AppColors } from '../widget/colors';
 /** The "我的" tab of both sides. */
 export const MyCenterPage = observer(function MyCenterPage() {
   const controller = useController(() => new MyCenterController());
-  const focused = useIsFocused();
   const [refreshing, setRefreshing] = useState(false);
-  // Coming back to the home shows what the pages opened from here wrote into the record.
-  useEffect(() => {
-    if (focused) controller.redraw();
-  }, [focused, controller]);
 
   void controller.version;
   const user = MemoryCache.loginInfo?.userinfo ?? null;

@@ -76,6 +76,7 @@ export const ReimbursementListPage = observer(function ReimbursementListPage({
           keyOf={(row, i) => String(row.id ?? `code:${row.claimCode ?? i}`)}
           showDivider={false}
           handleRefreshEvent
+          rereadOnReturn
           bottom={12}
         />
       )}

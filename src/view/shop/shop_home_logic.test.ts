@@ -67,7 +67,7 @@ describe('the shop home', () => {
     MemoryCache.eventBus.fire(new LoginEvent());
     await flush();
     expect(myShop).toHaveBeenCalledTimes(4);
-    logic.openCharge();
+    await logic.openCharge();
     await flush();
     expect(myShop).toHaveBeenCalledTimes(4);
     expect(navigation.pushed.map((p) => p.name)).toEqual([
@@ -77,6 +77,26 @@ describe('the shop home', () => {
     Registry.delete(ShopIndexLogic, { force: true });
     MemoryCache.eventBus.fire(new LoginEvent());
     expect(myShop).toHaveBeenCalledTimes(4);
+  });
+
+  test('a paid recharge, and every return into view, shows the fund the server has now', async () => {
+    const myShop = jest.spyOn(Services.shopService, 'myShop').mockReturnValue(ok(shop()));
+    const navigation = fakeNavigator([true]);
+    const logic = Registry.put(new ShopIndexLogic(navigation.nav));
+    await flush();
+    expect(logic.shop.amount).toBe(120);
+    myShop.mockReturnValue(ok(shop({ amount: 1120 })));
+    await logic.openCharge();
+    expect(logic.shop.amount).toBe(1120);
+    myShop.mockReturnValue(ok(shop({ amount: 20 })));
+    logic.onReturn();
+    await flush();
+    expect(logic.shop.amount).toBe(20);
+    // A failed read on return keeps the fund and tells nothing.
+    myShop.mockReturnValue(refused('网络错误'));
+    logic.onReturn();
+    await flush();
+    expect([logic.shop.amount, messages()]).toEqual([20, []]);
   });
 
   test('a reply without a shop shows nothing; a refusal keeps what was shown', async () => {
@@ -118,16 +138,37 @@ describe('publishing', () => {
     return { logic, navigation, asked };
   }
 
-  test('uses the home record when it has an id, with no request', async () => {
+  test('shows the home record at once, then the status the platform has set since', async () => {
     const myShop = jest.spyOn(Services.shopService, 'myShop').mockReturnValue(ok(shop()));
     const home = Registry.put(new ShopIndexLogic(fakeNavigator().nav));
     await flush();
-    myShop.mockClear();
+    // The shop was under review when the home read it; the platform has listed it since.
+    home.shop = shop({ status: 1 });
+    let answer: (v: unknown) => void = () => {};
+    myShop.mockReset().mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    const { logic } = publisher();
+    expect(logic.action?.label).toBe('审核中');
+    answer({ code: 0, message: '', data: shop({ status: 2 }) });
+    await flush();
+    expect(myShop).toHaveBeenCalledTimes(1);
+    expect(logic.action?.label).toBe('下架');
+  });
+
+  test('back in view it reads the status again; a failed read keeps what it shows, silently', async () => {
+    const myShop = jest
+      .spyOn(Services.shopService, 'myShop')
+      .mockReturnValue(ok(shop({ status: 1 })));
     const { logic } = publisher();
     await flush();
-    expect(myShop).not.toHaveBeenCalled();
+    expect(logic.action?.label).toBe('审核中');
+    myShop.mockReturnValue(ok(shop({ status: 2 })));
+    logic.onReturn();
+    await flush();
     expect(logic.action?.label).toBe('下架');
-    expect(home.shop.id).toBe(9);
+    myShop.mockReturnValue(refused('网络错误'));
+    logic.onReturn();
+    await flush();
+    expect([logic.action?.label, messages()]).toEqual(['下架', []]);
   });
 
   test('no action while the shop is unknown; then it fetches the shop itself', async () => {

@@ -61,6 +61,7 @@ export class ShopIndexLogic extends ApiController {
   card: ShopListItemTo = ShopListItemTo.create();
 
   private subscriptions: Subscription[] = [];
+  private rereading: Promise<void> | null = null;
   constructor(private readonly nav: ShopNavigator = appShopNavigator) {
     super();
     makeObservable<ShopIndexLogic, 'take'>(this, {
@@ -99,6 +100,22 @@ export class ShopIndexLogic extends ApiController {
     }
   }
 
+  /** Back in view: the fund and the status may have changed on another page or at the platform. */
+  override onReturn(): void {
+    void this.reread();
+  }
+
+  /** The shop again, quietly: a failure keeps what is shown; one read at a time. */
+  reread(): Promise<void> {
+    this.rereading ??= this.doRequest(Services.shopService.myShop(), { handleError: false })
+      .then((shop) => {
+        if (shop && !this.closed) this.take(shop);
+      })
+      .catch(() => undefined)
+      .finally(() => (this.rereading = null));
+    return this.rereading;
+  }
+
   private take(shop: ShopInfo): void {
     this.shop = shop;
     this.card = cardOf(shop);
@@ -110,7 +127,9 @@ export class ShopIndexLogic extends ApiController {
     if (!this.closed) await this.fetchData();
   }
 
-  openCharge(): void {
-    void this.nav.push(RouteNames.reimbursementCharge).catch(() => null);
+  /** The recharge; a paid one shows in the fund at once. */
+  async openCharge(): Promise<void> {
+    const paid = await this.nav.push(RouteNames.reimbursementCharge).catch(() => null);
+    if (paid === true && !this.closed) await this.reread();
   }
 }

@@ -38,7 +38,7 @@ export const ShopIndexPage = observer(function ShopIndexPage() {
               <ButtonPrimary
                 testID="shop-charge"
                 text="去充值"
-                onPressed={() => logic.openCharge()}
+                onPressed={() => void logic.openCharge()}
               />
             </View>
           </View>

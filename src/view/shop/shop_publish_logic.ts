@@ -87,18 +87,28 @@ export class ShopPublishLogic extends ApiController {
     return publishActionOf(this.shop.status);
   }
 
-  /** The home's record when it has one with an id, else the shop fetched here. */
+  /**
+   * The home's record when it has one with an id, shown at once; then the shop as the
+   * server has it now, since the platform may have reviewed it since the home last read it.
+   */
   async fetchData(): Promise<void> {
     const home = Registry.isRegistered(ShopIndexLogic) ? Registry.find(ShopIndexLogic).shop : null;
-    if (home?.id != null) {
-      this.take(home);
-      return;
-    }
+    if (home?.id != null) this.take(home);
+    await this.readShop(home?.id == null);
+  }
+
+  override onReturn(): void {
+    void this.readShop(false);
+  }
+
+  /** The shop from the server; a failure is told only when nothing is shown yet. */
+  private async readShop(tellFailure: boolean): Promise<void> {
     try {
       const shop = await this.doRequest(Services.shopService.myShop(), { handleError: false });
-      if (!this.closed) this.take(shop ?? ShopInfo.create());
+      if (!this.closed && (shop || !this.loaded)) this.take(shop ?? ShopInfo.create());
     } catch (error) {
-      if (!this.closed && !failureShown(error)) Toast.error(failureText(error, SHOP_FETCH_FAILED));
+      if (tellFailure && !this.closed && !failureShown(error))
+        Toast.error(failureText(error, SHOP_FETCH_FAILED));
     }
   }
 

@@ -8,6 +8,7 @@ import { ContentListScroller } from './content_list_scroller';
 import { ContentListState, type ContentLoader } from './content_list_state';
 import { RefreshListEvent } from '../../model/event/app_events';
 import { useEventManager } from '../common/event_manager';
+import { useRereadOnReturn } from '../common/use_reread_on_return';
 
 /** The divider's margin, as insets. */
 export type DividerMargin = Pick<
@@ -25,6 +26,10 @@ export type DividerMargin = Pick<
 export interface ContentListHandle<T> {
   /** From page 1: at once with `isRetry`, else through the refresh header unless one runs. */
   reload(options?: { isRetry?: boolean }): void;
+  /** Reads the shown pages again without moving the list; unchanged rows stay as they are. */
+  reread(): void;
+  /** Shows no rows at once, dropping answers on their way: what was shown belonged to someone else. */
+  clear(): void;
   /** Puts `item` in the place of the first row that passes `test`. */
   replaceWhere(item: T, test: (row: T) => boolean): void;
   /** The rows loaded so far; null before the first answer. */
@@ -47,6 +52,8 @@ export interface ContentListProps<T> {
   fixedData?: boolean;
   /** Reloads from page 1 on every `RefreshListEvent`. */
   handleRefreshEvent?: boolean;
+  /** Reads its pages again, in place, whenever its page comes back into view. */
+  rereadOnReturn?: boolean;
   ref?: Ref<ContentListHandle<T>>;
   testID?: string;
 }
@@ -74,10 +81,14 @@ export const ContentList = observer(function ContentList<T>(props: ContentListPr
     if (live.current.handleRefreshEvent)
       manager.listen(RefreshListEvent, () => void state.reload({ isRetry: true }));
   });
+  const [rereads] = useState(props.rereadOnReturn ?? false);
+  useRereadOnReturn(rereads ? () => void state.reread() : null);
   useImperativeHandle(
     props.ref,
     () => ({
       reload: (options) => void state.reload(options),
+      reread: () => void state.reread(),
+      clear: () => state.clear(),
       replaceWhere: (item, test) => state.replaceWhere(item, test),
       get data() {
         return state.data;

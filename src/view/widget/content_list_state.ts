@@ -60,6 +60,8 @@ export class ContentListState<T> {
       pullDown: action,
       pullUp: action,
       retry: action,
+      reread: action,
+      clear: action,
       load: action,
     });
   }
@@ -116,6 +118,56 @@ export class ContentListState<T> {
     this.refreshing = true;
     if (this.view === 'rows') return this.pullDown();
     return this.load(1);
+  }
+
+  /**
+   * Reads the pages shown so far again, quietly: no loading view, no refresh header, no
+   * scroll back to the top. Rows that came back the same are kept as they are, so the
+   * list does not move; a failed read keeps the rows shown. A list without rows yet, or
+   * with its error view, loads page 1 again; one that is loading already is left alone.
+   */
+  async reread(): Promise<void> {
+    if (this.pending !== null || this.view === 'loading') return;
+    if (this.view !== 'rows') {
+      await this.load(1);
+      return;
+    }
+    const generation = ++this.generation;
+    const pages = Math.max(this.appliedPage, 1);
+    this.pending = 'refresh';
+    const fresh: T[] = [];
+    let last: readonly T[] = [];
+    try {
+      for (let page = 1; page <= pages; page++) {
+        last = (await this.loader()(PAGE_SIZE, page)) ?? [];
+        if (generation !== this.generation) return;
+        fresh.push(...last);
+        if (last.length === 0) break;
+      }
+    } catch (error) {
+      if (generation === this.generation) runInAction(() => (this.pending = null));
+      logger(`content list re-read failed: ${describeError(error)}`);
+      return;
+    }
+    runInAction(() => {
+      this.pending = null;
+      if (last.length === 0 && pages > 1) this.footer = 'noMore';
+      else if (last.length >= PAGE_SIZE && this.footer === 'noMore') this.footer = 'idle';
+      if (sameRows(this.rows ?? [], fresh)) return;
+      this.rows = fresh;
+    });
+  }
+
+  /** Shows no rows (the empty view) at once; answers still on their way are dropped. */
+  clear(): void {
+    this.generation++;
+    this.pending = null;
+    this.error = false;
+    this.footer = 'idle';
+    this.header = 'idle';
+    this.appliedPage = 1;
+    this.page = 1;
+    this.rows = [];
   }
 
   /** Puts `item` in the place of the first row that passes `test`; nothing without a match. */
@@ -190,6 +242,14 @@ export class ContentListState<T> {
     }, REFRESH_GUARD_MS);
     this.timers.add(timer);
   }
+}
+
+/** Rows are records read from JSON: the same JSON is the same row. */
+function sameRows<T>(shown: readonly T[], fresh: readonly T[]): boolean {
+  return (
+    shown.length === fresh.length &&
+    shown.every((row, index) => JSON.stringify(row) === JSON.stringify(fresh[index]))
+  );
 }
 
 function describeError(error: unknown): string {

@@ -46,6 +46,22 @@ export class BalanceController extends ApiController {
     });
   }
 
+  /**
+   * Back in view: what a page opened on the way wrote into the session (a payout account
+   * bound from the withdrawal page) shows at once, then the record as the server has it.
+   */
+  override onReturn(): void {
+    if (this.status.kind === 'error') void this.fetchData();
+    if (this.status.kind !== 'success') return;
+    const cached = MemoryCache.loginInfo?.userinfo;
+    if (cached) runInAction(() => this.take(cached));
+    void Registry.find(AppController)
+      .userInfoFromRemote()
+      .then((record) => {
+        if (record && !this.closed) runInAction(() => this.take(record));
+      });
+  }
+
   async refreshData(): Promise<void> {
     const record = await Registry.find(AppController).userInfoFromRemote({ apiController: this });
     if (record) runInAction(() => this.take(record));
