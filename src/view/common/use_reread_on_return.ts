@@ -32,11 +32,13 @@ export function useRereadOnReturn(reread: (() => void) | null): void {
 
   useEffect(() => {
     if (!enabled) return;
-    let last: AppStateStatus = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      const cameBack = next === 'active' && last !== 'active';
-      last = next;
-      if (cameBack && inViewNow.current) latest.current?.();
+    // Only a return from the background counts, not the first 'active' of a start.
+    let away = false;
+    const subscription = AppState.addEventListener('change', (next: AppStateStatus) => {
+      if (next === 'background' || next === 'inactive') away = true;
+      if (next !== 'active' || !away) return;
+      away = false;
+      if (inViewNow.current) latest.current?.();
     });
     return () => subscription.remove();
   }, [enabled]);

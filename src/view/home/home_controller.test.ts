@@ -176,6 +176,27 @@ describe('IM and the unread count', () => {
     expect(controller.unreadCount).toBe(0);
   });
 
+  test('a log-out clears the badge at once, and a count asked for before it does not come back', async () => {
+    signIn();
+    const im = fakeIm([5]);
+    const controller = start({ ...fake.deps, im });
+    await flush();
+    expect(controller.unreadCount).toBe(5);
+    let answer: (count: number) => void = () => undefined;
+    im.getUnreadMessageCount.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const logoutDone = new Promise<void>(() => undefined);
+    im.logout.mockReturnValue(logoutDone);
+    void controller.calcTotalUnreadMessage();
+    fake.cache.eventBus.fire(new LogoutEvent());
+    await flush();
+    // The relay has not answered the logout yet: the badge is gone all the same.
+    expect(controller.unreadCount).toBe(0);
+    expect(fake.cache.jPush.setBadge).toHaveBeenCalledWith(0);
+    answer(7);
+    await flush();
+    expect(controller.unreadCount).toBe(0);
+  });
+
   test.each([
     ['without the IM password the user record is read again first', null, 1, ['im7', 'fresh']],
     ['with the IM password at hand no record is read', 'pw', 0, ['', 'pw']],

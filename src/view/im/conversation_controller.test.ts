@@ -2,7 +2,8 @@ import type { ChatNavigator } from './chat_controller';
 import { ConversationController, type PeerLookup } from './conversation_controller';
 import { conversation, FakeIm, message } from './test_doubles';
 import { MemoryCache } from '../../common/memory_cache';
-import { MessageUpdateEvent } from '../../model/event/app_events';
+import { LogoutEvent, MessageUpdateEvent } from '../../model/event/app_events';
+import { flush } from '../../test_support/outcome';
 import { ImUserInfoTo } from '../../model/user/account_records';
 import { Toast } from '../common/toast';
 import { Overlays } from '../widget/overlay_host';
@@ -150,5 +151,41 @@ describe('"清除未读"', () => {
     await page(im, async () => null, true).controller.clearUnread();
     expect([updates, loads.mock.calls.length]).toEqual([1, 1]);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('when the session ends', () => {
+  test('the conversations and peers go at once, and a load on its way does not bring them back', async () => {
+    const im = new FakeIm();
+    im.conversations = [conversation('a'), conversation('b')];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holdB = false;
+    const lookup: PeerLookup = async (key) => {
+      if (key === 'b' && holdB) await held;
+      return peer(key);
+    };
+    const { controller } = page(im, lookup);
+    const cleared: string[] = [];
+    controller.attach({
+      reload: () => undefined,
+      reread: () => undefined,
+      clear: () => void cleared.push('list'),
+    });
+    controller.onInit();
+    await controller.loadConversations();
+    expect(controller.conversations).toHaveLength(2);
+    holdB = true;
+    const late = controller.loadConversations();
+    await flush();
+    MemoryCache.eventBus.fire(new LogoutEvent());
+    await flush();
+    expect([controller.conversations, cleared]).toEqual([[], ['list']]);
+    expect(controller.peerOf(conversation('a'))).toBeNull();
+    release();
+    expect(await late).toEqual([]);
+    expect(controller.conversations).toEqual([]);
+    expect(controller.peerOf(conversation('a'))).toBeNull();
+    controller.onClose();
   });
 });

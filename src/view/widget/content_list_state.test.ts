@@ -213,3 +213,75 @@ describe('replaceWhere', () => {
     expect(logs).toContain(`replaceWhere,index:${index}`);
   });
 });
+
+describe('a quiet re-read when the list comes back into view', () => {
+  /** A list with two pages loaded: rows 1 to 20, then 21 to 25. */
+  async function twoPages() {
+    const list = listWith();
+    await list.calls[0]!.answer(rowsOf(1, 20));
+    void list.state.pullUp();
+    await list.calls[1]!.answer(rowsOf(21, 5));
+    return list;
+  }
+
+  test('the same rows keep the very list shown: no redraw, no jump to the top', async () => {
+    const { state, calls } = await twoPages();
+    const shown = state.rows;
+    const firstPages = state.firstPages;
+    void state.reread();
+    expect(state.view).toBe('rows');
+    await calls[2]!.answer(rowsOf(1, 20));
+    await calls[3]!.answer(rowsOf(21, 5));
+    expect(calls.slice(2).map((c) => [c.size, c.page])).toEqual([
+      [PAGE_SIZE, 1],
+      [PAGE_SIZE, 2],
+    ]);
+    expect(state.rows).toBe(shown);
+    expect([state.firstPages, state.header]).toEqual([firstPages, 'idle']);
+  });
+
+  test('changed rows take their place without a scroll back to the top', async () => {
+    const { state, calls } = await twoPages();
+    const firstPages = state.firstPages;
+    void state.reread();
+    await calls[2]!.answer([0, ...rowsOf(2, 19)]);
+    await calls[3]!.answer(rowsOf(21, 4));
+    expect(state.rows).toEqual([0, ...rowsOf(2, 19), ...rowsOf(21, 4)]);
+    expect(state.firstPages).toBe(firstPages);
+  });
+
+  test('a failed re-read keeps the rows; a pull-down meanwhile wins', async () => {
+    const { state, calls } = await twoPages();
+    const shown = state.rows;
+    void state.reread();
+    await calls[2]!.fail();
+    expect([state.rows, state.view]).toEqual([shown, 'rows']);
+    void state.reread();
+    void state.pullDown();
+    await calls[4]!.answer([9]);
+    await calls[3]!.answer(rowsOf(1, 20));
+    expect(state.rows).toEqual([9]);
+  });
+
+  test('the error view and the empty view load page 1 again; a first load under way is left alone', async () => {
+    const { state, calls } = listWith();
+    void state.reread();
+    expect(calls).toHaveLength(1);
+    await calls[0]!.fail();
+    void state.reread();
+    await calls[1]!.answer([]);
+    expect(state.view).toBe('empty');
+    void state.reread();
+    await calls[2]!.answer([4]);
+    expect(state.rows).toEqual([4]);
+  });
+
+  test('cleared, the list is empty at once and an answer on its way is dropped', async () => {
+    const { state, calls } = await twoPages();
+    void state.reread();
+    state.clear();
+    expect(state.view).toBe('empty');
+    await calls[2]!.answer(rowsOf(1, 20));
+    expect(state.rows).toEqual([]);
+  });
+});
