@@ -3,8 +3,8 @@ import { ConversationController, type PeerLookup } from './conversation_controll
 import { conversation, FakeIm, message } from './test_doubles';
 import { MemoryCache } from '../../common/memory_cache';
 import { LogoutEvent, MessageUpdateEvent } from '../../model/event/app_events';
-import { flush } from '../../test_support/outcome';
 import { ImUserInfoTo } from '../../model/user/account_records';
+import { flush } from '../../test_support/outcome';
 import { Toast } from '../common/toast';
 import { Overlays } from '../widget/overlay_host';
 
