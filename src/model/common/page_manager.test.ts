@@ -165,3 +165,45 @@ describe('BaseListRsp', () => {
     },
   );
 });
+
+describe('a quiet re-read of the pages shown', () => {
+  test.each([
+    ['the same rows: nothing changes, the owner hears nothing', [rows(1, 2), rows(3)], false],
+    [
+      'a changed row: the rows are replaced, the owner merges them again',
+      [rows(1, 9), rows(3)],
+      true,
+    ],
+  ])('%s', async (_case, again, changed) => {
+    const merges: number[] = [];
+    const { manager, take, asked } = pager(
+      [pageOf(rows(1, 2)), pageOf(rows(3)), ...again.map((r) => pageOf(r))],
+      () => merges.push(manager.items.length),
+    );
+    await manager.loadData(true);
+    await manager.loadData(false);
+    const shown = manager.items;
+    take();
+    merges.length = 0;
+    asked.length = 0;
+    expect(await manager.reread()).toBe(changed);
+    expect(asked).toEqual([
+      [1, 15],
+      [2, 15],
+    ]);
+    expect(take()).toEqual([]);
+    if (changed) expect(manager.items.map((r) => r.id)).toEqual([1, 9, 3]);
+    else expect(manager.items).toBe(shown);
+    expect(merges).toEqual(changed ? [3] : []);
+  });
+
+  test('a failed re-read keeps the rows and tells nothing; an emptied list shows empty', async () => {
+    const { manager, take } = pager([pageOf(rows(1)), new Error('down'), pageOf([])]);
+    await manager.loadData(true);
+    take();
+    expect(await manager.reread()).toBe(false);
+    expect([manager.items.map((r) => r.id), take()]).toEqual([[1], []]);
+    expect(await manager.reread()).toBe(true);
+    expect([manager.items, take()]).toEqual([[], ['status:empty']]);
+  });
+});

@@ -33,6 +33,8 @@ export class PageManager<T> {
   pageCount: number | null = null;
   readonly pageSize = 15;
   private loading = false;
+  /** The records as the server gave them, before an owner merged them into `items`. */
+  private records: T[] = [];
 
   constructor(
     readonly owner: PageOwner,
@@ -109,6 +111,7 @@ export class PageManager<T> {
     }
     runInAction(() => {
       const base = page === 1 ? [] : this.items;
+      this.records = [...(page === 1 ? [] : this.records), ...records];
       this.currentPage = page;
       this.pageCount = reply.pages;
       this.items = [...base, ...records];
@@ -117,7 +120,42 @@ export class PageManager<T> {
     return LoadState.success;
   }
 
+  /**
+   * Reads the pages shown again, quietly: nothing changes on screen while it runs, rows that
+   * came back the same stay as they are, and a failure keeps them. True when the rows changed.
+   */
+  async reread(): Promise<boolean> {
+    if (this.loading) return false;
+    this.loading = true;
+    try {
+      const fresh: T[] = [];
+      let pages = this.pageCount;
+      for (let page = 1; page <= this.currentPage; page++) {
+        const reply = await this.fetcher(page, this.pageSize);
+        if (!reply?.records) return false;
+        fresh.push(...reply.records);
+        pages = reply.pages;
+        if (reply.records.length === 0) break;
+      }
+      if (JSON.stringify(fresh) === JSON.stringify(this.records)) return false;
+      runInAction(() => {
+        this.records = fresh;
+        this.pageCount = pages;
+        this.items = [...fresh];
+      });
+      if (fresh.length === 0) this.owner.change(null, LoadState.empty);
+      else this.options.onFetcheSuccess?.();
+      return true;
+    } catch (error) {
+      logger(`PageManager: re-read failed: ${String(error)}`);
+      return false;
+    } finally {
+      this.loading = false;
+    }
+  }
+
   private reset(): void {
+    this.records = [];
     this.items = [];
     this.currentPage = 1;
     this.pageCount = null;

@@ -72,6 +72,12 @@ export abstract class PagedController<T> extends ApiController implements PageOw
     return (this.pager.pageCount ?? 0) > 1 && !this.signals.noMore;
   }
 
+  /** Back in view: a withdrawal may be done by now, a claim paid. */
+  override onReturn(): void {
+    if (this.status.kind === 'success') void this.pager.reread();
+    else if (this.status.kind !== 'loading') void this.pager.fetchFirstPage();
+  }
+
   refresh(): void {
     this.signals.startRefresh();
     void this.pager.fetchFirstPage();

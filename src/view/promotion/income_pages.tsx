@@ -60,6 +60,7 @@ export function IncomeStatsPage() {
           <ContentList
             showDivider
             loader={(size, page) => c.fetchData(page, size, c.states[i])}
+            rereadOnReturn
             keyOf={(item, index) => String(item.id ?? index)}
             itemBuilder={(item) => <IncomeRow record={item} />}
           />
@@ -78,6 +79,7 @@ export function RelationUserPage() {
       <ContentList
         showDivider
         loader={(size, page) => c.fetchData(page, size)}
+        rereadOnReturn
         keyOf={(item, index) => String(item.id ?? index)}
         itemBuilder={(item) => <InviteeRow invitee={item} onTap={() => c.openDetail(item)} />}
       />
@@ -118,6 +120,7 @@ export function RelationUserDetailPage({ route }: PageProps) {
       <ContentList
         showDivider
         loader={(size, page) => c.fetchData(page, size)}
+        rereadOnReturn
         keyOf={(item, index) => String(item.id ?? index)}
         itemBuilder={(item) => (
           <View style={styles.card}>

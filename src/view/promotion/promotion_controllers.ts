@@ -52,6 +52,16 @@ export class PromotionIndexController extends ApiController {
     if (stats) runInAction(() => (this.stats = stats));
   }
 
+  /** Back in view: commissions arrive from invitees' claims, the account may be bound since. */
+  override onReturn(): void {
+    runInAction(() => (this.bound = MemoryCache.loginInfo?.userinfo?.payInfo != null));
+    void this.doRequest(Services.promotionService.getPromotionStats(), { handleError: false })
+      .then((stats) => {
+        if (stats && !this.closed) runInAction(() => (this.stats = stats));
+      })
+      .catch(() => undefined);
+  }
+
   async jumpRulePage(): Promise<void> {
     const agreement = await this.doRequest(
       Services.commonService.getAgreement(TypeRequest.create({ type: PROMOTION_RULES })),

@@ -23,6 +23,7 @@ export const CommentListPage = observer(function CommentListPage({
         <ContentList<Records>
           testID="comment-list"
           loader={(size, page) => controller.load(page, size)}
+          rereadOnReturn
           showDivider={false}
           keyOf={(item, i) => `${item.id ?? 'comment'}-${i}`}
           itemBuilder={(item) => <CommentItemFull item={item} />}

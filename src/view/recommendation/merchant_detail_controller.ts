@@ -95,8 +95,17 @@ export class MerchantDetailController extends ApiController {
     super.onClose();
   }
 
-  async loadData(): Promise<void> {
+  /**
+   * Back in view: the favourite may be set or cleared on another page, a claim code taken
+   * or used, the shop's figures moved. The view is not counted again; a failure keeps the page.
+   */
+  override onReturn(): void {
+    void this.loadData({ again: true });
+  }
+
+  async loadData({ again = false }: { again?: boolean } = {}): Promise<void> {
     if (this.id === null) return;
+    if (again && (this.shopInfo.id == null || this.favoriteBusy)) return;
     const location = Registry.isRegistered(AppController)
       ? Registry.find(AppController).currentLocation
       : null;
@@ -106,7 +115,7 @@ export class MerchantDetailController extends ApiController {
         Services.shopService.getShop(
           this.id,
           { latitude: location?.latitude ?? null, longitude: location?.longitude ?? null },
-          { countView: true },
+          { countView: !again },
         ),
         { handleError: false },
       );
@@ -117,14 +126,18 @@ export class MerchantDetailController extends ApiController {
       return;
     }
     if (this.closed || !shop) return;
-    this.apply(shop);
+    this.apply(shop, again);
   }
 
-  private apply(shop: ShopInfo): void {
+  private apply(shop: ShopInfo, again = false): void {
     const gallery = galleryEntries(shop);
+    // The same pictures keep the gallery where the user left it.
+    const sameGallery = again && JSON.stringify(gallery) === JSON.stringify(this.gallery);
     runInAction(() => {
-      this.gallery = gallery;
-      this.images = gallery.map((entry) => entry.picture);
+      if (!sameGallery) {
+        this.gallery = gallery;
+        this.images = gallery.map((entry) => entry.picture);
+      }
       this.shopInfo = shop;
       this.isFavorite = shop.collected === 1;
       this.title = shopTitle(shop.name) ?? this.title;

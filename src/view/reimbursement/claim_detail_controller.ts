@@ -46,9 +46,16 @@ export class ClaimDetailController extends ApiController {
     super.onClose();
   }
 
-  async load(): Promise<void> {
+  /** Back in view: the other side may have decided on the claim, or the user applied again. */
+  override onReturn(): void {
+    void this.load({ quiet: true });
+  }
+
+  /** Reads the claim; `quiet` keeps a failure to the log, with the page as it is. */
+  async load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     // A link without a proper id makes no request.
     if (this.id === null) {
+      if (quiet) return;
       runInAction(() => (this.status = { kind: 'error', message: BAD_CLAIM_LINK }));
       return;
     }
@@ -63,8 +70,10 @@ export class ClaimDetailController extends ApiController {
         this.status = { kind: 'success' };
       });
     } catch (error) {
-      // The page keeps the empty claim on screen, as before the answer.
-      if (!this.gone) showFailure(error);
+      // The page keeps the claim it shows (empty before the first answer).
+      if (this.gone) return;
+      if (quiet) logger(`re-reading the claim failed: ${String(error)}`);
+      else showFailure(error);
     }
   }
 }

@@ -114,6 +114,22 @@ export class ReimbursementPayController extends ApiController {
     if (result === true && !this.gone) await this.refresh();
   }
 
+  /**
+   * Back in view, also from a recharge left without paying: the fund may have changed
+   * on another page (a recharge from the balance page) and the claim at the user.
+   */
+  override onReturn(): void {
+    if (this.submitting || this.detail.id == null) return;
+    void this.doRequest(
+      Services.reimbursementService.getDetail(IdRequest.create({ id: this.detail.id })),
+      { handleError: false },
+    )
+      .then((detail) => {
+        if (detail && !this.gone && !this.submitting) runInAction(() => (this.detail = detail));
+      })
+      .catch(() => undefined);
+  }
+
   async refresh(): Promise<void> {
     if (this.detail.id == null) return;
     const detail = await this.doRequest(

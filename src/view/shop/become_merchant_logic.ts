@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { isBlank } from './common/blank';
 import { MemoryCache } from '../../common/memory_cache';
@@ -121,6 +121,21 @@ export class BecomeMerchantLogic extends ApiController {
   async fetchData(): Promise<void> {
     const apply = await this.doRequest(Services.shopService.getBecomeMerchantApply());
     if (apply && !this.closed) this._initData(apply);
+  }
+
+  /**
+   * Back in view: the platform may have decided on the application. Only a changed status
+   * replaces the form, so that nothing typed meanwhile is lost.
+   */
+  override onReturn(): void {
+    if (this.submitting) return;
+    void this.doRequest(Services.shopService.getBecomeMerchantApply(), { handleError: false })
+      .then((apply) => {
+        const status = apply?.status ?? NO_APPLICATION;
+        if (apply && !this.closed && !this.submitting && status !== this.status)
+          runInAction(() => this._initData(apply));
+      })
+      .catch(() => undefined);
   }
 
   private _initData(apply: BecomeMerchantApply): void {

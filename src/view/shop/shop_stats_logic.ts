@@ -48,6 +48,17 @@ export class ShopStatsLogic extends ApiController {
     void this.getShopStatsInfo();
   }
 
+  /** Back in view: claim codes are taken and used while the merchant is away. */
+  override onReturn(): void {
+    void this.store().then(async (id) => {
+      if (id == null || this.closed) return;
+      const stats = await this.doRequest(Services.shopService.getShopStatsInfo(id), {
+        handleError: false,
+      }).catch(() => null);
+      if (stats && !this.closed) this.setStats(stats);
+    });
+  }
+
   counter(field: StatsField): number {
     return this.stats[field] ?? 0;
   }

@@ -63,6 +63,7 @@ export const ShopStatsPage = observer(function ShopStatsPage() {
         <ContentList<Records>
           testID="stats-list"
           loader={(size, current) => logic.fetchData(current, size)}
+          rereadOnReturn
           itemBuilder={(record) => <Row record={record} />}
           keyOf={(record, index) => String(record.id ?? index)}
         />

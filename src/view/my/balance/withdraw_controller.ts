@@ -90,6 +90,24 @@ export class WithdrawController extends ApiController {
     });
   }
 
+  /**
+   * Back in view: the account bound on the way shows at once, then the balance and the
+   * account as the server has them; the typed amount stays.
+   */
+  override onReturn(): void {
+    if (this.status.kind === 'error') {
+      void this.fetchData();
+      return;
+    }
+    if (this.status.kind !== 'success') return;
+    runInAction(() => this.takeAccount());
+    void Registry.find(AppController)
+      .userInfoFromRemote()
+      .then((record) => {
+        if (record && !this.closed) runInAction(() => this.takeAccount());
+      });
+  }
+
   private takeAccount(): void {
     const payInfo = MemoryCache.loginInfo?.userinfo?.payInfo;
     this.isBound = payInfo != null;

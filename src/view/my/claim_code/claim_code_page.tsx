@@ -22,6 +22,7 @@ export function ClaimCodePage() {
         page={(i) => (
           <ContentList
             loader={(size, page) => controller.fetchData(controller.tabs[i], page, size)}
+            rereadOnReturn
             keyOf={(item, index) => String(item.id ?? index)}
             itemBuilder={(item) => <Cell code={item} onTap={() => controller.openShop(item)} />}
           />

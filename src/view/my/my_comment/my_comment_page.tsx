@@ -28,6 +28,7 @@ export function MyCommentPage() {
       <ContentList
         ref={list}
         loader={(size, page) => c.fetchData(page, size)}
+        rereadOnReturn
         keyOf={(item, index) => String(item.id ?? index)}
         itemBuilder={(item) => (
           <CommentRow record={item} onDelete={() => void c.onDelete(item, reload)} />

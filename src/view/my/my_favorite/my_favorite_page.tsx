@@ -32,6 +32,7 @@ export function MyFavoritePage() {
             <ContentList
               ref={lists[tab]}
               loader={(size, page) => c.fetchData(page, size, MyFavoriteController.typeOf(tab))}
+              rereadOnReturn
               keyOf={(item, index) => String(item.id ?? index)}
               itemBuilder={(item) => (
                 <ListItem
