@@ -179,6 +179,32 @@ describe('a new claim', () => {
     expect(navigation.closed).toEqual([{ routeKey: 'apply-1', result: true }]);
   });
 
+  test('the remark and the name are cut to what the platform takes, counted in characters', () => {
+    const { controller } = newClaim();
+    controller.setRemark('好'.repeat(199) + '😀😀');
+    controller.setName('名'.repeat(31));
+    expect([Array.from(controller.remark).length, controller.remark.endsWith('😀')]).toEqual([
+      200,
+      true,
+    ]);
+    expect(controller.name).toBe('名'.repeat(30));
+  });
+
+  test('a broken limit is told before anything is uploaded or sent', async () => {
+    const apply = jest.spyOn(Services.reimbursementService, 'apply').mockReturnValue(ok(null));
+    const { controller, upload, navigation } = newClaim();
+    await filledOnline(controller);
+    for (let i = controller.orderNos.length; i < 21; i++) controller.addOrderNo();
+    controller.orderNos.forEach((_, i) => controller.setOrderNo(i, `T${i}`));
+    await controller.commit();
+    expect(toasts.map((t) => t.message)).toEqual(['订单号格式错误']);
+    expect([upload.mock.calls.length, apply.mock.calls.length]).toEqual([0, 0]);
+    expect([controller.submitEnabled, navigation.closed]).toEqual([true, []]);
+    controller.removeOrderNo(20);
+    await controller.commit();
+    expect([upload.mock.calls.length, apply.mock.calls.length]).toEqual([1, 1]);
+  });
+
   test('no order numbers at all are sent as null', async () => {
     const apply = jest.spyOn(Services.reimbursementService, 'apply').mockReturnValue(ok(null));
     const { controller } = newClaim();

@@ -2,9 +2,12 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import {
   amountOf,
+  APPLY_LIMITS,
   canSubmit,
+  cutTo,
   defaultPlatform,
   estimateOf,
+  limitProblem,
   platformOfClaim,
   sectionHeaders,
   sectionOrder,
@@ -200,17 +203,19 @@ export class ApplyController extends ApiController {
     if (this.editable) this.amount = moneyOnlyTextFormatter(this.amount, text);
   }
 
+  /** Kept within what the platform takes, so that nothing is refused after the upload. */
   setName(text: string): void {
-    if (this.editable) this.name = text;
+    if (this.editable) this.name = cutTo(text, APPLY_LIMITS.name.max);
   }
 
   setRemark(text: string): void {
-    if (this.editable) this.remark = text;
+    if (this.editable) this.remark = cutTo(text, APPLY_LIMITS.remark.max);
   }
 
   setOrderNo(index: number, text: string): void {
     if (!this.editable || index < 0 || index >= this.orderNos.length) return;
-    this.orderNos = this.orderNos.map((no, i) => (i === index ? text : no));
+    const kept = cutTo(text, APPLY_LIMITS.orderNo.max);
+    this.orderNos = this.orderNos.map((no, i) => (i === index ? kept : no));
   }
 
   addOrderNo(): void {
@@ -296,6 +301,12 @@ export class ApplyController extends ApiController {
   async commit(): Promise<void> {
     if (!this.submitEnabled) {
       if (!this.submitting) this.onDisabledTap();
+      return;
+    }
+    // Every limit is told before a single picture goes up.
+    const problem = limitProblem(this);
+    if (problem) {
+      Toast.error(problem);
       return;
     }
     runInAction(() => (this.submitting = true));

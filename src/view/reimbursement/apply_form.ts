@@ -109,3 +109,29 @@ export function defaultPlatform(
   if (!shopPlatforms || shopPlatforms.length === 0) return null;
   return shopPlatforms.find((p) => p.name === IN_STORE_PLATFORM) ?? shopPlatforms[0];
 }
+
+/** What the platform takes of the claim's texts, counted in characters as a person counts them. */
+export const APPLY_LIMITS = {
+  remark: { max: 200, message: '备注最多200字' },
+  name: { max: 30, message: '姓名最多30个字' },
+  orderNo: { max: 500, count: 20, message: '订单号格式错误' },
+} as const;
+
+const chars = (text: string) => Array.from(text.trim()).length;
+
+/** The text cut to `max` characters. */
+export const cutTo = (text: string, max: number) => Array.from(text).slice(0, max).join('');
+
+/** The first limit the form breaks, as the message the platform would give; null when none. */
+export function limitProblem(form: {
+  remark: string;
+  name: string;
+  orderNos: readonly string[];
+}): string | null {
+  if (chars(form.remark) > APPLY_LIMITS.remark.max) return APPLY_LIMITS.remark.message;
+  if (chars(form.name) > APPLY_LIMITS.name.max) return APPLY_LIMITS.name.message;
+  const filled = tradeNoListOf(form.orderNos) ?? [];
+  const { max, count, message } = APPLY_LIMITS.orderNo;
+  if (filled.length > count || filled.some((no) => no.length > max)) return message;
+  return null;
+}

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { ApplyController } from './apply_controller';
-import { nameWord, type ApplySection, type SectionHeader } from './apply_form';
+import { APPLY_LIMITS, nameWord, type ApplySection, type SectionHeader } from './apply_form';
 import { applyStyles as styles } from './apply_styles';
 import { MemoryCache } from '../../common/memory_cache';
 import { NumExt } from '../../util/num_util';
@@ -309,6 +309,9 @@ export const RemarkSection = observer(function RemarkSection({ controller }: Pro
           textAlignVertical="top"
           style={styles.remark}
         />
+        <Text style={styles.counter} testID="apply-remark-counter">
+          {`${Array.from(controller.remark).length}/${APPLY_LIMITS.remark.max}`}
+        </Text>
       </View>
     </View>
   );

@@ -140,6 +140,12 @@ describe('rejecting', () => {
     expect(controller.enabled).toBe(false);
   });
 
+  test('a reason longer than the platform takes is cut at 200 characters', () => {
+    const { controller } = reject();
+    controller.setReason('理'.repeat(199) + '由由');
+    expect(controller.reason).toBe('理'.repeat(199) + '由');
+  });
+
   test.each([['x'], [null]])('a route id of %p offers nothing', (id) => {
     const { controller } = reject(id);
     controller.setReason('理由');

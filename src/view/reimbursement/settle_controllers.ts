@@ -20,6 +20,8 @@ import { RouteNames } from '../common/route_names';
 import { Toast } from '../common/toast';
 
 export const SETTLED_LEAVE_MS = 1000;
+/** The longest reason the platform takes, in characters. */
+export const REJECT_REASON_MAX = 200;
 export const SUBMITTED = '提交成功';
 
 /** After a decision: back to the first route if the page is still on top, and the lists reload. */
@@ -159,8 +161,9 @@ export class RejectReimbursementController extends ApiController {
     return this.id !== null && StringApi.isNotBlank(this.reason) && !this.submitting;
   }
 
+  /** Longer input is cut: the platform takes no more. */
   setReason(text: string): void {
-    runInAction(() => (this.reason = text));
+    runInAction(() => (this.reason = Array.from(text).slice(0, REJECT_REASON_MAX).join('')));
   }
 
   override onClose(): void {

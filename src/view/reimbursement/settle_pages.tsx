@@ -5,7 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { routeInputOf } from './claim_navigation';
 import { Card, claimStyles } from './claim_sections';
 import { plainNumberText } from './money_text';
-import { ReimbursementPayController, RejectReimbursementController } from './settle_controllers';
+import {
+  REJECT_REASON_MAX,
+  ReimbursementPayController,
+  RejectReimbursementController,
+} from './settle_controllers';
 import { NumExt } from '../../util/num_util';
 import type { PageProps } from '../common/route_map';
 import type { RouteNames } from '../common/route_names';
@@ -101,6 +105,9 @@ export const RejectReimbursementPage = observer(function RejectReimbursementPage
             numberOfLines={10}
             style={styles.reasonInput}
           />
+          <Text style={styles.counter} testID="reject-counter">
+            {`${Array.from(controller.reason).length}/${REJECT_REASON_MAX}`}
+          </Text>
         </View>
       </View>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
@@ -140,4 +147,5 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   reasonInput: { flex: 1, fontSize: 14, textAlignVertical: 'top', padding: 0 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: AppColors.textHint, marginTop: 4 },
 });

@@ -62,6 +62,12 @@ describe('the address page', () => {
     expect(navigation.closed).toEqual([]);
   });
 
+  test('the detailed address is cut at the 100 characters the platform takes', () => {
+    const { logic } = start({ site: '' });
+    logic.setSite('路'.repeat(101));
+    expect(logic.site).toBe('路'.repeat(100));
+  });
+
   test('a map point marks the copy; the typed text is what comes back', () => {
     const { logic, navigation, given } = start({ site: '旧', latitude: 'x', longitude: '2' });
     expect(logic.initialPoint).toBeNull();

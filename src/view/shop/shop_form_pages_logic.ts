@@ -10,6 +10,9 @@ import {
   type ShopRouteInput,
 } from './common/shop_navigation';
 
+/** The longest detailed address the platform takes, in characters. */
+export const SITE_MAX = 100;
+
 /** A point chosen on the map. */
 export interface MapPoint {
   latitude: number;
@@ -56,8 +59,9 @@ export class ShopAddressLogic {
     return longitude == null ? null : { latitude, longitude };
   }
 
+  /** Cut to what the platform takes, so that the shop's save is not refused after its uploads. */
   setSite(text: string): void {
-    this.site = text;
+    this.site = Array.from(text).slice(0, SITE_MAX).join('');
   }
 
   /** The typed text is kept; only the coordinates (and the record's site) come from the map. */
