@@ -1,5 +1,11 @@
 import { ChargeController } from './charge_controller';
-import { alipayPaid, chargePresets, commitDisabled, rechargeValue } from './charge_rules';
+import {
+  alipayPaid,
+  chargeDisabledReason,
+  chargePresets,
+  commitDisabled,
+  rechargeValue,
+} from './charge_rules';
 import { fakeNavigator, ok, refused } from './test_doubles';
 import { Services } from '../../common/services';
 import { PlatformSetting } from '../../model/common/platform_setting';
@@ -48,6 +54,10 @@ describe('the recharge numbers', () => {
     [0.3, 0.1 + 0.2, false],
   ])('value %p, minimum %p: disabled %p', (value, minimum, disabled) => {
     expect(commitDisabled(value, minimum)).toBe(disabled);
+    // The grey button tells the page's note on the minimum; an enabled one tells nothing.
+    expect(chargeDisabledReason(value, minimum)).toBe(
+      disabled ? `最低${minimum}元起充，随时提现` : null,
+    );
   });
 
   test.each([

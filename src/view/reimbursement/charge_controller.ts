@@ -2,6 +2,7 @@ import { computed, makeObservable, observable, observableRef, runInAction } from
 
 import {
   alipayPaid,
+  chargeDisabledReason,
   chargeMinimum,
   chargePresets,
   commitDisabled,
@@ -71,6 +72,12 @@ export class ChargeController extends ApiController {
 
   get commitDisabled(): boolean {
     return commitDisabled(this.value, this.minimum);
+  }
+
+  /** A tap on the grey "立即充值": the minimum it waits for. */
+  onDisabledTap(): void {
+    const reason = chargeDisabledReason(this.value, this.minimum);
+    if (reason) Toast.error(reason);
   }
 
   override onInit(): void {

@@ -97,6 +97,7 @@ export const MerchantChargePage = observer(function MerchantChargePage({
                 text="立即充值"
                 disabled={controller.commitDisabled}
                 onPressed={() => void controller.onCommit()}
+                onDisabledPress={() => controller.onDisabledTap()}
               />
             </View>
           </View>

@@ -36,6 +36,10 @@ export function commitDisabled(value: number, minimum: number): boolean {
   return value <= 0 || toCents(value) < toCents(minimum);
 }
 
+/** Why "立即充值" is grey: the page's own note on the minimum; null when it is not grey. */
+export const chargeDisabledReason = (value: number, minimum: number): string | null =>
+  commitDisabled(value, minimum) ? minimumNote(minimum) : null;
+
 export const presetText = (preset: number) => `￥${NumExt.prettyNum(preset)}`;
 
 export const minimumNote = (minimum: number) => `最低${NumExt.prettyNum(minimum)}元起充，随时提现`;

@@ -5,6 +5,8 @@ import { AppColors } from './colors';
 export interface ButtonPrimaryProps {
   disabled?: boolean;
   onPressed?: () => void;
+  /** A tap while disabled: tells why the button is grey. Without it such a tap does nothing. */
+  onDisabledPress?: () => void;
   text: string;
   /** Default: 12 above and below the label. */
   contentPadding?: ViewStyle;
@@ -24,6 +26,7 @@ export interface ButtonPrimaryProps {
 export function ButtonPrimary({
   disabled = false,
   onPressed,
+  onDisabledPress,
   text,
   contentPadding,
   borderRadius = 8,
@@ -43,8 +46,9 @@ export function ButtonPrimary({
       accessibilityLabel={text}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPressed}
+      // A grey button that tells why must still take the tap; its state is told all the same.
+      disabled={disabled && !onDisabledPress ? true : undefined}
+      onPress={disabled ? onDisabledPress : onPressed}
       style={[
         styles.button,
         contentPadding ?? styles.padding,

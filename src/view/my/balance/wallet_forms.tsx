@@ -77,6 +77,7 @@ export function withdrawPage(isUserCommissionWithdraw: boolean) {
                   text="确认提现"
                   disabled={c.commitDisabled}
                   onPressed={() => void c.withdraw()}
+                  onDisabledPress={() => c.onDisabledTap()}
                 />
               </Pressable>
             </ScrollView>

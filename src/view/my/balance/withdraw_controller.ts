@@ -16,6 +16,7 @@ import {
   WITHDRAW_HELP_MERCHANT,
   WITHDRAW_HELP_USER,
   wholeBalanceText,
+  withdrawDisabledReason,
   withdrawEnabled,
 } from './withdraw_rules';
 
@@ -117,6 +118,12 @@ export class WithdrawController extends ApiController {
 
   setAmountText(text: string): void {
     runInAction(() => (this.amountText = editAmount(this.amountText, text)));
+  }
+
+  /** A tap on the grey "确认提现": what it waits for. */
+  onDisabledTap(): void {
+    const reason = withdrawDisabledReason(this.isBound, this.amountText, this.amount);
+    if (reason) Toast.error(reason);
   }
 
   withdrawAll(): void {

@@ -1,4 +1,11 @@
-import { editAmount, maskAccount, maskName, parseAmount, withdrawEnabled } from './withdraw_rules';
+import {
+  editAmount,
+  maskAccount,
+  maskName,
+  parseAmount,
+  withdrawDisabledReason,
+  withdrawEnabled,
+} from './withdraw_rules';
 
 describe('the confirm button, balance 100.00', () => {
   test.each([
@@ -14,6 +21,18 @@ describe('the confirm button, balance 100.00', () => {
     ['50', false, false],
   ])('%p, bound %p: enabled %p', (text, bound, enabled) => {
     expect(withdrawEnabled(bound, text, 100)).toBe(enabled);
+  });
+
+  test.each([
+    ['50', false, '请添加支付宝账户和姓名'],
+    ['', true, '提现金额必须>=1元'],
+    ['0.99', true, '提现金额必须>=1元'],
+    ['100.01', true, '当前金额100.00元'],
+    ['100', true, null],
+  ])('a tap on the grey button with %p, bound %p, says %p', (text, bound, reason) => {
+    expect(withdrawDisabledReason(bound, text, 100)).toBe(reason);
+    // A reason exactly when the button is grey.
+    expect(reason === null).toBe(withdrawEnabled(bound, text, 100));
   });
 
   test('compared in cents: 0.1 + 0.2 covers 0.3', () => {

@@ -25,6 +25,22 @@ export function withdrawEnabled(bound: boolean, amountText: string, balance: num
   return cents >= MIN_CENTS && cents <= NumExt.toCents(balance);
 }
 
+/**
+ * Why "确认提现" is grey, in the page's own words: the empty account card, the help text's
+ * minimum, or the balance line; null when it is not grey.
+ */
+export function withdrawDisabledReason(
+  bound: boolean,
+  amountText: string,
+  balance: number,
+): string | null {
+  if (!bound) return '请添加支付宝账户和姓名';
+  const cents = NumExt.toCents(parseAmount(amountText));
+  if (cents < MIN_CENTS) return '提现金额必须>=1元';
+  if (cents > NumExt.toCents(balance)) return `当前金额${NumExt.money(balance)}元`;
+  return null;
+}
+
 /** The whole balance, as "全部提现" puts it into the field. */
 export const wholeBalanceText = (balance: number) => NumExt.money(balance);
 
