@@ -21,6 +21,7 @@ import {
   type RouteParamList,
 } from '../view/common/app_navigator';
 import { rememberLaunchAddress } from '../view/common/launch_link';
+import { PagesLayer } from '../view/common/pages_layer';
 import { PhoneFrame } from '../view/common/phone_frame';
 import { OverlayHost } from '../view/widget/overlay_host';
 
@@ -52,29 +53,33 @@ function App() {
       <PhoneFrame>
         <RootSiblingParent>
           <View style={styles.fill}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={appLinking}
-              documentTitle={{ formatter: () => 'Pelmo' }}
-              onReady={() => {
-                AppNavigator.onStateChange(navigationRef.getRootState());
-                preloadPages();
-              }}
-              onStateChange={(state) => AppNavigator.onStateChange(state)}
-            >
-              <Stack.Navigator
-                initialRouteName={RouteConfig.initialRoute}
-                screenOptions={({ route }) => ({
-                  headerShown: false,
-                  animation: (route.params as RouteInput | undefined)?.instant ? 'none' : 'default',
-                })}
+            <PagesLayer>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={appLinking}
+                documentTitle={{ formatter: () => 'Pelmo' }}
+                onReady={() => {
+                  AppNavigator.onStateChange(navigationRef.getRootState());
+                  preloadPages();
+                }}
+                onStateChange={(state) => AppNavigator.onStateChange(state)}
               >
-                {Object.entries(RouteConfig.pages).map(([name, page]) => (
-                  // The route map types each page; the navigator's own list is keyed by any name.
-                  <Stack.Screen key={name} name={name} component={page as ComponentType} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName={RouteConfig.initialRoute}
+                  screenOptions={({ route }) => ({
+                    headerShown: false,
+                    animation: (route.params as RouteInput | undefined)?.instant
+                      ? 'none'
+                      : 'default',
+                  })}
+                >
+                  {Object.entries(RouteConfig.pages).map(([name, page]) => (
+                    // The route map types each page; the navigator's own list is keyed by any name.
+                    <Stack.Screen key={name} name={name} component={page as ComponentType} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </PagesLayer>
             <OverlayHost />
           </View>
         </RootSiblingParent>

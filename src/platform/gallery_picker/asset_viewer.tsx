@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { isVideo, type GalleryAsset } from './gallery_picker';
+import { CoveringLayers } from '../../util/covering_layers';
 
 function VideoPage({ uri }: { uri: string }) {
   const player = useVideoPlayer(uri, (p) => {
@@ -31,6 +32,8 @@ export function AssetViewer({
   index: number;
   onClose: () => void;
 }) {
+  // The pages behind are out of the accessibility tree while this covers them.
+  useEffect(() => CoveringLayers.cover(), []);
   const { width, height } = useWindowDimensions();
   const [current, setCurrent] = useState(index);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>

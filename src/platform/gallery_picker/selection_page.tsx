@@ -16,6 +16,7 @@ import { thumbnailOf } from './asset_files';
 import { AssetViewer } from './asset_viewer';
 import { assetId, isVideo, type GalleryAsset } from './gallery_picker';
 import type { PickSession } from './pick_session';
+import { CoveringLayers } from '../../util/covering_layers';
 
 const COLUMNS = 3;
 const GAP = 8;
@@ -47,6 +48,8 @@ export const SelectionPage = observer(function SelectionPage({
 }: {
   session: PickSession;
 }) {
+  // The pages behind are out of the accessibility tree while this covers them.
+  useEffect(() => CoveringLayers.cover(), []);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [viewing, setViewing] = useState<number | null>(null);

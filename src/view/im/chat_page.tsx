@@ -121,6 +121,7 @@ const InputBar = observer(function InputBar({
           accessibilityRole="button"
           accessibilityLabel={ImTexts.send}
           accessibilityState={{ disabled: !canSend }}
+          aria-disabled={!canSend}
           onPress={() => void controller.send()}
           style={[
             styles.send,

@@ -172,7 +172,7 @@ function PictureCell({
 }) {
   return (
     <View style={[styles.cell, { width: size, height: size }]} testID="report-picture">
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel="查看图片" onPress={onOpen}>
+      <Pressable accessibilityRole="button" accessibilityLabel="查看图片" onPress={onOpen}>
         <PickedImage
           asset={picture as GalleryAsset}
           width={size}

@@ -122,7 +122,9 @@ function DigitField(props: {
     <TextInput
       testID={props.testID}
       style={styles.input}
+      accessibilityLabel={props.placeholder}
       placeholder={props.placeholder}
+      placeholderTextColor={AppColors.textHint}
       keyboardType="number-pad"
       inputMode="numeric"
       maxLength={props.maxLength}

@@ -199,6 +199,7 @@ const ScopeChip = observer(function ScopeChip({
         accessibilityRole="checkbox"
         accessibilityLabel={scope.name ?? ''}
         accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
         style={[styles.chip, chosen ? styles.chipChosen : styles.chipPlain]}
         onPress={() => state.toggleScope(scope)}
       >

@@ -8,6 +8,7 @@ import { applyStyles as styles } from './apply_styles';
 import type { PickedImage as Picked } from './image_source';
 import { AppNavigator } from '../common/app_navigator';
 import { RouteNames } from '../common/route_names';
+import { ImageDisplay, ImageSourceType } from '../widget/image_display';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
 import { PickedImage } from '../widget/picked_image';
@@ -24,13 +25,27 @@ function Thumb({
   index: number;
 }) {
   const { width } = useWindowDimensions();
+  const view = () =>
+    ImageDisplay.show(
+      'asset' in picture
+        ? ImageDisplay.image(picture.asset.uri, ImageSourceType.localPath)
+        : ImageDisplay.image(picture.url, ImageSourceType.remoteUrl),
+    );
   return (
     <View style={styles.cell} testID={`apply-receipt-${index}`}>
-      {'asset' in picture ? (
-        <PickedImage asset={picture.asset} width={width / 3} style={styles.cellPicture} />
-      ) : (
-        <NetImage uri={picture.url} style={styles.cellPicture} />
-      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="查看图片"
+        testID={`apply-receipt-view-${index}`}
+        onPress={view}
+        style={styles.cellPicture}
+      >
+        {'asset' in picture ? (
+          <PickedImage asset={picture.asset} width={width / 3} style={styles.cellPicture} />
+        ) : (
+          <NetImage uri={picture.url} style={styles.cellPicture} />
+        )}
+      </Pressable>
       <Pressable
         style={styles.delete}
         testID={`apply-receipt-delete-${index}`}

@@ -327,6 +327,7 @@ export const PromiseSection = observer(function PromiseSection({ controller }: P
         accessibilityRole="checkbox"
         accessibilityLabel="报销承诺"
         accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
         onPress={() => controller.togglePromise()}
         style={styles.row}
       >
@@ -352,6 +353,7 @@ export const SubmitButton = observer(function SubmitButton({
       accessibilityRole="button"
       accessibilityLabel={controller.buttonLabel}
       accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       onPress={() => (enabled ? void controller.commit() : controller.onDisabledTap())}
       style={[
         styles.submit,

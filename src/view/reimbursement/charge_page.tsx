@@ -36,29 +36,34 @@ export const MerchantChargePage = observer(function MerchantChargePage({
             >
               <View>
                 <Card testID="charge-presets">
-                  <NonScrollGrid
-                    items={controller.presets}
-                    columns={3}
-                    rowGap={10}
-                    cellGap={10}
-                    builder={(preset) => {
-                      const selected = controller.isSelected(preset);
-                      return (
-                        <Pressable
-                          testID={`charge-preset-${preset}`}
-                          accessibilityRole="button"
-                          accessibilityLabel={presetText(preset)}
-                          accessibilityState={{ selected }}
-                          onPress={() => controller.onSelectPrice(preset)}
-                          style={[styles.preset, selected && styles.presetSelected]}
-                        >
-                          <Text style={[styles.presetText, selected && styles.presetTextSelected]}>
-                            {presetText(preset)}
-                          </Text>
-                        </Pressable>
-                      );
-                    }}
-                  />
+                  <View accessibilityRole="radiogroup">
+                    <NonScrollGrid
+                      items={controller.presets}
+                      columns={3}
+                      rowGap={10}
+                      cellGap={10}
+                      builder={(preset) => {
+                        const selected = controller.isSelected(preset);
+                        return (
+                          <Pressable
+                            testID={`charge-preset-${preset}`}
+                            accessibilityRole="radio"
+                            accessibilityLabel={presetText(preset)}
+                            accessibilityState={{ checked: selected }}
+                            aria-checked={selected}
+                            onPress={() => controller.onSelectPrice(preset)}
+                            style={[styles.preset, selected && styles.presetSelected]}
+                          >
+                            <Text
+                              style={[styles.presetText, selected && styles.presetTextSelected]}
+                            >
+                              {presetText(preset)}
+                            </Text>
+                          </Pressable>
+                        );
+                      }}
+                    />
+                  </View>
                 </Card>
                 <Card>
                   <Text style={styles.caption}>商家充值报销金</Text>
@@ -76,18 +81,20 @@ export const MerchantChargePage = observer(function MerchantChargePage({
                   <Text style={styles.note}>{minimumNote(controller.minimum)}</Text>
                 </Card>
                 <Card>
-                  <PayRow
-                    label="微信支付"
-                    icon="icon_payment_type_weixin"
-                    chosen={!controller.alipayChosen}
-                    onTap={() => controller.onSelectWxPay()}
-                  />
-                  <PayRow
-                    label="支付宝"
-                    icon="icon_alipay"
-                    chosen={controller.alipayChosen}
-                    onTap={() => controller.onSelectAlipay()}
-                  />
+                  <View accessibilityRole="radiogroup">
+                    <PayRow
+                      label="微信支付"
+                      icon="icon_payment_type_weixin"
+                      chosen={!controller.alipayChosen}
+                      onTap={() => controller.onSelectWxPay()}
+                    />
+                    <PayRow
+                      label="支付宝"
+                      icon="icon_alipay"
+                      chosen={controller.alipayChosen}
+                      onTap={() => controller.onSelectAlipay()}
+                    />
+                  </View>
                 </Card>
               </View>
             </ScrollView>
@@ -124,6 +131,7 @@ function PayRow({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onTap}
       style={styles.payRow}
     >

@@ -92,7 +92,7 @@ export function ReceiptsSection({ receipts }: { receipts: readonly AssetItem[] |
           count={list.length}
           cellBuilder={(index) => (
             <Pressable
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`消费凭证${index + 1}`}
               testID={`receipt-${index}`}
               onPress={() => imageDisplay(urls, index)}

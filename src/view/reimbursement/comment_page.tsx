@@ -71,6 +71,7 @@ export const AddCommentPage = observer(function AddCommentPage({
               accessibilityRole="checkbox"
               accessibilityLabel="匿名提交"
               accessibilityState={{ checked: controller.anonymous }}
+              aria-checked={controller.anonymous}
               onPress={() => controller.toggleAnonymous()}
               style={styles.row}
             >

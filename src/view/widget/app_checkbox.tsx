@@ -31,7 +31,7 @@ export function AppCheckbox({
   );
 }
 
-/** A bordered text button that shows a selected state. */
+/** A bordered text chip of a multiple choice: a checkbox that shows its state. */
 export function ButtonCheckbox({
   selected,
   onPressed,
@@ -43,9 +43,10 @@ export function ButtonCheckbox({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={text}
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPressed}
       style={[styles.button, selected ? styles.buttonSelected : styles.buttonIdle]}
     >

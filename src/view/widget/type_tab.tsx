@@ -31,6 +31,7 @@ export function TypeTab({
               accessibilityRole="tab"
               accessibilityLabel={text}
               accessibilityState={{ selected }}
+              aria-selected={selected}
             >
               <Text
                 style={

@@ -9,6 +9,7 @@ import { MediaType, type MediaEntity } from './media_entity';
 import { MediaGalleryController } from './media_gallery_controller';
 import { VideoDisplayer } from './video_displayer';
 import { dismissLook, entry, scaleOf } from './zoom_math';
+import { useCoveringLayer } from '../../common/pages_layer';
 
 function useGestures(controller: MediaGalleryController) {
   return useMemo(() => {
@@ -59,6 +60,7 @@ export const MediaGallery = observer(function MediaGallery({
   /** The page indicator instead of the white dots. */
   renderDots?: (index: number, count: number) => ReactNode;
 }) {
+  useCoveringLayer();
   const insets = useSafeAreaInsets();
   const [controller] = useState(() => {
     const made = new MediaGalleryController(sources, initialIndex, onClose, onPageChanged);
