@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { startApp, type AppUnderTest } from './harness';
 import type { User } from '../server/src/entities';
@@ -160,6 +160,17 @@ export async function logOut(page: Page): Promise<void> {
   await page.getByTestId('login-page').waitFor();
   await goBack(page, 'login-page');
   await waitSignedOut(page);
+}
+
+/**
+ * Taps a grey (disabled) control where it is shown, as a finger does: the control takes no tap
+ * itself, so Playwright's own click would wait for it to be enabled.
+ */
+export async function tapGreyControl(page: Page, control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Confirms the open dialog that asks this question. */

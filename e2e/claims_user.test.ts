@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { devHook, goBack, startAtHome } from './app_steps';
+import { devHook, goBack, startAtHome, tapGreyControl } from './app_steps';
 import {
   claimRow,
   claimTabLabels,
@@ -75,7 +75,7 @@ describe("the user's claims", { skip: skipBrowser }, () => {
     await form.getByText('上传消费凭证', { exact: true }).first().waitFor();
     const submit = page.getByTestId('apply-submit');
     assert.equal(await submit.innerText(), '报销0.00元');
-    await submit.click();
+    await tapGreyControl(page, submit);
     await page.getByText('请填写必填项，并同意报销承诺', { exact: true }).waitFor();
     // The shop's default platform is in the shop: the phone leads.
     const headers = await page.getByTestId('apply-sections').innerText();

@@ -9,6 +9,7 @@ import { applyStyles as styles } from './apply_styles';
 import { MemoryCache } from '../../common/memory_cache';
 import { NumExt } from '../../util/num_util';
 import { AppColors } from '../widget/colors';
+import { GreyTap } from '../widget/grey_tap';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
 
@@ -348,22 +349,20 @@ export const SubmitButton = observer(function SubmitButton({
 }: Props & { bottom: number }) {
   const enabled = controller.submitEnabled;
   return (
-    <Pressable
-      testID="apply-submit"
-      accessibilityRole="button"
-      accessibilityLabel={controller.buttonLabel}
-      accessibilityState={{ disabled: !enabled }}
-      aria-disabled={!enabled}
-      onPress={() => (enabled ? void controller.commit() : controller.onDisabledTap())}
-      style={[
-        styles.submit,
-        { marginBottom: bottom + 8 },
-        enabled ? styles.submitOn : styles.submitOff,
-      ]}
-    >
-      <Text style={enabled ? styles.submitTextOn : styles.submitTextOff}>
-        {controller.buttonLabel}
-      </Text>
-    </Pressable>
+    <View style={[styles.submitWrap, { marginBottom: bottom + 8 }]}>
+      <Pressable
+        testID="apply-submit"
+        accessibilityRole="button"
+        accessibilityLabel={controller.buttonLabel}
+        disabled={!enabled}
+        onPress={() => void controller.commit()}
+        style={[styles.submit, enabled ? styles.submitOn : styles.submitOff]}
+      >
+        <Text style={enabled ? styles.submitTextOn : styles.submitTextOff}>
+          {controller.buttonLabel}
+        </Text>
+      </Pressable>
+      {enabled ? null : <GreyTap onPress={() => controller.onDisabledTap()} />}
+    </View>
   );
 });

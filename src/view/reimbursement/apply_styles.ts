@@ -53,8 +53,8 @@ export const applyStyles = StyleSheet.create({
   remark: { flex: 1, fontSize: 14, color: AppColors.title, textAlign: 'left' },
   promise: { marginTop: 20 },
   promiseTitle: { textAlign: 'center', fontSize: 14, color: AppColors.title, marginBottom: 8 },
+  submitWrap: { marginTop: 20 },
   submit: {
-    marginTop: 20,
     height: 48,
     borderRadius: 8,
     alignItems: 'center',

@@ -17,6 +17,8 @@ test.each([
   );
   const button = screen.getByRole('button', { name: '确认提现' });
   fireEvent.press(button);
+  // Where the user taps a grey button lies the layer that tells why.
+  if (disabled) fireEvent.press(screen.getByTestId('grey-tap'));
   expect(taps).toEqual(calls);
   expect(button.props.accessibilityState).toMatchObject({ disabled });
 });
@@ -25,5 +27,5 @@ test('grey without a reason, a tap does nothing', () => {
   const taps: string[] = [];
   render(<ButtonPrimary text="立即充值" disabled onPressed={() => taps.push('pressed')} />);
   fireEvent.press(screen.getByRole('button', { name: '立即充值' }));
-  expect(taps).toEqual([]);
+  expect([taps, screen.queryByTestId('grey-tap')]).toEqual([[], null]);
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from './colors';
+import { GreyTap } from './grey_tap';
 
 export interface ButtonPrimaryProps {
   disabled?: boolean;
@@ -39,15 +40,14 @@ export function ButtonPrimary({
   testID,
 }: ButtonPrimaryProps) {
   const color = disabled ? disabledTextColor : textColor;
-  return (
+  const button = (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
-      // A grey button that tells why must still take the tap; its state is told all the same.
-      disabled={disabled && !onDisabledPress ? true : undefined}
+      disabled={disabled}
       onPress={disabled ? onDisabledPress : onPressed}
       style={[
         styles.button,
@@ -60,6 +60,13 @@ export function ButtonPrimary({
         <Text style={{ fontSize, color }}>{text}</Text>
       </View>
     </Pressable>
+  );
+  if (!onDisabledPress) return button;
+  return (
+    <View>
+      {button}
+      {disabled ? <GreyTap onPress={onDisabledPress} /> : null}
+    </View>
   );
 }
 
