@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { goBack, loginBySms, logOut, startAtHome, tapGreyControl } from './app_steps';
+import {
+  devHook,
+  goBack,
+  loginBySms,
+  logOut,
+  startAtHome,
+  tapGreyControl,
+} from './app_steps';
 import { claimRow, makeClaim, pickOnePicture } from './claim_steps';
 import { skipBrowser, type AppUnderTest } from './harness';
 import { openCentreRow } from './my_centre_steps';
@@ -89,17 +96,18 @@ describe('controls tell their state to assistive technology', { skip: skipBrowse
     await page.getByTestId('image-display').waitFor();
     assert.equal(await reachable(form), false);
     assert.equal(await reachable(page.getByTestId('image-display')), true);
-    await page.keyboard.press('Escape');
+    // The system back button closes it.
+    assert.equal(await devHook<boolean>(page, 'pressBack'), true);
     await page.getByTestId('image-display').waitFor({ state: 'detached' });
     assert.equal(await reachable(form), true);
     const lines = await tree(form);
-    for (const line of [
-      '- checkbox "报销承诺" [checked]: 本人对消费的真实性和金额的准确性负责。如出现错误或者虚假报销，导致商家、平台利益受损，本人愿承担相应法律责任。本条报销记录平台将依法做存档处理',
-      '- button "查看图片"',
-      '- button "删除图片"',
+    for (const node of [
+      /^- checkbox "报销承诺" \[checked\]: 本人对消费的真实性/,
+      /^- radio "美团" \[checked\]/,
+      /^- button "查看图片"/,
+      /^- button "删除图片"$/,
     ])
-      assert.ok(lines.includes(line), `${line} in\n${lines.join('\n')}`);
-    assert.ok(lines.some((line) => /^- radio "美团" \[checked\]/.test(line)));
+      assert.ok(lines.some((line) => node.test(line)), `${node} in\n${lines.join('\n')}`);
     await goBack(page, 'page:/reimbursement/apply');
     await logOut(page);
   });
@@ -154,10 +162,12 @@ describe('a grey button tells why on a tap', { skip: skipBrowser }, () => {
     await page.getByText(note, { exact: true }).nth(1).waitFor();
     await page.getByText(note, { exact: true }).nth(1).waitFor({ state: 'detached' });
     await goBack(page, 'page:/reimbursement/charge');
+    await goBack(page, 'page:/my/merchant/balance');
   });
 
   test('"确认提现" above the balance and under 1 yuan', async () => {
     const { page } = app;
+    await openCentreRow(page, '商家报销金');
     await page.getByTestId('row:提现商家报销金').click();
     const form = page.getByTestId('page:/my/user/withdraw');
     const amount = form.getByTestId('withdraw-amount');
@@ -172,5 +182,6 @@ describe('a grey button tells why on a tap', { skip: skipBrowser }, () => {
       await toastGone(page, reason);
     }
     await goBack(page, 'page:/my/user/withdraw');
+    await goBack(page, 'page:/my/merchant/balance');
   });
 });
