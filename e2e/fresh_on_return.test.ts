@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -167,6 +168,35 @@ describe(
         .getByTestId('row:支付宝账户绑定')
         .getByText('已绑定', { exact: true })
         .waitFor();
+    });
+
+    test('a list that comes back the same stays where it was scrolled to', async () => {
+      const { page } = app;
+      for (let i = 0; i < 12; i++) await makeClaim(app, CLAIMANT, 1, { amount: 10 + i });
+      await page.getByTestId('tab-1').click();
+      await page.getByTestId('claim-tab-1').click();
+      const scroller = page.getByTestId('claim-list-1-scroll');
+      await page.getByTestId('claim-list-1-row').nth(9).waitFor();
+      // A toast left from before must have gone, so that the wheel reaches the list.
+      await page.waitForFunction(() => !document.querySelector('[role="alert"]'));
+      const box = (await scroller.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 900);
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="claim-list-1-scroll"]')?.scrollTop ?? 0) > 300,
+      );
+      const top = await scroller.evaluate((element) => element.scrollTop);
+      const reread = page.waitForResponse((response) =>
+        response.url().includes('expenseClaim/bizList'),
+      );
+      await page.getByTestId('tab-2').click();
+      await page.getByTestId('tab-1').click();
+      await reread;
+      // The answer is the same rows: nothing moves, and no loading view came in between.
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="content-list-loading"]'),
+      );
+      assert.equal(await scroller.evaluate((element) => element.scrollTop), top);
     });
   },
 );
