@@ -159,3 +159,27 @@ test('RefreshUserCenterEvent re-reads the record and redraws', async () => {
   expect(centerRows(MemoryCache.loginInfo!.userinfo).at(-1)!.label).toBe('切换至商家版');
   center.onClose();
 });
+
+describe('back in view', () => {
+  test('the record is read again: an approved application shows "切换至商家版", new figures show', async () => {
+    startWith({ id: 7, type: 1, currentRole: 1, amount: 5 });
+    jest
+      .spyOn(Services.userService, 'getUserCenterInfo')
+      .mockReturnValue(ok({ id: 7, type: 3, currentRole: 1, amount: 88 } as never));
+    const controller = new MyCenterController(fakeNavigator().nav);
+    const before = controller.version;
+    controller.onReturn();
+    await flush();
+    expect(controller.version).toBeGreaterThan(before);
+    expect(labels(MemoryCache.loginInfo!.userinfo).at(-1)).toEqual(['切换至商家版', null]);
+    expect(labels(MemoryCache.loginInfo!.userinfo)[0]).toEqual(['报销金', '88.0元']);
+  });
+
+  test('signed out, it asks nothing', async () => {
+    startWith(null);
+    const read = jest.spyOn(Services.userService, 'getUserCenterInfo');
+    new MyCenterController(fakeNavigator().nav).onReturn();
+    await flush();
+    expect(read).not.toHaveBeenCalled();
+  });
+});

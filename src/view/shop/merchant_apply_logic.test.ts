@@ -103,6 +103,28 @@ describe('the last application', () => {
   });
 });
 
+describe('back in view', () => {
+  test('a decision made since shows; an unchanged status keeps what was typed', async () => {
+    const read = jest.spyOn(Services.shopService, 'getBecomeMerchantApply');
+    const { logic } = apply({
+      status: 2,
+      reason: '执照模糊',
+      name: '张三',
+      contacts: '13800000000',
+    });
+    await flush();
+    logic.setName('李四');
+    logic.onReturn();
+    await flush();
+    expect([logic.btnLabel, logic.name]).toEqual(['重新提交', '李四']);
+    read.mockReturnValue(ok({ status: 1, name: '张三', contacts: '13800000000' } as never));
+    logic.onReturn();
+    await flush();
+    expect([logic.btnLabel, logic.tipLabel]).toEqual(['审核通过', null]);
+    expect(messages()).toEqual([]);
+  });
+});
+
 describe('submitting', () => {
   async function ready() {
     const started = apply(null);

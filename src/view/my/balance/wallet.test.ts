@@ -1,6 +1,7 @@
 import { MemoryCache } from '../../../common/memory_cache';
 import { Services } from '../../../common/services';
 import { MerchantBillRecord } from '../../../model/user/bill_records';
+import { PayInfo } from '../../../model/user/login_to';
 import { OrderListRecord } from '../../../model/user/order_records';
 import { WithdrawRecords } from '../../../model/user/withdraw_records';
 import { flush } from '../../../test_support/outcome';
@@ -161,6 +162,47 @@ describe('balances', () => {
     await balance.charge();
     expect(read).toHaveBeenCalledTimes(2);
     expect(balance.balance).toBe(80);
+  });
+});
+
+describe('back in view', () => {
+  test("a balance page shows what the session got on the way at once, then the server's record", async () => {
+    startWith({ id: 7, amount: 12.5 });
+    const read = jest.spyOn(Services.userService, 'getUserCenterInfo');
+    read.mockImplementation(() => ok(MemoryCache.loginInfo!.userinfo));
+    const balance = new BalanceController(false, fakeNavigator().nav);
+    await balance.fetchData();
+    // The withdrawal page bound an account, which the binding page stored in the session.
+    MemoryCache.loginInfo!.userinfo!.payInfo = PayInfo.create(bound);
+    let answer: (record: unknown) => void = () => undefined;
+    read.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    balance.onReturn();
+    expect([balance.isBound, balance.balance]).toEqual([true, 12.5]);
+    answer({ code: 0, message: '', data: { id: 7, amount: 30, payInfo: bound } });
+    await flush();
+    expect([balance.isBound, balance.balance]).toEqual([true, 30]);
+  });
+
+  test('the withdrawal page takes the account and balance again and keeps the typed amount', async () => {
+    const { controller } = withdrawWith({ id: 7, amount: 100 });
+    await controller.fetchData();
+    controller.setAmountText('150');
+    expect(controller.commitDisabled).toBe(true);
+    MemoryCache.loginInfo = {
+      ...MemoryCache.loginInfo!,
+      userinfo: {
+        ...MemoryCache.loginInfo!.userinfo!,
+        amount: 200,
+        payInfo: PayInfo.create(bound),
+      },
+    };
+    controller.onReturn();
+    await flush();
+    expect([controller.amountText, controller.isBound, controller.commitDisabled]).toEqual([
+      '150',
+      true,
+      false,
+    ]);
   });
 });
 
