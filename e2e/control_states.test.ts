@@ -2,14 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  devHook,
-  goBack,
-  loginBySms,
-  logOut,
-  startAtHome,
-  tapGreyControl,
-} from './app_steps';
+import { devHook, goBack, loginBySms, logOut, startAtHome, tapGreyControl } from './app_steps';
 import { claimRow, makeClaim, pickOnePicture } from './claim_steps';
 import { skipBrowser, type AppUnderTest } from './harness';
 import { openCentreRow } from './my_centre_steps';
@@ -107,7 +100,10 @@ describe('controls tell their state to assistive technology', { skip: skipBrowse
       /^- button "查看图片"/,
       /^- button "删除图片"$/,
     ])
-      assert.ok(lines.some((line) => node.test(line)), `${node} in\n${lines.join('\n')}`);
+      assert.ok(
+        lines.some((line) => node.test(line)),
+        `${node} in\n${lines.join('\n')}`,
+      );
     await goBack(page, 'page:/reimbursement/apply');
     await logOut(page);
   });
