@@ -22,15 +22,15 @@ async function main(): Promise<void> {
     const start = server.clock.now() - MESSAGES * 45_000;
     for (let i = 0; i < MESSAGES; i++) {
       const fromTalker = i % 3 !== 0;
-      const m = server.im.messages.add({
+      server.im.messages.add({
         from: (fromTalker ? talker : merchant).imUsername,
         to: (fromTalker ? merchant : talker).imUsername,
         msgType: 'txt',
         body: { text: `第${i + 1}条消息，婚礼当天的流程再确认一下` },
         // Every fourth message after a pause, so that date labels come and go.
         time: start + i * 45_000 + (i % 4 === 0 ? 120_000 : 0),
+        read: true,
       });
-      m.read = true;
     }
     for (let i = 0; i < CONVERSATIONS - 3; i++) {
       const guest = server.store.addUser({ mobile: `137000${String(i).padStart(5, '0')}` });
@@ -40,7 +40,8 @@ async function main(): Promise<void> {
         msgType: 'txt',
         body: { text: `咨询${i}` },
         time: start + i,
-      }).read = true;
+        read: true,
+      });
     }
     server.store.save();
 

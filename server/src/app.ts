@@ -1,17 +1,21 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 
+import { ADMIN_KEY_FILE, mountAdmin } from './admin';
 import { mountApi, type ApiContext, type RouteTable } from './api';
 import { Clock } from './clock';
 import { settleDueClaims } from './domain/claims';
 import { Codes, fail } from './envelope';
 import { Failures } from './failures';
 import { ImRelay } from './im_relay';
+import { mountJsonBodies } from './json_body';
 import { mountOneKeyStandIn } from './one_key';
 import { mountPages } from './pages';
 import { mountPayments } from './pay';
+import { keptSecret, removeRunningServer, writeRunningServer } from './persistence/data_folder';
 import { StateDatabase } from './persistence/database';
 import { accountRoutes } from './routes/account';
 import { albumRoutes } from './routes/albums';
@@ -84,31 +88,45 @@ function drainBody(raw: IncomingMessage, limit: number): Promise<void> {
   });
 }
 
-export async function buildServer(settings: ServerSettings): Promise<PelmoServer> {
+/**
+ * Builds the server on its data folder, which it then holds alone until closed: a second
+ * server on the same folder fails here with `DataFolderInUse`.
+ */
+export async function buildServer(given: ServerSettings): Promise<PelmoServer> {
+  const db = new StateDatabase(given.dataDir);
+  const dataDir = given.dataDir;
+  // A generated pay key is kept with the data, so that pending orders stay payable.
+  const payKey =
+    given.payKey || (dataDir ? keptSecret(dataDir, 'pay.key') : randomBytes(16).toString('hex'));
+  const settings: ServerSettings = { ...given, payKey };
   const app = Fastify({ logger: settings.verbose ? { level: 'info' } : false, bodyLimit: 1 << 20 });
   const clock = new Clock();
-  const db = new StateDatabase(settings.dataDir);
-  const store = new Store(clock, db, settings.dataDir);
+  const store = new Store(clock, db, dataDir);
   const failures = new Failures();
   // The demo is seeded into a new database only; later starts keep what the last one left.
-  if (!store.seeded) {
-    seed(store, [...SEEDERS, seedExtraShops(settings.extraShops)]);
-    store.markSeeded();
-    store.save();
-  }
+  if (!store.seeded)
+    db.transaction(() => {
+      seed(store, [...SEEDERS, seedExtraShops(settings.extraShops)]);
+      store.markSeeded();
+      store.save();
+    });
   // Every request's changes are written before its answer leaves, as one transaction.
   app.addHook('onSend', async () => store.save());
+  if (dataDir) {
+    // Who holds the folder, for the refusal of a second server and for the admin command.
+    app.addHook('onListen', async () => {
+      const address = app.server.address();
+      if (typeof address !== 'object' || !address) return;
+      writeRunningServer(dataDir, {
+        pid: process.pid,
+        host: settings.host,
+        port: address.port,
+        startedAt: new Date().toISOString(),
+      });
+    });
+  }
 
-  // The app sends the JSON content type also on requests without a body.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, {});
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(null, { __malformed: true });
-    }
-  });
+  mountJsonBodies(app);
 
   // The web build may be served by the Expo dev server on another local port.
   await app.register(cors, {
@@ -155,14 +173,19 @@ export async function buildServer(settings: ServerSettings): Promise<PelmoServer
   mountPayments(app, { store, clock, settings });
   if (settings.oneKeyStandIn) mountOneKeyStandIn(app, { settings, clock });
   mountMap(app, store);
-  const im = new ImRelay(store, clock, settings.publicUrl);
+  const im = new ImRelay(store, clock, {
+    publicUrl: settings.publicUrl,
+    loginWithinMs: settings.imLoginWithinMs,
+  });
   im.attach(app.server);
   app.addHook('onClose', async () => {
     im.close();
     store.save();
     db.close();
+    if (dataDir) removeRunningServer(dataDir);
   });
   if (settings.testHooks) mountTestHooks(app, { store, clock, settings, failures, im });
+  if (dataDir) mountAdmin(app, { store, clock, key: keptSecret(dataDir, ADMIN_KEY_FILE) });
 
   if (settings.webDir && existsSync(settings.webDir)) await mountWebBuild(app, settings.webDir);
   return { app, store, clock, settings, failures, im };

@@ -4,14 +4,27 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { Clock } from './clock';
 import { mayUseFile } from './domain/files';
-import { MemoryImStore, type ImMessageStore } from './im_store';
+import type { ImMessageStore } from './im_store';
 import type { ImMessage, Store, User } from './store';
+import { charCount, shownTextFault } from './util/input';
 import { pictureSize } from './util/picture_size';
+import { RateLimit } from './util/rate_limit';
 
 type Frame = Record<string, unknown>;
 
 const PAGE = 20;
 const MAX_TEXT = 2000;
+/** A socket must log in this soon after it opened, or it is closed. */
+export const IM_LOGIN_WITHIN_MS = 10_000;
+/** Messages one session may send in a second. */
+export const IM_SENDS_PER_SECOND = 10;
+export const SENDING_TOO_FAST = '发送过于频繁，请稍后再试';
+const WRITE_FAILED = '服务器开小差了，请稍后重试';
+
+export interface ImRelayOptions {
+  publicUrl?: string | null;
+  loginWithinMs?: number;
+}
 
 /**
  * The file key of an address served by this server's storage, or null: a path of its own,
@@ -68,19 +81,26 @@ interface Session {
   ws: WebSocket;
   origin: string;
   hosts: readonly string[];
+  /** The sends of the last second, for the flood limit. */
+  sends: RateLimit;
 }
 
 /** One-to-one chat relay of the app's IM stand-in, over WebSocket at /im. */
 export class ImRelay {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly online = new Map<string, Set<Session>>();
+  private readonly publicUrl: string | null;
+  private readonly loginWithinMs: number;
 
   constructor(
     private readonly store: Store,
     private readonly clock: Clock,
-    private readonly publicUrl: string | null = null,
-    readonly messages: ImMessageStore = new MemoryImStore(store),
-  ) {}
+    options: ImRelayOptions = {},
+    readonly messages: ImMessageStore = store.imMessages,
+  ) {
+    this.publicUrl = options.publicUrl ?? null;
+    this.loginWithinMs = options.loginWithinMs ?? IM_LOGIN_WITHIN_MS;
+  }
 
   attach(server: Server): void {
     server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -90,7 +110,14 @@ export class ImRelay {
       if (path !== '/im') return socket.destroy();
       const origin = requestOrigin(request, this.publicUrl);
       const hosts = ownHosts(request.headers.host, this.publicUrl);
-      this.wss.handleUpgrade(request, socket, head, (ws) => this.serve({ ws, origin, hosts }));
+      this.wss.handleUpgrade(request, socket, head, (ws) =>
+        this.serve({
+          ws,
+          origin,
+          hosts,
+          sends: new RateLimit([{ limit: IM_SENDS_PER_SECOND, windowMs: 1000 }]),
+        }),
+      );
     });
   }
 
@@ -99,12 +126,17 @@ export class ImRelay {
     this.wss.close();
   }
 
-  /** Sends a message from one user to the IM user `to`; a text is the refusal. */
+  /**
+   * Sends a message from one user to the IM user `to`, and to the sender's other sessions
+   * (`from` the session it came through); a text is the refusal. The message is written
+   * before this returns, so an acknowledged message is never lost.
+   */
   deliver(
     from: User,
     to: string,
     input: { msgType: unknown; body: unknown },
     hosts: readonly string[] = [],
+    fromSession?: Session,
   ): ImMessage | string {
     const peer = this.store.userByImName(to);
     if (!peer) return '对方不存在';
@@ -114,7 +146,9 @@ export class ImRelay {
     if (input.msgType === 'txt') {
       const text = typeof body.text === 'string' ? body.text : '';
       if (!text.trim()) return '消息不能为空';
-      if (text.length > MAX_TEXT) return `消息最多${MAX_TEXT}字`;
+      const fault = shownTextFault(text, true);
+      if (fault) return fault;
+      if (charCount(text) > MAX_TEXT) return `消息最多${MAX_TEXT}字`;
       clean = { text };
     } else if (input.msgType === 'img') {
       // Only pictures of this server's storage that the sender may use travel, never an
@@ -129,14 +163,21 @@ export class ImRelay {
       if (!key || !size) return '图片无效，请重新发送';
       clean = { key, width: size.width, height: size.height };
     } else return '不支持的消息类型';
-    const message = this.messages.add({
-      from: from.imUsername,
-      to: peer.imUsername,
-      msgType: input.msgType,
-      body: clean,
-      time: this.clock.now(),
-    });
+    let message: ImMessage;
+    try {
+      message = this.messages.add({
+        from: from.imUsername,
+        to: peer.imUsername,
+        msgType: input.msgType,
+        body: clean,
+        time: this.clock.now(),
+      });
+    } catch (error) {
+      console.error('IM message not written:', error);
+      return WRITE_FAILED;
+    }
     this.push(peer.imUsername, message);
+    this.push(from.imUsername, message, fromSession);
     return message;
   }
 
@@ -145,11 +186,12 @@ export class ImRelay {
     return messageJson(message, 'http://localhost');
   }
 
-  private push(username: string, message: ImMessage): void {
+  private push(username: string, message: ImMessage, except?: Session): void {
     for (const session of this.online.get(username) ?? [])
-      session.ws.send(
-        JSON.stringify({ type: 'messages', messages: [messageJson(message, session.origin)] }),
-      );
+      if (session !== except)
+        session.ws.send(
+          JSON.stringify({ type: 'messages', messages: [messageJson(message, session.origin)] }),
+        );
   }
 
   private serve(session: Session): void {
@@ -157,11 +199,13 @@ export class ImRelay {
     let me: User | null = null;
     // Malformed frames (oversize, bad UTF-8, unmasked, unknown opcode) end this socket only.
     ws.on('error', () => ws.terminate());
-    ws.on('message', (data) => {
-      handle(data);
-      // What a frame changed is written before the next one is read.
-      this.store.save();
-    });
+    // A socket that never logs in holds a connection for nothing.
+    let loginTimer: NodeJS.Timeout | null = setTimeout(() => ws.terminate(), this.loginWithinMs);
+    const stopLoginTimer = () => {
+      if (loginTimer) clearTimeout(loginTimer);
+      loginTimer = null;
+    };
+    ws.on('message', (data) => handle(data));
     const handle = (data: unknown) => {
       let frame: Frame;
       try {
@@ -185,6 +229,7 @@ export class ImRelay {
         if (!user || typeof frame.password !== 'string' || frame.password !== user.imPassword)
           return error(401, 'IM 登录失败：账号或密码错误');
         if (me) this.leave(me, session);
+        stopLoginTimer();
         me = user;
         let set = this.online.get(user.imUsername);
         if (!set) this.online.set(user.imUsername, (set = new Set()));
@@ -200,9 +245,11 @@ export class ImRelay {
           answer({ type: 'logout', ok: true });
           return ws.close();
         case 'send': {
+          if (!session.sends.take(this.clock.now())) return error(429, SENDING_TOO_FAST);
           const to = typeof frame.to === 'string' ? frame.to : '';
-          const sent = this.deliver(me, to, { msgType: frame.msgType, body: frame.body }, hosts);
-          if (typeof sent === 'string') return error(400, sent);
+          const input = { msgType: frame.msgType, body: frame.body };
+          const sent = this.deliver(me, to, input, hosts, session);
+          if (typeof sent === 'string') return error(sent === WRITE_FAILED ? 500 : 400, sent);
           return answer({
             type: 'sent',
             localId: frame.localId ?? null,
@@ -223,7 +270,7 @@ export class ImRelay {
           const peer = this.store.userByImName(peerOf());
           if (!peer) return error(404, '对方不存在');
           if (peer.id === me.id) return error(400, '不能和自己聊天');
-          const found = this.messages.summaries(self).find((c) => c.peer === peer.imUsername);
+          const found = this.messages.summary(self, peer.imUsername);
           return answer({
             type: 'conversation',
             conversation: {
@@ -259,6 +306,7 @@ export class ImRelay {
       }
     };
     ws.on('close', () => {
+      stopLoginTimer();
       if (me) this.leave(me, session);
     });
   }
@@ -273,10 +321,9 @@ export class ImRelay {
    * paging from a local id must not get the newest page again.
    */
   private history(self: string, peer: string, startId: unknown, size: number): ImMessage[] {
-    const thread = this.messages.thread(self, peer);
-    if (startId === null || startId === undefined || startId === '') return thread.slice(-size);
-    const at = typeof startId === 'string' ? thread.findIndex((m) => m.id === startId) : -1;
-    if (at < 0) return [];
-    return thread.slice(Math.max(0, at - size), at);
+    if (startId === null || startId === undefined || startId === '')
+      return this.messages.page(self, peer, null, size) ?? [];
+    if (typeof startId !== 'string') return [];
+    return this.messages.page(self, peer, startId, size) ?? [];
   }
 }

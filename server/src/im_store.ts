@@ -1,4 +1,4 @@
-import type { ImMessage, Store } from './store';
+import type { ImMessage } from './entities';
 
 /** A conversation of one IM user with one peer, as that user sees it. */
 export interface ImThreadSummary {
@@ -8,68 +8,26 @@ export interface ImThreadSummary {
   unread: number;
 }
 
+/** What a new message holds; the store gives its id (`read` is false unless given). */
+export type NewImMessage = Omit<ImMessage, 'seq' | 'id' | 'read'> & { read?: boolean };
+
 /** Where the IM relay keeps its messages. */
 export interface ImMessageStore {
-  /** Stores a message under the next server id and time. */
-  add(fields: Omit<ImMessage, 'seq' | 'id' | 'read'>): ImMessage;
+  /** Stores a message under the next server id; it is written when this returns. */
+  add(fields: NewImMessage): ImMessage;
   find(id: string): ImMessage | undefined;
   /** The messages between two IM users, oldest first. */
   thread(a: string, b: string): ImMessage[];
+  /**
+   * Up to `size` messages of the thread before the message `startId` (the newest without
+   * one), oldest first; null when `startId` is no message of this thread.
+   */
+  page(a: string, b: string, startId: string | null, size: number): ImMessage[] | null;
   /** Every conversation of a user, the latest message first. */
   summaries(username: string): ImThreadSummary[];
+  /** One conversation of a user, or null when the two have none. */
+  summary(username: string, peer: string): ImThreadSummary | null;
   /** Marks messages received by `receiver` from `peer` read (one of them when `id` is given). */
   markRead(receiver: string, peer: string, id?: string | null): number;
   unreadCount(receiver: string): number;
-}
-
-const between = (m: ImMessage, a: string, b: string) =>
-  (m.from === a && m.to === b) || (m.from === b && m.to === a);
-
-/** The message store over the server's in-memory state. */
-export class MemoryImStore implements ImMessageStore {
-  constructor(private readonly store: Store) {}
-
-  add(fields: Omit<ImMessage, 'seq' | 'id' | 'read'>): ImMessage {
-    const seq = this.store.nextId('im');
-    const message: ImMessage = { ...fields, seq, id: `m${seq}`, read: false };
-    this.store.imMessages.push(message);
-    return message;
-  }
-
-  find(id: string): ImMessage | undefined {
-    return this.store.imMessages.find((m) => m.id === id);
-  }
-
-  thread(a: string, b: string): ImMessage[] {
-    return this.store.imMessages.filter((m) => between(m, a, b)).sort((x, y) => x.seq - y.seq);
-  }
-
-  summaries(username: string): ImThreadSummary[] {
-    const byPeer = new Map<string, ImThreadSummary>();
-    for (const m of this.store.imMessages) {
-      if (m.from !== username && m.to !== username) continue;
-      const peer = m.from === username ? m.to : m.from;
-      const entry = byPeer.get(peer) ?? { peer, latest: m, unread: 0 };
-      if (m.seq >= entry.latest.seq) entry.latest = m;
-      if (m.to === username && !m.read) entry.unread++;
-      byPeer.set(peer, entry);
-    }
-    return [...byPeer.values()].sort(
-      (a, b) => b.latest.time - a.latest.time || b.latest.seq - a.latest.seq,
-    );
-  }
-
-  markRead(receiver: string, peer: string, id: string | null = null): number {
-    let count = 0;
-    for (const m of this.store.imMessages)
-      if (m.to === receiver && m.from === peer && !m.read && (id === null || m.id === id)) {
-        m.read = true;
-        count++;
-      }
-    return count;
-  }
-
-  unreadCount(receiver: string): number {
-    return this.store.imMessages.filter((m) => m.to === receiver && !m.read).length;
-  }
 }

@@ -1,4 +1,6 @@
 import { buildServer } from './app';
+import { DataFolderInUse } from './persistence/data_folder';
+import { StateDatabase } from './persistence/database';
 import { resetData } from './reset';
 import { demoAccounts } from './seed';
 import { defaultDataDir, loadSettings } from './settings';
@@ -8,18 +10,35 @@ const settings = {
   ...loaded,
   dataDir: process.env.PELMO_DATA_DIR === undefined ? defaultDataDir() : loaded.dataDir,
 };
-// "--reset" starts over from the seed: the database and the stored files are removed first.
-if (process.argv.includes('--reset')) {
-  if (settings.dataDir) resetData(settings.dataDir);
-  console.log(`Data reset: ${settings.dataDir ?? 'in memory'}`);
-  if (process.argv.includes('--exit')) {
-    // Seeds the new database, then stops.
-    const server = await buildServer(settings);
-    await server.app.close();
-    process.exit(0);
+
+async function start() {
+  // "--reset" starts over from the seed: the database and the stored files are removed first.
+  if (process.argv.includes('--reset')) {
+    if (settings.dataDir) {
+      // Never under a running server's feet.
+      new StateDatabase(settings.dataDir).close();
+      resetData(settings.dataDir);
+    }
+    console.log(`Data reset: ${settings.dataDir ?? 'in memory'}`);
+    if (process.argv.includes('--exit')) {
+      // Seeds the new database, then stops.
+      const server = await buildServer(settings);
+      await server.app.close();
+      return null;
+    }
   }
+  return buildServer(settings);
 }
-const server = await buildServer(settings);
+
+let server;
+try {
+  server = await start();
+} catch (error) {
+  if (!(error instanceof DataFolderInUse)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+if (!server) process.exit(0);
 await server.app.listen({ port: settings.port, host: settings.host });
 const base = `http://localhost:${settings.port}`;
 console.log(`Pelmo local server on ${base} (API ${base}/api/)`);
@@ -30,4 +49,8 @@ if (settings.webDir) console.log(`Web app: ${base}/`);
 console.log(
   `Demo accounts: user ${demoAccounts.user.mobile}, merchant ${demoAccounts.merchant.mobile}; SMS code ${settings.smsCode} (development setting PELMO_SMS_CODE)`,
 );
+if (settings.oneKeyStandIn)
+  console.log(`One-key login: the device stand-in's number is ${settings.standInPhone}`);
+if (settings.dataDir)
+  console.log('Operator steps (merchant applications, shops, withdrawals): npm run admin');
 if (settings.testHooks) console.log('Test hooks enabled under /__test/');

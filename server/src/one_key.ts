@@ -8,6 +8,7 @@ import { PHONE } from './util/input';
 
 /** How long a one-key token may wait for its login. */
 export const ONE_KEY_TTL_MS = 2 * 60 * 1000;
+export const NOT_THIS_PHONE = '该号码不是本机号码，请使用验证码登录';
 const PLAIN = /^onekey:(1\d{10})$/;
 const TOKEN = /^ok1\.(1\d{10})\.(\d{1,15})\.([0-9a-f]{32})\.([0-9a-f]{64})$/;
 
@@ -44,6 +45,7 @@ export function oneKeyPhone(
 /**
  * The carrier's side of one-key login, for the app's stand-in: after the stand-in's own
  * confirmation of the phone, it asks here for a short-lived token signed for that phone.
+ * As a real carrier knows the SIM's number, it signs for the device stand-in's number only.
  */
 export function mountOneKeyStandIn(
   app: FastifyInstance,
@@ -53,6 +55,8 @@ export function mountOneKeyStandIn(
     const { mobile } = (request.body ?? {}) as { mobile?: unknown };
     if (typeof mobile !== 'string' || !PHONE.test(mobile))
       return reply.code(400).send({ error: '手机号格式不正确' });
+    if (mobile !== deps.settings.standInPhone)
+      return reply.code(403).send({ error: NOT_THIS_PHONE });
     return { token: issueOneKeyToken(deps.settings, mobile, deps.clock.now()) };
   });
 }

@@ -30,15 +30,25 @@ export interface ServerSettings {
   userUploadQuotaBytes: number;
   /** The folder of the database and the stored files; null keeps everything in memory. */
   dataDir: string | null;
-  /** Keys of the payment stand-ins' order signatures (never sent to the app). */
+  /**
+   * Key of the payment stand-ins' order signatures (never sent to the app); empty when not
+   * set: the server then keeps a generated one in the data folder (or one per start in memory).
+   */
   payKey: string;
   wechatAppId: string;
   /** Serves the carrier stand-in of one-key login at /onekey/token. */
   oneKeyStandIn: boolean;
+  /**
+   * The phone number of the device stand-in's SIM: the one number the carrier stand-in
+   * signs one-key tokens for.
+   */
+  standInPhone: string;
   /** Signs the one-key tokens (never sent to the app). */
   oneKeyKey: string;
   /** Extra listed shops seeded after the demo data (long lists for tests and benchmarks). */
   extraShops: number;
+  /** How soon an IM socket must log in before it is closed, ms. */
+  imLoginWithinMs: number;
 }
 
 /** Where the server command keeps its database and files when PELMO_DATA_DIR is not set. */
@@ -65,14 +75,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       env.PELMO_DATA_DIR && env.PELMO_DATA_DIR !== ':memory:'
         ? path.resolve(env.PELMO_DATA_DIR)
         : null,
-    // The order signatures are only checked by this server, so a key per start will do.
-    payKey: env.PELMO_PAY_KEY ?? randomBytes(16).toString('hex'),
+    // Kept in the data folder when not set, so that pending orders stay payable.
+    payKey: env.PELMO_PAY_KEY ?? '',
     wechatAppId: env.PELMO_WECHAT_APP_ID ?? devSettings.PELMO_WECHAT_APP_ID,
-    oneKeyStandIn:
-      env.PELMO_ONE_KEY_STAND_IN !== undefined
-        ? env.PELMO_ONE_KEY_STAND_IN === '1'
-        : env.PELMO_TEST_HOOKS === '1',
+    // Safe to serve: it signs for the device stand-in's number only.
+    oneKeyStandIn: env.PELMO_ONE_KEY_STAND_IN !== '0',
+    // The demo user's phone unless set.
+    standInPhone: env.PELMO_STANDIN_PHONE ?? '13800000001',
     oneKeyKey: randomBytes(32).toString('hex'),
     extraShops: Number(env.PELMO_SEED_EXTRA_SHOPS ?? 0),
+    imLoginWithinMs: 10_000,
   };
 }

@@ -11,7 +11,6 @@ import type {
   EventRegistration,
   Evaluation,
   Favorite,
-  ImMessage,
   MerchantApply,
   PlatformConfig,
   Promotion,
@@ -26,14 +25,24 @@ import type {
   User,
   Withdrawal,
 } from './entities';
+import type { ImMessageStore } from './im_store';
+import { ChatStore } from './persistence/chat_store';
 import type { StateDatabase } from './persistence/database';
 import { FileStore } from './persistence/file_store';
 import { PersistentMap, persistentList, type Saved } from './persistence/persistent_map';
+import { RateLimits } from './util/rate_limit';
 
 export type * from './entities';
 export type { StoredFile } from './persistence/file_store';
 
 export const randomToken = (bytes = 24) => randomBytes(bytes).toString('hex');
+
+/** Codes one address may have sent, to any phones: per minute and per hour. */
+export const SMS_PER_ADDRESS_PER_MINUTE = 20;
+export const SMS_PER_ADDRESS_PER_HOUR = 60;
+/** Short links one caller may make: per minute and per hour. */
+export const SHORT_LINKS_PER_MINUTE = 10;
+export const SHORT_LINKS_PER_HOUR = 100;
 
 type Counter =
   | 'user'
@@ -102,19 +111,33 @@ export class Store {
   readonly events: Map<number, EventRegistration>;
   readonly files: FileStore;
   readonly uploadTokens: Map<string, UploadToken>;
-  readonly imMessages: ImMessage[];
+  /** The chat messages, written as each one is added (not by `save()`). */
+  readonly imMessages: ImMessageStore;
   readonly shortLinks: Map<string, ShortLink>;
   readonly versions: AppVersion[];
   readonly ads: Ad[];
   /** Money moves of the last seconds, for answering a repeated request (kept in memory). */
   readonly recentMoves = new Map<string, { at: number; result: unknown }>();
+  /** How often each caller did what floods could abuse (kept in memory). */
+  readonly callerLimits = {
+    /** Codes sent from one address, whatever the phones. */
+    smsByAddress: new RateLimits([
+      { limit: SMS_PER_ADDRESS_PER_MINUTE, windowMs: 60_000 },
+      { limit: SMS_PER_ADDRESS_PER_HOUR, windowMs: 3600_000 },
+    ]),
+    /** Short links made by one user, or one address without a session. */
+    shortLinks: new RateLimits([
+      { limit: SHORT_LINKS_PER_MINUTE, windowMs: 60_000 },
+      { limit: SHORT_LINKS_PER_HOUR, windowMs: 3600_000 },
+    ]),
+  };
   private readonly counters: Map<Counter | 'seeded', number>;
   private readonly config: Map<string, PlatformConfig>;
   private readonly shopWatchers: ((shopId: number | null) => void)[] = [];
 
   constructor(
     readonly clock: Clock,
-    private readonly db: StateDatabase,
+    readonly db: StateDatabase,
     dataDir: string | null,
   ) {
     const changed = () => this.version++;
@@ -154,11 +177,11 @@ export class Store {
     this.events = map('event_registrations', true);
     this.files = new FileStore(db.table('files'), dataDir);
     this.uploadTokens = map('upload_tokens', false);
-    this.imMessages = list('im_messages');
     this.shortLinks = map('short_links', false);
     this.versions = list('app_versions');
     this.ads = list('ads');
     this.counters = map('counters', false);
+    this.imMessages = new ChatStore(db, this.counters.get('im') ?? 0, db.table('im_messages'));
     const config = map<string, PlatformConfig>('platform_config', false);
     this.config = config;
     if (!this.config.has('platform')) this.config.set('platform', defaultPlatform());
@@ -221,6 +244,7 @@ export class Store {
     drop(this.uploadTokens, (t) => t.expiresAt <= now);
     drop(this.usedOneKeyTokens, (expiresAt) => expiresAt <= now);
     drop(this.smsSends, (times) => times.every((t) => t <= now - 3600_000));
+    for (const limits of Object.values(this.callerLimits)) limits.purge(now);
   }
 
   nextId(kind: Counter): number {

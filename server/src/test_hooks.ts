@@ -11,9 +11,10 @@ import {
 } from './domain/claims';
 import type { Failures } from './failures';
 import { ownHosts, type ImRelay } from './im_relay';
+import { bodyText, OperatorError, operatorSteps, userByPhone } from './operator';
 import { seedPicture } from './seed_pictures';
 import type { ServerSettings } from './settings';
-import type { Claim, Shop, Store, User } from './store';
+import type { Claim, Shop, Store } from './store';
 import { toCents } from './util/money';
 
 interface HookDeps {
@@ -26,17 +27,9 @@ interface HookDeps {
 
 type Body = Record<string, unknown>;
 
-class HookError extends Error {}
-
-const text = (body: Body, key: string) =>
-  typeof body[key] === 'string' ? (body[key] as string) : null;
-
-function userOf(store: Store, body: Body, key = 'mobile'): User {
-  const mobile = text(body, key);
-  const user = mobile ? store.userByMobile(mobile) : undefined;
-  if (!user) throw new HookError(`没有手机号为 ${mobile ?? '（空）'} 的用户`);
-  return user;
-}
+const HookError = OperatorError;
+const text = bodyText;
+const userOf = userByPhone;
 
 type HookRun = (body: Body, request: FastifyRequest) => unknown;
 
@@ -87,6 +80,7 @@ function claimIn(store: Store, clock: Clock, body: Body): Claim {
 /** The hooks by name (see the README's table). */
 function hookTable(deps: HookDeps): Record<string, HookRun> {
   const { store, clock, settings, failures } = deps;
+  const operator = operatorSteps(store, clock);
   const shopOf = (body: Body) => {
     const id = typeof body.storeId === 'number' ? body.storeId : 1;
     const shop = store.shops.get(id);
@@ -134,36 +128,9 @@ function hookTable(deps: HookDeps): Record<string, HookRun> {
       return { now: clock.now() };
     },
 
-    reviewMerchantApply: (body) => {
-      const user = userOf(store, body);
-      const apply = [...store.applies.values()]
-        .filter((a) => a.userId === user.id)
-        .sort((a, b) => b.id - a.id)[0];
-      if (!apply || apply.status !== 0) throw new HookError('该用户没有待审核的商家申请');
-      const approve = body.approve !== false;
-      const reason = text(body, 'reason');
-      if (!approve && !reason?.trim()) throw new HookError('驳回须填写理由');
-      apply.status = approve ? 1 : 2;
-      apply.reason = approve ? null : reason!.trim();
-      apply.updatedAt = clock.now();
-      if (approve) user.type = 3;
-      return { id: apply.id, status: apply.status };
-    },
+    reviewMerchantApply: (body) => operator.reviewMerchantApply(body),
 
-    reviewShop: (body) => {
-      const shop =
-        typeof body.shopId === 'number'
-          ? store.shops.get(body.shopId)
-          : store.shopOf(userOf(store, body).id);
-      if (!shop || shop.status !== 1) throw new HookError('该店铺不在审核中');
-      const approve = body.approve !== false;
-      const reason = text(body, 'reason');
-      if (!approve && !reason?.trim()) throw new HookError('驳回须填写理由');
-      shop.status = approve ? 2 : 4;
-      shop.reason = approve ? null : reason!.trim();
-      shop.updatedAt = clock.now();
-      return { id: shop.id, status: shop.status };
-    },
+    reviewShop: (body) => operator.reviewShop(body),
 
     setBalances: (body) => {
       const user = userOf(store, body);
@@ -186,24 +153,7 @@ function hookTable(deps: HookDeps): Record<string, HookRun> {
       return { ok: true };
     },
 
-    completeWithdrawal: (body) => {
-      const id = typeof body.id === 'number' ? body.id : null;
-      const user = id === null ? userOf(store, body) : null;
-      let count = 0;
-      for (const w of store.withdrawals.values()) {
-        if (w.status !== 1 || (id !== null ? w.id !== id : w.userId !== user!.id)) continue;
-        w.status = 2;
-        w.updatedAt = clock.now();
-        const bill = w.billId === null ? undefined : store.bills.get(w.billId);
-        if (bill) {
-          bill.status = 2;
-          bill.updatedAt = clock.now();
-        }
-        count++;
-      }
-      if (count === 0) throw new HookError('没有处理中的提现');
-      return { completed: count };
-    },
+    completeWithdrawal: (body) => operator.completeWithdrawal(body),
 
     addClaimCode: (body) => {
       const user = userOf(store, body);
@@ -318,7 +268,7 @@ export function mountTestHooks(app: FastifyInstance, deps: HookDeps): void {
       try {
         return (await run((request.body ?? {}) as Body, request)) ?? { ok: true };
       } catch (error) {
-        if (error instanceof HookError) return reply.code(400).send({ error: error.message });
+        if (error instanceof OperatorError) return reply.code(400).send({ error: error.message });
         throw error;
       }
     });

@@ -259,20 +259,42 @@ describe('one-key login', () => {
       await oneKey(production, `onekey:${DEMO_MERCHANT}`),
       '一键登录失败，请使用验证码登录',
     );
-    const stand = await production.app.inject({
+    const off = await buildServer(loadSettings({ PELMO_ONE_KEY_STAND_IN: '0' }));
+    const stand = await off.app.inject({
       method: 'POST',
       url: '/onekey/token',
-      payload: { mobile: DEMO_MERCHANT },
+      payload: { mobile: DEMO_USER },
     });
-    assert.equal(stand.statusCode, 404, 'no carrier stand-in without the setting');
+    assert.equal(stand.statusCode, 404, 'no carrier stand-in when the setting turns it off');
+  });
+
+  test("the carrier stand-in signs for the device stand-in's number only", async () => {
+    const cases: [Record<string, string>, string, number][] = [
+      [{}, DEMO_USER, 200],
+      [{}, DEMO_MERCHANT, 403],
+      [{ PELMO_STANDIN_PHONE: '13955550006' }, '13955550006', 200],
+      [{ PELMO_STANDIN_PHONE: '13955550006' }, DEMO_USER, 403],
+    ];
+    for (const [env, mobile, status] of cases) {
+      const target = await buildServer(loadSettings(env));
+      const reply = await target.app.inject({
+        method: 'POST',
+        url: '/onekey/token',
+        payload: { mobile },
+      });
+      assert.equal(reply.statusCode, status, `${JSON.stringify(env)} ${mobile}`);
+      if (status === 403)
+        assert.deepEqual(reply.json(), { error: '该号码不是本机号码，请使用验证码登录' });
+      await target.app.close();
+    }
   });
 
   test('a token signed by the stand-in logs in once, for its phone, before it expires', async () => {
-    const { token } = await tokenFor(server, '13955550006');
+    const { token } = await tokenFor(server, DEMO_USER);
     const reply = await oneKey(server, token);
-    assert.equal(reply.data.userinfo.mobile, '13955550006');
+    assert.equal(reply.data.userinfo.mobile, DEMO_USER);
     refusedWith(await oneKey(server, token), '一键登录失败，请使用验证码登录');
-    const other = (await tokenFor(server, '13955550007')).token as string;
+    const other = (await tokenFor(server, DEMO_USER)).token as string;
     const [, , ...rest] = other.split('.');
     const forged = ['ok1', DEMO_MERCHANT, ...rest].join('.');
     refusedWith(await oneKey(server, forged), '一键登录失败，请使用验证码登录');

@@ -223,8 +223,11 @@ describe('IM relay', () => {
     await bob1.ask({ type: 'markRead', peer: 'pelmo_1' });
     assert.equal((await bob2.ask({ type: 'unread' })).count, 0);
 
-    for (let i = 0; i < 24; i++)
+    for (let i = 0; i < 24; i++) {
+      // A session sends a few messages a second at most.
+      if (i % 8 === 0) server.clock.advance(1000);
       await alice.ask({ type: 'send', to: 'pelmo_2', msgType: 'txt', body: { text: `#${i}` } });
+    }
     const newest = (await bob1.ask({ type: 'history', peer: 'pelmo_1', startId: null, size: 50 }))
       .messages;
     assert.equal(newest.length, 20);

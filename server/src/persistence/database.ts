@@ -2,6 +2,8 @@ import Database from 'libsql';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { DataFolderInUse, runningServer } from './data_folder';
+
 /** One entity table: rows of JSON by key. */
 export interface RowTable {
   readonly name: string;
@@ -10,20 +12,43 @@ export interface RowTable {
   remove(key: string): void;
 }
 
+/** A prepared statement, as the tables of this folder use them. */
+export interface Statement {
+  run(...params: unknown[]): { changes: number };
+  get(...params: unknown[]): unknown;
+  all(...params: unknown[]): unknown[];
+}
+
 const TABLE_NAME = /^[a-z][a-z_]{0,40}$/;
 
 /**
  * The server's embedded SQLite database (in `dataDir`, or in memory when null). Each entity
  * has its own table of JSON rows; the changes of a request are written in one transaction.
+ *
+ * A database in a folder is opened for this server alone: SQLite's exclusive locking mode
+ * holds the file's lock until the connection closes, and the operating system drops it
+ * when the process ends in any way, so a crashed server leaves no lock behind.
  */
 export class StateDatabase {
   private readonly db: InstanceType<typeof Database>;
   private readonly tables = new Map<string, RowTable>();
 
-  constructor(dataDir: string | null) {
+  constructor(readonly dataDir: string | null) {
     if (dataDir) mkdirSync(dataDir, { recursive: true });
     this.db = new Database(dataDir ? path.join(dataDir, 'pelmo.db') : ':memory:');
-    if (dataDir) this.db.exec('PRAGMA journal_mode = WAL');
+    if (!dataDir) return;
+    try {
+      this.db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      this.db.exec('PRAGMA journal_mode = WAL');
+      // The first write takes the lock, and exclusive mode keeps it.
+      this.db.exec('BEGIN IMMEDIATE');
+      this.db.exec('COMMIT');
+    } catch (error) {
+      this.db.close();
+      if ((error as { code?: string }).code === 'SQLITE_BUSY')
+        throw new DataFolderInUse(dataDir, runningServer(dataDir));
+      throw error;
+    }
   }
 
   table(name: string): RowTable {
@@ -47,11 +72,30 @@ export class StateDatabase {
     return table;
   }
 
-  transaction(run: () => void): void {
-    this.db.transaction(run)();
+  /** Runs statements of this code's own (schema, queries of the tables that are not rows of JSON). */
+  exec(sql: string): void {
+    this.db.exec(sql);
+  }
+
+  prepare(sql: string): Statement {
+    return this.db.prepare(sql) as unknown as Statement;
+  }
+
+  /** Runs `run` as one transaction; inside another one it is part of that one. */
+  transaction<T>(run: () => T): T {
+    if (this.db.inTransaction) return run();
+    return this.db.transaction(run)() as T;
   }
 
   close(): void {
+    if (this.dataDir) {
+      // Prepared statements keep the native connection (and so its lock) alive past
+      // close(): the lock is given up first, by leaving exclusive mode (which a WAL
+      // database in exclusive mode can only do outside WAL) and ending one read.
+      this.db.exec('PRAGMA journal_mode = DELETE');
+      this.db.exec('PRAGMA locking_mode = NORMAL');
+      this.db.prepare('SELECT count(*) FROM sqlite_master').get();
+    }
     this.db.close();
   }
 }

@@ -31,15 +31,22 @@ function signUp(store: Store, mobile: string, inviteCode: string | null, now: nu
 export const authRoutes: RouteTable = {
   'v2/sendMessage': {
     auth: 'optional',
-    handler: ({ body, store, clock, settings }) => {
+    handler: ({ body, store, clock, settings, request }) => {
       const mobile = plainPhone(typeof body.mobile === 'string' ? body.mobile.trim() : '');
       if (!PHONE.test(mobile)) throw new ApiError(Codes.invalid, '手机号格式不正确');
       const now = clock.now();
       const sent = (store.smsSends.get(mobile) ?? []).filter((t) => t > now - 3600_000);
-      if (sent.filter((t) => t > now - 60_000).length >= SMS_PER_MINUTE)
+      // One caller sending to many phones is held as one phone is, with room for a few.
+      const fromAddress = store.callerLimits.smsByAddress.of(request.ip);
+      const addressFull = fromAddress.full(now);
+      if (
+        sent.filter((t) => t > now - 60_000).length >= SMS_PER_MINUTE ||
+        addressFull?.windowMs === 60_000
+      )
         throw new ApiError(Codes.invalid, '验证码发送过于频繁，请1分钟后再试');
-      if (sent.length >= SMS_PER_HOUR)
+      if (sent.length >= SMS_PER_HOUR || addressFull)
         throw new ApiError(Codes.invalid, '验证码发送次数过多，请1小时后再试');
+      fromAddress.take(now);
       store.smsSends.set(mobile, [...sent, now]);
       const ticket = {
         token: randomToken(16),

@@ -31,6 +31,7 @@ const regionJson = (region: Region): Record<string, unknown> => ({
  * "/segment" parts, so never a "//host" address of another site.
  */
 export const PAGE = /^(\/[a-z_]{1,30}){1,4}$/;
+export const SHARING_TOO_FAST = '分享过于频繁，请稍后再试';
 
 export const commonRoutes: RouteTable = {
   'v2/platformSetting/detail': {
@@ -147,7 +148,10 @@ export const commonRoutes: RouteTable = {
 
   'v2/shortLink/add': {
     auth: 'optional',
-    handler: ({ body, store, base }) => {
+    handler: ({ body, store, base, user, request, clock }) => {
+      const caller = user ? `user ${user.id}` : `address ${request.ip}`;
+      if (!store.callerLimits.shortLinks.of(caller).take(clock.now()))
+        throw new ApiError(Codes.invalid, SHARING_TOO_FAST);
       const page = reqText(body, 'page', '页面参数错误', 64);
       if (!PAGE.test(page)) throw new ApiError(Codes.invalid, '页面参数错误');
       let params: Record<string, string> = {};

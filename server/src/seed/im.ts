@@ -1,4 +1,4 @@
-import { MemoryImStore } from '../im_store';
+import type { ImMessageStore } from '../im_store';
 import { seedPicture, SIZES } from '../seed_pictures';
 import type { User } from '../store';
 import type { SeedContext } from './context';
@@ -21,7 +21,7 @@ const LINES: [boolean, string][] = [
 
 /** Messages between two users, `count` of them in talks of a few minutes spread over `days`. */
 function talk(
-  messages: MemoryImStore,
+  messages: ImMessageStore,
   a: User,
   b: User,
   count: number,
@@ -36,7 +36,7 @@ function talk(
     const talkStart = start + Math.floor(i / 12) * Math.floor((days * DAY_MS) / talks);
     const [fromA, text] = LINES[inTalk]!;
     const picture = pictures.length && inTalk === 11 ? pictures[i % pictures.length] : undefined;
-    const message = messages.add({
+    messages.add({
       from: (fromA ? a : b).imUsername,
       to: (fromA ? b : a).imUsername,
       msgType: picture ? 'img' : 'txt',
@@ -45,8 +45,8 @@ function talk(
         : { text: count > 12 ? `${text}（${i + 1}）` : text },
       // 30 s apart within a talk, so only its first message gets a date label.
       time: talkStart + inTalk * 30_000,
+      read: true,
     });
-    message.read = true;
   }
 }
 
@@ -54,7 +54,7 @@ function talk(
 export function seedIm({ store, now, user, merchant }: SeedContext): void {
   const photographer = store.users.get(101);
   const guest = store.users.get(21);
-  const messages = new MemoryImStore(store);
+  const messages = store.imMessages;
   const picture = seedPicture(store, 'seed-im-1', SIZES.wide, 300, 'flower');
   // A long history over several days, for paging back through it.
   talk(messages, user, merchant, 120, 6, now - DAY_MS, [picture]);

@@ -30,12 +30,17 @@ export const BAD_CHARACTERS = '内容含有不支持的字符';
 /** The characters of a text as a person counts them (code points, not UTF-16 units). */
 export const charCount = (text: string) => [...text].length;
 
+/** Why a shown text cannot be taken (characters it must not hold), or null. */
+export function shownTextFault(text: string, multiline: boolean): string | null {
+  if (CONTROL.test(text) || BIDI.test(text) || LONE_SURROGATE.test(text)) return BAD_CHARACTERS;
+  if (!multiline && LINE_BREAK.test(text)) return BAD_CHARACTERS;
+  return null;
+}
+
 /** Refuses what a shown text must not hold; texts longer than 100 may span lines. */
 export function checkShownText(text: string, multiline: boolean): string {
-  if (CONTROL.test(text) || BIDI.test(text) || LONE_SURROGATE.test(text))
-    return refuse(BAD_CHARACTERS);
-  if (!multiline && LINE_BREAK.test(text)) return refuse(BAD_CHARACTERS);
-  return text;
+  const fault = shownTextFault(text, multiline);
+  return fault ? refuse(fault) : text;
 }
 
 /** The limit message: the field's own when it names the limit already. */
