@@ -5,10 +5,10 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { demoWebSettings, serverEnv } from './start_env.mjs';
 import { ensureWebBuild } from './web_build.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const port = process.env.PELMO_SERVER_PORT ?? '8080';
 
 /** The child that runs now: the build, then the server. */
 let current = null;
@@ -24,7 +24,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => s
 
 async function buildWebApp() {
   try {
-    await ensureWebBuild({ root, onChild: (child) => (current = child) });
+    await ensureWebBuild({ root, env: demoWebSettings(), onChild: (child) => (current = child) });
   } catch (error) {
     if (stopping) process.exit(0);
     if (error.output) process.stdout.write(error.output);
@@ -44,12 +44,7 @@ function serve() {
     {
       cwd: root,
       stdio: ['pipe', 'inherit', 'inherit'],
-      env: {
-        PELMO_TEST_HOOKS: '1',
-        ...process.env,
-        PELMO_SERVER_PORT: port,
-        PELMO_WEB_DIR: path.join(root, 'dist'),
-      },
+      env: serverEnv(root),
     },
   );
   current.on('exit', (code) => process.exit(stopping ? 0 : (code ?? 1)));

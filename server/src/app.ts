@@ -11,7 +11,7 @@ import { settleDueClaims } from './domain/claims';
 import { Codes, fail } from './envelope';
 import { Failures } from './failures';
 import { ImRelay } from './im_relay';
-import { mountJsonBodies } from './json_body';
+import { BAD_BODY, isJsonOnly, mountJsonBodies } from './json_body';
 import { mountOneKeyStandIn } from './one_key';
 import { mountPages } from './pages';
 import { mountPayments } from './pay';
@@ -149,6 +149,9 @@ export async function buildServer(given: ServerSettings): Promise<PelmoServer> {
   // What fastify refuses before a handler (a body too large, an odd content type) still
   // answers the API's callers with the envelope.
   app.setErrorHandler(async (error: { statusCode?: number }, request, reply) => {
+    // A body of another type than JSON on a JSON-only path gets its plain refusal.
+    if (isJsonOnly(request.url) && (error.statusCode === 415 || error.statusCode === 400))
+      return reply.code(error.statusCode).send({ error: BAD_BODY });
     if (!request.url.startsWith('/api/')) return reply.send(error);
     const tooLarge = error.statusCode === 413;
     // The caller is still sending: read the rest (up to a bound) so it gets the answer

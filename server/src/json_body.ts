@@ -30,6 +30,9 @@ export function jsonDepth(text: string, stopAt = Infinity): number {
 /** Paths that act on the server's state without the app's signature: JSON bodies only. */
 const JSON_ONLY = ['/__test/', '/__admin/', '/pay/', '/onekey/'];
 
+/** Whether a path takes JSON bodies only (see `mountJsonBodies`). */
+export const isJsonOnly = (url: string) => JSON_ONLY.some((p) => url.startsWith(p));
+
 const isJson = (contentType: string | undefined) =>
   (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
 
@@ -54,7 +57,7 @@ export function mountJsonBodies(app: FastifyInstance): void {
     }
   });
   app.addHook('preHandler', async (request, reply) => {
-    if (request.method !== 'POST' || !JSON_ONLY.some((p) => request.url.startsWith(p))) return;
+    if (request.method !== 'POST' || !isJsonOnly(request.url)) return;
     if (!isJson(request.headers['content-type'])) return reply.code(415).send({ error: BAD_BODY });
     const body = request.body as Record<string, unknown> | null | undefined;
     if (typeof body !== 'object' || body === null || Array.isArray(body) || body.__malformed)

@@ -9,6 +9,7 @@ import {
   hook,
   login,
   refusedWith,
+  signedHeaders,
   withServer,
   uploadPicture,
   uploadReply,
@@ -70,6 +71,39 @@ describe('the envelope for every fault of the transport', () => {
     });
 });
 
+describe('bodies nested too deep', () => {
+  const nested = (depth: number) =>
+    `{"current":1,"size":10,"x":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+  for (const [path, session] of [
+    ['v2/store/list', false],
+    ['v2/my/updateUserInfo', true],
+    ['v2/sendMessage', false],
+  ] as const)
+    test(`get the 400 envelope on ${path}`, async () => {
+      const headers = signedHeaders(server, session ? user : undefined);
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: `/api/${path}`,
+        headers,
+        payload: nested(5000),
+      });
+      assert.deepEqual(
+        [reply.statusCode, reply.json()],
+        [200, { code: 400, message: '请求格式错误', success: false, data: null }],
+      );
+    });
+
+  test('up to 32 levels are taken', async () => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/v2/store/list',
+      headers: signedHeaders(server),
+      payload: nested(32),
+    });
+    assert.equal(reply.json().code, 0);
+  });
+});
+
 describe('amounts are plain decimals', () => {
   const merchantTopUp = async (payment: unknown) =>
     call(
@@ -99,6 +133,24 @@ describe('short links lead to this app only', () => {
     ).data;
     const reply = await server.app.inject({ method: 'GET', url: new URL(link).pathname });
     assert.equal(reply.headers.location, '/merchant/detail?id=5');
+  });
+
+  test('one caller makes 10 a minute and 100 an hour; others are not held', async () => {
+    const add = (session?: Session) =>
+      call(server, 'v2/shortLink/add', { page: '/merchant/detail', params: '{"id":5}' }, session);
+    const other = await login(server, DEMO_MERCHANT);
+    for (let hour = 0; hour < 2; hour++) {
+      for (let minute = 0; minute < 10; minute++) {
+        for (let i = 0; i < 10; i++) assert.equal((await add(user)).code, 0);
+        refusedWith(await add(user), '分享过于频繁，请稍后再试');
+        server.clock.advance(60_000);
+      }
+      refusedWith(await add(user), '分享过于频繁，请稍后再试');
+      // Another user, and a caller without a session, still make theirs.
+      assert.equal((await add(other)).code, 0);
+      assert.equal((await add()).code, 0);
+      server.clock.advance(3600_000);
+    }
   });
 });
 
@@ -243,6 +295,34 @@ describe('SMS codes', () => {
     refusedWith(await send(mobile), '验证码发送次数过多，请1小时后再试');
     await hook(server, 'advanceClock', { ms: 3600_000 });
     assert.equal((await send(mobile)).code, 0);
+  });
+});
+
+describe('SMS codes from one address', () => {
+  const send = (mobile: string, remoteAddress = '10.0.0.5') =>
+    server.app
+      .inject({
+        method: 'POST',
+        url: '/api/v2/sendMessage',
+        headers: signedHeaders(server),
+        payload: JSON.stringify({ mobile, type: 1 }),
+        remoteAddress,
+      })
+      .then((r) => r.json());
+  const phone = (i: number) => `139${String(i).padStart(8, '0')}`;
+
+  test('are limited to 20 a minute and 60 an hour, whatever the phones', async () => {
+    let n = 100;
+    for (let minute = 0; minute < 3; minute++) {
+      for (let i = 0; i < 20; i++) assert.equal((await send(phone(n++))).code, 0);
+      refusedWith(await send(phone(n++)), '验证码发送过于频繁，请1分钟后再试');
+      server.clock.advance(61_000);
+    }
+    refusedWith(await send(phone(n++)), '验证码发送次数过多，请1小时后再试');
+    // Another address is not held by this one.
+    assert.equal((await send(phone(n++), '10.0.0.7')).code, 0);
+    server.clock.advance(3600_000);
+    assert.equal((await send(phone(n++))).code, 0);
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach } from 'node:test';
+import WebSocket from 'ws';
 
 import { buildServer, type PelmoServer } from '../src/app';
 import { loadSettings } from '../src/settings';
@@ -162,4 +163,55 @@ export async function uploadReply(
     ]),
   });
   return reply;
+}
+
+/** Starts the server on a free local port; answers its base address. */
+export async function listening(server: PelmoServer): Promise<string> {
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.app.server.address();
+  return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+}
+
+/** An IM socket at `base`: requests answered by seq, pushed messages kept, the close seen. */
+export async function imSocket(base: string) {
+  const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/im`);
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  const waiting = new Map<number, (frame: any) => void>();
+  const pushed: any[] = [];
+  const pushWaiters: (() => void)[] = [];
+  ws.on('message', (data) => {
+    const frame = JSON.parse(String(data));
+    if (frame.type === 'messages') {
+      pushed.push(...frame.messages);
+      pushWaiters.splice(0).forEach((w) => w());
+    } else waiting.get(frame.seq)?.(frame);
+  });
+  const closed = new Promise<void>((resolve) => ws.once('close', () => resolve()));
+  let seq = 0;
+  const ask = (frame: object) =>
+    new Promise<any>((resolve) => {
+      waiting.set(++seq, resolve);
+      ws.send(JSON.stringify({ ...frame, seq }));
+    });
+  return {
+    ws,
+    ask,
+    pushed,
+    closed,
+    nextPush: () => new Promise<void>((resolve) => pushWaiters.push(resolve)),
+    /** Logs in as the user of `mobile` on `server`. */
+    async login(server: PelmoServer, mobile: string) {
+      const user = server.store.userByMobile(mobile)!;
+      const reply = await ask({
+        type: 'login',
+        username: user.imUsername,
+        password: user.imPassword,
+      });
+      if (reply.ok !== true) throw new Error(`IM login failed: ${JSON.stringify(reply)}`);
+      return reply;
+    },
+  };
 }

@@ -1,0 +1,2 @@
+export function demoWebSettings(env?: NodeJS.ProcessEnv): Record<string, string>;
+export function serverEnv(root: string, env?: NodeJS.ProcessEnv): NodeJS.ProcessEnv;

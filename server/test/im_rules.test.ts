@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, test } from 'node:test';
+
+import { DEMO_MERCHANT, DEMO_USER, hook, imSocket, listening } from './helpers';
+import { buildServer, type PelmoServer } from '../src/app';
+import { loadSettings } from '../src/settings';
+
+type Socket = Awaited<ReturnType<typeof imSocket>>;
+
+let server: PelmoServer;
+let base: string;
+const sockets: Socket[] = [];
+beforeEach(async () => {
+  server = await buildServer({ ...loadSettings({}), testHooks: true, imLoginWithinMs: 300 });
+  base = await listening(server);
+});
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.ws.terminate();
+  await server.app.close();
+});
+
+async function loggedIn(mobile: string): Promise<Socket> {
+  const socket = await imSocket(base);
+  sockets.push(socket);
+  await socket.login(server, mobile);
+  return socket;
+}
+
+/** Resolves with what came first: the promise's value, or 'nothing' after a while. */
+const within = <T>(promise: Promise<T>, ms = 1500) =>
+  Promise.race([promise, new Promise<'nothing'>((r) => setTimeout(() => r('nothing'), ms))]);
+
+const sendText = (socket: Socket, text: string) =>
+  socket.ask({ type: 'send', to: 'pelmo_2', msgType: 'txt', body: { text } });
+
+describe('chat texts', () => {
+  const refused: [string, string, string][] = [
+    ['a bidirectional override', 'a\u202Eevil', '内容含有不支持的字符'],
+    ['a NUL', 'a\u0000b', '内容含有不支持的字符'],
+    ['a control character', '小\u0007雅', '内容含有不支持的字符'],
+    ['a lone high surrogate', 'a\ud83d', '内容含有不支持的字符'],
+    ['a lone low surrogate', '\ude00a', '内容含有不支持的字符'],
+    ['2,001 characters', '好'.repeat(2001), '消息最多2000字'],
+    ['2,001 emoji', '😀'.repeat(2001), '消息最多2000字'],
+    ['only spaces', '   ', '消息不能为空'],
+  ];
+  for (const [name, text, message] of refused)
+    test(`${name} is refused with "${message}", and nothing is stored`, async () => {
+      const user = await loggedIn(DEMO_USER);
+      const before = server.im.messages.thread('pelmo_1', 'pelmo_2').length;
+      const reply = await sendText(user, text);
+      assert.deepEqual([reply.type, reply.code, reply.message], ['error', 400, message]);
+      assert.equal(server.im.messages.thread('pelmo_1', 'pelmo_2').length, before);
+    });
+
+  const taken: [string, string][] = [
+    ['2,000 emoji (4,000 UTF-16 units)', '😀'.repeat(2000)],
+    ['lines', '第一行\n第二行'],
+    ['a joined emoji', '👩‍👩‍👧'],
+  ];
+  for (const [name, text] of taken)
+    test(`${name} is sent as typed`, async () => {
+      const reply = await sendText(await loggedIn(DEMO_USER), text);
+      assert.deepEqual([reply.type, reply.message.body], ['sent', { text }]);
+    });
+
+  test('the deliver hook keeps the same rules', async () => {
+    const reply = await hook(server, 'imDeliver', {
+      from: DEMO_USER,
+      to: DEMO_MERCHANT,
+      text: 'a\u202Eevil',
+    });
+    assert.deepEqual(reply, { status: 400, body: { error: '内容含有不支持的字符' } });
+  });
+});
+
+describe('flood limits of the relay', () => {
+  test('a socket that does not log in in time is closed; a logged-in one stays', async () => {
+    assert.equal(loadSettings({}).imLoginWithinMs, 10_000);
+    const idle = await imSocket(base);
+    const active = await loggedIn(DEMO_USER);
+    assert.notEqual(await within(idle.closed), 'nothing', 'the idle socket was closed');
+    assert.equal((await active.ask({ type: 'unread' })).type, 'unread');
+  });
+
+  test('a session sends 10 messages a second; more are refused, not dropped', async () => {
+    const user = await loggedIn(DEMO_USER);
+    const other = await loggedIn(DEMO_USER);
+    const before = server.im.messages.thread('pelmo_1', 'pelmo_2').length;
+    const replies = [];
+    for (let i = 0; i < 12; i++) replies.push(await sendText(user, `第${i}条`));
+    assert.deepEqual(
+      replies.map((r) => r.type),
+      [...Array(10).fill('sent'), 'error', 'error'],
+    );
+    assert.deepEqual([replies[10].code, replies[10].message], [429, '发送过于频繁，请稍后再试']);
+    assert.equal(server.im.messages.thread('pelmo_1', 'pelmo_2').length, before + 10);
+    // The limit is the session's: another one of the same user sends on.
+    assert.equal((await sendText(other, '另一个窗口')).type, 'sent');
+    server.clock.advance(1000);
+    assert.equal((await sendText(user, '一秒后')).type, 'sent');
+  });
+});
+
+describe("the sender's other sessions", () => {
+  test('get the message too; the sending session only its acknowledgement', async () => {
+    const phone = await loggedIn(DEMO_USER);
+    const tab = await loggedIn(DEMO_USER);
+    const merchant = await loggedIn(DEMO_MERCHANT);
+    const arrived = Promise.all([tab.nextPush(), merchant.nextPush()]);
+    const sent = await sendText(phone, '我在另一个窗口也能看到');
+    assert.notEqual(await within(arrived), 'nothing', 'both got the message');
+    assert.deepEqual(tab.pushed, [sent.message]);
+    assert.deepEqual(merchant.pushed, [sent.message]);
+    assert.deepEqual(phone.pushed, []);
+  });
+
+  test('get what the deliver hook sent as that user', async () => {
+    const tab = await loggedIn(DEMO_USER);
+    const arrived = tab.nextPush();
+    await hook(server, 'imDeliver', { from: DEMO_USER, to: DEMO_MERCHANT, text: '到店了' });
+    assert.notEqual(await within(arrived), 'nothing');
+    assert.equal(tab.pushed[0].body.text, '到店了');
+  });
+});
