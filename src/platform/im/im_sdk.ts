@@ -46,6 +46,17 @@ export interface ImChatListener {
 /** Puts a picture where the relay keeps it; gives its storage key, or null when it failed. */
 export type ImImageUploader = (localPath: string) => Promise<string | null>;
 
+/** The IM service turned a request down; its message is the reason, meant for the user. */
+export class ImRefusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ImRefusal';
+  }
+}
+
 /** Hears the status moves of one outgoing message, which is updated in place. */
 export interface ImMessageStatusListener {
   onProgress?(message: ImMessage): void;

@@ -1,3 +1,4 @@
+import { ImRefusal } from './im_sdk';
 import { RelayImClient, type SocketLike } from './relay_im_client';
 
 type Frame = Record<string, any>;
@@ -139,6 +140,20 @@ test('a sent text takes the server id and time and reports its states in order',
   await im.sendMessage(message, (m) => states.push(m.status));
   expect(states).toEqual(['progress', 'success']);
   expect(message).toMatchObject({ msgId: 'srv-9', serverTime: 1700000000000, status: 'success' });
+});
+
+test("a text the relay refuses fails with the relay's reason as a refusal; a local failure is none", async () => {
+  const im = client();
+  await im.init('key');
+  await im.login('me', 'secret');
+  const refused = await im.sendMessage(im.createTextMessage('peer', 'refuse')).catch((e) => e);
+  expect([refused instanceof ImRefusal, refused.message, refused.code]).toEqual([
+    true,
+    '消息不能为空',
+    400,
+  ]);
+  const image = im.createImageMessage('peer', 'file:///a.jpg', 10, 10);
+  expect(await im.sendMessage(image).catch((e) => e instanceof ImRefusal)).toBe(false);
 });
 
 test('an image without an uploader fails the send and marks the message failed', async () => {

@@ -1,10 +1,11 @@
-import type {
-  ImChatListener,
-  ImClient,
-  ImConversation,
-  ImImageUploader,
-  ImMessage,
-  ImMessageStatusListener,
+import {
+  ImRefusal,
+  type ImChatListener,
+  type ImClient,
+  type ImConversation,
+  type ImImageUploader,
+  type ImMessage,
+  type ImMessageStatusListener,
 } from './im_sdk';
 import {
   conversationFromWire,
@@ -323,9 +324,15 @@ export class RelayImClient implements ImClient {
     const waiter = this.pending.get(answer.seq);
     if (!waiter) return;
     this.pending.delete(answer.seq);
-    if (answer.type === 'error')
-      waiter.reject(new ImError(Number(answer.code) || 500, String(answer.message ?? 'IM 错误')));
-    else waiter.resolve(answer);
+    if (answer.type === 'error') {
+      const code = Number(answer.code) || 500;
+      // The relay's own words reach the user; without them it is a plain failure.
+      waiter.reject(
+        typeof answer.message === 'string' && answer.message
+          ? new ImRefusal(code, answer.message)
+          : new ImError(code, 'IM 错误'),
+      );
+    } else waiter.resolve(answer);
   }
 
   private onClosed(socket: SocketLike): void {

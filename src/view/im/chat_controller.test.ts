@@ -5,6 +5,7 @@ import { MemoryCache } from '../../common/memory_cache';
 import { UploadRefused } from '../../model/common/qiniu_service';
 import { LogoutEvent, MessageUpdateEvent, NewMessageEvent } from '../../model/event/app_events';
 import { ImUserInfoTo } from '../../model/user/account_records';
+import { ImRefusal } from '../../platform/im/im_sdk';
 import { flush } from '../../test_support/outcome';
 import { Toast } from '../common/toast';
 
@@ -186,6 +187,31 @@ describe('sending', () => {
     await flush();
     expect(shown(controller).map((m) => m.status)).toEqual(['fail']);
     expect(toasts).toEqual(['文件过大']);
+  });
+
+  test.each([
+    ['the relay refused it', new ImRefusal(400, '消息最多2000字'), '消息最多2000字'],
+    [
+      'sending too fast',
+      new ImRefusal(429, '发送过于频繁，请稍后再试'),
+      '发送过于频繁，请稍后再试',
+    ],
+    ['the connection failed', new Error('IM 连接已断开'), '发送失败'],
+  ])('a text failed because %s shows "%s"', async (_name, error, shownText) => {
+    const { controller, im } = chat();
+    im.sendOutcome = () => error;
+    controller.setText('在吗');
+    await controller.send();
+    expect(toasts).toEqual([shownText]);
+    expect(controller.text).toBe('在吗');
+  });
+
+  test("a refused picture shows the relay's reason", async () => {
+    const { controller, im } = chat({ picked: [picture('a.png')] });
+    im.sendOutcome = () => new ImRefusal(400, '图片无效，请重新发送');
+    await controller.pickImage();
+    await flush();
+    expect(toasts).toEqual(['图片无效，请重新发送']);
   });
 
   test('pictures show at once with their local file, then each takes its sent form or its failure', async () => {

@@ -3,7 +3,12 @@ import { compressedTarget } from './chat_rules';
 import { ImTexts, MAX_CHAT_PICTURES } from './im_texts';
 import type { MessageRecordModel } from './message_record_model';
 import { uploadFailureText } from '../../common/upload_failure';
-import type { ImClient, ImMessage, ImMessageStatusListener } from '../../platform/im/im_sdk';
+import {
+  ImRefusal,
+  type ImClient,
+  type ImMessage,
+  type ImMessageStatusListener,
+} from '../../platform/im/im_sdk';
 import { logger } from '../../util/logger';
 import { Toast } from '../common/toast';
 
@@ -19,6 +24,13 @@ type RecordTarget = Pick<MessageRecordModel, 'addMessage' | 'replaceMessage'>;
 const failureText = (error: unknown) =>
   error instanceof Error && error.message ? error.message : ImTexts.sendFailed;
 
+/**
+ * What a failed send shows: the IM service's reason when it refused the message, the
+ * storage's when it refused the picture, else "发送失败".
+ */
+const sendFailureText = (error: unknown) =>
+  error instanceof ImRefusal ? error.message : uploadFailureText(error, ImTexts.sendFailed);
+
 /** Sends a chat's texts and pictures and puts them into its record. */
 export class ChatManager {
   /** Outgoing pictures until their send ends. */
@@ -32,7 +44,10 @@ export class ChatManager {
     private readonly deps: ChatManagerDeps,
   ) {}
 
-  /** Sends a text; it is shown once sent. False when it failed ("发送失败" is shown). */
+  /**
+   * Sends a text; it is shown once sent. False when it failed: the service's reason is
+   * shown when it refused the text, "发送失败" otherwise.
+   */
   async sendTextMessage(text: string): Promise<boolean> {
     const message = this.deps.im.createTextMessage(this.conversationId, text);
     try {
@@ -41,7 +56,7 @@ export class ChatManager {
       return true;
     } catch (error) {
       logger(`发送文字消息失败: ${String(error)}`);
-      Toast.error(ImTexts.sendFailed);
+      Toast.error(sendFailureText(error));
       return false;
     }
   }
@@ -95,7 +110,7 @@ export class ChatManager {
         // The item leaves its spinner for the failed mark.
         this.record()?.replaceMessage(failed);
         this.finish(failed);
-        Toast.error(uploadFailureText(error, ImTexts.sendFailed));
+        Toast.error(sendFailureText(error));
       },
     };
     im.setMessageStatusListener(message, listener);
