@@ -1,6 +1,7 @@
 import { addressSetting, settings } from '../../util/settings';
 import { MethodChannel } from '../method_channel';
 import { carrierAt, createOneKeyLoginStandIn } from './one_key_login_stand_in';
+import { showOneKeySheet } from './one_key_sheet';
 
 /** The one-key login bridge "onekeylogin". */
 export const oneKeyLoginChannel = new MethodChannel(
@@ -8,6 +9,7 @@ export const oneKeyLoginChannel = new MethodChannel(
   createOneKeyLoginStandIn(
     settings.PELMO_ONE_KEY_LOGIN_STAND_IN,
     carrierAt(addressSetting('PELMO_API_BASE')),
+    showOneKeySheet,
   ),
 );
 

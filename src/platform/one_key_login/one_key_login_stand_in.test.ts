@@ -1,8 +1,24 @@
 import { PlatformError } from '../method_channel';
-import { carrierAt, oneKeyAnswer } from './one_key_login_stand_in';
+import {
+  carrierAt,
+  createOneKeyLoginStandIn,
+  oneKeyAnswer,
+  type OneKeyPage,
+  type OneKeyPageInput,
+} from './one_key_login_stand_in';
+import { maskedPhone } from './one_key_sheet';
 
 /** A carrier that signs nothing: its token names the phone it was asked for. */
 const carrier = async (mobile: string) => `signed-for-${mobile}`;
+/** An authorisation page on which the user makes `choice`; what it was shown is kept. */
+const pageChoosing = (choice: 'login' | 'other' | 'back') => {
+  const shown: OneKeyPageInput[] = [];
+  const page: OneKeyPage = async (input) => {
+    shown.push(input);
+    return choice;
+  };
+  return { page, shown };
+};
 
 describe("the one-key stand-in's answer setting", () => {
   test.each([
@@ -12,7 +28,7 @@ describe("the one-key stand-in's answer setting", () => {
     ['error:1', { code: '1' }],
     ['error:700', { code: '700' }],
   ])('%j', async (setting, expected) => {
-    const answer = oneKeyAnswer(setting, carrier)();
+    const answer = oneKeyAnswer(setting, carrier, pageChoosing('login').page)();
     if ('code' in expected) {
       const error = await answer.catch((e: unknown) => e);
       expect(error).toBeInstanceOf(PlatformError);
@@ -20,6 +36,34 @@ describe("the one-key stand-in's answer setting", () => {
     } else {
       expect(await answer).toBe(expected.value);
     }
+  });
+});
+
+describe('the authorisation page', () => {
+  test.each([
+    ['the login button', 'login', { value: 'signed-for-13800000001' }],
+    ['"其他手机号登录"', 'other', { code: '1' }],
+    ['back', 'back', { code: '700' }],
+  ] as const)('offers the device number; %s answers %j', async (_name, choice, expected) => {
+    const { page, shown } = pageChoosing(choice);
+    const standIn = createOneKeyLoginStandIn('token:13800000001', carrier, page);
+    await standIn('setUIConfig', { slogan: '邀请码：AB12CD', numberSize: 30 });
+    const answer = await standIn('login', null).catch((e: unknown) => e);
+    expect(shown).toEqual([
+      { phone: '13800000001', config: { slogan: '邀请码：AB12CD', numberSize: 30 } },
+    ]);
+    if ('code' in expected) expect((answer as PlatformError).code).toBe(expected.code);
+    else expect(answer).toBe(expected.value);
+  });
+
+  test('shows the number masked', () => {
+    expect(maskedPhone('13800000001')).toBe('138****0001');
+  });
+
+  test('is not shown without a device number', async () => {
+    const { page, shown } = pageChoosing('login');
+    expect(await createOneKeyLoginStandIn('', carrier, page)('login', null)).toBeNull();
+    expect(shown).toEqual([]);
   });
 });
 
