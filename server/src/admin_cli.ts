@@ -30,7 +30,17 @@ const dataDir =
   process.env.PELMO_DATA_DIR && process.env.PELMO_DATA_DIR !== ':memory:'
     ? path.resolve(process.env.PELMO_DATA_DIR)
     : defaultDataDir();
-const server = runningServer(dataDir);
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+// A server that crashed leaves its note behind: its port may now be someone else's.
+const noted = runningServer(dataDir);
+const server = noted && alive(noted.pid) ? noted : null;
 let key = '';
 try {
   key = readFileSync(path.join(dataDir, ADMIN_KEY_FILE), 'utf8').trim();

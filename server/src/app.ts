@@ -181,8 +181,9 @@ export async function buildServer(given: ServerSettings): Promise<PelmoServer> {
     loginWithinMs: settings.imLoginWithinMs,
   });
   im.attach(app.server);
+  // Open chat sockets would keep the listener from closing.
+  app.addHook('preClose', async () => im.close());
   app.addHook('onClose', async () => {
-    im.close();
     store.save();
     db.close();
     if (dataDir) removeRunningServer(dataDir);

@@ -39,6 +39,12 @@ try {
   process.exit(1);
 }
 if (!server) process.exit(0);
+const running = server;
+// A stop by signal closes the server: the last writes are made and the folder is let go.
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.once(signal, () => {
+    void running.app.close().finally(() => process.exit(0));
+  });
 await server.app.listen({ port: settings.port, host: settings.host });
 const base = `http://localhost:${settings.port}`;
 console.log(`Pelmo local server on ${base} (API ${base}/api/)`);

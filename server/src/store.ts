@@ -94,10 +94,11 @@ export class Store {
   readonly usedOneKeyTokens: Map<string, number>;
   readonly shops: Map<number, Shop>;
   readonly albums: Map<number, Album>;
-  readonly claims: Map<number, Claim>;
+  readonly claims: PersistentMap<number, Claim>;
   readonly evaluations: Map<number, Evaluation>;
   /** A shop's claims and evaluations, by index (in the order they were made). */
   readonly claimsOfShop: (shopId: number) => Claim[];
+  readonly claimsOfUser: (userId: number) => Claim[];
   readonly evaluationsOfShop: (shopId: number) => Evaluation[];
   readonly favorites: Map<number, Favorite>;
   readonly applies: Map<number, MerchantApply>;
@@ -164,6 +165,7 @@ export class Store {
     this.claims = claims;
     this.evaluations = evaluations;
     this.claimsOfShop = claims.indexBy('storeId');
+    this.claimsOfUser = claims.indexBy('userId');
     this.evaluationsOfShop = evaluations.indexBy('storeId');
     this.favorites = map('favorites', true);
     this.applies = map('merchant_applies', true);

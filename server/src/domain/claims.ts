@@ -56,11 +56,26 @@ export function rejectClaim(store: Store, claim: Claim, reason: string, now: num
   followCommission(store, claim, now);
 }
 
+/**
+ * When the next waiting claim falls due, as last worked out, and the state it was worked
+ * out at: a deadline only comes or moves with a change of state.
+ */
+const nextDue = new WeakMap<Store, { version: number; at: number }>();
+
 /** Claims past their audit deadline are paid when the fund suffices, else they time out. */
 export function settleDueClaims(store: Store, now: number): void {
-  for (const claim of store.claims.values()) {
-    if (claim.status !== ClaimStatus.waiting || claim.deadline === null || claim.deadline > now)
+  // Runs before every request: nothing to look at until the next deadline or a change.
+  const known = nextDue.get(store);
+  if (known && known.version === store.version && now < known.at) return;
+  let at = Infinity;
+  for (const plain of store.claims.plainValues()) {
+    if (plain.status !== ClaimStatus.waiting || plain.deadline === null) continue;
+    if (plain.deadline > now) {
+      at = Math.min(at, plain.deadline);
       continue;
+    }
+    const claim = store.claims.get(plain.id)!;
+    if (claim.deadline === null) continue;
     const shop = store.shops.get(claim.storeId);
     if (shop && shop.amountCents >= claim.reimbursementAmountCents)
       payClaim(store, claim, claim.deadline);
@@ -70,6 +85,7 @@ export function settleDueClaims(store: Store, now: number): void {
       followCommission(store, claim, claim.deadline);
     }
   }
+  nextDue.set(store, { version: store.version, at });
 }
 
 /** The inviter's commission record of a claim follows the claim; a paid claim credits it once. */

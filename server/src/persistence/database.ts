@@ -40,6 +40,9 @@ export class StateDatabase {
     try {
       this.db.exec('PRAGMA locking_mode = EXCLUSIVE');
       this.db.exec('PRAGMA journal_mode = WAL');
+      // A commit is in the log file before it returns, so a killed server loses nothing it
+      // answered; only a power cut may take the last ones (no sync of the log per commit).
+      this.db.exec('PRAGMA synchronous = NORMAL');
       // The first write takes the lock, and exclusive mode keeps it.
       this.db.exec('BEGIN IMMEDIATE');
       this.db.exec('COMMIT');

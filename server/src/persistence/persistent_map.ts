@@ -71,6 +71,14 @@ export class PersistentMap<K extends number | string, V> extends Map<K, V> imple
     if (entry !== undefined) for (const watcher of this.watchers) watcher(key, untracked(entry));
   }
 
+  /**
+   * The entries as stored, for reading many of them: no change tracking on the way (take
+   * the entry from `get` to change it).
+   */
+  *plainValues(): IterableIterator<Readonly<V>> {
+    for (const value of super.values()) yield untracked(value);
+  }
+
   override delete(key: K): boolean {
     const old = super.get(key);
     if (old !== undefined)

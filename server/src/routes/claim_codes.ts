@@ -45,8 +45,9 @@ export const claimCodeRoutes: RouteTable = {
         return pageOf(rows, query, (c) => shopClaimCodeJson(view, c));
       }
       const status = optInt(body, 'status', '状态参数错误');
-      const rows = [...store.claims.values()]
-        .filter((c) => c.userId === user!.id && (status === null || codeStatus(view, c) === status))
+      const rows = store
+        .claimsOfUser(user!.id)
+        .filter((c) => status === null || codeStatus(view, c) === status)
         .sort(newest);
       const page = pageOf(rows, query, (c) => userClaimCodeJson(view, c));
       return {

@@ -81,7 +81,7 @@ export const claimRoutes: RouteTable = {
     auth: 'required',
     handler: ({ body, store, user, view, clock }) => {
       const status = optInt(body, 'status', '状态参数错误');
-      const mine = [...store.claims.values()].filter((c) => c.userId === user!.id);
+      const mine = store.claimsOfUser(user!.id);
       return pageOf(listed(mine, status, clock.now()), pageQuery(body), (c) =>
         claimRowJson(view, c, false),
       );
