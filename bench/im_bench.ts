@@ -1,11 +1,13 @@
 // The chat store and the server under load, on data folders on disk. Reported, never asserted.
-//  1. Send latency (acknowledgement and delivery to the receiver) on a fresh seed and with
-//     20,000 messages stored in the conversation (goal: within 1.5× of the fresh seed).
+//  1. Send latency (acknowledgement and delivery to the receiver) under chat traffic of 100 texts
+//     a second, on a fresh seed and with 20,000 messages stored (goal: within 1.5× of the fresh
+//     seed).
 //  2. 200 clients for 60 s on a folder with 20,000 messages and 2,000 claims: API calls of the
 //     app's screens with a 15 s time-out, an IM socket each, 10 chat messages a second in all
 //     (goal: no time-outs, p99 ≤ 1 s).
 // The server runs as `npm run server` would, in a process of its own.
-// Run: npm run bench:im (PELMO_BENCH_SECONDS, PELMO_BENCH_CLIENTS to change the second part).
+// Run: npm run bench:im (PELMO_BENCH_TRAFFIC_SECONDS for the first part; PELMO_BENCH_SECONDS,
+// PELMO_BENCH_CLIENTS for the second).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -19,7 +21,8 @@ import { expectedSign } from '../server/src/sign';
 
 const root = path.resolve(import.meta.dirname, '..');
 const STORED = 20_000;
-const SENDS = Number(process.env.PELMO_BENCH_SENDS ?? 150);
+const SENDERS = 20;
+const TRAFFIC_SECONDS = Number(process.env.PELMO_BENCH_TRAFFIC_SECONDS ?? 15);
 const CLIENTS = Number(process.env.PELMO_BENCH_CLIENTS ?? 200);
 const SECONDS = Number(process.env.PELMO_BENCH_SECONDS ?? 60);
 const CLAIMS = 2000;
@@ -154,8 +157,12 @@ async function imClient(base: string, account: Account, onPush: (m: any) => void
   return { ws, ask };
 }
 
-/** Part 1: `SENDS` texts from the user to the merchant, a little over 100 ms apart. */
-async function sendLatency(dataDir: string, user: Account, merchant: Account) {
+/**
+ * Part 1: chat traffic of `SENDERS` sockets, each sending a text every 200 ms (half its limit)
+ * to the merchant, for `TRAFFIC_SECONDS`; each send's time to its acknowledgement and to the
+ * merchant's socket.
+ */
+async function sendLatency(dataDir: string, senders: Account[], merchant: Account) {
   const { child, base } = await startServer(dataDir);
   try {
     const sentAt = new Map<string, number>();
@@ -164,23 +171,28 @@ async function sendLatency(dataDir: string, user: Account, merchant: Account) {
       const at = sentAt.get(m.body?.text);
       if (at !== undefined) delivered.push(performance.now() - at);
     });
-    const sender = await imClient(base, user);
+    const sockets = await Promise.all(senders.map((a) => imClient(base, a)));
     const acked: number[] = [];
-    for (let i = 0; i < SENDS; i++) {
-      const text = `测量${i}`;
-      const started = performance.now();
-      sentAt.set(text, started);
-      const answer = await sender.ask({
-        type: 'send',
-        to: merchant.imUsername,
-        msgType: 'txt',
-        body: { text },
-      });
-      if (answer.type !== 'sent') throw new Error(`send refused: ${JSON.stringify(answer)}`);
-      acked.push(performance.now() - started);
-      await sleep(Math.max(0, 110 - (performance.now() - started)));
-    }
-    await sleep(200);
+    const until = performance.now() + TRAFFIC_SECONDS * 1000;
+    const send = async (socket: (typeof sockets)[number], who: number) => {
+      for (let i = 0; performance.now() < until; i++) {
+        const text = `测量${who}-${i}`;
+        const started = performance.now();
+        sentAt.set(text, started);
+        const answer = await socket.ask({
+          type: 'send',
+          to: merchant.imUsername,
+          msgType: 'txt',
+          body: { text },
+        });
+        if (answer.type !== 'sent') throw new Error(`send refused: ${JSON.stringify(answer)}`);
+        acked.push(performance.now() - started);
+        await sleep(200 - (performance.now() - started));
+      }
+    };
+    await Promise.all(sockets.map(send));
+    await sleep(500);
+    for (const socket of sockets) socket.ws.terminate();
     return { acked, delivered };
   } finally {
     await stopServer(child);
@@ -188,26 +200,32 @@ async function sendLatency(dataDir: string, user: Account, merchant: Account) {
 }
 
 async function partOne(): Promise<void> {
-  console.log(`1. Send latency, ${SENDS} texts one after the other (median / p95 / max)`);
+  console.log(
+    `1. Chat traffic: ${SENDERS} sockets sending ${SENDERS * 5} texts a second for ${TRAFFIC_SECONDS} s (median / p95 / max)`,
+  );
   const rows: [string, { acked: number[]; delivered: number[] }][] = [];
   for (const stored of [0, STORED]) {
-    let user!: Account;
+    const senders: Account[] = [];
     let merchant!: Account;
     const dataDir = await prepared((server) => {
-      user = accountOf(server, '13800000001');
       merchant = accountOf(server, '13800000002');
+      for (let i = 0; i < SENDERS; i++) {
+        const mobile = `136${String(i).padStart(8, '0')}`;
+        server.store.addUser({ mobile });
+        senders.push(accountOf(server, mobile));
+      }
       if (stored)
-        fillThread(server, user.imUsername, merchant.imUsername, stored, Date.now() - 1e9);
+        fillThread(server, senders[0]!.imUsername, merchant.imUsername, stored, Date.now() - 1e9);
     });
     rows.push([
       stored ? `${stored} more stored` : 'fresh seed',
-      await sendLatency(dataDir, user, merchant),
+      await sendLatency(dataDir, senders, merchant),
     ]);
     rmSync(dataDir, { recursive: true, force: true });
   }
   for (const [name, { acked, delivered }] of rows)
     console.log(
-      `   ${name.padEnd(20)} ack ${ms(percentile(acked, 50))} / ${ms(percentile(acked, 95))} / ${ms(Math.max(...acked))}` +
+      `   ${name.padEnd(20)} ${acked.length} sent; ack ${ms(percentile(acked, 50))} / ${ms(percentile(acked, 95))} / ${ms(Math.max(...acked))}` +
         `   delivery ${ms(percentile(delivered, 50))} / ${ms(percentile(delivered, 95))} / ${ms(Math.max(...delivered))}`,
     );
   const [fresh, full] = rows.map(([, r]) => percentile(r.acked, 50));
@@ -303,9 +321,11 @@ async function partTwo(): Promise<void> {
     const chat = async () => {
       let n = 0;
       const pending: Promise<void>[] = [];
+      const first = performance.now();
       while (performance.now() < until) {
         const from = sockets[n % sockets.length]!;
         const started = performance.now();
+        const due = first + (n + 1) * (1000 / CHAT_PER_SECOND);
         pending.push(
           from
             .ask({
@@ -323,7 +343,8 @@ async function partTwo(): Promise<void> {
             ),
         );
         n++;
-        await sleep(1000 / CHAT_PER_SECOND);
+        // On a schedule, so that a slow answer does not thin the rate out.
+        await sleep(due - performance.now());
       }
       await Promise.all(pending);
     };
@@ -350,8 +371,10 @@ async function partTwo(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await partOne();
-  await partTwo();
+  // PELMO_BENCH_PART=1 or 2 runs one part only.
+  const part = process.env.PELMO_BENCH_PART;
+  if (part !== '2') await partOne();
+  if (part !== '1') await partTwo();
 }
 
 void main();
