@@ -94,6 +94,16 @@ function drainBody(raw: IncomingMessage, limit: number): Promise<void> {
  */
 export async function buildServer(given: ServerSettings): Promise<PelmoServer> {
   const db = new StateDatabase(given.dataDir);
+  try {
+    return await assemble(db, given);
+  } catch (error) {
+    // A server that could not be built lets its folder go.
+    db.close();
+    throw error;
+  }
+}
+
+async function assemble(db: StateDatabase, given: ServerSettings): Promise<PelmoServer> {
   const dataDir = given.dataDir;
   // A generated pay key is kept with the data, so that pending orders stay payable.
   const payKey =

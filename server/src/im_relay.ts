@@ -127,9 +127,9 @@ export class ImRelay {
   }
 
   /**
-   * Sends a message from one user to the IM user `to`, and to the sender's other sessions
-   * (`from` the session it came through); a text is the refusal. The message is written
-   * before this returns, so an acknowledged message is never lost.
+   * Sends a message from one user to the IM user `to`, and to the sender's sessions other
+   * than `fromSession` (the one it came through, which gets the answer); a text is the
+   * refusal. The message is written before this returns, so an answered one is never lost.
    */
   deliver(
     from: User,
