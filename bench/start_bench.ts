@@ -9,6 +9,7 @@ import { cpSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
+import { demoWebSettings } from '../scripts/start_env.mjs';
 import { ensureWebBuild, PRODUCTION_WEB_ENV, STAMP_FILE } from '../scripts/web_build.mjs';
 import { mountWebBuild } from '../server/src/web_build';
 
@@ -165,7 +166,8 @@ async function sentBytes(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await ensureWebBuild({ log: (line) => console.log(line) });
+  // The build as `npm start` makes it, so that its first run finds it up to date.
+  await ensureWebBuild({ env: demoWebSettings(), log: (line) => console.log(line) });
   const before: Start[] = [];
   const now: Start[] = [];
   for (let run = 0; run < RUNS; run++) {
