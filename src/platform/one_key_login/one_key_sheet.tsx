@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
 import type { OneKeyPage, OneKeyPageInput } from './one_key_login_stand_in';
+import { CoveringLayers } from '../../util/covering_layers';
 
 /** "#AARRGGBB", as the page settings give colours, to a colour of the screen. */
 function colourOf(argb: unknown, fallback: string): string {
@@ -39,6 +41,8 @@ function OneKeySheet({
   onClose,
 }: OneKeyPageInput & { onClose: (choice: 'login' | 'other' | 'back') => void }) {
   const slogan = typeof config.slogan === 'string' ? config.slogan : '';
+  // A full-screen page: the app's pages behind it leave the accessibility tree.
+  useEffect(() => CoveringLayers.cover(), []);
   return (
     <View style={styles.page} testID="one-key-page">
       <View style={[styles.nav, { backgroundColor: colourOf(config.navColor, '#FFFFFF') }]}>
