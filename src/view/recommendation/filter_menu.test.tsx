@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 
 import { MerchantListFilterMenu } from './filter_menu';
 import { SearchBarPill, SearchHistory } from './search_bar';
@@ -30,6 +32,44 @@ test('the sort panel lists the other sorts; a choice shows on the bar and is rep
 test('a menu built later shows the sort the owner holds', () => {
   render(<MerchantListFilterMenu showScreening={false} showServiceDomain sortBy={5} />);
   expect(screen.getByTestId('filter-menu-sort')).toHaveTextContent('报销量最多');
+});
+
+test('two menus of one owner show and send its one sort', () => {
+  const owner = observable({ sortBy: 1 });
+  const sent: [number, number[]][] = [];
+  const onChange = (sortBy: number, scopes: ServiceScope[]) => {
+    sent.push([sortBy, scopes.map((s) => s.id ?? 0)]);
+    runInAction(() => (owner.sortBy = sortBy));
+  };
+  const Heads = observer(() => (
+    <>
+      <MerchantListFilterMenu
+        showScreening={false}
+        showServiceDomain
+        sortBy={owner.sortBy}
+        onChange={onChange}
+        testID="pinned"
+      />
+      <MerchantListFilterMenu
+        showScreening
+        showServiceDomain
+        sortBy={owner.sortBy}
+        onChange={onChange}
+      />
+    </>
+  ));
+  render(<Heads />);
+  fireEvent.press(screen.getByTestId('pinned-sort'));
+  fireEvent.press(screen.getByText('评分最高'));
+  expect(screen.getByTestId('filter-menu-sort')).toHaveTextContent('评分最高');
+  fireEvent.press(screen.getByTestId('filter-menu-scope'));
+  fireEvent.press(screen.getByLabelText('摄影'));
+  fireEvent.press(screen.getByTestId('filter-menu-done'));
+  expect(sent).toEqual([
+    [3, []],
+    [3, [2]],
+  ]);
+  expect(screen.getByTestId('pinned-sort')).toHaveTextContent('评分最高');
 });
 
 test('scopes: the count on "完成", the badge, and "取消" restoring the choice', () => {

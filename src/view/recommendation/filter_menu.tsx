@@ -11,6 +11,7 @@ import {
   SERVICE_DOMAIN,
   type FilterChange,
 } from './filter_menu_state';
+import { ShopSortBy } from '../../model/shop/shop_list_records';
 import type { ServiceScope } from '../../model/shop/shop_lookup';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage } from '../widget/my_asset_image';
@@ -22,7 +23,7 @@ export interface MerchantListFilterMenuProps {
   showScreening: boolean;
   showServiceDomain: boolean;
   onChange?: FilterChange;
-  /** The sort its owner holds, so a new menu shows it. */
+  /** The sort its owner holds: the menu shows it and reports it with a scope change. */
   sortBy?: number;
   testID?: string;
 }
@@ -35,7 +36,16 @@ export const MerchantListFilterMenu = observer(function MerchantListFilterMenu({
   sortBy,
   testID = 'filter-menu',
 }: MerchantListFilterMenuProps) {
-  const [state] = useState(() => new FilterMenuState(onChange ?? null, sortBy));
+  // The owner's sort as last rendered: every menu of one owner shows the same sort.
+  const ownerSort = useRef(sortBy);
+  ownerSort.current = sortBy;
+  const [state] = useState(
+    () =>
+      new FilterMenuState(
+        onChange ?? null,
+        sortBy === undefined ? undefined : () => ownerSort.current ?? ShopSortBy.overall,
+      ),
+  );
   const reveal = useRef(new Animated.Value(0)).current;
   const open = state.menuState !== 'shrink';
 

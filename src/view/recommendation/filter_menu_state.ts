@@ -39,6 +39,11 @@ function bumpScopeFlags(): void {
   runInAction(() => scopeFlagsVersion.set(scopeFlagsVersion.get() + 1));
 }
 
+/** A sort value of the menu, else "综合排序". */
+function known(sort: number): number {
+  return SORT_ITEMS.some((item) => item.value === sort) ? sort : ShopSortBy.overall;
+}
+
 /** "（已选择N）" after "完成"; nothing when none is chosen. */
 export function doneSuffix(count: number): string {
   return count > 0 ? `（已选择${count}）` : '';
@@ -50,10 +55,11 @@ export function badgeSize(count: number): number {
 }
 
 /**
- * The state of one filter menu. It starts on the sort its owner holds, so the
- * pinned and the unpinned heads of the feed both show the controller's sort.
+ * The state of one filter menu. Given its owner's sort, it shows and reports that one
+ * sort, so the pinned and the unpinned heads of the feed both follow the controller.
  */
 export class FilterMenuState {
+  /** The menu's own sort, for a menu without an owner's. */
   sortBy: number;
   menuState: MenuState = 'shrink';
   /** The panel is closing (the 200 ms reveal runs backwards). */
@@ -61,14 +67,15 @@ export class FilterMenuState {
   /** The flags as they were when the scope panel opened, for "取消". */
   private opened: Map<ServiceScope, boolean> | null = null;
 
+  private readonly ownerSort: (() => number) | null;
+
   constructor(
     private readonly onChange: FilterChange | null,
-    initialSort: number = ShopSortBy.overall,
+    sort: number | (() => number) = ShopSortBy.overall,
     private readonly scopeList: () => readonly ServiceScope[] = () => MemoryCache.serviceScopeList,
   ) {
-    this.sortBy = SORT_ITEMS.some((item) => item.value === initialSort)
-      ? initialSort
-      : ShopSortBy.overall;
+    this.ownerSort = typeof sort === 'function' ? sort : null;
+    this.sortBy = typeof sort === 'function' ? known(sort()) : known(sort);
     makeObservable<FilterMenuState>(this, {
       sortBy: observable,
       menuState: observable,
@@ -81,13 +88,20 @@ export class FilterMenuState {
     return this.scopeList();
   }
 
+  /** The chosen sort: the owner's when it has one. */
+  get currentSort(): number {
+    return this.ownerSort ? known(this.ownerSort()) : this.sortBy;
+  }
+
   get selectedName(): string {
-    return SORT_ITEMS.find((item) => item.value === this.sortBy)?.name ?? SORT_ITEMS[0].name;
+    const sort = this.currentSort;
+    return SORT_ITEMS.find((item) => item.value === sort)?.name ?? SORT_ITEMS[0].name;
   }
 
   /** The rows of the sort panel: every option but the chosen one. */
   get sortRows(): readonly FilterItem[] {
-    return SORT_ITEMS.filter((item) => item.value !== this.sortBy);
+    const sort = this.currentSort;
+    return SORT_ITEMS.filter((item) => item.value !== sort);
   }
 
   get chosenScopes(): ServiceScope[] {
@@ -161,7 +175,7 @@ export class FilterMenuState {
   confirmScopes(): void {
     this.opened = null;
     this.shrink();
-    this.onChange?.(this.sortBy, this.chosenScopes);
+    this.onChange?.(this.currentSort, this.chosenScopes);
   }
 
   private snapshotScopes(): void {

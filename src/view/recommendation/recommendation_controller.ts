@@ -82,6 +82,7 @@ export class RecommendationController extends ApiController {
       banners: observableRef,
       isLoading: observable,
       scrollToTopTick: observable,
+      sortBy: observable,
     });
   }
 
@@ -157,7 +158,7 @@ export class RecommendationController extends ApiController {
 
   /** The filter menu's choice. */
   setSortParam(sortBy: number, scopes: ServiceScope[]): void {
-    this.sortBy = sortBy;
+    runInAction(() => (this.sortBy = sortBy));
     this.selectedScopes = [...scopes];
     void this.reloadRecommendationList();
   }
