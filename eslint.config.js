@@ -101,6 +101,14 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['useWindowDimensions', 'Dimensions'],
+              message:
+                'Lay out with usePhoneSize (util/phone_size.ts): a browser window is wider than the phone.',
+            },
+          ],
           patterns: [
             {
               group: ['**/platform/**/*_stand_in', '**/platform/**/*_standin'],

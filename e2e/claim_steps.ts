@@ -43,9 +43,9 @@ export async function loginToClaims(
   await page.getByTestId(`tab-page:${tabPage}`).waitFor();
 }
 
-/** A row of the shown list and the texts it shows. */
+/** A row of the shown tab's list and the texts it shows (the other tabs keep their lists). */
 export function claimRow(page: Page, id: number) {
-  return page.getByTestId(`claim-row-${id}`);
+  return page.getByTestId('swipe-page-shown').getByTestId(`claim-row-${id}`);
 }
 
 /** Picks one drawn picture through the gallery picker that the tapped tile opened. */

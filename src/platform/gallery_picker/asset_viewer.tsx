@@ -7,13 +7,13 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { isVideo, type GalleryAsset } from './gallery_picker';
 import { CoveringLayers } from '../../util/covering_layers';
+import { usePhoneSize } from '../../util/phone_size';
 
 function VideoPage({ uri }: { uri: string }) {
   const player = useVideoPlayer(uri, (p) => {
@@ -34,7 +34,7 @@ export function AssetViewer({
 }) {
   // The pages behind are out of the accessibility tree while this covers them.
   useEffect(() => CoveringLayers.cover(), []);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = usePhoneSize();
   const [current, setCurrent] = useState(index);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setCurrent(Math.round(event.nativeEvent.contentOffset.x / width));

@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +16,7 @@ import { AssetViewer } from './asset_viewer';
 import { assetId, isVideo, type GalleryAsset } from './gallery_picker';
 import type { PickSession } from './pick_session';
 import { CoveringLayers } from '../../util/covering_layers';
+import { usePhoneSize } from '../../util/phone_size';
 
 const COLUMNS = 3;
 const GAP = 8;
@@ -50,7 +50,7 @@ export const SelectionPage = observer(function SelectionPage({
 }) {
   // The pages behind are out of the accessibility tree while this covers them.
   useEffect(() => CoveringLayers.cover(), []);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = usePhoneSize();
   const insets = useSafeAreaInsets();
   const [viewing, setViewing] = useState<number | null>(null);
   const size = Math.floor((width - GAP * (COLUMNS + 1)) / COLUMNS);

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from './app_navigator';
-import { PHONE_MAX_WIDTH } from './phone_frame';
 import type { AdTo } from '../../model/common/common_records';
 import { isIdText } from '../../util/id_text';
 import { logger } from '../../util/logger';
+import { usePhoneSize } from '../../util/phone_size';
 import { DialogFrame } from '../widget/dialog_frame';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { Overlays, type OverlayHandle } from '../widget/overlay_host';
@@ -56,8 +56,7 @@ export function QiXiActivityDialog({
   onBanner: (ad: AdTo) => void;
   onClose: () => void;
 }) {
-  const window = useWindowDimensions().width;
-  const w = Platform.OS === 'web' ? Math.min(window, PHONE_MAX_WIDTH) : window;
+  const w = usePhoneSize().width;
   const cardWidth = w - 64;
   return (
     <DialogFrame

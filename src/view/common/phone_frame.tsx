@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { PHONE_MAX_WIDTH } from '../../util/phone_size';
 import { AppColors } from '../widget/colors';
 
 /** The app is portrait-only: on a wide browser window it keeps phone width, centred. */
@@ -13,7 +14,6 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
   );
 }
 
-export const PHONE_MAX_WIDTH = 430;
 
 const styles = StyleSheet.create({
   outer: { flex: 1, alignItems: 'center', backgroundColor: AppColors.desk },

@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +22,7 @@ import {
 } from './report_controllers';
 import { QiniuServiceExt } from '../../common/qiniu_service_ext';
 import type { GalleryAsset } from '../../platform/gallery_picker/gallery_picker';
+import { usePhoneSize } from '../../util/phone_size';
 import { AppNavigator, type RouteInput } from '../common/app_navigator';
 import { useController } from '../common/use_controller';
 import { ButtonPrimary } from '../widget/button_primary';
@@ -125,7 +125,7 @@ const PictureGrid = observer(function PictureGrid({
 }: {
   controller: ReportController;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneSize();
   const cell = Math.floor((width - 24 - 3 * 8) / 4);
   const assets = controller.getAssets();
   return (

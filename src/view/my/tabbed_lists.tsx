@@ -2,7 +2,33 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../widget/colors';
+import { SwipePages } from '../widget/swipe_pages';
 import { TypeTab } from '../widget/type_tab';
+import { UnderlineTabBar } from '../widget/underline_tab_bar';
+
+/** Equal tabs with the gradient underline over pages that swipe; each page is kept once built. */
+export function SwipeTabs({
+  labels,
+  page,
+}: {
+  labels: readonly string[];
+  page: (index: number) => ReactNode;
+}) {
+  const [index, setIndex] = useState(0);
+  return (
+    <SwipePages
+      labels={labels}
+      index={index}
+      onIndexChange={setIndex}
+      page={page}
+      tabBar={(shown, select) => (
+        <View style={styles.underlineBar}>
+          <UnderlineTabBar labels={labels} index={shown} onChange={select} />
+        </View>
+      )}
+    />
+  );
+}
 
 /** A tab bar over one page per tab; a page is built the first time its tab is shown, then kept. */
 export function TabbedPages({
@@ -42,4 +68,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   bar: { backgroundColor: AppColors.white, alignItems: 'center' },
+  underlineBar: { backgroundColor: AppColors.white },
 });

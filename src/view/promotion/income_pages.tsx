@@ -9,7 +9,7 @@ import { incomeInfo } from './promotion_texts';
 import type { Records as IncomeRecord } from '../../model/promotion/income_list';
 import type { Records as Invitee } from '../../model/promotion/invite_code_list';
 import { useController } from '../common/use_controller';
-import { TabbedPages } from '../my/tabbed_lists';
+import { SwipeTabs } from '../my/tabbed_lists';
 import { myStyles, Tap, type PageProps } from '../my/ui_helpers';
 import { CircleImg } from '../widget/circle_img';
 import { ColorAppBar } from '../widget/color_app_bar';
@@ -54,7 +54,7 @@ export function IncomeStatsPage() {
   return (
     <View style={myStyles.page} testID="page:income-stats">
       <ColorAppBar title="收益统计" backgroundColor={AppColors.pageGrey} />
-      <TabbedPages
+      <SwipeTabs
         labels={c.tabs}
         page={(i) => (
           <ContentList

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { bannerAction, iconShopId } from './feed_links';
@@ -12,6 +12,7 @@ import { Registry } from '../../controller/registry';
 import type { AdTo } from '../../model/common/common_records';
 import type { ShopListItemTo } from '../../model/shop/shop_list_records';
 import { logger } from '../../util/logger';
+import { usePhoneSize } from '../../util/phone_size';
 import { AppNavigator } from '../common/app_navigator';
 import { requireLogin } from '../common/require_login';
 import { RouteNames } from '../common/route_names';
@@ -145,7 +146,7 @@ export const Banners = observer(function Banners({
 }: {
   controller: RecommendationController;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneSize();
   const banners = controller.banners;
   return (
     <View style={[styles.banners, { height: bannerBandHeight(width) }]} testID="feed-banners">

@@ -1,13 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { decimalText, OFF_SHELF, percent, scoreIcons, successRateText } from './feed_texts';
 import { GALLERY_SUFFIX, galleryHeight, withSuffix } from './layout_maths';
@@ -22,6 +14,7 @@ import {
 } from './merchant_detail_cards';
 import { MerchantDetailController } from './merchant_detail_controller';
 import { MerchantDetailFooter } from './merchant_detail_footer';
+import { usePhoneSize } from '../../util/phone_size';
 import type { PageProps } from '../common/route_map';
 import type { RouteNames } from '../common/route_names';
 import { useController } from '../common/use_controller';
@@ -51,7 +44,7 @@ function mediaOf(controller: MerchantDetailController): MediaEntity[] {
 }
 
 const Gallery = observer(function Gallery({ controller }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneSize();
   const shop = controller.shopInfo;
   const images = controller.images;
   const leadsWithVideo = controller.gallery[0]?.kind === 'video';

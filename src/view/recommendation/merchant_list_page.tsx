@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useContext } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,9 +13,10 @@ import type { PageProps } from '../common/route_map';
 import { RouteNames } from '../common/route_names';
 import { useController } from '../common/use_controller';
 import { AppColors } from '../widget/colors';
-import { ContentList } from '../widget/content_list';
+import { ContentList, type ContentListHandle } from '../widget/content_list';
 import { MerchantItem } from '../widget/merchant_item';
 import { MyAssetImage } from '../widget/my_asset_image';
+import { SwipePages } from '../widget/swipe_pages';
 import { TypeTab } from '../widget/type_tab';
 
 /** "/shop/list": the shops of one scope per tab, sorted by the menu. */
@@ -28,7 +29,6 @@ export const MerchantListPage = observer(function MerchantListPage({
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   const tab = controller.currentTab;
-  const loader = controller.loaderOf(tab);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="page:/shop/list">
       <View style={styles.bar}>
@@ -48,37 +48,68 @@ export const MerchantListPage = observer(function MerchantListPage({
           />
         </View>
       </View>
-      <TypeTab
-        texts={controller.tabs}
+      <SwipePages
+        labels={controller.tabs}
         index={tab}
-        onChange={(i) => controller.selectTab(i)}
-        selectedColor={AppColors.title}
-        unselectedColor={AppColors.scrim60}
-      />
-      <View style={styles.menu}>
-        <MerchantListFilterMenu
-          showScreening={false}
-          showServiceDomain={false}
-          sortBy={controller.sortBy}
-          onChange={(sortBy) => controller.setSort(sortBy)}
-        />
-      </View>
-      <View style={styles.fill} testID={`shop-list-tab:${controller.tabs[tab]}`}>
-        <ContentList<ShopListItemTo>
-          key={`${tab}-${controller.reloadTicks[tab]}`}
-          loader={(size, page) => loader(page, size)}
-          showDivider={false}
-          keyOf={(item, i) => `${item.id ?? 'shop'}-${i}`}
-          itemBuilder={(item) => (
-            <View testID="shop-list-item">
-              <MerchantItem
-                shop={item}
-                margin={{ marginLeft: 16, marginRight: 16, marginBottom: 16 }}
+        onIndexChange={(i) => controller.selectTab(i)}
+        tabBar={(shown, select) => (
+          <>
+            <TypeTab
+              texts={controller.tabs}
+              index={shown}
+              onChange={select}
+              selectedColor={AppColors.title}
+              unselectedColor={AppColors.scrim60}
+            />
+            <View style={styles.menu}>
+              <MerchantListFilterMenu
+                showScreening={false}
+                showServiceDomain={false}
+                sortBy={controller.sortBy}
+                onChange={(sortBy) => controller.setSort(sortBy)}
               />
             </View>
-          )}
-        />
-      </View>
+          </>
+        )}
+        page={(i) => <ScopeTabList controller={controller} tab={i} />}
+      />
+    </View>
+  );
+});
+
+/** One tab's shops; a new sort reloads it from page 1 at once, keeping the list on screen. */
+const ScopeTabList = observer(function ScopeTabList({
+  controller,
+  tab,
+}: {
+  controller: MerchantListController;
+  tab: number;
+}) {
+  const list = useRef<ContentListHandle<ShopListItemTo>>(null);
+  const tick = controller.reloadTicks[tab];
+  const shownTick = useRef(tick);
+  useEffect(() => {
+    if (shownTick.current === tick) return;
+    shownTick.current = tick;
+    list.current?.reload({ isRetry: true });
+  }, [tick]);
+  const loader = controller.loaderOf(tab);
+  return (
+    <View style={styles.fill} testID={`shop-list-tab:${controller.tabs[tab]}`}>
+      <ContentList<ShopListItemTo>
+        ref={list}
+        loader={(size, page) => loader(page, size)}
+        showDivider={false}
+        keyOf={(item, i) => `${item.id ?? 'shop'}-${i}`}
+        itemBuilder={(item) => (
+          <View testID="shop-list-item">
+            <MerchantItem
+              shop={item}
+              margin={{ marginLeft: 16, marginRight: 16, marginBottom: 16 }}
+            />
+          </View>
+        )}
+      />
     </View>
   );
 });

@@ -80,7 +80,13 @@ export class MerchantShowController extends ApiController {
   constructor(params: Record<string, string | undefined> = {}) {
     super();
     this.storeId = routeId(params.id);
-    this.entries = new PagedList((page, size) => this.load(page, size));
+    this.entries = new PagedList(
+      (page, size) => this.load(page, size),
+      undefined,
+      () => {
+        // The footer offers "刷新" for a later page that failed.
+      },
+    );
   }
 
   override onInit(): void {

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { END_OF_LIST } from './feed_texts';
 import { albumCoverSuffix, galleryHeight, withSuffix } from './layout_maths';
 import { MerchantShowController, priceText, ShowTexts } from './merchant_show_controller';
+import { PagedListScroller } from './paged_list_scroller';
 import type { AlbumItem } from '../../model/shop/album_records';
+import { usePhoneSize } from '../../util/phone_size';
 import type { PageProps } from '../common/route_map';
 import type { RouteNames } from '../common/route_names';
 import { useController } from '../common/use_controller';
@@ -26,7 +27,7 @@ export function MerchantShowItem({
   onFavorite: () => void;
   showCount: boolean;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneSize();
   const favourite = entry.collected === 1;
   return (
     <Pressable
@@ -88,11 +89,12 @@ export const MerchantShowPage = observer(function MerchantShowPage({
   return (
     <View style={styles.page} testID="page:/merchant/show">
       <ColorAppBar title={ShowTexts.title} backgroundColor={AppColors.pageGrey} />
-      <FlatList<AlbumItem>
+      <PagedListScroller<AlbumItem, AlbumItem>
         testID="merchant-show-list"
-        data={list.items}
-        keyExtractor={(item, i) => `${item.id ?? 'show'}-${i}`}
-        renderItem={({ item }) => (
+        list={list}
+        rows={list.items}
+        keyOf={(item, i) => `${item.id ?? 'show'}-${i}`}
+        renderRow={(item) => (
           <MerchantShowItem
             entry={item}
             showCount
@@ -100,13 +102,7 @@ export const MerchantShowPage = observer(function MerchantShowPage({
             onFavorite={() => void controller.collect(item)}
           />
         )}
-        onEndReachedThreshold={0.2}
-        onEndReached={() => void list.loadMore()}
-        ListFooterComponent={
-          list.noMore && list.items.length > 0 ? (
-            <Text style={styles.end}>{END_OF_LIST}</Text>
-          ) : null
-        }
+        bottom={16}
       />
     </View>
   );
@@ -148,5 +144,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingBottom: 12,
   },
-  end: { textAlign: 'center', color: AppColors.textHint, fontSize: 13, paddingVertical: 16 },
 });

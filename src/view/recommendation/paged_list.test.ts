@@ -58,3 +58,41 @@ test('a refresh drops the answer of the load it replaces', async () => {
   expect(list.items).toEqual([7]);
   expect(list.loading).toBe(false);
 });
+
+test('no later page is asked for before page 1 has answered', async () => {
+  let answer: (rows: number[]) => void = () => undefined;
+  const fetch = jest.fn(() => new Promise<number[]>((resolve) => (answer = resolve)));
+  const list = new PagedList<number>(fetch);
+  // The end of a list that has no rows yet is in view at once.
+  await list.loadMore();
+  expect(fetch).not.toHaveBeenCalled();
+  const first = list.refresh();
+  await list.loadMore();
+  answer([1]);
+  await first;
+  expect(fetch.mock.calls).toEqual([[1, 20]]);
+  const second = list.loadMore();
+  answer([2]);
+  await second;
+  expect(fetch.mock.calls).toEqual([
+    [1, 20],
+    [2, 20],
+  ]);
+});
+
+test('a failed later page offers the footer\'s "刷新", which asks for that page again', async () => {
+  const fetch = jest.fn().mockResolvedValueOnce([1]);
+  const list = new PagedList<number>(fetch, 20, () => undefined);
+  await list.refresh();
+  fetch.mockRejectedValueOnce(new ApiFailure('网络异常了', 500, false));
+  await list.loadMore();
+  expect(list).toMatchObject({ failed: false, failedMore: true, items: [1] });
+  fetch.mockResolvedValueOnce([2]);
+  await list.retry();
+  expect(fetch.mock.calls).toEqual([
+    [1, 20],
+    [2, 20],
+    [2, 20],
+  ]);
+  expect(list).toMatchObject({ failedMore: false, items: [1, 2] });
+});

@@ -12,7 +12,9 @@ export type PageFetcher<T> = (page: number, size: number) => Promise<readonly T[
  * answers of an older one are dropped when they arrive. A failed page is
  * asked for again next time (the page number goes back), an empty page ends
  * the paging, and a failure always clears the loading flag: a failed first
- * page shows the error state, a later one a toast.
+ * page shows the error state, a later one the retry footer (and, unless the
+ * owner says otherwise, a toast). No later page is asked for before page 1 has
+ * answered.
  */
 export class PagedList<T> {
   items: T[] = [];
@@ -21,6 +23,8 @@ export class PagedList<T> {
   loading = false;
   /** The first page failed: the view shows "网络异常" with "刷新". */
   failed = false;
+  /** The last later page failed: the footer offers "刷新" for it. */
+  failedMore = false;
   /** At least one answer (or failure) has arrived since the last restart. */
   loaded = false;
   private generation = 0;
@@ -38,6 +42,7 @@ export class PagedList<T> {
       noMore: observable,
       loading: observable,
       failed: observable,
+      failedMore: observable,
       loaded: observable,
       apply: action,
       replaceWhere: action,
@@ -52,21 +57,25 @@ export class PagedList<T> {
       this.page = 1;
       this.noMore = false;
       this.failed = false;
+      this.failedMore = false;
     });
     return this.load();
   }
 
-  /** The next page, unless a load runs, the end was reached or the first page failed. */
+  /**
+   * The next page, unless a load runs, the end was reached, or page 1 has not
+   * answered yet (a list that starts short reaches its end before its first page).
+   */
   loadMore(): Promise<void> {
-    if (this.loading || this.noMore || this.failed) return Promise.resolve();
+    if (this.loading || this.noMore || this.failed || !this.loaded) return Promise.resolve();
     runInAction(() => this.page++);
     return this.load();
   }
 
-  /** Asks for the page that failed last (the error state's "刷新"). */
+  /** Asks for the page that failed last (the error state's or the footer's "刷新"). */
   retry(): Promise<void> {
     if (this.failed) return this.refresh();
-    return this.load();
+    return this.loadMore();
   }
 
   /** Replaces the rows the test picks (a favourite toggled elsewhere). */
@@ -81,13 +90,17 @@ export class PagedList<T> {
     this.noMore = false;
     this.loading = false;
     this.failed = false;
+    this.failedMore = false;
     this.loaded = false;
   }
 
   private async load(): Promise<void> {
     const generation = this.generation;
     const page = this.page;
-    runInAction(() => (this.loading = true));
+    runInAction(() => {
+      this.loading = true;
+      this.failedMore = false;
+    });
     try {
       const records = await this.fetch(page, this.size);
       if (generation !== this.generation) return;
@@ -98,6 +111,7 @@ export class PagedList<T> {
       runInAction(() => {
         if (page > 1 && this.page === page) this.page = page - 1;
         if (page === 1) this.failed = true;
+        else this.failedMore = true;
         this.loading = false;
         this.loaded = true;
       });

@@ -24,6 +24,7 @@ import { RouteNames } from '../common/route_names';
 import { useAfterFirstPaint } from '../common/use_after_first_paint';
 import { useController } from '../common/use_controller';
 import { AppColors } from '../widget/colors';
+import { ErrorTip } from '../widget/content_list_parts';
 import { ContentListScroller } from '../widget/content_list_scroller';
 import { MerchantItem } from '../widget/merchant_item';
 import { MyAssetImage } from '../widget/my_asset_image';
@@ -102,7 +103,11 @@ const FeedTop = observer(function FeedTop({
           onChange={(sortBy, scopes) => controller.setSortParam(sortBy, scopes)}
         />
       </View>
-      {controller.shopList.loaded && controller.shops.length === 0 ? (
+      {controller.shopList.failed ? (
+        <View style={styles.failed}>
+          <ErrorTip onRetry={() => void controller.shopList.retry()} />
+        </View>
+      ) : controller.shopList.loaded && controller.shops.length === 0 ? (
         <Text style={styles.tip} testID="feed-no-data">
           {NO_CONTENT}
         </Text>
@@ -207,11 +212,19 @@ export const RecommendationPage = observer(function RecommendationPage() {
             )
           }
           header={refreshing ? 'refreshing' : 'idle'}
-          footer={!list.noMore && list.loading && list.page > 1 ? 'loading' : 'idle'}
+          footer={
+            list.failedMore
+              ? 'failed'
+              : !list.noMore && list.loading && list.page > 1
+                ? 'loading'
+                : 'idle'
+          }
+          onRetryMore={() => void list.retry()}
           loadMore
           onPullDown={pullDown}
           onEndReached={() => void controller.loadMore()}
           firstPages={controller.scrollToTopTick}
+          animateBackToTop
           bottom={16}
           listHeader={<FeedTop controller={controller} onFilterAt={onFilterAt} />}
           onScrollOffset={onScrollOffset}
@@ -260,5 +273,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.pageGrey,
     paddingBottom: 4,
   },
+  failed: { paddingVertical: 24 },
   tip: { textAlign: 'center', color: AppColors.textHint, fontSize: 13, paddingVertical: 16 },
 });

@@ -49,7 +49,13 @@ export class UserShowController extends ApiController {
   constructor(params: Record<string, string | undefined> = {}) {
     super();
     this.storeId = routeId(params.storeId);
-    this.records = new PagedList((page, size) => this.fetch(page, size));
+    this.records = new PagedList(
+      (page, size) => this.fetch(page, size),
+      undefined,
+      () => {
+        // The footer offers "刷新" for a later page that failed.
+      },
+    );
   }
 
   override onInit(): void {

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { mosaicLayout, type PlacedTile } from './mosaic_layout';
+import { usePhoneSize } from '../../util/phone_size';
 import { AppNavigator } from '../common/app_navigator';
 import { RouteNames } from '../common/route_names';
 import { NetImage } from '../widget/net_image';
@@ -41,7 +42,7 @@ function PreviewItem({
 
 /** The users' pictures as a mosaic whose arrangement follows the count; each opens its show. */
 export function UserShowMosaic({ count, idOf, imageOf }: MosaicProps) {
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneSize();
   const layout = mosaicLayout(width, count);
   return (
     <View

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { END_OF_LIST } from './feed_texts';
 import { THUMB_SUFFIX, userShowTile, withSuffix } from './layout_maths';
+import { PagedListScroller } from './paged_list_scroller';
 import {
   DEFAULT_AVATAR,
   evaluatorAvatar,
@@ -13,6 +13,7 @@ import {
   UserShowController,
 } from './user_show_controllers';
 import type { Records } from '../../model/evaluation/evaluation_records';
+import { usePhoneSize } from '../../util/phone_size';
 import { AppNavigator } from '../common/app_navigator';
 import type { PageProps } from '../common/route_map';
 import { RouteNames } from '../common/route_names';
@@ -59,12 +60,15 @@ function Tile({ record, index, width }: { record: Records; index: number; width:
   );
 }
 
+/** The waterfall is one row of the scroller: its two columns stagger across pages. */
+const WATERFALL = ['waterfall'] as const;
+
 /** "/merchant/detail/userShow": the evaluations with pictures, in two staggered columns. */
 export const UserShowPage = observer(function UserShowPage({
   route,
 }: PageProps<typeof RouteNames.userShow>) {
   const controller = useController(() => new UserShowController(route.params?.query ?? {}));
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneSize();
   const records = controller.records.items;
   // Each tile goes to the shorter column, so that the two stay level.
   const columns: { record: Records; index: number }[][] = [[], []];
@@ -77,33 +81,31 @@ export const UserShowPage = observer(function UserShowPage({
   return (
     <View style={styles.page} testID="page:/merchant/detail/userShow">
       <ColorAppBar title="用户秀" backgroundColor={AppColors.pageGrey} />
-      <ScrollView
+      <PagedListScroller<Records, 'waterfall'>
         testID="user-show-scroll"
-        scrollEventThrottle={16}
-        onScroll={(e) => {
-          const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-          controller.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
-        }}
-        onContentSizeChange={(_w, h) => controller.onScroll(0, 0, h)}
-      >
-        <View style={styles.columns}>
-          {columns.map((column, c) => (
-            <View key={c} style={c > 0 ? styles.second : null}>
-              {column.map(({ record, index }) => (
-                <Tile
-                  key={`${record.id ?? 'show'}-${index}`}
-                  record={record}
-                  index={index}
-                  width={width}
-                />
-              ))}
-            </View>
-          ))}
-        </View>
-        {controller.records.noMore && records.length > 0 ? (
-          <Text style={styles.end}>{END_OF_LIST}</Text>
-        ) : null}
-      </ScrollView>
+        list={controller.records}
+        rows={WATERFALL}
+        keyOf={() => 'waterfall'}
+        renderRow={() => (
+          <View style={styles.columns}>
+            {columns.map((column, c) => (
+              <View key={c} style={c > 0 ? styles.second : null}>
+                {column.map(({ record, index }) => (
+                  <Tile
+                    key={`${record.id ?? 'show'}-${index}`}
+                    record={record}
+                    index={index}
+                    width={width}
+                  />
+                ))}
+              </View>
+            ))}
+          </View>
+        )}
+        onScrollOffset={(offset, viewport, content) =>
+          controller.onScroll(offset, viewport, content)
+        }
+      />
     </View>
   );
 });
@@ -137,5 +139,4 @@ const styles = StyleSheet.create({
   author: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8, marginBottom: 8 },
   avatar: { width: 18, height: 18, borderRadius: 9, marginRight: 6 },
   name: { fontSize: 11, color: AppColors.textHint, flexShrink: 1 },
-  end: { textAlign: 'center', color: AppColors.textHint, fontSize: 13, paddingVertical: 16 },
 });

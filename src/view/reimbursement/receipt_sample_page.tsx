@@ -1,5 +1,6 @@
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { usePhoneSize } from '../../util/phone_size';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage, MyStringAssetImage } from '../widget/my_asset_image';
@@ -11,7 +12,7 @@ const SAMPLES = ['picture_receipt_sample_1', 'picture_receipt_sample_2'];
 
 /** "参考样例": what a usable receipt looks like. */
 export function ReceiptSamplePage() {
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneSize();
   const shown = Math.max(width - 2 * MARGIN, 0);
   return (
     <View style={styles.page} testID="page:/reimbursement/receipt_sample">

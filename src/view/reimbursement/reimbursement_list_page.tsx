@@ -1,17 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ClaimCell } from './claim_cell';
 import { ClaimListController } from './claim_list_controller';
+import type { TabbarModel } from './claim_status';
 import { MemoryCache } from '../../common/memory_cache';
 import { LoginEvent, LogoutEvent } from '../../model/event/app_events';
 import type { Records } from '../../model/reimbursement/reimbursement_list_to';
 import { useEventManager } from '../common/event_manager';
+import { InView } from '../common/in_view';
 import { useController } from '../common/use_controller';
 import { AppColors } from '../widget/colors';
-import { ContentList } from '../widget/content_list';
+import { ContentList, type ContentListHandle } from '../widget/content_list';
+import { SwipePages } from '../widget/swipe_pages';
+import { UnderlineTabBar } from '../widget/underline_tab_bar';
 
 /** The claims tab: the user's own claims, or in merchant mode the claims made at the shop. */
 export const ReimbursementListPage = observer(function ReimbursementListPage({
@@ -23,6 +27,9 @@ export const ReimbursementListPage = observer(function ReimbursementListPage({
   const [index, setIndex] = useState(0);
   // The home keeps its tabs alive: a new session starts the tab again, on "全部".
   const [session, setSession] = useState(0);
+  // Each status tab keeps its own list: a tab shown again is where it was left, and the
+  // list of the tab in view can be reached to read it again.
+  const lists = useRef<(ContentListHandle<Records> | null)[]>([]);
   useEventManager((manager) => {
     const restart = () => {
       setIndex(0);
@@ -32,64 +39,91 @@ export const ReimbursementListPage = observer(function ReimbursementListPage({
     manager.listen(LogoutEvent, restart);
   });
   const insets = useSafeAreaInsets();
-  const tab = controller.tabs[index];
+  const labels = controller.tabs.map((t) => t.title);
   return (
     <View
       style={styles.page}
       testID={`tab-page:${merchantMode ? 'reimbursementMerchant' : 'reimbursementUser'}`}
     >
-      <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="tablist">
-        {controller.tabs.map((model, i) => {
-          const selected = i === index;
-          return (
-            <Pressable
-              key={model.title}
-              testID={`claim-tab-${i}`}
-              accessibilityRole="tab"
-              accessibilityLabel={model.title}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => setIndex(i)}
-              style={styles.tab}
-            >
-              <Text style={selected ? styles.selected : styles.idle}>{model.title}</Text>
-              <View style={[styles.indicator, selected ? styles.indicatorOn : null]} />
-            </Pressable>
-          );
-        })}
-      </View>
-      {/* Only the shown tab's list lives: a tab shown again starts from page 1. */}
-      {/* Without a session there are no claims to ask for; the login starts the list. */}
-      {MemoryCache.loginInfo === null ? null : (
-        <ContentList<Records>
-          key={`${session}:${index}`}
-          testID={`claim-list-${index}`}
-          loader={(size, page) => controller.load(tab.status, page, size)}
-          itemBuilder={(row) => (
-            <ClaimCell
-              row={row}
-              merchantMode={merchantMode}
-              onTap={(r) => void controller.onRowTap(r)}
-              onButton={(r, button) => void controller.onRowButton(r, button)}
-            />
+      {/* Without a session there are no claims to ask for; the login starts the lists. */}
+      {MemoryCache.loginInfo === null ? (
+        <View style={{ paddingTop: insets.top }}>
+          <UnderlineTabBar
+            labels={labels}
+            index={index}
+            onChange={setIndex}
+            testIdPrefix="claim-tab"
+          />
+        </View>
+      ) : (
+        <SwipePages
+          key={session}
+          labels={labels}
+          index={index}
+          onIndexChange={setIndex}
+          tabBar={(shown, select) => (
+            <View style={{ paddingTop: insets.top }}>
+              <UnderlineTabBar
+                labels={labels}
+                index={shown}
+                onChange={select}
+                testIdPrefix="claim-tab"
+              />
+            </View>
           )}
-          keyOf={(row, i) => String(row.id ?? `code:${row.claimCode ?? i}`)}
-          showDivider={false}
-          handleRefreshEvent
-          rereadOnReturn
-          bottom={12}
+          page={(i, shown) => (
+            // The tab in view reads its list again when it comes back into view.
+            <InView visible={shown}>
+              <ClaimList
+                controller={controller}
+                tab={controller.tabs[i]}
+                index={i}
+                merchantMode={merchantMode}
+                handle={(list) => (lists.current[i] = list)}
+              />
+            </InView>
+          )}
         />
       )}
     </View>
   );
 });
 
+function ClaimList({
+  controller,
+  tab,
+  index,
+  merchantMode,
+  handle,
+}: {
+  controller: ClaimListController;
+  tab: TabbarModel;
+  index: number;
+  merchantMode: boolean;
+  handle: (list: ContentListHandle<Records> | null) => void;
+}) {
+  return (
+    <ContentList<Records>
+      ref={handle}
+      testID={`claim-list-${index}`}
+      loader={(size, page) => controller.load(tab.status, page, size)}
+      itemBuilder={(row) => (
+        <ClaimCell
+          row={row}
+          merchantMode={merchantMode}
+          onTap={(r) => void controller.onRowTap(r)}
+          onButton={(r, button) => void controller.onRowButton(r, button)}
+        />
+      )}
+      keyOf={(row, i) => String(row.id ?? `code:${row.claimCode ?? i}`)}
+      showDivider={false}
+      handleRefreshEvent
+      rereadOnReturn
+      bottom={12}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
-  bar: { flexDirection: 'row', backgroundColor: AppColors.pageGrey },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  selected: { fontSize: 14, color: AppColors.black, fontWeight: '500' },
-  idle: { fontSize: 13, color: AppColors.textHint },
-  indicator: { marginTop: 6, marginBottom: 8, height: 3, width: 24, borderRadius: 2 },
-  indicatorOn: { backgroundColor: AppColors.nearBlack },
 });

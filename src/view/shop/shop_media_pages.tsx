@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../../util/logger';
 import { ButtonPrimary } from '../widget/button_primary';
@@ -26,6 +18,7 @@ import {
 import { editableAssetViewer } from './common/ui_helpers';
 import { ShopInfoLogic } from './shop_info_logic';
 import { ShopBannerLogic, ShopCoverLogic } from './shop_media_pages_logic';
+import { usePhoneSize } from '../../util/phone_size';
 
 const VIDEO_TIP = '提示：\n店铺店招视频\n尺寸：1920 X 1080\n数量：1 个\n时长：15~60秒';
 const IMAGE_TIP = '\n店铺店招图片\n尺寸：1920 X 1080\n数量：5 张\n大小：单张不超过 10 MB';
@@ -33,7 +26,7 @@ const IMAGE_TIP = '\n店铺店招图片\n尺寸：1920 X 1080\n数量：5 张\n�
 /** "店铺店招": the signboard's video and five images. */
 export const ShopBannerPage = observer(function ShopBannerPage(props: ShopPageProps) {
   const [logic] = useState(() => new ShopBannerLogic(ShopInfoLogic.to(), routeInput(props)));
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneSize();
   const boxWidth = width - 24;
   const video = logic.video;
   // Read here, so that the page (an observer) draws the carousel again when a slot changes.

@@ -48,12 +48,30 @@ export function ErrorTip({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The load-more footer: a spinner while loading, the end text at the end, else blank. */
-export function ListFooter({ state }: { state: FooterState }) {
+/**
+ * The load-more footer: a spinner while loading, the end text at the end, after a failed
+ * later page "网络异常" with "刷新" (which asks for that page again), else blank.
+ */
+export function ListFooter({ state, onRetry }: { state: FooterState; onRetry?: () => void }) {
   return (
     <View style={styles.footer} testID="content-list-footer">
       {state === 'loading' ? <ActivityIndicator size="small" color={AppColors.textHint} /> : null}
       {state === 'noMore' ? <Text style={styles.end}>{CONTENT_LIST_TEXTS.end}</Text> : null}
+      {state === 'failed' ? (
+        <View style={styles.footerRetry} testID="content-list-footer-failed">
+          <Text style={styles.end}>{CONTENT_LIST_TEXTS.error}</Text>
+          <Pressable
+            style={styles.footerButton}
+            onPress={onRetry}
+            accessibilityRole="button"
+            accessibilityLabel={CONTENT_LIST_TEXTS.retry}
+            hitSlop={8}
+            testID="content-list-footer-retry"
+          >
+            <Text style={styles.retryText}>{CONTENT_LIST_TEXTS.retry}</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -85,5 +103,13 @@ const styles = StyleSheet.create({
   retryText: { color: AppColors.white, fontSize: 14 },
   footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   end: { color: AppColors.textHint, fontSize: 13 },
+  footerRetry: { flexDirection: 'row', alignItems: 'center' },
+  footerButton: {
+    marginLeft: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    borderRadius: 14,
+    backgroundColor: AppColors.textMuted,
+  },
   hiddenAction: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, opacity: 0 },
 });

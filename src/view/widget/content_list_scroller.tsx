@@ -10,7 +10,7 @@ import {
 /** Phones: the platform's own pull gesture; the end of the rows loads more. */
 export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
   const { rows, renderRow, keyOf, header, footer, loadMore, bottom, testID, firstPages } = props;
-  const list = useBackToTop<T>(firstPages);
+  const { list, offset: offsetRef } = useBackToTop<T>(firstPages, props.animateBackToTop);
   return (
     <FlatList
       ref={list}
@@ -23,7 +23,11 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
       maxToRenderPerBatch={10}
       removeClippedSubviews
       ListHeaderComponent={props.listHeader}
-      onScroll={(e) => props.onScrollOffset?.(e.nativeEvent.contentOffset.y)}
+      onScroll={(e) => {
+        const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+        offsetRef.current = contentOffset.y;
+        props.onScrollOffset?.(contentOffset.y, layoutMeasurement.height, contentSize.height);
+      }}
       scrollEventThrottle={16}
       onEndReachedThreshold={0.2}
       onEndReached={loadMore ? props.onEndReached : undefined}
@@ -33,7 +37,7 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
       ListFooterComponent={
         <>
           {bottom > 0 ? <View style={{ height: bottom }} testID="content-list-bottom" /> : null}
-          {loadMore ? <ListFooter state={footer} /> : null}
+          {loadMore ? <ListFooter state={footer} onRetry={props.onRetryMore} /> : null}
         </>
       }
     />

@@ -94,7 +94,7 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
     listHeader,
     onScrollOffset,
   } = props;
-  const list = useBackToTop<T>(firstPages);
+  const { list, offset: offsetRef } = useBackToTop<T>(firstPages, props.animateBackToTop);
   const [gesture] = useState(() => new PullGesture());
   const [dragPull, setDragPull] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -135,8 +135,10 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-            gesture.scrolledTo(e.nativeEvent.contentOffset.y);
-            onScrollOffset?.(e.nativeEvent.contentOffset.y);
+            const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+            gesture.scrolledTo(contentOffset.y);
+            offsetRef.current = contentOffset.y;
+            onScrollOffset?.(contentOffset.y, layoutMeasurement.height, contentSize.height);
           }}
           ListHeaderComponent={listHeader}
           scrollEventThrottle={16}
@@ -145,7 +147,7 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
           ListFooterComponent={
             <>
               {bottom > 0 ? <View style={{ height: bottom }} testID="content-list-bottom" /> : null}
-              {loadMore ? <ListFooter state={footer} /> : null}
+              {loadMore ? <ListFooter state={footer} onRetry={props.onRetryMore} /> : null}
             </>
           }
         />

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
-import type { FlatList } from 'react-native';
+import { Easing, type FlatList } from 'react-native';
 
 import type { FooterState, HeaderState } from './content_list_state';
 
@@ -16,12 +16,16 @@ export interface ContentListScrollerProps<T> {
   onEndReached: () => void;
   /** Changes with every new page 1: the rows scroll back to their top. */
   firstPages: number;
+  /** The way back to the top is animated (300 ms) rather than a jump. */
+  animateBackToTop?: boolean;
+  /** The footer's "刷新" after a later page failed. */
+  onRetryMore?: () => void;
   /** The blank space after the last row. */
   bottom: number;
   /** Scrolls with the rows, above the first one (the home feed's parts). */
   listHeader?: ReactElement | null;
-  /** The rows' scroll offset, as it changes. */
-  onScrollOffset?: (offset: number) => void;
+  /** The rows' scroll offset as it changes, with the viewport's and the content's heights. */
+  onScrollOffset?: (offset: number, viewport: number, content: number) => void;
   testID?: string;
 }
 
@@ -30,11 +34,40 @@ export const WINDOW_SIZE = 5;
 export const HEADER_HEIGHT = 60;
 export const FOOTER_HEIGHT = 60;
 
-/** The list's ref; each new page 1 scrolls the rows back to their top. */
-export function useBackToTop<T>(firstPages: number): RefObject<FlatList<T> | null> {
+export const BACK_TO_TOP_MS = 300;
+/** Starts fast and linear, ends in a slow ease-in. */
+const FAST_LINEAR_TO_SLOW_EASE_IN = Easing.bezier(0.18, 1, 0.04, 1);
+
+export interface BackToTop<T> {
+  list: RefObject<FlatList<T> | null>;
+  /** Where the rows are scrolled to: the animation starts from there. */
+  offset: RefObject<number>;
+}
+
+/** The list's ref; each new page 1 scrolls the rows back to their top, animated when asked. */
+export function useBackToTop<T>(firstPages: number, animated = false): BackToTop<T> {
   const list = useRef<FlatList<T>>(null);
+  const offset = useRef(0);
   useEffect(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: false });
+    const from = offset.current;
+    if (!animated || from <= 0) {
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+      return;
+    }
+    let frame = 0;
+    const start = Date.now();
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / BACK_TO_TOP_MS);
+      list.current?.scrollToOffset({
+        offset: from * (1 - FAST_LINEAR_TO_SLOW_EASE_IN(t)),
+        animated: false,
+      });
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+    // Only a new page 1 starts the way back; the setting is read then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [firstPages]);
-  return list;
+  return { list, offset };
 }

@@ -5,8 +5,11 @@ import { logger } from '../../util/logger';
 /** Fetches one page: the page size first, then the page number (from 1). */
 export type ContentLoader<T> = (pageSize: number, page: number) => Promise<readonly T[] | null>;
 
-/** The load-more footer: idle, loading the next page, or at the end ("到底啦～"). */
-export type FooterState = 'idle' | 'loading' | 'noMore';
+/**
+ * The load-more footer: idle, loading the next page, at the end ("到底啦～"), or after a
+ * failed later page of a list that keeps its rows on screen ("网络异常" with "刷新").
+ */
+export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed';
 
 /** The refresh header: idle, refreshing, or showing its completion for a moment. */
 export type HeaderState = 'idle' | 'refreshing' | 'completed';

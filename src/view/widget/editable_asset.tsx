@@ -3,13 +3,13 @@ import {
   PixelRatio,
   StyleSheet,
   View,
-  useWindowDimensions,
   type ImageResizeMode,
   type ImageSourcePropType,
 } from 'react-native';
 
 import { usePickedThumbnail } from './picked_thumbnail';
 import type { EditableAssetEntity } from '../../model/types';
+import { usePhoneSize } from '../../util/phone_size';
 
 /** A picked or stored picture in a box of the given fit and corner radius; nothing when empty. */
 export function EditableAsset({
@@ -27,7 +27,7 @@ export function EditableAsset({
   height?: number | null;
   testID?: string;
 }) {
-  const window = useWindowDimensions();
+  const window = usePhoneSize();
   // As wide as the screen in physical pixels, never the full-size file.
   const size = Math.trunc(window.width * PixelRatio.get());
   const thumbnail = usePickedThumbnail(entity.assetEntity, size);

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -58,10 +59,12 @@ export function GradientUnderline({
   width: number;
   colors?: readonly string[];
 }) {
+  // Each line its own gradient: one defined in a hidden page is not drawn for the others.
+  const id = `underline${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
-    <Svg width={width} height={1} style={styles.underline}>
+    <Svg width={width} height={1} testID="gradient-underline">
       <Defs>
-        <LinearGradient id="underline" x1="0" y1="0" x2="1" y2="0">
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
           {colors.map((color, i) => (
             <Stop
               key={i}
@@ -71,7 +74,7 @@ export function GradientUnderline({
           ))}
         </LinearGradient>
       </Defs>
-      <Rect x={0} y={0} width={width} height={1} rx={0.5} fill="url(#underline)" />
+      <Rect x={0} y={0} width={width} height={1} rx={0.5} fill={`url(#${id})`} />
     </Svg>
   );
 }
@@ -79,5 +82,4 @@ export function GradientUnderline({
 const styles = StyleSheet.create({
   strip: { height: 50 },
   tab: { paddingHorizontal: 12, height: 50, justifyContent: 'center' },
-  underline: { marginBottom: 8 },
 });

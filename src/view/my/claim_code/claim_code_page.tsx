@@ -6,7 +6,7 @@ import { useController } from '../../common/use_controller';
 import { ColorAppBar } from '../../widget/color_app_bar';
 import { AppColors } from '../../widget/colors';
 import { ContentList } from '../../widget/content_list';
-import { TabbedPages } from '../tabbed_lists';
+import { SwipeTabs } from '../tabbed_lists';
 import { myStyles, Tap } from '../ui_helpers';
 import { ClaimCodeController } from './claim_code_controller';
 import { claimDateLine, claimStatusName, claimTitleText } from './claim_code_texts';
@@ -17,7 +17,7 @@ export function ClaimCodePage() {
   return (
     <View style={myStyles.page} testID="page:/my/claim/code">
       <ColorAppBar title="报销码" backgroundColor={AppColors.pageGrey} />
-      <TabbedPages
+      <SwipeTabs
         labels={controller.tabs.map((t) => t.name)}
         page={(i) => (
           <ContentList

@@ -8,12 +8,12 @@ import {
   StyleSheet,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { mapSdk } from '../../../platform/map/map_instance';
 import type { LatLng, MapSdk } from '../../../platform/map/map_sdk';
+import { usePhoneSize } from '../../../util/phone_size';
 import { Toast } from '../../common/toast';
 import { ButtonPrimary } from '../button_primary';
 import { LocationMarkerController } from './location_marker_controller';
@@ -70,7 +70,7 @@ export const LocationMarker = observer(function LocationMarker({
     () => new LocationMarkerController(start, sdk.search, (m) => Toast.error(m), onSelected),
   );
   useEffect(() => () => controller.dispose(), [controller]);
-  const { height } = useWindowDimensions();
+  const { height } = usePhoneSize();
   const [jump] = useState(() => new Animated.Value(0));
   const [keyword, setKeyword] = useState('');
 

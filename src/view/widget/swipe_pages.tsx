@@ -1,0 +1,64 @@
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+
+import { usePhoneSize } from '../../util/phone_size';
+
+export interface SwipePagesProps {
+  /** One page per label, in order. */
+  labels: readonly string[];
+  index: number;
+  onIndexChange: (index: number) => void;
+  /** Page i (and whether it is the one shown); built when first shown, then kept. */
+  page: (index: number, shown: boolean) => ReactNode;
+  /** The tab bar above the pages, given the index and a way to select. */
+  tabBar: (index: number, select: (index: number) => void) => ReactNode;
+  testID?: string;
+}
+
+/**
+ * Tab pages that swipe, on phones (a native pager) and in the browser alike. A page once
+ * shown stays mounted, so switching back finds its list where it was left.
+ */
+export function SwipePages({
+  labels,
+  index,
+  onIndexChange,
+  page,
+  tabBar,
+  testID,
+}: SwipePagesProps) {
+  const { width } = usePhoneSize();
+  const routes = useMemo(() => labels.map((label, i) => ({ key: `${i}`, title: label })), [labels]);
+  return (
+    <View style={styles.fill} testID={testID}>
+      {tabBar(index, onIndexChange)}
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={onIndexChange}
+        renderTabBar={() => null}
+        renderScene={({ route }) => {
+          const i = Number(route.key);
+          const shown = i === index;
+          return (
+            <View
+              style={styles.fill}
+              testID={`tab-page:${labels[i]}`}
+              aria-hidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            >
+              <View style={styles.fill} testID={shown ? 'swipe-page-shown' : undefined}>
+                {page(i, shown)}
+              </View>
+            </View>
+          );
+        }}
+        lazy
+        initialLayout={{ width }}
+        style={styles.fill}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
