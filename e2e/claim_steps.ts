@@ -48,6 +48,15 @@ export function claimRow(page: Page, id: number) {
   return page.getByTestId('swipe-page-shown').getByTestId(`claim-row-${id}`);
 }
 
+/** Pulls the shown tab's list down: a tab keeps its list, so claims made since show after it. */
+export async function refreshShownClaims(page: Page): Promise<void> {
+  const answered = page.waitForResponse((r) =>
+    /\/v2\/expenseClaim\/(bizList|userList)$/.test(r.url()),
+  );
+  await page.getByTestId('swipe-page-shown').getByTestId('content-list-refresh').click();
+  await answered;
+}
+
 /** Picks one drawn picture through the gallery picker that the tapped tile opened. */
 export async function pickOnePicture(page: Page, openTestId: string): Promise<void> {
   await page.getByTestId(openTestId).click();

@@ -8,6 +8,7 @@ import {
   loginToClaims,
   makeClaim,
   MERCHANT_CLAIM_TABS,
+  refreshShownClaims,
   waitEnabled,
 } from './claim_steps';
 import { skipBrowser, type AppUnderTest } from './harness';
@@ -35,6 +36,8 @@ describe(
     const openAudit = async (id: number) => {
       const { page } = app;
       await page.getByTestId('claim-tab-1').click();
+      // The tab keeps the list it had: a claim made since shows after a pull.
+      await refreshShownClaims(page);
       await claimRow(page, id).getByText('待审核', { exact: true }).waitFor();
       await claimRow(page, id).getByTestId('claim-button-audit').click();
       await page.getByTestId('page:/reimbursement/audit').waitFor();

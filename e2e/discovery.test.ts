@@ -67,6 +67,11 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
     await openApp(app, '/merchant/detail?id=33');
     await page.getByTestId('detail-off-shelf').getByText('店铺已下架', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('detail-footer').count(), 0);
+    // Its picture is the empty shop's, not the empty list's.
+    const picture = await page
+      .getByTestId('detail-off-shelf-picture')
+      .evaluate((e) => (e.querySelector('img') as HTMLImageElement | null)?.src ?? '');
+    assert.match(picture, /\/picture_empty\.[0-9a-f]+\.png$/);
     await goBack(page, 'page:/merchant/detail');
   });
 

@@ -52,8 +52,9 @@ describe('the user-side home without a session', { skip: skipBrowser }, () => {
     await waitSignedOut(page);
     await page.getByTestId('tab-0').click();
     await page.getByTestId('recommendation-page').waitFor();
-    // The feed takes the device location (the browser has none: the configured place).
-    await page.getByTestId('feed-address').getByText('浙江省杭州市上城区湖滨路').waitFor();
+    // The browser's location is not allowed here: the feed says so, and shows no place.
+    await page.getByText('请允许定位权限', { exact: true }).waitFor();
+    await page.getByTestId('feed-address').getByText('定位失败', { exact: true }).waitFor();
   });
 
   test('back on the home: the first press warns, the second leaves', async () => {

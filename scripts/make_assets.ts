@@ -158,7 +158,8 @@ const line: [string, string, string][] = [
   ['icon_score_half', 'halfStar', '#FFB400'],
   ['icon_collection_big_unselect', 'heart', DARK],
   ['icon_collection_big_select', 'heartFull', RED],
-  ['icon_empty_love', 'heart', '#CCCCCC'],
+  // The empty place of the score row: the star's own outline, greyed.
+  ['icon_empty_love', 'star', '#DDDDDD'],
   ['icon_hook_select', 'checkCircle', RED],
   ['icon_hook_unselect', 'circle', '#CCCCCC'],
   ['icon_tick_select', 'checkCircle', RED],
@@ -171,12 +172,21 @@ const line: [string, string, string][] = [
   ['icon_more', 'more', DARK],
   ['icon_all_more', 'grid', RED],
   ['icon_fold_up_more', 'arrowUp', GREY],
-  ['icon_shop_screening', 'filter', DARK],
+  // Drawn on the filter head's gold-to-black tab.
+  ['icon_shop_screening', 'filter', '#FFFFFF'],
   ['icon_friends', 'friends', RED],
   ['icon_order_add', 'plus', '#FFFFFF'],
 ];
 for (const [name, glyph, color] of line) icon(name, glyph, color);
 icon('icon_play', 'play', '#FFFFFF', 64);
+
+// The map picker's pin: its foot marks the point under it.
+add(
+  'indicator',
+  70,
+  100,
+  `<path d="M35 97 C35 97 66 60 66 36 C66 17 52 4 35 4 C18 4 4 17 4 36 C4 60 35 97 35 97 Z" fill="#E54D42" stroke="#FFFFFF" stroke-width="4"/><circle cx="35" cy="36" r="12" fill="#FFFFFF"/>`,
+);
 
 // Menu icons of the centre and shop pages: a tinted tile with a pictogram.
 const tile = (name: string, glyph: string, color: string) =>

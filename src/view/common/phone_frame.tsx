@@ -14,7 +14,6 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
   );
 }
 
-
 const styles = StyleSheet.create({
   outer: { flex: 1, alignItems: 'center', backgroundColor: AppColors.desk },
   phone: {

@@ -193,7 +193,10 @@ export const MerchantDetailPage = observer(function MerchantDetailPage({
       />
       {controller.offShelf ? (
         <View style={styles.offShelf} testID="detail-off-shelf">
-          {MyStringAssetImage.png('img_empty', { style: styles.emptyPicture })}
+          {MyStringAssetImage.png('picture_empty', {
+            style: styles.emptyPicture,
+            testID: 'detail-off-shelf-picture',
+          })}
           <Text style={styles.offShelfText}>{OFF_SHELF}</Text>
         </View>
       ) : (

@@ -5,6 +5,7 @@ import { SEARCH_HINT, SearchTexts } from './feed_texts';
 import type { SearchController } from './search_controller';
 import type { Records as SearchRecord } from '../../model/common/search_record_list_to';
 import { AppColors } from '../widget/colors';
+import { GradientButton } from '../widget/gradient_button';
 import { MyAssetImage } from '../widget/my_asset_image';
 
 /** The white pill of the feed and the list by scope; a tap opens the search. */
@@ -50,15 +51,17 @@ export const SearchField = observer(function SearchField({
         accessibilityLabel={SEARCH_HINT}
         testID="search-input"
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={SearchTexts.search}
-        style={styles.button}
-        onPress={() => void controller.reload()}
-        testID="search-submit"
-      >
-        <Text style={styles.buttonText}>{SearchTexts.search}</Text>
-      </Pressable>
+      <View style={styles.button}>
+        <GradientButton
+          label={SearchTexts.search}
+          child={<Text style={styles.buttonText}>{SearchTexts.search}</Text>}
+          insets={{ paddingHorizontal: 14, paddingVertical: 5 }}
+          radii={{ borderRadius: 15 }}
+          onTap={() => void controller.reload()}
+          hitSlop={{ top: 7, bottom: 7 }}
+          testID="search-submit"
+        />
+      </View>
     </View>
   );
 });
@@ -119,15 +122,8 @@ const styles = StyleSheet.create({
   icon: { width: 16, height: 16, marginRight: 6 },
   hint: { flex: 1, fontSize: 14, color: AppColors.textHint },
   input: { flex: 1, fontSize: 14, paddingVertical: 0 },
-  button: {
-    height: 30,
-    borderRadius: 15,
-    paddingHorizontal: 14,
-    marginRight: 3,
-    justifyContent: 'center',
-    backgroundColor: AppColors.dark,
-  },
-  buttonText: { color: AppColors.white, fontSize: 14 },
+  button: { marginRight: 3 },
+  buttonText: { color: AppColors.white, fontSize: 14, lineHeight: 20 },
   history: { paddingHorizontal: 16, paddingTop: 12 },
   historyHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   historyTitle: { fontSize: 15, color: AppColors.title },

@@ -1,24 +1,29 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator } from '../common/app_navigator';
 import { RouteNames } from '../common/route_names';
-import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
+import { GradientButton } from '../widget/gradient_button';
 import { MyAssetImage } from '../widget/my_asset_image';
+
+const CREATE = '创建店铺';
 
 /** The merchant's first tab while the account has no shop. */
 export function ShopCreatePage() {
   return (
     <View style={styles.page} testID="shop-create-page">
-      <ColorAppBar title="创建店铺" showBack={false} backgroundColor={AppColors.pageGrey} />
-      <View style={styles.body}>
+      <ColorAppBar title={CREATE} showBack={false} backgroundColor={AppColors.pageGrey} />
+      <View style={styles.card}>
         {MyAssetImage.of('picture_store.png', { style: styles.picture })}
         <View style={styles.button}>
-          <ButtonPrimary
+          <GradientButton
             testID="shop-create-button"
-            text="创建店铺"
-            onPressed={() => void AppNavigator.push(RouteNames.shopInfoPage).catch(() => null)}
+            label={CREATE}
+            child={<Text style={styles.buttonText}>{CREATE}</Text>}
+            insets={{ paddingHorizontal: 20, paddingVertical: 10 }}
+            radii={{ borderRadius: 20 }}
+            onTap={() => void AppNavigator.push(RouteNames.shopInfoPage).catch(() => null)}
           />
         </View>
       </View>
@@ -28,7 +33,15 @@ export function ShopCreatePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  picture: { width: 200, height: 150, resizeMode: 'contain' },
-  button: { alignSelf: 'stretch', marginTop: 32 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    margin: 16,
+    padding: 16,
+  },
+  picture: { width: 120, height: 90, resizeMode: 'contain' },
+  button: { flex: 1, alignItems: 'center' },
+  buttonText: { color: AppColors.white, fontSize: 15, fontWeight: '500' },
 });

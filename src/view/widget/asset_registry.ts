@@ -99,6 +99,7 @@ export const assetRegistry: Record<string, number> = {
   'img_empty.png': require('../../../assets/images/img_empty.png'),
   'img_loading.png': require('../../../assets/images/img_loading.png'),
   'img_network_error.png': require('../../../assets/images/img_network_error.png'),
+  'indicator.png': require('../../../assets/images/indicator.png'),
   'jiguang_socialize_qq.png': require('../../../assets/images/jiguang_socialize_qq.png'),
   'jiguang_socialize_qzone.png': require('../../../assets/images/jiguang_socialize_qzone.png'),
   'jiguang_socialize_sina.png': require('../../../assets/images/jiguang_socialize_sina.png'),

@@ -66,4 +66,6 @@ export const AppColors = {
   podiumGoldLight: '#FFDA8B',
   podiumBronze: '#C47857',
   podiumBronzeLight: '#E8A087',
+  /** Where the gradient button starts, on its left; it ends in black. */
+  gradientButtonStart: '#ADADAD',
 } as const;

@@ -19,21 +19,19 @@ import { ButtonPrimary } from '../button_primary';
 import { LocationMarkerController } from './location_marker_controller';
 import type { PoiInfo, PoiPlace } from './poi_info';
 import { AppColors } from '../colors';
+import { MyAssetImage } from '../my_asset_image';
 
 const FAB_HEIGHT = 16;
 const PIN_HEIGHT = 50;
 const PRIMARY = AppColors.dark;
 
+/** The app's pin picture; its foot marks the camera's centre. */
 function Pin() {
-  return (
-    <Svg width={PIN_HEIGHT * 0.7} height={PIN_HEIGHT} viewBox="0 0 28 40">
-      <Path
-        d="M14 0C6 0 0 6 0 14c0 10 14 26 14 26s14-16 14-26C28 6 22 0 14 0z"
-        fill={AppColors.mapPin}
-      />
-      <Circle cx={14} cy={14} r={5} fill={AppColors.white} />
-    </Svg>
-  );
+  return MyAssetImage.of('indicator.png', {
+    style: { width: PIN_HEIGHT * 0.7, height: PIN_HEIGHT },
+    resizeMode: 'contain',
+    testID: 'location-pin',
+  });
 }
 
 function GpsIcon({ color }: { color: string }) {
