@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LoginController } from './login_controller';
 import { StringUtil } from '../../util/string_util';
@@ -13,6 +13,7 @@ import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { GetCaptchaButton, type GetCaptchaButtonHandle } from '../widget/get_captcha_button';
 import { MyStringAssetImage } from '../widget/my_asset_image';
+import { reachAround, TapTarget } from '../widget/tap_target';
 
 const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
 
@@ -71,19 +72,18 @@ export function LoginPage({ route }: PageProps<typeof RouteNames.loginPage>) {
           />
         </View>
         <View style={styles.agreement}>
-          <Pressable
+          <TapTarget
+            reach={reachAround(16, 16, { left: 22 })}
             testID="login-agree"
             accessibilityRole="checkbox"
             accessibilityLabel="我已阅读并同意"
             accessibilityState={{ checked: agreed }}
-            aria-checked={agreed}
-            hitSlop={8}
             onPress={() => setAgreed(!agreed)}
           >
             {MyStringAssetImage.png(agreed ? 'icon_tick_select' : 'icon_tick_unselect', {
               style: styles.tick,
             })}
-          </Pressable>
+          </TapTarget>
           <Text style={styles.agreementText}>
             我已阅读并同意
             <Text

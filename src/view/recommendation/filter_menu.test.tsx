@@ -88,6 +88,16 @@ test('scopes: the count on "完成", the badge, and "取消" restoring the choic
   expect(onChange).toHaveBeenCalledWith(1, [MemoryCache.serviceScopeList[0]]);
 });
 
+test('the screening badge: the white funnel on a gold-to-black tab', () => {
+  render(<MerchantListFilterMenu showScreening showServiceDomain />);
+  const badge = screen.getByTestId('filter-menu-screening');
+  const stops = badge.findAll(
+    (node) => typeof node.type !== 'string' && node.props.stopColor !== undefined,
+  );
+  const colours = new Set(stops.map((stop) => `${stop.props.offset} ${stop.props.stopColor}`));
+  expect([...colours]).toEqual(['0 #DBAA74', '1 #000000']);
+});
+
 test('without the scope entry only the sort shows', () => {
   render(<MerchantListFilterMenu showScreening={false} showServiceDomain={false} />);
   expect(screen.queryByText('服务领域')).toBeNull();

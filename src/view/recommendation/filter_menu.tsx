@@ -14,9 +14,12 @@ import {
 import { ShopSortBy } from '../../model/shop/shop_list_records';
 import type { ServiceScope } from '../../model/shop/shop_lookup';
 import { AppColors } from '../widget/colors';
+import { GradientBox } from '../widget/gradient_box';
 import { MyAssetImage } from '../widget/my_asset_image';
 
 const PANEL_MS = 200;
+/** The screening badge's tab, gold to black. */
+const SCREENING_COLORS = [AppColors.gold, AppColors.black] as const;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
 export interface MerchantListFilterMenuProps {
@@ -72,9 +75,13 @@ export const MerchantListFilterMenu = observer(function MerchantListFilterMenu({
   return (
     <View style={[styles.card, open && styles.shadow]} testID={testID}>
       {showScreening ? (
-        <View style={styles.screening}>
+        <GradientBox
+          colors={SCREENING_COLORS}
+          style={styles.screening}
+          testID={`${testID}-screening`}
+        >
           {MyAssetImage.of('icon_shop_screening.png', { style: styles.screeningIcon })}
-        </View>
+        </GradientBox>
       ) : null}
       <View style={styles.bar}>
         <Pressable
@@ -232,13 +239,12 @@ const styles = StyleSheet.create({
   },
   screening: {
     alignSelf: 'flex-start',
-    backgroundColor: AppColors.dark,
     borderTopLeftRadius: 8,
     borderBottomRightRadius: 8,
-    paddingHorizontal: 10,
+    paddingHorizontal: 24,
     paddingVertical: 4,
   },
-  screeningIcon: { width: 64, height: 16, resizeMode: 'contain' },
+  screeningIcon: { width: 16, height: 16, resizeMode: 'contain' },
   bar: { flexDirection: 'row', height: 44 },
   entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   entryText: { fontSize: 14, color: AppColors.blackText64 },

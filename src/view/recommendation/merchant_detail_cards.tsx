@@ -13,6 +13,7 @@ import { AppColors } from '../widget/colors';
 import { CommentItemCopy } from '../widget/comment_item';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
+import { reachAround, TapTarget } from '../widget/tap_target';
 
 const BUSINESS_EXPLANATION = 7;
 const DEFAULT_AVATAR = 'default_avatar.png';
@@ -67,14 +68,14 @@ export const MerchantInfoCard = observer(function MerchantInfoCard({ controller 
         <View style={styles.fill}>
           <InfoItem label="地址" value={shop.site ?? ''} />
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <TapTarget
+          reach={reachAround(20, 20, { left: 16 })}
           accessibilityLabel="导航"
           onPress={() => void controller.navigate()}
           testID="detail-navigate"
         >
           {MyAssetImage.of('icon_navigation.png', { style: styles.icon })}
-        </Pressable>
+        </TapTarget>
       </View>
       <View style={[styles.row, styles.phones]}>
         <Text style={styles.info}>店家电话：</Text>
@@ -82,14 +83,14 @@ export const MerchantInfoCard = observer(function MerchantInfoCard({ controller 
           {(shop.telephoneList ?? []).map((number, i) => (
             <View key={`${number}-${i}`} style={[styles.row, i > 0 && styles.phoneGap]}>
               <Text style={[styles.info, styles.phone]}>{number}</Text>
-              <Pressable
-                accessibilityRole="button"
+              <TapTarget
+                reach={reachAround(20, 20)}
                 accessibilityLabel={`拨打${number}`}
                 onPress={() => controller.doCall(number)}
                 testID={`detail-call-${i}`}
               >
                 {MyAssetImage.of('icon_phone.png', { style: styles.icon })}
-              </Pressable>
+              </TapTarget>
             </View>
           ))}
         </View>

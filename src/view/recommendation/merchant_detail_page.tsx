@@ -26,6 +26,7 @@ import { MediaType, type MediaEntity } from '../widget/media_display/media_entit
 import { MyAssetImage, MyStringAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
 import { ScrollGallery } from '../widget/scroll_gallery';
+import { reachAround, TapTarget } from '../widget/tap_target';
 
 type Props = { controller: MerchantDetailController };
 
@@ -165,8 +166,8 @@ export const MerchantDetailPage = observer(function MerchantDetailPage({
         rightAction={{
           view: (
             <View style={styles.actions}>
-              <Pressable
-                accessibilityRole="button"
+              <TapTarget
+                reach={reachAround(22, 22, { left: 14 })}
                 accessibilityLabel={controller.isFavorite ? '取消收藏' : '收藏'}
                 onPress={() => void controller.favoriteOrNot()}
                 testID={controller.isFavorite ? 'detail-favorite-on' : 'detail-favorite-off'}
@@ -177,16 +178,16 @@ export const MerchantDetailPage = observer(function MerchantDetailPage({
                     : 'icon_collection_big_unselect.png',
                   { style: styles.actionIcon },
                 )}
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
+              </TapTarget>
+              <TapTarget
+                reach={reachAround(22, 22, { left: 8 })}
+                gapBefore={16}
                 accessibilityLabel="分享"
-                style={styles.share}
                 onPress={() => void controller.share()}
                 testID="detail-share"
               >
                 {MyAssetImage.of('icon_share.png', { style: styles.actionIcon })}
-              </Pressable>
+              </TapTarget>
             </View>
           ),
         }}
@@ -225,7 +226,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   actionIcon: { width: 22, height: 22 },
-  share: { marginLeft: 16 },
   offShelf: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyPicture: { width: 160, height: 120 },
   offShelfText: { color: AppColors.stateTip, marginTop: 12, fontSize: 14 },
