@@ -50,7 +50,8 @@ function IconCell({ ad, index }: { ad: AdTo; index: number }) {
       <NetImage
         uri={withSuffix(ad.surface, THUMB_SUFFIX)}
         style={styles.round}
-        placeholder={FAILED_IMAGE}
+        failureMark={FAILED_IMAGE}
+        failureTint={AppColors.progressRed}
       />
       <Text style={styles.cellText} numberOfLines={1}>
         {title}
@@ -165,7 +166,8 @@ export const Banners = observer(function Banners({
               <NetImage
                 uri={banners[i].surface}
                 style={styles.bannerImage}
-                placeholder={FAILED_IMAGE}
+                failureMark={FAILED_IMAGE}
+        failureTint={AppColors.progressRed}
               />
             </Pressable>
           )}

@@ -135,7 +135,7 @@ export const MerchantShowCard = observer(function MerchantShowCard({ controller 
               <NetImage
                 uri={withSuffix(album.surface?.url, THUMB_SUFFIX)}
                 style={styles.albumCover}
-                placeholder="img_empty.png"
+                failureMark="img_empty.png"
               />
               <Text style={styles.albumName} numberOfLines={1}>
                 {album.name ?? ''}

@@ -67,7 +67,8 @@ const Gallery = observer(function Gallery({ controller }: Props) {
                 <NetImage
                   uri={withSuffix(images[i], GALLERY_SUFFIX)}
                   style={styles.fill}
-                  placeholder="icon_close_black.png"
+                  failureMark="icon_close_black.png"
+                  failureTint={AppColors.progressRed}
                 />
                 {i === 0 && leadsWithVideo ? (
                   <View style={styles.play} pointerEvents="none">

@@ -41,7 +41,7 @@ export function MerchantShowItem({
       <View>
         <NetImage
           uri={withSuffix(entry.surface?.url, albumCoverSuffix(width))}
-          placeholder="img_empty.png"
+          failureMark="img_empty.png"
           style={{ height: galleryHeight(width) }}
         />
         {showCount ? (
@@ -51,12 +51,9 @@ export function MerchantShowItem({
         ) : null}
       </View>
       <View style={styles.row}>
-        <View style={styles.fill}>
-          <Text style={styles.name} numberOfLines={1}>
-            {entry.name ?? ''}
-          </Text>
-          {entry.price ? <Text style={styles.price}>{priceText(entry.price)}</Text> : null}
-        </View>
+        <Text style={[styles.fill, styles.name]} numberOfLines={1}>
+          {entry.name ?? ''}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={ShowTexts.favorite}
@@ -71,10 +68,17 @@ export function MerchantShowItem({
           <Text style={styles.favouriteText}>{ShowTexts.favorite}</Text>
         </Pressable>
       </View>
-      {entry.description ? (
-        <Text style={styles.description} numberOfLines={2}>
-          {entry.description}
-        </Text>
+      {entry.description || entry.price ? (
+        <View style={styles.describe} testID="show-description-row">
+          <Text style={[styles.fill, styles.description]} numberOfLines={2}>
+            {entry.description ?? ''}
+          </Text>
+          {entry.price ? (
+            <Text style={[styles.description, styles.price]} numberOfLines={1}>
+              {priceText(entry.price)}
+            </Text>
+          ) : null}
+        </View>
       ) : null}
     </Pressable>
   );
@@ -134,14 +138,15 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   name: { fontSize: 15, fontWeight: '600', color: AppColors.title },
-  price: { fontSize: 13, color: AppColors.progressRed, marginTop: 4 },
-  favourite: { alignItems: 'center', marginLeft: 12 },
-  icon: { width: 22, height: 22 },
-  favouriteText: { fontSize: 11, color: AppColors.textHint },
-  description: {
-    fontSize: 13,
-    color: AppColors.textSecondary,
+  describe: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
     paddingHorizontal: 12,
     paddingBottom: 12,
   },
+  price: { marginLeft: 12, flexShrink: 0 },
+  favourite: { alignItems: 'center', marginLeft: 12 },
+  icon: { width: 22, height: 22 },
+  favouriteText: { fontSize: 11, color: AppColors.textHint },
+  description: { fontSize: 13, color: AppColors.textSecondary },
 });

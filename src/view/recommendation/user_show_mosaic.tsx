@@ -35,7 +35,7 @@ function PreviewItem({
       }}
       testID={`detail-mosaic-${index}`}
     >
-      <NetImage uri={url} placeholder="img_empty.png" contentFit="cover" style={styles.fill} />
+      <NetImage uri={url} failureMark="img_empty.png" contentFit="cover" style={styles.fill} />
     </Pressable>
   );
 }

@@ -37,7 +37,7 @@ function Tile({ record, index, width }: { record: Records; index: number; width:
       <View>
         <NetImage
           uri={withSuffix(firstPicture(record), THUMB_SUFFIX)}
-          placeholder="img_empty.png"
+          failureMark="img_empty.png"
           style={{ width: size.width, height: size.height }}
         />
         <Text style={styles.count}>{(record.imageList ?? []).length}</Text>

@@ -1,15 +1,29 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { useState } from 'react';
+import {
+  Image as AssetImage,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 
 import { MyAssetImage } from './my_asset_image';
 
 export interface NetImageProps {
-  /** The picture's address; null or empty shows the placeholder only. */
+  /** The picture's address; null or empty shows the placeholder (or the failure mark) only. */
   uri: string | null | undefined;
   style?: StyleProp<ImageStyle>;
   contentFit?: ImageContentFit;
-  /** An app asset shown while the picture loads (and without an address). */
+  /** An app asset filling the box while the picture loads and without an address (an avatar). */
   placeholder?: string;
+  /**
+   * An app asset shown small in the middle when there is no picture or it failed to load;
+   * while it loads the box stays plain, so no stretched mark shows.
+   */
+  failureMark?: string;
+  /** The failure mark's colour, for a one-colour mark. */
+  failureTint?: string;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -24,22 +38,58 @@ export function NetImage({
   style,
   contentFit = 'cover',
   placeholder,
+  failureMark,
+  failureTint,
   accessibilityLabel,
   testID,
 }: NetImageProps) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
   const fallback = placeholder ? MyAssetImage.source(placeholder) : null;
+  if (!failureMark)
+    return (
+      <Image
+        testID={testID}
+        source={uri ? { uri } : fallback}
+        placeholder={fallback}
+        placeholderContentFit={contentFit}
+        contentFit={contentFit}
+        cachePolicy="disk"
+        recyclingKey={uri ?? undefined}
+        transition={0}
+        style={style}
+        accessibilityLabel={accessibilityLabel}
+      />
+    );
+  const failed = !uri || failedUri === uri;
+  const mark = MyAssetImage.source(failureMark);
   return (
-    <Image
-      testID={testID}
-      source={uri ? { uri } : fallback}
-      placeholder={fallback}
-      placeholderContentFit={contentFit}
-      contentFit={contentFit}
-      cachePolicy="disk"
-      recyclingKey={uri ?? undefined}
-      transition={0}
-      style={style}
-      accessibilityLabel={accessibilityLabel}
-    />
+    <View style={[styles.box, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+      {failed ? null : (
+        <Image
+          source={{ uri }}
+          contentFit={contentFit}
+          cachePolicy="disk"
+          recyclingKey={uri}
+          transition={0}
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailedUri(uri)}
+        />
+      )}
+      {failed && mark !== null ? (
+        <View style={styles.markBox} testID={testID ? `${testID}-failed` : 'net-image-failed'}>
+          <AssetImage
+            source={mark}
+            resizeMode="contain"
+            style={[styles.mark, failureTint ? { tintColor: failureTint } : null]}
+          />
+        </View>
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  markBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  mark: { width: '30%', height: '30%', maxWidth: 48, maxHeight: 48 },
+});
