@@ -170,3 +170,18 @@ export const agreements: Record<number, { title: string; paragraphs: string[] }>
     ],
   },
 };
+
+/** Articles the feed's banners open as web pages, by id. */
+export const articles: Record<number, { title: string; paragraphs: string[] }> = {
+  1: {
+    title: '备婚攻略：一份清单搞定婚礼',
+    paragraphs: [
+      '婚前12个月：定下婚期和预算，预订婚宴酒店。',
+      '婚前9个月：选好婚礼策划和婚纱摄影，拍摄婚纱照。',
+      '婚前6个月：挑选婚纱礼服和婚戒，确定婚车和车队。',
+      '婚前3个月：发出请柬，预约新娘跟妆，准备喜糖和伴手礼。',
+      '婚前1个月：与婚礼策划确认流程，试妆试纱，核对宾客名单。',
+      '每一笔备婚消费，到店领取报销码后上传消费凭证，就能在Pelmo申请报销。',
+    ],
+  },
+};

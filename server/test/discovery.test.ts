@@ -16,7 +16,7 @@ describe('feed data', () => {
     const banners = (await call(server, 'v2/bizAdvertisement/list', { positionId: 3 })).data;
     const web = banners.filter((ad: any) => ad.type === 1);
     assert.ok(web.length > 0);
-    for (const ad of web) assert.match(ad.links, /^https?:\/\/[^/]+\/pages\/agreement\/103$/);
+    for (const ad of web) assert.match(ad.links, /^https?:\/\/[^/]+\/pages\/article\/1$/);
     const route = banners.find((ad: any) => ad.type === 2);
     assert.equal(route.links, '/shop/list?type=婚纱摄影');
     const icons = (await call(server, 'v2/bizAdvertisement/list', { positionId: 2 })).data;

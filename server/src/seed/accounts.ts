@@ -9,7 +9,8 @@ export function seedAccounts(ctx: SeedContext): void {
     id: 1,
     ...demoAccounts.user,
     head: seedPicture(store, 'seed-head-1', SIZES.head, 340, 'face'),
-    registeredAt: now - 3 * DAY_MS,
+    // Before the oldest of the demo records: the claims go back 40 days.
+    registeredAt: now - 90 * DAY_MS,
     payInfo: { id: store.nextId('payInfo'), name: '王小雅', identity: 'xiaoya@example.com' },
   });
   const merchant = store.addUser({

@@ -1,3 +1,4 @@
+import { articles } from '../catalog';
 import { seedPicture, SIZES } from '../seed_pictures';
 import { MOTIFS, type SeedContext } from './context';
 
@@ -27,7 +28,8 @@ export function seedAds(ctx: SeedContext): void {
   };
   for (const [i, id] of [1, 2, 9, 13, 17].entries())
     ad(2, shop(id).name, String(id), 0, SIZES.square, i);
-  ad(3, '备婚攻略：一份清单搞定婚礼', '/pages/agreement/103', 1, SIZES.banner, 0);
+  // A banner's title names what it opens.
+  ad(3, articles[1]!.title, '/pages/article/1', 1, SIZES.banner, 0);
   ad(3, '婚纱摄影专场', '/shop/list?type=婚纱摄影', 2, SIZES.banner, 1);
   ad(6, '七夕备婚季', null, 0, SIZES.banner, 0);
   for (const [i, id] of [2, 6, 9].entries())

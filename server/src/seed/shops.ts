@@ -93,6 +93,10 @@ export function seedShops(ctx: SeedContext): void {
   shop(1).amountCents = 200000;
   shop(5).amountCents = 30000; // below the threshold: taking a code warns
   for (const id of [1, 2, 4, 9, 13, 17, 21, 25, 29]) shop(id).type = 2;
+  // The podium (the largest funds): three trades, ranked clearly apart.
+  shop(9).amountCents = 3800000;
+  shop(4).amountCents = 3200000;
+  shop(17).amountCents = 2600000;
 }
 
 function addShop(
