@@ -1,25 +1,75 @@
 import { after, before, describe, test } from 'node:test';
 
-import { startAtHome } from './app_steps';
+import { goBack, startAtHome } from './app_steps';
 import { skipBrowser, type AppUnderTest } from './harness';
 
 describe('the feed with the browser location allowed', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
-    app = await startAtHome({ location: { latitude: 31.2304, longitude: 121.4737 } });
+    app = await startAtHome({ location: { latitude: 30.2741, longitude: 120.1551 } });
   });
   after(async () => {
     await app?.close();
   });
 
-  test('the location line leaves "定位中..." for the fix, and a tap locates again', async () => {
+  test('the location line names the place of the fix, and a tap locates again', async () => {
     const { page } = app;
     const line = page.getByTestId('feed-address');
-    // The web has no reverse geocoding: the fix is named by its coordinates.
-    await line.getByText('31.2304,121.4737', { exact: true }).waitFor();
-    await app.context.setGeolocation({ latitude: 30.5, longitude: 120.25 });
+    // The map service names the fix: the line reads a place, not coordinates.
+    await line.getByText('浙江省杭州市上城区莫干山路413号', { exact: true }).waitFor();
+    await app.context.setGeolocation({ latitude: 30.2505, longitude: 120.2 });
     await page.getByTestId('feed-location').click();
     await page.getByText('重新定位中...', { exact: true }).waitFor();
-    await line.getByText('30.5000,120.2500', { exact: true }).waitFor();
+    await line.getByText('浙江省杭州市上城区新塘路281号', { exact: true }).waitFor();
+  });
+
+  test("directions start from the fix's place", async () => {
+    const { page } = app;
+    await page.getByTestId('feed-shop').first().click();
+    const detail = page.getByTestId('page:/merchant/detail');
+    await detail
+      .getByTestId('detail-info')
+      .getByText(/^地址：/)
+      .waitFor();
+    await detail.getByTestId('detail-navigate').click();
+    await page.getByTestId('bottom-actions').getByText('高德地图', { exact: true }).click();
+    const directions = page.getByTestId('page:/directions_map');
+    await directions
+      .getByTestId('directions-map')
+      .getByText('浙江省杭州市上城区新塘路281号', { exact: true })
+      .waitFor();
+    // Close up, the map names its streets and its district: the place can be recognised.
+    await page.waitForFunction(() => {
+      const map = document.querySelector('[data-testid="directions-map"]')!.getBoundingClientRect();
+      const inside = (selector: string) =>
+        Array.from(document.querySelectorAll(selector)).filter((e) => {
+          const box = e.querySelector('span')!.getBoundingClientRect();
+          return (
+            box.left >= map.left &&
+            box.right <= map.right &&
+            box.top >= map.top &&
+            box.bottom <= map.bottom
+          );
+        }).length;
+      return inside('.pelmo-street-label') >= 3 && inside('.pelmo-district-label') >= 1;
+    });
+    await goBack(page, 'page:/directions_map');
+    await goBack(page, 'page:/merchant/detail');
+  });
+});
+
+describe('the feed with the browser location refused', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startAtHome();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('it says "请允许定位权限" and "定位失败", and shows no place', async () => {
+    const { page } = app;
+    await page.getByText('请允许定位权限', { exact: true }).waitFor();
+    await page.getByTestId('feed-address').getByText('定位失败', { exact: true }).waitFor();
   });
 });

@@ -19,6 +19,8 @@ interface Street {
   name: string;
   /** Two ends, [latitude, longitude] each. */
   path: [[number, number], [number, number]];
+  /** A main road, drawn wider, or a minor street between them. */
+  kind: 'main' | 'minor';
 }
 
 const SOUTH = 30.2;
@@ -34,13 +36,14 @@ const DISTRICTS: District[] = [
   { name: '余杭区', bounds: [SOUTH, WEST, 30.24, 120.14] },
 ];
 
-const STREETS: Street[] = [
+const MAIN_STREETS: Street[] = [
   ...['江南大道', '南山路', '解放路', '文三路'].map((name, i): Street => ({
     name,
     path: [
       [SOUTH + 0.015 + i * 0.03, WEST],
       [SOUTH + 0.015 + i * 0.03, EAST],
     ],
+    kind: 'main',
   })),
   ...['文一西路', '北山街', '延安路', '湖墅南路'].map((name, i): Street => ({
     name,
@@ -48,14 +51,129 @@ const STREETS: Street[] = [
       [SOUTH, WEST + 0.015 + i * 0.03],
       [NORTH, WEST + 0.015 + i * 0.03],
     ],
+    kind: 'main',
   })),
 ];
+
+/** Between the main roads, a street every 0.005° (about 500 m), so a close map shows some. */
+const MINOR_STEP = 0.005;
+const EAST_WEST_NAMES = [
+  '闻涛路',
+  '江晖路',
+  '滨盛路',
+  '春晓路',
+  '钱潮路',
+  '望江路',
+  '开元路',
+  '河坊街',
+  '清泰街',
+  '庆春路',
+  '凤起路',
+  '体育场路',
+  '环城北路',
+  '朝晖路',
+  '潮王路',
+  '德胜路',
+  '文二路',
+  '文四路',
+  '西溪路',
+  '天目山路',
+  '余杭塘路',
+  '紫金港路',
+  '石祥路',
+];
+const NORTH_SOUTH_NAMES = [
+  '古墩路',
+  '丰潭路',
+  '紫荆花路',
+  '学院路',
+  '教工路',
+  '保俶路',
+  '玉泉路',
+  '曙光路',
+  '求是路',
+  '马塍路',
+  '莫干山路',
+  '上塘路',
+  '中河路',
+  '东河路',
+  '建国路',
+  '秋涛路',
+  '东新路',
+  '新塘路',
+  '江锦路',
+  '之江路',
+  '虎跑路',
+  '龙井路',
+  '白沙泉路',
+  '杨公堤',
+  '九堡路',
+  '笕桥路',
+  '艮山路',
+];
+
+function minorStreets(): Street[] {
+  const near = (value: number, mains: number[]) => mains.some((m) => Math.abs(m - value) < 0.002);
+  const mainLats = MAIN_STREETS.filter((s) => s.path[0][0] === s.path[1][0]).map(
+    (s) => s.path[0][0],
+  );
+  const mainLngs = MAIN_STREETS.filter((s) => s.path[0][1] === s.path[1][1]).map(
+    (s) => s.path[0][1],
+  );
+  const streets: Street[] = [];
+  const lines = (from: number, to: number) => {
+    const at: number[] = [];
+    for (let k = 1; from + k * MINOR_STEP < to - 0.001; k++) at.push(from + k * MINOR_STEP);
+    return at;
+  };
+  lines(SOUTH, NORTH)
+    .filter((lat) => !near(lat, mainLats))
+    .forEach((lat, i) =>
+      streets.push({
+        name: EAST_WEST_NAMES[i % EAST_WEST_NAMES.length]!,
+        path: [
+          [lat, WEST],
+          [lat, EAST],
+        ],
+        kind: 'minor',
+      }),
+    );
+  lines(WEST, EAST)
+    .filter((lng) => !near(lng, mainLngs))
+    .forEach((lng, i) =>
+      streets.push({
+        name: NORTH_SOUTH_NAMES[i % NORTH_SOUTH_NAMES.length]!,
+        path: [
+          [SOUTH, lng],
+          [NORTH, lng],
+        ],
+        kind: 'minor',
+      }),
+    );
+  return streets;
+}
+
+const STREETS: Street[] = [...MAIN_STREETS, ...minorStreets()];
 
 const LANDMARKS: Place[] = [
   { name: '西湖文化广场', address: '杭州市拱墅区延安路', latitude: 30.2845, longitude: 120.165 },
   { name: '湖滨银泰', address: '杭州市上城区延安路', latitude: 30.259, longitude: 120.165 },
   { name: '钱江新城', address: '杭州市上城区解放路', latitude: 30.245, longitude: 120.205 },
   { name: '滨江公园', address: '杭州市滨江区江南大道', latitude: 30.215, longitude: 120.18 },
+  { name: '武林广场', address: '杭州市拱墅区体育场路', latitude: 30.2745, longitude: 120.1625 },
+  { name: '浙江大学', address: '杭州市西湖区玉泉路', latitude: 30.2655, longitude: 120.1235 },
+  { name: '西溪湿地', address: '杭州市西湖区天目山路', latitude: 30.2985, longitude: 120.0985 },
+  { name: '城站火车站', address: '杭州市上城区环城东路', latitude: 30.2465, longitude: 120.1815 },
+  { name: '杭州东站', address: '杭州市上城区天城路', latitude: 30.2915, longitude: 120.2125 },
+  { name: '河坊街', address: '杭州市上城区河坊街', latitude: 30.2505, longitude: 120.1705 },
+  { name: '黄龙体育中心', address: '杭州市西湖区黄龙路', latitude: 30.2685, longitude: 120.1385 },
+  { name: '运河广场', address: '杭州市拱墅区湖墅南路', latitude: 30.3085, longitude: 120.1505 },
+  { name: '市民中心', address: '杭州市上城区解放东路', latitude: 30.2425, longitude: 120.2165 },
+  { name: '龙井村', address: '杭州市西湖区龙井路', latitude: 30.2235, longitude: 120.1185 },
+  { name: '奥体中心', address: '杭州市滨江区飞虹路', latitude: 30.2285, longitude: 120.2245 },
+  { name: '少年宫', address: '杭州市西湖区北山街', latitude: 30.2625, longitude: 120.1455 },
+  { name: '吴山广场', address: '杭州市上城区延安南路', latitude: 30.2475, longitude: 120.1645 },
+  { name: '星光大道', address: '杭州市滨江区江南大道', latitude: 30.2085, longitude: 120.2085 },
 ];
 
 export const CITY = { name: '杭州市', code: '0571', province: '浙江省' };

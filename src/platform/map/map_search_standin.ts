@@ -37,7 +37,7 @@ export const mapSearchStandIn: MapSearch = {
 export interface MapFeatures {
   bounds: [number, number, number, number];
   districts: { name: string; bounds: [number, number, number, number] }[];
-  streets: { name: string; path: [number, number][] }[];
+  streets: { name: string; path: [number, number][]; kind?: 'main' | 'minor' }[];
   places: { name: string; latitude: number; longitude: number }[];
 }
 

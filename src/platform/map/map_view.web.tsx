@@ -4,6 +4,7 @@ import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { drawCity } from './map_layers.web';
 import { DEMO_CITY_CENTRE, type MapController, type MapViewProps } from './map_sdk';
 import { loadMapFeatures } from './map_search_standin';
 import { locationSdk } from '../location/location';
@@ -40,30 +41,8 @@ export function StandInMapView({
       callbacks.current.onCameraMoveEnd({ latitude: centre.lat, longitude: centre.lng });
     });
     void loadMapFeatures().then((features) => {
-      for (const district of features.districts) {
-        const [s, w, n, e] = district.bounds;
-        L.rectangle(
-          [
-            [s, w],
-            [n, e],
-          ],
-          { color: '#C9B79C', weight: 1, fillColor: '#F4EFE6', fillOpacity: 0.6 },
-        )
-          .bindTooltip(district.name, { permanent: true, direction: 'center', opacity: 0.6 })
-          .addTo(map);
-      }
-      for (const street of features.streets)
-        L.polyline(street.path, { color: '#FFFFFF', weight: 8 })
-          .bindTooltip(street.name, { sticky: true })
-          .addTo(map);
-      for (const place of features.places)
-        L.circleMarker([place.latitude, place.longitude], {
-          radius: 5,
-          color: '#DBAA74',
-          fillOpacity: 0.9,
-        })
-          .bindTooltip(place.name)
-          .addTo(map);
+      // The map may be gone (the page left) before its features arrive.
+      if (markerLayer.current) drawCity(map, features);
     });
     const controller: MapController = {
       setCenter: async (centre) => {
@@ -122,4 +101,4 @@ export function StandInMapView({
   return <View ref={container} style={styles.map} testID={testID} />;
 }
 
-const styles = StyleSheet.create({ map: { flex: 1, backgroundColor: '#EDE8DF' } });
+const styles = StyleSheet.create({ map: { flex: 1, backgroundColor: '#F3EEE4' } });

@@ -7,6 +7,8 @@ export { DIRECTIONS_MAP_ROUTE };
 
 export interface DirectionsMapArgs {
   destination: MapPoint;
+  /** Where the user is, titled by its address; absent when unknown. */
+  origin?: MapPoint | null;
 }
 
 /** The page's title: the place's name, else its address. */
@@ -18,8 +20,8 @@ export function directionsMapTitle(destination: MapPoint): string {
  * Directions where no map app can take them: the app's own map opens on the destination.
  * Resolves once the page is asked for, as an installed app's hand-over would.
  */
-export async function openDirectionsMap({ destination }: DirectionsRequest): Promise<void> {
-  AppNavigator.push(DIRECTIONS_MAP_ROUTE, { args: { destination } }).catch((error: unknown) =>
-    logger(`导航地图: ${String(error)}`),
+export async function openDirectionsMap({ destination, origin }: DirectionsRequest): Promise<void> {
+  AppNavigator.push(DIRECTIONS_MAP_ROUTE, { args: { destination, origin } }).catch(
+    (error: unknown) => logger(`导航地图: ${String(error)}`),
   );
 }

@@ -13,12 +13,21 @@ const ignore = () => undefined;
 
 /** The map, centred on a shop with its marker: where directions lead when no map app is there. */
 export function DirectionsMapPage({ route }: PageProps<typeof DIRECTIONS_MAP_ROUTE>) {
-  const { destination } = useRouteArgs(route);
+  const { destination, origin } = useRouteArgs(route);
   const [centre] = useState(() => ({
     latitude: destination.latitude,
     longitude: destination.longitude,
   }));
+  // The way from where the user is, named by its address, to the shop.
   const [markers] = useState<MapMarker[]>(() => [
+    ...(origin
+      ? [
+          {
+            position: { latitude: origin.latitude, longitude: origin.longitude },
+            title: origin.title,
+          },
+        ]
+      : []),
     { position: centre, title: destination.title || directionsMapTitle(destination) },
   ]);
   const { MapView } = mapSdk;

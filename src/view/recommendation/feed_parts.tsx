@@ -167,7 +167,7 @@ export const Banners = observer(function Banners({
                 uri={banners[i].surface}
                 style={styles.bannerImage}
                 failureMark={FAILED_IMAGE}
-        failureTint={AppColors.progressRed}
+                failureTint={AppColors.progressRed}
               />
             </Pressable>
           )}

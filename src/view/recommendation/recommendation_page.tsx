@@ -26,10 +26,13 @@ import { useController } from '../common/use_controller';
 import { AppColors } from '../widget/colors';
 import { ErrorTip } from '../widget/content_list_parts';
 import { ContentListScroller } from '../widget/content_list_scroller';
+import type { ScrollRequest } from '../widget/content_list_scroller_props';
 import { MerchantItem } from '../widget/merchant_item';
 import { MyAssetImage } from '../widget/my_asset_image';
 
 const FADE_MS = 400;
+/** What an open filter panel keeps free below itself. */
+const PANEL_CLEARANCE = 8;
 
 function openSearch(): void {
   void AppNavigator.push(RouteNames.shopSearch);
@@ -69,9 +72,12 @@ function PinnedHead({ controller }: { controller: RecommendationController }) {
 const FeedTop = observer(function FeedTop({
   controller,
   onFilterAt,
+  onFilterHeight,
 }: {
   controller: RecommendationController;
   onFilterAt: (y: number) => void;
+  /** The filter head's height: it grows by its panel while one is open. */
+  onFilterHeight: (height: number) => void;
 }) {
   return (
     <View>
@@ -95,7 +101,10 @@ const FeedTop = observer(function FeedTop({
         <Banners controller={controller} />
         <Podium controller={controller} />
       </View>
-      <View style={styles.filter}>
+      <View
+        style={styles.filter}
+        onLayout={(e: LayoutChangeEvent) => onFilterHeight(e.nativeEvent.layout.height)}
+      >
         <MerchantListFilterMenu
           showScreening
           showServiceDomain
@@ -152,6 +161,21 @@ export const RecommendationPage = observer(function RecommendationPage() {
     setPinned(lastOffset.current >= y);
   };
   const list = controller.shopList;
+  // An open panel of the head shows in full above the tab bar: the feed scrolls it up,
+  // short of pinning the head (the pinned head is another menu).
+  const viewport = useRef(0);
+  const closedFilter = useRef<number | null>(null);
+  const [scrollRequest, setScrollRequest] = useState<ScrollRequest | null>(null);
+  const onFilterHeight = (height: number) => {
+    if (closedFilter.current === null || height < closedFilter.current)
+      closedFilter.current = height;
+    if (filterAt === null || height <= closedFilter.current + 1) return;
+    const bottom = filterAt + height - lastOffset.current;
+    const overflow = bottom - (viewport.current - PANEL_CLEARANCE);
+    if (overflow <= 0) return;
+    const offset = Math.min(lastOffset.current + overflow, filterAt - 1);
+    setScrollRequest((before) => ({ offset, key: (before?.key ?? 0) + 1 }));
+  };
 
   const pullDown = () => {
     setRefreshing(true);
@@ -226,7 +250,15 @@ export const RecommendationPage = observer(function RecommendationPage() {
           firstPages={controller.scrollToTopTick}
           animateBackToTop
           bottom={16}
-          listHeader={<FeedTop controller={controller} onFilterAt={onFilterAt} />}
+          listHeader={
+            <FeedTop
+              controller={controller}
+              onFilterAt={onFilterAt}
+              onFilterHeight={onFilterHeight}
+            />
+          }
+          scrollRequest={scrollRequest}
+          onViewportHeight={(height) => (viewport.current = height)}
           onScrollOffset={onScrollOffset}
         />
         {pinned ? <PinnedHead controller={controller} /> : null}

@@ -82,6 +82,22 @@ describe('the address page', () => {
       longitude: '116.4',
     });
   });
+
+  test('a blank field takes the address of the point picked on the map', () => {
+    const { logic, navigation } = start({ site: null, latitude: null, longitude: null });
+    logic.setLocationInfo({
+      latitude: 30.2741,
+      longitude: 120.1551,
+      address: '浙江省杭州市上城区延安路5号',
+    });
+    expect(logic.site).toBe('浙江省杭州市上城区延安路5号');
+    logic.handleConfirm();
+    expect(navigation.closed[0].result).toMatchObject({
+      site: '浙江省杭州市上城区延安路5号',
+      latitude: '30.2741',
+      longitude: '120.1551',
+    });
+  });
 });
 
 describe('the telephone list', () => {

@@ -64,9 +64,13 @@ export class ShopAddressLogic {
     this.site = Array.from(text).slice(0, SITE_MAX).join('');
   }
 
-  /** The typed text is kept; only the coordinates (and the record's site) come from the map. */
+  /**
+   * The typed text is kept; only the coordinates (and the record's site) come from the map.
+   * A field left blank takes the point's address, so it need not be typed again.
+   */
   setLocationInfo(point: MapPoint | null): void {
     if (!point) return;
+    if (isBlank(this.site) && point.address) this.site = point.address;
     this.record = ShopBaseInfo.create({
       ...this.record,
       site: point.address,

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, View } from 'react-native';
 import { ListFooter } from './content_list_parts';
 import {
   useBackToTop,
+  useScrollRequest,
   WINDOW_SIZE,
   type ContentListScrollerProps,
 } from './content_list_scroller_props';
@@ -11,9 +12,11 @@ import {
 export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
   const { rows, renderRow, keyOf, header, footer, loadMore, bottom, testID, firstPages } = props;
   const { list, offset: offsetRef } = useBackToTop<T>(firstPages, props.animateBackToTop);
+  useScrollRequest(list, props.scrollRequest);
   return (
     <FlatList
       ref={list}
+      onLayout={(e) => props.onViewportHeight?.(e.nativeEvent.layout.height)}
       testID={testID}
       data={rows}
       keyExtractor={keyOf}

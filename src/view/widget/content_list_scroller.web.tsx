@@ -15,6 +15,7 @@ import {
   HEADER_HEIGHT,
   WINDOW_SIZE,
   useBackToTop,
+  useScrollRequest,
   type ContentListScrollerProps,
 } from './content_list_scroller_props';
 import type { HeaderState } from './content_list_state';
@@ -95,6 +96,7 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
     onScrollOffset,
   } = props;
   const { list, offset: offsetRef } = useBackToTop<T>(firstPages, props.animateBackToTop);
+  useScrollRequest(list, props.scrollRequest);
   const [gesture] = useState(() => new PullGesture());
   const [dragPull, setDragPull] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -127,6 +129,7 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
       >
         <FlatList
           ref={list}
+          onLayout={(e) => props.onViewportHeight?.(e.nativeEvent.layout.height)}
           testID={testID ? `${testID}-scroll` : undefined}
           data={rows}
           keyExtractor={keyOf}

@@ -20,6 +20,10 @@ export interface ContentListScrollerProps<T> {
   animateBackToTop?: boolean;
   /** The footer's "刷新" after a later page failed. */
   onRetryMore?: () => void;
+  /** Each new request scrolls the rows to its offset (animated). */
+  scrollRequest?: ScrollRequest | null;
+  /** The rows' viewport height, as laid out. */
+  onViewportHeight?: (height: number) => void;
   /** The blank space after the last row. */
   bottom: number;
   /** Scrolls with the rows, above the first one (the home feed's parts). */
@@ -33,6 +37,24 @@ export interface ContentListScrollerProps<T> {
 export const WINDOW_SIZE = 5;
 export const HEADER_HEIGHT = 60;
 export const FOOTER_HEIGHT = 60;
+
+/** A scroll the owner asks for; a new `key` asks again. */
+export interface ScrollRequest {
+  offset: number;
+  key: number;
+}
+
+/** Scrolls the rows as the owner asks. */
+export function useScrollRequest<T>(
+  list: RefObject<FlatList<T> | null>,
+  request: ScrollRequest | null | undefined,
+): void {
+  useEffect(() => {
+    if (request) list.current?.scrollToOffset({ offset: request.offset, animated: true });
+    // A new key is a new request; the offset comes with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [request?.key]);
+}
 
 export const BACK_TO_TOP_MS = 300;
 /** Starts fast and linear, ends in a slow ease-in. */
