@@ -192,6 +192,14 @@ export async function submitSmsLogin(page: Page, phone: string): Promise<void> {
   await page.getByTestId('login-page').waitFor({ state: 'detached' });
 }
 
+/**
+ * The test runner's compiler names the functions it compiles (`__name(f, "f")`), also those
+ * inside a callback run in the page: the page needs that helper before such a callback runs.
+ */
+export function allowNamedFunctions(page: Page): Promise<unknown> {
+  return page.evaluate('window.__name = window.__name || function (f) { return f; }');
+}
+
 /** Calls a development hook of the app. */
 export function devHook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(

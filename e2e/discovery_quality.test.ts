@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import {
+  allowNamedFunctions,
   centreFeedFilter,
   enterHome,
   openApp,
@@ -64,11 +65,12 @@ describe('the feed when its pages fail', { skip: skipBrowser }, () => {
     await page.getByTestId('content-list-footer-failed').getByText('网络异常').waitFor();
     assert.equal((await page.getByTestId('feed-shop').count()) >= 20, true);
     await retry.click();
-    await page.getByTestId('feed-end').getByText('到底啦～', { exact: true }).waitFor();
+    const end = page.getByTestId('feed-end').getByText('到底啦～', { exact: true });
+    await wheelFeedUntil(page, () => end.isVisible());
     assert.deepEqual(
       pages.slice(before).map((body) => body.current),
-      [2, 2],
-      'the footer asks for the failed page again',
+      [2, 2, 3],
+      'the footer asks for the failed page again, and the paging goes on after it',
     );
     // The 32 listed shops: page 1 and page 2, each once.
     assert.equal(await page.getByTestId('feed-shop').count(), 32);
@@ -140,6 +142,7 @@ describe('the feed as a user finds it', { skip: skipBrowser }, () => {
     await page.getByTestId('feed-list-scroll').hover();
     await page.mouse.wheel(0, 1500);
     await page.getByTestId('feed-pinned-head').waitFor();
+    await allowNamedFunctions(page);
     const offsets = page.evaluate(
       () =>
         new Promise<number[]>((resolve) => {
@@ -191,8 +194,8 @@ describe('a shop page and its lists', { skip: skipBrowser }, () => {
       ),
     );
     assert.deepEqual(marks, []);
-    await page.unroute('**/storage/files/**');
     for (const route of held) await route.continue();
+    await page.unroute('**/storage/files/**');
     await page.getByTestId('app-bar-back').first().click();
   });
 

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 
-import { goBack, startAtHome } from './app_steps';
+import { allowNamedFunctions, goBack, startAtHome } from './app_steps';
 import { skipBrowser, type AppUnderTest } from './harness';
 
 describe('the feed with the browser location allowed', { skip: skipBrowser }, () => {
@@ -38,6 +38,7 @@ describe('the feed with the browser location allowed', { skip: skipBrowser }, ()
       .getByTestId('directions-map')
       .getByText('浙江省杭州市上城区新塘路281号', { exact: true })
       .waitFor();
+    await allowNamedFunctions(page);
     // Close up, the map names its streets and its district: the place can be recognised.
     await page.waitForFunction(() => {
       const map = document.querySelector('[data-testid="directions-map"]')!.getBoundingClientRect();
