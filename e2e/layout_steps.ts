@@ -33,44 +33,88 @@ export async function textLayoutFaults(page: Page, testId: string): Promise<stri
       const range = document.createRange();
       range.setStartBefore(nodes[0]!);
       range.setEndAfter(nodes[nodes.length - 1]!);
-      const box = range.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.right <= view.left || box.left >= view.right) continue;
-      if (box.bottom <= view.top || box.top >= view.bottom) continue;
-      const text = (element.textContent ?? '').trim();
+      const own = element.getBoundingClientRect();
       const style = getComputedStyle(element);
-      const cutOnPurpose =
-        style.textOverflow === 'ellipsis' ||
-        (style.getPropertyValue('-webkit-line-clamp') || 'none') !== 'none';
-      // The boxes that clip it, up the tree; a scroller lets it run along its scroll.
+      let cutOnPurpose = false;
+      // An ellipsis or a line clamp on the text or a text around it (a nested text).
+      for (
+        let up: Element | null = element;
+        up && up !== root && !cutOnPurpose;
+        up = up.parentElement
+      ) {
+        const s = getComputedStyle(up);
+        cutOnPurpose =
+          s.textOverflow === 'ellipsis' ||
+          (s.getPropertyValue('-webkit-line-clamp') || 'none') !== 'none';
+      }
+      const range0 = range.getBoundingClientRect();
+      // A text cut with an ellipsis shows only what its own box holds.
+      const box = cutOnPurpose
+        ? new DOMRect(
+            Math.max(range0.left, own.left),
+            Math.max(range0.top, own.top),
+            Math.max(0, Math.min(range0.right, own.right) - Math.max(range0.left, own.left)),
+            Math.max(0, Math.min(range0.bottom, own.bottom) - Math.max(range0.top, own.top)),
+          )
+        : range0;
+      if (box.width === 0 || box.height === 0) continue;
+      const text = (element.textContent ?? '').trim();
+      // The boxes that clip it, up the tree; along a scroller's axis it may be scrolled away.
       let clip = { ...view };
+      let seen = { ...view };
+      let scrolledX = false;
+      let scrolledY = false;
       for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
         const s = getComputedStyle(up);
         const r = up.getBoundingClientRect();
         const scrollsX = /auto|scroll/.test(s.overflowX);
         const scrollsY = /auto|scroll/.test(s.overflowY);
-        if (s.overflowX !== 'visible' && !scrollsX)
-          clip = {
-            ...clip,
-            left: Math.max(clip.left, r.left),
-            right: Math.min(clip.right, r.right),
+        scrolledX ||= scrollsX;
+        scrolledY ||= scrollsY;
+        if (s.overflowX !== 'visible') {
+          seen = {
+            ...seen,
+            left: Math.max(seen.left, r.left),
+            right: Math.min(seen.right, r.right),
           };
-        if (s.overflowY !== 'visible' && !scrollsY)
-          clip = {
-            ...clip,
-            top: Math.max(clip.top, r.top),
-            bottom: Math.min(clip.bottom, r.bottom),
+          if (!scrolledX)
+            clip = {
+              ...clip,
+              left: Math.max(clip.left, r.left),
+              right: Math.min(clip.right, r.right),
+            };
+        }
+        if (s.overflowY !== 'visible') {
+          seen = {
+            ...seen,
+            top: Math.max(seen.top, r.top),
+            bottom: Math.min(seen.bottom, r.bottom),
           };
+          if (!scrolledY)
+            clip = {
+              ...clip,
+              top: Math.max(clip.top, r.top),
+              bottom: Math.min(clip.bottom, r.bottom),
+            };
+        }
       }
-      const own = element.getBoundingClientRect();
+      const visible = {
+        left: Math.max(box.left, seen.left),
+        right: Math.min(box.right, seen.right),
+        top: Math.max(box.top, seen.top),
+        bottom: Math.min(box.bottom, seen.bottom),
+      };
+      if (visible.right - visible.left < 1 || visible.bottom - visible.top < 1) continue;
+      // Under an overlay (a footer, a pinned head, a toast) a text is not seen at all.
+      const front = document.elementFromPoint(
+        (visible.left + visible.right) / 2,
+        (visible.top + visible.bottom) / 2,
+      );
+      if (!front || !(element.contains(front) || front.contains(element))) continue;
       const runsOut =
-        box.left < clip.left - 1 ||
-        box.right > clip.right + 1 ||
-        // Cut vertically only where the clip is inside the viewport (not the screen's own edge).
-        (box.top < clip.top - 1 && clip.top > view.top) ||
-        (box.bottom > clip.bottom + 1 && clip.bottom < view.bottom);
+        (!scrolledX && (box.left < clip.left - 1 || box.right > clip.right + 1)) ||
+        (!scrolledY && (box.top < clip.top - 1 || box.bottom > clip.bottom + 1));
       const overflowsOwnBox =
-        !cutOnPurpose &&
         style.overflowX !== 'visible' &&
         (element as HTMLElement).scrollWidth > (element as HTMLElement).clientWidth + 1;
       if (!cutOnPurpose && (runsOut || overflowsOwnBox))

@@ -119,8 +119,12 @@ const AmountCard = observer(function AmountCard({ controller }: Props) {
 function DataItem({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.dataItem}>
-      <Text style={styles.dataLabel}>{label}</Text>
-      <Text style={styles.dataValue}>{value}</Text>
+      <Text style={styles.dataLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={styles.dataValue} numberOfLines={1}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -263,7 +267,14 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 12,
   },
-  scoreRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // On a narrow screen the figures go under the score, rather than out of the card.
+  scoreRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 12,
+  },
   scoreLabel: {
     width: 138,
     flexDirection: 'row',
@@ -277,7 +288,7 @@ const styles = StyleSheet.create({
   scoreName: { color: AppColors.gold, fontSize: 12 },
   icons: { flexDirection: 'row', marginTop: 8 },
   scoreIcon: { width: 16, height: 16, marginRight: 4 },
-  dataItems: { flexDirection: 'row' },
+  dataItems: { flexDirection: 'row', flexGrow: 1, justifyContent: 'flex-end' },
   dataItem: { height: 45, justifyContent: 'space-between', alignItems: 'center', marginLeft: 12 },
   dataLabel: { fontSize: 11, color: AppColors.textHint },
   dataValue: { fontSize: 14, fontWeight: '500', color: AppColors.title },

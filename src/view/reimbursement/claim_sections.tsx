@@ -37,10 +37,10 @@ export function HeaderCard({ picture, text }: { picture: string | null; text: st
 export function InfoLine({ row, onCopy }: { row: InfoRow; onCopy?: (text: string) => void }) {
   return (
     <View style={styles.infoRow}>
-      <Text style={styles.label}>{row.label}</Text>
-      <Text style={styles.value} numberOfLines={2}>
-        {row.value}
+      <Text style={styles.label} numberOfLines={1}>
+        {row.label}
       </Text>
+      <Text style={styles.value}>{row.value}</Text>
       {row.unit ? <Text style={styles.unit}>{row.unit}</Text> : null}
       {row.copy !== undefined && onCopy ? (
         <Pressable
@@ -132,8 +132,16 @@ const styles = StyleSheet.create({
   avatarPlace: { width: 40, height: 40 },
   headerText: { flex: 1, marginLeft: 10, fontSize: 15, color: AppColors.title },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  label: { fontSize: 14, color: AppColors.textSecondary },
-  value: { flex: 1, textAlign: 'right', fontSize: 14, color: AppColors.title },
+  // The label keeps its one line; a long value (an order number) wraps, even inside a word.
+  label: { fontSize: 14, color: AppColors.textSecondary, flexShrink: 0, marginRight: 8 },
+  value: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'right',
+    fontSize: 14,
+    color: AppColors.title,
+    ...({ wordBreak: 'break-all' } as object),
+  },
   unit: { fontSize: 14, color: AppColors.title, marginLeft: 2 },
   copy: { width: 16, height: 16, marginLeft: 8 },
   platforms: { height: 76 },
