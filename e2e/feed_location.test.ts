@@ -25,7 +25,8 @@ describe('the feed with the browser location allowed', { skip: skipBrowser }, ()
 
   test("directions start from the fix's place", async () => {
     const { page } = app;
-    await page.getByTestId('feed-shop').first().click();
+    // The first icon of the feed opens its shop.
+    await page.getByTestId('feed-icon-0').click();
     const detail = page.getByTestId('page:/merchant/detail');
     await detail
       .getByTestId('detail-info')

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { allowLocation, closeActivity, enterHome, goBack, loginBySms, logOut } from './app_steps';
+import { allowLocation, enterHome, goBack, loginBySms, logOut } from './app_steps';
 import { claimRow, makeClaim, refreshShownClaims } from './claim_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 import { textLayoutFaults } from './layout_steps';
@@ -63,7 +63,8 @@ for (const [width, height] of [
 
     test('a merchant detail keeps its proportions, no text cut or overlapping', async () => {
       const { page } = app;
-      await page.getByTestId('feed-shop').first().click();
+      // The first icon of the feed opens its shop; it is in view without scrolling.
+      await page.getByTestId('feed-icon-0').click();
       const detail = page.getByTestId('page:/merchant/detail');
       await detail.getByTestId('detail-gallery-0').waitFor();
       await detail
@@ -107,7 +108,6 @@ for (const [width, height] of [
       const id = await makeClaim(app, USER, 1);
       app.server.store.claims.get(id)!.tradeNos = LONG_ORDER_NUMBERS;
       await logOut(page);
-      await closeActivity(page);
       await loginBySms(page, MERCHANT);
       await page.getByTestId('tab-1').click();
       await page.getByTestId('tab-page:reimbursementMerchant').waitFor();

@@ -3,12 +3,14 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { closeActivity, loginBySms, logOut, openApp } from '../e2e/app_steps';
+import { allowLocation, closeActivity, loginBySms, logOut, openApp } from '../e2e/app_steps';
 import { startApp, WEB_DIR } from '../e2e/harness';
 import { card, loggedIn, openMessages, secondPhone } from '../e2e/im_steps';
 import { drawPicture } from '../server/src/util/png';
 
 const out = path.resolve(import.meta.dirname, '..', 'docs', 'screenshots');
+/** Where the demo's browser stands: the feed names it. */
+const HOME = { latitude: 30.2741, longitude: 120.1551 };
 
 let signedIn = false;
 /** Waits until every picture in view has loaded (those below the fold load lazily). */
@@ -56,6 +58,8 @@ async function main(): Promise<void> {
   const app = await startApp();
   const { page } = app;
   const shot = (name: string) => page.screenshot({ path: path.join(out, `${name}.png`) });
+  // The feed names the place of the browser's location.
+  await allowLocation(app, HOME);
   try {
     await page.goto(app.baseUrl);
     await page.getByTestId('consent-dialog').waitFor();
@@ -67,7 +71,10 @@ async function main(): Promise<void> {
     await picturesShown(page);
     await shot('activity');
     await closeActivity(page);
-    await page.getByTestId('feed-address').getByText('浙江省杭州市上城区湖滨路').waitFor();
+    await page
+      .getByTestId('feed-address')
+      .getByText(/^浙江省杭州市/)
+      .waitFor();
     await page.getByTestId('feed-podium').waitFor();
     await page.getByTestId('feed-shop').first().waitFor();
     await picturesShown(page);
@@ -238,8 +245,44 @@ async function shopShots(): Promise<void> {
   }
 }
 
+/** The feed on a small phone and a shop on a wide browser window, each in an app of its own. */
+async function sizeShots(): Promise<void> {
+  for (const [width, height, name] of [
+    [320, 568, 'home_user_320x568'],
+    [1280, 800, 'merchant_detail_1280x800'],
+  ] as const) {
+    const app = await startApp();
+    const { page } = app;
+    try {
+      await page.setViewportSize({ width, height });
+      await allowLocation(app, HOME);
+      await openApp(app);
+      await closeActivity(page);
+      await page
+        .getByTestId('feed-address')
+        .getByText(/^浙江省杭州市/)
+        .waitFor();
+      await page.getByTestId('feed-shop').first().waitFor();
+      if (width > 430) {
+        await page.getByTestId('feed-podium').getByTestId('podium-1').click();
+        await page.getByTestId('detail-gallery-0').waitFor();
+        await page
+          .getByTestId('detail-info')
+          .getByText(/^地址：/)
+          .waitFor();
+        await carouselAtRest(page, 'detail-gallery');
+      }
+      await picturesShown(page);
+      await page.screenshot({ path: path.join(out, `${name}.png`) });
+    } finally {
+      await app.close();
+    }
+  }
+}
+
 main()
   .then(shopShots)
+  .then(sizeShots)
   .catch((error: unknown) => {
     console.error(error);
     process.exit(1);
