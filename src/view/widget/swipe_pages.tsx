@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { usePhoneSize } from '../../util/phone_size';
@@ -55,10 +55,15 @@ export function SwipePages({
         }}
         lazy
         initialLayout={{ width }}
-        style={styles.fill}
+        style={[styles.fill, styles.pager]}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // A browser keeps vertical pans (the lists scroll) and leaves the horizontal ones to the
+  // pager; otherwise a swipe to the right would also take the browser back a page.
+  pager: Platform.select({ web: { touchAction: 'pan-y' } as object, default: {} }),
+});
