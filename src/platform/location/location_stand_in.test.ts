@@ -1,7 +1,11 @@
 import { LocationPermissionError, type LocationFix } from './location_sdk';
 import { LocationStandIn, type PlatformLocation } from './location_stand_in';
 
-const CONFIGURED: LocationFix = { latitude: 30.259, longitude: 120.16, address: '浙江省杭州市上城区湖滨路' };
+const CONFIGURED: LocationFix = {
+  latitude: 30.259,
+  longitude: 120.16,
+  address: '浙江省杭州市上城区湖滨路',
+};
 
 function platform(overrides: Partial<PlatformLocation> = {}): PlatformLocation {
   return {

@@ -278,21 +278,37 @@ describe('directions', () => {
     ]);
   });
 
-  test("without map apps the choice opens the app's own map on the shop", async () => {
-    (AppNavigator.push as jest.Mock).mockResolvedValue(null);
-    const maps = new MapLauncherStandIn(['amap']);
-    maps.setOpener(openDirectionsMap);
-    const showSheet = jest.fn((_: { text: string; onTap: () => void }[]) => ({
-      remove: jest.fn(),
-      isShown: true,
-    }));
-    await offerDirections(maps, SHOP, new CurrentLocation(), showSheet);
-    showSheet.mock.calls[0][0][0].onTap();
-    await flush();
-    expect(AppNavigator.push).toHaveBeenCalledWith('/directions_map', {
-      args: {
-        destination: { latitude: 30.25, longitude: 120.16, title: '湖滨路1号', name: SHOP.name },
-      },
-    });
+  const located = Object.assign(new CurrentLocation(), {
+    latitude: 30.2741,
+    longitude: 120.1551,
+    address: '浙江省杭州市上城区莫干山路413号',
   });
+  test.each([
+    ['no fix', new CurrentLocation(), null],
+    [
+      'a named fix',
+      located,
+      { latitude: 30.2741, longitude: 120.1551, title: '浙江省杭州市上城区莫干山路413号' },
+    ],
+  ])(
+    "without map apps the choice opens the app's own map on the shop (%s)",
+    async (_c, at, origin) => {
+      (AppNavigator.push as jest.Mock).mockResolvedValue(null);
+      const maps = new MapLauncherStandIn(['amap']);
+      maps.setOpener(openDirectionsMap);
+      const showSheet = jest.fn((_: { text: string; onTap: () => void }[]) => ({
+        remove: jest.fn(),
+        isShown: true,
+      }));
+      await offerDirections(maps, SHOP, at, showSheet);
+      showSheet.mock.calls[0][0][0].onTap();
+      await flush();
+      expect(AppNavigator.push).toHaveBeenCalledWith('/directions_map', {
+        args: {
+          destination: { latitude: 30.25, longitude: 120.16, title: '湖滨路1号', name: SHOP.name },
+          origin,
+        },
+      });
+    },
+  );
 });
