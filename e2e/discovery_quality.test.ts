@@ -23,10 +23,14 @@ function watchFeedPages(page: Page): Record<string, unknown>[] {
   return sent;
 }
 
-/** Wheels the feed until the test holds. */
-async function wheelFeedUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+/** Wheels the feed until the test holds; fails past its end. */
+async function wheelFeedUntil(page: Page, done: () => Promise<boolean>, limit = 60): Promise<void> {
   await page.getByTestId('feed-list-scroll').hover();
-  while (!(await done())) await page.mouse.wheel(0, 600);
+  for (let i = 0; i < limit; i++) {
+    if (await done()) return;
+    await page.mouse.wheel(0, 600);
+  }
+  throw new Error('the feed did not reach the expected state');
 }
 
 describe('the feed when its pages fail', { skip: skipBrowser }, () => {
