@@ -1,11 +1,12 @@
 // The receipts of the claim form: kept ones, picked ones, and the add tile.
 import { observer } from 'mobx-react-lite';
-import { Pressable, View, useWindowDimensions } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { ApplyController } from './apply_controller';
 import { Card, Header, Link } from './apply_sections';
 import { applyStyles as styles } from './apply_styles';
 import type { PickedImage as Picked } from './image_source';
+import { usePhoneSize } from '../../util/phone_size';
 import { AppNavigator } from '../common/app_navigator';
 import { RouteNames } from '../common/route_names';
 import { ImageDisplay, ImageSourceType } from '../widget/image_display';
@@ -24,7 +25,7 @@ function Thumb({
   onDelete: () => void;
   index: number;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneSize();
   const view = () =>
     ImageDisplay.show(
       'asset' in picture

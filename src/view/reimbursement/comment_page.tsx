@@ -1,14 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { routeInputOf } from './claim_navigation';
 import {
@@ -18,6 +9,7 @@ import {
   maxImagesTip,
   scoreLine,
 } from './comment_controller';
+import { usePhoneSize } from '../../util/phone_size';
 import type { PageProps } from '../common/route_map';
 import type { RouteNames } from '../common/route_names';
 import { useController } from '../common/use_controller';
@@ -38,7 +30,7 @@ export const AddCommentPage = observer(function AddCommentPage({
   const claim = controller.claim;
   const images = controller.images;
   const enabled = controller.hasText;
-  const { width } = useWindowDimensions();
+  const { width } = usePhoneSize();
   return (
     <View style={styles.page} testID="page:/comment/add">
       <ColorAppBar

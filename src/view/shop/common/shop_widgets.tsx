@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShopRouteInput } from './shop_navigation';
 import { settingButtonRightText } from './ui_helpers';
 import type { EditableAssetEntity } from '../../../model/types';
+import { usePhoneSize } from '../../../util/phone_size';
 import type { RouteInput } from '../../common/app_navigator';
 import { AppColors } from '../../widget/colors';
 import { openEditTextPage, lengthLimit, type EditTextArgs } from '../../widget/edit_text_page';
@@ -108,7 +109,7 @@ export function AssetTile({
   testID: string;
   cover?: boolean;
 }) {
-  const window = useWindowDimensions();
+  const window = usePhoneSize();
   const address = useShownAddress(entity, typeof width === 'number' ? width : window.width);
   if (!entity?.assetEntity && !address)
     return (
