@@ -130,6 +130,11 @@ describe('the feed as a user finds it', { skip: skipBrowser }, () => {
       .getByTestId('filter-menu')
       .evaluate((menu) => menu.scrollIntoView({ block: 'end', behavior: 'instant' }));
     await page.getByTestId('filter-menu-sort').click();
+    // Once the 200 ms reveal has ended (the rows are squeezed at the top while it runs).
+    await page.waitForFunction(() => {
+      const panel = document.querySelector('[data-testid="filter-menu-sort-panel"]');
+      return panel !== null && getComputedStyle(panel.parentElement!).opacity === '1';
+    });
     await page.waitForFunction(() => {
       const rows = document.querySelectorAll('[data-testid="filter-menu-sort-panel"] > *');
       const last = rows[rows.length - 1]?.getBoundingClientRect();
