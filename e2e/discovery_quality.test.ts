@@ -189,10 +189,15 @@ describe('a shop page and its lists', { skip: skipBrowser }, () => {
   test('while its pictures load the page shows no large mark', async () => {
     const { page } = app;
     const held: { continue(): Promise<void> }[] = [];
-    await page.route('**/storage/files/**', (route) => void held.push(route));
+    let firstHeld = () => undefined as void;
+    const holding = new Promise<void>((resolve) => (firstHeld = resolve));
+    await page.route('**/storage/files/**', (route) => {
+      held.push(route);
+      firstHeld();
+    });
     await openApp(app, '/merchant/detail?id=2');
     await page.getByTestId('detail-album-0').waitFor();
-    await page.waitForFunction((n) => n > 0, held.length);
+    await holding;
     const marks = await page.evaluate(() =>
       ['detail-gallery', 'detail-albums'].flatMap((id) =>
         Array.from(document.querySelectorAll(`[data-testid="${id}"] img`))

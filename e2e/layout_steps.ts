@@ -121,7 +121,16 @@ export async function textLayoutFaults(page: Page, testId: string): Promise<stri
         faults.push(
           `cut: "${text}" ${Math.round(own.left)},${Math.round(own.top)} ${Math.round(own.width)}x${Math.round(own.height)}`,
         );
-      shown.push({ element, text, box });
+      shown.push({
+        element,
+        text,
+        box: new DOMRect(
+          visible.left,
+          visible.top,
+          visible.right - visible.left,
+          visible.bottom - visible.top,
+        ),
+      });
     }
     for (let i = 0; i < shown.length; i++)
       for (let j = i + 1; j < shown.length; j++) {

@@ -76,9 +76,10 @@ const FeedTop = observer(function FeedTop({
 }: {
   controller: RecommendationController;
   onFilterAt: (y: number) => void;
-  /** The filter head's height: it grows by its panel while one is open. */
-  onFilterHeight: (height: number) => void;
+  /** The filter head laid out again: it grows by its panel while one is open. */
+  onFilterHeight: (head: View, height: number) => void;
 }) {
+  const head = useRef<View>(null);
   return (
     <View>
       {/* The filter head starts where this block ends. Its size is what is watched: the browser
@@ -103,7 +104,10 @@ const FeedTop = observer(function FeedTop({
       </View>
       <View
         style={styles.filter}
-        onLayout={(e: LayoutChangeEvent) => onFilterHeight(e.nativeEvent.layout.height)}
+        ref={head}
+        onLayout={(e: LayoutChangeEvent) => {
+          if (head.current) onFilterHeight(head.current, e.nativeEvent.layout.height);
+        }}
       >
         <MerchantListFilterMenu
           showScreening
@@ -163,18 +167,26 @@ export const RecommendationPage = observer(function RecommendationPage() {
   const list = controller.shopList;
   // An open panel of the head shows in full above the tab bar: the feed scrolls it up,
   // short of pinning the head (the pinned head is another menu).
-  const viewport = useRef(0);
+  const body = useRef<View>(null);
   const closedFilter = useRef<number | null>(null);
   const [scrollRequest, setScrollRequest] = useState<ScrollRequest | null>(null);
-  const onFilterHeight = (height: number) => {
+  const onFilterHeight = (head: View, height: number) => {
     if (closedFilter.current === null || height < closedFilter.current)
       closedFilter.current = height;
-    if (filterAt === null || height <= closedFilter.current + 1) return;
-    const bottom = filterAt + height - lastOffset.current;
-    const overflow = bottom - (viewport.current - PANEL_CLEARANCE);
-    if (overflow <= 0) return;
-    const offset = Math.min(lastOffset.current + overflow, filterAt - 1);
-    setScrollRequest((before) => ({ offset, key: (before?.key ?? 0) + 1 }));
+    if (filterAt === null || height <= closedFilter.current + 1 || !body.current) return;
+    // Where both are on the screen now, whatever scroll events are still on their way.
+    const list = body.current;
+    head.measureInWindow((_x, headTop) =>
+      list.measureInWindow((_lx, listTop, _w, listHeight) => {
+        const overflow = headTop + height - (listTop + listHeight - PANEL_CLEARANCE);
+        if (overflow > 0)
+          setScrollRequest((before) => ({
+            by: overflow,
+            max: filterAt - 1,
+            key: (before?.key ?? 0) + 1,
+          }));
+      }),
+    );
   };
 
   const pullDown = () => {
@@ -213,6 +225,7 @@ export const RecommendationPage = observer(function RecommendationPage() {
         </View>
       ) : null}
       <View
+        ref={body}
         style={[
           styles.body,
           { marginTop: insets.top + 50 * opacity },
@@ -258,7 +271,6 @@ export const RecommendationPage = observer(function RecommendationPage() {
             />
           }
           scrollRequest={scrollRequest}
-          onViewportHeight={(height) => (viewport.current = height)}
           onScrollOffset={onScrollOffset}
         />
         {pinned ? <PinnedHead controller={controller} /> : null}

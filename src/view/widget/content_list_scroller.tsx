@@ -12,11 +12,10 @@ import {
 export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
   const { rows, renderRow, keyOf, header, footer, loadMore, bottom, testID, firstPages } = props;
   const { list, offset: offsetRef } = useBackToTop<T>(firstPages, props.animateBackToTop);
-  useScrollRequest(list, props.scrollRequest);
+  useScrollRequest(list, offsetRef, props.scrollRequest);
   return (
     <FlatList
       ref={list}
-      onLayout={(e) => props.onViewportHeight?.(e.nativeEvent.layout.height)}
       testID={testID}
       data={rows}
       keyExtractor={keyOf}

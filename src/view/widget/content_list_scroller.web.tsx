@@ -96,7 +96,7 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
     onScrollOffset,
   } = props;
   const { list, offset: offsetRef } = useBackToTop<T>(firstPages, props.animateBackToTop);
-  useScrollRequest(list, props.scrollRequest);
+  useScrollRequest(list, offsetRef, props.scrollRequest);
   const [gesture] = useState(() => new PullGesture());
   const [dragPull, setDragPull] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -129,7 +129,6 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
       >
         <FlatList
           ref={list}
-          onLayout={(e) => props.onViewportHeight?.(e.nativeEvent.layout.height)}
           testID={testID ? `${testID}-scroll` : undefined}
           data={rows}
           keyExtractor={keyOf}

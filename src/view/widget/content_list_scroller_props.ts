@@ -20,10 +20,8 @@ export interface ContentListScrollerProps<T> {
   animateBackToTop?: boolean;
   /** The footer's "刷新" after a later page failed. */
   onRetryMore?: () => void;
-  /** Each new request scrolls the rows to its offset (animated). */
+  /** Each new request scrolls the rows on by its distance (animated). */
   scrollRequest?: ScrollRequest | null;
-  /** The rows' viewport height, as laid out. */
-  onViewportHeight?: (height: number) => void;
   /** The blank space after the last row. */
   bottom: number;
   /** Scrolls with the rows, above the first one (the home feed's parts). */
@@ -38,20 +36,29 @@ export const WINDOW_SIZE = 5;
 export const HEADER_HEIGHT = 60;
 export const FOOTER_HEIGHT = 60;
 
-/** A scroll the owner asks for; a new `key` asks again. */
+/** A scroll the owner asks for: on by `by`, to no further than `max`; a new `key` asks again. */
 export interface ScrollRequest {
-  offset: number;
+  by: number;
+  max: number;
   key: number;
 }
 
-/** Scrolls the rows as the owner asks. */
+/** Scrolls the rows as the owner asks, from where they are now. */
 export function useScrollRequest<T>(
   list: RefObject<FlatList<T> | null>,
+  offset: RefObject<number>,
   request: ScrollRequest | null | undefined,
 ): void {
   useEffect(() => {
-    if (request) list.current?.scrollToOffset({ offset: request.offset, animated: true });
-    // A new key is a new request; the offset comes with it.
+    if (!request || !list.current) return;
+    // In a browser the scroll events trail the scroll: the element knows where it is.
+    const node = list.current.getScrollableNode() as { scrollTop?: unknown } | null;
+    const now = typeof node?.scrollTop === 'number' ? node.scrollTop : offset.current;
+    list.current.scrollToOffset({
+      offset: Math.min(now + request.by, request.max),
+      animated: true,
+    });
+    // A new key is a new request; the distance comes with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [request?.key]);
 }
