@@ -129,6 +129,13 @@ describe('the feed as a user finds it', { skip: skipBrowser }, () => {
     await page
       .getByTestId('filter-menu')
       .evaluate((menu) => menu.scrollIntoView({ block: 'end', behavior: 'instant' }));
+    await page.waitForFunction(() => {
+      const menu = document.querySelector('[data-testid="filter-menu"]')!.getBoundingClientRect();
+      const bar = document.querySelector('[data-testid="tab-bar"]')!.getBoundingClientRect();
+      return (
+        menu.bottom > bar.top - 80 && !document.querySelector('[data-testid="feed-pinned-head"]')
+      );
+    });
     await page.getByTestId('filter-menu-sort').click();
     // Once the 200 ms reveal has ended (the rows are squeezed at the top while it runs).
     await page.waitForFunction(() => {
