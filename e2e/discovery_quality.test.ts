@@ -94,9 +94,8 @@ describe('the feed as a user finds it', { skip: skipBrowser }, () => {
 
   test('both heads show the sort chosen in either, and "完成" sends it', async () => {
     const { page } = app;
-    await page.getByTestId('feed-list-scroll').hover();
-    await page.mouse.wheel(0, 1200);
-    await page.getByTestId('feed-pinned-head').waitFor();
+    const pinned = page.getByTestId('feed-pinned-head');
+    await wheelFeedUntil(page, () => pinned.isVisible());
     await page.getByTestId('pinned-filter-menu-sort').click();
     await page.getByTestId('pinned-filter-menu-sort-panel').getByText('评分最高').click();
     await page.getByTestId('pinned-filter-menu-sort').getByText('评分最高').waitFor();
@@ -155,9 +154,9 @@ describe('the feed as a user finds it', { skip: skipBrowser }, () => {
 
   test('a tap on "优选" again scrolls back to the top in a short animation', async () => {
     const { page } = app;
-    await page.getByTestId('feed-list-scroll').hover();
-    await page.mouse.wheel(0, 1500);
-    await page.getByTestId('feed-pinned-head').waitFor();
+    const pinned = page.getByTestId('feed-pinned-head');
+    await wheelFeedUntil(page, () => pinned.isVisible());
+    await page.mouse.wheel(0, 600);
     await allowNamedFunctions(page);
     const offsets = page.evaluate(
       () =>
