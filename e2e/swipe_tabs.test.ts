@@ -106,10 +106,13 @@ describe('tab pages that swipe and keep their lists', { skip: skipBrowser }, () 
       .map(
         (a) => JSON.parse(a.split(' ').slice(1).join(' ')) as { current: number; status: unknown },
       )
-      .filter((body) => body.current === 1);
-    assert.deepEqual(
-      firstPages.map((body) => body.status),
-      [0],
+      .filter((body) => body.current === 1)
+      .map((body) => body.status);
+    // The new tab's list was built once; "全部" was at most read again in place (quietly).
+    assert.equal(firstPages.filter((status) => status === 0).length, 1, String(firstPages));
+    assert.ok(
+      firstPages.every((status) => status === 0 || status === null),
+      String(firstPages),
     );
   });
 

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { InView } from '../common/in_view';
 import { AppColors } from '../widget/colors';
 import { SwipePages } from '../widget/swipe_pages';
 import { TypeTab } from '../widget/type_tab';
@@ -20,7 +21,8 @@ export function SwipeTabs({
       labels={labels}
       index={index}
       onIndexChange={setIndex}
-      page={page}
+      // The page in view reads its list again when it comes back into view.
+      page={(i, shown) => <InView visible={shown}>{page(i)}</InView>}
       tabBar={(shown, select) => (
         <View style={styles.underlineBar}>
           <UnderlineTabBar labels={labels} index={shown} onChange={select} />
