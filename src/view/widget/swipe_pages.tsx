@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
@@ -9,7 +9,7 @@ export interface SwipePagesProps {
   labels: readonly string[];
   index: number;
   onIndexChange: (index: number) => void;
-  /** Page i (and whether it is the one shown); built when first shown, then kept. */
+  /** Page i, and whether it is in view (the shown one, or one never shown yet); kept once built. */
   page: (index: number, shown: boolean) => ReactNode;
   /** The tab bar above the pages, given the index and a way to select. */
   tabBar: (index: number, select: (index: number) => void) => ReactNode;
@@ -30,6 +30,10 @@ export function SwipePages({
 }: SwipePagesProps) {
   const { width } = usePhoneSize();
   const routes = useMemo(() => labels.map((label, i) => ({ key: `${i}`, title: label })), [labels]);
+  // The pages that have been the shown one. A page first built while a swipe brings it in
+  // counts as shown already: its first load is its first showing, not a return.
+  const [seen] = useState(() => new Set<number>());
+  seen.add(index);
   return (
     <View style={styles.fill} testID={testID}>
       {tabBar(index, onIndexChange)}
@@ -48,7 +52,7 @@ export function SwipePages({
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             >
               <View style={styles.fill} testID={shown ? 'swipe-page-shown' : undefined}>
-                {page(i, shown)}
+                {page(i, shown || !seen.has(i))}
               </View>
             </View>
           );
