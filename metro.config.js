@@ -14,4 +14,8 @@ config.cacheStores = [
 // settings is written into expo-constants. Keyed on them, a build never needs --clear.
 config.cacheVersion = `build-config:${require('./config/build_settings').buildConfigKey()}`;
 
+// Every `import()` goes through our runtime: it loads a chunk before requiring its modules
+// (config/async_require.js).
+config.transformer.asyncRequireModulePath = require.resolve('./config/async_require.js');
+
 module.exports = config;
