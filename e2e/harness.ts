@@ -1,12 +1,16 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { afterEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildServer, type PelmoServer } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';
 
 export const WEB_DIR = path.resolve(import.meta.dirname, '..', 'dist-e2e');
+
+/** The production build, made as `npm start` makes it (scripts/run_tests.mjs). */
+export const PRODUCTION_WEB_DIR = path.resolve(import.meta.dirname, '..', 'dist-smoke');
 
 /** Debian's Chromium, found through a setting or on PATH; null when missing. */
 export function findChromium(): string | null {
@@ -32,6 +36,77 @@ export const skipBrowser: string | false = chromiumPath
     : 'the web build is missing: run `npm run export:e2e`'
   : 'Chromium not found: install it with `apt-get install -y chromium` or set PELMO_CHROMIUM';
 
+/** Why the browser tests of the production build cannot run here, or false when they can. */
+export const skipProductionBrowser: string | false = chromiumPath
+  ? existsSync(path.join(PRODUCTION_WEB_DIR, 'index.html'))
+    ? false
+    : 'the production web build is missing: run `npm run export:smoke`'
+  : 'Chromium not found: install it with `apt-get install -y chromium` or set PELMO_CHROMIUM';
+
+/**
+ * Errors the app showed, in every page of this process: uncaught page errors and the
+ * reports of the app's error catcher (it logs "MyToastHandler handle", then the error).
+ * Each test fails on those it leaves behind.
+ */
+const appErrors: string[] = [];
+
+/** Known faults that still raise errors; each is taken out once its fault is mended. */
+const TEMPORARY_ALLOWANCES: { fault: string; error: RegExp }[] = [];
+
+function recordAppError(text: string): void {
+  if (TEMPORARY_ALLOWANCES.some((allowance) => allowance.error.test(text))) return;
+  appErrors.push(text);
+}
+
+/** Reports the errors that pages showed and forgets them: each fails the test that saw it. */
+export function takeAppErrors(): string[] {
+  return appErrors.splice(0);
+}
+
+/**
+ * Waits for recorded errors that match (a test that causes them on purpose) and takes them;
+ * fails when none came within the timeout.
+ */
+export async function expectAppErrors(pattern: RegExp, timeoutMs = 10_000): Promise<string[]> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const matched = appErrors.filter((text) => pattern.test(text));
+    if (matched.length) {
+      for (const text of matched) appErrors.splice(appErrors.indexOf(text), 1);
+      return matched;
+    }
+    if (Date.now() > until) throw new Error(`no app error matched ${pattern}`);
+    // Console messages arrive with the protocol's events: give them a turn.
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** Throws while errors are recorded, naming each. */
+export function assertNoAppErrors(): void {
+  const errors = takeAppErrors();
+  if (errors.length) {
+    throw new Error(`the app showed ${errors.length} error(s):\n${errors.join('\n')}`);
+  }
+}
+
+/** Records a page's uncaught errors and its error catcher's reports. */
+export function watchAppErrors(page: Page): void {
+  let reporting = false;
+  page.on('pageerror', (error) => recordAppError(`page error: ${error.stack ?? error.message}`));
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text === 'MyToastHandler handle') {
+      reporting = true;
+    } else if (reporting && text.startsWith('error:')) {
+      reporting = false;
+      recordAppError(`error catcher: ${text.slice('error:'.length)}`);
+    }
+  });
+}
+
+// Under the test runner, every test fails on the errors its pages showed.
+if (process.env.NODE_TEST_CONTEXT) afterEach(assertNoAppErrors);
+
 export interface AppUnderTest {
   server: PelmoServer;
   baseUrl: string;
@@ -56,6 +131,7 @@ export async function openPhone(
     isMobile: true,
     hasTouch: true,
   });
+  context.on('page', watchAppErrors);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -63,12 +139,15 @@ export async function openPhone(
 }
 
 /** A fresh server (seeded state, test hooks on) serving the web build, and a phone-sized page. */
-export async function startApp(env: Record<string, string> = {}): Promise<AppUnderTest> {
+export async function startApp(
+  env: Record<string, string> = {},
+  webDir = WEB_DIR,
+): Promise<AppUnderTest> {
   const settings = {
     ...loadSettings({ ...process.env, ...env }),
     port: 0,
     testHooks: true,
-    webDir: WEB_DIR,
+    webDir,
     oneKeyStandIn: true,
     // Each journey starts from the seed, in memory.
     dataDir: null,
@@ -109,6 +188,8 @@ export async function startApp(env: Record<string, string> = {}): Promise<AppUnd
     async close() {
       await browser.close();
       await server.app.close();
+      // What pages showed after the last test fails the suite.
+      assertNoAppErrors();
     },
   };
 }

@@ -24,6 +24,7 @@ import { rememberLaunchAddress } from '../view/common/launch_link';
 import { PagesLayer } from '../view/common/pages_layer';
 import { PhoneFrame } from '../view/common/phone_frame';
 import { OverlayHost } from '../view/widget/overlay_host';
+import { pageLayout } from '../view/widget/page_error_boundary';
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 
@@ -72,6 +73,8 @@ function App() {
                       ? 'none'
                       : 'default',
                   })}
+                  // A page that fails shows its error state; the other pages go on.
+                  screenLayout={pageLayout}
                 >
                   {Object.entries(RouteConfig.pages).map(([name, page]) => (
                     // The route map types each page; the navigator's own list is keyed by any name.

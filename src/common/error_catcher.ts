@@ -66,7 +66,10 @@ function describe(value: unknown): string {
   }
 }
 
-export function reportOf(error: unknown): ErrorReport {
+export function reportOf(
+  error: unknown,
+  customParameters: Record<string, unknown> = {},
+): ErrorReport {
   return {
     error,
     stackTrace: error instanceof Error ? (error.stack ?? '') : '',
@@ -74,13 +77,22 @@ export function reportOf(error: unknown): ErrorReport {
     platform: Platform.OS,
     deviceParameters: {},
     applicationParameters: { version: Platform.Version },
-    customParameters: {},
+    customParameters,
   };
 }
 
-function report(error: unknown): void {
-  void MyToastHandler.handle(reportOf(error)).catch(() => undefined);
+/**
+ * Hands an error to the catcher's report handler, as an uncaught one is: for errors the
+ * app stops itself (a page's error boundary), with what it knows of where it happened.
+ */
+export function reportAppError(
+  error: unknown,
+  customParameters: Record<string, unknown> = {},
+): void {
+  void MyToastHandler.handle(reportOf(error, customParameters)).catch(() => undefined);
 }
+
+const report = (error: unknown) => reportAppError(error);
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 

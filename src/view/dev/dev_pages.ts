@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import {
   DEV_CONTENT_LIST_ROUTE,
+  DEV_FAULTS_ROUTE,
   DEV_MAP_ROUTE,
   DEV_MEDIA_ROUTE,
   DEV_REGION_PICKER_ROUTE,
@@ -23,6 +24,7 @@ export function devPages(): Record<string, ComponentType> {
       ),
       [DEV_MEDIA_ROUTE]: lazyPage(() => import('./dev_media_page').then((m) => m.DevMediaPage)),
       [DEV_MAP_ROUTE]: lazyPage(() => import('./dev_map_page').then((m) => m.DevMapPage)),
+      [DEV_FAULTS_ROUTE]: lazyPage(() => import('./faults_dev_page').then((m) => m.FaultsDevPage)),
     };
   }
   return {};

@@ -17,6 +17,7 @@ import { InView } from '../common/in_view';
 import { useAfterFirstPaint } from '../common/use_after_first_paint';
 import { useController } from '../common/use_controller';
 import { AppColors } from '../widget/colors';
+import { PageErrorBoundary } from '../widget/page_error_boundary';
 
 const MESSAGE_TAB = 2;
 
@@ -48,7 +49,9 @@ export const HomePage = observer(function HomePage() {
               style={[styles.fill, index !== currentIndex && styles.hidden]}
             >
               <InView visible={index === currentIndex}>
-                <TabPage kind={tab.page} title={tab.label} />
+                <PageErrorBoundary name={`tab:${tab.page}`} withBack={false}>
+                  <TabPage kind={tab.page} title={tab.label} />
+                </PageErrorBoundary>
               </InView>
             </View>
           ) : null,

@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { showAlertMessageDialog } from './alert_message_dialog';
 import { showBottomActionsDialog } from './bottom_actions_dialog';
 import { LoadingDialog } from './loading_dialog';
 import { OverlayHost, Overlays } from './overlay_host';
+import { MyToastHandler, type ErrorReport } from '../../common/error_catcher';
 import { MemoryCache } from '../../common/memory_cache';
 import { BackButton } from '../../platform/app/back_button';
 
@@ -104,5 +106,52 @@ describe('the back button and Escape with dialogs open', () => {
     expect(page).toHaveBeenCalledTimes(1);
     act(() => dialog.remove());
     pageBack.remove();
+  });
+});
+
+function FailingSheet(): ReactNode {
+  throw new Error('sheet fault');
+}
+
+function FailingInEffect() {
+  useEffect(() => {
+    throw new Error('sheet effect fault');
+  }, []);
+  return <Text>坏弹窗</Text>;
+}
+
+describe.each([
+  ['while rendering', FailingSheet, 'sheet fault'],
+  ['in an effect', FailingInEffect, 'sheet effect fault'],
+])('an overlay that throws %s', (_, View, message) => {
+  test('leaves the screen, is reported; the others and back go on', async () => {
+    const reports: ErrorReport[] = [];
+    jest.spyOn(MyToastHandler, 'handle').mockImplementation(async (report) => {
+      reports.push(report);
+      return true;
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => MemoryCache.routeObserver.update([home]));
+    const page = jest.fn(() => true);
+    const pageBack = BackButton.add(page);
+    render(<OverlayHost />);
+    let failing: ReturnType<typeof Overlays.add>;
+    act(() => {
+      showBottomActionsDialog([{ text: '拍照', onTap: () => {} }]);
+      failing = Overlays.add(() => <View />, { onBack: () => failing.remove() });
+    });
+    expect(Overlays.count).toBe(1);
+    expect(failing!.isShown).toBe(false);
+    expect(screen.getByText('拍照')).toBeTruthy();
+    expect(reports.map((r) => [String(r.error), r.customParameters.place])).toEqual([
+      [`Error: ${message}`, 'overlay'],
+    ]);
+    // Back reaches the sheet under it, then the page.
+    act(() => void BackButton.press());
+    expect(Overlays.count).toBe(0);
+    BackButton.press();
+    expect(page).toHaveBeenCalledTimes(1);
+    pageBack.remove();
+    jest.restoreAllMocks();
   });
 });

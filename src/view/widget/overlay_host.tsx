@@ -1,8 +1,9 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { ErrorBoundary } from './error_boundary';
 import { MemoryCache } from '../../common/memory_cache';
 import { BackButton } from '../../platform/app/back_button';
 
@@ -12,6 +13,8 @@ interface Entry {
   /** Shown only while this route is on top; everywhere when absent. */
   routeKey: string | null;
   onBack: (() => void) | null;
+  /** Takes the overlay off the screen, with its back action. */
+  remove: () => void;
 }
 
 export interface OverlayOptions {
@@ -44,7 +47,7 @@ export const Overlays = {
     render: () => ReactNode,
     { routeKey = null, onBack = null }: OverlayOptions = {},
   ): OverlayHandle {
-    const entry: Entry = { id: nextId++, render, routeKey, onBack };
+    const entry: Entry = { id: nextId++, render, routeKey, onBack, remove: () => undefined };
     runInAction(() => entries.push(entry));
     const back = onBack
       ? BackButton.add(
@@ -56,11 +59,12 @@ export const Overlays = {
           { dialog: true },
         )
       : null;
+    entry.remove = () => {
+      back?.remove();
+      runInAction(() => entries.remove(entry));
+    };
     return {
-      remove: () => {
-        back?.remove();
-        runInAction(() => entries.remove(entry));
-      },
+      remove: () => entry.remove(),
       get isShown() {
         return entries.includes(entry);
       },
@@ -96,13 +100,22 @@ function useEscapeKey(): void {
   }, []);
 }
 
+/** An overlay's view, as its own component, so that an error in it stays inside its boundary. */
+function OverlayView({ entry }: { entry: Entry }) {
+  return <>{entry.render()}</>;
+}
+
 /** Placed once over the navigation; later overlays lie above earlier ones. */
 export const OverlayHost = observer(function OverlayHost() {
   useEscapeKey();
   return (
     <>
       {entries.filter(isVisible).map((entry) => (
-        <Fragment key={entry.id}>{entry.render()}</Fragment>
+        // An overlay that fails leaves the screen (the error goes to the error catcher),
+        // so it cannot cover the app with a blank layer.
+        <ErrorBoundary key={entry.id} place="overlay" fallback={() => null} onError={entry.remove}>
+          <OverlayView entry={entry} />
+        </ErrorBoundary>
       ))}
     </>
   );

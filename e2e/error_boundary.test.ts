@@ -1,0 +1,72 @@
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { devHook, startAtHome } from './app_steps';
+import { expectAppErrors, skipBrowser, type AppUnderTest } from './harness';
+
+const FAULTS = '/__dev/faults';
+
+/** The development page that fails on demand (no user reaches a failing page on purpose). */
+async function openFaultsPage(page: Page): Promise<void> {
+  await devHook(page, 'openRoute', FAULTS);
+  await page.getByTestId(`page:${FAULTS}`).waitFor();
+}
+
+/** The tabs switch, and a page opened from a tab opens and closes. */
+async function appGoesOn(page: Page): Promise<void> {
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('my-center').waitFor({ state: 'visible' });
+  await page.getByTestId('tab-0').click();
+  await page.getByTestId('feed-shop').first().click();
+  const detail = page.getByTestId('page:/merchant/detail');
+  await detail.waitFor();
+  await detail.getByTestId('app-bar-back').click();
+  await detail.waitFor({ state: 'detached' });
+}
+
+describe('a page that fails', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startAtHome();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('while rendering: the error state in the page, its back; tabs and pages go on', async () => {
+    const { page } = app;
+    await openFaultsPage(page);
+    await page.getByRole('button', { name: 'Throw while rendering', exact: true }).click();
+    const failed = page.getByTestId(`page-error:${FAULTS}`);
+    await failed.getByText('网络异常', { exact: true }).waitFor();
+    await failed.getByRole('button', { name: '刷新', exact: true }).waitFor();
+    await expectAppErrors(/dev fault while rendering/);
+    await failed.getByTestId('app-bar-back').click();
+    await failed.waitFor({ state: 'detached' });
+    await appGoesOn(page);
+  });
+
+  test("in an effect: the error state; the browser's back leaves it; the app goes on", async () => {
+    const { page } = app;
+    await openFaultsPage(page);
+    await page.getByRole('button', { name: 'Throw in an effect', exact: true }).click();
+    const failed = page.getByTestId(`page-error:${FAULTS}`);
+    await failed.getByText('网络异常', { exact: true }).waitFor();
+    await expectAppErrors(/dev fault in an effect/);
+    await page.goBack();
+    await failed.waitFor({ state: 'detached' });
+    await appGoesOn(page);
+  });
+
+  test('an overlay that fails leaves the screen; the page under it goes on', async () => {
+    const { page } = app;
+    await openFaultsPage(page);
+    await page.getByRole('button', { name: 'Throw in an overlay', exact: true }).click();
+    await expectAppErrors(/dev fault in an overlay/);
+    const shown = page.getByTestId(`page:${FAULTS}`);
+    // The page still takes taps: its back leaves it.
+    await shown.getByTestId('app-bar-back').click();
+    await shown.waitFor({ state: 'detached' });
+    await appGoesOn(page);
+  });
+});
