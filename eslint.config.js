@@ -59,6 +59,14 @@ const namedControls = [
   },
 ]);
 
+// react-native-web drops `accessibilityState`: a chosen tab or an off button would look the
+// same as any other to screen readers (and to the browser tests) on the web.
+const statesAsAria = {
+  selector: `JSXOpeningElement:matches([name.name=/^(${pressables.slice(2, -2)}|View|Text|TextInput|Image|ScrollView)$/], [name.object.name='Animated']) > JSXAttribute[name.name='accessibilityState']`,
+  message:
+    'Give states as aria-selected, aria-checked, aria-disabled (the web drops accessibilityState).',
+};
+
 const colourOnlyFromAppColors = {
   selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$|^rgba?\\(/]',
   message: 'Colours come from AppColors (view/widget/colors.ts).',
@@ -125,7 +133,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // Everything printed goes through `logger`.
       'no-console': ['error', { allow: ['debug'] }],
-      'no-restricted-syntax': ['error', ...textOnlyInText, ...namedControls],
+      'no-restricted-syntax': ['error', ...textOnlyInText, ...namedControls, statesAsAria],
     },
   },
   {
@@ -136,6 +144,7 @@ module.exports = defineConfig([
         'error',
         ...textOnlyInText,
         ...namedControls,
+        statesAsAria,
         colourOnlyFromAppColors,
       ],
     },

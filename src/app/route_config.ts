@@ -15,7 +15,7 @@ import {
 } from '../view/common/route_names';
 import { devPages } from '../view/dev/dev_pages';
 import { MyRoutes } from '../view/my/my_routes';
-import { ShopRoutes } from '../view/shop/common/shop_navigation';
+import { ShopRoutes } from '../view/shop/common/shop_routes';
 import { SplashPage } from '../view/splash/splash_page';
 
 /** A route's page, given the route's own arguments. */

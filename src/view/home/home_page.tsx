@@ -66,7 +66,6 @@ export const HomePage = observer(function HomePage() {
               testID={`tab-${index}`}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
               aria-selected={selected}
               style={styles.item}
               onPress={() => controller.onTabTap(index)}

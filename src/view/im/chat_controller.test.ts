@@ -127,6 +127,8 @@ describe('the title and the app-bar icons', () => {
   ])('peer %j', (userInfo, title, shopRoutes) => {
     const { controller, pushed } = chat({ userInfo });
     expect(controller.title).toBe(title);
+    // The shop icon is off (and says so) for a party without a shop.
+    expect(controller.hasShop).toBe(shopRoutes.length > 0);
     controller.openShop();
     expect(pushed.map((p) => p.name)).toEqual(shopRoutes);
     if (shopRoutes.length) expect(pushed[0]!.input).toEqual({ params: { id: '7' } });

@@ -123,6 +123,11 @@ export class ChatController extends Controller implements ImChatListener {
   }
 
   /** The peer's shop, when the peer has one. */
+  /** The other party has a shop: the shop icon opens it (a user without one leaves it off). */
+  get hasShop(): boolean {
+    return this.userInfo?.storeId != null;
+  }
+
   openShop(): void {
     const storeId = this.userInfo?.storeId;
     if (storeId == null) return;

@@ -67,6 +67,9 @@ const ChatScreen = observer(function ChatScreen({ args }: { args: ChatArgs }) {
                   accessibilityRole="button"
                   accessibilityLabel="店铺"
                   testID="chat-shop"
+                  disabled={!controller.hasShop}
+                  aria-disabled={!controller.hasShop}
+                  style={!controller.hasShop && styles.off}
                   onPress={() => controller.openShop()}
                 >
                   {MyAssetImage.of('assets/images/icon_my_shop.png', { style: styles.icon })}
@@ -120,7 +123,6 @@ const InputBar = observer(function InputBar({
           testID="chat-send"
           accessibilityRole="button"
           accessibilityLabel={ImTexts.send}
-          accessibilityState={{ disabled: !canSend }}
           aria-disabled={!canSend}
           onPress={() => void controller.send()}
           style={[
@@ -148,6 +150,8 @@ const LINE = 20;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.tileLight },
+  /** The shop icon of a party without a shop: shown as the layout has it, but off. */
+  off: { opacity: 0.35 },
   bar: {
     backgroundColor: AppColors.white,
     shadowColor: AppColors.black,

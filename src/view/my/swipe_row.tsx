@@ -45,7 +45,9 @@ export function SwipeRow({
     });
   return (
     <View style={styles.frame}>
-      <View style={styles.action}>{action(close)}</View>
+      <View style={styles.action} testID="swipe-row-action">
+        {action(close)}
+      </View>
       <GestureDetector gesture={Gesture.Exclusive(pan, tap)}>
         <Animated.View
           accessible

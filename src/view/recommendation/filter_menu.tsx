@@ -215,7 +215,6 @@ const ScopeChip = observer(function ScopeChip({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={scope.name ?? ''}
-        accessibilityState={{ checked: chosen }}
         aria-checked={chosen}
         style={[styles.chip, chosen ? styles.chipChosen : styles.chipPlain]}
         onPress={() => state.toggleScope(scope)}

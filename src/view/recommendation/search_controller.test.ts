@@ -43,6 +43,19 @@ test('the history is loaded once at start', () => {
   expect(search.history.map((r) => r.content)).toEqual(['婚纱']);
 });
 
+test('signed out, the history answer "请先登录" leaves it empty, no toast, nothing uncaught', async () => {
+  jest
+    .spyOn(Services.commonService, 'listSearchRecord')
+    .mockReturnValue(
+      Promise.resolve({ code: 9100, message: '请先登录', data: null } as ApiResponse<never>),
+    );
+  const signedOut = new SearchController();
+  await expect(signedOut.loadHistory()).resolves.toBeUndefined();
+  expect(signedOut.history).toEqual([]);
+  expect(toasts).toEqual([]);
+  signedOut.onClose();
+});
+
 test('a blank keyword asks for one; a keyword is sent as typed, without a position as 0.0', async () => {
   search.setKeyword('   ');
   await search.reload();

@@ -58,11 +58,13 @@ export class SearchController extends ApiController {
   }
 
   async loadHistory(): Promise<void> {
+    // The policy shows what it shows; a failure (signed out, the history is the server's
+    // per account: "请先登录") leaves the history empty rather than escaping to the catcher.
     const page = await this.doRequest(
       Services.commonService.listSearchRecord(
         PageRequest.create({ current: 1, size: HISTORY_SIZE }),
       ),
-    );
+    ).catch(() => null);
     if (this.closed) return;
     const records = page?.records ?? [];
     if (records.length > 0) runInAction(() => (this.history = records));

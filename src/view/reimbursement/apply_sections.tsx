@@ -108,7 +108,6 @@ export const PlatformChooser = observer(function PlatformChooser({ controller }:
                 testID={`apply-platform-${platform.name ?? i}`}
                 accessibilityRole="radio"
                 accessibilityLabel={platform.name ?? ''}
-                accessibilityState={{ checked: selected }}
                 aria-checked={selected}
                 onPress={() => controller.choosePlatform(platform)}
                 style={styles.platform}
@@ -327,7 +326,6 @@ export const PromiseSection = observer(function PromiseSection({ controller }: P
         testID="apply-promise"
         accessibilityRole="checkbox"
         accessibilityLabel="报销承诺"
-        accessibilityState={{ checked: accepted }}
         aria-checked={accepted}
         onPress={() => controller.togglePromise()}
         style={styles.row}

@@ -49,7 +49,6 @@ export const MerchantChargePage = observer(function MerchantChargePage({
                             testID={`charge-preset-${preset}`}
                             accessibilityRole="radio"
                             accessibilityLabel={presetText(preset)}
-                            accessibilityState={{ checked: selected }}
                             aria-checked={selected}
                             onPress={() => controller.onSelectPrice(preset)}
                             style={[styles.preset, selected && styles.presetSelected]}
@@ -130,7 +129,6 @@ function PayRow({
       testID={`pay-type-${label}`}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
       aria-checked={chosen}
       onPress={onTap}
       style={styles.payRow}

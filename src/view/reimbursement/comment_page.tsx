@@ -62,7 +62,6 @@ export const AddCommentPage = observer(function AddCommentPage({
               testID="comment-anonymous"
               accessibilityRole="checkbox"
               accessibilityLabel="匿名提交"
-              accessibilityState={{ checked: controller.anonymous }}
               aria-checked={controller.anonymous}
               onPress={() => controller.toggleAnonymous()}
               style={styles.row}

@@ -18,10 +18,10 @@ import { failureShown, failureText } from './common/shop_failure';
 import { ShopMedia } from './common/shop_media';
 import {
   appShopNavigator,
-  ShopRoutes,
   type ShopNavigator,
   type ShopRouteInput,
 } from './common/shop_navigation';
+import { ShopRoutes } from './common/shop_routes';
 import { resolveStoreId, sessionStoreId } from './common/shop_session';
 import { hasAsset, uploadAll, uploadAssetEntity, uploadCount } from './common/ui_helpers';
 

@@ -1,4 +1,4 @@
-import { ShopRoutes } from './common/shop_navigation';
+import { ShopRoutes } from './common/shop_routes';
 import {
   fakeNavigator,
   fakePicker,

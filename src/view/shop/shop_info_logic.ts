@@ -3,10 +3,10 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { failureShown, failureText } from './common/shop_failure';
 import {
   appShopNavigator,
-  ShopRoutes,
   type ShopNavigator,
   type ShopRouteInput,
 } from './common/shop_navigation';
+import { ShopRoutes } from './common/shop_routes';
 import { haveStore, validStoreId } from './common/shop_session';
 import {
   uploadAll,

@@ -20,7 +20,6 @@ export function AppCheckbox({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
       aria-checked={value}
       hitSlop={8}
       onPress={() => onChanged(!value)}
@@ -45,7 +44,6 @@ export function ButtonCheckbox({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={text}
-      accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={onPressed}
       style={[styles.button, selected ? styles.buttonSelected : styles.buttonIdle]}

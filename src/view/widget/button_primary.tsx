@@ -45,7 +45,6 @@ export function ButtonPrimary({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? onDisabledPress : onPressed}

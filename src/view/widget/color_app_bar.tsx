@@ -63,6 +63,8 @@ export function ColorAppBar({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={leftAction.label}
+      disabled={!leftAction.onTap}
+      aria-disabled={!leftAction.onTap}
       onPress={leftAction.onTap}
       style={styles.side}
     >
@@ -82,6 +84,9 @@ export function ColorAppBar({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={rightAction.label}
+            // An action without a tap (a form's "发布" before there is text) is off, and says so.
+            disabled={!rightAction.onTap}
+            aria-disabled={!rightAction.onTap}
             onPress={rightAction.onTap}
             style={[styles.side, styles.right]}
           >

@@ -52,8 +52,10 @@ export function TapTarget({
     <Pressable
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={accessibilityState}
-      aria-checked={accessibilityRole === 'checkbox' ? accessibilityState?.checked : undefined}
+      // The web drops `accessibilityState`: the states go as aria props, which phones read too.
+      aria-checked={accessibilityState?.checked}
+      aria-selected={accessibilityState?.selected}
+      aria-disabled={accessibilityState?.disabled}
       onPress={onPress}
       testID={testID}
       style={{

@@ -31,7 +31,6 @@ export function TypeTab({
               style={styles.tab}
               accessibilityRole="tab"
               accessibilityLabel={text}
-              accessibilityState={{ selected }}
               aria-selected={selected}
             >
               <Text

@@ -1,6 +1,7 @@
 import { ActivityApplyLogic } from './activity_apply_logic';
 import { activityProblem } from './activity_form';
 import { Services } from '../../../common/services';
+import type { ApiResponse } from '../../../model/api_response';
 import { ActivityApplyVo } from '../../../model/doyin_activity/activity_records';
 import { flush } from '../../../test_support/outcome';
 import { freshApp, type ShownToast } from '../../../test_support/session_fixture';
@@ -44,6 +45,18 @@ function start(latest: object | null, answer: boolean | null = true) {
 }
 
 describe('the form', () => {
+  test('signed out ("请先登录"), the form opens empty to create; nothing is left uncaught', async () => {
+    jest
+      .spyOn(Services.doyinActivityService, 'getLatestApply')
+      .mockReturnValue(
+        Promise.resolve({ code: 9100, message: '请先登录', data: null } as ApiResponse<never>),
+      );
+    const logic = new ActivityApplyLogic(jest.fn());
+    await expect(logic.fetchData()).resolves.toBeUndefined();
+    expect(logic.isCreate).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+
   test('an earlier registration is shown with 重新填写, which clears the form', async () => {
     const { logic } = start({ id: 3, ...full });
     await flush();

@@ -55,7 +55,11 @@ export class ActivityApplyLogic extends ApiController {
   }
 
   async fetchData(): Promise<void> {
-    const latest = await this.doRequest(Services.doyinActivityService.getLatestApply());
+    // A failure (signed out: "请先登录") leaves the empty form in create mode; the policy has
+    // shown what it shows, and nothing escapes to the error catcher.
+    const latest = await this.doRequest(Services.doyinActivityService.getLatestApply()).catch(
+      () => null,
+    );
     if (latest && !this.gone) runInAction(() => (this.application = latest));
   }
 

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
+import { type ShopRoutes } from './shop_routes';
 import type { AlbumItem } from '../../../model/shop/album_records';
 import type { ShopBaseInfo } from '../../../model/shop/shop_requests';
 import type { SelectableItem } from '../../../model/types';
@@ -26,18 +27,6 @@ export const appShopNavigator: ShopNavigator = {
     navigationRef.dispatch(StackActions.replace(RouteNames.main, {}));
   },
 };
-
-/** The pages of the shop forms that have no name of their own in the route table. */
-export const ShopRoutes = {
-  cover: '/shop/info/cover',
-  banner: '/shop/info/banner',
-  address: '/shop/info/address',
-  contact: '/shop/info/contact',
-  platforms: '/shop/info/platforms',
-  scopes: '/shop/info/scopes',
-  albumModify: '/shop/album/modify',
-  albumInfo: '/shop/album/info',
-} as const;
 
 /** What a picker is handed: the chosen ids and the callback that takes the choice. */
 export interface PickerArgs {
