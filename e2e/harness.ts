@@ -51,10 +51,20 @@ export const skipProductionBrowser: string | false = chromiumPath
 const appErrors: string[] = [];
 
 /** Known faults that still raise errors; each is taken out once its fault is mended. */
-const TEMPORARY_ALLOWANCES: { fault: string; error: RegExp }[] = [];
+const TEMPORARY_ALLOWANCES: { fault: string; error: RegExp }[] = [
+  {
+    fault: 'fault 1 of issue 22: "参考样例" calls Image.resolveAssetSource, which the web lacks',
+    error: /resolveAssetSource is not a function/,
+  },
+];
+
+/** The allowance that lets this error through, or null. */
+export function temporaryAllowance(text: string): string | null {
+  return TEMPORARY_ALLOWANCES.find((allowance) => allowance.error.test(text))?.fault ?? null;
+}
 
 function recordAppError(text: string): void {
-  if (TEMPORARY_ALLOWANCES.some((allowance) => allowance.error.test(text))) return;
+  if (temporaryAllowance(text)) return;
   appErrors.push(text);
 }
 
@@ -89,17 +99,20 @@ export function assertNoAppErrors(): void {
   }
 }
 
-/** Records a page's uncaught errors and its error catcher's reports. */
-export function watchAppErrors(page: Page): void {
+/**
+ * Records a page's uncaught errors and its error catcher's reports: for the running test,
+ * or into `sink` (tests that run side by side keep each page's errors apart).
+ */
+export function watchAppErrors(page: Page, sink: (text: string) => void = recordAppError): void {
   let reporting = false;
-  page.on('pageerror', (error) => recordAppError(`page error: ${error.stack ?? error.message}`));
+  page.on('pageerror', (error) => sink(`page error: ${error.stack ?? error.message}`));
   page.on('console', (message) => {
     const text = message.text();
     if (text === 'MyToastHandler handle') {
       reporting = true;
     } else if (reporting && text.startsWith('error:')) {
       reporting = false;
-      recordAppError(`error catcher: ${text.slice('error:'.length)}`);
+      sink(`error catcher: ${text.slice('error:'.length)}`);
     }
   });
 }
@@ -131,7 +144,7 @@ export async function openPhone(
     isMobile: true,
     hasTouch: true,
   });
-  context.on('page', watchAppErrors);
+  context.on('page', (page) => watchAppErrors(page));
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

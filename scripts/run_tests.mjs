@@ -110,6 +110,8 @@ check('web export', bin('expo'), ['export', '-p', 'web', '--clear', '--output-di
   ...e2eEnv,
   CI: '1',
 });
+// The production build, made as `npm start` makes it: the smoke run opens every screen on it.
+check('production web export', process.execPath, ['scripts/production_build.mjs', 'dist-smoke']);
 // The phone bundles, compiled to Hermes bytecode without the network: an import that
 // only resolves on the web, or syntax the engine refuses, fails here and not on a phone.
 check(

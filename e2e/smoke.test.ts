@@ -1,0 +1,367 @@
+// The smoke run on the production build (`npm start`'s build, with the server's test hooks on):
+// every screen of the route table on each side, reached as a user reaches it, shows no error,
+// nothing wider than the phone, its texts and no endless spinner; a screenshot of each goes to
+// .test-results/smoke/. Then every control of every screen is tapped once, each in a new page
+// reached the same way, and must leave a trace.
+
+import assert from 'node:assert/strict';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  PRODUCTION_WEB_DIR,
+  skipProductionBrowser,
+  startApp,
+  temporaryAllowance,
+  type AppUnderTest,
+} from './harness';
+import { SCREENS, type Visit } from './smoke_routes';
+import {
+  listControls,
+  openFirstTime,
+  openFresh,
+  prepareSide,
+  SIDES,
+  tapForTrace,
+  waitQuiet,
+  walk,
+  type Control,
+  type Phone,
+  type Side,
+  type SideState,
+} from './smoke_steps';
+import {
+  DIRECTIONS_MAP_ROUTE,
+  EDIT_TEXT_ROUTE,
+  LOCATION_MARKER_ROUTE,
+  RouteNames,
+  VIDEO_PREVIEW_ROUTE,
+  WEB_VIEW_ROUTE,
+} from '../src/view/common/route_names';
+import { MyRoutes } from '../src/view/my/my_routes';
+import { ShopRoutes } from '../src/view/shop/common/shop_routes';
+
+/** Pages open at once: the screens and the taps share one server and one browser. */
+const PAGES_AT_ONCE = Number(process.env.PELMO_SMOKE_PAGES ?? 12);
+
+const SHOTS = path.resolve(import.meta.dirname, '..', '.test-results', 'smoke');
+
+/**
+ * Controls whose tap may leave no trace, each with its reason. `fault` marks a temporary
+ * allowance for a known fault being mended elsewhere: remove the row with its mend.
+ */
+const DEAD_CONTROL_EXCEPTIONS: {
+  screen?: RegExp;
+  control: (c: Control) => boolean;
+  reason: string;
+  fault?: number;
+}[] = [
+  {
+    control: (c) => c.chosen,
+    reason: 'the tab or option already chosen: tapping it again keeps it',
+  },
+  {
+    control: (c) => c.underRow,
+    reason: 'the action of a row that slides aside ("删除"): the row covers it until slid',
+  },
+  {
+    screen: /^\/ 报销$/,
+    control: (c) => c.selector === '[data-testid="claim-button-upload"]',
+    reason: 'a "待报销" row\'s own "上传消费凭证" does nothing',
+    fault: 2,
+  },
+  {
+    screen: /^\/merchant\/show\/detail$/,
+    control: (c) => /show-favorite-/.test(c.selector),
+    reason: 'the favourite of a merchant show takes no tap on the web',
+    fault: 3,
+  },
+];
+
+/**
+ * Screens that a known fault keeps from showing their texts: temporary, each named by its
+ * fault; remove the row with its mend.
+ */
+const TEMPORARY_SCREEN_ALLOWANCES: { screen: RegExp; reason: string; fault: number }[] = [
+  {
+    screen: /^\/reimbursement\/receipt_sample$/,
+    reason: '"参考样例" fails while rendering on the web: its error state shows',
+    fault: 1,
+  },
+];
+
+/** A screen and a side that reaches it. */
+interface Cell {
+  screen: string;
+  side: Side;
+  visit: Visit;
+}
+
+const cellName = ({ screen, side }: { screen: string; side: Side }) => `${side} ${screen}`;
+
+/** Only the cells whose name matches (`PELMO_SMOKE_ONLY`, a regular expression), for a quick look. */
+const only = new RegExp(process.env.PELMO_SMOKE_ONLY ?? '');
+
+const cells: Cell[] = Object.entries(SCREENS)
+  .flatMap(([screen, sides]) =>
+    SIDES.flatMap((side) => {
+      const visit = sides[side];
+      return typeof visit === 'string' ? [] : [{ screen, side, visit }];
+    }),
+  )
+  .filter((cell) => only.test(cellName(cell)));
+
+/** Skips the tapping of every control (`PELMO_SMOKE_TAPS=0`), for a quick look at the screens. */
+const withTaps = process.env.PELMO_SMOKE_TAPS !== '0';
+
+/** The route a screen's name stands for ("/ 我的" is a tab of the home "/"). */
+const routeOf = (screen: string) => (screen.startsWith('/ ') ? '/' : screen);
+
+/** A simple counter of free page slots. */
+function limiter(size: number) {
+  let free = size;
+  const waiting: (() => void)[] = [];
+  return async function run<T>(job: () => Promise<T>): Promise<T> {
+    if (free === 0) await new Promise<void>((resolve) => waiting.push(resolve));
+    else free -= 1;
+    try {
+      return await job();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else free += 1;
+    }
+  };
+}
+
+const slot = limiter(PAGES_AT_ONCE);
+
+let app: AppUnderTest;
+const sides = new Map<Side, SideState>();
+/** The controls each screen showed when it was checked. */
+const controlsOf = new Map<string, Control[]>();
+
+/** A new page on the cell's side, at the cell's screen. */
+async function reach(cell: Cell): Promise<Phone> {
+  if (cell.screen === '/splash') return openFirstTime(app);
+  const phone = await openFresh(app, sides.get(cell.side)!, cell.visit.open ?? '/');
+  await walk(phone.page, cell.visit.steps ?? []);
+  return phone;
+}
+
+/** The address's route, or the selected tab of the home. */
+async function shownScreen(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    if (location.pathname !== '/') return location.pathname;
+    const tab = document.querySelector('[data-testid^="tab-"][aria-selected="true"]');
+    return `/ ${tab?.getAttribute('aria-label') ?? ''}`;
+  });
+}
+
+/** Elements that run past the phone's edges (inside no scroller or clipping box). */
+async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const out: string[] = [];
+    for (const e of Array.from(document.body.querySelectorAll('*'))) {
+      if (!e.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const box = e.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.width <= width + 1 && box.right <= width + 1 && box.left >= -1) continue;
+      // Inside a scroller or a clipping box (a carousel's slides) it is not past the phone.
+      // (No helper functions here: the page runs this code as it is.)
+      let clipped = false;
+      for (let p = e.parentElement; p && !clipped; p = p.parentElement) {
+        clipped = getComputedStyle(p).overflowX !== 'visible';
+      }
+      if (!clipped) {
+        const text = (e as HTMLElement).innerText?.trim().slice(0, 30) ?? '';
+        out.push(
+          `${e.getAttribute('data-testid') ?? e.tagName} "${text}" ${box.left}..${box.right}`,
+        );
+      }
+    }
+    return out.slice(0, 5);
+  });
+}
+
+/** Spinners still turning once the screen has had its data. */
+async function stuckLoading(page: Page): Promise<boolean> {
+  const spinners = page
+    .locator(
+      '[data-testid="state-loading"],[data-testid="content-list-loading"],[data-testid="page-loading"]',
+    )
+    .filter({ visible: true });
+  try {
+    await spinners.first().waitFor({ state: 'hidden', timeout: 10_000 });
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/** The errors a page showed, less those a temporary allowance names. */
+const unexpected = (errors: string[]) => errors.filter((e) => !temporaryAllowance(e));
+
+/**
+ * The controls each screen taps: a control of the same page that an earlier screen of the
+ * table already taps (the home's tab bar under each tab) is tapped there only.
+ */
+let owned: Map<string, Control[]> | null = null;
+function controlsToTap(cell: Cell): Control[] | undefined {
+  if (!owned) {
+    owned = new Map();
+    const taken = new Set<string>();
+    for (const c of cells) {
+      const list = controlsOf.get(cellName(c));
+      if (!list) continue;
+      owned.set(
+        cellName(c),
+        list.filter((control) => {
+          const key = `${c.side} ${routeOf(c.screen)} ${control.role} ${control.selector}`;
+          if (taken.has(key)) return false;
+          taken.add(key);
+          return true;
+        }),
+      );
+    }
+  }
+  return owned.get(cellName(cell));
+}
+
+function exceptionFor(cell: Cell, control: Control) {
+  return DEAD_CONTROL_EXCEPTIONS.find(
+    (row) => (!row.screen || row.screen.test(cell.screen)) && row.control(control),
+  );
+}
+
+const fileName = (cell: Cell) =>
+  `${cell.side}${cell.screen.replace(/[/ ]+/g, '_').replace(/_$/, '')}`;
+
+describe('the smoke run on the production build', { skip: skipProductionBrowser }, () => {
+  before(async () => {
+    app = await startApp({}, PRODUCTION_WEB_DIR);
+    mkdirSync(SHOTS, { recursive: true });
+    for (const state of await Promise.all(SIDES.map((side) => prepareSide(app, side)))) {
+      sides.set(state.side, state);
+    }
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('the table holds every route of the route table, for each side', () => {
+    const source = readFileSync(
+      path.resolve(import.meta.dirname, '..', 'src', 'app', 'route_config.ts'),
+      'utf8',
+    );
+    // Every key of the page table comes from one of the route name lists read here.
+    const keys = [...source.matchAll(/^\s*\[(\w+)(?:\.\w+)?\]:/gm)].map((m) => m[1]!);
+    const known = new Set([
+      'RouteNames',
+      'MyRoutes',
+      'ShopRoutes',
+      'WEB_VIEW_ROUTE',
+      'EDIT_TEXT_ROUTE',
+      'VIDEO_PREVIEW_ROUTE',
+      'LOCATION_MARKER_ROUTE',
+      'DIRECTIONS_MAP_ROUTE',
+    ]);
+    assert.deepEqual(
+      keys.filter((k) => !known.has(k)),
+      [],
+    );
+    const routes = new Set<string>([
+      ...Object.values(RouteNames),
+      ...Object.values(MyRoutes),
+      ...Object.values(ShopRoutes),
+      WEB_VIEW_ROUTE,
+      EDIT_TEXT_ROUTE,
+      VIDEO_PREVIEW_ROUTE,
+      LOCATION_MARKER_ROUTE,
+      DIRECTIONS_MAP_ROUTE,
+    ]);
+    const covered = new Set(Object.keys(SCREENS).map(routeOf));
+    assert.deepEqual(
+      [...routes].filter((r) => !covered.has(r)),
+      [],
+    );
+    assert.deepEqual(
+      [...covered].filter((r) => !routes.has(r)),
+      [],
+    );
+  });
+
+  describe('every screen on each side', { concurrency: true }, () => {
+    for (const cell of cells) {
+      test(cellName(cell), async () => {
+        await slot(async () => {
+          const phone = await reach(cell);
+          try {
+            const { page } = phone;
+            const shown = await shownScreen(page);
+            const missing: string[] = [];
+            for (const text of cell.visit.texts) {
+              const found = page.getByText(text, { exact: true }).filter({ visible: true });
+              await found
+                .first()
+                .waitFor({ timeout: 10_000 })
+                .catch(() => missing.push(text));
+            }
+            const stuck = await stuckLoading(page);
+            await waitQuiet(page);
+            await page.screenshot({ path: path.join(SHOTS, `${fileName(cell)}.png`) });
+            writeFileSync(
+              path.join(SHOTS, `${fileName(cell)}.txt`),
+              await page.evaluate(() => document.body.innerText),
+            );
+            const wide = await overflowing(page);
+            const controls = await listControls(page);
+            assert.equal(shown, cell.screen.replace('/shop/index', '/ 我的店'), 'the screen shown');
+            const allowance = TEMPORARY_SCREEN_ALLOWANCES.find((a) => a.screen.test(cell.screen));
+            if (!allowance) assert.deepEqual(missing, [], 'texts not shown');
+            assert.equal(stuck, false, 'a spinner still turns');
+            assert.deepEqual(wide, [], 'past the edges of the phone');
+            assert.deepEqual(unexpected(phone.errors), [], 'errors');
+            controlsOf.set(cellName(cell), controls);
+          } finally {
+            await phone.context.close();
+          }
+        });
+      });
+    }
+  });
+
+  describe('no dead control on any screen', { concurrency: true, skip: !withTaps }, () => {
+    for (const cell of cells) {
+      test(cellName(cell), async (t) => {
+        const controls = controlsToTap(cell);
+        if (!controls) return t.skip('the screen failed its check');
+        t.diagnostic(`${controls.length} controls`);
+        const failures: string[] = [];
+        await Promise.all(
+          controls.map((control) =>
+            slot(async () => {
+              const phone = await reach(cell);
+              const exception = exceptionFor(cell, control);
+              const name = `"${control.label}" (${control.selector})`;
+              try {
+                const { trace } = await tapForTrace(phone.page, control);
+                if (!trace && !exception) failures.push(`${name} left no trace`);
+              } catch (error) {
+                if (!exception)
+                  failures.push(`${name} could not be tapped: ${String(error).split('\n')[0]}`);
+              } finally {
+                for (const error of unexpected(phone.errors)) failures.push(`${name}: ${error}`);
+                await phone.context.close();
+              }
+            }),
+          ),
+        );
+        assert.deepEqual(failures, []);
+      });
+    }
+  });
+});

@@ -1,0 +1,362 @@
+import type { BrowserContext, Page, Request } from 'playwright-core';
+
+import { closeActivity, loginBySms, openApp } from './app_steps';
+import { watchAppErrors, type AppUnderTest } from './harness';
+import type { Session } from '../server/src/entities';
+
+/** Who uses the app: nobody signed in, the demo user, the demo merchant on the merchant side. */
+export type Side = 'out' | 'user' | 'merchant';
+export const SIDES: Side[] = ['out', 'user', 'merchant'];
+
+export const DEMO_PHONES: Record<Exclude<Side, 'out'>, string> = {
+  user: '13800000001',
+  merchant: '13800000002',
+};
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** A side as a returning user has it: consent given, signed in (or not), ready to open. */
+export interface SideState {
+  side: Side;
+  storage: StorageState;
+  /** The server session of that sign-in, put back before each new page. */
+  session: Session | null;
+  /** The account's side as the seed has it, put back before each new page. */
+  currentRole: number | null;
+}
+
+/** Opens the app once per side and signs in, keeping what the browser then holds. */
+export async function prepareSide(app: AppUnderTest, side: Side): Promise<SideState> {
+  const context = await newPhoneContext(app);
+  const page = await context.newPage();
+  const phone: AppUnderTest = { ...app, context, page };
+  await openApp(phone);
+  let session: Session | null = null;
+  let currentRole: number | null = null;
+  if (side !== 'out') {
+    const mobile = DEMO_PHONES[side];
+    const user = app.server.store.userByMobile(mobile)!;
+    currentRole = user.currentRole;
+    const before = new Set(app.server.store.sessions.keys());
+    await closeActivity(page);
+    await loginBySms(page, mobile);
+    session = [...app.server.store.sessions.values()].find(
+      (s) => !before.has(s.token) && s.userId === user.id,
+    )!;
+    session = { ...session };
+  }
+  const storage = await context.storageState();
+  await context.close();
+  return { side, storage, session, currentRole };
+}
+
+/**
+ * A phone-sized context of the shared browser. Its pages' errors go into `errors` when given
+ * (screens checked side by side keep theirs apart), else to the running test.
+ */
+export async function newPhoneContext(
+  app: AppUnderTest,
+  storage?: StorageState,
+  errors?: string[],
+): Promise<BrowserContext> {
+  const context = await app.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    isMobile: true,
+    hasTouch: true,
+    storageState: storage,
+  });
+  context.on('page', (page) => {
+    watchAppErrors(page, errors && ((text) => errors.push(text)));
+    trackRequests(page);
+  });
+  return context;
+}
+
+/** The session and the account's side as they were signed in, whatever earlier taps did. */
+export function restoreSide(app: AppUnderTest, state: SideState): void {
+  if (state.session) app.server.store.sessions.set(state.session.token, { ...state.session });
+  if (state.side !== 'out' && state.currentRole !== null) {
+    app.server.store.userByMobile(DEMO_PHONES[state.side])!.currentRole = state.currentRole;
+  }
+}
+
+/** A page of its own context, and the errors it showed. */
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/** A new page of a new context on this side, opened at the address, past the splash. */
+export async function openFresh(
+  app: AppUnderTest,
+  state: SideState,
+  address = '/',
+): Promise<Phone> {
+  restoreSide(app, state);
+  const errors: string[] = [];
+  const context = await newPhoneContext(app, state.storage, errors);
+  const page = await context.newPage();
+  // The splash holds every start for two seconds: its clock runs them off at once. Time
+  // flows as ever otherwise.
+  await page.clock.install();
+  await page.goto(app.baseUrl + address);
+  const home = page.getByTestId('home-page');
+  await page.getByTestId('splash-page').or(home).first().waitFor({ state: 'attached' });
+  while ((await home.count()) === 0) await page.clock.fastForward(500);
+  // The user-side home opens with the activity pop-up (a page opened by the link covers it).
+  if (address === '/' && state.side !== 'merchant') await closeActivity(page);
+  await waitQuiet(page);
+  return { context, page, errors };
+}
+
+/** A first start in a new browser: the splash with its consent dialog. */
+export async function openFirstTime(app: AppUnderTest): Promise<Phone> {
+  const errors: string[] = [];
+  const context = await newPhoneContext(app, undefined, errors);
+  const page = await context.newPage();
+  await page.goto(app.baseUrl + '/');
+  await page.getByTestId('consent-dialog').waitFor();
+  await waitQuiet(page);
+  return { context, page, errors };
+}
+
+/** The first visible element a step names: a test id, `label=<name>` or a CSS selector. */
+export function stepTarget(page: Page, step: string) {
+  const selector = step.startsWith('[')
+    ? step
+    : step.startsWith('label=')
+      ? `[aria-label="${step.slice('label='.length)}"]`
+      : `[data-testid="${step}"]`;
+  return page.locator(selector).filter({ visible: true }).first();
+}
+
+/** Taps through the steps, each once the screen has what it loads. */
+export async function walk(page: Page, steps: readonly string[]): Promise<void> {
+  for (const step of steps) {
+    await stepTarget(page, step).click();
+    await waitQuiet(page);
+  }
+}
+
+/** In-flight requests of each page, so a step can wait until the page has its data. */
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+/** Counts the page's API requests in flight (call before the page loads anything). */
+export function trackRequests(page: Page): void {
+  const open = new Set<Request>();
+  inFlight.set(page, open);
+  const watched = (r: Request) => ['xhr', 'fetch'].includes(r.resourceType());
+  page.on('request', (r) => watched(r) && open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+/**
+ * Waits until the page has no API request in flight, no page spinner, and two frames have
+ * been drawn since: the screen shows what it has loaded.
+ */
+export async function waitQuiet(page: Page): Promise<void> {
+  const open = inFlight.get(page);
+  for (;;) {
+    await page.waitForFunction(() => !document.querySelector('[data-testid="page-loading"]'));
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    if (!open || open.size === 0) return;
+    await Promise.race([...open].map((r) => r.response().catch(() => null)));
+  }
+}
+
+/** One control of a screen, found again in a new page by its selector and its place. */
+export interface Control {
+  selector: string;
+  nth: number;
+  role: string;
+  label: string;
+  /** A tab or option that is the chosen one (aria-selected, or a checked radio). */
+  chosen: boolean;
+  /** The action a row shows when slid aside (the row covers it until then). */
+  underRow: boolean;
+}
+
+/**
+ * The enabled controls the user can see on the screen: buttons, links, tabs, checkboxes,
+ * radios and image buttons (a focusable element with a label). Rows of one list (one test id
+ * or one label, many times) count once: the first.
+ */
+export async function listControls(page: Page): Promise<Control[]> {
+  return page.evaluate(() => {
+    const roles = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch'];
+    const candidates = Array.from(
+      document.querySelectorAll<HTMLElement>('[role],[tabindex="0"],a[href]'),
+    ).filter(
+      (e) =>
+        roles.includes(e.getAttribute('role') ?? '') ||
+        (e.getAttribute('tabindex') === '0' && e.hasAttribute('aria-label')) ||
+        e.tagName === 'A',
+    );
+    const seen = new Set<string>();
+    const out: Control[] = [];
+    // Siblings of one role without test ids (a picker's options) are one list too.
+    const listed = new Set<Element>();
+    for (const e of candidates) {
+      if (!e.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      if (e.closest('[aria-hidden="true"]')) continue;
+      if (e.getAttribute('aria-disabled') === 'true' || (e as HTMLButtonElement).disabled) continue;
+      const testId = e.getAttribute('data-testid');
+      const label = e.getAttribute('aria-label') ?? e.innerText.trim().slice(0, 30);
+      const selector = testId
+        ? `[data-testid="${testId}"]`
+        : `[aria-label="${label.replace(/"/g, '\\"')}"]`;
+      // Numbered rows of one list ("feed-icon-0", "第2页") are one kind of control.
+      const kind = `${e.getAttribute('role')} ${selector.replace(/\d+/g, '#')}`;
+      if (seen.has(kind)) continue;
+      seen.add(kind);
+      if (!testId && e.parentElement) {
+        const siblingKey = e.parentElement;
+        const role0 = e.getAttribute('role');
+        const sibling = Array.from(siblingKey.children).some(
+          (o) => o !== e && listed.has(o) && o.getAttribute('role') === role0,
+        );
+        listed.add(e);
+        if (sibling) continue;
+      }
+      const role = e.getAttribute('role') ?? (e.tagName === 'A' ? 'link' : 'imagebutton');
+      out.push({
+        selector,
+        nth: Math.max(0, Array.from(document.querySelectorAll(selector)).indexOf(e)),
+        role,
+        label,
+        chosen:
+          e.getAttribute('aria-selected') === 'true' ||
+          (role === 'radio' && e.getAttribute('aria-checked') === 'true'),
+        underRow: e.closest('[data-testid="swipe-row-action"]') !== null,
+      });
+    }
+    return out;
+  });
+}
+
+/** What a tap left: the first trace seen, or null when it left none. */
+export type Trace =
+  'navigation' | 'request' | 'new page' | 'screen change' | 'focus' | 'scroll' | null;
+
+/** Starts watching the screen for what a tap changes (not style or class changes alone). */
+async function armWatch(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = globalThis as unknown as { __smokeWatch?: Record<string, unknown> };
+    const scrolls = new Map<Element, number>();
+    for (const e of Array.from(document.querySelectorAll('*'))) {
+      if (e.scrollTop) scrolls.set(e, e.scrollTop);
+    }
+    const state: Record<string, unknown> = {
+      href: location.href,
+      historyLength: history.length,
+      changed: '',
+      scrolls,
+    };
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes' && (r.attributeName === 'style' || r.attributeName === 'class'))
+          continue;
+        if (!state.changed) {
+          const where = r.target instanceof Element ? r.target : r.target.parentElement;
+          state.changed = `${r.type} ${r.attributeName ?? ''} at ${where?.getAttribute('data-testid') ?? where?.tagName}`;
+        }
+      }
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    state.observer = observer;
+    w.__smokeWatch = state;
+  });
+}
+
+/** The trace seen in the page since `armWatch`, or null. */
+async function pageTrace(page: Page): Promise<Trace> {
+  return page.evaluate(() => {
+    const w = globalThis as unknown as {
+      __smokeWatch?: {
+        href: string;
+        historyLength: number;
+        changed: string;
+        scrolls: Map<Element, number>;
+      };
+    };
+    const state = w.__smokeWatch;
+    if (!state) return 'navigation';
+    if (location.href !== state.href || history.length !== state.historyLength) return 'navigation';
+    if (state.changed) return 'screen change';
+    const active = document.activeElement;
+    if (active && /^(INPUT|TEXTAREA)$/.test(active.tagName)) return 'focus';
+    for (const e of Array.from(document.querySelectorAll('*'))) {
+      if ((state.scrolls.get(e) ?? 0) !== e.scrollTop) return 'scroll';
+    }
+    return null;
+  }) as Promise<Trace>;
+}
+
+/**
+ * Taps the control and waits (up to `withinMs`) for a trace: a navigation, a request, a new
+ * page or window, a change on the screen (an overlay, a toast, a text, a checked state), a
+ * focused field or a scroll. Null when the tap left none.
+ */
+export async function tapForTrace(
+  page: Page,
+  control: Control,
+  withinMs = 3000,
+): Promise<{ trace: Trace; detail: string }> {
+  const target = page.locator(control.selector).nth(control.nth);
+  await target.scrollIntoViewIfNeeded({ timeout: 5000 });
+  await waitQuiet(page);
+  await armWatch(page);
+  let request = '';
+  // A request the tap made: a call of the API, an upload, a document. Pictures and code
+  // that load as a consequence show on the screen anyway.
+  const onRequest = (r: Request) => {
+    if (['xhr', 'fetch', 'document'].includes(r.resourceType())) request ||= r.url();
+  };
+  let opened = false;
+  const onPage = () => {
+    opened = true;
+  };
+  page.on('request', onRequest);
+  page.context().on('page', onPage);
+  try {
+    await target.click({ timeout: 5000 });
+    const until = Date.now() + withinMs;
+    for (;;) {
+      if (request) return { trace: 'request', detail: request };
+      if (opened) return { trace: 'new page', detail: '' };
+      let trace: Trace;
+      try {
+        trace = await pageTrace(page);
+      } catch {
+        // The page went away (a reload or a new document): that is a navigation.
+        return { trace: 'navigation', detail: 'document replaced' };
+      }
+      if (trace) {
+        const detail = await page
+          .evaluate(
+            () =>
+              (globalThis as unknown as { __smokeWatch?: { changed: string } }).__smokeWatch
+                ?.changed ?? '',
+          )
+          .catch(() => '');
+        return { trace, detail };
+      }
+      if (Date.now() > until) return { trace: null, detail: '' };
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+  } finally {
+    page.off('request', onRequest);
+    page.context().off('page', onPage);
+  }
+}
