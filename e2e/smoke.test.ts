@@ -21,7 +21,7 @@ import { SCREENS, type Visit } from './smoke_routes';
 import {
   listControls,
   openFirstTime,
-  openFresh,
+  PhonePool,
   prepareSide,
   SIDES,
   tapForTrace,
@@ -119,36 +119,26 @@ const withTaps = process.env.PELMO_SMOKE_TAPS !== '0';
 /** The route a screen's name stands for ("/ 我的" is a tab of the home "/"). */
 const routeOf = (screen: string) => (screen.startsWith('/ ') ? '/' : screen);
 
-/** A simple counter of free page slots. */
-function limiter(size: number) {
-  let free = size;
-  const waiting: (() => void)[] = [];
-  return async function run<T>(job: () => Promise<T>): Promise<T> {
-    if (free === 0) await new Promise<void>((resolve) => waiting.push(resolve));
-    else free -= 1;
-    try {
-      return await job();
-    } finally {
-      const next = waiting.shift();
-      if (next) next();
-      else free += 1;
-    }
-  };
-}
-
-const slot = limiter(PAGES_AT_ONCE);
-
 let app: AppUnderTest;
+let pool: PhonePool;
 const sides = new Map<Side, SideState>();
 /** The controls each screen showed when it was checked. */
 const controlsOf = new Map<string, Control[]>();
 
-/** A new page on the cell's side, at the cell's screen. */
-async function reach(cell: Cell): Promise<Phone> {
-  if (cell.screen === '/splash') return openFirstTime(app);
-  const phone = await openFresh(app, sides.get(cell.side)!, cell.visit.open ?? '/');
-  await walk(phone.page, cell.visit.steps ?? []);
-  return phone;
+/** Runs the job on a new page of the cell's side, at the cell's screen. */
+async function atScreen<T>(cell: Cell, job: (phone: Phone) => Promise<T>): Promise<T> {
+  if (cell.screen === '/splash') {
+    const phone = await openFirstTime(app);
+    try {
+      return await job(phone);
+    } finally {
+      await phone.close();
+    }
+  }
+  return pool.run(sides.get(cell.side)!, cell.visit.open ?? '/', async (phone) => {
+    await walk(phone.page, cell.visit.steps ?? []);
+    return job(phone);
+  });
 }
 
 /** The address's route, or the selected tab of the home. */
@@ -187,15 +177,28 @@ async function overflowing(page: Page): Promise<string[]> {
   });
 }
 
-/** Spinners still turning once the screen has had its data. */
+/** A spinner in sight still turns once the screen has had its data (ten seconds on). */
 async function stuckLoading(page: Page): Promise<boolean> {
-  const spinners = page
-    .locator(
-      '[data-testid="state-loading"],[data-testid="content-list-loading"],[data-testid="page-loading"]',
-    )
-    .filter({ visible: true });
   try {
-    await spinners.first().waitFor({ state: 'hidden', timeout: 10_000 });
+    await page.waitForFunction(
+      () =>
+        !Array.from(
+          document.querySelectorAll(
+            '[role="progressbar"],[data-testid="state-loading"],[data-testid="content-list-loading"]',
+          ),
+        ).some((e) => {
+          const box = e.getBoundingClientRect();
+          return (
+            e.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+            box.bottom > 0 &&
+            box.top < innerHeight &&
+            box.right > 0 &&
+            box.left < innerWidth
+          );
+        }),
+      undefined,
+      { timeout: 10_000 },
+    );
     return false;
   } catch {
     return true;
@@ -243,12 +246,14 @@ const fileName = (cell: Cell) =>
 describe('the smoke run on the production build', { skip: skipProductionBrowser }, () => {
   before(async () => {
     app = await startApp({}, PRODUCTION_WEB_DIR);
+    pool = new PhonePool(app, PAGES_AT_ONCE);
     mkdirSync(SHOTS, { recursive: true });
     for (const state of await Promise.all(SIDES.map((side) => prepareSide(app, side)))) {
       sides.set(state.side, state);
     }
   });
   after(async () => {
+    await pool?.close();
     await app?.close();
   });
 
@@ -297,9 +302,8 @@ describe('the smoke run on the production build', { skip: skipProductionBrowser 
   describe('every screen on each side', { concurrency: true }, () => {
     for (const cell of cells) {
       test(cellName(cell), async () => {
-        await slot(async () => {
-          const phone = await reach(cell);
-          try {
+        await atScreen(cell, async (phone) => {
+          {
             const { page } = phone;
             const shown = await shownScreen(page);
             const missing: string[] = [];
@@ -326,8 +330,6 @@ describe('the smoke run on the production build', { skip: skipProductionBrowser 
             assert.deepEqual(wide, [], 'past the edges of the phone');
             assert.deepEqual(unexpected(phone.errors), [], 'errors');
             controlsOf.set(cellName(cell), controls);
-          } finally {
-            await phone.context.close();
           }
         });
       });
@@ -343,8 +345,7 @@ describe('the smoke run on the production build', { skip: skipProductionBrowser 
         const failures: string[] = [];
         await Promise.all(
           controls.map((control) =>
-            slot(async () => {
-              const phone = await reach(cell);
+            atScreen(cell, async (phone) => {
               const exception = exceptionFor(cell, control);
               const name = `"${control.label}" (${control.selector})`;
               try {
@@ -354,8 +355,9 @@ describe('the smoke run on the production build', { skip: skipProductionBrowser 
                 if (!exception)
                   failures.push(`${name} could not be tapped: ${String(error).split('\n')[0]}`);
               } finally {
+                // What the tap started has its turn to fail too.
+                await waitQuiet(phone.page).catch(() => undefined);
                 for (const error of unexpected(phone.errors)) failures.push(`${name}: ${error}`);
-                await phone.context.close();
               }
             }),
           ),

@@ -13,6 +13,9 @@ export const DEMO_PHONES: Record<Exclude<Side, 'out'>, string> = {
   merchant: '13800000002',
 };
 
+/** Where the phone is: by the West Lake, inside the demo city the seed's shops are in. */
+export const DEMO_PLACE = { latitude: 30.259, longitude: 120.165 };
+
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /** A side as a returning user has it: consent given, signed in (or not), ready to open. */
@@ -57,7 +60,7 @@ export async function prepareSide(app: AppUnderTest, side: Side): Promise<SideSt
 export async function newPhoneContext(
   app: AppUnderTest,
   storage?: StorageState,
-  errors?: string[],
+  errors?: string[] | 'per page',
 ): Promise<BrowserContext> {
   const context = await app.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -66,7 +69,12 @@ export async function newPhoneContext(
     isMobile: true,
     hasTouch: true,
     storageState: storage,
+    // A user who lets the app know where they are: by the lake, in the demo city.
+    permissions: ['geolocation'],
+    geolocation: DEMO_PLACE,
   });
+  // A pool's pages are watched one by one, each into its own list.
+  if (errors === 'per page') return context;
   context.on('page', (page) => {
     watchAppErrors(page, errors && ((text) => errors.push(text)));
     trackRequests(page);
@@ -82,23 +90,90 @@ export function restoreSide(app: AppUnderTest, state: SideState): void {
   }
 }
 
-/** A page of its own context, and the errors it showed. */
+/** A page and the errors it showed; `close` ends it. */
 export interface Phone {
-  context: BrowserContext;
   page: Page;
   errors: string[];
+  close(): Promise<void>;
 }
 
-/** A new page of a new context on this side, opened at the address, past the splash. */
-export async function openFresh(
+/** What the browser keeps of the app for a side: its local storage entries. */
+function savedEntries(state: SideState): { name: string; value: string }[] {
+  return state.storage.origins.flatMap((origin) => origin.localStorage);
+}
+
+/**
+ * Phone contexts reused one page at a time. A context keeps what a browser keeps between
+ * visits (the app's code in its cache, so a new page starts as fast as a returning user's);
+ * each new page gets the side's storage afresh before the app runs.
+ */
+export class PhonePool {
+  private readonly free: BrowserContext[] = [];
+  private readonly all: BrowserContext[] = [];
+  private readonly waiting: ((context: BrowserContext) => void)[] = [];
+  private made = 0;
+
+  constructor(
+    private readonly app: AppUnderTest,
+    private readonly size: number,
+  ) {}
+
+  private async take(): Promise<BrowserContext> {
+    const ready = this.free.pop();
+    if (ready) return ready;
+    if (this.made < this.size) {
+      this.made += 1;
+      const context = await newPhoneContext(this.app, undefined, 'per page');
+      this.all.push(context);
+      return context;
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private give(context: BrowserContext): void {
+    const next = this.waiting.shift();
+    if (next) next(context);
+    else this.free.push(context);
+  }
+
+  /** Runs the job on a new page of this side, opened at the address past the splash. */
+  async run<T>(state: SideState, address: string, job: (phone: Phone) => Promise<T>): Promise<T> {
+    const context = await this.take();
+    const errors: string[] = [];
+    let page: Page | null = null;
+    try {
+      restoreSide(this.app, state);
+      page = await context.newPage();
+      watchAppErrors(page, (text) => errors.push(text));
+      trackRequests(page);
+      await page.addInitScript((entries) => {
+        // The app's own document only (not the sandboxed frames of its web pages).
+        if (window !== window.top) return;
+        localStorage.clear();
+        sessionStorage.clear();
+        for (const { name, value } of entries) localStorage.setItem(name, value);
+      }, savedEntries(state));
+      const opened = page;
+      await startAt(this.app, opened, state, address);
+      return await job({ page: opened, errors, close: () => opened.close() });
+    } finally {
+      await page?.close().catch(() => undefined);
+      this.give(context);
+    }
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.all.map((context) => context.close()));
+  }
+}
+
+/** Opens the app at the address and runs off the splash, then closes the activity pop-up. */
+async function startAt(
   app: AppUnderTest,
+  page: Page,
   state: SideState,
-  address = '/',
-): Promise<Phone> {
-  restoreSide(app, state);
-  const errors: string[] = [];
-  const context = await newPhoneContext(app, state.storage, errors);
-  const page = await context.newPage();
+  address: string,
+): Promise<void> {
   // The splash holds every start for two seconds: its clock runs them off at once. Time
   // flows as ever otherwise.
   await page.clock.install();
@@ -109,7 +184,6 @@ export async function openFresh(
   // The user-side home opens with the activity pop-up (a page opened by the link covers it).
   if (address === '/' && state.side !== 'merchant') await closeActivity(page);
   await waitQuiet(page);
-  return { context, page, errors };
 }
 
 /** A first start in a new browser: the splash with its consent dialog. */
@@ -120,7 +194,7 @@ export async function openFirstTime(app: AppUnderTest): Promise<Phone> {
   await page.goto(app.baseUrl + '/');
   await page.getByTestId('consent-dialog').waitFor();
   await waitQuiet(page);
-  return { context, page, errors };
+  return { page, errors, close: () => context.close() };
 }
 
 /** The first visible element a step names: a test id, `label=<name>` or a CSS selector. */

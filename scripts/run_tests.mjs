@@ -120,7 +120,11 @@ check(
   ['export', '-p', 'android', '-p', 'ios', '--output-dir', 'dist-native'],
   { CI: '1', EXPO_OFFLINE: '1' },
 );
-nodeTests('browser tests', testFiles('e2e'), ['--test-concurrency=4']);
+// The smoke run of every screen is the longest file: it starts first, the others beside it.
+const e2eFiles = testFiles('e2e').sort(
+  (a, b) => Number(b.endsWith('smoke.test.ts')) - Number(a.endsWith('smoke.test.ts')),
+);
+nodeTests('browser tests', e2eFiles, ['--test-concurrency=4']);
 
 if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
 console.log(`tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);

@@ -68,7 +68,6 @@ const ChatScreen = observer(function ChatScreen({ args }: { args: ChatArgs }) {
                   accessibilityLabel="店铺"
                   testID="chat-shop"
                   disabled={!controller.hasShop}
-                  aria-disabled={!controller.hasShop}
                   style={!controller.hasShop && styles.off}
                   onPress={() => controller.openShop()}
                 >
@@ -123,7 +122,8 @@ const InputBar = observer(function InputBar({
           testID="chat-send"
           accessibilityRole="button"
           accessibilityLabel={ImTexts.send}
-          aria-disabled={!canSend}
+          // The tap does nothing without text: the button is off, and says so.
+          disabled={!canSend}
           onPress={() => void controller.send()}
           style={[
             styles.send,

@@ -32,20 +32,23 @@ import { editableAssetViewer, settingButtonRightText } from './common/ui_helpers
 
 function AlbumRow({ album, logic }: { album: AlbumItem; logic: AlbumListLogic }) {
   const swipe = useRef<Swipeable>(null);
+  // The row covers its action until slid aside (the browser tests know it by the wrapper).
   const action = () => (
-    <Pressable
-      testID={`album-delete:${album.id ?? ''}`}
-      accessibilityRole="button"
-      accessibilityLabel="删除"
-      style={styles.swipeAction}
-      onPress={() => {
-        swipe.current?.close();
-        void logic.askDelete(album.id);
-      }}
-    >
-      {MyAssetImage.of('icon_delete.png', { style: styles.swipeIcon })}
-      <Text style={styles.swipeText}>删除</Text>
-    </Pressable>
+    <View testID="swipe-row-action" style={styles.swipeWrap}>
+      <Pressable
+        testID={`album-delete:${album.id ?? ''}`}
+        accessibilityRole="button"
+        accessibilityLabel="删除"
+        style={styles.swipeAction}
+        onPress={() => {
+          swipe.current?.close();
+          void logic.askDelete(album.id);
+        }}
+      >
+        {MyAssetImage.of('icon_delete.png', { style: styles.swipeIcon })}
+        <Text style={styles.swipeText}>删除</Text>
+      </Pressable>
+    </View>
   );
   return (
     <View style={styles.albumGap} testID={`album-row:${album.id ?? ''}`}>
@@ -208,6 +211,7 @@ const styles = StyleSheet.create({
   createText: { fontSize: 15, color: AppColors.black },
   heading: { fontSize: 13, color: AppColors.textSecondary, marginVertical: 8 },
   albumGap: { marginBottom: 10 },
+  swipeWrap: { flexDirection: 'row' },
   swipeAction: {
     width: 72,
     backgroundColor: AppColors.progressRed,

@@ -64,7 +64,6 @@ export function ColorAppBar({
       accessibilityRole="button"
       accessibilityLabel={leftAction.label}
       disabled={!leftAction.onTap}
-      aria-disabled={!leftAction.onTap}
       onPress={leftAction.onTap}
       style={styles.side}
     >
@@ -86,7 +85,6 @@ export function ColorAppBar({
             accessibilityLabel={rightAction.label}
             // An action without a tap (a form's "发布" before there is text) is off, and says so.
             disabled={!rightAction.onTap}
-            aria-disabled={!rightAction.onTap}
             onPress={rightAction.onTap}
             style={[styles.side, styles.right]}
           >
