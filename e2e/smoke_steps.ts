@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
-import { closeActivity, loginBySms, openApp } from './app_steps';
+import { closeActivity, openApp, submitSmsLogin, waitSignedIn } from './app_steps';
 import { watchAppErrors, type AppUnderTest } from './harness';
 import type { Session } from '../server/src/entities';
 
@@ -42,7 +42,7 @@ export async function prepareSide(app: AppUnderTest, side: Side): Promise<SideSt
     currentRole = user.currentRole;
     const before = new Set(app.server.store.sessions.keys());
     await closeActivity(page);
-    await loginBySms(page, mobile);
+    await logIn(page, mobile);
     session = [...app.server.store.sessions.values()].find(
       (s) => !before.has(s.token) && s.userId === user.id,
     )!;
@@ -51,6 +51,26 @@ export async function prepareSide(app: AppUnderTest, side: Side): Promise<SideSt
   const storage = await context.storageState();
   await context.close();
   return { side, storage, session, currentRole };
+}
+
+/**
+ * Logs in from the "我的" tab as the production build asks: its one-key page offers the
+ * device's number (the demo user's); another number goes on to the SMS login.
+ */
+async function logIn(page: Page, mobile: string): Promise<void> {
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('center-header').click();
+  const oneKey = page.getByTestId('one-key-page');
+  await oneKey.or(page.getByTestId('login-page')).first().waitFor();
+  if ((await oneKey.count()) === 0) {
+    await submitSmsLogin(page, mobile);
+  } else if (mobile === DEMO_PHONES.user) {
+    await page.getByTestId('one-key-login').click();
+  } else {
+    await page.getByTestId('one-key-other').click();
+    await submitSmsLogin(page, mobile);
+  }
+  await waitSignedIn(page, mobile);
 }
 
 /**
