@@ -20,6 +20,7 @@ import {
 import { SCREENS, type Visit } from './smoke_routes';
 import {
   listControls,
+  NEWCOMER_PHONE,
   openFirstTime,
   PhonePool,
   prepareSide,
@@ -121,7 +122,7 @@ const routeOf = (screen: string) => (screen.startsWith('/ ') ? '/' : screen);
 
 let app: AppUnderTest;
 let pool: PhonePool;
-const sides = new Map<Side, SideState>();
+const sides = new Map<Side | 'newcomer', SideState>();
 /** The controls each screen showed when it was checked. */
 const controlsOf = new Map<string, Control[]>();
 
@@ -135,7 +136,8 @@ async function atScreen<T>(cell: Cell, job: (phone: Phone) => Promise<T>): Promi
       await phone.close();
     }
   }
-  return pool.run(sides.get(cell.side)!, cell.visit.open ?? '/', async (phone) => {
+  const state = sides.get(cell.visit.newcomer ? 'newcomer' : cell.side)!;
+  return pool.run(state, cell.visit.open ?? '/', async (phone) => {
     await walk(phone.page, cell.visit.steps ?? []);
     return job(phone);
   });
@@ -248,9 +250,11 @@ describe('the smoke run on the production build', { skip: skipProductionBrowser 
     app = await startApp({}, PRODUCTION_WEB_DIR);
     pool = new PhonePool(app, PAGES_AT_ONCE);
     mkdirSync(SHOTS, { recursive: true });
-    for (const state of await Promise.all(SIDES.map((side) => prepareSide(app, side)))) {
-      sides.set(state.side, state);
-    }
+    const [out, user, merchant, newcomer] = await Promise.all([
+      ...SIDES.map((side) => prepareSide(app, side)),
+      prepareSide(app, 'user', NEWCOMER_PHONE),
+    ]);
+    sides.set('out', out!).set('user', user!).set('merchant', merchant!).set('newcomer', newcomer!);
   });
   after(async () => {
     await pool?.close();

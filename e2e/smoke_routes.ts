@@ -16,6 +16,8 @@ export interface Visit {
   steps?: Step[];
   /** Texts the screen shows once reached. */
   texts: string[];
+  /** The user side as a user who signed up today has it, for what only new accounts have. */
+  newcomer?: true;
 }
 
 /** How each side reaches a screen, or why it does not. */
@@ -25,7 +27,8 @@ const MY = 'tab-3';
 const CLAIMS = 'tab-1';
 const MESSAGES = 'tab-2';
 const SHOP_ONE = 'feed-icon-0';
-const FIRST_CLAIM = '[data-testid^="claim-row-"]';
+/** The first row of a claim list tab (the lists lie side by side in a pager). */
+const firstClaim = (tab: number) => `[data-testid="claim-list-${tab}"] [data-testid^="claim-row-"]`;
 
 /** Why a signed-out user does not reach a page: its entry opens the login first. */
 const loginFirst = (entry: string) => `signed out, ${entry} opens the login page first`;
@@ -156,13 +159,13 @@ export const SCREENS: Record<string, SideCells> = {
   },
   '/reimbursement/apply': {
     out: loginFirst('"领取报销码" of a shop'),
-    user: { steps: [CLAIMS, 'claim-tab-1', FIRST_CLAIM], texts: ['上传消费凭证'] },
+    user: { steps: [CLAIMS, 'claim-tab-1', firstClaim(1)], texts: ['上传消费凭证'] },
     merchant: { steps: ownDetail('detail-album-0', 'detail-claim'), texts: ['上传消费凭证'] },
   },
   '/reimbursement/receipt_sample': {
     out: loginFirst('the claim form it belongs to'),
     user: {
-      steps: [CLAIMS, 'claim-tab-1', FIRST_CLAIM, 'apply-receipt-sample'],
+      steps: [CLAIMS, 'claim-tab-1', firstClaim(1), 'apply-receipt-sample'],
       texts: ['参考样例'],
     },
     merchant: {
@@ -172,7 +175,7 @@ export const SCREENS: Record<string, SideCells> = {
   },
   '/reimbursement/detail': {
     out: loginFirst('an opening link to it'),
-    user: { steps: [CLAIMS, 'claim-tab-2', FIRST_CLAIM], texts: ['查看报销凭证', '报销状态：'] },
+    user: { steps: [CLAIMS, 'claim-tab-2', firstClaim(2)], texts: ['查看报销凭证', '报销状态：'] },
     merchant: merchantOnly("a user's claim; the merchant's own rows open the audit"),
   },
   '/comment/add': {
@@ -183,17 +186,20 @@ export const SCREENS: Record<string, SideCells> = {
   '/reimbursement/audit': {
     out: "signed out, the home has the user side's tabs",
     user: merchantOnly('"报销审核" rows'),
-    merchant: { steps: [CLAIMS, 'claim-tab-1', FIRST_CLAIM], texts: ['报销审核', '拒绝报销'] },
+    merchant: { steps: [CLAIMS, 'claim-tab-1', firstClaim(1)], texts: ['报销审核', '拒绝报销'] },
   },
   '/reimbursement/pay': {
     out: "signed out, the home has the user side's tabs",
     user: merchantOnly('the audit\'s "报销"'),
-    merchant: { steps: [CLAIMS, 'claim-tab-1', FIRST_CLAIM, 'audit-pay'], texts: ['确认报销'] },
+    merchant: { steps: [CLAIMS, 'claim-tab-1', firstClaim(1), 'audit-pay'], texts: ['确认报销'] },
   },
   '/reimbursement/reject': {
     out: "signed out, the home has the user side's tabs",
     user: merchantOnly('the audit\'s "拒绝报销"'),
-    merchant: { steps: [CLAIMS, 'claim-tab-1', FIRST_CLAIM, 'audit-reject'], texts: ['拒绝报销'] },
+    merchant: {
+      steps: [CLAIMS, 'claim-tab-1', firstClaim(1), 'audit-reject'],
+      texts: ['拒绝报销'],
+    },
   },
   '/reimbursement/charge': {
     out: "signed out, the home has the user side's tabs",
@@ -261,8 +267,10 @@ export const SCREENS: Record<string, SideCells> = {
   },
   '/setting/invite_code': {
     out: loginFirst('"设置"'),
-    user: { steps: [MY, 'row:设置', 'row:邀请码关联'], texts: [] },
-    merchant: 'the merchant side\'s settings have no "邀请码关联"',
+    // The demo user is older than the 7 days in which an inviter's code may be bound.
+    user: { newcomer: true, steps: [MY, 'row:设置', 'row:邀请码关联'], texts: ['关联'] },
+    merchant:
+      'the demo merchant is past the 7 days: its "邀请码关联" shows "已超过时效" and opens nothing',
   },
   '/my/user/balance': {
     out: loginFirst('"报销金"'),

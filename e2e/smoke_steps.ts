@@ -21,28 +21,39 @@ type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 /** A side as a returning user has it: consent given, signed in (or not), ready to open. */
 export interface SideState {
   side: Side;
+  /** The account signed in, or null signed out. */
+  mobile: string | null;
   storage: StorageState;
   /** The server session of that sign-in, put back before each new page. */
   session: Session | null;
-  /** The account's side as the seed has it, put back before each new page. */
+  /** The account's side as it was signed in, put back before each new page. */
   currentRole: number | null;
 }
 
-/** Opens the app once per side and signs in, keeping what the browser then holds. */
-export async function prepareSide(app: AppUnderTest, side: Side): Promise<SideState> {
+/** A user who signs up today (the demo accounts are older than the 7 days of "邀请码关联"). */
+export const NEWCOMER_PHONE = '13955550123';
+
+/**
+ * Opens the app once per side and signs in (the side's demo account, or `mobile`: a new
+ * number signs up), keeping what the browser then holds.
+ */
+export async function prepareSide(
+  app: AppUnderTest,
+  side: Side,
+  mobile: string | null = side === 'out' ? null : DEMO_PHONES[side],
+): Promise<SideState> {
   const context = await newPhoneContext(app);
   const page = await context.newPage();
   const phone: AppUnderTest = { ...app, context, page };
   await openApp(phone);
   let session: Session | null = null;
   let currentRole: number | null = null;
-  if (side !== 'out') {
-    const mobile = DEMO_PHONES[side];
-    const user = app.server.store.userByMobile(mobile)!;
-    currentRole = user.currentRole;
+  if (mobile) {
     const before = new Set(app.server.store.sessions.keys());
     await closeActivity(page);
     await logIn(page, mobile);
+    const user = app.server.store.userByMobile(mobile)!;
+    currentRole = user.currentRole;
     session = [...app.server.store.sessions.values()].find(
       (s) => !before.has(s.token) && s.userId === user.id,
     )!;
@@ -50,7 +61,7 @@ export async function prepareSide(app: AppUnderTest, side: Side): Promise<SideSt
   }
   const storage = await context.storageState();
   await context.close();
-  return { side, storage, session, currentRole };
+  return { side, mobile, storage, session, currentRole };
 }
 
 /**
@@ -105,8 +116,8 @@ export async function newPhoneContext(
 /** The session and the account's side as they were signed in, whatever earlier taps did. */
 export function restoreSide(app: AppUnderTest, state: SideState): void {
   if (state.session) app.server.store.sessions.set(state.session.token, { ...state.session });
-  if (state.side !== 'out' && state.currentRole !== null) {
-    app.server.store.userByMobile(DEMO_PHONES[state.side])!.currentRole = state.currentRole;
+  if (state.mobile && state.currentRole !== null) {
+    app.server.store.userByMobile(state.mobile)!.currentRole = state.currentRole;
   }
 }
 
