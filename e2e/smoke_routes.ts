@@ -30,8 +30,9 @@ const SHOP_ONE = 'feed-icon-0';
 /** The first row of a claim list tab (the lists lie side by side in a pager). */
 const firstClaim = (tab: number) => `[data-testid="claim-list-${tab}"] [data-testid^="claim-row-"]`;
 
-/** Why a signed-out user does not reach a page: its entry opens the login first. */
-const loginFirst = (entry: string) => `signed out, ${entry} opens the login page first`;
+/** Why a signed-out user does not reach a page: its entry asks for the login first. */
+const loginFirst = (entry: string) =>
+  `signed out, ${entry} asks for the login first (the one-key page, then the SMS login)`;
 const userOnly = (why: string) => `the merchant side has no entry: ${why}`;
 const merchantOnly = (why: string) => `only a merchant reaches it: ${why}`;
 
@@ -176,7 +177,7 @@ export const SCREENS: Record<string, SideCells> = {
   '/reimbursement/detail': {
     out: loginFirst('an opening link to it'),
     user: { steps: [CLAIMS, 'claim-tab-2', firstClaim(2)], texts: ['查看报销凭证', '报销状态：'] },
-    merchant: merchantOnly("a user's claim; the merchant's own rows open the audit"),
+    merchant: "the merchant side's claim rows open the audit (/reimbursement/audit) instead",
   },
   '/comment/add': {
     out: loginFirst('a paid claim'),
