@@ -1,6 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePhoneSize } from '../../util/phone_size';
+import { assetSize } from '../widget/asset_size';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage, MyStringAssetImage } from '../widget/my_asset_image';
@@ -21,8 +22,8 @@ export function ReceiptSamplePage() {
         {SAMPLES.map((name) => {
           const source = MyAssetImage.source(MyStringAssetImage.pngPath(name));
           if (source === null) return null;
-          const size = Image.resolveAssetSource(source);
-          const height = size?.width ? (shown * size.height) / size.width : shown;
+          const size = assetSize(source);
+          const height = size ? (shown * size.height) / size.width : shown;
           return (
             <Image
               key={name}
