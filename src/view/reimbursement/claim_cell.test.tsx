@@ -36,6 +36,17 @@ describe('a claim row', () => {
     expect(onTap).toHaveBeenCalledWith(record);
   });
 
+  test('"上传消费凭证" takes no tap of its own: the card opens the form', () => {
+    const onTap = jest.fn();
+    const onButton = jest.fn();
+    const record = row({ claimCode: 'CD34', status: 0, storeName: '喜事婚庆' });
+    render(<ClaimCell row={record} merchantMode={false} onTap={onTap} onButton={onButton} />);
+    fireEvent.press(screen.getByText('上传消费凭证'));
+    expect(onTap).toHaveBeenCalledWith(record);
+    expect(onButton).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
   test('follows the shared record: an evaluation hides "评论"', async () => {
     // The list's rows are observable.
     const record = observable(row({ id: 3, status: 2, evaluated: 0 }), undefined, { deep: false });

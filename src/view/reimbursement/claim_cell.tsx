@@ -72,6 +72,18 @@ export const ClaimCell = observer(function ClaimCell({
           {view.buttons.map((button) => {
             const label = ROW_BUTTON_LABELS[button];
             const outlined = button === 'comment';
+            const look = [styles.button, outlined ? styles.outlined : styles.filled];
+            const text = (
+              <Text style={outlined ? styles.outlinedText : styles.filledText}>{label}</Text>
+            );
+            // "上传消费凭证" has no action of its own: drawn as a button, it leaves the tap
+            // to the card, which opens the form.
+            if (button === 'upload')
+              return (
+                <View key={button} testID={`claim-button-${button}`} style={look}>
+                  {text}
+                </View>
+              );
             return (
               <Pressable
                 key={button}
@@ -79,9 +91,9 @@ export const ClaimCell = observer(function ClaimCell({
                 accessibilityRole="button"
                 accessibilityLabel={label}
                 onPress={() => onButton(row, button)}
-                style={[styles.button, outlined ? styles.outlined : styles.filled]}
+                style={look}
               >
-                <Text style={outlined ? styles.outlinedText : styles.filledText}>{label}</Text>
+                {text}
               </Pressable>
             );
           })}
