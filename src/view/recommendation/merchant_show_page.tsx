@@ -13,6 +13,7 @@ import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
+import { OptionalPressable } from '../widget/optional_pressable';
 
 /** One album entry: its cover, name, price, description and favourite. */
 export function MerchantShowItem({
@@ -30,12 +31,10 @@ export function MerchantShowItem({
   const { width } = usePhoneSize();
   const favourite = entry.collected === 1;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <OptionalPressable
       accessibilityLabel={entry.name ?? ShowTexts.title}
       style={styles.card}
       onPress={onPress}
-      disabled={!onPress}
       testID="merchant-show-item"
     >
       <View>
@@ -80,7 +79,7 @@ export function MerchantShowItem({
           ) : null}
         </View>
       ) : null}
-    </Pressable>
+    </OptionalPressable>
   );
 }
 

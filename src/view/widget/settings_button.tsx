@@ -31,32 +31,39 @@ export function SettingsButton({
   testID,
 }: SettingsButtonProps) {
   const [isDown, setIsDown] = useState(false);
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      disabled={!onTap}
-      onPressIn={() => setIsDown(true)}
-      onPressOut={() => setIsDown(false)}
-      onPress={onTap}
-      style={[
-        styles.row,
-        {
-          paddingTop: top,
-          paddingBottom: bottom,
-          paddingLeft: left,
-          borderRadius,
-          backgroundColor: isDown && onTap ? AppColors.pressed : AppColors.white,
-        },
-      ]}
-    >
+  const frame = [
+    styles.row,
+    { paddingTop: top, paddingBottom: bottom, paddingLeft: left, borderRadius },
+  ];
+  const content = (
+    <>
       {icon ? <Image source={icon} style={styles.icon} /> : null}
       <Text style={styles.name}>{name}</Text>
       <View style={styles.right}>
         {rightContent}
         {arrowVisible ? MyAssetImage.of('icon_arrow_right.png', { style: styles.arrow }) : null}
       </View>
+    </>
+  );
+  // A row without an action is no button (a disabled one on the web would swallow
+  // the taps of a control in its right content).
+  if (!onTap)
+    return (
+      <View testID={testID} style={[frame, { backgroundColor: AppColors.white }]}>
+        {content}
+      </View>
+    );
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPressIn={() => setIsDown(true)}
+      onPressOut={() => setIsDown(false)}
+      onPress={onTap}
+      style={[frame, { backgroundColor: isDown ? AppColors.pressed : AppColors.white }]}
+    >
+      {content}
     </Pressable>
   );
 }
