@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
-import RootToast from 'react-native-root-toast';
 
 import { ApiFailure } from './api_failure';
+import { showToastLayer } from './toast_layer';
 import { logger } from '../util/logger';
 
 export const NETWORK_TOAST = '网络错误';
@@ -32,14 +32,17 @@ export function isNetworkFailure(error: unknown): boolean {
 
 type ShowToast = (message: string) => void;
 
+/** The platform's long toast: 3.5 s at the bottom of the screen. */
+const LONG_MS = 3500;
+
 const showLongBottomToast: ShowToast = (message) => {
-  RootToast.show(message, {
-    duration: RootToast.durations.LONG,
-    position: RootToast.positions.BOTTOM,
+  showToastLayer({
+    message,
     backgroundColor: 'transparent',
-    shadow: false,
     textColor: '#FFFFFF',
-    textStyle: { fontSize: 16 },
+    fontSize: 16,
+    durationMs: LONG_MS,
+    position: 'bottom',
   });
 };
 

@@ -1,5 +1,4 @@
-import RootToast from 'react-native-root-toast';
-
+import { showToastLayer } from '../../common/toast_layer';
 import { AppColors } from '../widget/colors';
 
 export interface ToastRequest {
@@ -13,20 +12,22 @@ export interface ToastRequest {
 
 export type ToastService = (request: ToastRequest) => void;
 
-const rootToastService: ToastService = (request) => {
-  RootToast.show(request.message, {
-    duration: RootToast.durations.SHORT,
-    position: RootToast.positions.CENTER,
+/** The platform's short toast: 2 s in the middle of the screen. */
+const SHORT_MS = 2000;
+
+const layerToastService: ToastService = (request) => {
+  showToastLayer({
+    message: request.message,
     backgroundColor: request.backgroundColor,
-    opacity: 1,
-    shadow: false,
     textColor: request.textColor,
-    textStyle: { fontSize: request.fontSize },
-    containerStyle: { maxWidth: 360 },
+    fontSize: request.fontSize,
+    durationMs: SHORT_MS,
+    position: 'centre',
+    maxWidth: 360,
   });
 };
 
-let service: ToastService = rootToastService;
+let service: ToastService = layerToastService;
 
 /** The one way to show a short message to the user, error or not. */
 export const Toast = {
