@@ -171,11 +171,11 @@ const line: [string, string, string][] = [
   ['icon_picture', 'image', DARK],
   ['icon_more', 'more', DARK],
   ['icon_all_more', 'grid', RED],
-  ['icon_fold_up_more', 'arrowUp', GREY],
+  ['icon_fold_up_more', 'arrowRight', '#BBBBBB'],
   // Drawn on the filter head's gold-to-black tab.
   ['icon_shop_screening', 'filter', '#FFFFFF'],
   ['icon_friends', 'friends', RED],
-  ['icon_order_add', 'plus', '#FFFFFF'],
+  ['icon_order_add', 'plus', RED],
 ];
 for (const [name, glyph, color] of line) icon(name, glyph, color);
 icon('icon_play', 'play', '#FFFFFF', 64);
