@@ -60,6 +60,7 @@ function fakeDeps(im = fakeIm()) {
     services: services as unknown as HomeDeps['services'],
     toast: { error: jest.fn() },
     reloadFeed: jest.fn(),
+    requireLogin: jest.fn(),
     openInitialLink: jest.fn(() => Promise.resolve()),
     initPush: jest.fn(),
     checkUpgrade: jest.fn(() => Promise.resolve()),
@@ -261,6 +262,19 @@ describe('tabs and sides', () => {
     controller.onTabTap(2);
     expect(controller.currentIndex).toBe(2);
     expect(fake.deps.reloadFeed).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['signed out', false, 1],
+    ['signed in', true, 0],
+  ])('%s, coming to the claims tab asks for the login %p times', (_, signedIn, logins) => {
+    fake.app.isLogin = signedIn;
+    const controller = start();
+    controller.onTabTap(1);
+    controller.onTabTap(1);
+    controller.onTabTap(3);
+    expect(controller.currentIndex).toBe(3);
+    expect(fake.deps.requireLogin).toHaveBeenCalledTimes(logins);
   });
 
   test('the first tab is built after the first frame; each other one on its first visit, then kept', () => {

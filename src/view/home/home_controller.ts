@@ -28,12 +28,15 @@ import type { JPush } from '../../platform/push/jpush';
 import { logger } from '../../util/logger';
 import { ApiState } from '../common/api_state';
 import { EventManager } from '../common/event_manager';
+import { requireLogin } from '../common/require_login';
 import { Toast } from '../common/toast';
 import { RecommendationController } from '../recommendation/recommendation_controller';
 
 export const PUSH_DELAY_MS = 3000;
 export const BACK_WINDOW_MS = 1000;
 export const PRESS_AGAIN_TO_EXIT = '再按一次退出';
+/** The claims tab ("报销", "报销审核"): its lists are the session's own. */
+const CLAIMS_TAB = 1;
 
 /** The parts of the app's cache the home reads and fills. */
 export interface HomeCache {
@@ -58,6 +61,8 @@ export interface HomeDeps {
   toast: Pick<typeof Toast, 'error'>;
   /** Reloads the "优选" feed when its page is up. */
   reloadFeed: () => void;
+  /** Starts the login (one-key, else the SMS screen); nobody waits for it. */
+  requireLogin: () => void;
   openInitialLink: () => Promise<void>;
   initPush: () => void;
   checkUpgrade: (api: ApiState) => Promise<void>;
@@ -73,6 +78,8 @@ const appDeps: HomeDeps = {
     if (Registry.isRegistered(RecommendationController))
       void Registry.find(RecommendationController).reload();
   },
+  requireLogin: () =>
+    void requireLogin().catch((error: unknown) => logger(`登录失败: ${String(error)}`)),
   openInitialLink: () => openInitialLink(),
   initPush: () => initPush(),
   checkUpgrade: (api) => checkUpgrade(api),
@@ -170,6 +177,9 @@ export class HomeController extends Controller implements ImChatListener {
       this.deps.reloadFeed();
       return;
     }
+    // Signed out there are no claims to show: coming to the tab asks for the login.
+    if (index === CLAIMS_TAB && index !== this.currentIndex && !this.app.isLogin)
+      this.deps.requireLogin();
     runInAction(() => {
       this.currentIndex = index;
       this.visited.add(index);

@@ -2,12 +2,13 @@ import { reaction } from 'mobx';
 
 import { ClaimListController } from './claim_list_controller';
 import { eachTestCountsRefreshes, fakeNavigator, ok, refused } from './test_doubles';
+import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { Records, ReimbursementListTo } from '../../model/reimbursement/reimbursement_list_to';
 import { ShopInfo } from '../../model/shop/shop_info';
 import type { ImClient } from '../../platform/im/im_sdk';
 import { flush } from '../../test_support/outcome';
-import { eachTestOnFreshApp } from '../../test_support/session_fixture';
+import { demoSession, eachTestOnFreshApp } from '../../test_support/session_fixture';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 
@@ -27,6 +28,18 @@ function start(merchantMode: boolean, results: unknown[] = []) {
 const row = (json: Record<string, unknown>) => Records.fromJson(json);
 
 describe('pages of a tab', () => {
+  beforeEach(() => {
+    MemoryCache.loginInfo = demoSession();
+  });
+
+  test('signed out: an empty page, and no request', async () => {
+    MemoryCache.loginInfo = null;
+    const list = jest.spyOn(Services.reimbursementService, 'listByUser');
+    const { controller } = start(false);
+    expect(await controller.load(null, 1, 20)).toEqual([]);
+    expect(list).not.toHaveBeenCalled();
+  });
+
   test.each([
     [false, null, 'listByUser'],
     [true, 4, 'listByMerchant'],
@@ -137,6 +150,7 @@ describe('row buttons', () => {
 });
 
 test("a page's rows redraw when changed in place", async () => {
+  MemoryCache.loginInfo = demoSession();
   jest
     .spyOn(Services.reimbursementService, 'listByUser')
     .mockReturnValue(

@@ -44,6 +44,8 @@ export class ClaimListController extends Controller {
 
   /** One page of a tab's list; a failure fails the page, for the list's error view. */
   async load(status: number | null, current: number, size: number): Promise<Records[]> {
+    // Signed out there are no claims to ask for: the list is empty until a login restarts it.
+    if (MemoryCache.loginInfo === null) return [];
     const request = ListReimbursementRequest.create({ current, size, status });
     const service = Services.reimbursementService;
     const page = await this.api.doRequest(

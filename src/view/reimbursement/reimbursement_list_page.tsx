@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ClaimCell } from './claim_cell';
 import { ClaimListController } from './claim_list_controller';
 import type { TabbarModel } from './claim_status';
-import { MemoryCache } from '../../common/memory_cache';
 import { LoginEvent, LogoutEvent } from '../../model/event/app_events';
 import type { Records } from '../../model/reimbursement/reimbursement_list_to';
 import { useEventManager } from '../common/event_manager';
@@ -45,46 +44,34 @@ export const ReimbursementListPage = observer(function ReimbursementListPage({
       style={styles.page}
       testID={`tab-page:${merchantMode ? 'reimbursementMerchant' : 'reimbursementUser'}`}
     >
-      {/* Without a session there are no claims to ask for; the login starts the lists. */}
-      {MemoryCache.loginInfo === null ? (
-        <View style={{ paddingTop: insets.top }}>
-          <UnderlineTabBar
-            labels={labels}
-            index={index}
-            onChange={setIndex}
-            testIdPrefix="claim-tab"
-          />
-        </View>
-      ) : (
-        <SwipePages
-          key={session}
-          labels={labels}
-          index={index}
-          onIndexChange={setIndex}
-          tabBar={(shown, select) => (
-            <View style={{ paddingTop: insets.top }}>
-              <UnderlineTabBar
-                labels={labels}
-                index={shown}
-                onChange={select}
-                testIdPrefix="claim-tab"
-              />
-            </View>
-          )}
-          page={(i, shown) => (
-            // The tab in view reads its list again when it comes back into view.
-            <InView visible={shown}>
-              <ClaimList
-                controller={controller}
-                tab={controller.tabs[i]}
-                index={i}
-                merchantMode={merchantMode}
-                handle={(list) => (lists.current[i] = list)}
-              />
-            </InView>
-          )}
-        />
-      )}
+      <SwipePages
+        key={session}
+        labels={labels}
+        index={index}
+        onIndexChange={setIndex}
+        tabBar={(shown, select) => (
+          <View style={{ paddingTop: insets.top }}>
+            <UnderlineTabBar
+              labels={labels}
+              index={shown}
+              onChange={select}
+              testIdPrefix="claim-tab"
+            />
+          </View>
+        )}
+        page={(i, shown) => (
+          // The tab in view reads its list again when it comes back into view.
+          <InView visible={shown}>
+            <ClaimList
+              controller={controller}
+              tab={controller.tabs[i]}
+              index={i}
+              merchantMode={merchantMode}
+              handle={(list) => (lists.current[i] = list)}
+            />
+          </InView>
+        )}
+      />
     </View>
   );
 });
