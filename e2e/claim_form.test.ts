@@ -20,9 +20,11 @@ describe('the claims tab and the claim form, tapped as a user does', { skip: ski
     await app?.close();
   });
 
-  /** Opens the form from the card of the claim, as its text invites. */
+  /** Opens the form from the card of the claim, as its text invites (a failed test may leave pages open). */
   const openForm = async () => {
     const { page } = app;
+    for (const open of ['page:/reimbursement/receipt_sample', FORM])
+      if ((await page.getByTestId(open).count()) > 0) await goBack(page, open);
     await claimRow(page, code).getByText('到店消费后来这里提交消费凭证', { exact: true }).click();
     await page.getByTestId(FORM).waitFor();
   };
