@@ -34,6 +34,7 @@ import { walletRoutes } from './routes/wallet';
 import { seed, SEEDERS } from './seed';
 import { seedExtraShops } from './seed/extra_shops';
 import type { ServerSettings } from './settings';
+import { mountStaticFiles } from './static_files';
 import { mountStorage } from './storage';
 import { Store } from './store';
 import { mountTestHooks } from './test_hooks';
@@ -183,6 +184,7 @@ async function assemble(db: StateDatabase, given: ServerSettings): Promise<Pelmo
   mountApi(app, apiRoutes, { store, clock, settings, beforeHandler });
   await mountStorage(app, { store, clock, settings });
   mountPages(app, store);
+  mountStaticFiles(app);
   mountPayments(app, { store, clock, settings });
   if (settings.oneKeyStandIn) mountOneKeyStandIn(app, { settings, clock });
   mountMap(app, store);

@@ -13,6 +13,9 @@ const servedName = (filePath: string) =>
     .join('/')
     .replace(/\.(br|gz)$/, '');
 
+/** A path whose last segment has an extension names a file, not a route of the app. */
+const FILE_NAME = /\/[^/]*\.[a-z0-9]+$/i;
+
 export const cacheControlFor = (filePath: string) =>
   HASHED_NAME.test(servedName(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
@@ -34,10 +37,13 @@ export async function mountWebBuild(app: FastifyInstance, webDir: string): Promi
       setHeaders: (reply, filePath) =>
         void reply.header('cache-control', cacheControlFor(filePath)),
     });
-    // Routes of the single-page app all load its index.
+    // Routes of the single-page app all load its index; a missing file is missing, so that
+    // an image or a script never receives the page in its place.
     web.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/'))
+      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
+        if (FILE_NAME.test(request.url.split('?')[0])) return reply.code(404).send();
         return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      }
       return reply.code(404).send(fail(Codes.notFound, '接口不存在'));
     });
   });

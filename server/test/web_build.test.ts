@@ -114,6 +114,21 @@ describe('the served web build', () => {
     }
   });
 
+  test('a missing file is a 404, never the index in its place', async () => {
+    for (const url of ['/missing.png', '/assets/logo.js?v=2', '/merchant/icon.v2.svg']) {
+      const reply = await get(url);
+      assert.equal(reply.statusCode, 404, url);
+      assert.doesNotMatch(String(reply.headers['content-type'] ?? ''), /text\/html/, url);
+    }
+  });
+
+  test('the campaign picture of the activity sign-up is served as a picture', async () => {
+    const reply = await get('/event_registration.png');
+    assert.equal(reply.statusCode, 200);
+    assert.equal(reply.headers['content-type'], 'image/png');
+    assert.deepEqual([...reply.rawPayload.subarray(1, 4)], [...Buffer.from('PNG')]);
+  });
+
   test('the API keeps its envelope beside the build', async () => {
     const reply = await server.app.inject({ method: 'GET', url: '/api/v2/nothing' });
     assert.deepEqual(reply.json(), {

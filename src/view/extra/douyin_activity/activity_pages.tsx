@@ -32,6 +32,7 @@ export function ActivityIndexPage() {
     <View style={styles.page} testID="page:/douyin_activity/index">
       <ColorAppBar title="活动报名" backgroundColor={AppColors.pageGrey} />
       <Image
+        testID="activity-picture"
         source={{ uri: campaignPictureAddress() }}
         resizeMode="stretch"
         style={styles.picture}
