@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { EditTextPage, lengthLimit, type EditTextArgs } from './edit_text_page';
+import { digitsOnly, EditTextPage, lengthLimit, type EditTextArgs } from './edit_text_page';
 import { PHONE_METRICS } from '../../test_support/phone_metrics';
 import { AppNavigator } from '../common/app_navigator';
 
@@ -57,6 +57,35 @@ test('formatters decide what the field keeps; a tip shows under the card', () =>
   open({ formatters: [lengthLimit(3)], tipText: '最多3个字' });
   fireEvent.changeText(screen.getByTestId('edit-text-input'), '喜事');
   fireEvent.changeText(screen.getByTestId('edit-text-input'), '喜事婚庆');
-  expect(screen.getByTestId('edit-text-input').props.value).toBe('喜事');
+  expect(screen.getByTestId('edit-text-input').props.value).toBe('喜事婚');
   expect(screen.getByText('最多3个字')).toBeTruthy();
+});
+
+test.each([
+  [
+    'a paste longer than the limit into an empty field is cut at the limit',
+    [lengthLimit(3)],
+    '',
+    '婚纱摄影工作室',
+    '婚纱摄',
+  ],
+  ['characters count, not code units', [lengthLimit(3)], '', '💍💍💍💍', '💍💍💍'],
+  [
+    'a paste into the middle keeps the first characters',
+    [lengthLimit(3)],
+    '喜庆',
+    '喜事婚庆',
+    '喜事婚',
+  ],
+  [
+    'a pasted phone number keeps its digits, up to the limit',
+    [digitsOnly, lengthLimit(11)],
+    '',
+    '138 0000-0001 9',
+    '13800000001',
+  ],
+])('%s', (_, formatters, before, pasted, kept) => {
+  open({ initialText: before, formatters });
+  fireEvent.changeText(screen.getByTestId('edit-text-input'), pasted);
+  expect(screen.getByTestId('edit-text-input').props.value).toBe(kept);
 });

@@ -28,11 +28,16 @@ export interface EditTextArgs {
   required?: boolean;
 }
 
-/** A length limit, as a formatter. */
+/** A length limit in characters, as a formatter: a longer edit (a paste) is cut at the limit. */
 export const lengthLimit =
   (max: number): InputFormatter =>
-  (oldText, newText) =>
-    Array.from(newText).length <= max ? newText : oldText;
+  (_oldText, newText) => {
+    const characters = Array.from(newText);
+    return characters.length <= max ? newText : characters.slice(0, max).join('');
+  };
+
+/** Digits only, as a formatter: any other character of an edit (a pasted "138 0000") is dropped. */
+export const digitsOnly: InputFormatter = (_oldText, newText) => newText.replace(/\D/g, '');
 
 export function canSave(text: string, required: boolean): boolean {
   return !required || StringApi.isNotBlank(text);

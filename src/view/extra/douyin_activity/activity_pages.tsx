@@ -11,7 +11,12 @@ import { useController } from '../../common/use_controller';
 import { ButtonPrimary } from '../../widget/button_primary';
 import { ColorAppBar } from '../../widget/color_app_bar';
 import { AppColors } from '../../widget/colors';
-import { lengthLimit, openEditTextPage, type InputFormatter } from '../../widget/edit_text_page';
+import {
+  digitsOnly,
+  lengthLimit,
+  openEditTextPage,
+  type InputFormatter,
+} from '../../widget/edit_text_page';
 import { SettingsButton } from '../../widget/settings_button';
 
 export const ACTIVITY_TITLE = '我要免费拍视频+推广';
@@ -47,9 +52,6 @@ export function ActivityIndexPage() {
     </View>
   );
 }
-
-const digitsOnly: InputFormatter = (oldText, newText) =>
-  /^\d*$/.test(newText) ? newText : oldText;
 
 function formattersOf(row: ActivityRow): InputFormatter[] {
   return row.digitsOnly ? [digitsOnly, lengthLimit(row.maxLength)] : [lengthLimit(row.maxLength)];

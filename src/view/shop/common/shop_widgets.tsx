@@ -7,7 +7,12 @@ import type { EditableAssetEntity } from '../../../model/types';
 import { usePhoneSize } from '../../../util/phone_size';
 import type { RouteInput } from '../../common/app_navigator';
 import { AppColors } from '../../widget/colors';
-import { openEditTextPage, lengthLimit, type EditTextArgs } from '../../widget/edit_text_page';
+import {
+  digitsOnly as onlyDigits,
+  openEditTextPage,
+  lengthLimit,
+  type EditTextArgs,
+} from '../../widget/edit_text_page';
 import { MyAssetImage } from '../../widget/my_asset_image';
 import { physicalPixels, usePickedThumbnail } from '../../widget/picked_thumbnail';
 import { SettingsButton } from '../../widget/settings_button';
@@ -164,7 +169,7 @@ export function editText(
 ): Promise<boolean> {
   const { max, digitsOnly, save, ...rest } = args;
   const formatters = [lengthLimit(max)];
-  if (digitsOnly) formatters.unshift((old, next) => (/^\d*$/.test(next) ? next : old));
+  if (digitsOnly) formatters.unshift(onlyDigits);
   return openEditTextPage({
     ...rest,
     formatters,
