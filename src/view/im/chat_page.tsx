@@ -6,7 +6,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,6 +26,7 @@ import { AppNavigator, type RouteInput } from '../common/app_navigator';
 import { useController } from '../common/use_controller';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
+import { GrowingTextInput } from '../widget/growing_text_input';
 import { MyAssetImage } from '../widget/my_asset_image';
 
 imClient.setImageUploader(uploadChatPicture);
@@ -110,12 +110,13 @@ const InputBar = observer(function InputBar({
   return (
     <View style={[styles.toolbar, { paddingBottom: 8 + bottom }]}>
       <View style={styles.inputRow}>
-        <TextInput
+        <GrowingTextInput
           testID="chat-input"
           value={controller.text}
           onChangeText={(text) => controller.setText(text)}
-          multiline
           style={styles.input}
+          containerStyle={styles.fill}
+          maxLines={4}
           accessibilityLabel="消息内容"
         />
         <Pressable
@@ -168,10 +169,8 @@ const styles = StyleSheet.create({
   record: { flex: 1 },
   toolbar: { backgroundColor: AppColors.white, paddingHorizontal: 12, paddingTop: 8 },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  fill: { flex: 1 },
   input: {
-    flex: 1,
-    minHeight: LINE + 16,
-    maxHeight: LINE * 4 + 16,
     fontSize: 15,
     lineHeight: LINE,
     paddingHorizontal: 10,
