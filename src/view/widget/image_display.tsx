@@ -1,9 +1,7 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 
+import { openGallery } from './media_display/media_display';
 import { MediaType } from './media_display/media_entity';
-import { MediaGallery } from './media_display/media_gallery';
-import { Overlays } from './overlay_host';
-import { BackButton } from '../../platform/app/back_button';
 
 export enum ImageSourceType {
   remoteUrl = 0,
@@ -44,29 +42,12 @@ export const ImageDisplay = {
   },
   /** Shows the items full screen from the first; a tap closes the display. */
   show(items: readonly GalleryItem[]): void {
-    if (items.length === 0) return;
     const sources = items.map((item, id) => ({
       id,
       url: item.imageProvider.uri,
       type: MediaType.image,
       cover: '',
     }));
-    const back = BackButton.add(() => {
-      close();
-      return true;
-    });
-    const overlay = Overlays.add(() => (
-      <View style={styles.layer} testID="image-display">
-        <MediaGallery sources={sources} initialIndex={0} onClose={close} />
-      </View>
-    ));
-    function close() {
-      back.remove();
-      overlay.remove();
-    }
+    openGallery(0, sources, 'image-display');
   },
 };
-
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-});

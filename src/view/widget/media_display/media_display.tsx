@@ -1,26 +1,18 @@
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackButton } from '../../../platform/app/back_button';
+import { MyAssetImage } from '../my_asset_image';
 import { Overlays } from '../overlay_host';
 import { MediaType, type MediaEntity } from './media_entity';
 import { MediaGallery } from './media_gallery';
 
-/** Opens the gallery of these records over the current screen at `index`; it closes itself. */
+/**
+ * Opens the gallery of these records over the current screen at `index`; it
+ * closes itself, and the back button (Escape, the browser's back) closes it.
+ */
 export function mediaDisplay(index: number, sources: readonly MediaEntity[]): void {
-  if (sources.length === 0) return;
-  const back = BackButton.add(() => {
-    close();
-    return true;
-  });
-  const overlay = Overlays.add(() => (
-    <View style={styles.layer}>
-      <MediaGallery sources={sources} initialIndex={index} onClose={close} />
-    </View>
-  ));
-  function close() {
-    back.remove();
-    overlay.remove();
-  }
+  openGallery(index, sources, 'media-display');
 }
 
 /** The gallery of pictures by address, starting at `index`. */
@@ -31,6 +23,51 @@ export function imageDisplay(urls: readonly string[], index: number): void {
   );
 }
 
+/** The one way the gallery opens over the screen, whoever asks; `testID` names its layer. */
+export function openGallery(index: number, sources: readonly MediaEntity[], testID: string): void {
+  if (sources.length === 0) return;
+  const overlay = Overlays.add(
+    () => (
+      <GalleryLayer testID={testID} onClose={close}>
+        <MediaGallery sources={sources} initialIndex={index} onClose={close} />
+      </GalleryLayer>
+    ),
+    { onBack: close },
+  );
+  function close() {
+    overlay.remove();
+  }
+}
+
+/** The gallery over the screen: a dialog, with a close mark for those who neither drag nor tap. */
+function GalleryLayer({
+  testID,
+  onClose,
+  children,
+}: {
+  testID: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.layer} testID={testID} role="dialog" aria-modal accessibilityViewIsModal>
+      {children}
+      <Pressable
+        testID="gallery-close"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={onClose}
+        style={[styles.close, { top: insets.top + 8 }]}
+      >
+        {MyAssetImage.of('icon_close_big.png', { style: styles.closeIcon })}
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  close: { position: 'absolute', right: 12, padding: 8 },
+  closeIcon: { width: 28, height: 28 },
 });

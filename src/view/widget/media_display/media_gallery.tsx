@@ -11,11 +11,14 @@ import { VideoDisplayer } from './video_displayer';
 import { dismissLook, entry, scaleOf } from './zoom_math';
 import { useCoveringLayer } from '../../common/pages_layer';
 
+/** How far a finger may move and still tap; the pan starts at the same distance. */
+const TAP_SLOP = 8;
+
 function useGestures(controller: MediaGalleryController) {
   return useMemo(() => {
     const pan = Gesture.Pan()
       .runOnJS(true)
-      .minDistance(8)
+      .minDistance(TAP_SLOP)
       .onStart((event) => controller.dragStart(event))
       .onUpdate((event) => controller.dragUpdate(event))
       .onEnd(() => controller.dragEnd());
@@ -25,13 +28,15 @@ function useGestures(controller: MediaGalleryController) {
       .onUpdate((event) =>
         controller.pinchUpdate(event.scale, { x: event.focalX, y: event.focalY }),
       );
-    // Taps are told apart by the controller, which waits a moment for a second one.
+    // Taps are told apart by the controller, which waits a moment for a second one. A
+    // finger that moves is a drag, never a tap: the pan, once it starts, ends the tap.
     const tap = Gesture.Tap()
       .runOnJS(true)
+      .maxDistance(TAP_SLOP)
       .onEnd((event, success) => {
         if (success) controller.tap({ x: event.x, y: event.y });
       });
-    return Gesture.Simultaneous(pinch, pan, tap);
+    return Gesture.Simultaneous(pinch, Gesture.Race(pan, tap));
   }, [controller]);
 }
 
@@ -169,6 +174,8 @@ export const MediaGallery = observer(function MediaGallery({
         {controller.zooming ? null : (
           <View testID={`gallery-scale-${Math.round(scaleOf(matrix) * 100)}`} />
         )}
+        {/* Marks the gallery at rest: no animation running and no tap waiting for a second. */}
+        {controller.settled ? <View testID="gallery-settled" /> : null}
       </View>
     </GestureHandlerRootView>
   );

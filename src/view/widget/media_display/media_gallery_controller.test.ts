@@ -106,4 +106,16 @@ describe('the media gallery', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
   });
+
+  it('a drag that follows a tap within its wait takes the tap back: the gallery stays', () => {
+    jest.useFakeTimers();
+    const { controller, onClose } = gallery();
+    controller.tap({ x: 200, y: 400 });
+    expect(controller.settled).toBe(false);
+    drag(controller, -200, 0);
+    jest.advanceTimersByTime(1000);
+    expect(onClose).not.toHaveBeenCalled();
+    expect([controller.index, controller.settled]).toEqual([1, true]);
+    jest.useRealTimers();
+  });
 });

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 
 import { MediaType, type MediaEntity } from './media_entity';
 import { tween, type Tween } from './tween';
@@ -52,6 +52,10 @@ export class MediaGalleryController {
   dismiss = { value: 0, sign: 0 };
   /** A zoom animation is running. */
   zooming = false;
+  /** Animations running (page turn, spring back, zoom). */
+  private animations = 0;
+  /** A tap waits to learn whether a second one makes it a double-tap. */
+  private tapPending = false;
 
   private mode: DragMode = 'none';
   private gestureStart: Matrix4 = IDENTITY;
@@ -73,6 +77,8 @@ export class MediaGalleryController {
     this.index = Math.max(0, Math.min(initialIndex, sources.length - 1));
     makeAutoObservable<
       MediaGalleryController,
+      | 'animations'
+      | 'tapPending'
       | 'mode'
       | 'gestureStart'
       | 'running'
@@ -83,6 +89,8 @@ export class MediaGalleryController {
       | 'singleTapTimer'
       | 'dismissible'
     >(this, {
+      animations: observable,
+      tapPending: observable,
       sources: false,
       mode: false,
       gestureStart: false,
@@ -98,6 +106,37 @@ export class MediaGalleryController {
 
   get count(): number {
     return this.sources.length;
+  }
+
+  /** At rest: nothing animates and no tap waits for a second one. */
+  get settled(): boolean {
+    return this.animations === 0 && !this.tapPending;
+  }
+
+  /** Runs an animation, counted until it ends or is stopped. */
+  private run(frame: (t: number) => void, done?: () => void): Tween {
+    this.animations++;
+    let counted = true;
+    const end = () => {
+      if (!counted) return;
+      counted = false;
+      this.endAnimation();
+    };
+    const inner = this.animate(ANIMATION_MS, frame, () => {
+      end();
+      done?.();
+    });
+    return {
+      stop: () => {
+        inner.stop();
+        end();
+      },
+      finish: () => inner.finish(),
+    };
+  }
+
+  private endAnimation(): void {
+    this.animations = Math.max(0, this.animations - 1);
   }
 
   setSize(width: number, height: number): void {
@@ -150,8 +189,7 @@ export class MediaGalleryController {
     this.running?.stop();
     this.zooming = true;
     const from = this.matrix;
-    this.running = this.animate(
-      ANIMATION_MS,
+    this.running = this.run(
       (t) => this.setMatrix(lerpMatrix(from, to, t)),
       () => {
         this.running = null;
@@ -172,7 +210,7 @@ export class MediaGalleryController {
     const changed = page !== this.index;
     this.index = page;
     this.pageDrag = from;
-    this.animate(ANIMATION_MS, (t) => this.setPageDrag(from * (1 - t)));
+    this.run((t) => this.setPageDrag(from * (1 - t)));
     if (!changed) return;
     logger(`gallery page ${page}`);
     this.onPageChanged?.(page);
@@ -203,19 +241,29 @@ export class MediaGalleryController {
       now - last.at <= DOUBLE_TAP_MS &&
       Math.hypot(point.x - last.x, point.y - last.y) <= DOUBLE_TAP_SLOP
     ) {
-      this.lastTap = null;
-      if (this.singleTapTimer) clearTimeout(this.singleTapTimer);
-      this.singleTapTimer = null;
+      this.forgetTap();
       this.doubleTap(point);
       return;
     }
+    this.forgetTap();
     this.lastTap = { ...point, at: now };
+    this.tapPending = true;
+    this.singleTapTimer = setTimeout(() => this.endTapWait(), DOUBLE_TAP_MS);
+  }
+
+  private endTapWait(): void {
+    this.singleTapTimer = null;
+    this.lastTap = null;
+    this.tapPending = false;
+    this.singleTap();
+  }
+
+  /** Drops a tap that still waits for a second one. */
+  private forgetTap(): void {
     if (this.singleTapTimer) clearTimeout(this.singleTapTimer);
-    this.singleTapTimer = setTimeout(() => {
-      this.singleTapTimer = null;
-      this.lastTap = null;
-      this.singleTap();
-    }, DOUBLE_TAP_MS);
+    this.singleTapTimer = null;
+    this.lastTap = null;
+    this.tapPending = false;
   }
 
   /** A picture closes the gallery; a video plays or pauses. */
@@ -227,6 +275,8 @@ export class MediaGalleryController {
   }
 
   dragStart(event: DragEvent): void {
+    // A drag right after a tap means the tap was not meant to close the gallery.
+    this.forgetTap();
     // A zoom still animating is taken as done, so the drag starts from a settled state.
     this.running?.finish();
     this.gestureStart = this.matrix;
@@ -275,7 +325,7 @@ export class MediaGalleryController {
       const outcome = dismissOutcome(value, DISMISS_THRESHOLD);
       if (outcome === 'dismiss') this.onClose();
       else if (outcome === 'springBack')
-        this.animate(ANIMATION_MS, (t) => this.setDismiss(value * (1 - t), sign));
+        this.run((t) => this.setDismiss(value * (1 - t), sign));
     }
   }
 
@@ -305,6 +355,6 @@ export class MediaGalleryController {
 
   dispose(): void {
     this.running?.stop();
-    if (this.singleTapTimer) clearTimeout(this.singleTapTimer);
+    this.forgetTap();
   }
 }
