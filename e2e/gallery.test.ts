@@ -6,11 +6,18 @@ import { openApp, startAtHome } from './app_steps';
 import { skipBrowser, type AppUnderTest } from './harness';
 import { pressBrowserBack } from './history_steps';
 
-/** A finger's drag: down, a few quick moves, up. */
-async function drag(page: Page, from: [number, number], to: [number, number], steps: number) {
+/** A finger's drag: down, a few quick moves, then `held` while still down, then up. */
+async function drag(
+  page: Page,
+  from: [number, number],
+  to: [number, number],
+  steps: number,
+  held: () => Promise<void> = async () => {},
+) {
   await page.mouse.move(...from);
   await page.mouse.down();
   await page.mouse.move(...to, { steps });
+  await held();
   await page.mouse.up();
 }
 
@@ -40,13 +47,21 @@ describe('the full-screen gallery', { skip: skipBrowser }, () => {
     await gallery().getByTestId('gallery-page-1-current').waitFor();
     await settled();
     // A pull of an eighth of the height is under the fifth that closes.
-    await drag(page, [195, 300], [195, 405], 3);
+    const surface = gallery().getByTestId('media-gallery-surface');
+    await drag(page, [195, 300], [195, 405], 3, async () => {
+      const pulled = await surface.boundingBox();
+      assert.ok(pulled && pulled.y > 50, `the gallery follows the finger down: ${pulled?.y}`);
+    });
     await settled();
-    const surface = await gallery().getByTestId('media-gallery-surface').boundingBox();
-    assert.deepEqual([surface?.y, surface?.height], [0, 844]);
+    const rest = await surface.boundingBox();
+    assert.deepEqual([rest?.y, rest?.height], [0, 844]);
     await gallery().getByTestId('gallery-page-1-current').waitFor();
-    // A tap on the picture still closes it.
+    // A tap on the picture still closes it; so does a long pull, from the same page again.
     await page.mouse.click(195, 420);
+    await gallery().waitFor({ state: 'detached' });
+    await show.getByTestId('show-picture-1').click();
+    await gallery().getByTestId('gallery-page-1-current').waitFor();
+    await drag(page, [195, 300], [195, 600], 6);
     await gallery().waitFor({ state: 'detached' });
     await show.waitFor();
   });

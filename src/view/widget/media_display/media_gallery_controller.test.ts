@@ -118,4 +118,14 @@ describe('the media gallery', () => {
     expect([controller.index, controller.settled]).toEqual([1, true]);
     jest.useRealTimers();
   });
+
+  it('a drag reported before it moved goes the way of its first move', () => {
+    const { controller, onClose } = gallery();
+    controller.dragStart({ translationX: 0, translationY: 0 });
+    controller.dragUpdate({ translationX: 2, translationY: 40 });
+    controller.dragUpdate({ translationX: 4, translationY: 300 });
+    expect(controller.dismiss.value).toBeCloseTo(300 / 844);
+    controller.dragEnd();
+    expect([controller.index, onClose.mock.calls.length]).toEqual([0, 1]);
+  });
 });

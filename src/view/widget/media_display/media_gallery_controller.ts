@@ -28,7 +28,7 @@ const PAGE_TURN = 0.2;
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 40;
 
-type DragMode = 'none' | 'page' | 'zoomPan' | 'dismiss';
+type DragMode = 'none' | 'undecided' | 'page' | 'zoomPan' | 'dismiss';
 
 export interface Playable {
   toggle(): void;
@@ -280,14 +280,23 @@ export class MediaGalleryController {
     // A zoom still animating is taken as done, so the drag starts from a settled state.
     this.running?.finish();
     this.gestureStart = this.matrix;
+    // The way the finger goes decides, at the first move that has one (a drag may be
+    // reported before it has moved).
+    this.mode = scaleOf(this.matrix) > ZOOMED_SCALE ? 'zoomPan' : 'undecided';
+    this.decideMode(event);
+  }
+
+  private decideMode(event: DragEvent): void {
+    if (this.mode !== 'undecided' || (event.translationX === 0 && event.translationY === 0))
+      return;
     const sideways = Math.abs(event.translationX) >= Math.abs(event.translationY);
-    if (scaleOf(this.matrix) > ZOOMED_SCALE) this.mode = 'zoomPan';
-    else if (sideways && this.pageSwipe) this.mode = 'page';
+    if (sideways && this.pageSwipe) this.mode = 'page';
     else if (!sideways && this.dismissEnabled) this.mode = 'dismiss';
     else this.mode = 'none';
   }
 
   dragUpdate(event: DragEvent): void {
+    this.decideMode(event);
     const page = this.index;
     if (this.mode === 'zoomPan') {
       const start = this.gestureStart;
