@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { UpgradeController } from './upgrade_controller';
 import type { VersionLike } from './upgrade_version';
 import { downloader as platformDownloader } from '../../platform/downloader/downloader';
 import type { Downloader } from '../../platform/downloader/downloader_sdk';
 import { packageStorage, type PackageStorage } from '../../platform/storage/package_storage';
+import { BoxBackground } from '../widget/box_background';
 import { ButtonPrimary } from '../widget/button_primary';
 import { AppColors } from '../widget/colors';
 import { DialogFrame } from '../widget/dialog_frame';
@@ -51,7 +52,7 @@ export const UpgradeDialog = observer(function UpgradeDialog({
       onBarrierPress={() => controller.dismissible && onDismiss()}
       cardStyle={styles.card}
     >
-      <ImageBackground source={header ?? undefined} style={styles.header} resizeMode="cover">
+      <BoxBackground source={header ?? undefined} style={styles.header} resizeMode="cover">
         <GradientText
           text="Pelmo"
           fontSize={30}
@@ -59,7 +60,7 @@ export const UpgradeDialog = observer(function UpgradeDialog({
           gradient={{ colors: [AppColors.white, AppColors.peach] }}
         />
         <Text style={styles.version}>v{version.version ?? ''}</Text>
-      </ImageBackground>
+      </BoxBackground>
       <View style={styles.body}>
         <Text style={styles.title}>更新内容</Text>
         <Text style={styles.content}>{version.updateContent ?? ''}</Text>

@@ -1,5 +1,6 @@
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { BoxBackground } from './box_background';
 import { AppColors } from './colors';
 import { MyAssetImage } from './my_asset_image';
 
@@ -23,14 +24,14 @@ export function BoxHeader({
   return source === null ? (
     <View style={[styles.strip, styles.fallback]}>{content}</View>
   ) : (
-    <ImageBackground
+    <BoxBackground
       source={source}
       resizeMode="cover"
       style={styles.strip}
       imageStyle={styles.round}
     >
       {content}
-    </ImageBackground>
+    </BoxBackground>
   );
 }
 

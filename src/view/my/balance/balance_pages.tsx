@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NumExt } from '../../../util/num_util';
 import { RouteNames } from '../../common/route_names';
@@ -11,6 +11,7 @@ import { MyAssetImage, MyStringAssetImage } from '../../widget/my_asset_image';
 import { StateView } from '../../widget/state_default';
 import { myStyles, Tap } from '../ui_helpers';
 import { BalanceController } from './balance_controller';
+import { BoxBackground } from '../../widget/box_background';
 
 function WalletRow({
   icon,
@@ -30,7 +31,7 @@ function WalletRow({
       <Text style={styles.value} numberOfLines={1}>
         {value ?? ''}
       </Text>
-      {MyStringAssetImage.png('icon_fold_up_more', { style: styles.arrow })}
+      {MyStringAssetImage.png('icon_fold_up_more', { style: styles.arrow, testID: 'row-arrow' })}
     </Tap>
   );
 }
@@ -45,17 +46,18 @@ export const UserBalancePage = observer(function UserBalancePage() {
         state={{ value: c, status: c.status }}
         builder={() => (
           <ScrollView contentContainerStyle={myStyles.body}>
-            <ImageBackground
+            <BoxBackground
               source={MyAssetImage.source('icon_background_yello.png') ?? undefined}
               style={styles.yellow}
               imageStyle={styles.round}
+              testID="balance-card"
             >
               <Text style={styles.label}>总资产</Text>
               <Text
                 style={styles.big}
                 testID="balance-figure"
               >{`￥ ${NumExt.money(c.balance)}`}</Text>
-            </ImageBackground>
+            </BoxBackground>
             <WalletRow
               icon="icon_alipay_account_binding"
               title="提现到支付宝"
