@@ -36,7 +36,7 @@ function InfoBlock({ record }: { record: IncomeRecord }) {
 function IncomeRow({ record }: { record: IncomeRecord }) {
   return (
     <View style={styles.card} testID="income-row">
-      <View style={myStyles.row}>
+      <View style={[myStyles.row, styles.header]}>
         <CircleImg uri={record.head} size={36} />
         <View style={styles.names}>
           <Text style={styles.name}>{record.nickname ?? ''}</Text>
@@ -123,7 +123,7 @@ export function RelationUserDetailPage({ route }: PageProps) {
         rereadOnReturn
         keyOf={(item, index) => String(item.id ?? index)}
         itemBuilder={(item) => (
-          <View style={styles.card}>
+          <View style={styles.card} testID="invitee-income-row">
             <InfoBlock record={item} />
           </View>
         )}
@@ -144,7 +144,9 @@ const styles = StyleSheet.create({
   names: { marginLeft: 10, flex: 1 },
   name: { fontSize: 14, color: AppColors.black },
   mobile: { fontSize: 12, color: AppColors.textHint, marginTop: 4 },
-  info: { marginTop: 10, backgroundColor: AppColors.wheelSelected, borderRadius: 6, padding: 10 },
+  // The block follows a header only in the commission list; an invitee's card holds it alone.
+  header: { marginBottom: 10 },
+  info: { backgroundColor: AppColors.wheelSelected, borderRadius: 6, padding: 10 },
   gap: { marginTop: 6 },
   total: { fontSize: 13, color: AppColors.textHint },
 });

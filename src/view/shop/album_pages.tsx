@@ -181,7 +181,7 @@ export const AlbumInfoPage = observer(function AlbumInfoPage(props: ShopPageProp
             })
           }
         />
-        <View style={[shopStyles.card, styles.description]}>
+        <View style={[shopStyles.card, styles.description]} testID="album-description-card">
           <TextInput
             testID="album-description"
             value={logic.description}
@@ -224,6 +224,7 @@ const styles = StyleSheet.create({
   swipeText: { color: AppColors.white, fontSize: 12, marginTop: 2 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   cell: { width: '30%' },
-  description: { minHeight: 110 },
+  // A card of its own, apart from the rows above it.
+  description: { minHeight: 110, marginTop: 10 },
   input: { fontSize: 14, color: AppColors.black, textAlignVertical: 'top', minHeight: 88 },
 });

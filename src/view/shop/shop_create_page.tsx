@@ -14,8 +14,11 @@ export function ShopCreatePage() {
   return (
     <View style={styles.page} testID="shop-create-page">
       <ColorAppBar title={CREATE} showBack={false} backgroundColor={AppColors.pageGrey} />
-      <View style={styles.card}>
-        {MyAssetImage.of('picture_store.png', { style: styles.picture })}
+      <View style={styles.card} testID="shop-create-card">
+        {MyAssetImage.of('picture_store.png', {
+          style: styles.picture,
+          testID: 'shop-create-picture',
+        })}
         <View style={styles.button}>
           <GradientButton
             testID="shop-create-button"

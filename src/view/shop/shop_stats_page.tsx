@@ -50,14 +50,16 @@ export const ShopStatsPage = observer(function ShopStatsPage() {
   return (
     <View style={shopStyles.page} testID="page:/shop/stats">
       <ColorAppBar title="店铺流量统计" backgroundColor={AppColors.pageGrey} />
-      <View style={[shopStyles.card, styles.cardRow, styles.even]}>
-        <Counter logic={logic} index={0} />
-        <Counter logic={logic} index={1} />
-      </View>
-      <View style={[shopStyles.card, styles.cardRow, styles.edges]}>
-        {[2, 3, 4, 5].map((index) => (
-          <Counter key={index} logic={logic} index={index} />
-        ))}
+      <View style={styles.cards}>
+        <View style={[shopStyles.card, styles.cardRow, styles.even]} testID="stats-views">
+          <Counter logic={logic} index={0} />
+          <Counter logic={logic} index={1} />
+        </View>
+        <View style={[shopStyles.card, styles.cardRow, styles.edges]}>
+          {[2, 3, 4, 5].map((index) => (
+            <Counter key={index} logic={logic} index={index} />
+          ))}
+        </View>
       </View>
       <View style={styles.grow}>
         <ContentList<Records>
@@ -72,7 +74,9 @@ export const ShopStatsPage = observer(function ShopStatsPage() {
   );
 });
 const styles = StyleSheet.create({
-  cardRow: { flexDirection: 'row', marginHorizontal: 12 },
+  // The cards keep the page's margins, the first one apart from the app bar.
+  cards: { paddingHorizontal: 12, paddingTop: 12 },
+  cardRow: { flexDirection: 'row' },
   even: { justifyContent: 'space-evenly' },
   edges: { justifyContent: 'space-between' },
   counter: { alignItems: 'center' },
