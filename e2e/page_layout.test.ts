@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { goBack, startSignedIn } from './app_steps';
+import { closeActivity, goBack, openApp, startSignedIn } from './app_steps';
 import { skipBrowser, type AppUnderTest } from './harness';
 import { openCentreRow } from './my_centre_steps';
 import { inkOf } from './pixel_steps';
@@ -43,8 +43,15 @@ describe('the wallet and the promotion pages at phone sizes', { skip: skipBrowse
     await app?.close();
   });
 
+  /** The home again, whatever a test before left open. */
+  const fresh = async () => {
+    await openApp(app);
+    await closeActivity(app.page);
+  };
+
   test('"报销金": the balance card keeps the margins of the rows; each row ends in ">"', async () => {
     const { page } = app;
+    await fresh();
     for (const size of SIZES) {
       await page.setViewportSize(size);
       await openCentreRow(page, '报销金');
@@ -68,6 +75,7 @@ describe('the wallet and the promotion pages at phone sizes', { skip: skipBrowse
 
   test("an invitee's commission card holds its record with no strip above it", async () => {
     const { page } = app;
+    await fresh();
     for (const size of SIZES) {
       await page.setViewportSize(size);
       await openCentreRow(page, 'Pelmo帮帮');
@@ -95,14 +103,20 @@ describe("the merchant's shop pages at phone sizes", { skip: skipBrowser }, () =
   let app: AppUnderTest;
   before(async () => {
     app = await startSignedIn('13800000002');
-    await app.page.getByTestId('tab-0').click();
   });
   after(async () => {
     await app?.close();
   });
 
+  /** "我的店" again, whatever a test before left open. */
+  const fresh = async () => {
+    await openApp(app);
+    await app.page.getByTestId('tab-0').click();
+  };
+
   test('"店铺流量统计": the first card stands apart from the app bar', async () => {
     const { page } = app;
+    await fresh();
     for (const size of SIZES) {
       await page.setViewportSize(size);
       await page.getByTestId('shop-row:店铺流量统计').click();
@@ -117,6 +131,7 @@ describe("the merchant's shop pages at phone sizes", { skip: skipBrowser }, () =
 
   test('"详细信息" of an album: the description card stands apart from the price row', async () => {
     const { page } = app;
+    await fresh();
     for (const size of SIZES) {
       await page.setViewportSize(size);
       await page.getByTestId('shop-row:商家展示').click();
