@@ -33,7 +33,7 @@ function fakeDeps() {
     location: { init: setUps.location },
     oneKeyLogin: { init: setUps.oneKey },
     askConsent: jest.fn(() => Promise.resolve()),
-    exit: jest.fn(),
+    exit: jest.fn(() => false),
   } satisfies SplashDeps;
   return { deps, setUps, cache, replace: deps.navigator.replace };
 }
@@ -136,4 +136,23 @@ describe('without consent from an earlier start, the dialog asks first', () => {
     expect(fake.setUps.im).toHaveBeenCalledTimes(setUpRuns);
     expect(fake.deps.exit).toHaveBeenCalledTimes(exits);
   });
+});
+
+test('left in a browser tab that stays open: the page ends, and a new start asks again', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  fake.cache.isPermissionAgree = false;
+  fake.deps.exit.mockReturnValue(true);
+  const answers = [false, true];
+  fake.deps.askConsent.mockImplementation(() => {
+    fake.cache.isPermissionAgree = answers.shift()!;
+    return Promise.resolve();
+  });
+  await startSplash();
+  await jest.advanceTimersByTimeAsync(100);
+  expect(splash!.ended).toBe(true);
+  splash!.restart();
+  expect(splash!.ended).toBe(false);
+  await jest.advanceTimersByTimeAsync(100);
+  expect(fake.deps.askConsent).toHaveBeenCalledTimes(2);
+  expect(fake.setUps.im).toHaveBeenCalledTimes(1);
 });

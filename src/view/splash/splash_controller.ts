@@ -36,7 +36,8 @@ export interface SplashDeps {
   oneKeyLogin: Pick<typeof Onekeylogin, 'init'>;
   /** Settles once the user has answered; the answer is in the cache. */
   askConsent: (api: ApiState) => Promise<void>;
-  exit: () => void;
+  /** Leaves the app; true when it could not (a browser tab the user opened). */
+  exit: () => boolean;
 }
 
 const appDeps: SplashDeps = {
@@ -57,13 +58,19 @@ export class SplashController extends Controller {
   fading = false;
   /** The fade exists from the start of the sequence on. */
   animReady = false;
+  /** The user left the app but it is still on screen: the page says so and offers a new start. */
+  ended = false;
 
   private readonly deps: SplashDeps;
 
   constructor(deps: Partial<SplashDeps> = {}, clock?: Clock) {
     super(clock);
     this.deps = { ...appDeps, ...deps };
-    makeObservable<SplashController>(this, { fading: observable, animReady: observable });
+    makeObservable<SplashController>(this, {
+      fading: observable,
+      animReady: observable,
+      ended: observable,
+    });
   }
 
   override onInit(): void {
@@ -87,7 +94,14 @@ export class SplashController extends Controller {
     await this.deps.askConsent(this.api);
     if (this.closed) return;
     if (cache.isPermissionAgree) this.start();
-    else this.deps.exit();
+    else if (this.deps.exit()) runInAction(() => (this.ended = true));
+  }
+
+  /** A new start after the user left: consent is asked again. */
+  restart(): void {
+    if (!this.ended) return;
+    runInAction(() => (this.ended = false));
+    void this.preInit();
   }
 
   private start(): void {

@@ -1,13 +1,14 @@
 import * as Crypto from 'expo-crypto';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { SplashController } from './splash_controller';
 import { MemoryCache } from '../../common/memory_cache';
 import { BusinessDescriptionType } from '../../model/dict/dict_records';
 import { serverText } from '../../util/server_text';
 import { useController } from '../common/use_controller';
+import { ButtonPrimary } from '../widget/button_primary';
 import { AppColors } from '../widget/colors';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 
@@ -45,6 +46,7 @@ export const SplashPage = observer(function SplashPage() {
     return () => fade.stop();
   }, [fading, opacity]);
 
+  if (controller.ended) return <AppEnded onRestart={() => controller.restart()} />;
   return (
     <View style={styles.page} testID="splash-page">
       <View style={styles.topRight}>
@@ -62,7 +64,28 @@ export const SplashPage = observer(function SplashPage() {
   );
 });
 
+/** Left, but a browser tab stays: what the app has come to, and a way back in. */
+function AppEnded({ onRestart }: { onRestart: () => void }) {
+  return (
+    <View style={styles.page} testID="splash-page">
+      <View style={styles.ended} testID="app-ended">
+        {MyStringAssetImage.png('picture_icon', { style: styles.bottomPicture })}
+        <Text style={styles.endedText}>{APP_ENDED}</Text>
+        <View style={styles.restart}>
+          <ButtonPrimary testID="app-restart" text={RESTART} onPressed={onRestart} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const APP_ENDED = '您已退出Pelmo';
+export const RESTART = '重新进入';
+
 const styles = StyleSheet.create({
+  ended: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 32 },
+  restart: { alignSelf: 'stretch' },
+  endedText: { fontSize: 16, color: AppColors.textBody, marginTop: 24, marginBottom: 32 },
   page: {
     flex: 1,
     backgroundColor: AppColors.white,
