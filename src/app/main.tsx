@@ -14,6 +14,7 @@ import { setServicesSource } from '../common/services_loader';
 import { AppController } from '../controller/app_controller';
 import { Registry } from '../controller/registry';
 import { setRequestEffects } from '../controller/request_effects';
+import { BackButton } from '../platform/app/back_button';
 import {
   AppNavigator,
   navigationRef,
@@ -97,6 +98,7 @@ function App() {
  */
 export function main(): ComponentType {
   rememberLaunchAddress();
+  BackButton.watchBrowser();
   setRequestEffects(appRequestEffects);
   setServicesSource(() => loadAfterSplash().then((code) => code.Services));
   prepared = prepareApp();

@@ -32,9 +32,9 @@ let browserWatched = false;
 /**
  * On the web the browser's back button is the system back button of the
  * dialogs: while one is on top, back closes it and the page under it stays
- * (the step back is cancelled). With no dialog to answer, the browser's
- * history moves the pages as usual. Steps that the app takes itself
- * (`history.go`) are not the user's and pass.
+ * (the step back is cancelled where the browser allows it). With no dialog to
+ * answer, the browser's history moves the pages as usual. Steps that the app
+ * takes itself (`history.go`) are not the user's and pass.
  */
 function watchBrowserBack(): void {
   if (browserWatched || Platform.OS !== 'web') return;
@@ -47,6 +47,81 @@ function watchBrowserBack(): void {
     if (dispatchTo([dialogListeners]) && event.cancelable) event.preventDefault();
   });
 }
+
+/** Marks the history entry under the app's first page (see `keepFirstPageBack`). */
+const LAUNCH = 'pelmoLaunch';
+
+interface BrowserHistory {
+  state: unknown;
+  replaceState(state: unknown, title: string): void;
+  pushState(state: unknown, title: string): void;
+  go(delta: number): void;
+}
+interface BrowserWindow {
+  history: BrowserHistory;
+  addEventListener(
+    type: 'popstate',
+    listener: (event: { stopImmediatePropagation(): void }) => void,
+    options: { capture: boolean },
+  ): void;
+}
+
+const isLaunchEntry = (state: unknown) =>
+  typeof state === 'object' && state !== null && LAUNCH in state;
+
+/**
+ * The browser's back on the app's first page (the home) is the system back
+ * there: it warns before it leaves, as the home's back rule says, instead of
+ * leaving the app at once. So that the browser asks the app first, the entry
+ * that opened the app stays under the navigator's own entries as a launch
+ * entry; reaching it is a back press on the first page, after which the app
+ * steps forward again (the press was kept) or on back out of the app. The
+ * navigator never sees the launch entry: it never goes below its own first
+ * entry, and the steps to and from the launch entry are kept from it.
+ */
+function keepFirstPageBack(): void {
+  if (Platform.OS !== 'web') return;
+  const page = globalThis as unknown as Partial<BrowserWindow>;
+  const history = page.history;
+  if (!history || !page.addEventListener) return;
+  // A reload keeps the navigator's entries (they carry its state): only a fresh entry, or
+  // the launch entry itself, gets a new entry for the navigator above it.
+  if (history.state === null || isLaunchEntry(history.state)) {
+    history.replaceState({ [LAUNCH]: true }, '');
+    history.pushState(null, '');
+  }
+  let ownSteps = 0;
+  page.addEventListener(
+    'popstate',
+    (event) => {
+      if (ownSteps > 0) {
+        ownSteps--;
+        event.stopImmediatePropagation();
+        return;
+      }
+      if (!isLaunchEntry(history.state)) return;
+      event.stopImmediatePropagation();
+      const forward = () => {
+        ownSteps++;
+        history.go(1);
+      };
+      // Kept: back to the first page's entry.
+      if (dispatch()) {
+        forward();
+        return;
+      }
+      // Not kept: out of the app; where the tab has nothing before the app, the app stays.
+      history.go(-1);
+      setTimeout(() => {
+        if (isLaunchEntry(history.state)) forward();
+      }, LEAVE_WAIT_MS);
+    },
+    { capture: true },
+  );
+}
+
+/** How long a step out of the app may take before the app takes it as refused. */
+const LEAVE_WAIT_MS = 1000;
 
 /**
  * The system back button. Listeners run newest first, those of dialogs before
@@ -68,6 +143,12 @@ export const BackButton = {
         if (at >= 0) list.splice(at, 1);
       },
     };
+  },
+
+  /** Ties the browser's back (the web's only back) to the listeners; once, at start-up. */
+  watchBrowser(): void {
+    watchBrowserBack();
+    keepFirstPageBack();
   },
 
   /** One press; true when a listener kept the app open. */

@@ -54,3 +54,19 @@ test.each([
   expect(picture().props.resizeMode).toBe('stretch');
   act(() => handle?.remove());
 });
+
+test('one pop-up at a time: a second takes the place of the first, and one close leaves none', () => {
+  const first = show(2);
+  let second: ReturnType<typeof showActivityAds> = null;
+  act(() => {
+    second = showActivityAds([ad(7), ad(8)]);
+  });
+  expect(screen.getAllByTestId('activity-dialog')).toHaveLength(1);
+  expect([first?.isShown, second!.isShown]).toEqual([false, true]);
+  fireEvent.press(screen.getByTestId('activity-close'));
+  expect(screen.queryByTestId('activity-dialog')).toBeNull();
+  expect(Overlays.count).toBe(0);
+  // The first one's handle no longer reaches anything.
+  act(() => first?.remove());
+  expect(Overlays.count).toBe(0);
+});

@@ -12,10 +12,15 @@ import { Overlays, type OverlayHandle } from '../widget/overlay_host';
 
 const MERCHANT_DETAIL = '/merchant/detail';
 
+/** The pop-up on screen: there is only ever one, the latest. */
+let shown: OverlayHandle | null = null;
+
 /**
  * The activity pop-up: a header picture over banners that each open a merchant.
  * Tied to its route, it steps aside while another page covers that route (one
  * of its banners, a link) and is there again on return, until it is closed.
+ * One at a time: a new one takes the place of the one shown, so that a close
+ * never uncovers another.
  */
 export function showQiXiActivityDialog(
   surface: string,
@@ -31,7 +36,8 @@ export function showQiXiActivityDialog(
       logger(`打开商家失败: ${String(error)}`),
     );
   };
-  const handle = Overlays.add(
+  shown?.remove();
+  const overlay = Overlays.add(
     () => (
       <QiXiActivityDialog
         surface={surface}
@@ -42,6 +48,16 @@ export function showQiXiActivityDialog(
     ),
     { routeKey, onBack: () => handle.remove() },
   );
+  const handle: OverlayHandle = {
+    remove() {
+      overlay.remove();
+      if (shown === handle) shown = null;
+    },
+    get isShown() {
+      return overlay.isShown;
+    },
+  };
+  shown = handle;
   return handle;
 }
 

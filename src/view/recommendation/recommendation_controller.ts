@@ -306,6 +306,7 @@ export class RecommendationController extends ApiController {
     // The pop-up belongs to the home: tied to its route, it waits while another
     // page covers the home and is there again when the user comes back.
     const home = MemoryCache.routeObserver.routes.find((r) => r.name === RouteNames.main);
+    this.popup?.remove();
     this.popup = showActivityAds(ads, home?.key ?? null);
   }
 }
