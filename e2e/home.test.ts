@@ -46,6 +46,9 @@ describe('the user-side home without a session', { skip: skipBrowser }, () => {
     assert.deepEqual(await tabLabels(page), USER_TABS);
     assert.equal(await page.getByTestId('unread-badge').count(), 0);
     await page.getByTestId('tab-1').click();
+    // Signed out, the claims tab asks for the login first.
+    await page.getByTestId('login-page').waitFor();
+    await goBack(page, 'login-page');
     await page.getByTestId('tab-page:reimbursementUser').waitFor();
     assert.ok(!(await page.getByTestId('recommendation-page').isVisible()));
     await page.getByTestId('tab-3').click();

@@ -322,6 +322,9 @@ describe('deleting by swiping and from the evaluations', { skip: skipBrowser }, 
 
   test('a favourite is deleted by sliding its row', async () => {
     const { page } = app;
+    // The evaluation's toast must be gone, or two would read "删除成功" (a toast takes no tap,
+    // so nothing here waits for it).
+    await page.getByText('删除成功', { exact: true }).waitFor({ state: 'detached' });
     await openCentreRow(page, '我的收藏');
     const favourites = page.getByTestId('page:/my_favorite');
     const rows = favourites.getByTestId('tab-page:店铺').getByTestId('favorite-row');

@@ -8,7 +8,7 @@ export interface ToastLook {
   backgroundColor: string;
   textColor: string;
   fontSize: number;
-  /** How long it stays at full strength, in ms. */
+  /** How long it is on screen, fading in and out included, in ms. */
   durationMs: number;
   position: 'centre' | 'bottom';
   maxWidth?: number;
@@ -45,9 +45,13 @@ function ToastView({ look, onHidden }: { look: ToastLook; onHidden: () => void }
         easing: Easing.out(Easing.ease),
         useNativeDriver: Platform.OS !== 'web',
       });
-    const run = Animated.sequence([fade(1), Animated.delay(look.durationMs), fade(0)]);
-    run.start(() => onHidden());
-    return () => run.stop();
+    fade(1).start();
+    // The clock, not the animation's frames, decides when it goes.
+    const hide = setTimeout(
+      () => fade(0).start(() => onHidden()),
+      Math.max(look.durationMs - FADE_MS, FADE_MS),
+    );
+    return () => clearTimeout(hide);
     // One toast, shown once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
