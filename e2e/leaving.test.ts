@@ -55,6 +55,8 @@ describe('leaving the app in a browser tab', { skip: skipBrowser }, () => {
   test('after a merchant pays, back goes page by page; on the home it warns before it leaves', async () => {
     const { page } = app;
     const id = await makeClaim(app, CLAIMANT, 1, { amount: 80 });
+    await openApp(app);
+    await closeActivity(page);
     await loginBySms(page, MERCHANT);
     await page.getByTestId('tab-1').click();
     await page.getByTestId('claim-tab-1').click();
