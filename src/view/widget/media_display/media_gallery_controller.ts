@@ -287,8 +287,7 @@ export class MediaGalleryController {
   }
 
   private decideMode(event: DragEvent): void {
-    if (this.mode !== 'undecided' || (event.translationX === 0 && event.translationY === 0))
-      return;
+    if (this.mode !== 'undecided' || (event.translationX === 0 && event.translationY === 0)) return;
     const sideways = Math.abs(event.translationX) >= Math.abs(event.translationY);
     if (sideways && this.pageSwipe) this.mode = 'page';
     else if (!sideways && this.dismissEnabled) this.mode = 'dismiss';
@@ -333,8 +332,7 @@ export class MediaGalleryController {
       const { value, sign } = this.dismiss;
       const outcome = dismissOutcome(value, DISMISS_THRESHOLD);
       if (outcome === 'dismiss') this.onClose();
-      else if (outcome === 'springBack')
-        this.run((t) => this.setDismiss(value * (1 - t), sign));
+      else if (outcome === 'springBack') this.run((t) => this.setDismiss(value * (1 - t), sign));
     }
   }
 
