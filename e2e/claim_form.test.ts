@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { goBack, startAtHome, submitSmsLogin } from './app_steps';
+import { goBack, startAtHome, submitSmsLogin, tapGreyControl } from './app_steps';
 import { claimRow, makeClaim } from './claim_steps';
 import { skipBrowser, type AppUnderTest } from './harness';
 import { inkOf } from './pixel_steps';
@@ -68,7 +68,7 @@ describe('the claims tab and the claim form, tapped as a user does', { skip: ski
     await openForm();
     const tile = page.getByTestId('apply-receipt-add');
     await tile.evaluate((e) => e.scrollIntoView({ block: 'center', behavior: 'instant' }));
-    await page.getByTestId('apply-submit').click();
+    await tapGreyControl(page, page.getByTestId('apply-submit'));
     const toast = page.getByText('请填写必填项，并同意报销承诺', { exact: true });
     await toast.waitFor();
     const [under, over] = [await tile.boundingBox(), await toast.boundingBox()];

@@ -67,6 +67,10 @@ describe('logging out ends everything of that user', { skip: skipBrowser }, () =
     await rowText(page, '报销金', '0.0元').waitFor();
     assert.equal(await page.getByTestId('row:商家报销金').count(), 0);
     await page.getByTestId('tab-1').click();
+    // Signed out, the claims tab asks for the login first; left, it shows no claim.
+    await page.getByTestId('login-page').waitFor();
+    await goBack(page, 'login-page');
+    await page.getByTestId('tab-page:reimbursementUser').waitFor();
     assert.equal(await claimRow(page, claimId).count(), 0);
     // Coming back to the tab reads it again: still nothing.
     await noConversations(page);
