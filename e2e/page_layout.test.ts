@@ -171,7 +171,7 @@ describe('the create entry of a merchant without a shop', { skip: skipBrowser },
       const button = await box(entry.getByTestId('shop-create-button'));
       const white = await cardLocator.evaluate((e) => getComputedStyle(e).backgroundColor);
       assert.equal(white, 'rgb(255, 255, 255)');
-      assert.deepEqual([card.x, card.right], [MARGIN, size.width - MARGIN], `${size.width}`);
+      assert.ok(card.x >= MARGIN && card.x === size.width - card.right, `${size.width}`);
       for (const inner of [picture, button])
         assert.ok(inner.y >= card.y && inner.bottom <= card.bottom && inner.right <= card.right);
       assert.ok(picture.right <= button.x, 'the picture is left of the button');

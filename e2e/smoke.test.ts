@@ -67,31 +67,13 @@ const DEAD_CONTROL_EXCEPTIONS: {
     control: (c) => c.underRow,
     reason: 'the action of a row that slides aside ("删除"): the row covers it until slid',
   },
-  {
-    screen: /^\/ 报销$/,
-    control: (c) => c.selector === '[data-testid="claim-button-upload"]',
-    reason: 'a "待报销" row\'s own "上传消费凭证" does nothing',
-    fault: 2,
-  },
-  {
-    screen: /^\/merchant\/show\/detail$/,
-    control: (c) => /show-favorite-/.test(c.selector),
-    reason: 'the favourite of a merchant show takes no tap on the web',
-    fault: 3,
-  },
 ];
 
 /**
  * Screens that a known fault keeps from showing their texts: temporary, each named by its
  * fault; remove the row with its mend.
  */
-const TEMPORARY_SCREEN_ALLOWANCES: { screen: RegExp; reason: string; fault: number }[] = [
-  {
-    screen: /^\/reimbursement\/receipt_sample$/,
-    reason: '"参考样例" fails while rendering on the web: its error state shows',
-    fault: 1,
-  },
-];
+const TEMPORARY_SCREEN_ALLOWANCES: { screen: RegExp; reason: string; fault: number }[] = [];
 
 /** A screen and a side that reaches it. */
 interface Cell {
