@@ -1,9 +1,8 @@
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadLeafletStyle } from './leaflet_style';
 import { drawCity } from './map_layers.web';
 import { DEMO_CITY_CENTRE, type MapController, type MapViewProps } from './map_sdk';
 import { loadMapFeatures } from './map_search_standin';
@@ -28,6 +27,9 @@ export function StandInMapView({
   useEffect(() => {
     const node = container.current as unknown as HTMLElement | null;
     if (!node) return;
+    // Hidden until Leaflet's style sheet applies: without it the layers would show unplaced.
+    node.style.visibility = 'hidden';
+    void loadLeafletStyle().then(() => (node.style.visibility = ''));
     const start = initialCenter ?? DEMO_CITY_CENTRE;
     const map = L.map(node, {
       zoomControl: false,

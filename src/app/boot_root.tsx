@@ -1,0 +1,45 @@
+import { useState, type ComponentType } from 'react';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { loadAfterSplash } from './after_splash_loader';
+import { logger } from '../util/logger';
+import { PhoneFrame } from '../view/common/phone_frame';
+import { useAfterFirstPaint } from '../view/common/use_after_first_paint';
+import { SplashScreen } from '../view/splash/splash_screen';
+
+/**
+ * The window before the safe area was measured: a browser measures it only after the first
+ * frame, and the provider would draw nothing until then. Its insets start at zero there.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+/**
+ * The root of the start-up bundle: the splash (and the consent dialog) at once, then, from
+ * the code after the splash, the app with its navigator in the splash's place.
+ */
+export function BootRoot() {
+  const [App, setApp] = useState<ComponentType | null>(null);
+  const [metrics] = useState(firstMetrics);
+  useAfterFirstPaint(() => {
+    loadAfterSplash()
+      .then((code) => code.startApp())
+      .then(
+        (root) => setApp(() => root),
+        (error: unknown) => logger(`启动失败: ${String(error)}`),
+      );
+  });
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PhoneFrame>{App ? <App /> : <SplashScreen slogan={null} />}</PhoneFrame>
+    </SafeAreaProvider>
+  );
+}
