@@ -35,12 +35,12 @@ export async function prepareApp(): Promise<void> {
   // carries neither the hooks nor what they import (a static import would stay).
   if (process.env.PELMO_DEV_BUILD === '1') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { installDevHooks } = require('../view/common/dev_hooks') as DevHooksModule;
+    const { installDevHooks } = require('./dev_hooks') as DevHooksModule;
     installDevHooks();
   }
 }
 
-type DevHooksModule = typeof import('../view/common/dev_hooks');
+type DevHooksModule = typeof import('./dev_hooks');
 
 /** After the root has started. */
 export function afterRootStarted(): void {

@@ -1,6 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import { isDevBuild } from '../util/settings';
+import { EditTextPage } from '../view/common/edit_text_page';
+import { LocationMarkerPage } from '../view/common/location_marker_page';
+import { MyRoutes } from '../view/common/my_routes';
 import type { PageProps, RouteKey } from '../view/common/route_map';
 import {
   DIRECTIONS_MAP_ROUTE,
@@ -11,7 +14,9 @@ import {
   WEB_VIEW_ROUTE,
   type RouteName,
 } from '../view/common/route_names';
+import { ShopRoutes } from '../view/common/shop_routes';
 import { UnavailablePage } from '../view/common/unavailable_page';
+import { WebViewPage } from '../view/common/web_view_page';
 import { devPages } from '../view/dev/dev_pages';
 import { ActivityApplyPage, ActivityIndexPage } from '../view/extra/douyin_activity/activity_pages';
 import { HomePage } from '../view/home/home_page';
@@ -35,7 +40,6 @@ import {
 import { ClaimCodePage } from '../view/my/claim_code/claim_code_page';
 import { MyCommentPage } from '../view/my/my_comment/my_comment_page';
 import { MyFavoritePage } from '../view/my/my_favorite/my_favorite_page';
-import { MyRoutes } from '../view/my/my_routes';
 import { ContactUsPage, UserProfilePage } from '../view/my/profile/profile_pages';
 import { InviteCodeBindPage, SettingPage } from '../view/my/setting/setting_pages';
 import { UserStaticsPage } from '../view/my/statics/statics_page';
@@ -62,7 +66,6 @@ import { ReceiptSamplePage } from '../view/reimbursement/receipt_sample_page';
 import { ReimbursementPayPage, RejectReimbursementPage } from '../view/reimbursement/settle_pages';
 import { AlbumInfoPage, AlbumListPage, AlbumModifyPage } from '../view/shop/album_pages';
 import { BecomeMerchantPage } from '../view/shop/become_merchant_page';
-import { ShopRoutes } from '../view/shop/common/shop_routes';
 import { ServicePlatformPage, ServiceScopePage } from '../view/shop/service_picker_page';
 import { ShopActivityPage } from '../view/shop/shop_activity_page';
 import { ShopAgreementPage } from '../view/shop/shop_agreement_page';
@@ -73,9 +76,6 @@ import { ShopBannerPage, ShopCoverPage } from '../view/shop/shop_media_pages';
 import { ShopPublishPage } from '../view/shop/shop_publish_page';
 import { ShopStatsPage } from '../view/shop/shop_stats_page';
 import { SplashPage } from '../view/splash/splash_page';
-import { EditTextPage } from '../view/widget/edit_text_page';
-import { LocationMarkerPage } from '../view/widget/location_marker/location_marker_page';
-import { WebViewPage } from '../view/widget/web_view_page';
 
 /** A route's page, given the route's own arguments. */
 type Page<N extends RouteKey> = (props: PageProps<N>) => ReactNode;

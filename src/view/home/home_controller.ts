@@ -28,8 +28,8 @@ import type { JPush } from '../../platform/push/jpush';
 import { logger } from '../../util/logger';
 import { ApiState } from '../common/api_state';
 import { EventManager } from '../common/event_manager';
-import { Toast } from '../common/toast';
 import { RecommendationController } from '../recommendation/recommendation_controller';
+import { Toast } from '../widget/toast';
 
 export const PUSH_DELAY_MS = 3000;
 export const BACK_WINDOW_MS = 1000;

@@ -11,7 +11,7 @@ import type { ImChatListener, ImClient, ImConversation, ImMessage } from '../../
 import { logger } from '../../util/logger';
 import { EventManager } from '../common/event_manager';
 import { requireLogin } from '../common/require_login';
-import type { ChatArgs } from '../common/route_map';
+import type { ChatArgs } from '../common/route_names';
 import { RouteNames } from '../common/route_names';
 
 export type { ChatArgs };

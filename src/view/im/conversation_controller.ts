@@ -14,7 +14,7 @@ import { isDevBuild } from '../../util/settings';
 import { ApiState } from '../common/api_state';
 import { EventManager } from '../common/event_manager';
 import { RouteNames } from '../common/route_names';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 
 export type PeerLookup = (imUsername: string) => Promise<ImUserInfoTo | null>;
 

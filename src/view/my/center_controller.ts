@@ -15,7 +15,7 @@ import {
 import { logger } from '../../util/logger';
 import { EventManager } from '../common/event_manager';
 import { RouteNames } from '../common/route_names';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 
 const MERCHANT = 3;
 

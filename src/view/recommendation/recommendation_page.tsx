@@ -20,6 +20,7 @@ import { RecommendationController } from './recommendation_controller';
 import { SearchBarPill } from './search_bar';
 import type { ShopListItemTo } from '../../model/shop/shop_list_records';
 import { AppNavigator } from '../common/app_navigator';
+import { MerchantItem } from '../common/merchant_item';
 import { RouteNames } from '../common/route_names';
 import { useAfterFirstPaint } from '../common/use_after_first_paint';
 import { useController } from '../common/use_controller';
@@ -27,7 +28,6 @@ import { AppColors } from '../widget/colors';
 import { ErrorTip } from '../widget/content_list_parts';
 import { ContentListScroller } from '../widget/content_list_scroller';
 import type { ScrollRequest } from '../widget/content_list_scroller_props';
-import { MerchantItem } from '../widget/merchant_item';
 import { MyAssetImage } from '../widget/my_asset_image';
 
 const FADE_MS = 400;

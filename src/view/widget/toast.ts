@@ -1,6 +1,6 @@
 import RootToast from 'react-native-root-toast';
 
-import { AppColors } from '../widget/colors';
+import { AppColors } from './colors';
 
 export interface ToastRequest {
   message: string;
