@@ -25,6 +25,12 @@ import { NetImage } from '../widget/net_image';
 const NAME_DARK = AppColors.title;
 const RED = AppColors.progressRed;
 
+/**
+ * The margin of the user side's lists, one object for every card: a card given the same
+ * shop and the same margin is not drawn again when its list renders.
+ */
+export const LIST_CARD_MARGIN = { marginLeft: 16, marginRight: 16, marginBottom: 16 } as const;
+
 export interface MerchantItemProps {
   shop: ShopListItemTo;
   /** The user side's lists pass 16 left, right and below; shop management 16 below. */

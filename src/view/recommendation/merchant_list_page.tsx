@@ -9,7 +9,7 @@ import { MerchantListController } from './merchant_list_controller';
 import { SearchBarPill } from './search_bar';
 import type { ShopListItemTo } from '../../model/shop/shop_list_records';
 import { AppNavigator } from '../common/app_navigator';
-import { MerchantItem } from '../common/merchant_item';
+import { LIST_CARD_MARGIN, MerchantItem } from '../common/merchant_item';
 import type { PageProps } from '../common/route_map';
 import { RouteNames } from '../common/route_names';
 import { useController } from '../common/use_controller';
@@ -103,10 +103,7 @@ const ScopeTabList = observer(function ScopeTabList({
         keyOf={(item, i) => `${item.id ?? 'shop'}-${i}`}
         itemBuilder={(item) => (
           <View testID="shop-list-item">
-            <MerchantItem
-              shop={item}
-              margin={{ marginLeft: 16, marginRight: 16, marginBottom: 16 }}
-            />
+            <MerchantItem shop={item} margin={LIST_CARD_MARGIN} />
           </View>
         )}
       />

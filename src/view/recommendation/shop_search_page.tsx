@@ -8,7 +8,7 @@ import { NO_CONTENT } from './feed_texts';
 import { SearchField, SearchHistory } from './search_bar';
 import { SearchController } from './search_controller';
 import type { ShopListItemTo } from '../../model/shop/shop_list_records';
-import { MerchantItem } from '../common/merchant_item';
+import { LIST_CARD_MARGIN, MerchantItem } from '../common/merchant_item';
 import { useController } from '../common/use_controller';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage } from '../widget/my_asset_image';
@@ -51,7 +51,7 @@ export const ShopSearchPage = observer(function ShopSearchPage() {
               <MerchantItem
                 shop={item}
                 keyword={controller.searchedKeyword}
-                margin={{ marginLeft: 16, marginRight: 16, marginBottom: 16 }}
+                margin={LIST_CARD_MARGIN}
               />
             </View>
           )}
