@@ -10,7 +10,7 @@ import { loadAfterSplash } from './after_splash_loader';
 import { logger } from '../util/logger';
 import { PhoneFrame } from '../view/common/phone_frame';
 import { useAfterFirstPaint } from '../view/common/use_after_first_paint';
-import { SplashScreen } from '../view/splash/splash_screen';
+import { NETWORK_NOTICE, SplashScreen } from '../view/splash/splash_screen';
 
 /**
  * The window before the safe area was measured: a browser measures it only after the first
@@ -22,24 +22,40 @@ function firstMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
+/** A failed load of the code after the splash is tried again after this long. */
+export const RETRY_MS = 2000;
+
 /**
  * The root of the start-up bundle: the splash (and the consent dialog) at once, then, from
- * the code after the splash, the app with its navigator in the splash's place.
+ * the code after the splash, the app with its navigator in the splash's place. Without a
+ * network that code may not arrive: the splash says so and asks for it again until it does.
  */
 export function BootRoot() {
   const [App, setApp] = useState<ComponentType | null>(null);
+  const [failed, setFailed] = useState(false);
   const [metrics] = useState(firstMetrics);
   useAfterFirstPaint(() => {
-    loadAfterSplash()
-      .then((code) => code.startApp())
-      .then(
-        (root) => setApp(() => root),
-        (error: unknown) => logger(`启动失败: ${String(error)}`),
+    const load = () =>
+      loadAfterSplash().then(
+        (code) =>
+          code.startApp().then(
+            (root) => setApp(() => root),
+            (error: unknown) => logger(`启动失败: ${String(error)}`),
+          ),
+        (error: unknown) => {
+          // Only the arrival is tried again: the set-ups run once.
+          logger(`启动失败: ${String(error)}`);
+          setFailed(true);
+          setTimeout(load, RETRY_MS);
+        },
       );
+    load();
   });
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PhoneFrame>{App ? <App /> : <SplashScreen slogan={null} />}</PhoneFrame>
+      <PhoneFrame>
+        {App ? <App /> : <SplashScreen slogan={null} notice={failed ? NETWORK_NOTICE : null} />}
+      </PhoneFrame>
     </SafeAreaProvider>
   );
 }

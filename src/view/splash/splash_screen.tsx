@@ -1,9 +1,12 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ConsentLayer } from './consent_layer';
 import { SloganText } from './slogan_text';
 import { SplashPictures } from './splash_pictures';
 import { AppColors } from '../widget/colors';
+
+/** Shown on the splash while the app's code cannot be loaded. */
+export const NETWORK_NOTICE = '网络错误，请稍后重试~';
 
 export interface Slogan {
   text: string;
@@ -15,7 +18,14 @@ export interface Slogan {
  * begun, and the consent dialog while it is asked. Painted first by the bare root, then by
  * the "/splash" route's page, so that nothing on the screen changes between the two.
  */
-export function SplashScreen({ slogan }: { slogan: Slogan | null }) {
+export function SplashScreen({
+  slogan,
+  notice = null,
+}: {
+  slogan: Slogan | null;
+  /** A line above the bottom picture: why the start-up does not go on. */
+  notice?: string | null;
+}) {
   return (
     <View style={styles.page} testID="splash-page">
       <View style={styles.topRight}>
@@ -25,6 +35,11 @@ export function SplashScreen({ slogan }: { slogan: Slogan | null }) {
         <SloganText text={slogan.text} fading={slogan.fading} style={styles.slogan} />
       ) : null}
       <View style={styles.bottom}>
+        {notice ? (
+          <Text style={styles.notice} testID="splash-notice">
+            {notice}
+          </Text>
+        ) : null}
         <Image source={SplashPictures.bottom} style={styles.bottomPicture} />
       </View>
       <ConsentLayer />
@@ -44,4 +59,5 @@ const styles = StyleSheet.create({
   slogan: { fontSize: 16, color: AppColors.textBody, paddingHorizontal: 32, textAlign: 'center' },
   bottom: { position: 'absolute', bottom: 46, left: 0, right: 0, alignItems: 'center' },
   bottomPicture: { width: 160, height: 48, resizeMode: 'contain' },
+  notice: { fontSize: 13, color: AppColors.textHint, marginBottom: 16 },
 });
