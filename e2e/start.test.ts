@@ -148,6 +148,38 @@ describe('a start whose code after the splash does not arrive at first', { skip:
   });
 });
 
+describe('a tap on "同意" while the code after the splash arrives', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('counts: the press that began on the first screen ends on it', async () => {
+    const { page } = app;
+    let arrive: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    await page.route('**/_expo/static/js/web/after_splash-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.baseUrl);
+    const agree = await page.getByTestId('consent-agree').boundingBox();
+    assert.ok(agree);
+    await page.mouse.move(agree.x + agree.width / 2, agree.y + agree.height / 2);
+    await page.mouse.down();
+    arrive();
+    // The code has arrived and set the app up (its hooks are there) while the finger is down.
+    await page.waitForFunction(() => '__pelmoDev' in globalThis);
+    await page.mouse.up();
+    await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('home-page').waitFor();
+    await closeActivity(page);
+  });
+});
+
 describe('a start while the server cannot be reached', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {

@@ -7,6 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { loadAfterSplash } from './after_splash_loader';
+import { betweenPresses } from './between_presses';
 import { logger } from '../util/logger';
 import { PhoneFrame } from '../view/common/phone_frame';
 import { useAfterFirstPaint } from '../view/common/use_after_first_paint';
@@ -39,7 +40,7 @@ export function BootRoot() {
       loadAfterSplash().then(
         (code) =>
           code.startApp().then(
-            (root) => setApp(() => root),
+            (root) => betweenPresses(() => setApp(() => root)),
             (error: unknown) => logger(`启动失败: ${String(error)}`),
           ),
         (error: unknown) => {

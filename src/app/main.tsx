@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { trackPresses } from './between_presses';
 import { BootRoot } from './boot_root';
 import { Consent, readStoredConsent } from '../view/splash/consent_state';
 
@@ -9,6 +10,7 @@ import { Consent, readStoredConsent } from '../view/splash/consent_state';
  * the storage allows it. Everything else comes after the splash (./after_splash.ts).
  */
 export function main(): ComponentType {
+  trackPresses();
   const stored = readStoredConsent();
   if (stored !== null) Consent.begin(stored);
   return BootRoot;
