@@ -13,10 +13,12 @@ const WATCH_FIRST_FRAME = `(() => {
     const root = document.getElementById('root');
     if (!root || !root.firstChild) return;
     watch.disconnect();
+    const agree = root.querySelector('[data-testid="consent-agree"]');
     window.__firstFrame = {
       splash: !!root.querySelector('[data-testid="splash-page"]'),
       consent: !!root.querySelector('[data-testid="consent-dialog"]'),
     };
+    window.__firstAgreeTop = agree ? agree.getBoundingClientRect().top : null;
   });
   watch.observe(document, { childList: true, subtree: true });
 })()`;
@@ -39,6 +41,10 @@ describe('the first frame', { skip: skipBrowser }, () => {
     };
     await page.goto(app.baseUrl);
     assert.deepEqual(await firstFrame(), { splash: true, consent: true });
+    // Laid out once for all: "同意" stands where it will stay (a tap aimed at it lands on it).
+    await page.waitForFunction(() => '__pelmoDev' in globalThis);
+    const settled = await page.getByTestId('consent-agree').boundingBox();
+    assert.equal(await page.evaluate('window.__firstAgreeTop'), settled?.y);
     await page.getByTestId('consent-agree').click();
     await page.getByTestId('home-page').waitFor();
     await closeActivity(page);

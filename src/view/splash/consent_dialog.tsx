@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SplashPictures } from './splash_pictures';
@@ -30,7 +30,8 @@ export function ConsentDialog({
 }) {
   const insets = useSafeAreaInsets();
   // Two halves of the screen; the lower one grows past its half when its text needs it.
-  const [height, setHeight] = useState(0);
+  // The dialog fills the window: its height before the first layout, so nothing moves then.
+  const [height, setHeight] = useState(() => Dimensions.get('window').height);
   const half = height / 2;
   return (
     <View
