@@ -13,10 +13,10 @@ import {
   type RouteInput,
   type RouteParamList,
 } from '../view/common/app_navigator';
-import { PagesLayer } from '../view/common/pages_layer';
 import { SplashScreen } from '../view/splash/splash_screen';
 import { OverlayHost } from '../view/widget/overlay_host';
 import { pageLayout } from '../view/widget/page_error_boundary';
+import { PagesLayer } from '../view/widget/pages_layer';
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 
