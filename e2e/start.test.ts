@@ -128,31 +128,35 @@ describe('first start, consent and refusal', { skip: skipBrowser }, () => {
   });
 });
 
-describe('a start whose code after the splash does not arrive at first', { skip: skipBrowser }, () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
-
-  test('the splash says so, asks again, and the start-up goes on once it arrives', async () => {
-    const { page } = app;
-    let refused = 0;
-    await page.route('**/_expo/static/js/web/after_splash-*.js', (route) => {
-      if (refused++ === 0) return route.abort('connectionrefused');
-      return route.continue();
+describe(
+  'a start whose code after the splash does not arrive at first',
+  { skip: skipBrowser },
+  () => {
+    let app: AppUnderTest;
+    before(async () => {
+      app = await startApp();
     });
-    await page.goto(app.baseUrl);
-    await page.getByText('网络错误，请稍后重试~', { exact: true }).waitFor();
-    // The dialog stays answerable meanwhile; the answer counts once the code is there.
-    await page.getByTestId('consent-agree').click();
-    await page.getByTestId('home-page').waitFor();
-    assert.equal(refused, 2);
-    await closeActivity(page);
-  });
-});
+    after(async () => {
+      await app?.close();
+    });
+
+    test('the splash says so, asks again, and the start-up goes on once it arrives', async () => {
+      const { page } = app;
+      let refused = 0;
+      await page.route('**/_expo/static/js/web/after_splash-*.js', (route) => {
+        if (refused++ === 0) return route.abort('connectionrefused');
+        return route.continue();
+      });
+      await page.goto(app.baseUrl);
+      await page.getByText('网络错误，请稍后重试~', { exact: true }).waitFor();
+      // The dialog stays answerable meanwhile; the answer counts once the code is there.
+      await page.getByTestId('consent-agree').click();
+      await page.getByTestId('home-page').waitFor();
+      assert.equal(refused, 2);
+      await closeActivity(page);
+    });
+  },
+);
 
 describe('a tap on "同意" while the code after the splash arrives', { skip: skipBrowser }, () => {
   let app: AppUnderTest;

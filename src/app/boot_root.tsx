@@ -1,5 +1,4 @@
 import { useState, type ComponentType } from 'react';
-import { Dimensions } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -9,6 +8,7 @@ import {
 import { loadAfterSplash } from './after_splash_loader';
 import { betweenPresses } from './between_presses';
 import { logger } from '../util/logger';
+import { usePhoneSize } from '../util/phone_size';
 import { PhoneFrame } from '../view/common/phone_frame';
 import { useAfterFirstPaint } from '../view/common/use_after_first_paint';
 import { NETWORK_NOTICE, SplashScreen } from '../view/splash/splash_screen';
@@ -17,9 +17,8 @@ import { NETWORK_NOTICE, SplashScreen } from '../view/splash/splash_screen';
  * The window before the safe area was measured: a browser measures it only after the first
  * frame, and the provider would draw nothing until then. Its insets start at zero there.
  */
-function firstMetrics(): Metrics {
+function firstMetrics({ width, height }: { width: number; height: number }): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
@@ -34,7 +33,8 @@ export const RETRY_MS = 2000;
 export function BootRoot() {
   const [App, setApp] = useState<ComponentType | null>(null);
   const [failed, setFailed] = useState(false);
-  const [metrics] = useState(firstMetrics);
+  const size = usePhoneSize();
+  const [metrics] = useState(() => firstMetrics(size));
   useAfterFirstPaint(() => {
     const load = () =>
       loadAfterSplash().then(

@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SplashPictures } from './splash_pictures';
+import { usePhoneSize } from '../../util/phone_size';
 import { ButtonPrimary } from '../widget/button_primary';
 import { AppColors } from '../widget/colors';
 import { overlayStyles } from '../widget/overlay_styles';
@@ -31,7 +32,8 @@ export function ConsentDialog({
   const insets = useSafeAreaInsets();
   // Two halves of the screen; the lower one grows past its half when its text needs it.
   // The dialog fills the window: its height before the first layout, so nothing moves then.
-  const [height, setHeight] = useState(() => Dimensions.get('window').height);
+  const phone = usePhoneSize();
+  const [height, setHeight] = useState(phone.height);
   const half = height / 2;
   return (
     <View
