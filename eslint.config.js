@@ -23,6 +23,22 @@ const layerZones = [
     from: ['./src/model', './src/common', './src/controller', './src/view', './src/app'],
     message: 'platform/ uses util/ only.',
   },
+  // Inside view/, the kit lies lowest, then the app's shared views (navigation, route names
+  // with their arguments, the shared pages), then the areas' pages. These zones count
+  // type-only imports too.
+  {
+    target: './src/view/widget',
+    from: './src/view',
+    except: ['./widget'],
+    message: 'view/widget/ is the kit: it imports nothing else of view/ (pass it in instead).',
+  },
+  {
+    target: './src/view/common',
+    from: './src/view',
+    except: ['./common', './widget'],
+    message:
+      "view/common/ imports no page area: a route's arguments stand beside its name in view/common/.",
+  },
 ];
 
 // The elements that may hold text directly.

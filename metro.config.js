@@ -9,6 +9,12 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
+// Leaflet's style sheet, the app's only CSS, is a plain asset that the map view links on its
+// first use: as a style module it would be linked from the page's head, and the first paint
+// would wait for it.
+config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
+config.resolver.assetExts = [...config.resolver.assetExts, 'css'];
+
 // Transforms depend on the build settings beyond the sources: the development-only pages are
 // folded in or out at build time (config/babel_dev_build.js), and the app's config with its
 // settings is written into expo-constants. Keyed on them, a build never needs --clear.

@@ -4,7 +4,7 @@
 // Then the data layer and server benches. Reported, never asserted.
 import Fastify from 'fastify';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -21,20 +21,56 @@ const APP_DIR = path.join(OUT, 'app');
 const FLOOR_DIR = path.join(OUT, 'floor');
 const RUNS = Number(process.env.PELMO_BENCH_RUNS ?? 9);
 const SPLASH_MS = 2000;
-const GOALS = { paint: 1.25, js: 2, agree: 150 };
+// First text: 1.4× now, on the way to 1.25×.
+const GOALS = { paint: 1.4, paintLater: 1.25, js: 2, agree: 150 };
 
 const expoBin = path.join(ROOT, 'node_modules', '.bin', 'expo');
 
-function exportWeb(cwd: string, outDir: string, env: Record<string, string>): void {
-  rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync(expoBin, ['export', '-p', 'web', '--clear', '--output-dir', outDir], {
+function expoExport(cwd: string, args: string[], env: Record<string, string>): void {
+  const result = spawnSync(expoBin, ['export', '--clear', ...args], {
     cwd,
     env: { ...process.env, ...env, CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (result.status !== 0 || !existsSync(path.join(outDir, 'index.html')))
-    throw new Error(`web export failed in ${cwd}`);
+  if (result.status !== 0) throw new Error(`export ${args.join(' ')} failed in ${cwd}`);
 }
+
+/** The web build, with source maps: they tell which modules the start-up bundle holds. */
+function exportWeb(cwd: string, outDir: string, env: Record<string, string>): void {
+  rmSync(outDir, { recursive: true, force: true });
+  expoExport(cwd, ['-p', 'web', '--source-maps', '--output-dir', outDir], env);
+  if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`no web build in ${outDir}`);
+}
+
+/** The Android bundle as a phone gets it (Hermes bytecode): its size in bytes. */
+function androidBundleSize(cwd: string, outDir: string, env: Record<string, string>): number {
+  rmSync(outDir, { recursive: true, force: true });
+  expoExport(cwd, ['-p', 'android', '--output-dir', outDir], { ...env, EXPO_OFFLINE: '1' });
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const bundles = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+  if (bundles.length !== 1) throw new Error(`expected one Hermes bundle in ${dir}`);
+  return statSync(path.join(dir, bundles[0])).size;
+}
+
+/** The modules of the web build's start-up bundle, from its source map. */
+function startupModules(dir: string): string[] {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  const index = readdirSync(js).find((name) => name.startsWith('index-') && name.endsWith('.js'));
+  if (!index) throw new Error(`no start-up bundle in ${js}`);
+  const map = JSON.parse(readFileSync(path.join(js, `${index}.map`), 'utf8')) as {
+    sources: string[];
+  };
+  return map.sources;
+}
+
+// What the first paint must not wait for.
+const HEAVY = [
+  ['navigator', /@react-navigation\//],
+  ['mobx', /node_modules\/mobx/],
+  ['Animated', /\/Animated\//],
+  ['toast', /react-native-root-toast/],
+  ['axios', /node_modules\/axios/],
+] as const;
 
 interface Served {
   url: string;
@@ -157,6 +193,7 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)}`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 function runBench(title: string, command: string, args: string[]): void {
@@ -181,6 +218,13 @@ async function main(): Promise<void> {
 
   const app = await serveApp();
   const floor = await serveFloor();
+  console.log('exporting the Android bundles (Hermes)…');
+  const android = [
+    androidBundleSize(path.join(ROOT, 'bench', 'floor'), path.join(OUT, 'floor-android'), {}),
+    androidBundleSize(ROOT, path.join(OUT, 'app-android'), { PELMO_DEV_BUILD: '0' }),
+  ];
+  const modules = [startupModules(FLOOR_DIR), startupModules(APP_DIR)];
+
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
@@ -211,20 +255,25 @@ async function main(): Promise<void> {
   const gzip = [m('floor1', 'jsGzip'), m('app1', 'jsGzip')];
   const extra = median(agree);
   const ratio = ([f, a]: number[]) => a / f;
+  const paintGoal = (r: number) =>
+    `≤ ${GOALS.paint}×: ${met(r <= GOALS.paint)}; ≤ ${GOALS.paintLater}×: ${met(r <= GOALS.paintLater)}`;
+  const heavy = HEAVY.filter(([, pattern]) => modules[1].some((m) => pattern.test(m))).map(
+    ([name]) => name,
+  );
   const rows = [
     [
       'first text painted, fresh visit, CPU 1×',
       `${paint1[0].toFixed(0)} ms`,
       `${paint1[1].toFixed(0)} ms`,
       `${ratio(paint1).toFixed(2)}×`,
-      `≤ ${GOALS.paint}×: ${met(ratio(paint1) <= GOALS.paint)}`,
+      paintGoal(ratio(paint1)),
     ],
     [
       'first text painted, fresh visit, CPU 4×',
       `${paint4[0].toFixed(0)} ms`,
       `${paint4[1].toFixed(0)} ms`,
       `${ratio(paint4).toFixed(2)}×`,
-      `≤ ${GOALS.paint}×: ${met(ratio(paint4) <= GOALS.paint)}`,
+      paintGoal(ratio(paint4)),
     ],
     [
       'JS loaded before the first paint, raw / gzip',
@@ -239,6 +288,20 @@ async function main(): Promise<void> {
       `${extra >= 0 ? '+' : ''}${extra.toFixed(0)} ms`,
       `+${extra.toFixed(0)} ms`,
       `≤ +${GOALS.agree} ms: ${met(extra <= GOALS.agree)}`,
+    ],
+    [
+      'modules of the start-up bundle',
+      `${modules[0].length}`,
+      `${modules[1].length}`,
+      `${ratio([modules[0].length, modules[1].length]).toFixed(2)}×`,
+      `navigator, mobx, Animated, toast, axios: ${heavy.length ? `NOT met (${heavy.join(', ')})` : 'none'}`,
+    ],
+    [
+      'Android bundle (Hermes bytecode)',
+      mb(android[0]),
+      mb(android[1]),
+      `${ratio(android).toFixed(2)}×`,
+      'reported',
     ],
   ];
   const widths = [0, 1, 2, 3, 4].map((i) =>

@@ -200,8 +200,12 @@ export function allowNamedFunctions(page: Page): Promise<unknown> {
   return page.evaluate('window.__name = window.__name || function (f) { return f; }');
 }
 
-/** Calls a development hook of the app. */
-export function devHook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+/**
+ * Calls a development hook of the app. The hooks come with the code after the splash, so
+ * the first screen (the consent dialog) may show before they are there: waits for them.
+ */
+export async function devHook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  await page.waitForFunction(() => '__pelmoDev' in globalThis);
   return page.evaluate(
     ([hook, list]) =>
       (

@@ -118,7 +118,13 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
     const site = (await detail.getByText(/^地址：/).textContent())!.replace(/^地址：/, '');
     const directions = page.getByTestId('page:/directions_map');
     await directions.getByTestId('app-bar').getByText('时光旅拍', { exact: true }).waitFor();
-    await directions.getByTestId('directions-map').getByText(site, { exact: true }).waitFor();
+    const map = directions.getByTestId('directions-map');
+    const label = map.getByText(site, { exact: true });
+    await label.waitFor();
+    // The shop's label stands over the shop, at the map's centre: the map was drawn styled.
+    const [labelBox, mapBox] = [await label.boundingBox(), await map.boundingBox()];
+    assert.ok(labelBox && mapBox);
+    assert.ok(Math.abs(labelBox.x + labelBox.width / 2 - (mapBox.x + mapBox.width / 2)) < 4);
     await directions.getByTestId('app-bar-back').click();
     await directions.waitFor({ state: 'detached' });
     await detail.getByTestId('detail-navigate').waitFor();

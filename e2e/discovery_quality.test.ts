@@ -6,6 +6,7 @@ import {
   allowNamedFunctions,
   centreFeedFilter,
   enterHome,
+  feedShopNames,
   openApp,
   openFeedFilterPanel,
   startAtHome,
@@ -70,14 +71,22 @@ describe('the feed when its pages fail', { skip: skipBrowser }, () => {
     assert.equal((await page.getByTestId('feed-shop').count()) >= 20, true);
     await retry.click();
     const end = page.getByTestId('feed-end').getByText('到底啦～', { exact: true });
-    await wheelFeedUntil(page, () => end.isVisible());
+    // The cards seen on the way down: the list mounts only those near the screen.
+    const seen = new Set<string>();
+    await wheelFeedUntil(page, async () => {
+      const shown = (await feedShopNames(page)).split('|');
+      assert.equal(new Set(shown).size, shown.length, 'no card shows twice');
+      for (const name of shown) seen.add(name);
+      return end.isVisible();
+    });
     assert.deepEqual(
       pages.slice(before).map((body) => body.current),
       [2, 2, 3],
       'the footer asks for the failed page again, and the paging goes on after it',
     );
     // The 32 listed shops: page 1 and page 2, each once.
-    assert.equal(await page.getByTestId('feed-shop').count(), 32);
+    for (const name of (await feedShopNames(page)).split('|')) seen.add(name);
+    assert.equal(seen.size, 32);
   });
 });
 

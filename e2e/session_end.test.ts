@@ -131,6 +131,8 @@ describe('a session the server ends', { skip: skipBrowser }, () => {
     await card(page, merchantIm).click();
     const chat = page.getByTestId('chat-page');
     await chat.getByTestId('message-text').first().waitFor();
+    // The message of the session ended before has gone: the one below is this chat's.
+    await page.getByText('登录已过期，请重新登录').waitFor({ state: 'detached' });
     await app.hook('expireToken', { mobile: USER });
     // The shop's page asks the server, which has ended the session.
     await chat.getByTestId('chat-shop').click();

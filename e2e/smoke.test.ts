@@ -33,6 +33,7 @@ import {
   type Side,
   type SideState,
 } from './smoke_steps';
+import { MyRoutes } from '../src/view/common/my_routes';
 import {
   DIRECTIONS_MAP_ROUTE,
   EDIT_TEXT_ROUTE,
@@ -41,8 +42,7 @@ import {
   VIDEO_PREVIEW_ROUTE,
   WEB_VIEW_ROUTE,
 } from '../src/view/common/route_names';
-import { MyRoutes } from '../src/view/my/my_routes';
-import { ShopRoutes } from '../src/view/shop/common/shop_routes';
+import { ShopRoutes } from '../src/view/common/shop_routes';
 
 /** Pages open at once: the screens and the taps share one server and one browser. */
 const PAGES_AT_ONCE = Number(process.env.PELMO_SMOKE_PAGES ?? 12);

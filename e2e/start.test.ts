@@ -1,11 +1,60 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { closeActivity, goBack, openApp, tabLabels, USER_TABS } from './app_steps';
+import { closeActivity, devHook, goBack, openApp, tabLabels, USER_TABS } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 
 const CONSENT_TEXT =
   '欢迎使用Pelmo，在你使用前，请你认真阅读并了解最终用户许可协议和隐私政策，以了解我们的服务内容和我们在收集使用相关个人信息时的处理规则。我们将严格按照《用户许可协议》和《隐私政策》为你提供服务，保护你的个人信息。';
+
+// When the app's root first holds anything: does it hold the splash, and the consent dialog?
+const WATCH_FIRST_FRAME = `(() => {
+  const watch = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (!root || !root.firstChild) return;
+    watch.disconnect();
+    const agree = root.querySelector('[data-testid="consent-agree"]');
+    window.__firstFrame = {
+      splash: !!root.querySelector('[data-testid="splash-page"]'),
+      consent: !!root.querySelector('[data-testid="consent-dialog"]'),
+    };
+    window.__firstAgreeTop = agree ? agree.getBoundingClientRect().top : null;
+  });
+  watch.observe(document, { childList: true, subtree: true });
+})()`;
+
+describe('the first frame', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('holds the consent dialog on a first start, the bare splash once agreed', async () => {
+    const { page } = app;
+    await page.addInitScript(WATCH_FIRST_FRAME);
+    const firstFrame = async () => {
+      await page.waitForFunction('window.__firstFrame !== undefined');
+      return page.evaluate('window.__firstFrame');
+    };
+    await page.goto(app.baseUrl);
+    assert.deepEqual(await firstFrame(), { splash: true, consent: true });
+    // Laid out once for all: "同意" stands where it will stay (a tap aimed at it lands on it).
+    await page.waitForFunction(() => '__pelmoDev' in globalThis);
+    const settled = await page.getByTestId('consent-agree').boundingBox();
+    assert.equal(await page.evaluate('window.__firstAgreeTop'), settled?.y);
+    await page.getByTestId('consent-agree').click();
+    await page.getByTestId('home-page').waitFor();
+    await closeActivity(page);
+
+    await page.reload();
+    assert.deepEqual(await firstFrame(), { splash: true, consent: false });
+    await page.getByTestId('home-page').waitFor();
+    await closeActivity(page);
+  });
+});
 
 describe('first start, consent and refusal', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
@@ -27,6 +76,8 @@ describe('first start, consent and refusal', { skip: skipBrowser }, () => {
     await page.getByTestId('web-view-page').waitFor();
     await page.getByTestId('app-bar').getByText('隐私政策', { exact: true }).waitFor();
     assert.equal(await dialog.count(), 0, 'the dialog steps aside for the page');
+    // The back button is the page's again: the dialog under it does not keep it.
+    assert.equal(await devHook<boolean>(page, 'pressBack'), false);
     await goBack(page, 'web-view-page');
     await dialog.waitFor();
   });
@@ -74,6 +125,68 @@ describe('first start, consent and refusal', { skip: skipBrowser }, () => {
     await page.getByTestId('splash-page').waitFor();
     await page.getByTestId('home-page').waitFor();
     assert.equal(await page.getByTestId('consent-dialog').count(), 0);
+  });
+});
+
+describe(
+  'a start whose code after the splash does not arrive at first',
+  { skip: skipBrowser },
+  () => {
+    let app: AppUnderTest;
+    before(async () => {
+      app = await startApp();
+    });
+    after(async () => {
+      await app?.close();
+    });
+
+    test('the splash says so, asks again, and the start-up goes on once it arrives', async () => {
+      const { page } = app;
+      let refused = 0;
+      await page.route('**/_expo/static/js/web/after_splash-*.js', (route) => {
+        if (refused++ === 0) return route.abort('connectionrefused');
+        return route.continue();
+      });
+      await page.goto(app.baseUrl);
+      await page.getByText('网络错误，请稍后重试~', { exact: true }).waitFor();
+      // The dialog stays answerable meanwhile; the answer counts once the code is there.
+      await page.getByTestId('consent-agree').click();
+      await page.getByTestId('home-page').waitFor();
+      assert.equal(refused, 2);
+      await closeActivity(page);
+    });
+  },
+);
+
+describe('a tap on "同意" while the code after the splash arrives', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('counts: the press that began on the first screen ends on it', async () => {
+    const { page } = app;
+    let arrive: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    await page.route('**/_expo/static/js/web/after_splash-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.baseUrl);
+    const agree = await page.getByTestId('consent-agree').boundingBox();
+    assert.ok(agree);
+    await page.mouse.move(agree.x + agree.width / 2, agree.y + agree.height / 2);
+    await page.mouse.down();
+    arrive();
+    // The code has arrived and set the app up (its hooks are there) while the finger is down.
+    await page.waitForFunction(() => '__pelmoDev' in globalThis);
+    await page.mouse.up();
+    await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('home-page').waitFor();
+    await closeActivity(page);
   });
 });
 

@@ -13,7 +13,7 @@ jest.mock('react-native-webview', () => {
   return { WebView: (props) => require('react').createElement(View, { testID: props.testID }) };
 });
 
-// The app hands the services' code to their loader at start (src/app/main.tsx); under jest
+// The app hands the services' code to their loader at start (src/app/after_splash.ts); under jest
 // the loader reads the module itself, so a test's mock of it is what the code gets.
 require('../src/common/services_loader').setServicesSource(() =>
   Promise.resolve().then(() => require('../src/common/services').Services),

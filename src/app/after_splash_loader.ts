@@ -1,4 +1,2 @@
-/** The code after the splash, loaded once: the pages and the services. */
+/** The code after the splash, loaded once; its only `import()` in release code. */
 export const loadAfterSplash = () => import('./after_splash');
-
-export type AfterSplash = Awaited<ReturnType<typeof loadAfterSplash>>;

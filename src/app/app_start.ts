@@ -8,22 +8,19 @@ import { showDirectionsWithoutMapApps } from '../platform/map_launcher/map_apps'
 import { weChat } from '../platform/wechat/wechat';
 import { logger } from '../util/logger';
 import { settings } from '../util/settings';
-import { installDevHooks } from '../view/common/dev_hooks';
 import { initSharePlatformState } from '../view/common/share';
 import { openDirectionsMap } from '../view/recommendation/directions_map';
 
 /**
- * The platform set-ups before the first screen. Resolves when the root may
- * start: on Android once the background downloader is ready, elsewhere at once.
+ * The platform set-ups, in the start-up's order, while the splash shows. Resolves when
+ * the app's root may start: on Android once the background downloader is ready,
+ * elsewhere at once.
  */
 export async function prepareApp(): Promise<void> {
-  const downloaderReady =
-    Platform.OS === 'android'
-      ? downloader
-          .initialize()
-          .catch((error: unknown) => logger(`下载器初始化失败: ${String(error)}`))
-      : Promise.resolve();
-  await downloaderReady;
+  if (Platform.OS === 'android')
+    await downloader
+      .initialize()
+      .catch((error: unknown) => logger(`下载器初始化失败: ${String(error)}`));
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch((error: unknown) =>
     logger(`锁定竖屏失败: ${String(error)}`),
   );
@@ -34,8 +31,16 @@ export async function prepareApp(): Promise<void> {
   initSharePlatformState();
   showDirectionsWithoutMapApps(openDirectionsMap);
   installErrorCatcher();
-  installDevHooks();
+  // The flag is written in at build time, so a release build folds the branch away and
+  // carries neither the hooks nor what they import (a static import would stay).
+  if (process.env.PELMO_DEV_BUILD === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { installDevHooks } = require('./dev_hooks') as DevHooksModule;
+    installDevHooks();
+  }
 }
+
+type DevHooksModule = typeof import('./dev_hooks');
 
 /** After the root has started. */
 export function afterRootStarted(): void {

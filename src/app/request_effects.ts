@@ -1,7 +1,7 @@
 import type { RequestEffects } from '../controller/request_effects';
 import { requireLogin } from '../view/common/require_login';
-import { Toast } from '../view/common/toast';
 import { LoadingDialog } from '../view/widget/loading_dialog';
+import { Toast } from '../view/widget/toast';
 
 /** The error policy's effects in this app: toasts, the login flow, the loading dialog. */
 export const appRequestEffects: RequestEffects = {

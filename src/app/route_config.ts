@@ -1,8 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import { loadAfterSplash, type AfterSplash } from './after_splash_loader';
 import { isDevBuild } from '../util/settings';
-import { lazyPage, type LazyPage } from '../view/common/lazy_page';
+import { EditTextPage } from '../view/common/edit_text_page';
+import { LocationMarkerPage } from '../view/common/location_marker_page';
+import { MyRoutes } from '../view/common/my_routes';
 import type { PageProps, RouteKey } from '../view/common/route_map';
 import {
   DIRECTIONS_MAP_ROUTE,
@@ -13,9 +14,67 @@ import {
   WEB_VIEW_ROUTE,
   type RouteName,
 } from '../view/common/route_names';
+import { ShopRoutes } from '../view/common/shop_routes';
+import { UnavailablePage } from '../view/common/unavailable_page';
+import { WebViewPage } from '../view/common/web_view_page';
 import { devPages } from '../view/dev/dev_pages';
-import { MyRoutes } from '../view/my/my_routes';
-import { ShopRoutes } from '../view/shop/common/shop_routes';
+import { ActivityApplyPage, ActivityIndexPage } from '../view/extra/douyin_activity/activity_pages';
+import { HomePage } from '../view/home/home_page';
+import { ChatDetailPage } from '../view/im/chat_detail_page';
+import { ChatPage } from '../view/im/chat_page';
+import { ReportPage, ReportReasonListPage } from '../view/im/report_pages';
+import { LoginPage } from '../view/login/login_page';
+import { ImageListPage } from '../view/media/image_list_page';
+import { VideoPreviewerPage } from '../view/media/video_previewer_page';
+import { MerchantBalancePage, UserBalancePage } from '../view/my/balance/balance_pages';
+import {
+  BillRecordsPage,
+  RechargeRecordsPage,
+  WithdrawRecordsPage,
+} from '../view/my/balance/money_records_pages';
+import {
+  BindAccountPage,
+  CommissionWithdrawPage,
+  WithdrawPage,
+} from '../view/my/balance/wallet_forms';
+import { ClaimCodePage } from '../view/my/claim_code/claim_code_page';
+import { MyCommentPage } from '../view/my/my_comment/my_comment_page';
+import { MyFavoritePage } from '../view/my/my_favorite/my_favorite_page';
+import { ContactUsPage, UserProfilePage } from '../view/my/profile/profile_pages';
+import { InviteCodeBindPage, SettingPage } from '../view/my/setting/setting_pages';
+import { UserStaticsPage } from '../view/my/statics/statics_page';
+import {
+  IncomeStatsPage,
+  RelationUserDetailPage,
+  RelationUserPage,
+} from '../view/promotion/income_pages';
+import { PromotionCodePage, PromotionIndexPage } from '../view/promotion/promotion_pages';
+import { CommentListPage } from '../view/recommendation/comment_list_page';
+import { DirectionsMapPage } from '../view/recommendation/directions_map_page';
+import { MerchantDetailPage } from '../view/recommendation/merchant_detail_page';
+import { MerchantListPage } from '../view/recommendation/merchant_list_page';
+import { MerchantShowDetailPage } from '../view/recommendation/merchant_show_detail_page';
+import { MerchantShowPage } from '../view/recommendation/merchant_show_page';
+import { ShopSearchPage } from '../view/recommendation/shop_search_page';
+import { UserShowDetailPage } from '../view/recommendation/user_show_detail_page';
+import { UserShowPage } from '../view/recommendation/user_show_page';
+import { ApplyReimbursementPage } from '../view/reimbursement/apply_page';
+import { MerchantChargePage } from '../view/reimbursement/charge_page';
+import { AuditReimbursementPage, ReimbursementDetailPage } from '../view/reimbursement/claim_pages';
+import { AddCommentPage } from '../view/reimbursement/comment_page';
+import { ReceiptSamplePage } from '../view/reimbursement/receipt_sample_page';
+import { ReimbursementPayPage, RejectReimbursementPage } from '../view/reimbursement/settle_pages';
+import { AlbumInfoPage, AlbumListPage, AlbumModifyPage } from '../view/shop/album_pages';
+import { BecomeMerchantPage } from '../view/shop/become_merchant_page';
+import { ServicePlatformPage, ServiceScopePage } from '../view/shop/service_picker_page';
+import { ShopActivityPage } from '../view/shop/shop_activity_page';
+import { ShopAgreementPage } from '../view/shop/shop_agreement_page';
+import { ShopAddressPage, ShopContactPage } from '../view/shop/shop_form_pages';
+import { ShopIndexPage } from '../view/shop/shop_index_page';
+import { ShopInfoPage } from '../view/shop/shop_info_page';
+import { ShopBannerPage, ShopCoverPage } from '../view/shop/shop_media_pages';
+import { ShopPublishPage } from '../view/shop/shop_publish_page';
+import { ShopStatsPage } from '../view/shop/shop_stats_page';
 import { SplashPage } from '../view/splash/splash_page';
 
 /** A route's page, given the route's own arguments. */
@@ -24,24 +83,6 @@ type Page<N extends RouteKey> = (props: PageProps<N>) => ReactNode;
 /** Each route's page, typed by the route's arguments. */
 type PageTable = { [N in RouteKey]: Page<N> };
 
-type PropsOf<C> = C extends (props: infer P) => ReactNode ? P & object : never;
-
-/** The pages among the code after the splash. */
-type LaterPageName = {
-  [K in keyof AfterSplash]: [PropsOf<AfterSplash[K]>] extends [never] ? never : K;
-}[keyof AfterSplash];
-
-/** A page that comes with the code after the splash; its first visit waits for that code. */
-function later<K extends LaterPageName>(name: K): LazyPage<PropsOf<AfterSplash[K]>> {
-  // The table's name picks the export; the lookup cannot narrow a generic name by itself.
-  type Props = PropsOf<AfterSplash[K]>;
-  return lazyPage(() => loadAfterSplash().then((m) => m[name] as (props: Props) => ReactNode));
-}
-
-const HomePage = later('HomePage');
-
-const UnavailablePage = later('UnavailablePage');
-
 /** Every route opens the shared "not yet available" page until its screen is built. */
 function unavailablePages(): Record<RouteName, Page<RouteName>> {
   const pages = {} as Record<RouteName, Page<RouteName>>;
@@ -49,79 +90,79 @@ function unavailablePages(): Record<RouteName, Page<RouteName>> {
   return pages;
 }
 
-// The splash is the first paint and comes with the start-up bundle; every other page
-// comes with the code after the splash (./after_splash.ts): one row each, `later('XPage')`.
+// The table comes with the code after the splash, and every page with it; the splash's
+// first frame is painted by the start-up bundle's own copy of it (view/splash/splash_screen.tsx).
 const pages: PageTable = {
   ...unavailablePages(),
   [RouteNames.splash]: SplashPage,
   [RouteNames.main]: HomePage,
-  [RouteNames.userBalance]: later('UserBalancePage'),
-  [RouteNames.merchantBalance]: later('MerchantBalancePage'),
-  [RouteNames.withdraw]: later('WithdrawPage'),
-  [RouteNames.bindAccount]: later('BindAccountPage'),
-  [RouteNames.withdrawList]: later('WithdrawRecordsPage'),
-  [RouteNames.billList]: later('BillRecordsPage'),
-  [RouteNames.rechargeList]: later('RechargeRecordsPage'),
-  [RouteNames.userStatics]: later('UserStaticsPage'),
-  [RouteNames.claimCodePage]: later('ClaimCodePage'),
-  [RouteNames.contactUs]: later('ContactUsPage'),
-  [RouteNames.settingPage]: later('SettingPage'),
-  [RouteNames.userProfilePage]: later('UserProfilePage'),
-  [RouteNames.myFavoritePage]: later('MyFavoritePage'),
-  [RouteNames.myCommentPage]: later('MyCommentPage'),
-  [RouteNames.promotionIndexPage]: later('PromotionIndexPage'),
-  [MyRoutes.inviteCodeBind]: later('InviteCodeBindPage'),
-  [MyRoutes.promotionCode]: later('PromotionCodePage'),
-  [MyRoutes.relationUsers]: later('RelationUserPage'),
-  [MyRoutes.relationUserDetail]: later('RelationUserDetailPage'),
-  [MyRoutes.incomeStats]: later('IncomeStatsPage'),
-  [MyRoutes.commissionWithdraw]: later('CommissionWithdrawPage'),
-  [RouteNames.merchantDetail]: later('MerchantDetailPage'),
-  [RouteNames.shopSearch]: later('ShopSearchPage'),
-  [RouteNames.shopList]: later('MerchantListPage'),
-  [RouteNames.merchantShow]: later('MerchantShowPage'),
-  [RouteNames.merchantShowDetail]: later('MerchantShowDetailPage'),
-  [RouteNames.userShowDetail]: later('UserShowDetailPage'),
-  [RouteNames.userShow]: later('UserShowPage'),
-  [RouteNames.commentList]: later('CommentListPage'),
-  [RouteNames.applyReimbursement]: later('ApplyReimbursementPage'),
-  [RouteNames.addComment]: later('AddCommentPage'),
-  [RouteNames.loginPage]: later('LoginPage'),
-  [RouteNames.reimbursementDetail]: later('ReimbursementDetailPage'),
-  [RouteNames.auditReimbursement]: later('AuditReimbursementPage'),
-  [RouteNames.reimbursementPay]: later('ReimbursementPayPage'),
-  [RouteNames.rejectReimbursement]: later('RejectReimbursementPage'),
-  [RouteNames.reimbursementCharge]: later('MerchantChargePage'),
-  [RouteNames.receiptSample]: later('ReceiptSamplePage'),
-  [RouteNames.douyinActivityIndex]: later('ActivityIndexPage'),
-  [RouteNames.douyinActivityApply]: later('ActivityApplyPage'),
-  [RouteNames.shopIndexPage]: later('ShopIndexPage'),
-  [RouteNames.shopAgreementPage]: later('ShopAgreementPage'),
-  [RouteNames.shopInfoPage]: later('ShopInfoPage'),
-  [RouteNames.shopActivityInfoPage]: later('ShopActivityPage'),
-  [RouteNames.shopAlbumList]: later('AlbumListPage'),
-  [RouteNames.shopPublishPage]: later('ShopPublishPage'),
-  [RouteNames.shopStatsPage]: later('ShopStatsPage'),
-  [RouteNames.becomeMerchant]: later('BecomeMerchantPage'),
-  [ShopRoutes.cover]: later('ShopCoverPage'),
-  [ShopRoutes.banner]: later('ShopBannerPage'),
-  [ShopRoutes.address]: later('ShopAddressPage'),
-  [ShopRoutes.contact]: later('ShopContactPage'),
-  [ShopRoutes.platforms]: later('ServicePlatformPage'),
-  [ShopRoutes.scopes]: later('ServiceScopePage'),
-  [ShopRoutes.albumModify]: later('AlbumModifyPage'),
-  [ShopRoutes.albumInfo]: later('AlbumInfoPage'),
-  [RouteNames.chat]: later('ChatPage'),
-  [RouteNames.chatDetail]: later('ChatDetailPage'),
-  [RouteNames.reportReasonList]: later('ReportReasonListPage'),
-  [RouteNames.report]: later('ReportPage'),
+  [RouteNames.userBalance]: UserBalancePage,
+  [RouteNames.merchantBalance]: MerchantBalancePage,
+  [RouteNames.withdraw]: WithdrawPage,
+  [RouteNames.bindAccount]: BindAccountPage,
+  [RouteNames.withdrawList]: WithdrawRecordsPage,
+  [RouteNames.billList]: BillRecordsPage,
+  [RouteNames.rechargeList]: RechargeRecordsPage,
+  [RouteNames.userStatics]: UserStaticsPage,
+  [RouteNames.claimCodePage]: ClaimCodePage,
+  [RouteNames.contactUs]: ContactUsPage,
+  [RouteNames.settingPage]: SettingPage,
+  [RouteNames.userProfilePage]: UserProfilePage,
+  [RouteNames.myFavoritePage]: MyFavoritePage,
+  [RouteNames.myCommentPage]: MyCommentPage,
+  [RouteNames.promotionIndexPage]: PromotionIndexPage,
+  [MyRoutes.inviteCodeBind]: InviteCodeBindPage,
+  [MyRoutes.promotionCode]: PromotionCodePage,
+  [MyRoutes.relationUsers]: RelationUserPage,
+  [MyRoutes.relationUserDetail]: RelationUserDetailPage,
+  [MyRoutes.incomeStats]: IncomeStatsPage,
+  [MyRoutes.commissionWithdraw]: CommissionWithdrawPage,
+  [RouteNames.merchantDetail]: MerchantDetailPage,
+  [RouteNames.shopSearch]: ShopSearchPage,
+  [RouteNames.shopList]: MerchantListPage,
+  [RouteNames.merchantShow]: MerchantShowPage,
+  [RouteNames.merchantShowDetail]: MerchantShowDetailPage,
+  [RouteNames.userShowDetail]: UserShowDetailPage,
+  [RouteNames.userShow]: UserShowPage,
+  [RouteNames.commentList]: CommentListPage,
+  [RouteNames.applyReimbursement]: ApplyReimbursementPage,
+  [RouteNames.addComment]: AddCommentPage,
+  [RouteNames.loginPage]: LoginPage,
+  [RouteNames.reimbursementDetail]: ReimbursementDetailPage,
+  [RouteNames.auditReimbursement]: AuditReimbursementPage,
+  [RouteNames.reimbursementPay]: ReimbursementPayPage,
+  [RouteNames.rejectReimbursement]: RejectReimbursementPage,
+  [RouteNames.reimbursementCharge]: MerchantChargePage,
+  [RouteNames.receiptSample]: ReceiptSamplePage,
+  [RouteNames.douyinActivityIndex]: ActivityIndexPage,
+  [RouteNames.douyinActivityApply]: ActivityApplyPage,
+  [RouteNames.shopIndexPage]: ShopIndexPage,
+  [RouteNames.shopAgreementPage]: ShopAgreementPage,
+  [RouteNames.shopInfoPage]: ShopInfoPage,
+  [RouteNames.shopActivityInfoPage]: ShopActivityPage,
+  [RouteNames.shopAlbumList]: AlbumListPage,
+  [RouteNames.shopPublishPage]: ShopPublishPage,
+  [RouteNames.shopStatsPage]: ShopStatsPage,
+  [RouteNames.becomeMerchant]: BecomeMerchantPage,
+  [ShopRoutes.cover]: ShopCoverPage,
+  [ShopRoutes.banner]: ShopBannerPage,
+  [ShopRoutes.address]: ShopAddressPage,
+  [ShopRoutes.contact]: ShopContactPage,
+  [ShopRoutes.platforms]: ServicePlatformPage,
+  [ShopRoutes.scopes]: ServiceScopePage,
+  [ShopRoutes.albumModify]: AlbumModifyPage,
+  [ShopRoutes.albumInfo]: AlbumInfoPage,
+  [RouteNames.chat]: ChatPage,
+  [RouteNames.chatDetail]: ChatDetailPage,
+  [RouteNames.reportReasonList]: ReportReasonListPage,
+  [RouteNames.report]: ReportPage,
   // Opened by the app itself only, with their input as arguments.
-  [WEB_VIEW_ROUTE]: later('WebViewPage'),
-  [EDIT_TEXT_ROUTE]: later('EditTextPage'),
-  [RouteNames.imageListPage]: later('ImageListPage'),
-  [VIDEO_PREVIEW_ROUTE]: later('VideoPreviewerPage'),
-  [LOCATION_MARKER_ROUTE]: later('LocationMarkerPage'),
-  [DIRECTIONS_MAP_ROUTE]: later('DirectionsMapPage'),
+  [WEB_VIEW_ROUTE]: WebViewPage,
+  [EDIT_TEXT_ROUTE]: EditTextPage,
+  [RouteNames.imageListPage]: ImageListPage,
+  [VIDEO_PREVIEW_ROUTE]: VideoPreviewerPage,
+  [LOCATION_MARKER_ROUTE]: LocationMarkerPage,
+  [DIRECTIONS_MAP_ROUTE]: DirectionsMapPage,
 };
 
 /** Pages that host the browser tests of shared views; a release build has none of them. */
@@ -132,6 +173,4 @@ export const RouteConfig = {
   ...RouteNames,
   initialRoute: RouteNames.splash,
   pages: { ...pages, ...developmentPages } as PageTable,
-  /** Loaded while the splash shows, so the home opens without waiting for its code. */
-  preloadAfterStart: [HomePage],
 };

@@ -1,7 +1,7 @@
 import { EventBus } from './event_bus';
 import { MemoryCache } from './memory_cache';
 import { LocationChangeEvent, LoginEvent, LogoutEvent } from '../model/event/app_events';
-import { EventManager } from '../view/common/event_manager';
+import { EventManager } from '../view/widget/event_manager';
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -4,9 +4,9 @@ import { Services } from '../common/services';
 import { setRequestEffects } from '../controller/request_effects';
 import { LoginTo } from '../model/user/login_to';
 import { MemoryStorage } from '../platform/secure_store/memory_storage';
-import type { ToastRequest } from '../view/common/toast';
-import { Toast } from '../view/common/toast';
 import { Overlays } from '../view/widget/overlay_host';
+import type { ToastRequest } from '../view/widget/toast';
+import { Toast } from '../view/widget/toast';
 
 export const demoSession = (token = 'tok-1') =>
   LoginTo.fromJson({

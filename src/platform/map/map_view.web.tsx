@@ -1,9 +1,8 @@
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLeafletStyle } from './leaflet_style';
 import { drawCity } from './map_layers.web';
 import { DEMO_CITY_CENTRE, type MapController, type MapViewProps } from './map_sdk';
 import { loadMapFeatures } from './map_search_standin';
@@ -18,6 +17,7 @@ export function StandInMapView({
   onCameraMoveEnd,
   testID,
 }: MapViewProps) {
+  const styled = useLeafletStyle();
   const container = useRef<View>(null);
   const markerLayer = useRef<L.LayerGroup | null>(null);
   const callbacks = useRef({ onCreated, onCameraMoveEnd });
@@ -27,7 +27,7 @@ export function StandInMapView({
 
   useEffect(() => {
     const node = container.current as unknown as HTMLElement | null;
-    if (!node) return;
+    if (!node || !styled) return;
     const start = initialCenter ?? DEMO_CITY_CENTRE;
     const map = L.map(node, {
       zoomControl: false,
@@ -72,13 +72,13 @@ export function StandInMapView({
       markerLayer.current = null;
       map.remove();
     };
-    // The map is made once; later props reach it through the controller.
+    // The map is made once, styled; later props reach it through the controller.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [styled]);
 
   useEffect(() => {
     const layer = markerLayer.current;
-    if (!layer) return;
+    if (!layer || !styled) return;
     layer.clearLayers();
     for (const marker of markers ?? []) {
       // A text node: a shop's own text must never be read as markup.
@@ -96,7 +96,7 @@ export function StandInMapView({
         .bindTooltip(label, { permanent: true, direction: 'top', offset: [0, -10] })
         .addTo(layer);
     }
-  }, [markers]);
+  }, [markers, styled]);
 
   return <View ref={container} style={styles.map} testID={testID} />;
 }

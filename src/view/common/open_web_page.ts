@@ -1,9 +1,9 @@
 import type { ApiState } from './api_state';
 import { AppNavigator } from './app_navigator';
 import { WEB_VIEW_ROUTE } from './route_names';
+import type { WebViewArgs } from './route_names';
 import { loadServices } from '../../common/services_loader';
 import { TypeRequest } from '../../model/type_request';
-import type { WebViewArgs } from '../widget/web_view_page';
 
 /** The agreement types the app shows itself. */
 export const LICENSE_AGREEMENT = 101;

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 
-import { openShareSheet } from './share_sheet';
+import { openShareSheet, type PlatformEntry } from './share_sheet';
 import { jShare } from '../../platform/jshare/jshare';
 import type { JSharePlatform, JShareSdk } from '../../platform/jshare/jshare_sdk';
 import { weChat } from '../../platform/wechat/wechat';
@@ -13,12 +13,6 @@ import { assetRegistry } from '../widget/asset_registry';
 export const SHARE_SLOGAN = 'Pelmo：专注备婚客户运营，分行业精细化运营服务，赋能传统企业快速获客。';
 const SHARE_TITLE = 'Pelmo';
 const LOGO = 'logo_80_80.png';
-
-export interface PlatformEntry {
-  name: string;
-  icon: string;
-  platform: JSharePlatform;
-}
 
 const GROUPS: { probe: JSharePlatform; entries: PlatformEntry[] }[] = [
   {

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SHARE_SLOGAN, type PlatformEntry } from './share';
+import { SHARE_SLOGAN } from './share';
+import { type PlatformEntry } from './share_sheet';
 import { ShareSheet } from './share_sheet';
 
 const entries: PlatformEntry[] = [

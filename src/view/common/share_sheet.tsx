@@ -1,12 +1,19 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PlatformEntry } from './share';
+import type { JSharePlatform } from '../../platform/jshare/jshare_sdk';
 import { AppColors } from '../widget/colors';
 import { DialogFrame } from '../widget/dialog_frame';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { Overlays } from '../widget/overlay_host';
 import { StaticGrid } from '../widget/static_grid';
+
+/** A share target the sheet offers. */
+export interface PlatformEntry {
+  name: string;
+  icon: string;
+  platform: JSharePlatform;
+}
 
 export interface ShareSheetProps {
   slogan: string;

@@ -1,4 +1,3 @@
-import { Toast } from './toast';
 import { UpgradeController, UpgradeState, downloadCallback } from './upgrade_controller';
 import {
   DownloadTaskStatus,
@@ -6,6 +5,7 @@ import {
   type Downloader,
 } from '../../platform/downloader/downloader_sdk';
 import type { PackageStorage } from '../../platform/storage/package_storage';
+import { Toast } from '../widget/toast';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { Toast } from './toast';
 import type { VersionLike } from './upgrade_version';
 import { DownloadTaskStatus, type Downloader } from '../../platform/downloader/downloader_sdk';
 import { PortRegistry, ReceivePort } from '../../platform/downloader/port_registry';
 import type { PackageStorage } from '../../platform/storage/package_storage';
 import { logger } from '../../util/logger';
+import { Toast } from '../widget/toast';
 
 export const DOWNLOADER_PORT = 'downloader_send_port';
 export const PACKAGE_FILE = 'pelmohub.apk';

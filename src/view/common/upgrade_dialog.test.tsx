@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Toast } from './toast';
 import { UpgradeController } from './upgrade_controller';
 import { UpgradeDialog } from './upgrade_dialog';
 import {
@@ -9,6 +8,7 @@ import {
   type Downloader,
 } from '../../platform/downloader/downloader_sdk';
 import type { PackageStorage } from '../../platform/storage/package_storage';
+import { Toast } from '../widget/toast';
 
 const storage: PackageStorage = {
   permissionGranted: async () => true,

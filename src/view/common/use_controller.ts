@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { useRereadOnReturn } from './use_reread_on_return';
 import type { Controller } from '../../controller/controller';
 import { Registry } from '../../controller/registry';
+import { useRereadOnReturn } from '../widget/use_reread_on_return';
 
 /**
  * A screen's own controller: made with the screen, set up when it mounts, closed when it

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { ContentListDevController } from './content_list_dev_controller';
 import { DEV_CONTENT_LIST_ROUTE } from './dev_routes';
 import type { ShopListItemTo } from '../../model/shop/shop_list_records';
+import { MerchantItem } from '../common/merchant_item';
 import { useController } from '../common/use_controller';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { ContentList } from '../widget/content_list';
-import { MerchantItem } from '../widget/merchant_item';
 
 export { DEV_CONTENT_LIST_ROUTE };
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEV_MAP_ROUTE } from './dev_routes';
+import { pickLocation } from '../common/location_marker_page';
 import { AppColors } from '../widget/colors';
-import { pickLocation } from '../widget/location_marker/location_marker_page';
 import type { PoiInfo } from '../widget/location_marker/poi_info';
 
 export { DEV_MAP_ROUTE };

@@ -27,10 +27,10 @@ import type { ImChatListener, ImClient } from '../../platform/im/im_sdk';
 import type { JPush } from '../../platform/push/jpush';
 import { logger } from '../../util/logger';
 import { ApiState } from '../common/api_state';
-import { EventManager } from '../common/event_manager';
 import { requireLogin } from '../common/require_login';
-import { Toast } from '../common/toast';
 import { RecommendationController } from '../recommendation/recommendation_controller';
+import { EventManager } from '../widget/event_manager';
+import { Toast } from '../widget/toast';
 
 export const PUSH_DELAY_MS = 3000;
 export const BACK_WINDOW_MS = 1000;

@@ -13,10 +13,10 @@ import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import { BackButton } from '../../platform/app/back_button';
 import { logger } from '../../util/logger';
-import { InView } from '../common/in_view';
 import { useAfterFirstPaint } from '../common/use_after_first_paint';
 import { useController } from '../common/use_controller';
 import { AppColors } from '../widget/colors';
+import { InView } from '../widget/in_view';
 import { PageErrorBoundary } from '../widget/page_error_boundary';
 
 const MESSAGE_TAB = 2;

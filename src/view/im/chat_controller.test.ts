@@ -7,7 +7,7 @@ import { LogoutEvent, MessageUpdateEvent, NewMessageEvent } from '../../model/ev
 import { ImUserInfoTo } from '../../model/user/account_records';
 import { ImRefusal } from '../../platform/im/im_sdk';
 import { flush } from '../../test_support/outcome';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 
 let toasts: string[] = [];
 let restoreToast: ReturnType<typeof Toast.setService>;

@@ -9,10 +9,10 @@ import { LogoutEvent, MessageUpdateEvent, NewMessageEvent } from '../../model/ev
 import type { ImUserInfoTo } from '../../model/user/account_records';
 import type { ImChatListener, ImClient, ImConversation, ImMessage } from '../../platform/im/im_sdk';
 import { logger } from '../../util/logger';
-import { EventManager } from '../common/event_manager';
 import { requireLogin } from '../common/require_login';
-import type { ChatArgs } from '../common/route_map';
+import type { ChatArgs } from '../common/route_names';
 import { RouteNames } from '../common/route_names';
+import { EventManager } from '../widget/event_manager';
 
 export type { ChatArgs };
 

@@ -10,7 +10,7 @@ import {
   type ImMessageStatusListener,
 } from '../../platform/im/im_sdk';
 import { logger } from '../../util/logger';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 
 export interface ChatManagerDeps {
   im: ImClient;

@@ -5,8 +5,8 @@ import { MemoryCache } from '../../common/memory_cache';
 import { LogoutEvent, MessageUpdateEvent } from '../../model/event/app_events';
 import { ImUserInfoTo } from '../../model/user/account_records';
 import { flush } from '../../test_support/outcome';
-import { Toast } from '../common/toast';
 import { Overlays } from '../widget/overlay_host';
+import { Toast } from '../widget/toast';
 
 let toasts: string[] = [];
 let restoreToast: ReturnType<typeof Toast.setService>;

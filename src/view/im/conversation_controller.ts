@@ -12,9 +12,9 @@ import type { ImChatListener, ImClient, ImConversation } from '../../platform/im
 import { logger } from '../../util/logger';
 import { isDevBuild } from '../../util/settings';
 import { ApiState } from '../common/api_state';
-import { EventManager } from '../common/event_manager';
 import { RouteNames } from '../common/route_names';
-import { Toast } from '../common/toast';
+import { EventManager } from '../widget/event_manager';
+import { Toast } from '../widget/toast';
 
 export type PeerLookup = (imUsername: string) => Promise<ImUserInfoTo | null>;
 

@@ -1,6 +1,6 @@
 import { openChat } from './open_chat';
 import { FakeIm } from './test_doubles';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 
 let toasts: string[] = [];
 beforeEach(() => {

@@ -5,7 +5,7 @@ import type { ImClient } from '../../platform/im/im_sdk';
 import { logger } from '../../util/logger';
 import { AppNavigator } from '../common/app_navigator';
 import { RouteNames } from '../common/route_names';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 
 /**
  * Opens "/im/chat" with another party: the IM conversation with them (made when there is

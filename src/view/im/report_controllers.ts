@@ -10,8 +10,8 @@ import { ApiController } from '../../controller/api_controller';
 import { DictTo } from '../../model/dict/dict_records';
 import { ReportRequest } from '../../model/user/report_request';
 import { logger } from '../../util/logger';
-import type { ChatDetailArgs } from '../common/route_map';
-import { Toast } from '../common/toast';
+import type { ChatDetailArgs } from '../common/route_names';
+import { Toast } from '../widget/toast';
 
 export const ReportRoutes = { reasons: '/im/report_reason_list', form: '/im/report' } as const;
 

@@ -8,7 +8,7 @@ import { StringUtil } from '../../util/string_util';
 import { ApiState } from '../common/api_state';
 import { AppNavigator } from '../common/app_navigator';
 import { acceptSession, newLoginRequest } from '../common/login_request_base';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 
 /** What the login screen's controller uses, with the app's own as defaults. */
 export interface LoginDeps {

@@ -6,12 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { parseVideoUrl } from './video_source';
 import { AppNavigator } from '../common/app_navigator';
 import type { PageProps } from '../common/route_map';
-import { VIDEO_PREVIEW_ROUTE } from '../common/route_names';
+import { type VIDEO_PREVIEW_ROUTE } from '../common/route_names';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { PlayIcon } from '../widget/play_icon';
-
-export { VIDEO_PREVIEW_ROUTE };
 
 type Phase = 'loading' | 'ready' | 'failed';
 

@@ -13,9 +13,9 @@ import {
   RefreshUserCenterEvent,
 } from '../../model/event/app_events';
 import { logger } from '../../util/logger';
-import { EventManager } from '../common/event_manager';
 import { RouteNames } from '../common/route_names';
-import { Toast } from '../common/toast';
+import { EventManager } from '../widget/event_manager';
+import { Toast } from '../widget/toast';
 
 const MERCHANT = 3;
 

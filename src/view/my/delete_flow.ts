@@ -2,7 +2,7 @@ import { ApiFailure } from '../../common/api_failure';
 import type { ApiController } from '../../controller/api_controller';
 import { showFailure } from '../../controller/api_handler';
 import type { ApiResponse } from '../../model/api_response';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 
 const SESSION_INVALID = new Set([9100, 9101]);
 

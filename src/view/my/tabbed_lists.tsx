@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { InView } from '../common/in_view';
 import { AppColors } from '../widget/colors';
+import { InView } from '../widget/in_view';
 import { SwipePages } from '../widget/swipe_pages';
 import { TypeTab } from '../widget/type_tab';
 import { UnderlineTabBar } from '../widget/underline_tab_bar';

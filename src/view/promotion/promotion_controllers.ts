@@ -9,12 +9,12 @@ import { InviteCodeListReq, type Records as Invitee } from '../../model/promotio
 import { PromotionStatsResp } from '../../model/promotion/promotion_stats_resp';
 import { TypeRequest } from '../../model/type_request';
 import { settings } from '../../util/settings';
+import { MyRoutes } from '../common/my_routes';
 import type { PlainRoute } from '../common/route_map';
 import { RouteNames } from '../common/route_names';
+import { WEB_VIEW_ROUTE, type WebViewArgs } from '../common/route_names';
 import { Share } from '../common/share';
 import { appMyNavigator, type MyNavigator } from '../my/my_navigation';
-import { MyRoutes } from '../my/my_routes';
-import { WEB_VIEW_ROUTE, type WebViewArgs } from '../widget/web_view_page';
 
 export const PROMOTION_RULES = 103;
 

@@ -8,12 +8,12 @@ import type { ShopInfo } from '../../model/shop/shop_info';
 import { logger } from '../../util/logger';
 import { AppNavigator } from '../common/app_navigator';
 import { RouteNames } from '../common/route_names';
-import { Toast } from '../common/toast';
 import {
   showAlertMessageDialog,
   type AlertMessageDialogProps,
 } from '../widget/alert_message_dialog';
 import { AppColors } from '../widget/colors';
+import { Toast } from '../widget/toast';
 
 export const ClaimTexts = {
   take: '领取报销码',

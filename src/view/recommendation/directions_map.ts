@@ -3,14 +3,6 @@ import { logger } from '../../util/logger';
 import { AppNavigator } from '../common/app_navigator';
 import { DIRECTIONS_MAP_ROUTE } from '../common/route_names';
 
-export { DIRECTIONS_MAP_ROUTE };
-
-export interface DirectionsMapArgs {
-  destination: MapPoint;
-  /** Where the user is, titled by its address; absent when unknown. */
-  origin?: MapPoint | null;
-}
-
 /** The page's title: the place's name, else its address. */
 export function directionsMapTitle(destination: MapPoint): string {
   return destination.name?.trim() || destination.title;

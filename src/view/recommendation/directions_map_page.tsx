@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DIRECTIONS_MAP_ROUTE, directionsMapTitle } from './directions_map';
+import { directionsMapTitle } from './directions_map';
 import { mapSdk } from '../../platform/map/map_instance';
 import type { MapMarker } from '../../platform/map/map_sdk';
 import type { PageProps } from '../common/route_map';
+import { DIRECTIONS_MAP_ROUTE } from '../common/route_names';
 import { useRouteArgs } from '../common/use_route_args';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';

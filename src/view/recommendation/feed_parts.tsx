@@ -15,13 +15,12 @@ import { logger } from '../../util/logger';
 import { usePhoneSize } from '../../util/phone_size';
 import { AppNavigator } from '../common/app_navigator';
 import { requireLogin } from '../common/require_login';
-import { RouteNames } from '../common/route_names';
+import { RouteNames, WEB_VIEW_ROUTE } from '../common/route_names';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
 import { ScrollGallery } from '../widget/scroll_gallery';
 import { StaticGrid } from '../widget/static_grid';
-import { WEB_VIEW_ROUTE } from '../widget/web_view_page';
 
 const FAILED_IMAGE = 'icon_close_black.png';
 

@@ -1,6 +1,6 @@
 import type { ShopInfo } from '../../model/shop/shop_info';
-import { Toast } from '../common/toast';
 import { openChat } from '../im/open_chat';
+import { Toast } from '../widget/toast';
 
 /** Shown when a shop carries no IM user, so no chat can be addressed. */
 export const NO_MERCHANT_CHAT = '暂时无法联系商家';

@@ -24,7 +24,7 @@ import { logger } from '../../util/logger';
 import { requireLogin } from '../common/require_login';
 import { RouteNames } from '../common/route_names';
 import { Share } from '../common/share';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 
 export const FavoriteTexts = {
   added: '收藏成功',

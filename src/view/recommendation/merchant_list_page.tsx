@@ -9,12 +9,12 @@ import { MerchantListController } from './merchant_list_controller';
 import { SearchBarPill } from './search_bar';
 import type { ShopListItemTo } from '../../model/shop/shop_list_records';
 import { AppNavigator } from '../common/app_navigator';
+import { LIST_CARD_MARGIN, MerchantItem } from '../common/merchant_item';
 import type { PageProps } from '../common/route_map';
 import { RouteNames } from '../common/route_names';
 import { useController } from '../common/use_controller';
 import { AppColors } from '../widget/colors';
 import { ContentList, type ContentListHandle } from '../widget/content_list';
-import { MerchantItem } from '../widget/merchant_item';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { SwipePages } from '../widget/swipe_pages';
 import { TypeTab } from '../widget/type_tab';
@@ -103,10 +103,7 @@ const ScopeTabList = observer(function ScopeTabList({
         keyOf={(item, i) => `${item.id ?? 'shop'}-${i}`}
         itemBuilder={(item) => (
           <View testID="shop-list-item">
-            <MerchantItem
-              shop={item}
-              margin={{ marginLeft: 16, marginRight: 16, marginBottom: 16 }}
-            />
+            <MerchantItem shop={item} margin={LIST_CARD_MARGIN} />
           </View>
         )}
       />

@@ -19,7 +19,7 @@ import { logger } from '../../util/logger';
 import { AppNavigator } from '../common/app_navigator';
 import { requireLogin } from '../common/require_login';
 import { RouteNames } from '../common/route_names';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 
 export const ShowTexts = {
   title: '商家展示',

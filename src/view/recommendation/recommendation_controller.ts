@@ -29,10 +29,10 @@ import {
 } from '../../platform/location/location_sdk';
 import { logger } from '../../util/logger';
 import { showActivityAds } from '../common/activity_dialog';
-import { EventManager } from '../common/event_manager';
 import { RouteNames } from '../common/route_names';
-import { Toast } from '../common/toast';
+import { EventManager } from '../widget/event_manager';
 import type { OverlayHandle } from '../widget/overlay_host';
+import { Toast } from '../widget/toast';
 
 export const LOCATION_DELAY_MS = 3000;
 /** The time-out handed to the location SDK. */

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -20,6 +20,7 @@ import { RecommendationController } from './recommendation_controller';
 import { SearchBarPill } from './search_bar';
 import type { ShopListItemTo } from '../../model/shop/shop_list_records';
 import { AppNavigator } from '../common/app_navigator';
+import { LIST_CARD_MARGIN, MerchantItem } from '../common/merchant_item';
 import { RouteNames } from '../common/route_names';
 import { useAfterFirstPaint } from '../common/use_after_first_paint';
 import { useController } from '../common/use_controller';
@@ -27,12 +28,23 @@ import { AppColors } from '../widget/colors';
 import { ErrorTip } from '../widget/content_list_parts';
 import { ContentListScroller } from '../widget/content_list_scroller';
 import type { ScrollRequest } from '../widget/content_list_scroller_props';
-import { MerchantItem } from '../widget/merchant_item';
 import { MyAssetImage } from '../widget/my_asset_image';
 
 const FADE_MS = 400;
 /** What an open filter panel keeps free below itself. */
 const PANEL_CLEARANCE = 8;
+
+/**
+ * One shop card. Each new page renders the list's mounted rows again: with the same shop
+ * the card is kept as it is instead of being drawn again.
+ */
+const FeedShop = memo(function FeedShop({ shop }: { shop: ShopListItemTo }) {
+  return (
+    <View testID="feed-shop">
+      <MerchantItem shop={shop} margin={LIST_CARD_MARGIN} />
+    </View>
+  );
+});
 
 function openSearch(): void {
   void AppNavigator.push(RouteNames.shopSearch);
@@ -237,16 +249,7 @@ export const RecommendationPage = observer(function RecommendationPage() {
           rows={rows}
           keyOf={(item, i) => (item === 'end' ? 'end' : `${item.id ?? 'shop'}-${i}`)}
           renderRow={(item) =>
-            item === 'end' ? (
-              <FeedEnd controller={controller} />
-            ) : (
-              <View testID="feed-shop">
-                <MerchantItem
-                  shop={item}
-                  margin={{ marginLeft: 16, marginRight: 16, marginBottom: 16 }}
-                />
-              </View>
-            )
+            item === 'end' ? <FeedEnd controller={controller} /> : <FeedShop shop={item} />
           }
           header={refreshing ? 'refreshing' : 'idle'}
           footer={

@@ -14,8 +14,8 @@ import {
   ShopSortBy,
   type ShopListItemTo,
 } from '../../model/shop/shop_list_records';
-import { Toast } from '../common/toast';
 import { showAlertMessageDialog } from '../widget/alert_message_dialog';
+import { Toast } from '../widget/toast';
 
 const HISTORY_SIZE = 10;
 

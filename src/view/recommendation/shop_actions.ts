@@ -3,8 +3,8 @@ import * as Linking from 'expo-linking';
 import type { CurrentLocation } from '../../model/types';
 import type { MapApp, MapLauncher, MapPoint } from '../../platform/map_launcher/map_launcher';
 import { logger } from '../../util/logger';
-import { Toast } from '../common/toast';
 import { showBottomActionsDialog } from '../widget/bottom_actions_dialog';
+import { Toast } from '../widget/toast';
 
 /** Shown when a shop has no usable coordinates, so no directions can start. */
 export const NO_SHOP_POSITION = '暂无店铺位置，无法导航';

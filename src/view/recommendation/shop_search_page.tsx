@@ -8,9 +8,9 @@ import { NO_CONTENT } from './feed_texts';
 import { SearchField, SearchHistory } from './search_bar';
 import { SearchController } from './search_controller';
 import type { ShopListItemTo } from '../../model/shop/shop_list_records';
+import { LIST_CARD_MARGIN, MerchantItem } from '../common/merchant_item';
 import { useController } from '../common/use_controller';
 import { AppColors } from '../widget/colors';
-import { MerchantItem } from '../widget/merchant_item';
 import { MyAssetImage } from '../widget/my_asset_image';
 
 /** "/shop/search": shops by name, with the user's search history as chips. */
@@ -51,7 +51,7 @@ export const ShopSearchPage = observer(function ShopSearchPage() {
               <MerchantItem
                 shop={item}
                 keyword={controller.searchedKeyword}
-                margin={{ marginLeft: 16, marginRight: 16, marginBottom: 16 }}
+                margin={LIST_CARD_MARGIN}
               />
             </View>
           )}

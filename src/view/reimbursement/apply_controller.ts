@@ -39,9 +39,9 @@ import { ShopInfo } from '../../model/shop/shop_info';
 import type { AssetItem, PlatformListItem } from '../../model/shop/shop_lookup';
 import { isIdText } from '../../util/id_text';
 import { logger } from '../../util/logger';
-import { Toast } from '../common/toast';
 import { showAlertMessageDialog } from '../widget/alert_message_dialog';
 import { moneyOnlyTextFormatter } from '../widget/money_only_text_formatter';
+import { Toast } from '../widget/toast';
 
 export const MAX_RECEIPTS = 99;
 export const FILL_REQUIRED = '请填写必填项，并同意报销承诺';

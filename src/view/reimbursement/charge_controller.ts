@@ -28,7 +28,7 @@ import type {
 import { logger } from '../../util/logger';
 import { NumExt } from '../../util/num_util';
 import { PrecisionLimitFormatter } from '../../util/precision_limit_formatter';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 
 export const SERVER_HICCUP = '服务器开小差了，请稍后重试！';
 const MAX_CHARS = 9;

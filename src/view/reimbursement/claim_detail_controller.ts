@@ -11,7 +11,7 @@ import { IdRequest } from '../../model/id_request';
 import { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
 import { isIdText } from '../../util/id_text';
 import { logger } from '../../util/logger';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 
 export const BAD_CLAIM_LINK = '报销记录不存在';
 

@@ -20,7 +20,7 @@ import type { ImClient } from '../../platform/im/im_sdk';
 import { logger } from '../../util/logger';
 import { ApiState } from '../common/api_state';
 import { RouteNames } from '../common/route_names';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 
 export const NO_IM_USER = '暂时无法联系对方';
 

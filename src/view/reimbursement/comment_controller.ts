@@ -14,7 +14,7 @@ import { ApiController } from '../../controller/api_controller';
 import { EvaluationCreateReq } from '../../model/evaluation/evaluation_records';
 import type { Records } from '../../model/reimbursement/reimbursement_list_to';
 import { logger } from '../../util/logger';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 
 export const MAX_IMAGES = 9;
 export const MAX_CONTENT = 100;

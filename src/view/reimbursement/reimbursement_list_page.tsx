@@ -8,11 +8,11 @@ import { ClaimListController } from './claim_list_controller';
 import type { TabbarModel } from './claim_status';
 import { LoginEvent, LogoutEvent } from '../../model/event/app_events';
 import type { Records } from '../../model/reimbursement/reimbursement_list_to';
-import { useEventManager } from '../common/event_manager';
-import { InView } from '../common/in_view';
 import { useController } from '../common/use_controller';
 import { AppColors } from '../widget/colors';
 import { ContentList, type ContentListHandle } from '../widget/content_list';
+import { useEventManager } from '../widget/event_manager';
+import { InView } from '../widget/in_view';
 import { SwipePages } from '../widget/swipe_pages';
 import { UnderlineTabBar } from '../widget/underline_tab_bar';
 

@@ -17,7 +17,7 @@ import {
 import { isIdText } from '../../util/id_text';
 import { StringApi } from '../../util/string_api';
 import { RouteNames } from '../common/route_names';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 
 export const SETTLED_LEAVE_MS = 1000;
 /** The longest reason the platform takes, in characters. */

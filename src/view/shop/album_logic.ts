@@ -1,5 +1,14 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
+import { failureShown, failureText } from './common/shop_failure';
+import { ShopMedia } from './common/shop_media';
+import {
+  appShopNavigator,
+  type ShopNavigator,
+  type ShopRouteInput,
+} from './common/shop_navigation';
+import { resolveStoreId, sessionStoreId } from './common/shop_session';
+import { hasAsset, uploadAll, uploadAssetEntity, uploadCount } from './common/ui_helpers';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
 import { Registry } from '../../controller/registry';
@@ -12,18 +21,9 @@ import {
 } from '../../model/shop/album_records';
 import { type AssetItem } from '../../model/shop/shop_lookup';
 import { AssetRemote, AssetRemoteType, EditableAssetEntity } from '../../model/types';
-import { Toast } from '../common/toast';
+import { ShopRoutes } from '../common/shop_routes';
 import { showAlertMessageDialog } from '../widget/alert_message_dialog';
-import { failureShown, failureText } from './common/shop_failure';
-import { ShopMedia } from './common/shop_media';
-import {
-  appShopNavigator,
-  type ShopNavigator,
-  type ShopRouteInput,
-} from './common/shop_navigation';
-import { ShopRoutes } from './common/shop_routes';
-import { resolveStoreId, sessionStoreId } from './common/shop_session';
-import { hasAsset, uploadAll, uploadAssetEntity, uploadCount } from './common/ui_helpers';
+import { Toast } from '../widget/toast';
 
 export const MAX_PHOTOS = 16;
 export const CONFIRM_DELETE = '确定在执行此操作?';

@@ -10,7 +10,7 @@ import { TypeRequest } from '../../model/type_request';
 import { AssetRemote, AssetRemoteType, EditableAssetEntity } from '../../model/types';
 import { StringUtil } from '../../util/string_util';
 import { openWebPage } from '../common/open_web_page';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 import { failureShown, failureText } from './common/shop_failure';
 import { ShopMedia } from './common/shop_media';
 import {

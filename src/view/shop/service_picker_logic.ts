@@ -3,13 +3,13 @@ import { action, computed, makeObservable, observableRef } from 'mobx';
 import { Services } from '../../common/services';
 import { NETWORK_ERROR } from '../../controller/api_handler';
 import type { ApiResponse } from '../../model/api_response';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 import {
   appShopNavigator,
-  type PickerArgs,
   type ShopNavigator,
   type ShopRouteInput,
 } from './common/shop_navigation';
+import { type PickerArgs } from '../common/shop_routes';
 
 export interface PickerKind {
   title: string;

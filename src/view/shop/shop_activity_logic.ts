@@ -10,7 +10,7 @@ import { isJsonObject, type Json } from '../../model/record';
 import { ShopInfo } from '../../model/shop/shop_info';
 import { ShopActivityInfo, ShopCreateReq } from '../../model/shop/shop_requests';
 import { StoreInfoSimple, type UserInfo } from '../../model/user/login_to';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 import { isBlank } from './common/blank';
 import { failureShown, failureText } from './common/shop_failure';
 import {

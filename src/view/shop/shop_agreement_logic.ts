@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { fetchAgreement } from './become_merchant_logic';
 import { Controller } from '../../controller/controller';
 import { RouteNames } from '../common/route_names';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 import { appShopNavigator, type ShopNavigator } from './common/shop_navigation';
 
 /** The agreement type of the shop-opening agreement. */

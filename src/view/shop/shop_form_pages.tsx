@@ -9,7 +9,7 @@ import { MyAssetImage } from '../widget/my_asset_image';
 import { SettingsButton } from '../widget/settings_button';
 import { routeInput, shopStyles, type ShopPageProps } from './common/shop_widgets';
 import { ShopAddressLogic, ShopContactLogic, type MapPoint } from './shop_form_pages_logic';
-import { pickLocation } from '../widget/location_marker/location_marker_page';
+import { pickLocation } from '../common/location_marker_page';
 
 /** The map page of the kit; its chosen place as a point. */
 async function openMapPicker(

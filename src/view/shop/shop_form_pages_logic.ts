@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 
 import { ShopBaseInfo } from '../../model/shop/shop_requests';
 import { StringUtil } from '../../util/string_util';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 import { isBlank } from './common/blank';
 import {
   appShopNavigator,

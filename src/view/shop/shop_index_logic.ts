@@ -8,7 +8,7 @@ import { ChangeRoleEvent, LoginEvent } from '../../model/event/app_events';
 import { ShopInfo } from '../../model/shop/shop_info';
 import { ShopListItemTo } from '../../model/shop/shop_list_records';
 import { RouteNames } from '../common/route_names';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 import { cardOf } from './common/shop_card';
 import { failureShown } from './common/shop_failure';
 import { appShopNavigator, type ShopNavigator } from './common/shop_navigation';

@@ -3,12 +3,12 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { amountText, ShopIndexLogic, SHOP_ROWS } from './shop_index_logic';
+import { MerchantItem } from '../common/merchant_item';
 import { useController } from '../common/use_controller';
 import { BoxHeader } from '../widget/box_header';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
-import { MerchantItem } from '../widget/merchant_item';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { SettingsButton } from '../widget/settings_button';
 import { shopStyles } from './common/shop_widgets';

@@ -1,4 +1,4 @@
-import { ShopRoutes } from './common/shop_routes';
+import { ShopRoutes } from '../common/shop_routes';
 import {
   fakeNavigator,
   fakePicker,

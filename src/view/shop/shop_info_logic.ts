@@ -6,7 +6,7 @@ import {
   type ShopNavigator,
   type ShopRouteInput,
 } from './common/shop_navigation';
-import { ShopRoutes } from './common/shop_routes';
+import { ShopRoutes } from '../common/shop_routes';
 import { haveStore, validStoreId } from './common/shop_session';
 import {
   uploadAll,
@@ -30,7 +30,7 @@ import {
   type SelectableItem,
 } from '../../model/types';
 import { RouteNames } from '../common/route_names';
-import { Toast } from '../common/toast';
+import { Toast } from '../widget/toast';
 
 /** The five media keys of a save, in their upload order. */
 export interface ShopMediaKeys {

@@ -9,8 +9,8 @@ import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { showRegionPicker } from '../widget/region_picker';
-import { appShopNavigator, type PickerArgs } from './common/shop_navigation';
-import { ShopRoutes } from './common/shop_routes';
+import { appShopNavigator } from './common/shop_navigation';
+import { ShopRoutes, type PickerArgs } from '../common/shop_routes';
 import {
   editText,
   routeInput,

@@ -1,13 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { Services } from '../../common/services';
-import { ApiController } from '../../controller/api_controller';
-import { Registry } from '../../controller/registry';
-import { ShopInfo } from '../../model/shop/shop_info';
-import { ShopListItemTo } from '../../model/shop/shop_list_records';
-import { UpdateShopStatusRep } from '../../model/shop/shop_requests';
-import { Toast } from '../common/toast';
-import { showAlertMessageDialog } from '../widget/alert_message_dialog';
 import { cardOf } from './common/shop_card';
 import { failureShown, failureText } from './common/shop_failure';
 import {
@@ -16,6 +8,14 @@ import {
   type ShopRouteInput,
 } from './common/shop_navigation';
 import { ShopIndexLogic, SHOP_FETCH_FAILED } from './shop_index_logic';
+import { Services } from '../../common/services';
+import { ApiController } from '../../controller/api_controller';
+import { Registry } from '../../controller/registry';
+import { ShopInfo } from '../../model/shop/shop_info';
+import { ShopListItemTo } from '../../model/shop/shop_list_records';
+import { UpdateShopStatusRep } from '../../model/shop/shop_requests';
+import { showAlertMessageDialog } from '../widget/alert_message_dialog';
+import { Toast } from '../widget/toast';
 
 export const CONFIRM_ACTION = '确定要执行此操作吗？';
 

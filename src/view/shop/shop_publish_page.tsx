@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MerchantItem } from '../common/merchant_item';
 import { useController } from '../common/use_controller';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
-import { MerchantItem } from '../widget/merchant_item';
 import { routeInput, shopStyles, type ShopPageProps } from './common/shop_widgets';
 import { ShopPublishLogic } from './shop_publish_logic';
 

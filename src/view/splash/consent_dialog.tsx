@@ -1,15 +1,12 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showExitConfirm } from './exit_confirm_dialog';
-import { MemoryCache } from '../../common/memory_cache';
-import type { ApiState } from '../common/api_state';
-import { LICENSE_AGREEMENT, openAgreement, PRIVACY_POLICY } from '../common/open_web_page';
+import { SplashPictures } from './splash_pictures';
+import { usePhoneSize } from '../../util/phone_size';
 import { ButtonPrimary } from '../widget/button_primary';
 import { AppColors } from '../widget/colors';
-import { MyStringAssetImage } from '../widget/my_asset_image';
-import { overlayStyles, Overlays } from '../widget/overlay_host';
+import { overlayStyles } from '../widget/overlay_styles';
 
 export const CONSENT_TITLE = '服务条款和隐私政策提示';
 export const CONSENT_TEXT =
@@ -17,55 +14,26 @@ export const CONSENT_TEXT =
 const LICENSE_LINK = '《用户许可协议》';
 const PRIVACY_LINK = '《隐私政策》';
 
-/**
- * Asks for consent over the splash; resolves once the user agreed or confirmed
- * the refusal (the stored flag says which). Nothing else closes it.
- */
-export function showConsentDialog(api: ApiState): Promise<void> {
-  return new Promise((resolve) => {
-    const close = () => {
-      handle.remove();
-      resolve();
-    };
-    const dialog = () => (
-      <ConsentDialog
-        onLicense={() => void openAgreement(api, LICENSE_AGREEMENT)}
-        onPrivacy={() => void openAgreement(api, PRIVACY_POLICY)}
-        onAgree={() => {
-          MemoryCache.isPermissionAgree = true;
-          close();
-        }}
-        onRefuse={async () => {
-          if ((await showExitConfirm()) === true) {
-            MemoryCache.isPermissionAgree = false;
-            close();
-          }
-        }}
-      />
-    );
-    // Tied to the splash: it steps aside while an agreement page covers it.
-    const handle = Overlays.add(dialog, {
-      routeKey: MemoryCache.routeObserver.currentRoute?.key ?? null,
-      // The back button never closes it.
-      onBack: () => {},
-    });
-  });
-}
-
+/** The consent question over the splash: a white page that only its two answers close. */
 export function ConsentDialog({
   onLicense,
   onPrivacy,
   onAgree,
   onRefuse,
+  over,
 }: {
   onLicense: () => void;
   onPrivacy: () => void;
   onAgree: () => void;
   onRefuse: () => void;
+  /** A dialog over this one (the refusal's confirmation): inside it, so that screen readers see it alone. */
+  over?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   // Two halves of the screen; the lower one grows past its half when its text needs it.
-  const [height, setHeight] = useState(0);
+  // The dialog fills the window: its height before the first layout, so nothing moves then.
+  const phone = usePhoneSize();
+  const [height, setHeight] = useState(phone.height);
   const half = height / 2;
   return (
     <View
@@ -82,7 +50,7 @@ export function ConsentDialog({
         testID="consent-scroll"
       >
         <View style={[styles.upper, { height: half }]}>
-          {MyStringAssetImage.png('icon', { style: styles.icon })}
+          <Image source={SplashPictures.icon} style={styles.icon} />
         </View>
         <View style={[styles.lower, { minHeight: half, paddingBottom: insets.bottom + 16 }]}>
           <Text style={styles.title}>{CONSENT_TITLE}</Text>
@@ -123,6 +91,7 @@ export function ConsentDialog({
           </Pressable>
         </View>
       </ScrollView>
+      {over}
     </View>
   );
 }

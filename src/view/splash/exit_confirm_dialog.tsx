@@ -1,9 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MemoryCache } from '../../common/memory_cache';
 import { AppColors } from '../widget/colors';
 import { DialogFrame } from '../widget/dialog_frame';
-import { Overlays } from '../widget/overlay_host';
 import { StaticGrid } from '../widget/static_grid';
 
 export const EXIT_SERVICES = [
@@ -13,28 +11,7 @@ export const EXIT_SERVICES = [
   '·商家海量作品展示',
 ];
 
-/** The refusal's confirmation: true when the user goes on leaving, null otherwise. */
-export function showExitConfirm(): Promise<true | null> {
-  return new Promise((resolve) => {
-    const close = (answer: true | null) => {
-      handle.remove();
-      resolve(answer);
-    };
-    const handle = Overlays.add(
-      () => (
-        <ExitConfirmDialog
-          onStay={() => close(null)}
-          onLeave={() => {
-            MemoryCache.isPermissionAgree = false;
-            close(true);
-          }}
-        />
-      ),
-      { onBack: () => close(null) },
-    );
-  });
-}
-
+/** The refusal's confirmation: "再考虑一下" (or a tap outside, or back) stays, "继续退出" leaves. */
 export function ExitConfirmDialog({
   onStay,
   onLeave,

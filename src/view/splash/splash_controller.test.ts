@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { Consent } from './consent_state';
 import { SPLASH_MS, SplashController, type SplashDeps } from './splash_controller';
 import type { ApiResponse } from '../../model/api_response';
 import { setLogSink } from '../../util/logger';
@@ -32,7 +33,8 @@ function fakeDeps() {
     im: () => Promise.resolve({ init: setUps.im }),
     location: { init: setUps.location },
     oneKeyLogin: { init: setUps.oneKey },
-    askConsent: jest.fn(() => Promise.resolve()),
+    consent: Consent,
+    openAgreement: jest.fn(() => Promise.resolve()),
     exit: jest.fn(() => false),
   } satisfies SplashDeps;
   return { deps, setUps, cache, replace: deps.navigator.replace };
@@ -44,6 +46,7 @@ let previousSink: ReturnType<typeof setLogSink>;
 let splash: SplashController | null = null;
 
 beforeEach(() => {
+  Consent.reset();
   fake = fakeDeps();
   lines = [];
   previousSink = setLogSink((line) => lines.push(line));
@@ -96,17 +99,38 @@ describe('the start-up goes on to the home whatever a set-up does', () => {
   );
 });
 
-test('the home opens 2 s after one-key login has been set up, never earlier', async () => {
-  let finishOneKey: () => void = () => undefined;
-  fake.setUps.oneKey.mockReturnValue(new Promise<void>((resolve) => (finishOneKey = resolve)));
-  await startSplash();
-  await jest.advanceTimersByTimeAsync(SPLASH_MS * 3);
-  expect(fake.replace).not.toHaveBeenCalled();
-  finishOneKey();
-  await jest.advanceTimersByTimeAsync(SPLASH_MS - 1);
-  expect(fake.replace).not.toHaveBeenCalled();
-  await jest.advanceTimersByTimeAsync(1);
-  expect(fake.replace).toHaveBeenCalledTimes(1);
+describe('the 2 s run from the start, the set-ups inside them', () => {
+  test.each([
+    // Each set-up takes this long; the home opens at the later of 2 s and their end.
+    ['quick set-ups: the home opens 2 s after the start', 0, SPLASH_MS],
+    ['set-ups of 1.8 s together: still 2 s after the start', 600, SPLASH_MS],
+    ['set-ups of 3 s together: as soon as the last one is done', 1000, 3000],
+  ])('%s', async (_case, each, opensAt) => {
+    for (const spy of Object.values(fake.setUps))
+      spy.mockImplementation(() => new Promise((resolve) => setTimeout(resolve, each)));
+    const started = Date.now();
+    await startSplash();
+    await jest.advanceTimersByTimeAsync(opensAt - 1);
+    expect(fake.replace).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fake.replace).toHaveBeenCalledTimes(1);
+    expect(Date.now() - started).toBe(opensAt);
+  });
+
+  test('the IM set-up starts before the 2 s are over, one-key login after location', async () => {
+    let finishIm: () => void = () => undefined;
+    fake.setUps.im.mockReturnValue(new Promise<void>((resolve) => (finishIm = resolve)));
+    await startSplash();
+    expect(fake.setUps.im).toHaveBeenCalledTimes(1);
+    expect(fake.setUps.location).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(SPLASH_MS * 3);
+    // The home waits for the set-ups, however long they take.
+    expect(fake.replace).not.toHaveBeenCalled();
+    finishIm();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.setUps.oneKey).toHaveBeenCalledTimes(1);
+    expect(fake.replace).toHaveBeenCalledTimes(1);
+  });
 });
 
 test('a splash closed during the set-ups does not open the home', async () => {
@@ -120,21 +144,57 @@ test('a splash closed during the set-ups does not open the home', async () => {
 });
 
 describe('without consent from an earlier start, the dialog asks first', () => {
+  const answers = {
+    agree: () => Consent.agree(),
+    refuse: () => {
+      Consent.refuse();
+      Consent.leave();
+    },
+  };
   test.each([
-    ['consent given: the set-ups run', true, 1, 0],
-    ['consent refused: the app leaves, nothing is set up', false, 0, 1],
-  ])('%s', async (_case, agrees, setUpRuns, exits) => {
+    ['consent given: stored, then the set-ups run', 'agree', true, 1, 0],
+    ['consent refused: stored, the app leaves, nothing is set up', 'refuse', false, 0, 1],
+  ] as const)('%s', async (_case, answer, stored, setUpRuns, exits) => {
     jest.replaceProperty(Platform, 'OS', 'android');
     fake.cache.isPermissionAgree = false;
-    fake.deps.askConsent.mockImplementation(() => {
-      fake.cache.isPermissionAgree = agrees;
-      return Promise.resolve();
-    });
     await startSplash();
+    expect(Consent.state.phase).toBe('asking');
+    expect(fake.setUps.im).not.toHaveBeenCalled();
+    answers[answer]();
     await jest.advanceTimersByTimeAsync(100);
-    expect(fake.deps.askConsent).toHaveBeenCalledTimes(1);
+    expect(fake.cache.isPermissionAgree).toBe(stored);
     expect(fake.setUps.im).toHaveBeenCalledTimes(setUpRuns);
     expect(fake.deps.exit).toHaveBeenCalledTimes(exits);
+  });
+
+  test('the 2 s count from the tap on "同意"', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    fake.cache.isPermissionAgree = false;
+    await startSplash();
+    await jest.advanceTimersByTimeAsync(5000);
+    Consent.agree();
+    await jest.advanceTimersByTimeAsync(SPLASH_MS - 1);
+    expect(fake.replace).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fake.replace).toHaveBeenCalledWith(RouteNames.main);
+  });
+
+  test('an answer given on the first screen, before the splash page started, is kept', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    // The first screen read no stored answer and asked; the user agreed 1.5 s before
+    // the splash page's code had arrived, and tapped a link.
+    Consent.begin(false);
+    Consent.openLink('privacy');
+    Consent.agree();
+    await jest.advanceTimersByTimeAsync(1500);
+    fake.cache.isPermissionAgree = false;
+    await startSplash();
+    expect(fake.deps.openAgreement).toHaveBeenCalledWith(expect.anything(), 102);
+    expect(fake.cache.isPermissionAgree).toBe(true);
+    await jest.advanceTimersByTimeAsync(SPLASH_MS - 1500 - 1);
+    expect(fake.replace).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fake.replace).toHaveBeenCalledWith(RouteNames.main);
   });
 });
 
@@ -142,17 +202,18 @@ test('left in a browser tab that stays open: the page ends, and a new start asks
   jest.replaceProperty(Platform, 'OS', 'web');
   fake.cache.isPermissionAgree = false;
   fake.deps.exit.mockReturnValue(true);
-  const answers = [false, true];
-  fake.deps.askConsent.mockImplementation(() => {
-    fake.cache.isPermissionAgree = answers.shift()!;
-    return Promise.resolve();
-  });
   await startSplash();
+  Consent.refuse();
+  Consent.leave();
   await jest.advanceTimersByTimeAsync(100);
   expect(splash!.ended).toBe(true);
   splash!.restart();
   expect(splash!.ended).toBe(false);
   await jest.advanceTimersByTimeAsync(100);
-  expect(fake.deps.askConsent).toHaveBeenCalledTimes(2);
+  expect(Consent.state.phase).toBe('asking');
+  expect(fake.setUps.im).not.toHaveBeenCalled();
+  Consent.agree();
+  await jest.advanceTimersByTimeAsync(100);
+  expect(fake.cache.isPermissionAgree).toBe(true);
   expect(fake.setUps.im).toHaveBeenCalledTimes(1);
 });

@@ -1,13 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Platform } from 'react-native';
 
-import { showConsentDialog } from './consent_dialog';
+import { Consent, type AgreementLink } from './consent_state';
 import { MemoryCache } from '../../common/memory_cache';
 import type { Services } from '../../common/services';
 import { loadServices } from '../../common/services_loader';
 import { Controller, type Clock } from '../../controller/controller';
 import { TypeRequest } from '../../model/type_request';
 import { exitApp } from '../../platform/app/exit_app';
+import { imClient } from '../../platform/im/im_client';
 import type { ImClient } from '../../platform/im/im_sdk';
 import { locationSdk } from '../../platform/location/location';
 import type { LocationSdk } from '../../platform/location/location_sdk';
@@ -16,7 +16,7 @@ import { logger } from '../../util/logger';
 import { settings } from '../../util/settings';
 import { ApiState } from '../common/api_state';
 import { AppNavigator } from '../common/app_navigator';
-import { LICENSE_AGREEMENT, PRIVACY_POLICY } from '../common/open_web_page';
+import { LICENSE_AGREEMENT, openAgreement, PRIVACY_POLICY } from '../common/open_web_page';
 import { RouteNames } from '../common/route_names';
 
 export const SPLASH_MS = 2000;
@@ -27,15 +27,14 @@ export interface SplashDeps {
     typeof MemoryCache,
     'loadData' | 'isPermissionAgree' | 'businessDescriptionList' | 'licenseUrl' | 'privacyUrl'
   >;
-  /** Loaded on first use: the splash paints without their code. */
   services: () => Promise<Pick<typeof Services, 'dictService' | 'commonService'>>;
   navigator: Pick<typeof AppNavigator, 'replace'>;
-  /** Its code is loaded only when the start-up reaches it. */
   im: () => Promise<Pick<ImClient, 'init'>>;
   location: Pick<LocationSdk, 'init'>;
   oneKeyLogin: Pick<typeof Onekeylogin, 'init'>;
-  /** Settles once the user has answered; the answer is in the cache. */
-  askConsent: (api: ApiState) => Promise<void>;
+  /** The consent question, which the first screen may already be asking. */
+  consent: Pick<typeof Consent, 'begin' | 'answered' | 'setLinkOpener' | 'askAgain'>;
+  openAgreement: (api: ApiState, type: number) => Promise<void>;
   /** Leaves the app; true when it could not (a browser tab the user opened). */
   exit: () => boolean;
 }
@@ -44,10 +43,11 @@ const appDeps: SplashDeps = {
   cache: MemoryCache,
   services: loadServices,
   navigator: AppNavigator,
-  im: () => import('../../platform/im/im_client').then(({ imClient }) => imClient),
+  im: () => Promise.resolve(imClient),
   location: locationSdk,
   oneKeyLogin: Onekeylogin,
-  askConsent: showConsentDialog,
+  consent: Consent,
+  openAgreement,
   exit: exitApp,
 };
 
@@ -62,6 +62,7 @@ export class SplashController extends Controller {
   ended = false;
 
   private readonly deps: SplashDeps;
+  private stopLinks: () => void = () => undefined;
 
   constructor(deps: Partial<SplashDeps> = {}, clock?: Clock) {
     super(clock);
@@ -74,50 +75,66 @@ export class SplashController extends Controller {
   }
 
   override onInit(): void {
+    this.stopLinks = this.deps.consent.setLinkOpener((link) => this.openLink(link));
     void this.preInit();
   }
 
   override onClose(): void {
     super.onClose();
+    this.stopLinks();
     this.api.dispose();
   }
 
+  private openLink(link: AgreementLink): void {
+    const type = link === 'license' ? LICENSE_AGREEMENT : PRIVACY_POLICY;
+    void this.deps.openAgreement(this.api, type);
+  }
+
   private async preInit(): Promise<void> {
-    const { cache } = this.deps;
+    const { cache, consent } = this.deps;
     await cache.loadData();
     if (this.closed) return;
-    if (cache.isPermissionAgree || Platform.OS === 'ios') {
-      this.start();
+    // On the web the first screen has read the stored answer already and keeps it.
+    consent.begin(cache.isPermissionAgree);
+    const answer = await consent.answered();
+    if (this.closed) return;
+    if (answer.asked) cache.isPermissionAgree = answer.agreed;
+    if (!answer.agreed) {
+      if (this.deps.exit()) runInAction(() => (this.ended = true));
       return;
     }
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    await this.deps.askConsent(this.api);
-    if (this.closed) return;
-    if (cache.isPermissionAgree) this.start();
-    else if (this.deps.exit()) runInAction(() => (this.ended = true));
+    this.start(answer.at);
   }
 
   /** A new start after the user left: consent is asked again. */
   restart(): void {
     if (!this.ended) return;
     runInAction(() => (this.ended = false));
+    this.deps.consent.askAgain();
     void this.preInit();
   }
 
-  private start(): void {
-    void this.init();
+  /**
+   * The splash's 2 s count from the answer (at start, the first screen); the set-ups
+   * run inside them, and the home opens once both are done.
+   */
+  private start(startedAt: number): void {
+    const wait = Math.max(0, SPLASH_MS - (this.clock.now() - startedAt));
+    const shown = new Promise<void>((resolve) => this.setTimer(resolve, wait));
+    void this.init(shown);
     this.initAnim();
   }
 
-  private async init(): Promise<void> {
+  private async init(shown: Promise<void>): Promise<void> {
     void this.loadBusinessDescription();
     const { im, location, oneKeyLogin, navigator } = this.deps;
     await step('IM初始化失败', async () => (await im()).init(settings.PELMO_IM_APP_KEY));
     await step('定位初始化失败', () => location.init());
     void this.loadH5Url();
     await step('一键登录初始化失败', () => oneKeyLogin.init());
+    await shown;
     if (this.closed) return;
-    this.setTimer(() => navigator.replace(RouteNames.main), SPLASH_MS);
+    navigator.replace(RouteNames.main);
   }
 
   private initAnim(): void {

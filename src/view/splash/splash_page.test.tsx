@@ -25,6 +25,8 @@ jest.mock('./splash_controller', () => {
 
 type Still = { fading: boolean; animReady: boolean };
 
+const route = { key: 'splash-1', name: '/splash' };
+
 test('the slogan is picked once and kept while the page renders again', () => {
   freshApp();
   MemoryCache.businessDescriptionList = ['甲', '乙', '丙'].map((introduction, id) =>
@@ -35,7 +37,7 @@ test('the slogan is picked once and kept while the page renders again', () => {
     array[0] = draw++;
     return array;
   }) as typeof Crypto.getRandomValues);
-  const view = render(<SplashPage />);
+  const view = render(<SplashPage route={route} />);
   const controller = (jest.requireMock('./splash_controller') as { made: Still[] }).made.at(-1)!;
 
   act(() => {
@@ -48,7 +50,7 @@ test('the slogan is picked once and kept while the page renders again', () => {
     act(() => {
       controller.fading = !controller.fading;
     });
-    view.rerender(<SplashPage />);
+    view.rerender(<SplashPage route={route} />);
   }
   expect(screen.getByTestId('splash-slogan').props.children).toBe(first);
   expect(random).toHaveBeenCalledTimes(1);

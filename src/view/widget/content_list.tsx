@@ -6,9 +6,9 @@ import { AppColors } from './colors';
 import { EmptyTip, ErrorTip, LoadingTip, RefreshAction } from './content_list_parts';
 import { ContentListScroller } from './content_list_scroller';
 import { ContentListState, type ContentLoader } from './content_list_state';
+import { useEventManager } from './event_manager';
+import { useRereadOnReturn } from './use_reread_on_return';
 import { RefreshListEvent } from '../../model/event/app_events';
-import { useEventManager } from '../common/event_manager';
-import { useRereadOnReturn } from '../common/use_reread_on_return';
 
 /** The divider's margin, as insets. */
 export type DividerMargin = Pick<

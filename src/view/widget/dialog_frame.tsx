@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from './colors';
-import { overlayStyles } from './overlay_host';
+import { overlayStyles } from './overlay_styles';
 
 export interface DialogFrameProps {
   /** The whole dialog's test id, `kebab-case` like every test id of the app. */

@@ -1,7 +1,7 @@
+import { Toast } from './toast';
 import type { GalleryAsset, PickOptions } from '../../platform/gallery_picker/gallery_picker';
 import { galleryPicker } from '../../platform/gallery_picker/gallery_picker_instance';
 import { logger } from '../../util/logger';
-import { Toast } from '../common/toast';
 
 function failureText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;

@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from './colors';
-import { overlayStyles, Overlays, type OverlayHandle } from './overlay_host';
+import { Overlays, type OverlayHandle } from './overlay_host';
+import { overlayStyles } from './overlay_styles';
 
 /** What a running upload shows under the spinner. */
 export const progressText = (percent: number) => `已上传${percent}%`;

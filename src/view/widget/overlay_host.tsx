@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 
 import { ErrorBoundary } from './error_boundary';
 import { MemoryCache } from '../../common/memory_cache';
@@ -119,17 +119,4 @@ export const OverlayHost = observer(function OverlayHost() {
       ))}
     </>
   );
-});
-
-/** An overlay's full-screen layer, its content centred. */
-export const overlayStyles = StyleSheet.create({
-  centredFill: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -17,13 +17,13 @@ import {
   preselect,
   type RegionIndexes,
 } from './region_wheels';
+import { Toast } from './toast';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { NETWORK_ERROR } from '../../controller/api_handler';
 import { ListRegionRequest } from '../../model/common/common_requests';
 import type { Regions } from '../../model/common/region_list_to';
 import { logger } from '../../util/logger';
-import { Toast } from '../common/toast';
 
 export interface RegionPickerProps {
   /** Receives the province, city and district on "确定". */

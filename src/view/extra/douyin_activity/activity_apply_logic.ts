@@ -7,8 +7,8 @@ import {
   ActivityApplyVo,
   CreateActivityApplyReq,
 } from '../../../model/doyin_activity/activity_records';
-import { Toast } from '../../common/toast';
 import { showAlertMessageDialog } from '../../widget/alert_message_dialog';
+import { Toast } from '../../widget/toast';
 
 export const SENT_DIALOG = {
   title: '温馨提示',

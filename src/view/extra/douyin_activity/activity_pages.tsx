@@ -6,17 +6,13 @@ import { ActivityApplyLogic } from './activity_apply_logic';
 import { ACTIVITY_ROWS, type ActivityRow } from './activity_form';
 import { addressSetting } from '../../../util/settings';
 import { AppNavigator } from '../../common/app_navigator';
+import { digitsOnly, lengthLimit, openEditTextPage } from '../../common/edit_text_page';
 import { RouteNames } from '../../common/route_names';
+import { type InputFormatter } from '../../common/route_names';
 import { useController } from '../../common/use_controller';
 import { ButtonPrimary } from '../../widget/button_primary';
 import { ColorAppBar } from '../../widget/color_app_bar';
 import { AppColors } from '../../widget/colors';
-import {
-  digitsOnly,
-  lengthLimit,
-  openEditTextPage,
-  type InputFormatter,
-} from '../../widget/edit_text_page';
 import { SettingsButton } from '../../widget/settings_button';
 
 export const ACTIVITY_TITLE = '我要免费拍视频+推广';

@@ -8,7 +8,7 @@ import { Registry } from '../../../controller/registry';
 import { PayInfo } from '../../../model/user/login_to';
 import { UserAccountBind } from '../../../model/user/withdraw_records';
 import { StringUtil } from '../../../util/string_util';
-import { Toast } from '../../common/toast';
+import { Toast } from '../../widget/toast';
 import { appMyNavigator, type MyNavigator } from '../my_navigation';
 
 export const NAME_MAX = 40;

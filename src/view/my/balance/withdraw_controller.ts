@@ -8,7 +8,7 @@ import { Registry } from '../../../controller/registry';
 import { LoadState } from '../../../model/common/load_state';
 import { OrderType, PayType, UnionOrderReq } from '../../../model/user/order_records';
 import { RouteNames } from '../../common/route_names';
-import { Toast } from '../../common/toast';
+import { Toast } from '../../widget/toast';
 import { appMyNavigator, type MyNavigator } from '../my_navigation';
 import {
   editAmount,

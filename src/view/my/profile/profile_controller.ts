@@ -12,8 +12,8 @@ import { Registry } from '../../../controller/registry';
 import { UpdateUserInfoReq } from '../../../model/user/account_records';
 import { logger } from '../../../util/logger';
 import { StringUtil } from '../../../util/string_util';
-import { Toast } from '../../common/toast';
 import { pickFromGallery } from '../../widget/gallery_pick';
+import { Toast } from '../../widget/toast';
 
 export const NICKNAME_MAX = 16;
 

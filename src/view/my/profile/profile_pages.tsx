@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { cutNickname, UserProfileController } from './profile_controller';
 import { MemoryCache } from '../../../common/memory_cache';
+import { EDIT_TEXT_ROUTE, type EditTextArgs } from '../../common/route_names';
 import { useController } from '../../common/use_controller';
 import { ColorAppBar } from '../../widget/color_app_bar';
 import { AppColors } from '../../widget/colors';
-import { EDIT_TEXT_ROUTE, type EditTextArgs } from '../../widget/edit_text_page';
 import { MyAssetImage } from '../../widget/my_asset_image';
 import { SettingsButton } from '../../widget/settings_button';
 import { appMyNavigator } from '../my_navigation';
 import { myStyles } from '../ui_helpers';
-import { cutNickname, UserProfileController } from './profile_controller';
 
 /** "个人信息": the avatar and the nickname. */
 export const UserProfilePage = observer(function UserProfilePage() {

@@ -9,7 +9,7 @@ import { Registry } from '../../../controller/registry';
 import { InviteCodeBindReq } from '../../../model/promotion/promotion_stats_resp';
 import type { Json } from '../../../model/record';
 import { StringUtil } from '../../../util/string_util';
-import { Toast } from '../../common/toast';
+import { Toast } from '../../widget/toast';
 import { appMyNavigator, confirmProps, type MyNavigator } from '../my_navigation';
 
 export const INVITE_CODE_LENGTH = 6;

@@ -9,8 +9,8 @@ import { Registry } from '../../../controller/registry';
 import { TypeRequest } from '../../../model/type_request';
 import { logger } from '../../../util/logger';
 import { PRIVACY_POLICY } from '../../common/open_web_page';
-import { Toast } from '../../common/toast';
-import { WEB_VIEW_ROUTE, type WebViewArgs } from '../../widget/web_view_page';
+import { WEB_VIEW_ROUTE, type WebViewArgs } from '../../common/route_names';
+import { Toast } from '../../widget/toast';
 import { appMyNavigator, confirmProps, type MyNavigator } from '../my_navigation';
 
 /** The installed version and build joined by a point ("1.2.0.35"); empty when unknown. */

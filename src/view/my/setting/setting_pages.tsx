@@ -2,7 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { InviteCodeBindController } from './invite_code_bind_controller';
+import { SettingController } from './setting_controller';
 import { MemoryCache } from '../../../common/memory_cache';
+import { MyRoutes } from '../../common/my_routes';
 import { RouteNames } from '../../common/route_names';
 import { useController } from '../../common/use_controller';
 import { ButtonPrimary } from '../../widget/button_primary';
@@ -10,10 +13,7 @@ import { ColorAppBar } from '../../widget/color_app_bar';
 import { AppColors } from '../../widget/colors';
 import { SettingsButton } from '../../widget/settings_button';
 import { appMyNavigator } from '../my_navigation';
-import { MyRoutes } from '../my_routes';
 import { myStyles, Tap, type PageProps } from '../ui_helpers';
-import { InviteCodeBindController } from './invite_code_bind_controller';
-import { SettingController } from './setting_controller';
 
 /** "设置". */
 export const SettingPage = observer(function SettingPage({ route }: PageProps) {

@@ -6,13 +6,13 @@ import { settingButtonRightText } from './ui_helpers';
 import type { EditableAssetEntity } from '../../../model/types';
 import { usePhoneSize } from '../../../util/phone_size';
 import type { RouteInput } from '../../common/app_navigator';
-import { AppColors } from '../../widget/colors';
 import {
   digitsOnly as onlyDigits,
   openEditTextPage,
   lengthLimit,
-  type EditTextArgs,
-} from '../../widget/edit_text_page';
+} from '../../common/edit_text_page';
+import { type EditTextArgs } from '../../common/route_names';
+import { AppColors } from '../../widget/colors';
 import { MyAssetImage } from '../../widget/my_asset_image';
 import { physicalPixels, usePickedThumbnail } from '../../widget/picked_thumbnail';
 import { SettingsButton } from '../../widget/settings_button';

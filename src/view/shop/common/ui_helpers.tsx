@@ -15,7 +15,7 @@ import {
 import { AssetRemoteType, type EditableAssetEntity } from '../../../model/types';
 import { galleryPicker } from '../../../platform/gallery_picker/gallery_picker_instance';
 import { AppNavigator } from '../../common/app_navigator';
-import { VIDEO_PREVIEW_ROUTE } from '../../media/video_previewer_page';
+import { VIDEO_PREVIEW_ROUTE } from '../../common/route_names';
 import { AppColors } from '../../widget/colors';
 import { imageDisplay } from '../../widget/media_display/media_display';
 

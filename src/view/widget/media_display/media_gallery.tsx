@@ -9,7 +9,7 @@ import { MediaType, type MediaEntity } from './media_entity';
 import { MediaGalleryController } from './media_gallery_controller';
 import { VideoDisplayer } from './video_displayer';
 import { dismissLook, entry, scaleOf } from './zoom_math';
-import { useCoveringLayer } from '../../common/pages_layer';
+import { useCoveringLayer } from '../pages_layer';
 
 /** How far a finger may move and still tap; the pan starts at the same distance. */
 const TAP_SLOP = 8;

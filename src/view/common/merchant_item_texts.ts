@@ -1,7 +1,7 @@
-import { SQUARE_THUMB_SUFFIX } from './image_suffix';
 import type { ShopListItemTo } from '../../model/shop/shop_list_records';
 import type { CurrentLocation } from '../../model/types';
 import { NumExt } from '../../util/num_util';
+import { SQUARE_THUMB_SUFFIX } from '../widget/image_suffix';
 
 // The texts of the merchant card, apart from its view.
 

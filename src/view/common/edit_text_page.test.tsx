@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { digitsOnly, EditTextPage, lengthLimit, type EditTextArgs } from './edit_text_page';
+import { AppNavigator } from './app_navigator';
+import { digitsOnly, EditTextPage, lengthLimit } from './edit_text_page';
+import { type EditTextArgs } from './route_names';
 import { PHONE_METRICS } from '../../test_support/phone_metrics';
-import { AppNavigator } from '../common/app_navigator';
 
 function open(args: Partial<EditTextArgs>) {
   const save = jest.fn(async () => true);

@@ -1,20 +1,13 @@
 import * as Location from 'expo-location';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppNavigator } from '../../common/app_navigator';
-import type { PageProps } from '../../common/route_map';
-import { LOCATION_MARKER_ROUTE } from '../../common/route_names';
-import { ColorAppBar } from '../color_app_bar';
-import { LocationMarker } from './location_marker';
-import type { PoiInfo } from './poi_info';
-import { AppColors } from '../colors';
-
-export { LOCATION_MARKER_ROUTE };
-
-export interface LocationMarkerArgs {
-  latitude?: number | null;
-  longitude?: number | null;
-}
+import { AppNavigator } from './app_navigator';
+import type { PageProps } from './route_map';
+import { LOCATION_MARKER_ROUTE, type LocationMarkerArgs } from './route_names';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { LocationMarker } from '../widget/location_marker/location_marker';
+import type { PoiInfo } from '../widget/location_marker/poi_info';
 
 async function locationPermission(): Promise<boolean> {
   try {

@@ -1,5 +1,5 @@
+import { AppColors } from './colors';
 import { showToastLayer } from '../../common/toast_layer';
-import { AppColors } from '../widget/colors';
 
 export interface ToastRequest {
   message: string;

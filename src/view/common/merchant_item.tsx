@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppColors } from './colors';
+import { AppNavigator } from './app_navigator';
 import {
   distanceText,
   figuresText,
@@ -13,17 +13,23 @@ import {
   scopesText,
   thumbnailUrl,
 } from './merchant_item_texts';
-import { MyStringAssetImage } from './my_asset_image';
-import { NetImage } from './net_image';
+import { RouteNames } from './route_names';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import type { ShopListItemTo } from '../../model/shop/shop_list_records';
 import { logger } from '../../util/logger';
-import { AppNavigator } from '../common/app_navigator';
-import { RouteNames } from '../common/route_names';
+import { AppColors } from '../widget/colors';
+import { MyStringAssetImage } from '../widget/my_asset_image';
+import { NetImage } from '../widget/net_image';
 
 const NAME_DARK = AppColors.title;
 const RED = AppColors.progressRed;
+
+/**
+ * The margin of the user side's lists, one object for every card: a card given the same
+ * shop and the same margin is not drawn again when its list renders.
+ */
+export const LIST_CARD_MARGIN = { marginLeft: 16, marginRight: 16, marginBottom: 16 } as const;
 
 export interface MerchantItemProps {
   shop: ShopListItemTo;

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppNavigator } from './app_navigator';
 import { MerchantItem } from './merchant_item';
 import {
   distanceText,
@@ -14,7 +15,6 @@ import { Registry } from '../../controller/registry';
 import { ShopListItemTo } from '../../model/shop/shop_list_records';
 import { ServiceScope } from '../../model/shop/shop_lookup';
 import { CurrentLocation } from '../../model/types';
-import { AppNavigator } from '../common/app_navigator';
 
 const shop = (fields: Partial<ShopListItemTo> = {}) => ShopListItemTo.create({ id: 42, ...fields });
 const at = (latitude: number | null) =>

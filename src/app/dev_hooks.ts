@@ -1,10 +1,10 @@
-import { AppNavigator } from './app_navigator';
-import { Share } from './share';
-import { MemoryCache } from '../../common/memory_cache';
-import { BackButton } from '../../platform/app/back_button';
-import type { PushNotification } from '../../platform/push/jpush';
-import { isDevBuild } from '../../util/settings';
-import { openChat } from '../im/open_chat';
+import { MemoryCache } from '../common/memory_cache';
+import { BackButton } from '../platform/app/back_button';
+import type { PushNotification } from '../platform/push/jpush';
+import { isDevBuild } from '../util/settings';
+import { AppNavigator } from '../view/common/app_navigator';
+import { Share } from '../view/common/share';
+import { openChat } from '../view/im/open_chat';
 
 /** What a development build offers on `globalThis.__pelmoDev` to drive the app from outside. */
 export interface DevHooks {

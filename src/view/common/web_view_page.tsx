@@ -1,18 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
-import { ColorAppBar } from './color_app_bar';
-import { AppColors } from './colors';
-import { SafeWebView } from './safe_web_view';
-import type { PageProps } from '../common/route_map';
-import { WEB_VIEW_ROUTE } from '../common/route_names';
-
-export { WEB_VIEW_ROUTE };
-
-export interface WebViewArgs {
-  url: string;
-  title: string;
-}
+import type { PageProps } from './route_map';
+import { type WEB_VIEW_ROUTE, type WebViewArgs } from './route_names';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
+import { SafeWebView } from '../widget/safe_web_view';
 
 /** A web page under the app bar; back closes the page, not the pages visited inside it. */
 export function WebViewPage({ route }: PageProps<typeof WEB_VIEW_ROUTE>) {

@@ -2,31 +2,14 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ButtonPrimary } from './button_primary';
-import { ColorAppBar } from './color_app_bar';
-import { AppColors } from './colors';
+import { AppNavigator } from './app_navigator';
+import type { PageProps } from './route_map';
+import { EDIT_TEXT_ROUTE, type EditTextArgs, type InputFormatter } from './route_names';
+import { useRouteArgs } from './use_route_args';
 import { StringApi } from '../../util/string_api';
-import { AppNavigator } from '../common/app_navigator';
-import type { PageProps } from '../common/route_map';
-import { EDIT_TEXT_ROUTE } from '../common/route_names';
-import { useRouteArgs } from '../common/use_route_args';
-
-export { EDIT_TEXT_ROUTE };
-
-/** Given the text before and after an edit, the text the field keeps. */
-export type InputFormatter = (oldText: string, newText: string) => string;
-
-export interface EditTextArgs {
-  title: string;
-  /** Stores the value; true means saved and the page closes. */
-  save: (text: string) => Promise<boolean>;
-  initialText: string;
-  formatters: InputFormatter[];
-  maxLines?: number;
-  hintText?: string;
-  tipText?: string | null;
-  required?: boolean;
-}
+import { ButtonPrimary } from '../widget/button_primary';
+import { ColorAppBar } from '../widget/color_app_bar';
+import { AppColors } from '../widget/colors';
 
 /** A length limit in characters, as a formatter: a longer edit (a paste) is cut at the limit. */
 export const lengthLimit =

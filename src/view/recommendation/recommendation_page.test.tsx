@@ -1,0 +1,76 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RecommendationController } from './recommendation_controller';
+import { RecommendationPage } from './recommendation_page';
+import { Services } from '../../common/services';
+import { AppController } from '../../controller/app_controller';
+import { Registry } from '../../controller/registry';
+import type { ApiResponse } from '../../model/api_response';
+import { ShopListTo, type ListShopRequest } from '../../model/shop/shop_list_records';
+import { flush } from '../../test_support/outcome';
+import { PHONE_METRICS } from '../../test_support/phone_metrics';
+import { freshApp } from '../../test_support/session_fixture';
+import { proportionsText } from '../common/merchant_item_texts';
+
+jest.mock('../common/activity_dialog', () => ({ showActivityAds: jest.fn(() => null) }));
+// Each drawing of a shop card reads its proportions once: the count of drawings per shop.
+jest.mock('../common/merchant_item_texts', () => {
+  const actual = jest.requireActual('../common/merchant_item_texts');
+  return { ...actual, proportionsText: jest.fn(actual.proportionsText) };
+});
+
+const ok = <T,>(data: T) => Promise.resolve({ code: 0, message: '', data } as ApiResponse<T>);
+const PAGE = 5;
+const page = (current: number) =>
+  ShopListTo.fromJson({
+    records: Array.from({ length: PAGE }, (_, i) => ({
+      id: (current - 1) * PAGE + i + 1,
+      name: `店${(current - 1) * PAGE + i + 1}`,
+    })),
+  });
+
+beforeAll(() => {
+  if (!Registry.isRegistered(AppController)) Registry.put(new AppController(), { permanent: true });
+});
+
+beforeEach(() => {
+  freshApp();
+  Services.init();
+  jest
+    .spyOn(Services.shopService, 'listShop')
+    .mockImplementation((req: ListShopRequest) =>
+      ok(req.type === 2 ? ShopListTo.fromJson({ records: [] }) : page(req.current ?? 1)),
+    );
+  jest.spyOn(Services.commonService, 'listAd').mockImplementation(() => ok([]));
+});
+
+/** How often each shop's card was drawn, by shop id. */
+function drawings(): Map<number, number> {
+  const counts = new Map<number, number>();
+  for (const [shop] of jest.mocked(proportionsText).mock.calls)
+    counts.set(shop.id!, (counts.get(shop.id!) ?? 0) + 1);
+  return counts;
+}
+
+test('a new page of the feed draws its own cards, not those already shown again', async () => {
+  const view = render(
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <RecommendationPage />
+    </SafeAreaProvider>,
+  );
+  await screen.findAllByTestId('feed-shop');
+  const controller = Registry.find(RecommendationController);
+  expect(controller.shops.map((s) => s.id)).toEqual([1, 2, 3, 4, 5]);
+  const before = drawings();
+  expect([...before.values()].every((n) => n >= 1)).toBe(true);
+
+  await act(async () => {
+    await controller.loadMore();
+    await flush();
+  });
+  expect(controller.shops).toHaveLength(2 * PAGE);
+  const after = drawings();
+  for (const id of [1, 2, 3, 4, 5]) expect([id, after.get(id)]).toEqual([id, before.get(id)]);
+  view.unmount();
+});

@@ -1,0 +1,58 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
+
+import { ConsentDialog } from './consent_dialog';
+import { Consent, type ConsentState } from './consent_state';
+import { ExitConfirmDialog } from './exit_confirm_dialog';
+import { BackButton } from '../../platform/app/back_button';
+
+export function useConsent(): ConsentState {
+  return useSyncExternalStore(Consent.subscribe, () => Consent.state);
+}
+
+/**
+ * While the dialog shows, the back button (and Escape on the web) closes the refusal's
+ * confirmation and never the dialog itself.
+ */
+function useConsentBackKey(shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return;
+    const back = () => {
+      Consent.stay();
+      return true;
+    };
+    const handle = BackButton.add(back, { dialog: true });
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return () => handle.remove();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      back();
+      event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      handle.remove();
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [shown]);
+}
+
+/** The consent dialog and its refusal's confirmation, over the splash while they are open. */
+export function ConsentLayer() {
+  const { phase, covered } = useConsent();
+  const shown = !covered && (phase === 'asking' || phase === 'confirming');
+  useConsentBackKey(shown);
+  if (!shown) return null;
+  return (
+    <ConsentDialog
+      onLicense={() => Consent.openLink('license')}
+      onPrivacy={() => Consent.openLink('privacy')}
+      onAgree={() => Consent.agree()}
+      onRefuse={() => Consent.refuse()}
+      over={
+        phase === 'confirming' ? (
+          <ExitConfirmDialog onStay={() => Consent.stay()} onLeave={() => Consent.leave()} />
+        ) : null
+      }
+    />
+  );
+}
