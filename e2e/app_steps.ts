@@ -163,6 +163,19 @@ export async function logOut(page: Page): Promise<void> {
 }
 
 /**
+ * Taps a control inside a list after scrolling it into view, once the list has had the scroll:
+ * a scroll that reaches the list between the finger's down and up cancels the tap, as a
+ * touch that stops a moving list does on a phone.
+ */
+export async function tapInList(page: Page, control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await control.click();
+}
+
+/**
  * Taps a grey (disabled) control where it is shown, as a finger does: the control takes no tap
  * itself, so Playwright's own click would wait for it to be enabled.
  */

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { devHook, startAtHome } from './app_steps';
+import { devHook, startAtHome, tapInList } from './app_steps';
 import { expectAppErrors, skipBrowser, type AppUnderTest } from './harness';
 
 const FAULTS = '/__dev/faults';
@@ -17,7 +17,7 @@ async function appGoesOn(page: Page): Promise<void> {
   await page.getByTestId('tab-3').click();
   await page.getByTestId('my-center').waitFor({ state: 'visible' });
   await page.getByTestId('tab-0').click();
-  await page.getByTestId('feed-shop').first().click();
+  await tapInList(page, page.getByTestId('feed-shop').first());
   const detail = page.getByTestId('page:/merchant/detail');
   await detail.waitFor();
   await detail.getByTestId('app-bar-back').click();

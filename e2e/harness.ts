@@ -50,21 +50,7 @@ export const skipProductionBrowser: string | false = chromiumPath
  */
 const appErrors: string[] = [];
 
-/** Known faults that still raise errors; each is taken out once its fault is mended. */
-const TEMPORARY_ALLOWANCES: { fault: string; error: RegExp }[] = [
-  {
-    fault: 'fault 1 of issue 22: "参考样例" calls Image.resolveAssetSource, which the web lacks',
-    error: /resolveAssetSource is not a function/,
-  },
-];
-
-/** The allowance that lets this error through, or null. */
-export function temporaryAllowance(text: string): string | null {
-  return TEMPORARY_ALLOWANCES.find((allowance) => allowance.error.test(text))?.fault ?? null;
-}
-
 function recordAppError(text: string): void {
-  if (temporaryAllowance(text)) return;
   appErrors.push(text);
 }
 

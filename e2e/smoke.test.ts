@@ -10,13 +10,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import {
-  PRODUCTION_WEB_DIR,
-  skipProductionBrowser,
-  startApp,
-  temporaryAllowance,
-  type AppUnderTest,
-} from './harness';
+import { PRODUCTION_WEB_DIR, skipProductionBrowser, startApp, type AppUnderTest } from './harness';
 import { SCREENS, type Visit } from './smoke_routes';
 import {
   listControls,
@@ -49,15 +43,11 @@ const PAGES_AT_ONCE = Number(process.env.PELMO_SMOKE_PAGES ?? 12);
 
 const SHOTS = path.resolve(import.meta.dirname, '..', '.test-results', 'smoke');
 
-/**
- * Controls whose tap may leave no trace, each with its reason. `fault` marks a temporary
- * allowance for a known fault being mended elsewhere: remove the row with its mend.
- */
+/** Controls whose tap may leave no trace, each with its reason. */
 const DEAD_CONTROL_EXCEPTIONS: {
   screen?: RegExp;
   control: (c: Control) => boolean;
   reason: string;
-  fault?: number;
 }[] = [
   {
     control: (c) => c.chosen,
@@ -68,12 +58,6 @@ const DEAD_CONTROL_EXCEPTIONS: {
     reason: 'the action of a row that slides aside ("删除"): the row covers it until slid',
   },
 ];
-
-/**
- * Screens that a known fault keeps from showing their texts: temporary, each named by its
- * fault; remove the row with its mend.
- */
-const TEMPORARY_SCREEN_ALLOWANCES: { screen: RegExp; reason: string; fault: number }[] = [];
 
 /** A screen and a side that reaches it. */
 interface Cell {
@@ -188,9 +172,6 @@ async function stuckLoading(page: Page): Promise<boolean> {
     return true;
   }
 }
-
-/** The errors a page showed, less those a temporary allowance names. */
-const unexpected = (errors: string[]) => errors.filter((e) => !temporaryAllowance(e));
 
 /**
  * The controls each screen taps: a control of the same page that an earlier screen of the
@@ -310,11 +291,10 @@ describe('the smoke run on the production build', { skip: skipProductionBrowser 
             const wide = await overflowing(page);
             const controls = await listControls(page);
             assert.equal(shown, cell.screen.replace('/shop/index', '/ 我的店'), 'the screen shown');
-            const allowance = TEMPORARY_SCREEN_ALLOWANCES.find((a) => a.screen.test(cell.screen));
-            if (!allowance) assert.deepEqual(missing, [], 'texts not shown');
+            assert.deepEqual(missing, [], 'texts not shown');
             assert.equal(stuck, false, 'a spinner still turns');
             assert.deepEqual(wide, [], 'past the edges of the phone');
-            assert.deepEqual(unexpected(phone.errors), [], 'errors');
+            assert.deepEqual(phone.errors, [], 'errors');
             controlsOf.set(cellName(cell), controls);
           }
         });
@@ -343,7 +323,7 @@ describe('the smoke run on the production build', { skip: skipProductionBrowser 
               } finally {
                 // What the tap started has its turn to fail too.
                 await waitQuiet(phone.page).catch(() => undefined);
-                for (const error of unexpected(phone.errors)) failures.push(`${name}: ${error}`);
+                for (const error of phone.errors) failures.push(`${name}: ${error}`);
               }
             }),
           ),

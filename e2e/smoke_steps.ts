@@ -419,7 +419,9 @@ export async function tapForTrace(
   withinMs = 3000,
 ): Promise<{ trace: Trace; detail: string }> {
   const target = page.locator(control.selector).nth(control.nth);
-  await target.scrollIntoViewIfNeeded({ timeout: 5000 });
+  // A control that shows what a reply says (a favourite's state) is there once the replies are.
+  await waitQuiet(page);
+  await target.scrollIntoViewIfNeeded({ timeout: 15_000 });
   await waitQuiet(page);
   await armWatch(page);
   let request = '';
