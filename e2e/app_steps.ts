@@ -118,6 +118,7 @@ export async function centreFeedFilter(page: Page): Promise<void> {
     const top = menu?.getBoundingClientRect().top ?? -1;
     return top > 150 && top < 500 && !document.querySelector('[data-testid="feed-pinned-head"]');
   });
+  await scrollDelivered(page);
 }
 
 /**
@@ -169,10 +170,15 @@ export async function logOut(page: Page): Promise<void> {
  */
 export async function tapInList(page: Page, control: Locator): Promise<void> {
   await control.scrollIntoViewIfNeeded();
+  await scrollDelivered(page);
+  await control.click();
+}
+
+/** Two frames: a scroll made by script has reached the lists' scroll handlers by then. */
+export async function scrollDelivered(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
-  await control.click();
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   openApp,
   openFeedFilterPanel,
   startAtHome,
+  tapInList,
 } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 
@@ -144,7 +145,7 @@ describe('the feed as a user finds it', { skip: skipBrowser }, () => {
         menu.bottom > bar.top - 80 && !document.querySelector('[data-testid="feed-pinned-head"]')
       );
     });
-    await page.getByTestId('filter-menu-sort').click();
+    await tapInList(page, page.getByTestId('filter-menu-sort'));
     // Once the 200 ms reveal has ended (the rows are squeezed at the top while it runs).
     await page.waitForFunction(() => {
       const panel = document.querySelector('[data-testid="filter-menu-sort-panel"]');

@@ -313,9 +313,14 @@ export async function listControls(page: Page): Promise<Control[]> {
       if (e.getAttribute('aria-disabled') === 'true' || (e as HTMLButtonElement).disabled) continue;
       const testId = e.getAttribute('data-testid');
       const label = e.getAttribute('aria-label') ?? e.innerText.trim().slice(0, 30);
-      const selector = testId
-        ? `[data-testid="${testId}"]`
-        : `[aria-label="${label.replace(/"/g, '\\"')}"]`;
+      // A toggle's test id names its state ("…-on" / "…-off"), which a tap in another page of
+      // the same account may change meanwhile: either is the same control.
+      const toggle = testId?.match(/^(.*)-(on|off)$/);
+      const selector = toggle
+        ? `[data-testid="${toggle[1]}-on"], [data-testid="${toggle[1]}-off"]`
+        : testId
+          ? `[data-testid="${testId}"]`
+          : `[aria-label="${label.replace(/"/g, '\\"')}"]`;
       // Numbered rows of one list ("feed-icon-0", "第2页") are one kind of control.
       const kind = `${e.getAttribute('role')} ${selector.replace(/\d+/g, '#')}`;
       if (seen.has(kind)) continue;

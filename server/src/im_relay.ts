@@ -200,7 +200,10 @@ export class ImRelay {
     // Malformed frames (oversize, bad UTF-8, unmasked, unknown opcode) end this socket only.
     ws.on('error', () => ws.terminate());
     // A socket that never logs in holds a connection for nothing.
-    let loginTimer: ReturnType<typeof setTimeout> | null = setTimeout(() => ws.terminate(), this.loginWithinMs);
+    let loginTimer: ReturnType<typeof setTimeout> | null = setTimeout(
+      () => ws.terminate(),
+      this.loginWithinMs,
+    );
     const stopLoginTimer = () => {
       if (loginTimer) clearTimeout(loginTimer);
       loginTimer = null;
