@@ -233,3 +233,27 @@ export async function devHook<T>(page: Page, name: string, ...args: unknown[]): 
     [name, args] as const,
   ) as Promise<T>;
 }
+
+/**
+ * Slows the page's uploads to `bytesPerSecond`, so that an upload runs long enough to be
+ * watched; the function given back ends the slow line.
+ */
+export async function slowUploads(
+  page: Page,
+  bytesPerSecond: number,
+): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const line = (uploadThroughput: number) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput,
+    });
+  await line(bytesPerSecond);
+  return async () => {
+    await line(-1);
+    await cdp.detach();
+  };
+}

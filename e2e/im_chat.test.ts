@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { devHook } from './app_steps';
+import { devHook, slowUploads } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 import {
   card,
@@ -14,6 +14,7 @@ import {
   secondPhone,
   sendText,
 } from './im_steps';
+import { encodePng } from '../server/src/util/png';
 
 const MERCHANT = '13800000002';
 const NEW_USER = '13800000099';
@@ -93,6 +94,45 @@ describe('chatting between a user and a merchant', { skip: skipBrowser }, () => 
       .getByTestId('conversation-preview')
       .getByText('[图片]', { exact: true })
       .waitFor();
+  });
+
+  test('a picture shows the per cent of it uploaded in its bubble while the chat goes on', async () => {
+    // Noise keeps the JPEG large, so that on a slow line its upload runs long enough to watch.
+    const noisy = {
+      name: 'noisy.png',
+      mimeType: 'image/png',
+      buffer: encodePng(900, 1200, (x, y) => {
+        const n = (x * 7919 + y * 104729 + ((x * y) % 251) * 31) % 256;
+        return [n, (n * 3) % 256, (n * 7) % 256];
+      }),
+    };
+    const sentPictures = user.getByTestId('message-sent').getByTestId('message-picture');
+    const picturesBefore = await sentPictures.count();
+    const fastAgain = await slowUploads(user, 32 * 1024);
+    try {
+      await pickFiles(user, () => user.getByTestId('chat-picture').click(), [noisy]);
+      const sending = user.getByTestId('message-picture-sending');
+      await user.waitForFunction(() => {
+        const text =
+          document.querySelector(
+            '[data-testid="message-picture-sending"] [data-testid="message-upload-progress"]',
+          )?.textContent ?? '';
+        const percent = /^已上传(\d+)%$/.exec(text);
+        return percent !== null && Number(percent[1]) > 0 && Number(percent[1]) < 100;
+      });
+      await sending.waitFor();
+      // No dialog holds the chat: a text goes while the picture is still on its way.
+      assert.equal(await user.getByTestId('loading-dialog').count(), 0);
+      await sendText(user, '图片在路上');
+      assert.equal(await sending.count(), 1);
+    } finally {
+      await fastAgain();
+    }
+    await user.getByTestId('message-picture-sending').waitFor({ state: 'detached' });
+    await user.getByTestId('message-upload-progress').waitFor({ state: 'detached' });
+    await user.getByTestId('message-sending').waitFor({ state: 'detached' });
+    // The picture went after the text that left while it uploaded.
+    assert.equal(await sentPictures.count(), picturesBefore + 1);
   });
 
   test('a gap over 60 s between messages gets a date label, one of 30 s none', async () => {

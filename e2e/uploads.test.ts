@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { enterHome, loginBySms, startAtHome } from './app_steps';
+import { enterHome, loginBySms, slowUploads, startAtHome } from './app_steps';
 import { claimRow, loginToClaims, makeClaim, waitEnabled } from './claim_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 import { seeText, startAsMerchant, swipeLeft, toastGone, VIDEO } from './shop_steps';
@@ -160,16 +160,7 @@ describe('pictures as users pick them for a claim', { skip: skipBrowser }, () =>
     await finishPick(page);
     await waitEnabled(page, 'apply-submit');
     // A slow line, so the upload runs long enough to be watched.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    const line = (uploadThroughput: number) =>
-      cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 0,
-        downloadThroughput: -1,
-        uploadThroughput,
-      });
-    await line(24 * 1024);
+    const fastAgain = await slowUploads(page, 24 * 1024);
     try {
       await page.getByTestId('apply-submit').click();
       await page.waitForFunction(() => {
@@ -178,8 +169,7 @@ describe('pictures as users pick them for a claim', { skip: skipBrowser }, () =>
         return percent !== null && Number(percent[1]) > 0 && Number(percent[1]) < 100;
       });
     } finally {
-      await line(-1);
-      await cdp.detach();
+      await fastAgain();
     }
     await page.getByTestId('alert-dialog').getByText('提交成功', { exact: true }).waitFor();
     await page.getByTestId('alert-confirm').click();

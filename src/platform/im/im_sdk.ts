@@ -43,8 +43,17 @@ export interface ImChatListener {
   onConnected?(): void;
 }
 
-/** Puts a picture where the relay keeps it; gives its storage key, or null when it failed. */
-export type ImImageUploader = (localPath: string) => Promise<string | null>;
+/** The per cent (0 to 100) of an attachment's bytes sent so far. */
+export type ImUploadProgress = (percent: number) => void;
+
+/**
+ * Puts a picture where the relay keeps it, telling each new per cent of its bytes sent;
+ * gives its storage key, or null when it failed.
+ */
+export type ImImageUploader = (
+  localPath: string,
+  onProgress?: ImUploadProgress,
+) => Promise<string | null>;
 
 /** The IM service turned a request down; its message is the reason, meant for the user. */
 export class ImRefusal extends Error {
@@ -59,7 +68,8 @@ export class ImRefusal extends Error {
 
 /** Hears the status moves of one outgoing message, which is updated in place. */
 export interface ImMessageStatusListener {
-  onProgress?(message: ImMessage): void;
+  /** The send started (0), then each new per cent of its attachment's upload. */
+  onProgress?(message: ImMessage, percent: number): void;
   onSuccess?(message: ImMessage): void;
   onError?(message: ImMessage, error: Error): void;
 }

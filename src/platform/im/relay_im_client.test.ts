@@ -228,7 +228,8 @@ describe('conversations and the status moves of a send', () => {
     return im;
   }
   const listenerLog = (log: string[]) => ({
-    onProgress: (m: { status: string }) => log.push(`progress:${m.status}`),
+    onProgress: (m: { status: string }, percent: number) =>
+      log.push(`progress:${m.status}:${percent}`),
     onSuccess: (m: { status: string }) => log.push(`success:${m.status}`),
     onError: (m: { status: string }, e: Error) => log.push(`error:${m.status}:${e.message}`),
   });
@@ -245,11 +246,11 @@ describe('conversations and the status moves of a send', () => {
   });
 
   test.each([
-    ['a text that is sent', '在吗', ['progress:progress', 'success:success'], 'success'],
+    ['a text that is sent', '在吗', ['progress:progress:0', 'success:success'], 'success'],
     [
       'a text the relay refuses',
       'refuse',
-      ['progress:progress', 'error:fail:消息不能为空'],
+      ['progress:progress:0', 'error:fail:消息不能为空'],
       'fail',
     ],
   ])('%s moves its own object through the states', async (_, text, expected, final) => {
@@ -263,9 +264,12 @@ describe('conversations and the status moves of a send', () => {
     expect(message.status).toBe(final);
   });
 
-  test('a picture is uploaded, sent by its key and takes the remote address and real size', async () => {
+  test('a picture is uploaded, telling its per cent, sent by its key and takes the remote address and real size', async () => {
     const im = await loggedIn();
-    im.setImageUploader(async (path) => (path === 'file:///a.jpg' ? 'k1' : null));
+    im.setImageUploader(async (path, onProgress) => {
+      for (const percent of [0, 40, 100]) onProgress?.(percent);
+      return path === 'file:///a.jpg' ? 'k1' : null;
+    });
     const message = im.createImageMessage('peer', 'file:///a.jpg', 0, 0);
     const log: string[] = [];
     im.setMessageStatusListener(message, listenerLog(log));
@@ -281,7 +285,13 @@ describe('conversations and the status moves of a send', () => {
       width: 640,
       height: 480,
     });
-    expect(log).toEqual(['progress:progress', 'success:success']);
+    expect(log).toEqual([
+      'progress:progress:0',
+      'progress:progress:0',
+      'progress:progress:40',
+      'progress:progress:100',
+      'success:success',
+    ]);
   });
 
   test('a removed status listener hears nothing more', async () => {

@@ -172,7 +172,7 @@ export class RelayImClient implements ImClient {
   ): Promise<ImMessage> {
     message.status = 'progress';
     onStatus?.(message);
-    this.statusListeners.get(message)?.onProgress?.(message);
+    this.statusListeners.get(message)?.onProgress?.(message, 0);
     try {
       const answer = await this.request({
         type: 'send',
@@ -222,7 +222,10 @@ export class RelayImClient implements ImClient {
     if (body.type === 'txt') return { text: body.text };
     if (body.type !== 'img') throw new ImError(400, '不支持的消息类型');
     if (body.remotePath) return { url: body.remotePath };
-    const key = body.localPath && this.uploader ? await this.uploader(body.localPath) : null;
+    const onProgress = (percent: number) =>
+      this.statusListeners.get(message)?.onProgress?.(message, percent);
+    const key =
+      body.localPath && this.uploader ? await this.uploader(body.localPath, onProgress) : null;
     if (!key) throw new ImError(500, '图片上传失败');
     return { key };
   }

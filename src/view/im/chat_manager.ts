@@ -19,7 +19,7 @@ export interface ChatManagerDeps {
   cacheFolder: CacheFolder;
 }
 
-type RecordTarget = Pick<MessageRecordModel, 'addMessage' | 'replaceMessage'>;
+type RecordTarget = Pick<MessageRecordModel, 'addMessage' | 'replaceMessage' | 'setProgress'>;
 
 const failureText = (error: unknown) =>
   error instanceof Error && error.message ? error.message : ImTexts.sendFailed;
@@ -101,6 +101,8 @@ export class ChatManager {
     const { im } = this.deps;
     const message = im.createImageMessage(this.conversationId, file, 0, 0);
     const listener: ImMessageStatusListener = {
+      // The bubble shows how much of the picture is up, without holding up the chat.
+      onProgress: (sending, percent) => this.record()?.setProgress(sending, percent),
       onSuccess: (sent) => {
         logger(`Complete sending image message ${sent.msgId}`);
         this.record()?.replaceMessage(sent);

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { compressedSize } from './chat_rules';
 import { opaqueManipulation } from '../../common/opaque_picture';
 import { Services } from '../../common/services';
+import { UploadProgress } from '../../common/upload_progress';
 import { GetQiniuTokenRequest } from '../../model/common/common_requests';
 import { readLocalFile } from '../../model/common/upload_file';
 import type { GalleryAsset } from '../../platform/gallery_picker/gallery_picker';
@@ -65,11 +66,15 @@ export const jpegCompressor: PictureCompressor = {
   },
 };
 
-/** Uploads a chat picture to the object storage; gives its storage key, or null. */
-export const uploadChatPicture: ImImageUploader = async (localPath) => {
+/**
+ * Uploads a chat picture to the object storage, telling the per cent of its bytes sent;
+ * gives its storage key, or null.
+ */
+export const uploadChatPicture: ImImageUploader = async (localPath, onPercent) => {
   const reply = await Services.commonService.getQiniuToken(GetQiniuTokenRequest.create());
   if (reply.code !== 0 || !reply.data) return null;
   const bytes = await readLocalFile(localPath);
   if (bytes.length === 0) return null;
-  return Services.qiniuService.uploadBytes(reply.data, bytes);
+  const onProgress = onPercent ? new UploadProgress(1, onPercent).next() : undefined;
+  return Services.qiniuService.uploadBytes(reply.data, bytes, { onProgress });
 };

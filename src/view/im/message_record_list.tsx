@@ -18,6 +18,7 @@ import type { ImMessage } from '../../platform/im/im_sdk';
 import { AppColors } from '../widget/colors';
 import { CONTENT_LIST_TEXTS } from '../widget/content_list_parts';
 import { ImageDisplay, ImageSourceType } from '../widget/image_display';
+import { progressText } from '../widget/loading_dialog';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 
 /** The record of a chat, newest at the bottom; scrolling to the top loads older pages. */
@@ -60,7 +61,7 @@ export const MessageRecordList = observer(function MessageRecordList({
         ) : null
       }
       renderItem={({ item }) => (
-        <RecordRow item={item} ownAvatar={ownAvatar} peerAvatar={peerAvatar} />
+        <RecordRow item={item} record={record} ownAvatar={ownAvatar} peerAvatar={peerAvatar} />
       )}
     />
   );
@@ -87,10 +88,12 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 const RecordRow = memo(
   function RecordRow({
     item,
+    record,
     ownAvatar,
     peerAvatar,
   }: {
     item: MessageItem;
+    record: UploadRecord;
     ownAvatar: string;
     peerAvatar: string;
   }) {
@@ -100,10 +103,18 @@ const RecordRow = memo(
           {item.data}
         </Text>
       );
-    return <MessageRow message={item.data} ownAvatar={ownAvatar} peerAvatar={peerAvatar} />;
+    return (
+      <MessageRow
+        message={item.data}
+        record={record}
+        ownAvatar={ownAvatar}
+        peerAvatar={peerAvatar}
+      />
+    );
   },
   (a, b) =>
     a.item.key === b.item.key &&
+    a.record === b.record &&
     (a.item.type === 'date' || a.item === b.item) &&
     a.ownAvatar === b.ownAvatar &&
     a.peerAvatar === b.peerAvatar,
@@ -115,12 +126,17 @@ function Avatar({ uri, round }: { uri: string; round: boolean }) {
   return <Image source={{ uri }} style={style} />;
 }
 
+/** Where a row reads how far its picture's upload has come. */
+type UploadRecord = Pick<MessageRecordModel, 'progressOf'>;
+
 function MessageRow({
   message,
+  record,
   ownAvatar,
   peerAvatar,
 }: {
   message: ImMessage;
+  record: UploadRecord;
   ownAvatar: string;
   peerAvatar: string;
 }) {
@@ -132,14 +148,22 @@ function MessageRow({
     >
       {own ? null : <Avatar uri={peerAvatar} round />}
       <View style={[styles.content_, own ? styles.alignEnd : styles.alignStart]}>
-        <MessageContent message={message} own={own} />
+        <MessageContent message={message} record={record} own={own} />
       </View>
       {own ? <Avatar uri={ownAvatar} round={false} /> : null}
     </View>
   );
 }
 
-function MessageContent({ message, own }: { message: ImMessage; own: boolean }) {
+function MessageContent({
+  message,
+  record,
+  own,
+}: {
+  message: ImMessage;
+  record: UploadRecord;
+  own: boolean;
+}) {
   const body = message.body;
   if (body.type === 'txt')
     return (
@@ -175,6 +199,7 @@ function MessageContent({ message, own }: { message: ImMessage; own: boolean }) 
           style={[styles.picture, box]}
         >
           {uri ? <Image source={{ uri }} resizeMode="cover" style={box} /> : null}
+          {own && sending ? <UploadPercent message={message} record={record} /> : null}
         </Pressable>
         {!own && sending ? <ActivityIndicator style={styles.mark} /> : null}
       </View>
@@ -182,6 +207,25 @@ function MessageContent({ message, own }: { message: ImMessage; own: boolean }) 
   }
   return <View style={styles.otherBody} />;
 }
+
+/** Over an own picture on its way: the per cent of it uploaded, once the upload has told one. */
+const UploadPercent = observer(function UploadPercent({
+  message,
+  record,
+}: {
+  message: ImMessage;
+  record: UploadRecord;
+}) {
+  const percent = record.progressOf(message);
+  if (percent === null) return null;
+  return (
+    <View style={styles.percentStrip} pointerEvents="none">
+      <Text style={styles.percentText} testID="message-upload-progress">
+        {progressText(percent)}
+      </Text>
+    </View>
+  );
+});
 
 /** Beside an own message: a spinner while it is on its way, a red mark when it failed. */
 function SendMark({ message }: { message: ImMessage }) {
@@ -228,6 +272,15 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: AppColors.title, lineHeight: 21 },
   picture: { borderRadius: 8, overflow: 'hidden', backgroundColor: AppColors.scrim40 },
   mark: { marginHorizontal: 8 },
+  percentStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 4,
+    backgroundColor: AppColors.scrim60,
+  },
+  percentText: { fontSize: 12, color: AppColors.white, textAlign: 'center' },
   failed: {
     marginHorizontal: 8,
     width: 18,

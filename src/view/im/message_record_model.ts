@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, type ObservableMap } from 'mobx';
 
 import { generateItems, itemsForNewMessage, messageItem, type MessageItem } from './chat_rules';
 import { MESSAGE_PAGE_SIZE } from './im_texts';
@@ -18,6 +18,8 @@ export class MessageRecordModel {
   started = false;
   /** The last load failed: the list offers to try again instead of a spinner that never ends. */
   failed = false;
+  /** The per cent uploaded of each own picture on its way, by its local id. */
+  private readonly uploaded: ObservableMap<string, number> = observable.map();
   private readonly shownIds = new Set<string>();
   /** The oldest message loaded from the history: where the next page starts. */
   private oldestLoadedId: string | null = null;
@@ -39,6 +41,8 @@ export class MessageRecordModel {
       loadMessages: action,
       clear: action,
       restart: action,
+      setProgress: action,
+      replaceMessage: action,
     });
   }
 
@@ -84,6 +88,7 @@ export class MessageRecordModel {
    */
   clear(): void {
     this.shownIds.clear();
+    this.uploaded.clear();
     this.oldestLoadedId = null;
     this.items = [];
     this.hasMore = false;
@@ -112,8 +117,20 @@ export class MessageRecordModel {
     this.onAdded();
   }
 
+  /** How far the upload of an own picture on its way has come. */
+  setProgress(message: ImMessage, percent: number): void {
+    if (!this.isShown(message)) return;
+    this.uploaded.set(message.localId, Math.max(0, Math.min(100, Math.round(percent))));
+  }
+
+  /** The per cent uploaded of a picture still on its way; null once its send ended. */
+  progressOf(message: ImMessage): number | null {
+    return this.uploaded.get(message.localId) ?? null;
+  }
+
   /** Puts a message object (its send done or failed) in place of the item with its id. */
   replaceMessage(message: ImMessage): void {
+    this.uploaded.delete(message.localId);
     const at = this.items.findIndex(
       (item) =>
         item.type === 'message' &&

@@ -51,7 +51,7 @@ export class FakeIm implements ImClient {
   statusListeners = new Map<ImMessage, ImMessageStatusListener>();
   marked: string[] = [];
   loads: (string | null)[] = [];
-  held: (() => void)[] = [];
+  held: ((end?: 'ok' | 'fail' | Error) => void)[] = [];
   private local = 0;
 
   init = async () => undefined;
@@ -97,9 +97,13 @@ export class FakeIm implements ImClient {
   }
   async sendMessage(m: ImMessage) {
     m.status = 'progress';
-    this.statusListeners.get(m)?.onProgress?.(m);
-    const outcome = this.sendOutcome(m);
-    if (outcome === 'hold') await new Promise<void>((resolve) => this.held.push(resolve));
+    this.statusListeners.get(m)?.onProgress?.(m, 0);
+    let outcome = this.sendOutcome(m);
+    // A held send ends as its release says, sent when it says nothing.
+    if (outcome === 'hold')
+      outcome = await new Promise<'ok' | 'fail' | Error>((resolve) =>
+        this.held.push((end = 'ok') => resolve(end)),
+      );
     if (outcome === 'fail' || outcome instanceof Error) {
       m.status = 'fail';
       const error = outcome instanceof Error ? outcome : new Error('发送被拒');
@@ -112,6 +116,10 @@ export class FakeIm implements ImClient {
       m.body = { ...m.body, remotePath: `http://s/${m.localId}`, width: 400, height: 300 };
     this.statusListeners.get(m)?.onSuccess?.(m);
     return m;
+  }
+  /** The SDK tells how far a held message's attachment has been uploaded. */
+  uploaded(m: ImMessage, percent: number) {
+    this.statusListeners.get(m)?.onProgress?.(m, percent);
   }
   setImageUploader = () => undefined;
   addChatListener = (l: ImChatListener) => void this.listeners.add(l);
