@@ -83,6 +83,14 @@ const statesAsAria = {
     'Give states as aria-selected, aria-checked, aria-disabled (the web drops accessibilityState).',
 };
 
+// react-native-web gives these roles no role at all: the control would be missing for screen
+// readers and role selectors on the web.
+const rolesTheWebKeeps = {
+  selector:
+    'JSXAttribute[name.name=/^(accessibilityRole|role)$/][value.value=/^(imagebutton|keyboardkey)$/]',
+  message: 'The web drops this role: a pressable picture is a "button" (keep its label).',
+};
+
 const colourOnlyFromAppColors = {
   selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$|^rgba?\\(/]',
   message: 'Colours come from AppColors (view/widget/colors.ts).',
@@ -149,7 +157,13 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // Everything printed goes through `logger`.
       'no-console': ['error', { allow: ['debug'] }],
-      'no-restricted-syntax': ['error', ...textOnlyInText, ...namedControls, statesAsAria],
+      'no-restricted-syntax': [
+        'error',
+        ...textOnlyInText,
+        ...namedControls,
+        statesAsAria,
+        rolesTheWebKeeps,
+      ],
     },
   },
   {
@@ -161,6 +175,7 @@ module.exports = defineConfig([
         ...textOnlyInText,
         ...namedControls,
         statesAsAria,
+        rolesTheWebKeeps,
         colourOnlyFromAppColors,
       ],
     },

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { devHook, goBack, loginBySms, logOut, startAtHome, tapGreyControl } from './app_steps';
 import { claimRow, makeClaim, pickOnePicture } from './claim_steps';
 import { skipBrowser, type AppUnderTest } from './harness';
+import { pngFile } from './im_steps';
 import { openCentreRow } from './my_centre_steps';
 import { seeText, toastGone } from './shop_steps';
 
@@ -131,6 +132,61 @@ describe('controls tell their state to assistive technology', { skip: skipBrowse
     assert.equal(await presets.nth(2).getAttribute('aria-checked'), 'true');
     assert.equal(await presets.nth(0).getAttribute('aria-checked'), 'false');
     await goBack(page, 'page:/reimbursement/charge');
+  });
+});
+
+describe('a picture that opens something is a button by its label', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startAtHome({ accounts: [{ mobile: CLAIMANT, type: 1, currentRole: 1 }] });
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test("the merchant detail's picture opens the gallery", async () => {
+    const { page } = app;
+    await page.getByTestId('feed-shop').first().click();
+    const detail = page.getByTestId('page:/merchant/detail');
+    await detail.waitFor();
+    const picture = detail.getByRole('button', { name: '图片1', exact: true });
+    assert.ok(
+      (await tree(detail.getByTestId('detail-gallery'))).some((line) =>
+        line.startsWith('- button "图片1"'),
+      ),
+    );
+    await picture.click();
+    const gallery = page.getByTestId('media-gallery');
+    await gallery.waitFor();
+    assert.equal(await reachable(detail), false);
+    await page.keyboard.press('Escape');
+    await gallery.waitFor({ state: 'detached' });
+    assert.equal(await reachable(detail), true);
+    await goBack(page, 'page:/merchant/detail');
+  });
+
+  test("the picker's thumbnail opens its viewer, whose picture closes it", async () => {
+    const { page } = app;
+    const id = await makeClaim(app, CLAIMANT, 0);
+    await loginBySms(page, CLAIMANT);
+    await page.getByTestId('tab-1').click();
+    await claimRow(page, id).click();
+    const form = page.getByTestId('page:/reimbursement/apply');
+    await form.getByRole('button', { name: '添加消费凭证' }).click();
+    const picker = page.getByTestId('picker-page');
+    await picker.waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await picker.getByRole('button', { name: '添加', exact: true }).click();
+    await (await chooser).setFiles([pngFile('receipt.png')]);
+    await picker.getByRole('button', { name: '查看', exact: true }).click();
+    const viewer = page.getByTestId('picker-viewer');
+    await viewer.getByText('1/1', { exact: true }).waitFor();
+    await viewer.getByRole('button', { name: '关闭', exact: true }).first().click();
+    await viewer.waitFor({ state: 'detached' });
+    await picker.getByTestId('picker-done').click();
+    await picker.waitFor({ state: 'detached' });
+    await form.getByRole('button', { name: '查看图片', exact: true }).waitFor();
+    await goBack(page, 'page:/reimbursement/apply');
   });
 });
 

@@ -294,6 +294,11 @@ describe('the smoke run on the production build', { skip: skipProductionBrowser 
             assert.deepEqual(missing, [], 'texts not shown');
             assert.equal(stuck, false, 'a spinner still turns');
             assert.deepEqual(wide, [], 'past the edges of the phone');
+            assert.deepEqual(
+              controls.filter((c) => !c.role).map((c) => c.label),
+              [],
+              'controls the web gives no role',
+            );
             assert.deepEqual(phone.errors, [], 'errors');
             controlsOf.set(cellName(cell), controls);
           }

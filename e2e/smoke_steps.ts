@@ -279,6 +279,7 @@ export async function waitQuiet(page: Page): Promise<void> {
 export interface Control {
   selector: string;
   nth: number;
+  /** Its role on the page; '' for a focusable, labelled element the web gave no role. */
   role: string;
   label: string;
   /** A tab or option that is the chosen one (aria-selected, or a checked radio). */
@@ -289,8 +290,9 @@ export interface Control {
 
 /**
  * The enabled controls the user can see on the screen: buttons, links, tabs, checkboxes,
- * radios and image buttons (a focusable element with a label). Rows of one list (one test id
- * or one label, many times) count once: the first.
+ * radios, and focusable elements with a label but no role (hidden from assistive technology,
+ * tapped all the same). Rows of one list (one test id or one label, many times) count once:
+ * the first.
  */
 export async function listControls(page: Page): Promise<Control[]> {
   return page.evaluate(() => {
@@ -334,7 +336,7 @@ export async function listControls(page: Page): Promise<Control[]> {
         listed.add(e);
         if (sibling) continue;
       }
-      const role = e.getAttribute('role') ?? (e.tagName === 'A' ? 'link' : 'imagebutton');
+      const role = e.getAttribute('role') ?? (e.tagName === 'A' ? 'link' : '');
       out.push({
         selector,
         nth: Math.max(0, Array.from(document.querySelectorAll(selector)).indexOf(e)),

@@ -56,7 +56,7 @@ export function AssetViewer({
               <Pressable
                 style={styles.fill}
                 onPress={onClose}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel="关闭"
               >
                 <Image source={{ uri: asset.uri }} style={styles.fill} resizeMode="contain" />

@@ -89,7 +89,7 @@ export const SelectionPage = observer(function SelectionPage({
           <View key={assetId(asset)} style={{ width: size, height: size }}>
             <Pressable
               onPress={() => setViewing(index)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel="查看"
               testID={`picker-asset-${index}`}
             >

@@ -80,7 +80,7 @@ export function DevMediaPage() {
           <Pressable
             key={url}
             onPress={() => imageDisplay(media.pictures, i)}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`图片${i + 1}`}
             testID={`dev-picture-${i}`}
           >

@@ -184,7 +184,7 @@ function MessageContent({
       <View style={[styles.bubbleRow, own ? null : styles.peerRow]}>
         {own ? <SendMark message={message} /> : null}
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={ImTexts.picturePreview}
           testID={sending ? 'message-picture-sending' : 'message-picture'}
           onPress={() =>

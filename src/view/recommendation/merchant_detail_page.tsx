@@ -58,7 +58,7 @@ const Gallery = observer(function Gallery({ controller }: Props) {
             autoPlay
             itemBuilder={(i) => (
               <Pressable
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel={`图片${i + 1}`}
                 style={styles.fill}
                 onPress={() => mediaDisplay(i, mediaOf(controller))}

@@ -26,7 +26,7 @@ function PreviewItem({
 }) {
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="用户秀"
       style={[styles.tile, tile]}
       onPress={() => {

@@ -103,7 +103,7 @@ export const CommentItemFull = observer(function CommentItemFull({
             cellBuilder={(index) => (
               <Pressable
                 onPress={() => PictureViewer.open(urls, index)}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel={`图片${index + 1}`}
                 testID={`comment-picture-${index}`}
               >

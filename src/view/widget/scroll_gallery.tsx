@@ -85,11 +85,14 @@ function Pager({
         scrollEventThrottle={100}
       >
         {Array.from({ length: itemCount }, (_, i) => (
+          // The page's own tap only shows the ripple: it is a labelled group around the
+          // page's controls, never a button of its own nor a stop of the keyboard.
           <Pressable
             key={i}
             style={{ width, height: '100%' }}
-            accessibilityRole="imagebutton"
+            role="group"
             accessibilityLabel={`第${i + 1}页`}
+            tabIndex={-1}
             android_ripple={{ color: AppColors.ripple }}
           >
             {width > 0 ? itemBuilder(i) : null}

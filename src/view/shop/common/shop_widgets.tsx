@@ -132,7 +132,7 @@ export function AssetTile({
   return (
     <View style={[styles.tile, { width, height }]} testID={`${testID}:filled`}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="查看"
         onPress={onView}
         style={styles.fill}
