@@ -22,6 +22,10 @@ interface TraverseEvent {
   destination: { index: number };
   preventDefault(): void;
 }
+interface KeyEvent {
+  key: string;
+  preventDefault(): void;
+}
 interface BrowserNavigation {
   currentEntry: { index: number } | null;
   addEventListener(type: 'navigate', listener: (event: TraverseEvent) => void): void;
@@ -34,11 +38,18 @@ let browserWatched = false;
  * dialogs: while one is on top, back closes it and the page under it stays
  * (the step back is cancelled where the browser allows it). With no dialog to
  * answer, the browser's history moves the pages as usual. Steps that the app
- * takes itself (`history.go`) are not the user's and pass.
+ * takes itself (`history.go`) are not the user's and pass. Escape is the back
+ * of the dialogs too, and only of the top one.
  */
 function watchBrowserBack(): void {
   if (browserWatched || Platform.OS !== 'web') return;
   browserWatched = true;
+  const keys = globalThis as {
+    document?: { addEventListener(type: 'keydown', listener: (event: KeyEvent) => void): void };
+  };
+  keys.document?.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && BackButton.escape()) event.preventDefault();
+  });
   const navigation = (globalThis as { navigation?: BrowserNavigation }).navigation;
   navigation?.addEventListener('navigate', (event) => {
     const here = navigation.currentEntry?.index ?? 0;
@@ -149,6 +160,11 @@ export const BackButton = {
   watchBrowser(): void {
     watchBrowserBack();
     keepFirstPageBack();
+  },
+
+  /** Escape on the web: the back of the dialog on top; pages do not hear it. */
+  escape(): boolean {
+    return dispatchTo([dialogListeners]);
   },
 
   /** One press; true when a listener kept the app open. */

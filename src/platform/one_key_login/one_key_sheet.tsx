@@ -4,6 +4,7 @@ import RootSiblings from 'react-native-root-siblings';
 
 import type { OneKeyPage, OneKeyPageInput } from './one_key_login_stand_in';
 import { CoveringLayers } from '../../util/covering_layers';
+import { BackButton } from '../app/back_button';
 
 /** "#AARRGGBB", as the page settings give colours, to a colour of the screen. */
 function colourOf(argb: unknown, fallback: string): string {
@@ -28,10 +29,19 @@ export const showOneKeySheet: OneKeyPage = (input) =>
   new Promise((resolve) => {
     let sibling: RootSiblings | null = null;
     const close = (choice: 'login' | 'other' | 'back') => {
+      back.remove();
       sibling?.destroy();
       sibling = null;
       resolve(choice);
     };
+    // The system back (Escape, the browser's back) closes the page as its own back does.
+    const back = BackButton.add(
+      () => {
+        close('back');
+        return true;
+      },
+      { dialog: true },
+    );
     sibling = new RootSiblings(<OneKeySheet {...input} onClose={close} />);
   });
 

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
+import { BackButton } from '../app/back_button';
+
 /** The stand-in's own cashier: the amount, "支付" and cancel. Resolves true on "支付". */
 export function showCashierSheet({
   title,
@@ -12,10 +14,19 @@ export function showCashierSheet({
   return new Promise((resolve) => {
     let sibling: RootSiblings | null = null;
     const close = (paid: boolean) => {
+      back.remove();
       sibling?.destroy();
       sibling = null;
       resolve(paid);
     };
+    // The system back (Escape, the browser's back) is the user cancelling, as "取消" is.
+    const back = BackButton.add(
+      () => {
+        close(false);
+        return true;
+      },
+      { dialog: true },
+    );
     sibling = new RootSiblings(<CashierSheet title={title} amount={amount} onClose={close} />);
   });
 }

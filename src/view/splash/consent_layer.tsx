@@ -1,5 +1,4 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
 
 import { ConsentDialog } from './consent_dialog';
 import { Consent, type ConsentState } from './consent_state';
@@ -21,18 +20,9 @@ function useConsentBackKey(shown: boolean): void {
       Consent.stay();
       return true;
     };
+    // Escape on the web reaches it as the dialogs' back.
     const handle = BackButton.add(back, { dialog: true });
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return () => handle.remove();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      back();
-      event.preventDefault();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      handle.remove();
-      document.removeEventListener('keydown', onKey);
-    };
+    return () => handle.remove();
   }, [shown]);
 }
 

@@ -58,7 +58,7 @@ describe('the back button and Escape with dialogs open', () => {
 
   test.each([
     ['back', () => BackButton.press()],
-    ['Escape', () => Overlays.escape()],
+    ['Escape', () => BackButton.escape()],
   ])('%s closes the bottom sheet, the top one first', (_, press) => {
     render(<OverlayHost />);
     act(() => {
@@ -74,7 +74,7 @@ describe('the back button and Escape with dialogs open', () => {
 
   test.each([
     ['back', () => BackButton.press()],
-    ['Escape', () => Overlays.escape()],
+    ['Escape', () => BackButton.escape()],
   ])('%s is kept from the loading dialog and the dialog under it', (_, press) => {
     render(<OverlayHost />);
     const loading = new LoadingDialog();

@@ -1,7 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import type { ReactNode } from 'react';
 
 import { ErrorBoundary } from './error_boundary';
 import { MemoryCache } from '../../common/memory_cache';
@@ -21,9 +20,10 @@ export interface OverlayOptions {
   /** Tie the overlay to this route; `null` (the default) shows it everywhere. */
   routeKey?: string | null;
   /**
-   * What the system back button (and Escape on the web) does while this
-   * overlay is the top one: close it, or nothing at all for one that must stay.
-   * Without it, back goes past the overlay to the page.
+   * What the system back button (and on the web Escape and the browser's back,
+   * see `BackButton`) does while this overlay is the top one: close it, or
+   * nothing at all for one that must stay. Without it, back goes past the
+   * overlay to the page.
    */
   onBack?: (() => void) | null;
 }
@@ -73,31 +73,12 @@ export const Overlays = {
   get count(): number {
     return entries.length;
   },
-
-  /** Escape on the web: the top overlay's back action, when it has one. */
-  escape(): boolean {
-    const top = entries.filter(isVisible).at(-1);
-    if (!top?.onBack) return false;
-    top.onBack();
-    return true;
-  },
 };
 
 const topRouteKey = () => MemoryCache.routeObserver.currentRoute?.key ?? null;
 
 function isVisible(entry: Entry): boolean {
   return entry.routeKey === null || entry.routeKey === topRouteKey();
-}
-
-function useEscapeKey(): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && Overlays.escape()) event.preventDefault();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, []);
 }
 
 /** An overlay's view, as its own component, so that an error in it stays inside its boundary. */
@@ -107,7 +88,6 @@ function OverlayView({ entry }: { entry: Entry }) {
 
 /** Placed once over the navigation; later overlays lie above earlier ones. */
 export const OverlayHost = observer(function OverlayHost() {
-  useEscapeKey();
   return (
     <>
       {entries.filter(isVisible).map((entry) => (
