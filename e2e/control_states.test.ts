@@ -146,7 +146,8 @@ describe('a picture that opens something is a button by its label', { skip: skip
 
   test("the merchant detail's picture opens the gallery", async () => {
     const { page } = app;
-    await page.getByTestId('feed-shop').first().click();
+    // The first of the feed's top shops.
+    await page.getByTestId('feed-icon-0').click();
     const detail = page.getByTestId('page:/merchant/detail');
     await detail.waitFor();
     const picture = detail.getByRole('button', { name: '图片1', exact: true });
