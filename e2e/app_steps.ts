@@ -138,6 +138,8 @@ export async function openFeedFilterPanel(page: Page, entry: 'sort' | 'scope'): 
 export async function loginBySms(page: Page, phone: string): Promise<void> {
   await page.getByTestId('tab-3').click();
   await page.getByTestId('center-header').click();
+  // A build with the one-key page offers the device's number first: another number goes on.
+  if (await oneKeyPageShown(page)) await page.getByTestId('one-key-other').click();
   await submitSmsLogin(page, phone);
 }
 
@@ -158,9 +160,24 @@ export async function logOut(page: Page): Promise<void> {
   await page.getByTestId('setting-logout').click();
   await page.getByText('确定要执行此操作吗？', { exact: true }).waitFor();
   await page.getByTestId('alert-confirm').click();
-  await page.getByTestId('login-page').waitFor();
-  await goBack(page, 'login-page');
+  if (await oneKeyPageShown(page)) {
+    const oneKey = page.getByTestId('one-key-page');
+    await oneKey.getByTestId('one-key-back').click();
+    await oneKey.waitFor({ state: 'detached' });
+  } else {
+    await goBack(page, 'login-page');
+  }
   await waitSignedOut(page);
+}
+
+/**
+ * Waits for the login to show: true when it is the one-key page (a build that offers the
+ * device's number first), false for the SMS login page.
+ */
+async function oneKeyPageShown(page: Page): Promise<boolean> {
+  const oneKey = page.getByTestId('one-key-page');
+  await oneKey.or(page.getByTestId('login-page')).first().waitFor();
+  return (await oneKey.count()) > 0;
 }
 
 /**

@@ -1,10 +1,10 @@
-// Phone-size screenshots of the web build (dist-e2e) against a fresh local
-// server: writes docs/screenshots/*.png. Run: npm run screenshots
+// Phone-size screenshots of the production web build (dist-smoke, built as `npm start` builds)
+// against a fresh local server: writes docs/screenshots/*.png. Run: npm run screenshots
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { allowLocation, closeActivity, loginBySms, logOut, openApp } from '../e2e/app_steps';
-import { startApp, WEB_DIR } from '../e2e/harness';
+import { PRODUCTION_WEB_DIR, startApp } from '../e2e/harness';
 import { card, loggedIn, openMessages, secondPhone } from '../e2e/im_steps';
 import { drawPicture } from '../server/src/util/png';
 
@@ -51,11 +51,11 @@ async function closePopUpIfShown(page: import('playwright-core').Page): Promise<
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
-    throw new Error('the web build is missing: run `npm run export:e2e`');
+  if (!existsSync(path.join(PRODUCTION_WEB_DIR, 'index.html'))) {
+    throw new Error('the production web build is missing: run `npm run export:smoke`');
   }
   mkdirSync(out, { recursive: true });
-  const app = await startApp();
+  const app = await startApp({}, PRODUCTION_WEB_DIR);
   const { page } = app;
   const shot = (name: string) => page.screenshot({ path: path.join(out, `${name}.png`) });
   // The feed names the place of the browser's location.
@@ -216,7 +216,7 @@ async function main(): Promise<void> {
 
 /** The demo merchant's shop home and its base-info form, in an app of their own. */
 async function shopShots(): Promise<void> {
-  const app = await startApp();
+  const app = await startApp({}, PRODUCTION_WEB_DIR);
   const { page } = app;
   const shot = (name: string) => page.screenshot({ path: path.join(out, `${name}.png`) });
   try {
@@ -251,7 +251,7 @@ async function sizeShots(): Promise<void> {
     [320, 568, 'home_user_320x568'],
     [1280, 800, 'merchant_detail_1280x800'],
   ] as const) {
-    const app = await startApp();
+    const app = await startApp({}, PRODUCTION_WEB_DIR);
     const { page } = app;
     try {
       await page.setViewportSize({ width, height });
