@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { enterHome, goBack, waitSignedIn } from './app_steps';
+import { enterHome, goBack, waitSignedIn, waitSignedOut } from './app_steps';
 import { waitEnabled } from './claim_steps';
 import {
   PRODUCTION_WEB_DIR,
@@ -57,6 +57,19 @@ describe('the one-key login page', { skip: skipProductionBrowser }, () => {
     await goBack(page, 'page:/merchant/detail');
     await page.getByTestId('tab-3').click();
     await waitSignedIn(page, DEMO_PHONES.user);
+  });
+
+  test('after "退出登录" it asks again; leaving it by its back is no error of the app', async () => {
+    const { page } = app;
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('row:设置').click();
+    await page.getByTestId('setting-logout').click();
+    await page.getByTestId('alert-confirm').click();
+    const sheet = page.getByTestId('one-key-page');
+    await sheet.getByRole('button', { name: '返回', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await waitSignedOut(page);
+    // The harness fails the test on any error the app's catcher reported meanwhile.
   });
 });
 

@@ -126,7 +126,7 @@ function tapBanner(ad: AdTo): void {
       void AppNavigator.push(WEB_VIEW_ROUTE, { args: { url: action.url, title: action.title } });
       return;
     case 'login':
-      void requireLogin();
+      void requireLogin().catch((error: unknown) => logger(`requireLogin: ${String(error)}`));
       return;
     case 'route': {
       // A page that cannot open is left alone.
