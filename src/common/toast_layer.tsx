@@ -17,26 +17,76 @@ export interface ToastLook {
 const FADE_MS = 200;
 const BOTTOM_GAP = 20;
 
+type Position = ToastLook['position'];
+
+interface Shown {
+  id: number;
+  look: ToastLook;
+}
+
+let nextId = 0;
+/** The toasts on screen, oldest first, and the one layer that draws each position's. */
+const shown: Record<Position, Shown[]> = { centre: [], bottom: [] };
+const layers: Record<Position, RootSiblings | null> = { centre: null, bottom: null };
+
 /**
- * Shows a short message over every screen, then removes it. A toast never takes
- * a tap: the taps meant for what lies under it reach that.
+ * Shows a short message over every screen, then removes it. Toasts shown at the same time
+ * stand one under the other instead of over each other; a message shown again is shown once. A toast never takes a tap: the taps
+ * meant for what lies under it reach that.
  */
 export function showToastLayer(look: ToastLook): void {
-  let layer: RootSiblings | null = null;
-  layer = new RootSiblings(
-    <ToastView
-      look={look}
-      onHidden={() => {
-        layer?.destroy();
-        layer = null;
-      }}
-    />,
+  // The same message again takes the place of the one still showing, with its full time.
+  const others = shown[look.position].filter((toast) => toast.look.message !== look.message);
+  shown[look.position] = [...others, { id: nextId++, look }];
+  draw(look.position);
+}
+
+function hide(position: Position, id: number): void {
+  shown[position] = shown[position].filter((toast) => toast.id !== id);
+  draw(position);
+}
+
+function draw(position: Position): void {
+  const toasts = shown[position];
+  const layer = layers[position];
+  if (toasts.length === 0) {
+    layer?.destroy();
+    layers[position] = null;
+    return;
+  }
+  const column = (
+    <ToastColumn position={position} toasts={toasts} onHidden={(id) => hide(position, id)} />
+  );
+  if (layer) layer.update(column);
+  else layers[position] = new RootSiblings(column);
+}
+
+function ToastColumn({
+  position,
+  toasts,
+  onHidden,
+}: {
+  position: Position;
+  toasts: Shown[];
+  onHidden: (id: number) => void;
+}) {
+  const keyboard = useKeyboardHeight();
+  const bottom = position === 'bottom';
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.layer, bottom ? styles.bottom : styles.centre, { bottom: keyboard }]}
+      testID="toast-layer"
+    >
+      {toasts.map((toast) => (
+        <ToastView key={toast.id} look={toast.look} onHidden={() => onHidden(toast.id)} />
+      ))}
+    </View>
   );
 }
 
 function ToastView({ look, onHidden }: { look: ToastLook; onHidden: () => void }) {
   const [opacity] = useState(() => new Animated.Value(0));
-  const keyboard = useKeyboardHeight();
   useEffect(() => {
     const fade = (toValue: number) =>
       Animated.timing(opacity, {
@@ -57,24 +107,19 @@ function ToastView({ look, onHidden }: { look: ToastLook; onHidden: () => void }
   }, []);
   const bottom = look.position === 'bottom';
   return (
-    <View
-      pointerEvents="none"
-      style={[styles.layer, bottom ? styles.bottom : styles.centre, { bottom: keyboard }]}
+    <Animated.View
+      accessibilityRole="alert"
+      style={[
+        styles.box,
+        { backgroundColor: look.backgroundColor, opacity },
+        look.maxWidth ? { maxWidth: look.maxWidth } : null,
+        bottom ? { marginBottom: BOTTOM_GAP } : null,
+      ]}
     >
-      <Animated.View
-        accessibilityRole="alert"
-        style={[
-          styles.box,
-          { backgroundColor: look.backgroundColor, opacity },
-          look.maxWidth ? { maxWidth: look.maxWidth } : null,
-          bottom ? { marginBottom: BOTTOM_GAP } : null,
-        ]}
-      >
-        <Text style={[styles.text, { color: look.textColor, fontSize: look.fontSize }]}>
-          {look.message}
-        </Text>
-      </Animated.View>
-    </View>
+      <Text style={[styles.text, { color: look.textColor, fontSize: look.fontSize }]}>
+        {look.message}
+      </Text>
+    </Animated.View>
   );
 }
 
@@ -99,6 +144,6 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   centre: { justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
-  box: { marginHorizontal: '10%', padding: 10, borderRadius: 5 },
+  box: { marginHorizontal: '10%', marginVertical: 4, padding: 10, borderRadius: 5 },
   text: { textAlign: 'center' },
 });

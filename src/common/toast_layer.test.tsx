@@ -1,0 +1,68 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+
+import { showToastLayer, type ToastLook } from './toast_layer';
+
+// A toast fades in and out: it counts as on screen at every opacity.
+const shown = { includeHiddenElements: true };
+
+const look = (message: string): ToastLook => ({
+  message,
+  backgroundColor: '#000000',
+  textColor: '#FFFFFF',
+  fontSize: 16,
+  durationMs: 2000,
+  position: 'centre',
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  render(
+    <RootSiblingParent>
+      <View />
+    </RootSiblingParent>,
+  );
+});
+
+afterEach(async () => {
+  await later(5000);
+  jest.useRealTimers();
+});
+
+/** Lets the clock run this long, with the layer's own updates between. */
+async function later(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function show(message: string): Promise<void> {
+  await act(async () => {
+    showToastLayer(look(message));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+test('toasts shown at once stand in one column, not over each other', async () => {
+  await show('请允许定位权限');
+  await show('网络错误');
+  const [layer, ...more] = screen.getAllByTestId('toast-layer');
+  expect(more).toHaveLength(0);
+  expect(within(layer!).getByText('请允许定位权限', shown)).toBeTruthy();
+  expect(within(layer!).getByText('网络错误', shown)).toBeTruthy();
+  await later(2500);
+  expect(screen.queryByText('请允许定位权限', shown)).toBeNull();
+  expect(screen.queryByText('网络错误', shown)).toBeNull();
+});
+
+test('a message shown again while it shows is shown once, for its full time', async () => {
+  await show('请填写必填项，并同意报销承诺');
+  await later(1500);
+  await show('请填写必填项，并同意报销承诺');
+  expect(screen.getAllByText('请填写必填项，并同意报销承诺', shown)).toHaveLength(1);
+  await later(1500);
+  expect(screen.getAllByText('请填写必填项，并同意报销承诺', shown)).toHaveLength(1);
+  await later(1000);
+  expect(screen.queryByText('请填写必填项，并同意报销承诺', shown)).toBeNull();
+});
