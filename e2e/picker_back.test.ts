@@ -27,49 +27,53 @@ const closes: [string, (page: Page) => Promise<void>][] = [
   ["the browser's back", (page) => pressBrowserBack(page)],
 ];
 
-describe("the picker and its viewer close on Escape and the browser's back", { skip: skipBrowser }, () => {
-  let app: AppUnderTest;
-  before(async () => {
-    app = await startSignedIn(DEMO_USER);
-  });
-  after(async () => {
-    await app?.close();
-  });
+describe(
+  "the picker and its viewer close on Escape and the browser's back",
+  { skip: skipBrowser },
+  () => {
+    let app: AppUnderTest;
+    before(async () => {
+      app = await startSignedIn(DEMO_USER);
+    });
+    after(async () => {
+      await app?.close();
+    });
 
-  test('the viewer closes first, then the picker, with nothing picked; the form is as it was', async () => {
-    const { page } = app;
-    const id = await makeClaim(app, DEMO_USER, 0);
-    await page.getByTestId('tab-1').click();
-    await claimRow(page, id).getByText('到店消费后来这里提交消费凭证', { exact: true }).click();
-    await page.getByTestId(FORM).waitFor();
-    await page.getByTestId('apply-amount').fill('320');
-    await pickOnePicture(page, 'apply-receipt-add');
-    const before = await formState(page);
-    assert.equal(before.receipts, 1);
-    const address = page.url();
-
-    const picker = page.getByTestId('picker-page');
-    const viewer = page.getByTestId('picker-viewer');
-    for (const [name, close] of closes) {
-      await page.getByTestId('apply-receipt-add').click();
-      await picker.waitFor();
-      // A second picture, which leaving the pick must not add.
-      const chooser = page.waitForEvent('filechooser');
-      await picker.getByRole('button', { name: '添加', exact: true }).click();
-      await (await chooser).setFiles([pngFile('second.png')]);
-      await picker.getByTestId('picker-asset-1').click();
-      await viewer.getByText('2/2', { exact: true }).waitFor();
-
-      await close(page);
-      await viewer.waitFor({ state: 'detached' });
-      assert.match(await picker.getByTestId('picker-title').innerText(), /^已选择2\//, name);
-      assert.equal(page.url(), address, name);
-
-      await close(page);
-      await picker.waitFor({ state: 'detached' });
+    test('the viewer closes first, then the picker, with nothing picked; the form is as it was', async () => {
+      const { page } = app;
+      const id = await makeClaim(app, DEMO_USER, 0);
+      await page.getByTestId('tab-1').click();
+      await claimRow(page, id).getByText('到店消费后来这里提交消费凭证', { exact: true }).click();
       await page.getByTestId(FORM).waitFor();
-      assert.equal(page.url(), address, name);
-      assert.deepEqual(await formState(page), before, name);
-    }
-  });
-});
+      await page.getByTestId('apply-amount').fill('320');
+      await pickOnePicture(page, 'apply-receipt-add');
+      const before = await formState(page);
+      assert.equal(before.receipts, 1);
+      const address = page.url();
+
+      const picker = page.getByTestId('picker-page');
+      const viewer = page.getByTestId('picker-viewer');
+      for (const [name, close] of closes) {
+        await page.getByTestId('apply-receipt-add').click();
+        await picker.waitFor();
+        // A second picture, which leaving the pick must not add.
+        const chooser = page.waitForEvent('filechooser');
+        await picker.getByRole('button', { name: '添加', exact: true }).click();
+        await (await chooser).setFiles([pngFile('second.png')]);
+        await picker.getByTestId('picker-asset-1').click();
+        await viewer.getByText('2/2', { exact: true }).waitFor();
+
+        await close(page);
+        await viewer.waitFor({ state: 'detached' });
+        assert.match(await picker.getByTestId('picker-title').innerText(), /^已选择2\//, name);
+        assert.equal(page.url(), address, name);
+
+        await close(page);
+        await picker.waitFor({ state: 'detached' });
+        await page.getByTestId(FORM).waitFor();
+        assert.equal(page.url(), address, name);
+        assert.deepEqual(await formState(page), before, name);
+      }
+    });
+  },
+);
