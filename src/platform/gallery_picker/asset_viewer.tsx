@@ -14,6 +14,7 @@ import {
 import { isVideo, type GalleryAsset } from './gallery_picker';
 import { CoveringLayers } from '../../util/covering_layers';
 import { usePhoneSize } from '../../util/phone_size';
+import { BackButton } from '../app/back_button';
 
 function VideoPage({ uri }: { uri: string }) {
   const player = useVideoPlayer(uri, (p) => {
@@ -34,6 +35,18 @@ export function AssetViewer({
 }) {
   // The pages behind are out of the accessibility tree while this covers them.
   useEffect(() => CoveringLayers.cover(), []);
+  // The system back (Escape, the browser's back) closes the viewer, as its close mark does.
+  useEffect(
+    () =>
+      BackButton.add(
+        () => {
+          onClose();
+          return true;
+        },
+        { dialog: true },
+      ).remove,
+    [onClose],
+  );
   const { width, height } = usePhoneSize();
   const [current, setCurrent] = useState(index);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>

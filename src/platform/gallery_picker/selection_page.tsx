@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -17,6 +17,7 @@ import { assetId, isVideo, type GalleryAsset } from './gallery_picker';
 import type { PickSession } from './pick_session';
 import { CoveringLayers } from '../../util/covering_layers';
 import { usePhoneSize } from '../../util/phone_size';
+import { BackButton } from '../app/back_button';
 
 const COLUMNS = 3;
 const GAP = 8;
@@ -50,9 +51,24 @@ export const SelectionPage = observer(function SelectionPage({
 }) {
   // The pages behind are out of the accessibility tree while this covers them.
   useEffect(() => CoveringLayers.cover(), []);
+  // The system back (Escape, the browser's back) is the user leaving the pick, as "取消" is;
+  // an open viewer, added later, answers first.
+  useEffect(
+    () =>
+      BackButton.add(
+        () => {
+          session.cancel();
+          return true;
+        },
+        { dialog: true },
+      ).remove,
+    [session],
+  );
   const { width, height } = usePhoneSize();
   const insets = useSafeAreaInsets();
   const [viewing, setViewing] = useState<number | null>(null);
+  // One callback for the viewer's life: its back listener stays where it was added.
+  const closeViewer = useCallback(() => setViewing(null), []);
   const size = Math.floor((width - GAP * (COLUMNS + 1)) / COLUMNS);
   return (
     <View style={[styles.page, { width, height, paddingTop: insets.top }]} testID="picker-page">
@@ -126,7 +142,7 @@ export const SelectionPage = observer(function SelectionPage({
         <AssetViewer
           assets={session.selection}
           index={Math.min(viewing, session.selection.length - 1)}
-          onClose={() => setViewing(null)}
+          onClose={closeViewer}
         />
       ) : null}
     </View>
