@@ -181,10 +181,23 @@ describe(
       await page.waitForFunction(() => !document.querySelector('[role="alert"]'));
       const box = (await scroller.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, 900);
-      await page.waitForFunction(
-        () => (document.querySelector('[data-testid="claim-list-1-scroll"]')?.scrollTop ?? 0) > 300,
-      );
+      // Under load a turn of the wheel can come before the list takes it: it is turned again.
+      for (let turn = 0; ; turn++) {
+        await page.mouse.wheel(0, 900);
+        const scrolled = await page
+          .waitForFunction(
+            () =>
+              (document.querySelector('[data-testid="claim-list-1-scroll"]')?.scrollTop ?? 0) > 300,
+            undefined,
+            { timeout: 3000 },
+          )
+          .then(
+            () => true,
+            () => false,
+          );
+        if (scrolled) break;
+        assert.ok(turn < 10, 'the list never scrolled');
+      }
       const top = await scroller.evaluate((element) => element.scrollTop);
       const reread = page.waitForResponse((response) =>
         response.url().includes('expenseClaim/bizList'),
