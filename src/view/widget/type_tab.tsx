@@ -1,8 +1,8 @@
-import { useId } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Rect } from 'react-native-svg';
 
 import { AppColors } from './colors';
+import { HorizontalGradient, useGradientId } from './gradient_box';
 
 /** A scrollable strip of text tabs; a tab is selected when its text is the current tab's text. */
 export function TypeTab({
@@ -58,21 +58,10 @@ export function GradientUnderline({
   width: number;
   colors?: readonly string[];
 }) {
-  // Each line its own gradient: one defined in a hidden page is not drawn for the others.
-  const id = `underline${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const id = useGradientId('underline');
   return (
     <Svg width={width} height={1} testID="gradient-underline">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-          {colors.map((color, i) => (
-            <Stop
-              key={i}
-              offset={colors.length > 1 ? i / (colors.length - 1) : 0}
-              stopColor={color}
-            />
-          ))}
-        </LinearGradient>
-      </Defs>
+      <HorizontalGradient id={id} colors={colors} />
       <Rect x={0} y={0} width={width} height={1} rx={0.5} fill={`url(#${id})`} />
     </Svg>
   );
