@@ -25,44 +25,47 @@ beforeEach(() => {
   );
 });
 
-afterEach(async () => {
-  await later(5000);
+afterEach(() => {
+  later(5000);
   jest.useRealTimers();
 });
 
+// The clock is moved inside a plain act: everything the layer does on a tick (its timers, the
+// fade's frames, the redraw) runs within it, with nothing left to wait for afterwards.
+
 /** Lets the clock run this long, with the layer's own updates between. */
-async function later(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
+function later(ms: number): void {
+  act(() => {
+    jest.advanceTimersByTime(ms);
   });
 }
 
-async function show(message: string): Promise<void> {
-  await act(async () => {
+function show(message: string): void {
+  act(() => {
     showToastLayer(look(message));
-    await jest.advanceTimersByTimeAsync(0);
+    jest.advanceTimersByTime(0);
   });
 }
 
-test('toasts shown at once stand in one column, not over each other', async () => {
-  await show('请允许定位权限');
-  await show('网络错误');
+test('toasts shown at once stand in one column, not over each other', () => {
+  show('请允许定位权限');
+  show('网络错误');
   const [layer, ...more] = screen.getAllByTestId('toast-layer');
   expect(more).toHaveLength(0);
   expect(within(layer!).getByText('请允许定位权限', shown)).toBeTruthy();
   expect(within(layer!).getByText('网络错误', shown)).toBeTruthy();
-  await later(2500);
+  later(2500);
   expect(screen.queryByText('请允许定位权限', shown)).toBeNull();
   expect(screen.queryByText('网络错误', shown)).toBeNull();
 });
 
-test('a message shown again while it shows is shown once, for its full time', async () => {
-  await show('请填写必填项，并同意报销承诺');
-  await later(1500);
-  await show('请填写必填项，并同意报销承诺');
+test('a message shown again while it shows is shown once, for its full time', () => {
+  show('请填写必填项，并同意报销承诺');
+  later(1500);
+  show('请填写必填项，并同意报销承诺');
   expect(screen.getAllByText('请填写必填项，并同意报销承诺', shown)).toHaveLength(1);
-  await later(1500);
+  later(1500);
   expect(screen.getAllByText('请填写必填项，并同意报销承诺', shown)).toHaveLength(1);
-  await later(1000);
+  later(1000);
   expect(screen.queryByText('请填写必填项，并同意报销承诺', shown)).toBeNull();
 });
