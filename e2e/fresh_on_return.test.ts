@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { confirmDialog, goBack, startAtHome, waitSignedIn } from './app_steps';
+import { confirmDialog, goBack, scrollDelivered, startAtHome, waitSignedIn } from './app_steps';
 import { claimRow, loginToClaims, makeClaim, waitEnabled } from './claim_steps';
 import { skipBrowser, type AppUnderTest } from './harness';
 import { loggedIn, secondPhone } from './im_steps';
@@ -177,13 +177,12 @@ describe(
       await page.getByTestId('claim-tab-1').click();
       const scroller = page.getByTestId('claim-list-1-scroll');
       await page.getByTestId('claim-list-1-row').nth(9).waitFor();
-      // A toast left from before must have gone, so that the wheel reaches the list.
-      await page.waitForFunction(() => !document.querySelector('[role="alert"]'));
-      const box = (await scroller.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      // Under load a turn of the wheel can come before the list takes it: it is turned again.
+      // The list is scrolled as a finger leaves it: by its element, whose scroll events reach the
+      // list as a swipe's do. A wheel sent from here sometimes never reaches the page. A load
+      // still in flight puts new rows back at their top: the list is scrolled again then.
       for (let turn = 0; ; turn++) {
-        await page.mouse.wheel(0, 900);
+        await scroller.evaluate((element) => (element.scrollTop = 900));
+        await scrollDelivered(page);
         const scrolled = await page
           .waitForFunction(
             () =>
