@@ -24,7 +24,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'pelmo',
   android: { package: 'com.pelmo.hub', versionCode: 1 },
   ios: { bundleIdentifier: 'com.pelmo.hub', buildNumber: '1' },
-  web: { bundler: 'metro', output: 'single', lang: 'zh-CN', name: 'Pelmo' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    lang: 'zh-CN',
+    name: 'Pelmo',
+    favicon: './assets/images/icon.png',
+  },
   plugins: ['expo-status-bar', 'expo-secure-store', 'expo-video'],
   extra: { settings: readSettings() },
 });

@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { closeActivity, devHook, goBack, openApp, tabLabels, USER_TABS } from './app_steps';
-import { skipBrowser, startApp, type AppUnderTest } from './harness';
+import {
+  PRODUCTION_WEB_DIR,
+  skipBrowser,
+  skipProductionBrowser,
+  startApp,
+  type AppUnderTest,
+} from './harness';
 
 const CONSENT_TEXT =
   '欢迎使用Pelmo，在你使用前，请你认真阅读并了解最终用户许可协议和隐私政策，以了解我们的服务内容和我们在收集使用相关个人信息时的处理规则。我们将严格按照《用户许可协议》和《隐私政策》为你提供服务，保护你的个人信息。';
@@ -208,5 +214,26 @@ describe('a start while the server cannot be reached', { skip: skipBrowser }, ()
     assert.deepEqual(await tabLabels(page), USER_TABS);
     // No advertisements came, so no pop-up covers the home.
     assert.equal(await page.getByTestId('activity-dialog').count(), 0);
+  });
+});
+
+describe('the build that `npm start` serves', { skip: skipProductionBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp({}, PRODUCTION_WEB_DIR);
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test("names the app's icon, and the browser finds it", async () => {
+    const { page } = app;
+    await page.goto(app.baseUrl);
+    const link = page.locator('link[rel="icon"]');
+    assert.equal(await link.count(), 1, 'the page names no icon');
+    const href = (await link.getAttribute('href'))!;
+    const icon = await page.request.get(new URL(href, app.baseUrl).href);
+    assert.equal(icon.status(), 200);
+    assert.match(icon.headers()['content-type'] ?? '', /^image\//);
   });
 });
