@@ -31,8 +31,8 @@ const layers: Record<Position, RootSiblings | null> = { centre: null, bottom: nu
 
 /**
  * Shows a short message over every screen, then removes it. Toasts shown at the same time
- * stand one under the other instead of over each other; a message shown again is shown once. A toast never takes a tap: the taps
- * meant for what lies under it reach that.
+ * stand one under the other instead of over each other; a message shown again is shown once.
+ * A toast never takes a tap: the taps meant for what lies under it reach that.
  */
 export function showToastLayer(look: ToastLook): void {
   // The same message again takes the place of the one still showing, with its full time.

@@ -28,6 +28,14 @@ export function requireLogin(): Promise<unknown> {
   return running;
 }
 
+/**
+ * Asks for the login where nobody waits for its end (a tap, a banner): a login the user
+ * leaves ends the run with an error, which is logged, not a fault of the app.
+ */
+export function askForLogin(): void {
+  requireLogin().catch((error: unknown) => logger(`requireLogin: ${String(error)}`));
+}
+
 async function runLogin(): Promise<unknown> {
   const controller = Registry.put(new OneKeyLoginController());
   const code = await Ulink.getInvitationCode();

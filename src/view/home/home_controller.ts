@@ -27,7 +27,7 @@ import type { ImChatListener, ImClient } from '../../platform/im/im_sdk';
 import type { JPush } from '../../platform/push/jpush';
 import { logger } from '../../util/logger';
 import { ApiState } from '../common/api_state';
-import { requireLogin } from '../common/require_login';
+import { askForLogin } from '../common/require_login';
 import { RecommendationController } from '../recommendation/recommendation_controller';
 import { EventManager } from '../widget/event_manager';
 import { Toast } from '../widget/toast';
@@ -78,8 +78,7 @@ const appDeps: HomeDeps = {
     if (Registry.isRegistered(RecommendationController))
       void Registry.find(RecommendationController).reload();
   },
-  requireLogin: () =>
-    void requireLogin().catch((error: unknown) => logger(`登录失败: ${String(error)}`)),
+  requireLogin: () => askForLogin(),
   openInitialLink: () => openInitialLink(),
   initPush: () => initPush(),
   checkUpgrade: (api) => checkUpgrade(api),

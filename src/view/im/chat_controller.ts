@@ -9,7 +9,7 @@ import { LogoutEvent, MessageUpdateEvent, NewMessageEvent } from '../../model/ev
 import type { ImUserInfoTo } from '../../model/user/account_records';
 import type { ImChatListener, ImClient, ImConversation, ImMessage } from '../../platform/im/im_sdk';
 import { logger } from '../../util/logger';
-import { requireLogin } from '../common/require_login';
+import { askForLogin } from '../common/require_login';
 import type { ChatArgs } from '../common/route_names';
 import { RouteNames } from '../common/route_names';
 import { EventManager } from '../widget/event_manager';
@@ -71,7 +71,7 @@ export class ChatController extends Controller implements ImChatListener {
   private loginFirst(): boolean {
     if (this.signedIn) return false;
     if (this.deps.requireLogin) this.deps.requireLogin();
-    else void requireLogin().catch((error: unknown) => logger(`requireLogin: ${String(error)}`));
+    else askForLogin();
     return true;
   }
 

@@ -1,7 +1,6 @@
 import { MemoryCache } from '../../common/memory_cache';
-import { logger } from '../../util/logger';
 import { AppNavigator, type TypedPush } from '../common/app_navigator';
-import { requireLogin } from '../common/require_login';
+import { askForLogin } from '../common/require_login';
 import {
   showAlertMessageDialog,
   type AlertMessageDialogProps,
@@ -23,9 +22,7 @@ export const appMyNavigator: MyNavigator = {
   close: (routeKey, result) => AppNavigator.close(routeKey, result),
   isShown: (routeKey) => MemoryCache.routeObserver.routes.some((r) => r.key === routeKey),
   confirm: (props) => showAlertMessageDialog(props),
-  // A login the user leaves (the one-key page's back) ends the run with an error: no fault.
-  requireLogin: () =>
-    void requireLogin().catch((error: unknown) => logger(`requireLogin: ${String(error)}`)),
+  requireLogin: () => askForLogin(),
 };
 
 /** The confirmation most account pages ask before acting. */

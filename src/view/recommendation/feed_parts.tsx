@@ -14,7 +14,7 @@ import type { ShopListItemTo } from '../../model/shop/shop_list_records';
 import { logger } from '../../util/logger';
 import { usePhoneSize } from '../../util/phone_size';
 import { AppNavigator } from '../common/app_navigator';
-import { requireLogin } from '../common/require_login';
+import { askForLogin } from '../common/require_login';
 import { RouteNames, WEB_VIEW_ROUTE } from '../common/route_names';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage } from '../widget/my_asset_image';
@@ -126,7 +126,7 @@ function tapBanner(ad: AdTo): void {
       void AppNavigator.push(WEB_VIEW_ROUTE, { args: { url: action.url, title: action.title } });
       return;
     case 'login':
-      void requireLogin().catch((error: unknown) => logger(`requireLogin: ${String(error)}`));
+      askForLogin();
       return;
     case 'route': {
       // A page that cannot open is left alone.
