@@ -180,24 +180,13 @@ describe(
       // The list is scrolled as a finger leaves it: by its element, whose scroll events reach the
       // list as a swipe's do. A wheel sent from here sometimes never reaches the page. A load
       // still in flight puts new rows back at their top: the list is scrolled again then.
-      for (let turn = 0; ; turn++) {
+      const scrollTop = () => scroller.evaluate((element) => element.scrollTop);
+      for (let turn = 0; (await scrollTop()) <= 300; turn++) {
+        assert.ok(turn < 10, 'the list never scrolled');
         await scroller.evaluate((element) => (element.scrollTop = 900));
         await scrollDelivered(page);
-        const scrolled = await page
-          .waitForFunction(
-            () =>
-              (document.querySelector('[data-testid="claim-list-1-scroll"]')?.scrollTop ?? 0) > 300,
-            undefined,
-            { timeout: 3000 },
-          )
-          .then(
-            () => true,
-            () => false,
-          );
-        if (scrolled) break;
-        assert.ok(turn < 10, 'the list never scrolled');
       }
-      const top = await scroller.evaluate((element) => element.scrollTop);
+      const top = await scrollTop();
       const reread = page.waitForResponse((response) =>
         response.url().includes('expenseClaim/bizList'),
       );
@@ -208,7 +197,7 @@ describe(
       await page.waitForFunction(
         () => !document.querySelector('[data-testid="content-list-loading"]'),
       );
-      assert.equal(await scroller.evaluate((element) => element.scrollTop), top);
+      assert.equal(await scrollTop(), top);
     });
   },
 );
