@@ -20,6 +20,13 @@ export const IM_LOGIN_WITHIN_MS = 10_000;
 export const IM_SENDS_PER_SECOND = 10;
 export const SENDING_TOO_FAST = '发送过于频繁，请稍后再试';
 const WRITE_FAILED = '服务器开小差了，请稍后重试';
+/** The sender's ids a session may ask about at once. */
+const MAX_LOOKUP = 50;
+const LOCAL_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The sender's own id of a message, when the frame carries a usable one. */
+const localIdOf = (v: unknown): string | undefined =>
+  typeof v === 'string' && LOCAL_ID.test(v) ? v : undefined;
 
 export interface ImRelayOptions {
   publicUrl?: string | null;
@@ -130,17 +137,22 @@ export class ImRelay {
    * Sends a message from one user to the IM user `to`, and to the sender's sessions other
    * than `fromSession` (the one it came through, which gets the answer); a text is the
    * refusal. The message is written before this returns, so an answered one is never lost.
+   * A message under a `localId` the sender already stored to that peer is that message
+   * again: a resend whose first answer was lost is stored, and delivered, once.
    */
   deliver(
     from: User,
     to: string,
-    input: { msgType: unknown; body: unknown },
+    input: { msgType: unknown; body: unknown; localId?: string },
     hosts: readonly string[] = [],
     fromSession?: Session,
   ): ImMessage | string {
     const peer = this.store.userByImName(to);
     if (!peer) return '对方不存在';
     if (peer.id === from.id) return '不能给自己发消息';
+    const { localId } = input;
+    const stored = localId && this.messages.findLocal(from.imUsername, peer.imUsername, localId);
+    if (stored) return stored;
     const body = typeof input.body === 'object' && input.body !== null ? (input.body as Frame) : {};
     let clean: Record<string, unknown>;
     if (input.msgType === 'txt') {
@@ -171,6 +183,7 @@ export class ImRelay {
         msgType: input.msgType,
         body: clean,
         time: this.clock.now(),
+        ...(localId ? { localId } : {}),
       });
     } catch (error) {
       console.error('IM message not written:', error);
@@ -248,15 +261,38 @@ export class ImRelay {
           answer({ type: 'logout', ok: true });
           return ws.close();
         case 'send': {
-          if (!session.sends.take(this.clock.now())) return error(429, SENDING_TOO_FAST);
           const to = typeof frame.to === 'string' ? frame.to : '';
-          const input = { msgType: frame.msgType, body: frame.body };
-          const sent = this.deliver(me, to, input, hosts, session);
+          const localId = localIdOf(frame.localId);
+          const peer = this.store.userByImName(to);
+          const stored = localId && peer && this.messages.findLocal(self, peer.imUsername, localId);
+          // A resend of a stored message is answered with it, whatever the flood limit says.
+          if (!stored && !session.sends.take(this.clock.now())) return error(429, SENDING_TOO_FAST);
+          const input = { msgType: frame.msgType, body: frame.body, localId };
+          const sent = stored || this.deliver(me, to, input, hosts, session);
           if (typeof sent === 'string') return error(sent === WRITE_FAILED ? 500 : 400, sent);
           return answer({
             type: 'sent',
-            localId: frame.localId ?? null,
+            localId: localId ?? null,
             message: messageJson(sent, origin),
+          });
+        }
+        case 'sentUnder': {
+          // The sender asks which of its messages whose answer it never got were stored.
+          const asked = Array.isArray(frame.localIds) ? frame.localIds : [];
+          const localIds = [
+            ...new Set(
+              asked
+                .slice(0, MAX_LOOKUP)
+                .map(localIdOf)
+                .filter((id) => id !== undefined),
+            ),
+          ];
+          return answer({
+            type: 'sentUnder',
+            found: this.messages.sentUnder(self, localIds).map((m) => ({
+              localId: m.localId,
+              message: messageJson(m, origin),
+            })),
           });
         }
         case 'conversations':

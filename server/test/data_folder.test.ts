@@ -171,6 +171,24 @@ describe('the chat store', () => {
     assert.equal((after.prepare('SELECT COUNT(*) AS n FROM im_messages').get() as any).n, 0);
     after.close();
   });
+  test("takes the sender's ids on a folder of versions that kept none", async () => {
+    const dataDir = freshFolder();
+    let server = await open(dataDir);
+    const history = server.im.messages.thread('pelmo_1', 'pelmo_2');
+    await server.app.close();
+    const db = new Database(path.join(dataDir, 'pelmo.db'));
+    db.exec('DROP INDEX chat_messages_by_local; ALTER TABLE chat_messages DROP COLUMN local_id');
+    db.close();
+
+    server = await open(dataDir);
+    assert.deepEqual(server.im.messages.thread('pelmo_1', 'pelmo_2'), history);
+    const me = server.store.userByMobile(DEMO_USER)!;
+    const input = { msgType: 'txt', body: { text: '重发' }, localId: 'local-9-1' };
+    const first = server.im.deliver(me, 'pelmo_2', input);
+    assert.deepEqual(server.im.deliver(me, 'pelmo_2', input), first);
+    assert.equal(server.im.messages.thread('pelmo_1', 'pelmo_2').length, history.length + 1);
+    await server.app.close();
+  });
 });
 
 describe('one server per data folder', () => {

@@ -123,3 +123,82 @@ describe("the sender's other sessions", () => {
     assert.equal(tab.pushed[0].body.text, '到店了');
   });
 });
+
+describe('a message sent again under its local id', () => {
+  const send = (socket: Socket, text: string, localId: unknown, to = 'pelmo_2') =>
+    socket.ask({ type: 'send', to, msgType: 'txt', body: { text }, localId });
+
+  test('is stored and delivered once, and answered with the first copy', async () => {
+    const phone = await loggedIn(DEMO_USER);
+    const tab = await loggedIn(DEMO_USER);
+    const merchant = await loggedIn(DEMO_MERCHANT);
+    const before = server.im.messages.thread('pelmo_1', 'pelmo_2').length;
+    const arrived = Promise.all([tab.nextPush(), merchant.nextPush()]);
+    const first = await send(phone, '离线时发的', 'local-1-1-abc');
+    server.clock.advance(5000);
+    const again = await send(phone, '离线时发的', 'local-1-1-abc');
+    assert.notEqual(await within(arrived), 'nothing');
+    assert.deepEqual(again, { ...first, seq: again.seq });
+    assert.equal(again.localId, 'local-1-1-abc');
+    assert.equal(server.im.messages.thread('pelmo_1', 'pelmo_2').length, before + 1);
+    assert.deepEqual(merchant.pushed, [first.message]);
+    assert.deepEqual(tab.pushed, [first.message]);
+  });
+
+  test('is answered even past the flood limit, which only new messages count against', async () => {
+    const user = await loggedIn(DEMO_USER);
+    const kept = await send(user, '第一条', 'local-2-1-abc');
+    for (let i = 0; i < 9; i++) await send(user, `第${i + 2}条`, `local-2-${i + 2}-abc`);
+    assert.equal((await send(user, '新的一条', 'local-2-99-abc')).code, 429);
+    const again = await send(user, '第一条', 'local-2-1-abc');
+    assert.deepEqual([again.type, again.message], ['sent', kept.message]);
+  });
+
+  const separate: [string, (u: Socket, m: Socket) => Promise<[any, any]>][] = [
+    [
+      'the same local id to another peer',
+      async (u) => [
+        await send(u, '你好', 'local-3-1', 'pelmo_2'),
+        await send(u, '你好', 'local-3-1', 'pelmo_21'),
+      ],
+    ],
+    [
+      'the same local id from another sender',
+      async (u, m) => [
+        await send(u, '你好', 'local-3-2'),
+        await send(m, '你好', 'local-3-2', 'pelmo_1'),
+      ],
+    ],
+    [
+      'no local id',
+      async (u) => [await send(u, '你好', undefined), await send(u, '你好', undefined)],
+    ],
+    [
+      'a local id that is no short name',
+      async (u) => [await send(u, '你好', 'a b'), await send(u, '你好', 'a b')],
+    ],
+  ];
+  for (const [name, twice] of separate)
+    test(`${name} is another message`, async () => {
+      const [a, b] = await twice(await loggedIn(DEMO_USER), await loggedIn(DEMO_MERCHANT));
+      assert.deepEqual([a.type, b.type], ['sent', 'sent']);
+      assert.notEqual(a.message.id, b.message.id);
+    });
+
+  test("tells its sender which of its local ids were stored, never another user's", async () => {
+    const user = await loggedIn(DEMO_USER);
+    const merchant = await loggedIn(DEMO_MERCHANT);
+    const mine = await send(user, '存了', 'local-4-1');
+    await send(merchant, '商家的', 'local-4-2', 'pelmo_1');
+    const reply = await user.ask({
+      type: 'sentUnder',
+      localIds: ['local-4-1', 'local-4-2', 'local-4-3', 'local-4-1', 7, "x' OR 1=1 --"],
+    });
+    assert.deepEqual(reply, {
+      type: 'sentUnder',
+      found: [{ localId: 'local-4-1', message: mine.message }],
+      seq: reply.seq,
+    });
+    assert.deepEqual((await user.ask({ type: 'sentUnder' })).found, []);
+  });
+});
