@@ -146,6 +146,11 @@ export class MerchantDetailController extends ApiController {
     });
   }
 
+  /** The shop a claim code is taken at, once read. */
+  get claimShop(): ShopInfo | null {
+    return this.shopInfo.id == null ? null : this.shopInfo;
+  }
+
   /** Writes the claim code the footer offers. */
   setClaimCode(code: string): void {
     runInAction(() => (this.shopInfo = { ...this.shopInfo, claimCodeUsable: code }));
