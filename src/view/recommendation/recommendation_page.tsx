@@ -28,6 +28,7 @@ import { AppColors } from '../widget/colors';
 import { ErrorTip } from '../widget/content_list_parts';
 import { ContentListScroller } from '../widget/content_list_scroller';
 import type { ScrollRequest } from '../widget/content_list_scroller_props';
+import { useInView } from '../widget/in_view';
 import { MyAssetImage } from '../widget/my_asset_image';
 
 const FADE_MS = 400;
@@ -157,6 +158,8 @@ const FeedEnd = observer(function FeedEnd({
 export const RecommendationPage = observer(function RecommendationPage() {
   const controller = useController(() => new RecommendationController());
   useAfterFirstPaint(() => controller.onFirstFrame());
+  const inView = useInView();
+  useEffect(() => controller.setShown(inView), [controller, inView]);
   const insets = useSafeAreaInsets();
   // Only what the header and the pinned head follow, so that scrolling past them
   // does not render the page (and every mounted card) again at each scroll event.
