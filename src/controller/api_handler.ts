@@ -129,3 +129,8 @@ export function showFailure(error: unknown): void {
   if (error.shown || SESSION_INVALID.has(error.code ?? -1)) return;
   requestEffects().showError(error.message);
 }
+
+/** The failure ended the session: the login flow has taken over from the caller. */
+export function endsSession(error: unknown): boolean {
+  return error instanceof ApiFailure && SESSION_INVALID.has(error.code ?? -1);
+}

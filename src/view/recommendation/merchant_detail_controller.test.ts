@@ -126,6 +126,22 @@ describe('a shop that could not be read', () => {
     expect(getShop).toHaveBeenCalledTimes(2);
   });
 
+  test('while the session ends it stays loading, not failed; back in view it reads the shop', async () => {
+    getShop.mockReturnValueOnce(
+      Promise.resolve({
+        code: 9101,
+        message: '登录已过期，请重新登录',
+        data: null,
+      } as ApiResponse<never>),
+    );
+    const c = await open();
+    expect(c.loadState).toEqual({ kind: 'loading' });
+    c.onReturn();
+    await flush();
+    expect(c.loadState).toEqual({ kind: 'success' });
+    expect(getShop).toHaveBeenLastCalledWith(5, expect.anything(), { countView: true });
+  });
+
   test('coming back into view reads it again; a shop that was read keeps it on a failed re-read', async () => {
     getShop.mockImplementationOnce(() => Promise.reject(new Error('Network Error')));
     const c = await open();

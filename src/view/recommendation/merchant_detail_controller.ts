@@ -9,7 +9,7 @@ import { ApiFailure } from '../../common/api_failure';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
-import { showFailure } from '../../controller/api_handler';
+import { endsSession, showFailure } from '../../controller/api_handler';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import { CreateShortLinkRequest } from '../../model/common/common_requests';
@@ -105,8 +105,9 @@ export class MerchantDetailController extends ApiController {
    * or used, the shop's figures moved. The view is not counted again; a failure keeps the page.
    */
   override onReturn(): void {
-    // A page that could not read its shop tries again, as "刷新" does.
-    if (this.loadState.kind === 'error') void this.reload();
+    // A page that has not read its shop (it failed, or the session ended while it read)
+    // tries again, as "刷新" does.
+    if (this.loadState.kind !== 'success') void this.reload();
     else void this.loadData({ again: true });
   }
 
@@ -142,7 +143,8 @@ export class MerchantDetailController extends ApiController {
       logger(`店铺详情: ${message}`);
       if (this.closed) return;
       if (message.includes('下架')) runInAction(() => (this.offShelf = true));
-      else if (!again)
+      // An ended session is the login's to tell; the page reads again once back in view.
+      else if (!again && !endsSession(error))
         this.failed(error instanceof ApiFailure && error.code !== null ? message : null);
       return;
     }
