@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -13,6 +12,7 @@ import { Failures } from './failures';
 import { ImRelay } from './im_relay';
 import { BAD_BODY, isJsonOnly, mountJsonBodies } from './json_body';
 import { mountOneKeyStandIn } from './one_key';
+import { mayCall, mountOriginPolicy } from './origin';
 import { mountPages } from './pages';
 import { mountPayments } from './pay';
 import { keptSecret, removeRunningServer, writeRunningServer } from './persistence/data_folder';
@@ -139,11 +139,7 @@ async function assemble(db: StateDatabase, given: ServerSettings): Promise<Pelmo
 
   mountJsonBodies(app);
 
-  // The web build may be served by the Expo dev server on another local port.
-  await app.register(cors, {
-    origin: (origin, cb) =>
-      cb(null, !origin || /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)),
-  });
+  await mountOriginPolicy(app, settings);
 
   let purgedAt = 0;
   const beforeHandler = (apiPath: string, ctx: ApiContext) => {
@@ -191,6 +187,7 @@ async function assemble(db: StateDatabase, given: ServerSettings): Promise<Pelmo
   const im = new ImRelay(store, clock, {
     publicUrl: settings.publicUrl,
     loginWithinMs: settings.imLoginWithinMs,
+    mayConnect: (origin, host) => mayCall(origin, host, settings),
   });
   im.attach(app.server);
   // Open chat sockets would keep the listener from closing.

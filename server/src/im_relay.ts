@@ -24,6 +24,8 @@ const WRITE_FAILED = '服务器开小差了，请稍后重试';
 export interface ImRelayOptions {
   publicUrl?: string | null;
   loginWithinMs?: number;
+  /** Whether a page of this origin (on this Host) may open a socket; every caller when not given. */
+  mayConnect?: (origin: string | undefined, host: string | undefined) => boolean;
 }
 
 /**
@@ -91,6 +93,7 @@ export class ImRelay {
   private readonly online = new Map<string, Set<Session>>();
   private readonly publicUrl: string | null;
   private readonly loginWithinMs: number;
+  private readonly mayConnect: NonNullable<ImRelayOptions['mayConnect']>;
 
   constructor(
     private readonly store: Store,
@@ -100,6 +103,7 @@ export class ImRelay {
   ) {
     this.publicUrl = options.publicUrl ?? null;
     this.loginWithinMs = options.loginWithinMs ?? IM_LOGIN_WITHIN_MS;
+    this.mayConnect = options.mayConnect ?? (() => true);
   }
 
   attach(server: Server): void {
@@ -108,6 +112,11 @@ export class ImRelay {
       // A broken connection ends itself only, never the server.
       socket.on('error', () => socket.destroy());
       if (path !== '/im') return socket.destroy();
+      // Browsers let any page open a WebSocket anywhere: the page's origin is the only check.
+      if (!this.mayConnect(request.headers.origin, request.headers.host)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
       const origin = requestOrigin(request, this.publicUrl);
       const hosts = ownHosts(request.headers.host, this.publicUrl);
       this.wss.handleUpgrade(request, socket, head, (ws) =>

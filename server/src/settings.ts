@@ -24,6 +24,11 @@ export interface ServerSettings {
   verbose: boolean;
   /** The origin the server is reached at, for file and page addresses; null: the request's Host. */
   publicUrl: string | null;
+  /**
+   * Origins other than the server's own whose pages may call it (the Expo dev server's, for
+   * `npm run server`); every other page is refused its answers and the IM relay.
+   */
+  allowedOrigins: string[];
   /** Largest upload to the storage stand-in, bytes. */
   maxUploadBytes: number;
   /** What one user's uploads may take in all, bytes. */
@@ -66,6 +71,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     webDir: env.PELMO_WEB_DIR ?? null,
     verbose: env.PELMO_SERVER_VERBOSE === '1',
     publicUrl: env.PELMO_PUBLIC_URL ?? null,
+    allowedOrigins: (env.PELMO_ALLOWED_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean),
     // The app build reads the same setting, so it refuses what the storage would.
     maxUploadBytes: Number(env.PELMO_MAX_UPLOAD_BYTES ?? devSettings.PELMO_MAX_UPLOAD_BYTES),
     userUploadQuotaBytes: Number(env.PELMO_USER_UPLOAD_QUOTA_BYTES ?? 100 * 1024 * 1024),
