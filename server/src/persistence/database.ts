@@ -1,8 +1,8 @@
 import Database from 'libsql';
-import { mkdirSync } from 'node:fs';
+import { closeSync, openSync } from 'node:fs';
 import path from 'node:path';
 
-import { DataFolderInUse, runningServer } from './data_folder';
+import { DataFolderInUse, ownDataFolder, runningServer } from './data_folder';
 
 /** One entity table: rows of JSON by key. */
 export interface RowTable {
@@ -34,7 +34,11 @@ export class StateDatabase {
   private readonly tables = new Map<string, RowTable>();
 
   constructor(readonly dataDir: string | null) {
-    if (dataDir) mkdirSync(dataDir, { recursive: true });
+    if (dataDir) {
+      ownDataFolder(dataDir);
+      // SQLite gives its log files the database file's mode: made here, it is the owner's only.
+      closeSync(openSync(path.join(dataDir, 'pelmo.db'), 'a', 0o600));
+    }
     this.db = new Database(dataDir ? path.join(dataDir, 'pelmo.db') : ':memory:');
     if (!dataDir) return;
     try {
