@@ -19,6 +19,19 @@ export interface Statement {
   all(...params: unknown[]): unknown[];
 }
 
+/**
+ * Makes a new database file readable by its owner only; SQLite gives its log files the mode of
+ * the database file. An existing file is never opened here: closing any descriptor of it
+ * would drop the locks another connection of this process holds on it.
+ */
+function createOwnersFile(file: string): void {
+  try {
+    closeSync(openSync(file, 'wx', 0o600));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+}
+
 const TABLE_NAME = /^[a-z][a-z_]{0,40}$/;
 
 /**
@@ -36,8 +49,7 @@ export class StateDatabase {
   constructor(readonly dataDir: string | null) {
     if (dataDir) {
       ownDataFolder(dataDir);
-      // SQLite gives its log files the database file's mode: made here, it is the owner's only.
-      closeSync(openSync(path.join(dataDir, 'pelmo.db'), 'a', 0o600));
+      createOwnersFile(path.join(dataDir, 'pelmo.db'));
     }
     this.db = new Database(dataDir ? path.join(dataDir, 'pelmo.db') : ':memory:');
     if (!dataDir) return;
