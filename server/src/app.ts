@@ -6,6 +6,7 @@ import type { IncomingMessage } from 'node:http';
 import { ADMIN_KEY_FILE, mountAdmin } from './admin';
 import { mountApi, type ApiContext, type RouteTable } from './api';
 import { Clock } from './clock';
+import { serverTimeouts } from './connection_limits';
 import { settleDueClaims } from './domain/claims';
 import { Codes, fail } from './envelope';
 import { Failures } from './failures';
@@ -110,7 +111,11 @@ async function assemble(db: StateDatabase, given: ServerSettings): Promise<Pelmo
   const payKey =
     given.payKey || (dataDir ? keptSecret(dataDir, 'pay.key') : randomBytes(16).toString('hex'));
   const settings: ServerSettings = { ...given, payKey };
-  const app = Fastify({ logger: settings.verbose ? { level: 'info' } : false, bodyLimit: 1 << 20 });
+  const app = Fastify({
+    logger: settings.verbose ? { level: 'info' } : false,
+    bodyLimit: 1 << 20,
+    ...serverTimeouts(settings.connectionLimits),
+  });
   const clock = new Clock();
   const store = new Store(clock, db, dataDir);
   const failures = new Failures();

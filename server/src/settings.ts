@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { homedir } from 'node:os';
 import path from 'node:path';
 
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connection_limits';
 import devSettings from '../../config/dev_settings.json' with { type: 'json' };
 
 /** The server's settings: environment first, development defaults second. */
@@ -52,6 +53,8 @@ export interface ServerSettings {
   oneKeyKey: string;
   /** Extra listed shops seeded after the demo data (long lists for tests and benchmarks). */
   extraShops: number;
+  /** How long a connection may take over its headers, its body, or doing nothing. */
+  connectionLimits: ConnectionLimits;
   /** How soon an IM socket must log in before it is closed, ms. */
   imLoginWithinMs: number;
 }
@@ -90,6 +93,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     standInPhone: env.PELMO_STANDIN_PHONE ?? '13800000001',
     oneKeyKey: randomBytes(32).toString('hex'),
     extraShops: Number(env.PELMO_SEED_EXTRA_SHOPS ?? 0),
+    connectionLimits: DEFAULT_CONNECTION_LIMITS,
     imLoginWithinMs: 10_000,
   };
 }
