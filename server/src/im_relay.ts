@@ -8,7 +8,7 @@ import type { ImMessageStore } from './im_store';
 import type { ImMessage, Store, User } from './store';
 import { charCount, shownTextFault } from './util/input';
 import { pictureSize } from './util/picture_size';
-import { RateLimit } from './util/rate_limit';
+import { RateLimits } from './util/rate_limit';
 
 type Frame = Record<string, unknown>;
 
@@ -16,9 +16,14 @@ const PAGE = 20;
 const MAX_TEXT = 2000;
 /** A socket must log in this soon after it opened, or it is closed. */
 export const IM_LOGIN_WITHIN_MS = 10_000;
-/** Messages one session may send in a second. */
+/** Messages one user may send in a second, over all of their sockets. */
 export const IM_SENDS_PER_SECOND = 10;
 export const SENDING_TOO_FAST = '发送过于频繁，请稍后再试';
+/** Sockets one user may have logged in at once (the phone app and a few browser tabs). */
+export const IM_SOCKETS_PER_USER = 16;
+export const TOO_MANY_SOCKETS = '同时在线的连接过多，请关闭其他页面后重试';
+/** How often the send counts of users with nothing recent are dropped. */
+const PURGE_SENDS_EVERY_MS = 60_000;
 const WRITE_FAILED = '服务器开小差了，请稍后重试';
 
 export interface ImRelayOptions {
@@ -83,14 +88,15 @@ interface Session {
   ws: WebSocket;
   origin: string;
   hosts: readonly string[];
-  /** The sends of the last second, for the flood limit. */
-  sends: RateLimit;
 }
 
 /** One-to-one chat relay of the app's IM stand-in, over WebSocket at /im. */
 export class ImRelay {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly online = new Map<string, Set<Session>>();
+  /** Each user's sends of the last second, whatever the socket, for the flood limit. */
+  private readonly sends = new RateLimits([{ limit: IM_SENDS_PER_SECOND, windowMs: 1000 }]);
+  private sendsPurgedAt = 0;
   private readonly publicUrl: string | null;
   private readonly loginWithinMs: number;
   private readonly mayConnect: NonNullable<ImRelayOptions['mayConnect']>;
@@ -119,14 +125,7 @@ export class ImRelay {
       }
       const origin = requestOrigin(request, this.publicUrl);
       const hosts = ownHosts(request.headers.host, this.publicUrl);
-      this.wss.handleUpgrade(request, socket, head, (ws) =>
-        this.serve({
-          ws,
-          origin,
-          hosts,
-          sends: new RateLimit([{ limit: IM_SENDS_PER_SECOND, windowMs: 1000 }]),
-        }),
-      );
+      this.wss.handleUpgrade(request, socket, head, (ws) => this.serve({ ws, origin, hosts }));
     });
   }
 
@@ -240,11 +239,14 @@ export class ImRelay {
         // Only the IM secret opens a session, never the app's login credentials.
         if (!user || typeof frame.password !== 'string' || frame.password !== user.imPassword)
           return error(401, 'IM 登录失败：账号或密码错误');
+        let set = this.online.get(user.imUsername);
+        if (!set) this.online.set(user.imUsername, (set = new Set()));
+        // Sockets are bounded per user, or one account could hold the server's descriptors.
+        if (!set.has(session) && set.size >= IM_SOCKETS_PER_USER)
+          return error(429, TOO_MANY_SOCKETS);
         if (me) this.leave(me, session);
         stopLoginTimer();
         me = user;
-        let set = this.online.get(user.imUsername);
-        if (!set) this.online.set(user.imUsername, (set = new Set()));
         set.add(session);
         return answer({ type: 'login', ok: true });
       }
@@ -257,7 +259,7 @@ export class ImRelay {
           answer({ type: 'logout', ok: true });
           return ws.close();
         case 'send': {
-          if (!session.sends.take(this.clock.now())) return error(429, SENDING_TOO_FAST);
+          if (!this.mayHaveSent(me, this.clock.now())) return error(429, SENDING_TOO_FAST);
           const to = typeof frame.to === 'string' ? frame.to : '';
           const input = { msgType: frame.msgType, body: frame.body };
           const sent = this.deliver(me, to, input, hosts, session);
@@ -321,6 +323,15 @@ export class ImRelay {
       stopLoginTimer();
       if (me) this.leave(me, session);
     });
+  }
+
+  /** Counts a send of the user's against the flood limit; false when the second is full. */
+  private mayHaveSent(user: User, now: number): boolean {
+    if (now - this.sendsPurgedAt >= PURGE_SENDS_EVERY_MS) {
+      this.sends.purge(now);
+      this.sendsPurgedAt = now;
+    }
+    return this.sends.of(user.imUsername).take(now);
   }
 
   private leave(user: User, session: Session): void {
