@@ -128,6 +128,8 @@ async function assemble(db: StateDatabase, given: ServerSettings): Promise<Pelmo
     });
   // Every request's changes are written before its answer leaves, as one transaction.
   app.addHook('onSend', async () => store.save());
+  // Proves to the admin command that this server wrote the folder's note.
+  const nonce = randomBytes(32).toString('hex');
   if (dataDir) {
     // Who holds the folder, for the refusal of a second server and for the admin command.
     app.addHook('onListen', async () => {
@@ -138,6 +140,7 @@ async function assemble(db: StateDatabase, given: ServerSettings): Promise<Pelmo
         host: settings.host,
         port: address.port,
         startedAt: new Date().toISOString(),
+        nonce,
       });
     });
   }
@@ -203,7 +206,7 @@ async function assemble(db: StateDatabase, given: ServerSettings): Promise<Pelmo
     if (dataDir) removeRunningServer(dataDir);
   });
   if (settings.testHooks) mountTestHooks(app, { store, clock, settings, failures, im });
-  if (dataDir) mountAdmin(app, { store, clock, key: keptSecret(dataDir, ADMIN_KEY_FILE) });
+  if (dataDir) mountAdmin(app, { store, clock, key: keptSecret(dataDir, ADMIN_KEY_FILE), nonce });
 
   if (settings.webDir && existsSync(settings.webDir)) await mountWebBuild(app, settings.webDir);
   return { app, store, clock, settings, failures, im };

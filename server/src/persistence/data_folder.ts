@@ -8,6 +8,8 @@ export interface RunningServer {
   host: string;
   port: number;
   startedAt: string;
+  /** A secret of this start, which the server proves it knows (see `helloProof`). */
+  nonce: string;
 }
 
 const INFO_FILE = 'server.json';
