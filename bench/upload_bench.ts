@@ -138,7 +138,7 @@ async function run(
   const after = memory(pid);
   console.log(
     `${name}: ${count} × 19 MiB in ${seconds.toFixed(1)} s, answers ${JSON.stringify(Object.fromEntries(statuses))}; ` +
-      `server memory before ${before.rss.toFixed(0)} MiB, peak ${Math.max(peak, after.rss).toFixed(0)} MiB, after ${after.rss.toFixed(0)} MiB`,
+      `server memory before ${before.rss.toFixed(0)} MiB, peak ${Math.max(before.rss, peak, after.rss).toFixed(0)} MiB, after ${after.rss.toFixed(0)} MiB`,
   );
 }
 
