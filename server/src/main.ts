@@ -53,7 +53,7 @@ const stop = () => {
   if (stopping) return;
   stopping = true;
   // A request still under way gets a moment to finish; then its connection is cut.
-  setTimeout(() => running.app.server.closeAllConnections(), STOP_GRACE_MS).unref();
+  setTimeout(() => running.app.server.closeAllConnections(), STOP_GRACE_MS);
   void running.app.close().finally(() => process.exit(0));
 };
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
