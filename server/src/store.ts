@@ -40,6 +40,9 @@ export const randomToken = (bytes = 24) => randomBytes(bytes).toString('hex');
 /** Codes one address may have sent, to any phones: per minute and per hour. */
 export const SMS_PER_ADDRESS_PER_MINUTE = 20;
 export const SMS_PER_ADDRESS_PER_HOUR = 60;
+/** Codes one address may have sent to one phone: per minute and per hour. */
+export const SMS_PER_PHONE_AND_ADDRESS_PER_MINUTE = 3;
+export const SMS_PER_PHONE_AND_ADDRESS_PER_HOUR = 10;
 /** Short links one caller may make: per minute and per hour. */
 export const SHORT_LINKS_PER_MINUTE = 10;
 export const SHORT_LINKS_PER_HOUR = 100;
@@ -88,7 +91,7 @@ export class Store {
   readonly users: Map<number, User>;
   readonly sessions: Map<string, Session>;
   readonly smsTickets: Map<string, SmsTicket>;
-  /** When codes were sent, per phone, for the send limits (the last hour is enough). */
+  /** When codes were sent, per phone whoever asked, for the send limits (the last hour is enough). */
   readonly smsSends: Map<string, number[]>;
   /** One-key tokens already used, by nonce, with their expiry. */
   readonly usedOneKeyTokens: Map<string, number>;
@@ -125,6 +128,11 @@ export class Store {
     smsByAddress: new RateLimits([
       { limit: SMS_PER_ADDRESS_PER_MINUTE, windowMs: 60_000 },
       { limit: SMS_PER_ADDRESS_PER_HOUR, windowMs: 3600_000 },
+    ]),
+    /** Codes sent to one phone from one address, by "phone address". */
+    smsByPhoneAndAddress: new RateLimits([
+      { limit: SMS_PER_PHONE_AND_ADDRESS_PER_MINUTE, windowMs: 60_000 },
+      { limit: SMS_PER_PHONE_AND_ADDRESS_PER_HOUR, windowMs: 3600_000 },
     ]),
     /** Short links made by one user, or one address without a session. */
     shortLinks: new RateLimits([

@@ -83,22 +83,55 @@ describe('flood limits of the relay', () => {
     assert.equal((await active.ask({ type: 'unread' })).type, 'unread');
   });
 
-  test('a session sends 10 messages a second; more are refused, not dropped', async () => {
-    const user = await loggedIn(DEMO_USER);
-    const other = await loggedIn(DEMO_USER);
+  test('a user sends 10 messages a second over all their sockets; more are refused, not dropped', async () => {
+    const four = await Promise.all(Array.from({ length: 4 }, () => loggedIn(DEMO_USER)));
+    const merchant = await loggedIn(DEMO_MERCHANT);
     const before = server.im.messages.thread('pelmo_1', 'pelmo_2').length;
     const replies = [];
-    for (let i = 0; i < 12; i++) replies.push(await sendText(user, `第${i}条`));
+    for (let i = 0; i < 12; i++) replies.push(await sendText(four[i % 4]!, `第${i}条`));
     assert.deepEqual(
       replies.map((r) => r.type),
       [...Array(10).fill('sent'), 'error', 'error'],
     );
     assert.deepEqual([replies[10].code, replies[10].message], [429, '发送过于频繁，请稍后再试']);
     assert.equal(server.im.messages.thread('pelmo_1', 'pelmo_2').length, before + 10);
-    // The limit is the session's: another one of the same user sends on.
-    assert.equal((await sendText(other, '另一个窗口')).type, 'sent');
+    // A socket opened now is the same user's: it is held too. Another user sends on.
+    const late = await loggedIn(DEMO_USER);
+    assert.equal((await sendText(late, '新窗口')).code, 429);
+    const answer = await merchant.ask({
+      type: 'send',
+      to: 'pelmo_1',
+      msgType: 'txt',
+      body: { text: '商家' },
+    });
+    assert.equal(answer.type, 'sent');
     server.clock.advance(1000);
-    assert.equal((await sendText(user, '一秒后')).type, 'sent');
+    assert.equal((await sendText(late, '一秒后')).type, 'sent');
+  });
+
+  test('a user has at most 16 sockets logged in; one more is refused until one logs out', async () => {
+    const held = [];
+    for (let i = 0; i < 16; i++) held.push(await loggedIn(DEMO_USER));
+    const oneMore = await imSocket(base);
+    sockets.push(oneMore);
+    const credentials = server.store.userByMobile(DEMO_USER)!;
+    const login = () =>
+      oneMore.ask({
+        type: 'login',
+        username: credentials.imUsername,
+        password: credentials.imPassword,
+      });
+    const refused = await login();
+    assert.deepEqual(
+      [refused.type, refused.code, refused.message],
+      ['error', 429, '同时在线的连接过多，请关闭其他页面后重试'],
+    );
+    // Another user is not held by this one's sockets.
+    await loggedIn(DEMO_MERCHANT);
+    // A logged-in socket logging in again is no new one.
+    assert.equal((await held[0]!.login(server, DEMO_USER)).ok, true);
+    assert.equal((await held[0]!.ask({ type: 'logout' })).ok, true);
+    assert.equal((await login()).ok, true);
   });
 });
 

@@ -1,7 +1,16 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  createReadStream,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import type { RowTable } from './database';
+import type { Received } from './incoming';
 import { drawPicture, type PictureOptions } from '../util/png';
 
 /** What is known of a stored file; its bytes are on disk, or drawn for seeded pictures. */
@@ -33,7 +42,7 @@ export class FileStore {
   constructor(table: RowTable, dataDir: string | null) {
     this.table = table;
     this.dir = dataDir ? path.join(dataDir, 'files') : null;
-    if (this.dir) mkdirSync(this.dir, { recursive: true });
+    if (this.dir) mkdirSync(this.dir, { recursive: true, mode: 0o700 });
     for (const [key, row] of table.load()) this.records.set(key, JSON.parse(row) as StoredFile);
   }
 
@@ -67,9 +76,33 @@ export class FileStore {
 
   /** Keeps an upload's bytes under its key. */
   addUpload(key: string, contentType: string, bytes: Buffer, ownerId: number): void {
-    if (this.dir) writeFileSync(path.join(this.dir, path.basename(key)), bytes);
+    if (this.dir) writeFileSync(path.join(this.dir, path.basename(key)), bytes, { mode: 0o600 });
     else this.memory.set(key, bytes);
     this.put(key, { contentType, ownerId, size: bytes.length });
+  }
+
+  /** Keeps received bytes under their key: the waiting file moves in, it is not read again. */
+  keepReceived(key: string, contentType: string, received: Received, ownerId: number): void {
+    if (this.dir && received.file)
+      renameSync(received.file, path.join(this.dir, path.basename(key)));
+    else this.memory.set(key, received.bytes ?? Buffer.alloc(0));
+    this.put(key, { contentType, ownerId, size: received.size });
+  }
+
+  /** SHA-256 of the stored bytes, hex; a file on disk is read in pieces. */
+  async digest(key: string): Promise<string> {
+    const hash = createHash('sha256');
+    const file = this.records.get(key);
+    if (this.dir && file && !file.picture && !file.seedFile) {
+      try {
+        for await (const chunk of createReadStream(path.join(this.dir, path.basename(key))))
+          hash.update(chunk as Buffer);
+        return hash.digest('hex');
+      } catch {
+        return createHash('sha256').digest('hex');
+      }
+    }
+    return hash.update(this.bytes(key)).digest('hex');
   }
 
   /** Records that this user uploaded the stored bytes again, so may reference the file. */
