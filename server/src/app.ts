@@ -11,6 +11,7 @@ import { settleDueClaims } from './domain/claims';
 import { Codes, fail } from './envelope';
 import { Failures } from './failures';
 import { ImRelay } from './im_relay';
+import { makeIndexes } from './indexes/all';
 import { BAD_BODY, isJsonOnly, mountJsonBodies } from './json_body';
 import { mountOneKeyStandIn } from './one_key';
 import { mountPages } from './pages';
@@ -121,6 +122,7 @@ async function assemble(db: StateDatabase, given: ServerSettings): Promise<Pelmo
       store.markSeeded();
       store.save();
     });
+  makeIndexes(store);
   // Every request's changes are written before its answer leaves, as one transaction.
   app.addHook('onSend', async () => store.save());
   if (dataDir) {
