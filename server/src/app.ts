@@ -18,6 +18,7 @@ import { mountPages } from './pages';
 import { mountPayments } from './pay';
 import { keptSecret, removeRunningServer, writeRunningServer } from './persistence/data_folder';
 import { StateDatabase } from './persistence/database';
+import { RequestTurns } from './request_turns';
 import { accountRoutes } from './routes/account';
 import { albumRoutes } from './routes/albums';
 import { applicationRoutes } from './routes/applications';
@@ -139,6 +140,9 @@ async function assemble(db: StateDatabase, given: ServerSettings): Promise<Pelmo
     });
   }
 
+  // First of all hooks: every request waits for its turn (see RequestTurns).
+  const turns = new RequestTurns();
+  app.addHook('onRequest', (_request, _reply, done) => turns.take(done));
   mountJsonBodies(app);
 
   // The web build may be served by the Expo dev server on another local port.
