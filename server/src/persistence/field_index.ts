@@ -7,7 +7,8 @@ import type { PersistentMap } from './persistent_map';
  * out as the map hands them (change them and the index follows).
  */
 export class FieldIndex<K extends number | string, V> {
-  private readonly byValue = new Map<unknown, Set<K>>();
+  /** The key of the one entry with a value, or a set of them once there are more. */
+  private readonly byValue = new Map<unknown, K | Set<K>>();
   private readonly index: EntryIndex<K, V, unknown>;
 
   constructor(
@@ -17,14 +18,19 @@ export class FieldIndex<K extends number | string, V> {
     this.index = new EntryIndex(map, {
       derive: (entry) => valueOf(entry) ?? undefined,
       enter: (key, value) => {
-        let keys = this.byValue.get(value);
-        if (!keys) this.byValue.set(value, (keys = new Set()));
-        keys.add(key);
+        const known = this.byValue.get(value);
+        if (known === undefined) this.byValue.set(value, key);
+        else if (known instanceof Set) known.add(key);
+        else this.byValue.set(value, new Set([known, key]));
       },
       leave: (key, value) => {
-        const keys = this.byValue.get(value);
-        keys?.delete(key);
-        if (keys?.size === 0) this.byValue.delete(value);
+        const known = this.byValue.get(value);
+        if (!(known instanceof Set)) {
+          if (known === key) this.byValue.delete(value);
+          return;
+        }
+        known.delete(key);
+        if (known.size === 1) this.byValue.set(value, known.values().next().value!);
       },
     });
   }
@@ -32,16 +38,18 @@ export class FieldIndex<K extends number | string, V> {
   /** Every entry with this value. */
   all(value: unknown): V[] {
     this.index.sync();
-    const keys = this.byValue.get(value);
-    return keys ? [...keys].map((key) => this.map.get(key)!) : [];
+    const known = this.byValue.get(value);
+    if (known === undefined) return [];
+    return known instanceof Set
+      ? [...known].map((key) => this.map.get(key)!)
+      : [this.map.get(known)!];
   }
 
   /** The first entry indexed with this value. */
   first(value: unknown): V | undefined {
     this.index.sync();
-    const keys = this.byValue.get(value);
-    if (!keys) return undefined;
-    for (const key of keys) return this.map.get(key);
-    return undefined;
+    const known = this.byValue.get(value);
+    if (known === undefined) return undefined;
+    return this.map.get(known instanceof Set ? known.values().next().value! : known);
   }
 }

@@ -23,28 +23,37 @@ function search(list: List, at: number, id: number): number {
   return low;
 }
 
-const samePlaces = (a: Placement, b: Placement) =>
-  a.length === b.length && a.every(([list, at], i) => list === b[i]![0] && at === b[i]![1]);
+/** A placement as kept for each entry, flat: a list's name, then the place in it, and so on. */
+type Kept = readonly (number | string)[];
+
+const sameKept = (a: Kept, b: Kept) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 /**
  * A map's entries (by number) in sorted lists: each entry says which lists it is in and
- * where it stands in each, and each list is kept in order as entries change, so that a page of
- * one, its length or how many stand before a point cost the same however many entries the
- * map holds.
+ * where it stands in each, and each list is kept in order as entries change, so that a page
+ * of one, its length or how many stand before a point cost the same however many entries
+ * the map holds.
  */
 export class SortedIndex<V> {
   private readonly lists = new Map<number | string, List>();
-  private readonly index: EntryIndex<number, V, Placement>;
+  /** The lists' names, one text each, which all entries' placements share. */
+  private readonly names = new Map<string, string>();
+  private readonly index: EntryIndex<number, V, Kept>;
 
   constructor(
     private readonly map: PersistentMap<number, V>,
     placeOf: (entry: Readonly<V>) => Placement | undefined,
   ) {
     this.index = new EntryIndex(map, {
-      derive: placeOf,
-      same: samePlaces,
-      enter: (id, places) => {
-        for (const [name, at] of places) {
+      derive: (entry) => {
+        const places = placeOf(entry);
+        return places && places.flatMap(([name, at]) => [this.named(name), at]);
+      },
+      same: sameKept,
+      enter: (id, kept) => {
+        for (let k = 0; k < kept.length; k += 2) {
+          const name = kept[k]!;
+          const at = kept[k + 1] as number;
           let list = this.lists.get(name);
           if (!list) this.lists.set(name, (list = { at: [], ids: [] }));
           const i = search(list, at, id);
@@ -52,16 +61,27 @@ export class SortedIndex<V> {
           list.ids.splice(i, 0, id);
         }
       },
-      leave: (id, places) => {
-        for (const [name, at] of places) {
+      leave: (id, kept) => {
+        for (let k = 0; k < kept.length; k += 2) {
+          const name = kept[k]!;
           const list = this.lists.get(name)!;
-          const i = search(list, at, id);
+          let i = search(list, kept[k + 1] as number, id);
+          // A place that does not sort (NaN) is found by its id.
+          if (list.ids[i] !== id) i = list.ids.indexOf(id);
           list.at.splice(i, 1);
           list.ids.splice(i, 1);
           if (list.ids.length === 0) this.lists.delete(name);
         }
       },
     });
+  }
+
+  private named(name: number | string): number | string {
+    if (typeof name === 'number') return name;
+    const known = this.names.get(name);
+    if (known !== undefined) return known;
+    this.names.set(name, name);
+    return name;
   }
 
   private list(name: number | string): List | undefined {
