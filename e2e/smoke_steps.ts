@@ -224,6 +224,9 @@ export async function openFirstTime(app: AppUnderTest): Promise<Phone> {
   const page = await context.newPage();
   await page.goto(app.baseUrl + '/');
   await page.getByTestId('consent-dialog').waitFor();
+  // The first screen is drawn before the rest of the app has loaded: the address names it
+  // once the navigator has started behind it.
+  await page.waitForFunction(() => location.pathname !== '/');
   await waitQuiet(page);
   return { page, errors, close: () => context.close() };
 }

@@ -11,6 +11,7 @@ import { settleDueClaims } from './domain/claims';
 import { Codes, fail } from './envelope';
 import { Failures } from './failures';
 import { ImRelay } from './im_relay';
+import { makeIndexes } from './indexes/all';
 import { BAD_BODY, isJsonOnly, mountJsonBodies } from './json_body';
 import { mountOneKeyStandIn } from './one_key';
 import { mayCall, mountOriginPolicy } from './origin';
@@ -18,6 +19,7 @@ import { mountPages } from './pages';
 import { mountPayments } from './pay';
 import { keptSecret, removeRunningServer, writeRunningServer } from './persistence/data_folder';
 import { StateDatabase } from './persistence/database';
+import { RequestTurns } from './request_turns';
 import { accountRoutes } from './routes/account';
 import { albumRoutes } from './routes/albums';
 import { applicationRoutes } from './routes/applications';
@@ -126,6 +128,7 @@ async function assemble(db: StateDatabase, given: ServerSettings): Promise<Pelmo
       store.markSeeded();
       store.save();
     });
+  makeIndexes(store);
   // Every request's changes are written before its answer leaves, as one transaction.
   app.addHook('onSend', async () => store.save());
   // Proves to the admin command that this server wrote the folder's note.
@@ -145,6 +148,9 @@ async function assemble(db: StateDatabase, given: ServerSettings): Promise<Pelmo
     });
   }
 
+  // First of all hooks: every request waits for its turn (see RequestTurns).
+  const turns = new RequestTurns();
+  app.addHook('onRequest', (_request, _reply, done) => turns.take(done));
   mountJsonBodies(app);
 
   await mountOriginPolicy(app, settings);

@@ -34,6 +34,8 @@ export interface StoredFile {
  */
 export class FileStore {
   private readonly records = new Map<string, StoredFile>();
+  /** The bytes each user's uploads take, kept as records are written. */
+  private readonly used = new Map<number, number>();
   private readonly memory = new Map<string, Buffer>();
   private readonly drawn = new Map<string, Buffer>();
   private readonly dir: string | null;
@@ -43,7 +45,7 @@ export class FileStore {
     this.table = table;
     this.dir = dataDir ? path.join(dataDir, 'files') : null;
     if (this.dir) mkdirSync(this.dir, { recursive: true, mode: 0o700 });
-    for (const [key, row] of table.load()) this.records.set(key, JSON.parse(row) as StoredFile);
+    for (const [key, row] of table.load()) this.keep(key, JSON.parse(row) as StoredFile);
   }
 
   has(key: string): boolean {
@@ -143,9 +145,7 @@ export class FileStore {
 
   /** Bytes a user's uploads take, for the upload quota. */
   usedBy(ownerId: number): number {
-    let sum = 0;
-    for (const file of this.records.values()) if (file.ownerId === ownerId) sum += file.size;
-    return sum;
+    return this.used.get(ownerId) ?? 0;
   }
 
   /** Removes every file of the data folder (a re-seed). */
@@ -154,7 +154,18 @@ export class FileStore {
   }
 
   private put(key: string, file: StoredFile): void {
-    this.records.set(key, file);
+    this.keep(key, file);
     this.table.put(key, JSON.stringify(file));
+  }
+
+  private keep(key: string, file: StoredFile): void {
+    const count = ({ ownerId, size }: StoredFile, sign: 1 | -1) => {
+      if (typeof ownerId === 'number')
+        this.used.set(ownerId, (this.used.get(ownerId) ?? 0) + sign * size);
+    };
+    const before = this.records.get(key);
+    if (before) count(before, -1);
+    this.records.set(key, file);
+    count(file, 1);
   }
 }
