@@ -11,6 +11,11 @@ export const NETWORK_ERROR = '网络错误，请稍后重试~';
 const SESSION_INVALID = new Set([9100, 9101]);
 const REFRESH_RECOMMENDATION = 9200;
 
+/** The codes with which the server says the session is no longer valid. */
+export function isSessionEnd(code: number | null | undefined): boolean {
+  return code != null && SESSION_INVALID.has(code);
+}
+
 export interface RequestOptions {
   /**
    * true: the policy shows failures and leaves the future pending; false: the caller gets them.

@@ -90,16 +90,17 @@ describe('changeApp', () => {
     expect(JSON.parse((await secure.getItem('loginInfo'))!).userinfo.currentRole).toBe(3);
   });
 
+  // false: failed, for the caller to say; null: the policy has shown why, nothing more to say.
   test.each([
-    [9100, '登录已失效', 1, null],
-    [1, '切换失败', 1, 'kept'],
-  ])('code %s yields false and changes nothing', async (code, message, toastCount, session) => {
+    [9100, '登录已失效', false, 1, null],
+    [1, '切换失败', null, 1, 'kept'],
+  ])('code %s yields %s and changes nothing', async (code, message, value, toastCount, session) => {
     MemoryCache.loginInfo = demoSession();
     const changes = seen(ChangeRoleEvent);
     userService.changeRole.mockReturnValue(reply(code, message));
     expect(await outcomeOf(app.changeApp(true, new ApiState()))).toEqual({
       state: 'resolved',
-      value: false,
+      value,
     });
     expect(toasts.map((t) => t.message)).toEqual(Array(toastCount).fill(message));
     expect(changes).toHaveLength(0);
