@@ -160,6 +160,12 @@ export async function logOut(page: Page): Promise<void> {
   await page.getByTestId('setting-logout').click();
   await page.getByText('确定要执行此操作吗？', { exact: true }).waitFor();
   await page.getByTestId('alert-confirm').click();
+  await leaveLogin(page);
+  await waitSignedOut(page);
+}
+
+/** Waits for the login that the app asked for (the one-key page or the SMS login) and leaves it. */
+export async function leaveLogin(page: Page): Promise<void> {
   if (await oneKeyPageShown(page)) {
     const oneKey = page.getByTestId('one-key-page');
     await oneKey.getByTestId('one-key-back').click();
@@ -167,7 +173,6 @@ export async function logOut(page: Page): Promise<void> {
   } else {
     await goBack(page, 'login-page');
   }
-  await waitSignedOut(page);
 }
 
 /**

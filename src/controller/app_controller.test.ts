@@ -158,6 +158,30 @@ describe('userInfoFromRemote', () => {
     expect(MemoryCache.loginInfo?.userinfo?.nickname).toBeNull();
   });
 
+  test('without a controller, an ended session ends here too: its message, the logout, the login', async () => {
+    MemoryCache.loginInfo = demoSession();
+    const logouts = seen(LogoutEvent);
+    userService.getUserCenterInfo.mockReturnValue(reply(9101, '登录已过期，请重新登录'));
+    expect(await app.userInfoFromRemote()).toBeNull();
+    await flush();
+    expect(toasts.map((t) => t.message)).toEqual(['登录已过期，请重新登录']);
+    expect(MemoryCache.loginInfo).toBeNull();
+    expect(logouts).toHaveLength(1);
+    expect(jest.requireMock('../view/common/require_login').requireLogin).toHaveBeenCalled();
+  });
+
+  test('an ended-session answer for a session since replaced leaves the new one', async () => {
+    MemoryCache.loginInfo = demoSession('old');
+    let answer!: (r: ApiResponse<UserInfo>) => void;
+    userService.getUserCenterInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const pending = app.userInfoFromRemote();
+    MemoryCache.loginInfo = demoSession('new');
+    answer({ code: 9101, message: '登录已过期，请重新登录', data: null });
+    expect(await pending).toBeNull();
+    expect(MemoryCache.loginInfo?.token?.token).toBe('new');
+    expect(toasts).toEqual([]);
+  });
+
   test('with a controller an error code shows its message and still ends', async () => {
     MemoryCache.loginInfo = demoSession();
     userService.getUserCenterInfo.mockReturnValue(reply(1, '查询失败'));

@@ -1,12 +1,13 @@
 import { observable, runInAction } from 'mobx';
 
 import type { ApiController } from './api_controller';
-import { isSessionEnd, showFailure, type RequestRunner } from './api_handler';
+import { NETWORK_ERROR, showFailure, type RequestRunner } from './api_handler';
 import { Controller, type Clock } from './controller';
 import { ApiFailure } from '../common/api_failure';
 import { MemoryCache } from '../common/memory_cache';
 import type { Services } from '../common/services';
 import { loadServices } from '../common/services_loader';
+import { endSession, isSessionEnd } from '../common/session_end';
 import { ChangeRoleEvent, LogoutEvent } from '../model/event/app_events';
 import { CurrentLocation } from '../model/types';
 import type { UserInfo } from '../model/user/login_to';
@@ -106,7 +107,12 @@ export class AppController extends Controller {
           handleError: false,
         });
       } else {
+        // Read quietly: no message and no policy, except that an ended session ends here
+        // too, so that the page that asked leads to the login as every page does.
         const response = await reply;
+        const stillThatSession = (this.cache.loginInfo?.token?.token ?? null) === sentFor;
+        if (isSessionEnd(response.code) && stillThatSession)
+          endSession(response.message ?? NETWORK_ERROR);
         record = response.code === 0 ? response.data : null;
       }
       if (!record) return null;

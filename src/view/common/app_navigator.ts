@@ -97,6 +97,21 @@ export const AppNavigator = {
     navigationRef.dispatch(StackActions.replace(route, { args: options?.args, query: params }));
   },
 
+  /**
+   * Replaces the lowest route of name `current` where it stands, leaving what was opened
+   * over it on top; nothing when there is none.
+   */
+  replaceRoute(current: RouteKey, next: RouteKey): void {
+    const state = rootState();
+    const route = state?.routes.find((r) => r.name === current);
+    if (!state || !route) return;
+    navigationRef.dispatch({
+      ...StackActions.replace(next, { query: {} }),
+      source: route.key,
+      target: state.key,
+    });
+  },
+
   /** Closes the route with this key, and only it, handing its opener the result. */
   close(routeKey: string, result: unknown = null): void {
     const state = rootState();

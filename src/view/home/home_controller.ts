@@ -145,9 +145,12 @@ export class HomeController extends Controller implements ImChatListener {
     if (this.closed) return;
     runInAction(() => this.painted.set(true));
     if (this.app.isLogin) void this.loginIM();
-    void this.loadServiceScope();
-    void this.loadRegionList();
-    void this.loadPlatformSettings();
+    // A lookup fails only when the session ended on the way, which the policy has answered
+    // with the login: nothing more to do here.
+    const lookupFailed = (error: unknown) => logger(`lookup: ${String(error)}`);
+    this.loadServiceScope().catch(lookupFailed);
+    this.loadRegionList().catch(lookupFailed);
+    this.loadPlatformSettings().catch(lookupFailed);
     void this.calcTotalUnreadMessage();
     void this.deps.openInitialLink();
     void this.deps.checkUpgrade(this.api);

@@ -4,6 +4,7 @@ import { ShopMedia, type PickedAsset } from './shop_media';
 import { ApiFailure } from '../../../common/api_failure';
 import { QiniuServiceExt } from '../../../common/qiniu_service_ext';
 import { Services } from '../../../common/services';
+import { endSessionBy } from '../../../common/session_end';
 import type { UploadProgress } from '../../../common/upload_progress';
 import { NETWORK_ERROR } from '../../../controller/api_handler';
 import { GetQiniuTokenRequest } from '../../../model/common/common_requests';
@@ -33,7 +34,10 @@ export async function uploadToken(): Promise<string> {
   } catch {
     throw new ApiFailure(NETWORK_ERROR, null, false);
   }
-  if (reply.code !== 0) throw new ApiFailure(reply.message || NETWORK_ERROR, reply.code, false);
+  if (reply.code !== 0) {
+    const message = reply.message || NETWORK_ERROR;
+    throw new ApiFailure(message, reply.code, endSessionBy(reply.code, message));
+  }
   if (!reply.data) throw new Error(UPLOAD_FAILED);
   return reply.data;
 }
