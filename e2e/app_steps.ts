@@ -279,3 +279,28 @@ export async function slowUploads(
     await cdp.detach();
   };
 }
+
+/**
+ * From now on, across reloads too, notes the tab that is selected when the activity pop-up
+ * first shows; `activityShownOver` reads it (null while it has not shown).
+ */
+export async function noteActivityTab(page: Page): Promise<void> {
+  const script = `(() => {
+    window.__activityTab = null;
+    new MutationObserver(() => {
+      if (window.__activityTab !== null) return;
+      if (!document.querySelector('[data-testid="activity-dialog"]')) return;
+      const tab = document.querySelector('[role="tab"][aria-selected="true"]');
+      window.__activityTab = tab ? tab.getAttribute('aria-label') : '';
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  })()`;
+  await page.addInitScript({ content: script });
+  await page.evaluate(script);
+}
+
+/** The tab under the activity pop-up when it first showed since `noteActivityTab`. */
+export function activityShownOver(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => (window as unknown as { __activityTab: string | null }).__activityTab ?? null,
+  );
+}

@@ -2,15 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import {
-  closeActivity,
-  goBack,
-  leaveLogin,
-  loginBySms,
-  logOut,
-  startAtHome,
-  waitSignedIn,
-} from './app_steps';
+import { goBack, leaveLogin, loginBySms, logOut, startAtHome, waitSignedIn } from './app_steps';
 import { claimRow, makeClaim } from './claim_steps';
 import { skipBrowser, type AppUnderTest } from './harness';
 import { card, openMessages } from './im_steps';
@@ -66,8 +58,7 @@ describe('logging out ends everything of that user', { skip: skipBrowser }, () =
     const { page } = app;
     const guestIm = await merchantOnScreen(app, claimId);
     await logOut(page);
-    // The user side comes back with its feed, which greets with its pop-up.
-    await closeActivity(page);
+    // The user side is back on "我的": its feed, and the feed's pop-up, wait until it is shown.
 
     // Signed out.
     await noConversations(page);
@@ -187,12 +178,10 @@ describe('a session that ended while nobody was asking', { skip: skipBrowser }, 
     await app.hook('expireToken', { mobile: USER });
     await page.reload();
     await page.getByText('登录已过期，请重新登录', { exact: true }).waitFor();
-    // The login asked for during the start stays on top of the home that follows.
+    // The login asked for during the start stays on top of the home that follows, which is
+    // back on "我的", where the reload was made.
     await leaveLogin(page);
-    await page.getByTestId('home-page').waitFor();
-    await closeActivity(page);
-    assert.equal(await page.getByTestId('splash-page').count(), 0);
-    await page.getByTestId('tab-3').click();
     await page.getByTestId('center-top-user').getByText('未登录', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('splash-page').count(), 0);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   StackActions,
   type NavigationState,
@@ -62,10 +63,13 @@ function pushRoute<N extends RouteKey>(
   name: N,
   ...options: ArgsOption<N>
 ): Promise<RouteResult<N> | null>;
-/** A route name from outside input (a link), which may carry a query part; no arguments. */
+/**
+ * A route name from outside input (a link), which may carry a query part; its arguments
+ * only as the link rebuilt them from its parameters.
+ */
 function pushRoute<P extends string>(
   name: P extends RouteKey ? never : P,
-  options?: PushOptions,
+  options?: PushOptions & { args?: unknown },
 ): Promise<unknown>;
 function pushRoute(
   name: string,
@@ -110,6 +114,16 @@ export const AppNavigator = {
       source: route.key,
       target: state.key,
     });
+  },
+
+  /** Sets the route parameters of the route with this key (the address shows them). */
+  setQuery(routeKey: string, query: Record<string, string>): void {
+    const state = rootState();
+    const route = state?.routes.find((r) => r.key === routeKey);
+    if (!state || !route) return;
+    const now = (route.params as RouteInput | undefined)?.query ?? {};
+    if (JSON.stringify(now) === JSON.stringify(query)) return;
+    navigationRef.dispatch({ ...CommonActions.setParams({ query }), source: routeKey });
   },
 
   /** Closes the route with this key, and only it, handing its opener the result. */

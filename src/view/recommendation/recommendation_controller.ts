@@ -61,6 +61,10 @@ export class RecommendationController extends ApiController {
   readonly shopList: PagedList<ShopListItemTo>;
   private locationRun = 0;
   private popup: OverlayHandle | null = null;
+  /** Whether the feed is in view: its pop-up shows only over it. */
+  private shown = true;
+  /** The pop-up's entries, kept while the feed is out of view. */
+  private waitingAds: AdTo[] | null = null;
   private readonly events = new EventManager();
 
   constructor(private readonly location: LocationSdk = locationSdk) {
@@ -298,11 +302,26 @@ export class RecommendationController extends ApiController {
     return answer?.records ?? [];
   }
 
+  /** The page tells whether the feed is in view (its tab shown, no page over the home). */
+  setShown(shown: boolean): void {
+    this.shown = shown;
+    const ads = this.waitingAds;
+    if (!shown || !ads) return;
+    this.waitingAds = null;
+    this.showActivity(ads);
+  }
+
   private async checkActivity(): Promise<void> {
     const ads = await this.doRequest(
       Services.commonService.listAd(AdRequest.create({ positionId: AdPosition.activityPopup })),
     );
     if (this.closed || !ads || ads.length === 0) return;
+    // Left for another tab before the entries came: shown when the feed is shown again.
+    if (this.shown) this.showActivity(ads);
+    else this.waitingAds = ads;
+  }
+
+  private showActivity(ads: AdTo[]): void {
     // The pop-up belongs to the home: tied to its route, it waits while another
     // page covers the home and is there again when the user comes back.
     const home = MemoryCache.routeObserver.routes.find((r) => r.name === RouteNames.main);
