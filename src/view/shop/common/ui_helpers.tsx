@@ -18,7 +18,7 @@ import { galleryPicker } from '../../../platform/gallery_picker/gallery_picker_i
 import { AppNavigator } from '../../common/app_navigator';
 import { VIDEO_PREVIEW_ROUTE } from '../../common/route_names';
 import { AppColors } from '../../widget/colors';
-import { imageDisplay } from '../../widget/media_display/media_display';
+import { ImageDisplay, ImageSourceType } from '../../widget/image_display';
 
 /** The image upload quality the forms ask for. */
 const IMAGE_QUALITY = 95;
@@ -114,17 +114,20 @@ export async function uploadAll(
   return settled.map((s) => (s as PromiseFulfilledResult<string>).value);
 }
 
-/** Opens the full-screen preview of an item; nothing for a blank one. */
+/**
+ * Opens the full-screen preview of an item (a picture in the viewer of single pictures, a
+ * video in its player); nothing for a blank one.
+ */
 export function editableAssetViewer(entity: EditableAssetEntity): Promise<void> {
   const asset = entity.assetEntity;
   const remote = entity.assetRemote;
   if (asset) {
     if (isVideo(asset)) galleryPicker.preview([asset], 0);
-    else imageDisplay([asset.uri], 0);
+    else ImageDisplay.show(ImageDisplay.image(asset.uri, ImageSourceType.localPath));
   } else if (remote?.url) {
     if (remote.type === AssetRemoteType.video)
       void AppNavigator.push(VIDEO_PREVIEW_ROUTE, { args: { url: remote.url } }).catch(() => null);
-    else imageDisplay([remote.url], 0);
+    else ImageDisplay.show(ImageDisplay.image(remote.url, ImageSourceType.remoteUrl));
   }
   return Promise.resolve();
 }
