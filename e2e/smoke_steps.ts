@@ -224,9 +224,9 @@ export async function openFirstTime(app: AppUnderTest): Promise<Phone> {
   const page = await context.newPage();
   await page.goto(app.baseUrl + '/');
   await page.getByTestId('consent-dialog').waitFor();
-  // The first screen is drawn before the rest of the app has loaded: the address names it
-  // once the navigator has started behind it.
-  await page.waitForFunction(() => location.pathname !== '/');
+  // The first screen paints before the navigator, whose code comes after it and then writes
+  // its route into the address: the screen is looked at once the navigator has taken over.
+  await page.waitForFunction(() => location.pathname === '/splash');
   await waitQuiet(page);
   return { page, errors, close: () => context.close() };
 }

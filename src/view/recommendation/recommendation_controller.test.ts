@@ -309,4 +309,22 @@ describe('loading the feed', () => {
     await start();
     expect(showActivityAds).toHaveBeenCalledTimes(1);
   });
+
+  test('the pop-up of a feed left before its entries came waits until the feed shows again', async () => {
+    listAd.mockImplementation((req: AdRequest) =>
+      ok(req.positionId === 6 ? [AdTo.create({ surface: 's.jpg' })] : []),
+    );
+    feed = new RecommendationController(never);
+    feed.onInit();
+    feed.setShown(false);
+    feed.onFirstFrame();
+    await flush();
+    await flush();
+    expect(showActivityAds).not.toHaveBeenCalled();
+    feed.setShown(true);
+    expect(showActivityAds).toHaveBeenCalledTimes(1);
+    feed.setShown(false);
+    feed.setShown(true);
+    expect(showActivityAds).toHaveBeenCalledTimes(1);
+  });
 });

@@ -73,6 +73,8 @@ export class RecommendationController extends ApiController {
   /** A refusal came while the feed was out of view: it is told when the feed shows. */
   private refusalWaiting = false;
   private popup: OverlayHandle | null = null;
+  /** The pop-up's entries, kept while the feed is out of view. */
+  private waitingAds: AdTo[] | null = null;
   private readonly events = new EventManager();
 
   constructor(
@@ -184,10 +186,15 @@ export class RecommendationController extends ApiController {
     return this.getLocation({ asked: true });
   }
 
-  /** The page tells whether the feed is in view; a refusal that waited is told then. */
+  /** The page tells whether the feed is in view; a refusal or a pop-up that waited shows then. */
   setShown(shown: boolean): void {
     this.shown = shown;
-    if (shown && this.refusalWaiting) this.tellRefusal();
+    if (!shown) return;
+    if (this.refusalWaiting) this.tellRefusal();
+    const ads = this.waitingAds;
+    if (!ads) return;
+    this.waitingAds = null;
+    this.showActivity(ads);
   }
 
   /**
@@ -342,6 +349,12 @@ export class RecommendationController extends ApiController {
       Services.commonService.listAd(AdRequest.create({ positionId: AdPosition.activityPopup })),
     );
     if (this.closed || !ads || ads.length === 0) return;
+    // Left for another tab before the entries came: shown when the feed is shown again.
+    if (this.shown) this.showActivity(ads);
+    else this.waitingAds = ads;
+  }
+
+  private showActivity(ads: AdTo[]): void {
     // The pop-up belongs to the home: tied to its route, it waits while another
     // page covers the home and is there again when the user comes back.
     const home = MemoryCache.routeObserver.routes.find((r) => r.name === RouteNames.main);

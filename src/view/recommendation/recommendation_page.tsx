@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -157,9 +157,11 @@ const FeedEnd = observer(function FeedEnd({
 /** The user side's first tab: the dark header, the feed's parts and the shop cards. */
 export const RecommendationPage = observer(function RecommendationPage() {
   const controller = useController(() => new RecommendationController());
-  useAfterFirstPaint(() => controller.onFirstFrame());
   const inView = useInView();
-  useEffect(() => controller.setShown(inView), [controller, inView]);
+  // Before the first frame's requests: a feed opened out of view holds its pop-up and its
+  // location refusal back until it shows.
+  useLayoutEffect(() => controller.setShown(inView), [controller, inView]);
+  useAfterFirstPaint(() => controller.onFirstFrame());
   const insets = useSafeAreaInsets();
   // Only what the header and the pinned head follow, so that scrolling past them
   // does not render the page (and every mounted card) again at each scroll event.
