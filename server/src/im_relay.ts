@@ -277,7 +277,8 @@ export class ImRelay {
           const peer = this.store.userByImName(to);
           const stored = localId && peer && this.messages.findLocal(self, peer.imUsername, localId);
           // A resend of a stored message is answered with it, whatever the flood limit says.
-          if (!stored && !this.mayHaveSent(me, this.clock.now())) return error(429, SENDING_TOO_FAST);
+          if (!stored && !this.mayHaveSent(me, this.clock.now()))
+            return error(429, SENDING_TOO_FAST);
           const input = { msgType: frame.msgType, body: frame.body, localId };
           const sent = stored || this.deliver(me, to, input, hosts, session);
           if (typeof sent === 'string') return error(sent === WRITE_FAILED ? 500 : 400, sent);
