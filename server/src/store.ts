@@ -265,8 +265,12 @@ export class Store {
     return undefined;
   }
 
+  /** Codes are upper-case: one typed or linked in lower case is the same code. */
   userByInviteCode(code: string): User | undefined {
-    for (const user of this.users.values()) if (user.inviteCode === code) return user;
+    const wanted = code.toUpperCase();
+    if (wanted === '') return undefined;
+    for (const user of this.users.values())
+      if (user.inviteCode.toUpperCase() === wanted) return user;
     return undefined;
   }
 
