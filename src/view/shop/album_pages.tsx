@@ -12,6 +12,7 @@ import {
   MAX_PHOTOS,
 } from './album_logic';
 import type { AlbumItem } from '../../model/shop/album_records';
+import { amountInput } from '../../util/pasted_input';
 import { useController } from '../common/use_controller';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
@@ -174,7 +175,8 @@ export const AlbumInfoPage = observer(function AlbumInfoPage(props: ShopPageProp
             void editText({
               title: '参考价',
               max: 11,
-              digitsOnly: true,
+              // A pasted "¥1,999.00" keeps its value: signs and separators go, the point stays.
+              keep: amountInput,
               required: false,
               initialText: logic.price ?? '',
               save: (text) => logic.setPrice(text),

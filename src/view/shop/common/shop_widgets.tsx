@@ -6,12 +6,8 @@ import { settingButtonRightText } from './ui_helpers';
 import type { EditableAssetEntity } from '../../../model/types';
 import { usePhoneSize } from '../../../util/phone_size';
 import type { RouteInput } from '../../common/app_navigator';
-import {
-  digitsOnly as onlyDigits,
-  openEditTextPage,
-  lengthLimit,
-} from '../../common/edit_text_page';
-import { type EditTextArgs } from '../../common/route_names';
+import { openEditTextPage, lengthLimit } from '../../common/edit_text_page';
+import { type EditTextArgs, type InputFormatter } from '../../common/route_names';
 import { AppColors } from '../../widget/colors';
 import { MyAssetImage } from '../../widget/my_asset_image';
 import { physicalPixels, usePickedThumbnail } from '../../widget/picked_thumbnail';
@@ -159,17 +155,20 @@ export function AssetTile({
   );
 }
 
-/** Opens the one-field editor with a length limit counted in characters. */
+/**
+ * Opens the one-field editor with a length limit counted in characters; `keep` says what an
+ * edit keeps before the limit cuts it (a number field's digits of a paste).
+ */
 export function editText(
   args: Omit<EditTextArgs, 'formatters' | 'save'> & {
     max: number;
-    digitsOnly?: boolean;
+    keep?: (text: string) => string;
     save: (text: string) => void;
   },
 ): Promise<boolean> {
-  const { max, digitsOnly, save, ...rest } = args;
-  const formatters = [lengthLimit(max)];
-  if (digitsOnly) formatters.unshift(onlyDigits);
+  const { max, keep, save, ...rest } = args;
+  const formatters: InputFormatter[] = [lengthLimit(max)];
+  if (keep) formatters.unshift((_oldText, newText) => keep(newText));
   return openEditTextPage({
     ...rest,
     formatters,
