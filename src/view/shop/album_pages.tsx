@@ -17,6 +17,7 @@ import { useController } from '../common/use_controller';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
+import { ErrorTip } from '../widget/content_list_parts';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { SettingsButton } from '../widget/settings_button';
 import { appShopNavigator } from './common/shop_navigation';
@@ -67,6 +68,13 @@ function AlbumRow({ album, logic }: { album: AlbumItem; logic: AlbumListLogic })
 /** "商家展示": the shop's albums; a row swiped to the left offers "删除". */
 export const AlbumListPage = observer(function AlbumListPage() {
   const logic = useController(() => new AlbumListLogic());
+  if (logic.load.kind === 'error')
+    return (
+      <View style={shopStyles.page} testID="page:/shop/album/list">
+        <ColorAppBar title="商家展示" backgroundColor={AppColors.pageGrey} />
+        <ErrorTip onRetry={() => logic.retry()} />
+      </View>
+    );
   return (
     <GestureHandlerRootView style={shopStyles.page} testID="page:/shop/album/list">
       <ColorAppBar title="商家展示" backgroundColor={AppColors.pageGrey} />
