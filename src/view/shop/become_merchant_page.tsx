@@ -87,7 +87,7 @@ export const BecomeMerchantPage = observer(function BecomeMerchantPage(props: Sh
           entity={logic.licence}
           width={100}
           height={100}
-          cover={false}
+          fit="contain"
           onPick={() => void logic.handlePickerAssets()}
           onView={() => void logic.handlePreviewAssets()}
           onDelete={() => logic.setLicence(EditableAssetEntity.empty())}
