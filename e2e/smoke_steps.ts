@@ -224,6 +224,9 @@ export async function openFirstTime(app: AppUnderTest): Promise<Phone> {
   const page = await context.newPage();
   await page.goto(app.baseUrl + '/');
   await page.getByTestId('consent-dialog').waitFor();
+  // The first frame paints the dialog before the rest of the app arrives; the splash route
+  // (and its address) comes with the rest.
+  await page.waitForURL((url) => url.pathname === '/splash');
   await waitQuiet(page);
   return { page, errors, close: () => context.close() };
 }
