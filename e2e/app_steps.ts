@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { startApp, type AppUnderTest } from './harness';
+import { startApp, WEB_DIR, type AppUnderTest } from './harness';
 import type { User } from '../server/src/entities';
 
 /** The user-side tab labels, then the merchant side's. */
@@ -58,11 +58,13 @@ export interface HomeStart {
   location?: Place;
   /** Accounts the server holds before anyone logs in. */
   accounts?: (Partial<User> & Pick<User, 'mobile'>)[];
+  /** The phone's time zone, China's unless given. */
+  timezoneId?: string;
 }
 
 /** A fresh app on its user-side home, the activity pop-up closed. */
 export async function startAtHome(start: HomeStart = {}): Promise<AppUnderTest> {
-  const app = await startApp();
+  const app = await startApp({}, WEB_DIR, { timezoneId: start.timezoneId });
   if (start.location) await allowLocation(app, start.location);
   for (const account of start.accounts ?? []) app.server.store.addUser(account);
   await enterHome(app);

@@ -187,7 +187,9 @@ export class Store {
     const users = map<number, User>('users', true);
     this.users = users;
     this.userByMobile = users.findBy('mobile');
-    this.userByInviteCode = users.findBy('inviteCode');
+    // Codes are upper-case: one typed or linked in lower case is the same code.
+    const byInviteCode = users.findBy((user) => user.inviteCode.toUpperCase());
+    this.userByInviteCode = (code) => (code === '' ? undefined : byInviteCode(code.toUpperCase()));
     this.userByImName = users.findBy('imUsername');
     this.sessions = map('sessions', false);
     this.smsTickets = map('sms_tickets', false);

@@ -21,9 +21,11 @@ export const applicationRoutes: RouteTable = {
       if (!MOBILE_WITH_PREFIX.test(contacts)) throw new ApiError(Codes.invalid, '手机号格式不正确');
       const license = fileKey(store, user!, body.businessLicense, '营业执照');
       if (!license) throw new ApiError(Codes.invalid, '请上传营业执照');
-      const inviteCode = optText(body, 'inviteCode', 32, '邀请码格式错误') ?? '';
-      if (inviteCode && !store.userByInviteCode(inviteCode))
-        throw new ApiError(Codes.invalid, '邀请码不存在');
+      const typed = optText(body, 'inviteCode', 32, '邀请码格式错误') ?? '';
+      const inviter = typed ? store.userByInviteCode(typed) : undefined;
+      if (typed && !inviter) throw new ApiError(Codes.invalid, '邀请码不存在');
+      // Kept as the inviter's code, however it was typed.
+      const inviteCode = inviter?.inviteCode ?? '';
       const now = clock.now();
       return store.add('apply', store.applies, (id) => ({
         id,
