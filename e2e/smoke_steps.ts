@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { closeActivity, openApp, submitSmsLogin, waitSignedIn } from './app_steps';
 import { watchAppErrors, type AppUnderTest } from './harness';
@@ -228,14 +228,26 @@ export async function openFirstTime(app: AppUnderTest): Promise<Phone> {
   return { page, errors, close: () => context.close() };
 }
 
-/** The first visible element a step names: a test id, `label=<name>` or a CSS selector. */
-export function stepTarget(page: Page, step: string) {
-  const selector = step.startsWith('[')
+/**
+ * The first visible element a step names: a test id, `label=<name>` or a CSS selector;
+ * `last=<step>`: the last one.
+ */
+export function stepTarget(page: Page, step: string): Locator {
+  if (step.startsWith('last=')) {
+    return page
+      .locator(stepSelector(step.slice('last='.length)))
+      .filter({ visible: true })
+      .last();
+  }
+  return page.locator(stepSelector(step)).filter({ visible: true }).first();
+}
+
+function stepSelector(step: string): string {
+  return step.startsWith('[')
     ? step
     : step.startsWith('label=')
       ? `[aria-label="${step.slice('label='.length)}"]`
       : `[data-testid="${step}"]`;
-  return page.locator(selector).filter({ visible: true }).first();
 }
 
 /** Taps through the steps, each once the screen has what it loads. */
