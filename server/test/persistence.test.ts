@@ -17,6 +17,7 @@ import {
 import { buildServer, type PelmoServer } from '../src/app';
 import { resetData } from '../src/reset';
 import { loadSettings } from '../src/settings';
+import { encodePng } from '../src/util/png';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'pelmo-data-'));
 after(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -93,6 +94,27 @@ describe('bounds', () => {
     });
     const other = await login(server, '13955550008');
     assert.equal(await uploadPicture(server, other, 'q-other'), 200);
+  });
+
+  test('uploads that fill the quota exactly are taken; one byte more is refused', async () => {
+    const server = await buildServer({
+      ...loadSettings({}),
+      testHooks: true,
+      userUploadQuotaBytes: 1000,
+    });
+    const picture = (size: number, hue: number) => {
+      const png = encodePng(4, 4, () => [hue, 100, 50]);
+      return Buffer.concat([png, Buffer.alloc(size - png.length)]);
+    };
+    const full = await login(server, DEMO_USER);
+    assert.equal((await uploadReply(server, full, 'quota-600', picture(600, 10))).statusCode, 200);
+    assert.equal((await uploadReply(server, full, 'quota-400', picture(400, 20))).statusCode, 200);
+    const over = await login(server, '13955550008');
+    assert.equal((await uploadReply(server, over, 'quota-600b', picture(600, 30))).statusCode, 200);
+    assert.deepEqual((await uploadReply(server, over, 'quota-401', picture(401, 40))).json(), {
+      error: '存储空间已满，无法继续上传',
+    });
+    await server.app.close();
   });
 
   test('expired sessions, SMS tickets and upload tokens are purged', async () => {
