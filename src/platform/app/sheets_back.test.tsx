@@ -1,4 +1,5 @@
-// The stand-ins' own sheets close on the system back and Escape, as their own close control does.
+// The stand-ins' own sheets close on BackButton's press and escape, as their own close control
+// does. The keys and the browser's back themselves: e2e/sheets_back.test.ts.
 import { act, render, screen } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
@@ -26,8 +27,8 @@ const sheets = [
 
 describe.each(sheets)('$name', ({ testId, open, closed }) => {
   test.each([
-    ['the back button', () => BackButton.press()],
-    ['Escape', () => BackButton.escape()],
+    ['BackButton.press()', () => BackButton.press()],
+    ['BackButton.escape()', () => BackButton.escape()],
   ])('%s closes it as its close control does, once', async (_, press) => {
     render(<RootSiblingParent>{null}</RootSiblingParent>);
     let answer: Promise<unknown> = Promise.resolve();

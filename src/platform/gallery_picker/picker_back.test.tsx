@@ -1,5 +1,6 @@
-// The picker's selection page and its viewer close on the system back and Escape, the top one
-// first, as their own close controls do.
+// The picker's selection page and its viewer close on BackButton's press and escape, the top
+// one first, as their own close controls do. The keys and the browser's back themselves:
+// e2e/picker_back.test.ts.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,8 +27,8 @@ const host = () =>
   );
 
 const presses: [string, () => boolean][] = [
-  ['the back button', () => BackButton.press()],
-  ['Escape', () => BackButton.escape()],
+  ['BackButton.press()', () => BackButton.press()],
+  ['BackButton.escape()', () => BackButton.escape()],
 ];
 
 const press = async (key: () => boolean) => {
