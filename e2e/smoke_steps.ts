@@ -397,7 +397,10 @@ async function armWatch(page: Page): Promise<void> {
       kind: string;
       text: string;
     }
-    const w = globalThis as unknown as { __smokeWatch?: Record<string, unknown> };
+    const w = globalThis as unknown as {
+      __smokeWatch?: Record<string, unknown>;
+      __smokeBackground?: { changed: Map<Element, Set<string>> };
+    };
     const previous = w.__smokeWatch as { observer?: MutationObserver } | undefined;
     previous?.observer?.disconnect();
     const scrolls = new Map<Element, number>();
@@ -424,7 +427,9 @@ async function armWatch(page: Page): Promise<void> {
             : r.type === 'characterData'
               ? 'text'
               : 'children';
-        // Enough to tell the first changes apart; a page that keeps changing fills no memory.
+        // What the page does by itself is left out, so that the changes kept (enough to tell
+        // the first ones apart: a page that keeps changing fills no memory) are the tap's.
+        if (w.__smokeBackground?.changed.get(target)?.has(kind)) continue;
         if (changes.length < 500)
           changes.push({
             target,
