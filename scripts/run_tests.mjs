@@ -230,8 +230,9 @@ try {
   );
   await nodeTests('browser tests', e2eFiles, {
     extra: ['--test-concurrency=4'],
-    // The smoke run is the longest file by far: every file's limit is set by it.
-    fileLimitMs: 20 * MINUTE,
+    // The smoke run is the longest file by far (7 min on a busy machine): every file's limit
+    // is set by it.
+    fileLimitMs: 30 * MINUTE,
     limitMs: stepLimit(60),
   });
 } catch (error) {
