@@ -228,6 +228,33 @@ export async function swipePage(page: Page, on: Locator, towards: 'left' | 'righ
   await cdp.detach();
 }
 
+/**
+ * Records the text of every toast the page shows from its start (to be called before it
+ * opens): a toast shows for 2 s, so one that a timer of the app brings may come and go while
+ * the test is busy elsewhere, however slowly the machine runs.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (globalThis as unknown as { __toastsSeen?: string[] }).__toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const toast of Array.from(document.querySelectorAll<HTMLElement>('[role="alert"]'))) {
+        const text = toast.textContent?.trim() ?? '';
+        if (text && !seen.includes(text)) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** Waits until the page has shown this toast, now or earlier (see `recordToasts`). */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      (globalThis as unknown as { __toastsSeen?: string[] }).__toastsSeen?.includes(wanted),
+    text,
+  );
+}
+
 /** Two frames: a scroll made by script has reached the lists' scroll handlers by then. */
 export async function scrollDelivered(page: Page): Promise<void> {
   await page.evaluate(
