@@ -224,6 +224,9 @@ export async function openFirstTime(app: AppUnderTest): Promise<Phone> {
   const page = await context.newPage();
   await page.goto(app.baseUrl + '/');
   await page.getByTestId('consent-dialog').waitFor();
+  // The first screen asks before the rest of the app has arrived; the navigator then opens
+  // the splash under the dialog, and the address says so.
+  await page.waitForURL((url) => url.pathname === '/splash');
   await waitQuiet(page);
   return { page, errors, close: () => context.close() };
 }
