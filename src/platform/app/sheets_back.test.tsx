@@ -1,6 +1,6 @@
 // The stand-ins' own sheets close on BackButton's press and escape, as their own close control
 // does. The keys and the browser's back themselves: e2e/sheets_back.test.ts.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { BackButton } from './back_button';
@@ -42,7 +42,8 @@ describe.each(sheets)('$name', ({ testId, open, closed }) => {
       await flush();
     });
     await expect(answer).resolves.toBe(closed);
-    expect(screen.queryByTestId(testId)).toBeNull();
+    // The sheet's layer goes on a timer of its own, after the answer.
+    await waitFor(() => expect(screen.queryByTestId(testId)).toBeNull());
     // Closed, it hears no more presses.
     expect(BackButton.escape()).toBe(false);
   });
