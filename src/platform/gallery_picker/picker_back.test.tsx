@@ -1,7 +1,7 @@
 // The picker's selection page and its viewer close on BackButton's press and escape, the top
 // one first, as their own close controls do. The keys and the browser's back themselves:
 // e2e/picker_back.test.ts.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -62,7 +62,8 @@ describe.each(presses)('%s', (_, key) => {
     expect(await press(key)).toBe(true);
     // As "取消": nothing picked, so the caller keeps what it had.
     await expect(result).resolves.toBeNull();
-    expect(screen.queryByTestId('picker-page')).toBeNull();
+    // The layer leaves on the root's next commit, queued once the pick has ended.
+    await waitFor(() => expect(screen.queryByTestId('picker-page')).toBeNull());
     // Closed, they hear no more presses.
     expect(BackButton.escape()).toBe(false);
   });
@@ -76,7 +77,7 @@ describe.each(presses)('%s', (_, key) => {
     });
     expect(screen.getByTestId('picker-viewer')).toBeTruthy();
     expect(await press(key)).toBe(true);
-    expect(screen.queryByTestId('picker-viewer')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('picker-viewer')).toBeNull());
     expect(BackButton.escape()).toBe(false);
   });
 });
