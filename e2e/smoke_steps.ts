@@ -352,9 +352,15 @@ export async function listControls(page: Page): Promise<Control[]> {
         if (sibling) continue;
       }
       const role = e.getAttribute('role') ?? (e.tagName === 'A' ? 'link' : '');
+      // Counted among the shown ones: pages under the top one hold the same controls in
+      // numbers of their own (a feed that has drawn more cards), which would move the count.
+      const shownOnes = Array.from(document.querySelectorAll(selector)).filter((o) => {
+        const box = o.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(o).visibility !== 'hidden';
+      });
       out.push({
         selector,
-        nth: Math.max(0, Array.from(document.querySelectorAll(selector)).indexOf(e)),
+        nth: Math.max(0, shownOnes.indexOf(e)),
         role,
         label,
         chosen:
@@ -601,7 +607,7 @@ export async function tapForTrace(
   control: Control,
   withinMs = 3000,
 ): Promise<{ trace: Trace; detail: string }> {
-  const target = page.locator(control.selector).nth(control.nth);
+  const target = page.locator(control.selector).filter({ visible: true }).nth(control.nth);
   // A control that shows what a reply says (a favourite's state) is there once the replies are.
   await waitQuiet(page);
   await target.scrollIntoViewIfNeeded({ timeout: 15_000 });
