@@ -39,6 +39,12 @@ const layerZones = [
     message:
       "view/common/ imports no page area: a route's arguments stand beside its name in view/common/.",
   },
+  {
+    // The tests' doubles and fixtures stay with the tests (whose files have this rule off).
+    target: './src',
+    from: './src/test_support',
+    message: 'Only tests import test_support/: product code never runs test doubles.',
+  },
 ];
 
 // The elements that may hold text directly.

@@ -198,6 +198,70 @@ export async function tapInList(page: Page, control: Locator): Promise<void> {
   await control.click();
 }
 
+/**
+ * Swipes a page under one finger to the left (towards the next page) or the right, with the
+ * touch events of the browser. The finger crosses 70% of the page, so the page turns by the
+ * distance alone, past what a pager takes for far enough (a scroller's snap: half a page
+ * after its touch slop; the tab pager: 57% after its dead zone), however slowly a busy
+ * machine delivers the moves; their own times are 16 ms apart, as a finger's are.
+ */
+export async function swipePage(page: Page, on: Locator, towards: 'left' | 'right'): Promise<void> {
+  const box = await on.boundingBox();
+  if (!box) throw new Error('the page to swipe is not on screen');
+  const y = Math.round(box.y + box.height / 2);
+  const [from, to] =
+    towards === 'left'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.85];
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const at = (step: number) => start + step * 0.016;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: Math.round(from), y }],
+    timestamp: at(0),
+  });
+  for (let step = 1; step <= 12; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: Math.round(from + ((to - from) * step) / 12), y }],
+      timestamp: at(step),
+    });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at(13),
+  });
+  await cdp.detach();
+}
+
+/**
+ * Records the text of every toast the page shows from its start (to be called before it
+ * opens): a toast shows for 2 s, so one that a timer of the app brings may come and go while
+ * the test is busy elsewhere, however slowly the machine runs.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (globalThis as unknown as { __toastsSeen?: string[] }).__toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const toast of Array.from(document.querySelectorAll<HTMLElement>('[role="alert"]'))) {
+        const text = toast.textContent?.trim() ?? '';
+        if (text && !seen.includes(text)) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** Waits until the page has shown this toast, now or earlier (see `recordToasts`). */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      (globalThis as unknown as { __toastsSeen?: string[] }).__toastsSeen?.includes(wanted),
+    text,
+  );
+}
+
 /** Two frames: a scroll made by script has reached the lists' scroll handlers by then. */
 export async function scrollDelivered(page: Page): Promise<void> {
   await page.evaluate(

@@ -69,10 +69,17 @@ describe('a long content list at phone size', { skip: skipBrowser }, () => {
     await app.hook('failure', { path: 'v2/store/list', code: 500, times: 1 });
     const error = page.getByText('网络异常', { exact: true });
     await wheelUntil(page, () => error.isVisible());
+    const retried = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/v2/store/list') &&
+        (JSON.parse(r.request().postData() ?? '{}') as { current?: number }).current === 2,
+    );
     await page.getByTestId('content-list-retry').click();
+    await retried;
     await page.getByTestId('content-list-row').first().waitFor();
-    assert.deepEqual(pages.slice(before), [1, 2, 2]);
-    // Page 2 was appended after page 1: the next load-more asks for page 3.
-    await wheelUntil(page, async () => pages.at(-1) === 3);
+    // "刷新" asked for page 2 again. Then, its end still in view, the list may at once ask
+    // for the next page: page 3, since page 2 was appended after page 1.
+    await wheelUntil(page, async () => pages.slice(before).includes(3));
+    assert.deepEqual(pages.slice(before, before + 4), [1, 2, 2, 3]);
   });
 });

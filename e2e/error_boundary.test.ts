@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { devHook, startAtHome, tapInList } from './app_steps';
 import { expectAppErrors, skipBrowser, type AppUnderTest } from './harness';
+import { pressBrowserBack } from './history_steps';
 
 const FAULTS = '/__dev/faults';
 
@@ -58,14 +59,14 @@ describe('a page that fails', { skip: skipBrowser }, () => {
     await appGoesOn(page);
   });
 
-  test('an overlay that fails leaves the screen; the page under it goes on', async () => {
+  test('an overlay that fails leaves the screen: back reaches the page under it, which goes on', async () => {
     const { page } = app;
     await openFaultsPage(page);
     await page.getByRole('button', { name: 'Throw in an overlay', exact: true }).click();
     await expectAppErrors(/dev fault in an overlay/);
     const shown = page.getByTestId(`page:${FAULTS}`);
-    // The page still takes taps: its back leaves it.
-    await shown.getByTestId('app-bar-back').click();
+    // The overlay keeps the back while it is on screen: once it is gone, back leaves the page.
+    await pressBrowserBack(page);
     await shown.waitFor({ state: 'detached' });
     await appGoesOn(page);
   });

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { allowNamedFunctions, goBack, openApp, startAtHome } from './app_steps';
+import {
+  allowNamedFunctions,
+  enterHome,
+  goBack,
+  openApp,
+  recordToasts,
+  startAtHome,
+  toastShown,
+} from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 
 describe('the feed with the browser location allowed', { skip: skipBrowser }, () => {
@@ -64,7 +72,9 @@ describe('the feed with the browser location allowed', { skip: skipBrowser }, ()
 describe('the feed with the browser location refused', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
-    app = await startAtHome();
+    app = await startApp();
+    await recordToasts(app.page);
+    await enterHome(app);
   });
   after(async () => {
     await app?.close();
@@ -72,7 +82,7 @@ describe('the feed with the browser location refused', { skip: skipBrowser }, ()
 
   test('it says "请允许定位权限" and "定位失败", and shows no place', async () => {
     const { page } = app;
-    await page.getByText('请允许定位权限', { exact: true }).waitFor();
+    await toastShown(page, '请允许定位权限');
     await page.getByTestId('feed-address').getByText('定位失败', { exact: true }).waitFor();
   });
 });

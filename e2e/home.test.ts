@@ -12,8 +12,10 @@ import {
   MERCHANT_TABS,
   noteActivityTab,
   openApp,
+  recordToasts,
   startAtHome,
   tabLabels,
+  toastShown,
   USER_TABS,
   waitSignedIn,
   waitSignedOut,
@@ -25,6 +27,7 @@ describe('the user-side home without a session', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
     app = await startApp();
+    await recordToasts(app.page);
     await openApp(app);
   });
   after(async () => {
@@ -58,8 +61,9 @@ describe('the user-side home without a session', { skip: skipBrowser }, () => {
     await waitSignedOut(page);
     await page.getByTestId('tab-0').click();
     await page.getByTestId('recommendation-page').waitFor();
-    // The browser's location is not allowed here: the feed says so, and shows no place.
-    await page.getByText('请允许定位权限', { exact: true }).waitFor();
+    // The browser's location is not allowed here: the feed said so (its toast came 3 s after
+    // the feed started), and shows no place.
+    await toastShown(page, '请允许定位权限');
     await page.getByTestId('feed-address').getByText('定位失败', { exact: true }).waitFor();
   });
 

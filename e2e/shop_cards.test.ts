@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { enterHome, goBack } from './app_steps';
+import { enterHome, goBack, tapInList } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 
 /**
@@ -51,7 +51,8 @@ for (const [width, height] of [
       await feedCards.first().scrollIntoViewIfNeeded();
       assert.deepEqual(await cutRates(page, feedCards), [], 'the feed');
 
-      await page.getByTestId('feed-scope:婚纱摄影').click();
+      // The feed was scrolled to its cards: the scope's tap waits until the list has the scroll.
+      await tapInList(page, page.getByTestId('feed-scope:婚纱摄影'));
       const list = page.getByTestId('page:/shop/list');
       assert.deepEqual(await cutRates(page, list.getByTestId('shop-list-item')), [], 'the list');
       await goBack(page, 'page:/shop/list');

@@ -323,8 +323,9 @@ describe('the smoke run on the production build', { skip: skipProductionBrowser 
               const exception = exceptionFor(cell, control);
               const name = `"${control.label}" (${control.selector})`;
               try {
-                const { trace } = await tapForTrace(phone.page, control);
-                if (!trace && !exception) failures.push(`${name} left no trace`);
+                const { trace, detail } = await tapForTrace(phone.page, control);
+                if (!trace && !exception)
+                  failures.push(`${name} left no trace${detail ? ` (${detail})` : ''}`);
               } catch (error) {
                 if (!exception)
                   failures.push(`${name} could not be tapped: ${String(error).split('\n')[0]}`);

@@ -5,7 +5,7 @@ import type { Side } from './smoke_steps';
 
 /**
  * One tap: a test id, or `label=<accessible name>`, or a CSS selector (starting with "[").
- * The first visible match is tapped.
+ * The first visible match is tapped; `last=<step>` taps the last one.
  */
 export type Step = string;
 
@@ -29,6 +29,11 @@ const MESSAGES = 'tab-2';
 const SHOP_ONE = 'feed-icon-0';
 /** The first row of a claim list tab (the lists lie side by side in a pager). */
 const firstClaim = (tab: number) => `[data-testid="claim-list-${tab}"] [data-testid^="claim-row-"]`;
+/**
+ * The last row of a claim list tab: the claim that a tap pays, while the pages of other
+ * screens open the first one beside it (a claim paid under them would change their screen).
+ */
+const lastClaim = (tab: number) => `last=${firstClaim(tab)}`;
 
 /** Why a signed-out user does not reach a page: its entry asks for the login first. */
 const loginFirst = (entry: string) =>
@@ -198,7 +203,7 @@ export const SCREENS: Record<string, SideCells> = {
   '/reimbursement/pay': {
     out: "signed out, the home has the user side's tabs",
     user: merchantOnly('the audit\'s "报销"'),
-    merchant: { steps: [CLAIMS, 'claim-tab-1', firstClaim(1), 'audit-pay'], texts: ['确认报销'] },
+    merchant: { steps: [CLAIMS, 'claim-tab-1', lastClaim(1), 'audit-pay'], texts: ['确认报销'] },
   },
   '/reimbursement/reject': {
     out: "signed out, the home has the user side's tabs",

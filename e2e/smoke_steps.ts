@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { closeActivity, openApp, submitSmsLogin, waitSignedIn } from './app_steps';
 import { watchAppErrors, type AppUnderTest } from './harness';
@@ -224,21 +224,33 @@ export async function openFirstTime(app: AppUnderTest): Promise<Phone> {
   const page = await context.newPage();
   await page.goto(app.baseUrl + '/');
   await page.getByTestId('consent-dialog').waitFor();
-  // The first screen paints before the navigator, whose code comes after it and then writes
-  // its route into the address: the screen is looked at once the navigator has taken over.
-  await page.waitForFunction(() => location.pathname === '/splash');
+  // The first screen asks before the rest of the app has arrived; the navigator then opens
+  // the splash under the dialog, and the address says so.
+  await page.waitForURL((url) => url.pathname === '/splash');
   await waitQuiet(page);
   return { page, errors, close: () => context.close() };
 }
 
-/** The first visible element a step names: a test id, `label=<name>` or a CSS selector. */
-export function stepTarget(page: Page, step: string) {
-  const selector = step.startsWith('[')
+/**
+ * The first visible element a step names: a test id, `label=<name>` or a CSS selector;
+ * `last=<step>`: the last one.
+ */
+export function stepTarget(page: Page, step: string): Locator {
+  if (step.startsWith('last=')) {
+    return page
+      .locator(stepSelector(step.slice('last='.length)))
+      .filter({ visible: true })
+      .last();
+  }
+  return page.locator(stepSelector(step)).filter({ visible: true }).first();
+}
+
+function stepSelector(step: string): string {
+  return step.startsWith('[')
     ? step
     : step.startsWith('label=')
       ? `[aria-label="${step.slice('label='.length)}"]`
       : `[data-testid="${step}"]`;
-  return page.locator(selector).filter({ visible: true }).first();
 }
 
 /** Taps through the steps, each once the screen has what it loads. */
@@ -340,9 +352,15 @@ export async function listControls(page: Page): Promise<Control[]> {
         if (sibling) continue;
       }
       const role = e.getAttribute('role') ?? (e.tagName === 'A' ? 'link' : '');
+      // Counted among the shown ones: pages under the top one hold the same controls in
+      // numbers of their own (a feed that has drawn more cards), which would move the count.
+      const shownOnes = Array.from(document.querySelectorAll(selector)).filter((o) => {
+        const box = o.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(o).visibility !== 'hidden';
+      });
       out.push({
         selector,
-        nth: Math.max(0, Array.from(document.querySelectorAll(selector)).indexOf(e)),
+        nth: Math.max(0, shownOnes.indexOf(e)),
         role,
         label,
         chosen:
@@ -359,28 +377,74 @@ export async function listControls(page: Page): Promise<Control[]> {
 export type Trace =
   'navigation' | 'request' | 'new page' | 'screen change' | 'focus' | 'scroll' | null;
 
-/** Starts watching the screen for what a tap changes (not style or class changes alone). */
+/** Requests that count as a trace: a call of the API, an upload, a document. */
+const tracedRequest = (r: Request) => ['xhr', 'fetch', 'document'].includes(r.resourceType());
+
+/** A request as the trace rule tells them apart: its method and its address without the query. */
+function requestKey(r: Request): string {
+  const url = new URL(r.url());
+  return `${r.method()} ${url.origin}${url.pathname}`;
+}
+
+/** What a page did in a window without a tap: none of it counts as a tap's trace. */
+interface Background {
+  requests: Set<string>;
+  newPage: boolean;
+}
+
+/** Windows without a tap tried before one passes without a request (a page that keeps asking). */
+const BACKGROUND_ROUNDS = 3;
+
+/**
+ * Starts watching the screen for what changes (not style or class changes alone): the
+ * address, the mutations with their element and kind, the focused field, the scrollers.
+ */
 async function armWatch(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = globalThis as unknown as { __smokeWatch?: Record<string, unknown> };
+    interface Change {
+      target: Element;
+      kind: string;
+      text: string;
+    }
+    const w = globalThis as unknown as {
+      __smokeWatch?: Record<string, unknown>;
+      __smokeBackground?: { changed: Map<Element, Set<string>> };
+    };
+    const previous = w.__smokeWatch as { observer?: MutationObserver } | undefined;
+    previous?.observer?.disconnect();
     const scrolls = new Map<Element, number>();
     for (const e of Array.from(document.querySelectorAll('*'))) {
       if (e.scrollTop) scrolls.set(e, e.scrollTop);
     }
+    const changes: Change[] = [];
     const state: Record<string, unknown> = {
       href: location.href,
       historyLength: history.length,
-      changed: '',
+      focused: document.activeElement,
+      changes,
       scrolls,
     };
     const observer = new MutationObserver((records) => {
       for (const r of records) {
         if (r.type === 'attributes' && (r.attributeName === 'style' || r.attributeName === 'class'))
           continue;
-        if (!state.changed) {
-          const where = r.target instanceof Element ? r.target : r.target.parentElement;
-          state.changed = `${r.type} ${r.attributeName ?? ''} at ${where?.getAttribute('data-testid') ?? where?.tagName}`;
-        }
+        const target = r.target instanceof Element ? r.target : r.target.parentElement;
+        if (!target) continue;
+        const kind =
+          r.type === 'attributes'
+            ? `attribute ${r.attributeName}`
+            : r.type === 'characterData'
+              ? 'text'
+              : 'children';
+        // What the page does by itself is left out, so that the changes kept (enough to tell
+        // the first ones apart: a page that keeps changing fills no memory) are the tap's.
+        if (w.__smokeBackground?.changed.get(target)?.has(kind)) continue;
+        if (changes.length < 500)
+          changes.push({
+            target,
+            kind,
+            text: `${kind} at ${target.getAttribute('data-testid') ?? target.tagName}`,
+          });
       }
     });
     observer.observe(document.body, {
@@ -394,51 +458,165 @@ async function armWatch(page: Page): Promise<void> {
   });
 }
 
-/** The trace seen in the page since `armWatch`, or null. */
-async function pageTrace(page: Page): Promise<Trace> {
+/**
+ * Takes what the page changed since `armWatch` as its own doing: the same kind of change of
+ * the same element, a move of the address, a focused field or a scroller that moved, seen
+ * again after the tap, is no trace of it. Returns what it took, for a report.
+ */
+async function rememberBackground(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const w = globalThis as unknown as {
       __smokeWatch?: {
         href: string;
         historyLength: number;
-        changed: string;
+        focused: Element | null;
+        changes: { target: Element; kind: string; text: string }[];
         scrolls: Map<Element, number>;
+        observer: MutationObserver;
+      };
+      __smokeBackground?: {
+        changed: Map<Element, Set<string>>;
+        scrolled: Set<Element>;
+        navigation: boolean;
+        focus: boolean;
       };
     };
     const state = w.__smokeWatch;
-    if (!state) return 'navigation';
-    if (location.href !== state.href || history.length !== state.historyLength) return 'navigation';
-    if (state.changed) return 'screen change';
-    const active = document.activeElement;
-    if (active && /^(INPUT|TEXTAREA)$/.test(active.tagName)) return 'focus';
-    for (const e of Array.from(document.querySelectorAll('*'))) {
-      if ((state.scrolls.get(e) ?? 0) !== e.scrollTop) return 'scroll';
+    if (!state) return ['navigation'];
+    state.observer.disconnect();
+    const changed = new Map<Element, Set<string>>();
+    const seen: string[] = [];
+    for (const change of state.changes) {
+      const kinds = changed.get(change.target) ?? new Set<string>();
+      kinds.add(change.kind);
+      changed.set(change.target, kinds);
+      if (!seen.includes(change.text)) seen.push(change.text);
     }
-    return null;
-  }) as Promise<Trace>;
+    const scrolled = new Set<Element>();
+    for (const e of Array.from(document.querySelectorAll('*'))) {
+      if ((state.scrolls.get(e) ?? 0) !== e.scrollTop) scrolled.add(e);
+    }
+    const navigation = location.href !== state.href || history.length !== state.historyLength;
+    const focus = document.activeElement !== state.focused;
+    w.__smokeBackground = { changed, scrolled, navigation, focus };
+    if (navigation) seen.push('navigation');
+    if (focus) seen.push('focus');
+    if (scrolled.size) seen.push('scroll');
+    return seen;
+  });
+}
+
+/** The first trace in the page since `armWatch` that the page's own doing does not explain. */
+async function pageTrace(page: Page): Promise<{ trace: Trace; detail: string }> {
+  return page.evaluate(() => {
+    const w = globalThis as unknown as {
+      __smokeWatch?: {
+        href: string;
+        historyLength: number;
+        focused: Element | null;
+        changes: { target: Element; kind: string; text: string }[];
+        scrolls: Map<Element, number>;
+      };
+      __smokeBackground?: {
+        changed: Map<Element, Set<string>>;
+        scrolled: Set<Element>;
+        navigation: boolean;
+        focus: boolean;
+      };
+    };
+    const state = w.__smokeWatch;
+    if (!state) return { trace: 'navigation', detail: 'a new document' };
+    const quiet = w.__smokeBackground;
+    if (
+      !quiet?.navigation &&
+      (location.href !== state.href || history.length !== state.historyLength)
+    )
+      return { trace: 'navigation', detail: location.href };
+    const change = state.changes.find((c) => !quiet?.changed.get(c.target)?.has(c.kind));
+    if (change) return { trace: 'screen change', detail: change.text };
+    const active = document.activeElement;
+    if (
+      !quiet?.focus &&
+      active &&
+      active !== state.focused &&
+      /^(INPUT|TEXTAREA)$/.test(active.tagName)
+    )
+      return { trace: 'focus', detail: active.getAttribute('data-testid') ?? active.tagName };
+    for (const e of Array.from(document.querySelectorAll('*'))) {
+      if (quiet?.scrolled.has(e)) continue;
+      if ((state.scrolls.get(e) ?? 0) !== e.scrollTop)
+        return { trace: 'scroll', detail: e.getAttribute('data-testid') ?? e.tagName };
+    }
+    return { trace: null, detail: '' };
+  }) as Promise<{ trace: Trace; detail: string }>;
+}
+
+/** Lets the page draw one frame. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+/**
+ * Watches the quiet page, untouched, for as long as a tap's trace is waited for: what it
+ * does on its own (a timer's lookup, a carousel moving on) is learnt here. A window in which
+ * a request starts or a page opens was not quiet yet: once the page is quiet again, another.
+ */
+async function learnBackground(
+  page: Page,
+  windowMs: number,
+): Promise<Background & { seen: string[] }> {
+  for (let round = 1; ; round++) {
+    await waitQuiet(page);
+    const requests = new Set<string>();
+    let newPage = false;
+    const onRequest = (r: Request) => {
+      if (tracedRequest(r)) requests.add(requestKey(r));
+    };
+    const onPage = () => {
+      newPage = true;
+    };
+    const last = round === BACKGROUND_ROUNDS;
+    page.on('request', onRequest);
+    page.context().on('page', onPage);
+    try {
+      await armWatch(page);
+      const until = Date.now() + windowMs;
+      while (Date.now() < until && (last || (requests.size === 0 && !newPage))) {
+        await nextFrame(page);
+      }
+    } finally {
+      page.off('request', onRequest);
+      page.context().off('page', onPage);
+    }
+    if (last || (requests.size === 0 && !newPage)) {
+      const seen = await rememberBackground(page);
+      return { requests, newPage, seen: [...requests, ...(newPage ? ['new page'] : []), ...seen] };
+    }
+  }
 }
 
 /**
- * Taps the control and waits (up to `withinMs`) for a trace: a navigation, a request, a new
- * page or window, a change on the screen (an overlay, a toast, a text, a checked state), a
- * focused field or a scroll. Null when the tap left none.
+ * Taps the control and waits (up to `withinMs`) for a trace of the tap: a navigation, a
+ * request, a new page or window, a change on the screen (an overlay, a toast, a text, a
+ * checked state), a focused field or a scroll. Only what the tap caused counts: first the
+ * page, quiet, is watched as long without the tap, and what it does by itself then (the
+ * same request, the same change of the same element) is no trace. Null when the tap left
+ * none; the detail then names what the page did by itself.
  */
 export async function tapForTrace(
   page: Page,
   control: Control,
   withinMs = 3000,
 ): Promise<{ trace: Trace; detail: string }> {
-  const target = page.locator(control.selector).nth(control.nth);
+  const target = page.locator(control.selector).filter({ visible: true }).nth(control.nth);
   // A control that shows what a reply says (a favourite's state) is there once the replies are.
   await waitQuiet(page);
   await target.scrollIntoViewIfNeeded({ timeout: 15_000 });
-  await waitQuiet(page);
+  const background = await learnBackground(page, withinMs);
   await armWatch(page);
   let request = '';
-  // A request the tap made: a call of the API, an upload, a document. Pictures and code
-  // that load as a consequence show on the screen anyway.
+  // Pictures and code that load as a consequence show on the screen anyway.
   const onRequest = (r: Request) => {
-    if (['xhr', 'fetch', 'document'].includes(r.resourceType())) request ||= r.url();
+    if (tracedRequest(r) && !background.requests.has(requestKey(r))) request ||= r.url();
   };
   let opened = false;
   const onPage = () => {
@@ -451,26 +629,20 @@ export async function tapForTrace(
     const until = Date.now() + withinMs;
     for (;;) {
       if (request) return { trace: 'request', detail: request };
-      if (opened) return { trace: 'new page', detail: '' };
-      let trace: Trace;
+      if (opened && !background.newPage) return { trace: 'new page', detail: '' };
+      let found: { trace: Trace; detail: string };
       try {
-        trace = await pageTrace(page);
+        found = await pageTrace(page);
       } catch {
         // The page went away (a reload or a new document): that is a navigation.
         return { trace: 'navigation', detail: 'document replaced' };
       }
-      if (trace) {
-        const detail = await page
-          .evaluate(
-            () =>
-              (globalThis as unknown as { __smokeWatch?: { changed: string } }).__smokeWatch
-                ?.changed ?? '',
-          )
-          .catch(() => '');
-        return { trace, detail };
+      if (found.trace) return found;
+      if (Date.now() > until) {
+        const seen = background.seen.slice(0, 5).join(', ');
+        return { trace: null, detail: seen && `without a tap the page showed: ${seen}` };
       }
-      if (Date.now() > until) return { trace: null, detail: '' };
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      await nextFrame(page);
     }
   } finally {
     page.off('request', onRequest);

@@ -1,42 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { goBack, loginBySms, startAtHome } from './app_steps';
+import { goBack, loginBySms, startAtHome, swipePage } from './app_steps';
 import { skipBrowser, type AppUnderTest } from './harness';
-
-/**
- * Swipes the page under one finger to the left (towards the next tab) or the right, with
- * the touch events of the browser, 16 ms apart as a finger's are (a pager reads the speed).
- */
-async function swipe(page: Page, on: Locator, towards: 'left' | 'right'): Promise<void> {
-  const box = (await on.boundingBox())!;
-  const y = Math.round(box.y + box.height / 2);
-  const [from, to] =
-    towards === 'left'
-      ? [box.x + box.width * 0.8, box.x + box.width * 0.2]
-      : [box.x + box.width * 0.2, box.x + box.width * 0.8];
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  const at = (step: number) => start + step * 0.016;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: Math.round(from), y }],
-    timestamp: at(0),
-  });
-  for (let step = 1; step <= 12; step++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: Math.round(from + ((to - from) * step) / 12), y }],
-      timestamp: at(step),
-    });
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchEnd',
-    touchPoints: [],
-    timestamp: at(13),
-  });
-  await cdp.detach();
-}
 
 /** The selected tab of a bar, by its label. */
 async function waitSelected(scope: Locator, label: string): Promise<void> {
@@ -94,7 +61,7 @@ describe('tab pages that swipe and keep their lists', { skip: skipBrowser }, () 
     );
     const scrolled = await all.evaluate((e) => e.scrollTop);
     const before = asked.length;
-    await swipe(page, claims.getByTestId('swipe-page-shown'), 'left');
+    await swipePage(page, claims.getByTestId('swipe-page-shown'), 'left');
     await waitSelected(claims, '待报销');
     await claims.getByTestId('claim-list-1').waitFor();
     await claims.getByTestId('claim-tab-0').click();
@@ -126,14 +93,14 @@ describe('tab pages that swipe and keep their lists', { skip: skipBrowser }, () 
       .getByTestId('shop-list-item')
       .first()
       .waitFor();
-    await swipe(page, list.getByTestId('swipe-page-shown'), 'left');
+    await swipePage(page, list.getByTestId('swipe-page-shown'), 'left');
     await waitSelected(list, '婚礼策划');
     await list
       .getByTestId('shop-list-tab:婚礼策划')
       .getByTestId('shop-list-item')
       .first()
       .waitFor();
-    await swipe(page, list.getByTestId('swipe-page-shown'), 'right');
+    await swipePage(page, list.getByTestId('swipe-page-shown'), 'right');
     await waitSelected(list, '婚纱摄影');
     await goBack(page, 'page:/shop/list');
   });

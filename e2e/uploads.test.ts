@@ -3,10 +3,10 @@ import { readFileSync } from 'node:fs';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { enterHome, loginBySms, slowUploads, startAtHome } from './app_steps';
+import { enterHome, loginBySms, slowUploads, startAtHome, swipePage } from './app_steps';
 import { claimRow, loginToClaims, makeClaim, waitEnabled } from './claim_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
-import { seeText, startAsMerchant, swipeLeft, toastGone, VIDEO } from './shop_steps';
+import { seeText, startAsMerchant, toastGone, VIDEO } from './shop_steps';
 import { drawPicture } from '../server/src/util/png';
 
 const PHONE = '13955550071';
@@ -215,7 +215,7 @@ describe('the signboard and the shop form', { skip: skipBrowser }, () => {
     const dots = banner.locator('[data-testid^="banner-gallery-dot-"]');
     assert.equal(await dots.count(), 5);
     await banner.getByTestId('banner-gallery-dot-0-current').waitFor();
-    await swipeLeft(page, banner.getByTestId('banner-gallery'));
+    await swipePage(page, banner.getByTestId('banner-gallery'), 'left');
     await banner.getByTestId('banner-gallery-dot-1-current').waitFor();
 
     await banner.getByTestId('banner-video:delete').click();

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { imSocket } from './helpers';
+import { endsWithTest, imSocket } from './helpers';
 import { ADMIN_KEY_HEADER } from '../src/admin';
 import { buildServer } from '../src/app';
 import { runningServer } from '../src/persistence/data_folder';
@@ -26,14 +26,16 @@ function freshFolder(): string {
 
 /** The server as `npm start` runs it: its stdin a pipe from the start script. */
 function startedServer(dataDir: string) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', '--import', './scripts/exit_with_parent.mjs', 'server/src/main.ts'],
-    {
-      cwd: root,
-      env: { ...process.env, PELMO_DATA_DIR: dataDir, PELMO_SERVER_PORT: '0' },
-      stdio: ['pipe', 'pipe', 'pipe'],
-    },
+  const child = endsWithTest(
+    spawn(
+      process.execPath,
+      ['--import', 'tsx', '--import', './scripts/exit_with_parent.mjs', 'server/src/main.ts'],
+      {
+        cwd: root,
+        env: { ...process.env, PELMO_DATA_DIR: dataDir, PELMO_SERVER_PORT: '0' },
+        stdio: ['pipe', 'pipe', 'pipe'],
+      },
+    ),
   );
   let output = '';
   child.stdout.on('data', (chunk) => (output += String(chunk)));
@@ -96,11 +98,13 @@ describe('a server started by npm start', () => {
 
 /** Runs `npm run admin -- pending` on `dataDir`: its exit code and what it printed. */
 function adminCommand(dataDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/admin_cli.ts', 'pending'], {
-    cwd: root,
-    env: { ...process.env, PELMO_DATA_DIR: dataDir },
-    stdio: 'pipe',
-  });
+  const child = endsWithTest(
+    spawn(process.execPath, ['--import', 'tsx', 'server/src/admin_cli.ts', 'pending'], {
+      cwd: root,
+      env: { ...process.env, PELMO_DATA_DIR: dataDir },
+      stdio: 'pipe',
+    }),
+  );
   let output = '';
   child.stdout.on('data', (chunk) => (output += String(chunk)));
   child.stderr.on('data', (chunk) => (output += String(chunk)));

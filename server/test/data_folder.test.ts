@@ -1,15 +1,16 @@
 import Database from 'libsql';
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, describe, test } from 'node:test';
+import { after, afterEach, describe, test } from 'node:test';
 
 import {
   call,
   DEMO_MERCHANT,
   DEMO_USER,
+  endsWithTest,
   imSocket,
   listening,
   login,
@@ -29,15 +30,31 @@ function freshFolder(): string {
   folders.push(folder);
   return folder;
 }
-const open = (dataDir: string, env: Record<string, string> = {}) =>
-  buildServer({ ...loadSettings(env), dataDir });
+
+/**
+ * The servers a test opened, closed when the test ends however it ended: a failed
+ * assertion must not leave a server holding the file's process open.
+ */
+const startedServers = new Set<PelmoServer>();
+afterEach(async () => {
+  await Promise.all([...startedServers].map((server) => server.app.close()));
+  startedServers.clear();
+});
+
+async function open(dataDir: string, env: Record<string, string> = {}): Promise<PelmoServer> {
+  const server = await buildServer({ ...loadSettings(env), dataDir });
+  startedServers.add(server);
+  return server;
+}
 
 /** A server in its own process on `dataDir`; resolves once it listens, with its port. */
 function childServer(dataDir: string, env: Record<string, string> = {}) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(import.meta.dirname, 'fixtures', 'child_server.ts')],
-    { cwd: root, env: { ...process.env, PELMO_DATA_DIR: dataDir, ...env }, stdio: 'pipe' },
+  const child = endsWithTest(
+    spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(import.meta.dirname, 'fixtures', 'child_server.ts')],
+      { cwd: root, env: { ...process.env, PELMO_DATA_DIR: dataDir, ...env }, stdio: 'pipe' },
+    ),
   );
   const exited = new Promise<NodeJS.Signals | number | null>((resolve) =>
     child.once('exit', (code, signal) => resolve(signal ?? code)),
@@ -54,20 +71,25 @@ function childServer(dataDir: string, env: Record<string, string> = {}) {
   return { child, port, exited };
 }
 
-/** The server command on `dataDir`, run to its end: its exit code and what it printed. */
+/**
+ * The server command on `dataDir`, run to its end: its exit code and what it printed. A
+ * command that starts serving instead is stopped then, its code null.
+ */
 function serverCommand(dataDir: string, args: string[] = []) {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', ...args],
-    {
+  const child = endsWithTest(
+    spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
       cwd: root,
       env: { ...process.env, PELMO_DATA_DIR: dataDir, PELMO_SERVER_PORT: '0' },
       stdio: 'pipe',
-    },
+    }),
   );
   let output = '';
-  child.stdout!.on('data', (chunk) => (output += String(chunk)));
-  child.stderr!.on('data', (chunk) => (output += String(chunk)));
+  const read = (chunk: Buffer) => {
+    output += String(chunk);
+    if (output.includes('Pelmo local server on')) child.kill('SIGKILL');
+  };
+  child.stdout!.on('data', read);
+  child.stderr!.on('data', read);
   return new Promise<{ code: number | null; output: string }>((resolve) =>
     child.once('exit', (code) => resolve({ code, output })),
   );

@@ -9,6 +9,7 @@ import {
   call,
   DEMO_MERCHANT,
   DEMO_USER,
+  endsWithTest,
   listening,
   login,
   testServer,
@@ -140,14 +141,12 @@ describe('the operator command', () => {
 
   const admin = (...args: string[]) =>
     new Promise<{ code: number | null; output: string }>((resolve) => {
-      const child = spawn(
-        process.execPath,
-        ['--import', 'tsx', 'server/src/admin_cli.ts', ...args],
-        {
+      const child = endsWithTest(
+        spawn(process.execPath, ['--import', 'tsx', 'server/src/admin_cli.ts', ...args], {
           cwd: root,
           env: { ...process.env, PELMO_DATA_DIR: dataDir },
           stdio: 'pipe',
-        },
+        }),
       );
       let output = '';
       child.stdout.on('data', (chunk) => (output += String(chunk)));
@@ -242,14 +241,12 @@ describe('the operator command', () => {
 
   test('needs the server of the folder running; a server in memory has no operator steps', async () => {
     const elsewhere = mkdtempSync(path.join(tmpdir(), 'pelmo-admin-none-'));
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'server/src/admin_cli.ts', 'pending'],
-      {
+    const child = endsWithTest(
+      spawn(process.execPath, ['--import', 'tsx', 'server/src/admin_cli.ts', 'pending'], {
         cwd: root,
         env: { ...process.env, PELMO_DATA_DIR: elsewhere },
         stdio: 'pipe',
-      },
+      }),
     );
     let output = '';
     child.stderr.on('data', (chunk) => (output += String(chunk)));

@@ -102,6 +102,21 @@ describe('bodies nested too deep', () => {
     });
     assert.equal(reply.json().code, 0);
   });
+
+  test('33 levels are refused', async () => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/v2/store/list',
+      headers: signedHeaders(server),
+      payload: nested(33),
+    });
+    assert.deepEqual(reply.json(), {
+      code: 400,
+      message: '请求格式错误',
+      success: false,
+      data: null,
+    });
+  });
 });
 
 describe('amounts are plain decimals', () => {
@@ -274,6 +289,13 @@ describe('SMS codes', () => {
   const send = (mobile: string) => call(server, 'v2/sendMessage', { mobile, type: 1 });
   const tryCode = (mobile: string, codeToken: string, code: number) =>
     call(server, 'v2/login/login', { code, codeToken, mobile, type: 1 });
+
+  test('after four wrong codes the right one still logs in', async () => {
+    const mobile = '13955550009';
+    const token = (await send(mobile)).data.token;
+    for (let i = 0; i < 4; i++) refusedWith(await tryCode(mobile, token, 111111), '验证码错误');
+    assert.equal((await tryCode(mobile, token, Number(server.settings.smsCode))).code, 0);
+  });
 
   test('a ticket takes five wrong codes, then is void', async () => {
     const mobile = '13955550003';

@@ -1,3 +1,4 @@
+import type { ChildProcess } from 'node:child_process';
 import { afterEach, beforeEach } from 'node:test';
 import WebSocket from 'ws';
 
@@ -9,6 +10,21 @@ import { encodePng } from '../src/util/png';
 export interface Session {
   token: string;
   usercode: string;
+}
+
+/** The child processes of the running test, killed when it ends, however it ended. */
+const testChildren = new Set<ChildProcess>();
+afterEach(() => {
+  for (const child of testChildren) {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  }
+  testChildren.clear();
+});
+
+/** A child process the running test started: it is killed when the test ends. */
+export function endsWithTest<T extends ChildProcess>(child: T): T {
+  testChildren.add(child);
+  return child;
 }
 
 export async function testServer(): Promise<PelmoServer> {

@@ -42,6 +42,11 @@ describe('the map stand-in', () => {
     assert.ok(district.tips.some((t: { location: unknown }) => t.location === null));
   });
 
+  test('takes a keyword of 30 characters (31 are refused below)', async () => {
+    const reply = await get(`/map/tips?keywords=${encodeURIComponent('长'.repeat(30))}`);
+    assert.deepEqual([reply.statusCode, Array.isArray(reply.json().tips)], [200, true]);
+  });
+
   test('refuses bad input', async () => {
     for (const [url, message] of [
       ['/map/regeo?latitude=abc&longitude=120', '坐标无效'],

@@ -141,6 +141,27 @@ describe('bounds', () => {
     assert.equal(await uploadPicture(server, other, 'q-other'), 200);
   });
 
+  test('uploads that fill the quota exactly are taken; one byte more is refused', async () => {
+    const server = await buildServer({
+      ...loadSettings({}),
+      testHooks: true,
+      userUploadQuotaBytes: 1000,
+    });
+    const picture = (size: number, hue: number) => {
+      const png = encodePng(4, 4, () => [hue, 100, 50]);
+      return Buffer.concat([png, Buffer.alloc(size - png.length)]);
+    };
+    const full = await login(server, DEMO_USER);
+    assert.equal((await uploadReply(server, full, 'quota-600', picture(600, 10))).statusCode, 200);
+    assert.equal((await uploadReply(server, full, 'quota-400', picture(400, 20))).statusCode, 200);
+    const over = await login(server, '13955550008');
+    assert.equal((await uploadReply(server, over, 'quota-600b', picture(600, 30))).statusCode, 200);
+    assert.deepEqual((await uploadReply(server, over, 'quota-401', picture(401, 40))).json(), {
+      error: '存储空间已满，无法继续上传',
+    });
+    await server.app.close();
+  });
+
   test("the quota counts a user's own uploads, at the limit and past it, across a restart", async () => {
     const folder = mkdtempSync(path.join(tmpdir(), 'pelmo-quota-'));
     const bytes = encodePng(4, 4, () => [10, 100, 50]);

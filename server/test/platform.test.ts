@@ -88,6 +88,14 @@ describe('object storage', () => {
       assert.match(reply.json().error, /[\u4e00-\u9fff]/);
     });
 
+  test('a file of exactly the bound is taken; one byte more is refused with "文件过大"', async () => {
+    const padded = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]);
+    const at = await upload('edge-1024', token, { bytes: padded(1024), type: 'image/png' });
+    assert.deepEqual([at.statusCode, at.json()], [200, { key: 'edge-1024' }]);
+    const past = await upload('edge-1025', token, { bytes: padded(1025), type: 'image/png' });
+    assert.deepEqual([past.statusCode, past.json()], [413, { error: '文件过大' }]);
+  });
+
   test('an upload token expires', async () => {
     await hook(server, 'advanceClock', { ms: 3600_001 });
     assert.equal((await upload('k5', token, { bytes: PNG, type: 'image/png' })).statusCode, 401);

@@ -12,6 +12,7 @@ import {
   type Session,
 } from './helpers';
 import type { PelmoServer } from '../src/app';
+import type { WithdrawKind } from '../src/entities';
 import { monthStart } from '../src/util/time';
 
 let server: PelmoServer;
@@ -191,6 +192,61 @@ describe('withdrawals', () => {
       ).data.records;
       assert.equal(done.status, 2);
     });
+
+  // Each balance at 50.00: its edges are 1.00 and the whole 50.00, taken; 0.99 and 50.01 refused.
+  const balances: [string, number, string, WithdrawKind, string][] = [
+    ['the balance', 3, DEMO_USER, 'user', 'amount'],
+    ['the commission', 4, DEMO_USER, 'commission', 'commissionAmount'],
+    ["the shop's fund", 2, DEMO_MERCHANT, 'merchant', 'storeAmount'],
+  ];
+  const edges: [number, string | null][] = [
+    [1, null],
+    [50, null],
+    [0.99, '提现金额不能少于1元'],
+    [50.01, '提现金额不能超过可提现余额'],
+  ];
+  for (const [name, orderType, mobile, kind, key] of balances)
+    for (const [payment, refusal] of edges)
+      test(`${name} of 50.00: a withdrawal of ${payment.toFixed(2)} is ${refusal ? `refused with "${refusal}"` : 'taken'}`, async () => {
+        const session = mobile === DEMO_USER ? user : merchant;
+        await hook(server, 'setBalances', { mobile, [key]: 50 });
+        const before = new Set(server.store.withdrawals.keys());
+        const from = server.clock.now();
+        const reply = await call(
+          server,
+          'v2/order/unionPay',
+          { orderType, payType: 1, payment },
+          session,
+        );
+        const added = [...server.store.withdrawals.values()].filter((w) => !before.has(w.id));
+        if (refusal) {
+          refusedWith(reply, refusal);
+          assert.deepEqual(added, []);
+          assert.equal((await center(session))[key], 50);
+          return;
+        }
+        assert.equal(reply.code, 0, reply.message);
+        const account = server.store.userByMobile(mobile)!;
+        // Made during the request, on the server's clock.
+        const at = added[0]?.createdAt ?? NaN;
+        assert.ok(at >= from && at <= server.clock.now(), `made at ${at}`);
+        assert.deepEqual(
+          added.map(({ id: _id, billId: _bill, ...record }) => record),
+          [
+            {
+              userId: account.id,
+              kind,
+              amountCents: Math.round(payment * 100),
+              name: account.payInfo!.name,
+              identity: account.payInfo!.identity,
+              status: 1,
+              createdAt: at,
+              updatedAt: at,
+            },
+          ],
+        );
+        assert.equal((await center(session))[key], Math.round((50 - payment) * 100) / 100);
+      });
 
   test("the merchant withdraws from the own shop's fund, recorded in the bill", async () => {
     const fund = (await center(merchant)).storeAmount;

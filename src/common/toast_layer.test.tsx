@@ -47,7 +47,9 @@ function show(message: string): void {
   });
 }
 
-test('toasts shown at once stand in one column, not over each other', () => {
+// That they stand one under the other, not over each other, only a layout shows: the browser
+// test "toasts shown at once stand one under the other in one column" (e2e/toasts.test.ts).
+test('toasts shown at once are drawn in one layer, both, and both go after their time', () => {
   show('请允许定位权限');
   show('网络错误');
   const [layer, ...more] = screen.getAllByTestId('toast-layer');

@@ -1,5 +1,6 @@
-// The stand-ins' own sheets close on the system back and Escape, as their own close control does.
-import { act, render, screen } from '@testing-library/react-native';
+// The stand-ins' own sheets close on BackButton's press and escape, as their own close control
+// does. The keys and the browser's back themselves: e2e/sheets_back.test.ts.
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { BackButton } from './back_button';
@@ -26,8 +27,8 @@ const sheets = [
 
 describe.each(sheets)('$name', ({ testId, open, closed }) => {
   test.each([
-    ['the back button', () => BackButton.press()],
-    ['Escape', () => BackButton.escape()],
+    ['BackButton.press()', () => BackButton.press()],
+    ['BackButton.escape()', () => BackButton.escape()],
   ])('%s closes it as its close control does, once', async (_, press) => {
     render(<RootSiblingParent>{null}</RootSiblingParent>);
     let answer: Promise<unknown> = Promise.resolve();
@@ -41,7 +42,8 @@ describe.each(sheets)('$name', ({ testId, open, closed }) => {
       await flush();
     });
     await expect(answer).resolves.toBe(closed);
-    expect(screen.queryByTestId(testId)).toBeNull();
+    // The sheet's layer goes on a timer of its own, after the answer.
+    await waitFor(() => expect(screen.queryByTestId(testId)).toBeNull());
     // Closed, it hears no more presses.
     expect(BackButton.escape()).toBe(false);
   });

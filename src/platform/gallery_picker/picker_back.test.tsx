@@ -1,5 +1,6 @@
-// The picker's selection page and its viewer close on the system back and Escape, the top one
-// first, as their own close controls do.
+// The picker's selection page and its viewer close on BackButton's press and escape, the top
+// one first, as their own close controls do. The keys and the browser's back themselves:
+// e2e/picker_back.test.ts.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,8 +27,8 @@ const host = () =>
   );
 
 const presses: [string, () => boolean][] = [
-  ['the back button', () => BackButton.press()],
-  ['Escape', () => BackButton.escape()],
+  ['BackButton.press()', () => BackButton.press()],
+  ['BackButton.escape()', () => BackButton.escape()],
 ];
 
 const press = async (key: () => boolean) => {
@@ -76,7 +77,7 @@ describe.each(presses)('%s', (_, key) => {
     });
     expect(screen.getByTestId('picker-viewer')).toBeTruthy();
     expect(await press(key)).toBe(true);
-    expect(screen.queryByTestId('picker-viewer')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('picker-viewer')).toBeNull());
     expect(BackButton.escape()).toBe(false);
   });
 });

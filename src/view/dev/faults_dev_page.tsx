@@ -41,7 +41,11 @@ export function FaultsDevPage() {
       <ColorAppBar title="Faults" backgroundColor={AppColors.pageGrey} />
       <DevButton label="Throw while rendering" onPress={() => setFault('render')} />
       <DevButton label="Throw in an effect" onPress={() => setFault('effect')} />
-      <DevButton label="Throw in an overlay" onPress={() => Overlays.add(() => <OverlayFault />)} />
+      <DevButton
+        label="Throw in an overlay"
+        // As a dialog that must stay: while it is on screen, back is its own.
+        onPress={() => Overlays.add(() => <OverlayFault />, { onBack: () => undefined })}
+      />
       {fault === 'effect' ? <EffectFault /> : null}
     </View>
   );

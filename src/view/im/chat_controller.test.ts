@@ -1,11 +1,11 @@
 import { ChatController, type ChatNavigator } from './chat_controller';
 import type { PictureCompressor, PickedPicture } from './chat_pictures';
-import { conversation, FakeIm, message } from './test_doubles';
 import { MemoryCache } from '../../common/memory_cache';
 import { UploadRefused } from '../../model/common/qiniu_service';
 import { LogoutEvent, MessageUpdateEvent, NewMessageEvent } from '../../model/event/app_events';
 import { ImUserInfoTo } from '../../model/user/account_records';
 import { ImRefusal } from '../../platform/im/im_sdk';
+import { conversation, FakeIm, message } from '../../test_support/im_doubles';
 import { flush } from '../../test_support/outcome';
 import { Toast } from '../widget/toast';
 

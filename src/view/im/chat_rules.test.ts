@@ -9,7 +9,7 @@ import {
   peerKey,
   pictureBox,
 } from './chat_rules';
-import { message } from './test_doubles';
+import { message } from '../../test_support/im_doubles';
 
 // Local times: the tests run in the machine's zone, like the app.
 const at = (y: number, mo: number, d: number, h = 10, mi = 0, s = 0) =>

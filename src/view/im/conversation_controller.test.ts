@@ -1,9 +1,9 @@
 import type { ChatNavigator } from './chat_controller';
 import { ConversationController, type PeerLookup } from './conversation_controller';
-import { conversation, FakeIm, message } from './test_doubles';
 import { MemoryCache } from '../../common/memory_cache';
 import { LogoutEvent, MessageUpdateEvent } from '../../model/event/app_events';
 import { ImUserInfoTo } from '../../model/user/account_records';
+import { conversation, FakeIm, message } from '../../test_support/im_doubles';
 import { flush } from '../../test_support/outcome';
 import { Overlays } from '../widget/overlay_host';
 import { Toast } from '../widget/toast';

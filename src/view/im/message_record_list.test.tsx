@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { ChatController } from './chat_controller';
 import { MessageRecordList } from './message_record_list';
-import { conversation, FakeIm } from './test_doubles';
 import type { ImMessage } from '../../platform/im/im_sdk';
+import { conversation, FakeIm } from '../../test_support/im_doubles';
 import { flush } from '../../test_support/outcome';
 import { Toast } from '../widget/toast';
 

@@ -1,5 +1,5 @@
 import { MessageRecordModel } from './message_record_model';
-import { FakeIm, message } from './test_doubles';
+import { FakeIm, message } from '../../test_support/im_doubles';
 import { flush } from '../../test_support/outcome';
 
 const T0 = new Date(2026, 5, 15, 9, 0).getTime();

@@ -1,5 +1,5 @@
 import { openChat } from './open_chat';
-import { FakeIm } from './test_doubles';
+import { FakeIm } from '../../test_support/im_doubles';
 import { Toast } from '../widget/toast';
 
 let toasts: string[] = [];

@@ -1,9 +1,9 @@
 import { MyCenterController } from './center_controller';
 import { centerRows } from './center_rows';
-import { fakeNavigator, offline, ok, refused, startWith } from './test_doubles';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { RefreshUserCenterEvent } from '../../model/event/app_events';
+import { fakeNavigator, offline, ok, refused, startWith } from '../../test_support/my_doubles';
 import { flush } from '../../test_support/outcome';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));

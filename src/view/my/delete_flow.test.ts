@@ -1,9 +1,9 @@
 import { commentProportionLine, MyCommentController } from './my_comment/my_comment_controller';
 import { MyFavoriteController } from './my_favorite/my_favorite_controller';
-import { fakeNavigator, offline, ok, refused, startWith } from './test_doubles';
 import { Services } from '../../common/services';
 import { Records as Evaluation } from '../../model/evaluation/evaluation_records';
 import { FavoriteItem } from '../../model/user/favorite_records';
+import { fakeNavigator, offline, ok, refused, startWith } from '../../test_support/my_doubles';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 

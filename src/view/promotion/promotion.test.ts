@@ -10,8 +10,8 @@ import { bandPath, incomeInfo, maskCode, promotionAmount, promotionLink } from '
 import { Services } from '../../common/services';
 import { Records as IncomeRecord } from '../../model/promotion/income_list';
 import { Records as Invitee } from '../../model/promotion/invite_code_list';
+import { fakeNavigator, ok, startWith } from '../../test_support/my_doubles';
 import { flush } from '../../test_support/outcome';
-import { fakeNavigator, ok, startWith } from '../my/test_doubles';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 

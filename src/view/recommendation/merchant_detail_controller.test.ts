@@ -11,12 +11,12 @@ import { GetClaimCodeRsp } from '../../model/shop/merchant_apply_records';
 import { ShopInfo } from '../../model/shop/shop_info';
 import { CurrentLocation } from '../../model/types';
 import { MapLauncherStandIn } from '../../platform/map_launcher/map_launcher_stand_in';
+import { FakeIm } from '../../test_support/im_doubles';
 import { flush } from '../../test_support/outcome';
 import { demoSession, freshApp, type ShownToast } from '../../test_support/session_fixture';
 import { AppNavigator } from '../common/app_navigator';
 import { requireLogin } from '../common/require_login';
 import { openChat } from '../im/open_chat';
-import { FakeIm } from '../im/test_doubles';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 jest.mock('../common/app_navigator', () => ({ AppNavigator: { push: jest.fn() } }));

@@ -63,6 +63,8 @@ test('a new page of the feed draws its own cards, not those already shown again'
   const controller = Registry.find(RecommendationController);
   expect(controller.shops.map((s) => s.id)).toEqual([1, 2, 3, 4, 5]);
   const before = drawings();
+  // Every card of the first page was drawn (and counted), each at least once.
+  expect([...before.keys()].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5]);
   expect([...before.values()].every((n) => n >= 1)).toBe(true);
 
   await act(async () => {
@@ -71,6 +73,7 @@ test('a new page of the feed draws its own cards, not those already shown again'
   });
   expect(controller.shops).toHaveLength(2 * PAGE);
   const after = drawings();
+  expect([...after.keys()].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   for (const id of [1, 2, 3, 4, 5]) expect([id, after.get(id)]).toEqual([id, before.get(id)]);
   view.unmount();
 });

@@ -1,9 +1,9 @@
 import { ApplyController } from './apply_controller';
-import { fakeNavigator, ok, picture, refused } from './test_doubles';
 import { Services } from '../../common/services';
 import { UploadRefused } from '../../model/common/qiniu_service';
 import { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
 import { ShopInfo } from '../../model/shop/shop_info';
+import { fakeNavigator, ok, picture, refused } from '../../test_support/claim_doubles';
 import { flush } from '../../test_support/outcome';
 import { freshApp, type ShownToast } from '../../test_support/session_fixture';
 

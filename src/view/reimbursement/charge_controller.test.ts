@@ -6,11 +6,11 @@ import {
   commitDisabled,
   rechargeValue,
 } from './charge_rules';
-import { fakeNavigator, ok, refused } from './test_doubles';
 import { Services } from '../../common/services';
 import { PlatformSetting } from '../../model/common/platform_setting';
 import { UnionOrderRsp } from '../../model/user/order_records';
 import type { WeChatPayResponse } from '../../platform/payment/payment_sdk';
+import { fakeNavigator, ok, refused } from '../../test_support/claim_doubles';
 import { flush } from '../../test_support/outcome';
 import { freshApp, type ShownToast } from '../../test_support/session_fixture';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MerchantChargePage } from './charge_page';
-import { ok } from './test_doubles';
 import { Services } from '../../common/services';
 import { PlatformSetting } from '../../model/common/platform_setting';
+import { ok } from '../../test_support/claim_doubles';
 import { PHONE_METRICS } from '../../test_support/phone_metrics';
 import { freshApp } from '../../test_support/session_fixture';
 

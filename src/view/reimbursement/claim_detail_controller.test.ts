@@ -1,7 +1,7 @@
 import { AuditController, ReimbursementDetailController } from './claim_detail_controller';
-import { ok, refused } from './test_doubles';
 import { Services } from '../../common/services';
 import { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
+import { ok, refused } from '../../test_support/claim_doubles';
 import { flush } from '../../test_support/outcome';
 import { freshApp, type ShownToast } from '../../test_support/session_fixture';
 

@@ -1,12 +1,17 @@
 import { reaction } from 'mobx';
 
 import { ClaimListController } from './claim_list_controller';
-import { eachTestCountsRefreshes, fakeNavigator, ok, refused } from './test_doubles';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { Records, ReimbursementListTo } from '../../model/reimbursement/reimbursement_list_to';
 import { ShopInfo } from '../../model/shop/shop_info';
 import type { ImClient } from '../../platform/im/im_sdk';
+import {
+  eachTestCountsRefreshes,
+  fakeNavigator,
+  ok,
+  refused,
+} from '../../test_support/claim_doubles';
 import { flush } from '../../test_support/outcome';
 import { demoSession, eachTestOnFreshApp } from '../../test_support/session_fixture';
 

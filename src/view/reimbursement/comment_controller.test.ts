@@ -1,8 +1,8 @@
 import { AddCommentController, scoreLine } from './comment_controller';
-import { fakeNavigator, ok, picture, refused } from './test_doubles';
 import { Services } from '../../common/services';
 import { UploadRefused } from '../../model/common/qiniu_service';
 import { Records } from '../../model/reimbursement/reimbursement_list_to';
+import { fakeNavigator, ok, picture, refused } from '../../test_support/claim_doubles';
 import { freshApp, type ShownToast } from '../../test_support/session_fixture';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));

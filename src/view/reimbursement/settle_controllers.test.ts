@@ -3,9 +3,14 @@ import {
   ReimbursementPayController,
   RejectReimbursementController,
 } from './settle_controllers';
-import { eachTestCountsRefreshes, fakeNavigator, ok, refused } from './test_doubles';
 import { Services } from '../../common/services';
 import { ReimbursementDetailTo } from '../../model/reimbursement/reimbursement_detail_to';
+import {
+  eachTestCountsRefreshes,
+  fakeNavigator,
+  ok,
+  refused,
+} from '../../test_support/claim_doubles';
 import { flush } from '../../test_support/outcome';
 import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 

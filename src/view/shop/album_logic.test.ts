@@ -6,6 +6,13 @@ import {
   albumRowName,
   CONFIRM_DELETE,
 } from './album_logic';
+import { Services } from '../../common/services';
+import { Registry } from '../../controller/registry';
+import { UploadRefused } from '../../model/common/qiniu_service';
+import { AlbumItem } from '../../model/shop/album_records';
+import { EditableAssetEntity } from '../../model/types';
+import { flush } from '../../test_support/outcome';
+import { eachTestOnFreshApp } from '../../test_support/session_fixture';
 import {
   fakeNavigator,
   fakePicker,
@@ -14,14 +21,7 @@ import {
   ok,
   picture,
   refused,
-} from './common/shop_test_doubles';
-import { Services } from '../../common/services';
-import { Registry } from '../../controller/registry';
-import { UploadRefused } from '../../model/common/qiniu_service';
-import { AlbumItem } from '../../model/shop/album_records';
-import { EditableAssetEntity } from '../../model/types';
-import { flush } from '../../test_support/outcome';
-import { eachTestOnFreshApp } from '../../test_support/session_fixture';
+} from '../../test_support/shop_doubles';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.

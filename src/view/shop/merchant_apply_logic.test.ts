@@ -1,13 +1,4 @@
 import { applyError, BecomeMerchantLogic } from './become_merchant_logic';
-import {
-  fakeNavigator,
-  fakePicker,
-  fakeStorage,
-  merchantSession,
-  ok,
-  picture,
-  refused,
-} from './common/shop_test_doubles';
 import { ShopAgreementLogic } from './shop_agreement_logic';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
@@ -16,6 +7,15 @@ import { RefreshUserCenterEvent } from '../../model/event/app_events';
 import { AssetRemote, AssetRemoteType, EditableAssetEntity } from '../../model/types';
 import { flush } from '../../test_support/outcome';
 import { eachTestOnFreshApp } from '../../test_support/session_fixture';
+import {
+  fakeNavigator,
+  fakePicker,
+  fakeStorage,
+  merchantSession,
+  ok,
+  picture,
+  refused,
+} from '../../test_support/shop_doubles';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.

@@ -1,12 +1,3 @@
-import {
-  fakeNavigator,
-  fakePicker,
-  fakeStorage,
-  merchantSession,
-  ok,
-  picture,
-  refused,
-} from './common/shop_test_doubles';
 import { ratioText, ShopActivityLogic, validActivity } from './shop_activity_logic';
 import { ShopInfoLogic } from './shop_info_logic';
 import { MemoryCache } from '../../common/memory_cache';
@@ -19,6 +10,15 @@ import { ShopActivityInfo, ShopCreateReq } from '../../model/shop/shop_requests'
 import { EditableAssetEntity } from '../../model/types';
 import { flush } from '../../test_support/outcome';
 import { eachTestOnFreshApp } from '../../test_support/session_fixture';
+import {
+  fakeNavigator,
+  fakePicker,
+  fakeStorage,
+  merchantSession,
+  ok,
+  picture,
+  refused,
+} from '../../test_support/shop_doubles';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.

@@ -1,12 +1,3 @@
-import {
-  fakeNavigator,
-  fakePicker,
-  merchantSession,
-  movie,
-  ok,
-  picture,
-  refused,
-} from './common/shop_test_doubles';
 import { PLATFORM_PICKER, SCOPE_PICKER, ServicePickerLogic } from './service_picker_logic';
 import { ShopAddressLogic, ShopContactLogic } from './shop_form_pages_logic';
 import { ShopInfoLogic } from './shop_info_logic';
@@ -16,6 +7,15 @@ import { Registry } from '../../controller/registry';
 import { ShopBaseInfo } from '../../model/shop/shop_requests';
 import { AssetRemote, AssetRemoteType, EditableAssetEntity } from '../../model/types';
 import { eachTestOnFreshApp } from '../../test_support/session_fixture';
+import {
+  fakeNavigator,
+  fakePicker,
+  merchantSession,
+  movie,
+  ok,
+  picture,
+  refused,
+} from '../../test_support/shop_doubles';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.

@@ -1,5 +1,4 @@
 import { cardOf } from './common/shop_card';
-import { fakeNavigator, merchantSession, ok, refused } from './common/shop_test_doubles';
 import { amountText, ShopIndexLogic, SHOP_ROWS } from './shop_index_logic';
 import { CONFIRM_ACTION, publishActionOf, ShopPublishLogic } from './shop_publish_logic';
 import { ShopStatsLogic, statsRowTexts } from './shop_stats_logic';
@@ -10,6 +9,7 @@ import { ChangeRoleEvent, LoginEvent } from '../../model/event/app_events';
 import { ShopInfo } from '../../model/shop/shop_info';
 import { flush } from '../../test_support/outcome';
 import { eachTestOnFreshApp } from '../../test_support/session_fixture';
+import { fakeNavigator, merchantSession, ok, refused } from '../../test_support/shop_doubles';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.

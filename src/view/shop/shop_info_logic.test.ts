@@ -1,14 +1,3 @@
-import { ShopRoutes } from '../common/shop_routes';
-import {
-  fakeNavigator,
-  fakePicker,
-  fakeStorage,
-  merchantSession,
-  movie,
-  ok,
-  picture,
-  refused,
-} from './common/shop_test_doubles';
 import { ShopIndexLogic } from './shop_index_logic';
 import { ShopInfoLogic } from './shop_info_logic';
 import { validShopInfo } from './shop_info_rules';
@@ -20,6 +9,17 @@ import { ShopBaseInfo } from '../../model/shop/shop_requests';
 import { AssetRemote, AssetRemoteType, EditableAssetEntity } from '../../model/types';
 import { flush } from '../../test_support/outcome';
 import { eachTestOnFreshApp } from '../../test_support/session_fixture';
+import {
+  fakeNavigator,
+  fakePicker,
+  fakeStorage,
+  merchantSession,
+  movie,
+  ok,
+  picture,
+  refused,
+} from '../../test_support/shop_doubles';
+import { ShopRoutes } from '../common/shop_routes';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.

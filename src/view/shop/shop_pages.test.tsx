@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { merchantSession, ok } from './common/shop_test_doubles';
 import { ShopInfoPage } from './shop_info_page';
 import { ShopPublishPage } from './shop_publish_page';
 import { Services } from '../../common/services';
 import { ShopInfo } from '../../model/shop/shop_info';
 import { PHONE_METRICS } from '../../test_support/phone_metrics';
 import { eachTestOnFreshApp } from '../../test_support/session_fixture';
+import { merchantSession, ok } from '../../test_support/shop_doubles';
 
 jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 // The video player's native module is not there under jest.

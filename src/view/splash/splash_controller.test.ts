@@ -198,7 +198,8 @@ describe('without consent from an earlier start, the dialog asks first', () => {
   });
 });
 
-test('left in a browser tab that stays open: the page ends, and a new start asks again', async () => {
+// What the browser shows then ("您已退出Pelmo", "重新进入"): e2e/leaving.test.ts.
+test('on the web, a leave that cannot close the page ends the splash; a restart asks again', async () => {
   jest.replaceProperty(Platform, 'OS', 'web');
   fake.cache.isPermissionAgree = false;
   fake.deps.exit.mockReturnValue(true);

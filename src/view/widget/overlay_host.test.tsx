@@ -35,7 +35,9 @@ test('an overlay tied to a route steps aside while a page covers it; an untied o
   expect(Overlays.count).toBe(0);
 });
 
-describe('the back button and Escape with dialogs open', () => {
+// What BackButton's listeners do with dialogs open. That the system back, Escape and the
+// browser's back reach them is for the browser tests: e2e/dialogs.test.ts, e2e/sheets_back.test.ts.
+describe("BackButton's press and escape with dialogs open", () => {
   beforeEach(() => act(() => MemoryCache.routeObserver.update([home])));
 
   test('back answers the message dialog with null and closes it', async () => {
@@ -57,8 +59,8 @@ describe('the back button and Escape with dialogs open', () => {
   });
 
   test.each([
-    ['back', () => BackButton.press()],
-    ['Escape', () => BackButton.escape()],
+    ['BackButton.press()', () => BackButton.press()],
+    ['BackButton.escape()', () => BackButton.escape()],
   ])('%s closes the bottom sheet, the top one first', (_, press) => {
     render(<OverlayHost />);
     act(() => {
@@ -73,8 +75,8 @@ describe('the back button and Escape with dialogs open', () => {
   });
 
   test.each([
-    ['back', () => BackButton.press()],
-    ['Escape', () => BackButton.escape()],
+    ['BackButton.press()', () => BackButton.press()],
+    ['BackButton.escape()', () => BackButton.escape()],
   ])('%s is kept from the loading dialog and the dialog under it', (_, press) => {
     render(<OverlayHost />);
     const loading = new LoadingDialog();

@@ -17,6 +17,8 @@ function gallery(props: { itemCount: number; autoPlay: boolean; initialIndex?: n
   );
 }
 
+// Its timing and its dots; that a finger's swipe turns its page is for the browser test "five
+// slots with page dots…" (e2e/uploads.test.ts).
 describe('the scroll gallery', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -29,6 +29,8 @@ function Page({ label, built }: { label: string; built: string[] }) {
   return <Text>{`${label}的列表`}</Text>;
 }
 
+// Here the tabs are pressed; that a finger's swipe turns the pages is for the browser test
+// "tab pages that swipe and keep their lists" (e2e/swipe_tabs.test.ts).
 test('a page is built when its tab is first shown, and kept when another tab is', () => {
   const built: string[] = [];
   render(<Tabs built={built} />);

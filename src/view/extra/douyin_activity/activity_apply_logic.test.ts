@@ -3,9 +3,9 @@ import { activityProblem } from './activity_form';
 import { Services } from '../../../common/services';
 import type { ApiResponse } from '../../../model/api_response';
 import { ActivityApplyVo } from '../../../model/doyin_activity/activity_records';
+import { ok, refused } from '../../../test_support/claim_doubles';
 import { flush } from '../../../test_support/outcome';
 import { freshApp, type ShownToast } from '../../../test_support/session_fixture';
-import { ok, refused } from '../../reimbursement/test_doubles';
 
 jest.mock('../../common/require_login', () => ({ requireLogin: jest.fn() }));
 

@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ActivityApplyPage } from './activity_pages';
 import { Services } from '../../../common/services';
 import { type ActivityApplyVo } from '../../../model/doyin_activity/activity_records';
+import { ok } from '../../../test_support/claim_doubles';
 import { PHONE_METRICS } from '../../../test_support/phone_metrics';
 import { eachTestOnFreshApp } from '../../../test_support/session_fixture';
-import { ok } from '../../reimbursement/test_doubles';
 
 jest.mock('../../common/require_login', () => ({ requireLogin: jest.fn() }));
 

@@ -1,11 +1,3 @@
-import { MemoryCache } from '../../../common/memory_cache';
-import { Services } from '../../../common/services';
-import { MerchantBillRecord } from '../../../model/user/bill_records';
-import { PayInfo } from '../../../model/user/login_to';
-import { OrderListRecord } from '../../../model/user/order_records';
-import { WithdrawRecords } from '../../../model/user/withdraw_records';
-import { flush } from '../../../test_support/outcome';
-import { fakeNavigator, ok, refused, startWith } from '../test_doubles';
 import { BalanceController } from './balance_controller';
 import { BindAccountController } from './bind_account_controller';
 import {
@@ -16,6 +8,14 @@ import {
   withdrawRow,
 } from './money_records';
 import { WithdrawController } from './withdraw_controller';
+import { MemoryCache } from '../../../common/memory_cache';
+import { Services } from '../../../common/services';
+import { MerchantBillRecord } from '../../../model/user/bill_records';
+import { PayInfo } from '../../../model/user/login_to';
+import { OrderListRecord } from '../../../model/user/order_records';
+import { WithdrawRecords } from '../../../model/user/withdraw_records';
+import { fakeNavigator, ok, refused, startWith } from '../../../test_support/my_doubles';
+import { flush } from '../../../test_support/outcome';
 
 jest.mock('../../common/require_login', () => ({ requireLogin: jest.fn() }));
 

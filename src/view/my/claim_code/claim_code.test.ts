@@ -1,8 +1,8 @@
-import { Services } from '../../../common/services';
-import { Records as ClaimCode } from '../../../model/user/claim_code_records';
-import { fakeNavigator, ok, refused, startWith } from '../test_doubles';
 import { ClaimCodeController } from './claim_code_controller';
 import { claimDateLine, claimStatusName, claimTitleText } from './claim_code_texts';
+import { Services } from '../../../common/services';
+import { Records as ClaimCode } from '../../../model/user/claim_code_records';
+import { fakeNavigator, ok, refused, startWith } from '../../../test_support/my_doubles';
 
 jest.mock('../../common/require_login', () => ({ requireLogin: jest.fn() }));
 

@@ -1,11 +1,11 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 
+import { cutNickname, UserProfileController } from './profile_controller';
 import { MemoryCache } from '../../../common/memory_cache';
 import { Services } from '../../../common/services';
 import { UploadRefused } from '../../../model/common/qiniu_service';
+import { offline, ok, startWith } from '../../../test_support/my_doubles';
 import { pickFromGallery } from '../../widget/gallery_pick';
-import { offline, ok, startWith } from '../test_doubles';
-import { cutNickname, UserProfileController } from './profile_controller';
 
 jest.mock('../../common/require_login', () => ({ requireLogin: jest.fn() }));
 jest.mock('../../widget/gallery_pick', () => ({ pickFromGallery: jest.fn(async () => null) }));

@@ -1,9 +1,9 @@
+import { InviteCodeBindController } from './invite_code_bind_controller';
+import { SettingController } from './setting_controller';
 import { MemoryCache } from '../../../common/memory_cache';
 import { Services } from '../../../common/services';
 import { LoginTo } from '../../../model/user/login_to';
-import { fakeNavigator, offline, ok, refused, startWith } from '../test_doubles';
-import { InviteCodeBindController } from './invite_code_bind_controller';
-import { SettingController } from './setting_controller';
+import { fakeNavigator, offline, ok, refused, startWith } from '../../../test_support/my_doubles';
 
 jest.mock('../../common/require_login', () => ({ requireLogin: jest.fn() }));
 

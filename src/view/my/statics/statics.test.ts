@@ -1,9 +1,9 @@
-import { Services } from '../../../common/services';
-import { StaticsListRecords } from '../../../model/user/statics_records';
-import { flush } from '../../../test_support/outcome';
-import { fakeNavigator, ok, refused, startWith } from '../test_doubles';
 import { claimStatusText, mergeMonths, monthTotalText } from './month_grouping';
 import { UserStaticsController } from './statics_controller';
+import { Services } from '../../../common/services';
+import { StaticsListRecords } from '../../../model/user/statics_records';
+import { fakeNavigator, ok, refused, startWith } from '../../../test_support/my_doubles';
+import { flush } from '../../../test_support/outcome';
 
 jest.mock('../../common/require_login', () => ({ requireLogin: jest.fn() }));
 

@@ -1,14 +1,14 @@
 // Stand-ins for the account controllers' outside parts, for their tests.
-import type { MyNavigator } from './my_navigation';
-import { MemoryCache } from '../../common/memory_cache';
-import { Services } from '../../common/services';
-import { AppController } from '../../controller/app_controller';
-import { Registry } from '../../controller/registry';
-import type { ApiResponse } from '../../model/api_response';
-import { LoginTo } from '../../model/user/login_to';
-import { recordingPush } from '../../test_support/recording_push';
-import { freshApp } from '../../test_support/session_fixture';
-import type { AlertMessageDialogProps } from '../widget/alert_message_dialog';
+import { recordingPush } from './recording_push';
+import { freshApp } from './session_fixture';
+import { MemoryCache } from '../common/memory_cache';
+import { Services } from '../common/services';
+import { AppController } from '../controller/app_controller';
+import { Registry } from '../controller/registry';
+import type { ApiResponse } from '../model/api_response';
+import { LoginTo } from '../model/user/login_to';
+import type { MyNavigator } from '../view/my/my_navigation';
+import type { AlertMessageDialogProps } from '../view/widget/alert_message_dialog';
 
 export const ok = <T>(data: T | null): Promise<ApiResponse<T>> =>
   Promise.resolve({ code: 0, message: '', data } as ApiResponse<T>);

@@ -1,10 +1,10 @@
 // Stand-ins for the claim controllers' outside parts, for their tests.
-import type { ClaimNavigator } from './claim_navigation';
-import type { PickedImage } from './image_source';
-import { MemoryCache } from '../../common/memory_cache';
-import type { ApiResponse } from '../../model/api_response';
-import { RefreshListEvent } from '../../model/event/app_events';
-import { recordingPush } from '../../test_support/recording_push';
+import { recordingPush } from './recording_push';
+import { MemoryCache } from '../common/memory_cache';
+import type { ApiResponse } from '../model/api_response';
+import { RefreshListEvent } from '../model/event/app_events';
+import type { ClaimNavigator } from '../view/reimbursement/claim_navigation';
+import type { PickedImage } from '../view/reimbursement/image_source';
 
 export const ok = <T>(data: T | null): Promise<ApiResponse<T>> =>
   Promise.resolve({ code: 0, message: '', data } as ApiResponse<T>);

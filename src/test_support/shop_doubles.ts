@@ -1,14 +1,14 @@
 // Stand-ins for the shop screens' outside parts, for their tests.
-import type { MediaPicker, PickedAsset } from './shop_media';
-import { ShopMedia } from './shop_media';
-import type { ShopNavigator } from './shop_navigation';
-import { MemoryCache } from '../../../common/memory_cache';
-import { QiniuServiceExt } from '../../../common/qiniu_service_ext';
-import { Services } from '../../../common/services';
-import type { ApiResponse } from '../../../model/api_response';
-import { LoginTo } from '../../../model/user/login_to';
-import { galleryPicker } from '../../../platform/gallery_picker/gallery_picker_instance';
-import { recordingPush } from '../../../test_support/recording_push';
+import { recordingPush } from './recording_push';
+import { MemoryCache } from '../common/memory_cache';
+import { QiniuServiceExt } from '../common/qiniu_service_ext';
+import { Services } from '../common/services';
+import type { ApiResponse } from '../model/api_response';
+import { LoginTo } from '../model/user/login_to';
+import { galleryPicker } from '../platform/gallery_picker/gallery_picker_instance';
+import { ShopMedia } from '../view/shop/common/shop_media';
+import type { MediaPicker, PickedAsset } from '../view/shop/common/shop_media';
+import type { ShopNavigator } from '../view/shop/common/shop_navigation';
 
 export const ok = <T>(data: T | null): Promise<ApiResponse<T>> =>
   Promise.resolve({ code: 0, message: '', data } as ApiResponse<T>);

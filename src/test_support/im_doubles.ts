@@ -6,7 +6,7 @@ import type {
   ImMessage,
   ImMessageBody,
   ImMessageStatusListener,
-} from '../../platform/im/im_sdk';
+} from '../platform/im/im_sdk';
 
 let ids = 0;
 
