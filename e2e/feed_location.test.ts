@@ -94,6 +94,7 @@ describe(
     let app: AppUnderTest;
     before(async () => {
       app = await startApp();
+      await recordToasts(app.page);
     });
     after(async () => {
       await app?.close();
@@ -111,9 +112,13 @@ describe(
         .getByTestId('feed-address')
         .getByText('定位失败', { exact: true })
         .waitFor({ state: 'attached' });
-      assert.equal(await page.getByText('请允许定位权限', { exact: true }).count(), 0);
+      // Never shown so far, not even for a moment.
+      const seen = await page.evaluate(
+        () => (globalThis as { __toastsSeen?: string[] }).__toastsSeen ?? [],
+      );
+      assert.ok(!seen.includes('请允许定位权限'), seen.join(', '));
       await goBack(page, 'page:/merchant/detail');
-      await page.getByText('请允许定位权限', { exact: true }).waitFor();
+      await toastShown(page, '请允许定位权限');
     });
   },
 );

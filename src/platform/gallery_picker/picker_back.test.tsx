@@ -59,11 +59,15 @@ describe.each(presses)('%s', (_, key) => {
     expect(screen.getByTestId('picker-page')).toBeTruthy();
     expect(settled).toBe(false);
 
-    expect(await press(key)).toBe(true);
-    // As "取消": nothing picked, so the caller keeps what it had.
-    await expect(result).resolves.toBeNull();
-    // The layer leaves on the root's next commit, queued once the pick has ended.
-    await waitFor(() => expect(screen.queryByTestId('picker-page')).toBeNull());
+    // The layer is destroyed once the pick has ended, and the root commits that on a timer:
+    // the end and that timer are waited for inside the act, so the removal is committed there.
+    await act(async () => {
+      expect(key()).toBe(true);
+      // As "取消": nothing picked, so the caller keeps what it had.
+      await expect(result).resolves.toBeNull();
+      await flush();
+    });
+    expect(screen.queryByTestId('picker-page')).toBeNull();
     // Closed, they hear no more presses.
     expect(BackButton.escape()).toBe(false);
   });
