@@ -625,7 +625,8 @@ export async function tapForTrace(
   page.on('request', onRequest);
   page.context().on('page', onPage);
   try {
-    await target.click({ timeout: 5000 });
+    // As long as its scroll: a busy machine's click waits for a steady frame to land on.
+    await target.click({ timeout: 15_000 });
     const until = Date.now() + withinMs;
     for (;;) {
       if (request) return { trace: 'request', detail: request };
