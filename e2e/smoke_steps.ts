@@ -311,7 +311,7 @@ export async function listControls(page: Page): Promise<Control[]> {
     const listed = new Set<Element>();
     for (const e of candidates) {
       if (!e.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
-      if (e.closest('[aria-hidden="true"]')) continue;
+      if (e.closest('[aria-hidden="true"],[inert]')) continue;
       if (e.getAttribute('aria-disabled') === 'true' || (e as HTMLButtonElement).disabled) continue;
       const testId = e.getAttribute('data-testid');
       const label = e.getAttribute('aria-label') ?? e.innerText.trim().slice(0, 30);

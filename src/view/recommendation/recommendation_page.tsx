@@ -1,15 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AllTypes, Banners, Podium } from './feed_parts';
@@ -29,6 +21,7 @@ import { ErrorTip } from '../widget/content_list_parts';
 import { ContentListScroller } from '../widget/content_list_scroller';
 import type { ScrollRequest } from '../widget/content_list_scroller_props';
 import { MyAssetImage } from '../widget/my_asset_image';
+import { Spinner } from '../widget/spinner';
 
 const FADE_MS = 400;
 /** What an open filter panel keeps free below itself. */
@@ -104,7 +97,7 @@ const FeedTop = observer(function FeedTop({
       >
         <View style={styles.searchRow}>
           {controller.isLoading ? (
-            <ActivityIndicator size="small" color={AppColors.textHint} testID="feed-loading" />
+            <Spinner size="small" color={AppColors.textHint} testID="feed-loading" />
           ) : null}
           <View style={styles.grow}>
             <SearchBarPill onPress={openSearch} />

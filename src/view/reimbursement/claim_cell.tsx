@@ -7,6 +7,7 @@ import { argbToCss } from '../../util/date_util';
 import { AppColors } from '../widget/colors';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
+import { TapCard } from '../widget/tap_card';
 
 export interface ClaimCellProps {
   row: Records;
@@ -24,22 +25,24 @@ export const ClaimCell = observer(function ClaimCell({
 }: ClaimCellProps) {
   const view = claimRowView(row, merchantMode);
   return (
-    <Pressable
+    <TapCard
       testID={`claim-row-${row.id ?? row.claimCode ?? ''}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${view.name} ${view.title}`}
+      label={`${view.name} ${view.title}`}
       onPress={() => onTap(row)}
       style={styles.card}
+      headStyle={styles.titleRow}
+      head={
+        <>
+          <Text style={styles.name} numberOfLines={1}>
+            {view.name}
+          </Text>
+          {view.lightning
+            ? MyStringAssetImage.png('icon_lightning', { style: styles.lightning })
+            : null}
+          <Text style={styles.status}>{view.title}</Text>
+        </>
+      }
     >
-      <View style={styles.titleRow}>
-        <Text style={styles.name} numberOfLines={1}>
-          {view.name}
-        </Text>
-        {view.lightning
-          ? MyStringAssetImage.png('icon_lightning', { style: styles.lightning })
-          : null}
-        <Text style={styles.status}>{view.title}</Text>
-      </View>
       <View style={styles.divider} />
       <View style={styles.sub}>
         <NetImage
@@ -99,7 +102,7 @@ export const ClaimCell = observer(function ClaimCell({
           })}
         </View>
       ) : null}
-    </Pressable>
+    </TapCard>
   );
 });
 

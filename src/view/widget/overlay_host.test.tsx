@@ -62,8 +62,8 @@ describe('the back button and Escape with dialogs open', () => {
   ])('%s closes the bottom sheet, the top one first', (_, press) => {
     render(<OverlayHost />);
     act(() => {
-      showBottomActionsDialog([{ text: '拍照', onTap: () => {} }]);
-      showBottomActionsDialog([{ text: '相册', onTap: () => {} }]);
+      showBottomActionsDialog([{ text: '拍照', onTap: () => {} }], '导航');
+      showBottomActionsDialog([{ text: '相册', onTap: () => {} }], '导航');
     });
     act(() => void press());
     expect(screen.getByText('拍照')).toBeTruthy();
@@ -79,7 +79,7 @@ describe('the back button and Escape with dialogs open', () => {
     render(<OverlayHost />);
     const loading = new LoadingDialog();
     act(() => {
-      showBottomActionsDialog([{ text: '拍照', onTap: () => {} }]);
+      showBottomActionsDialog([{ text: '拍照', onTap: () => {} }], '导航');
       loading.show();
     });
     act(() => expect(press()).toBe(true));
@@ -137,7 +137,7 @@ describe.each([
     render(<OverlayHost />);
     let failing: ReturnType<typeof Overlays.add>;
     act(() => {
-      showBottomActionsDialog([{ text: '拍照', onTap: () => {} }]);
+      showBottomActionsDialog([{ text: '拍照', onTap: () => {} }], '导航');
       failing = Overlays.add(() => <View />, { onBack: () => failing.remove() });
     });
     expect(Overlays.count).toBe(1);

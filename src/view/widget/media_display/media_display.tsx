@@ -6,6 +6,7 @@ import { MyAssetImage } from '../my_asset_image';
 import { Overlays } from '../overlay_host';
 import { MediaType, type MediaEntity } from './media_entity';
 import { MediaGallery } from './media_gallery';
+import { useModalLayer } from '../../../util/modal_layer';
 
 /**
  * Opens the gallery of these records over the current screen at `index`; it
@@ -39,6 +40,9 @@ export function openGallery(index: number, sources: readonly MediaEntity[], test
   }
 }
 
+/** The gallery's name for screen readers: it shows no title. */
+export const GALLERY_NAME = '预览';
+
 /** The gallery over the screen: a dialog, with a close mark for those who neither drag nor tap. */
 function GalleryLayer({
   testID,
@@ -50,8 +54,17 @@ function GalleryLayer({
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  const modal = useModalLayer();
   return (
-    <View style={styles.layer} testID={testID} role="dialog" aria-modal accessibilityViewIsModal>
+    <View
+      ref={modal}
+      style={styles.layer}
+      testID={testID}
+      role="dialog"
+      aria-modal
+      aria-label={GALLERY_NAME}
+      accessibilityViewIsModal
+    >
       {children}
       <Pressable
         testID="gallery-close"

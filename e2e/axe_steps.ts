@@ -1,0 +1,166 @@
+// What keyboards and screen readers meet on a screen: axe-core's findings for the rules that
+// matter to this app (colour contrast is left out: the app's colours are fixed), whether Tab
+// stays inside an open dialog, and tap targets smaller than a finger.
+
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+import { allowNamedFunctions } from './app_steps';
+
+/** The rules checked; any violation of one fails the screen. */
+export const AXE_RULES = [
+  'aria-dialog-name',
+  'aria-required-parent',
+  'aria-required-children',
+  'nested-interactive',
+  'aria-progressbar-name',
+  'button-name',
+  'link-name',
+  'image-alt',
+  'label',
+  'aria-hidden-focus',
+] as const;
+
+const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** The screen's violations of `AXE_RULES`, one line each: the rule, the element, its markup. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in globalThis))) {
+    await page.addScriptTag({ path: axeSource });
+  }
+  const results = await page.evaluate(
+    (rules) =>
+      (
+        globalThis as unknown as {
+          axe: {
+            run(
+              context: Document,
+              options: object,
+            ): Promise<{
+              violations: { id: string; nodes: { target: unknown[]; html: string }[] }[];
+            }>;
+          };
+        }
+      ).axe.run(document, {
+        runOnly: { type: 'rule', values: rules },
+        resultTypes: ['violations'],
+      }),
+    [...AXE_RULES],
+  );
+  return results.violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)}`),
+  );
+}
+
+/** The dialog on top (the last one in the document that is shown), or null without one. */
+const topDialogScript = () => {
+  const shown = Array.from(document.querySelectorAll('[role="dialog"],[role="alertdialog"]'))
+    .filter((e) => e.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }))
+    .filter((e) => !e.closest('[inert]'));
+  return shown[shown.length - 1] ?? null;
+};
+
+/** Whether a dialog is open on the screen. */
+export async function dialogShown(page: Page): Promise<boolean> {
+  return page.evaluate(`(${topDialogScript.toString()})() !== null`) as Promise<boolean>;
+}
+
+/**
+ * Presses Tab as often as the screen has focusable elements, and more: the elements Tab
+ * reached outside the dialog on top (none when focus keeps to it), described. The dialog
+ * must hold the focus from its opening on.
+ */
+export async function tabsOutsideDialog(page: Page): Promise<string[]> {
+  await allowNamedFunctions(page);
+  const count = await page.evaluate(
+    () => document.querySelectorAll('button,a[href],input,textarea,[tabindex]').length,
+  );
+  const outside: string[] = [];
+  for (let i = 0; i < Math.min(count + 2, 40); i++) {
+    await page.keyboard.press('Tab');
+    const where = (await page.evaluate(`(() => {
+      const dialog = (${topDialogScript.toString()})();
+      const active = document.activeElement;
+      // Past the last element focus goes to the browser's own controls: the page has none.
+      if (!active || active === document.body) return null;
+      if (dialog && dialog.contains(active)) return null;
+      return (active.getAttribute('aria-label') || active.textContent || '').trim().slice(0, 30)
+        + ' <' + active.tagName.toLowerCase() + (active.getAttribute('data-testid')
+          ? ' data-testid="' + active.getAttribute('data-testid') + '"' : '') + '>';
+    })()`)) as string | null;
+    if (where && !outside.includes(where)) outside.push(where);
+  }
+  return outside;
+}
+
+/**
+ * Whether focus is inside the dialog on top right after it opened (before any key), as a
+ * keyboard user finds it.
+ */
+export async function focusInDialog(page: Page): Promise<boolean> {
+  return page.evaluate(`(() => {
+    const dialog = (${topDialogScript.toString()})();
+    return !!dialog && dialog.contains(document.activeElement);
+  })()`) as Promise<boolean>;
+}
+
+/** The least side of a tap target, in CSS pixels (a phone's points). */
+export const MIN_TAP = 44;
+
+/**
+ * Controls on the screen whose touch box is smaller than `MIN_TAP` on a side: buttons, links,
+ * tabs, checkboxes, radios and switches in sight and not disabled. A link inside a line of
+ * text is as tall as the text and is left out, as target-size rules leave it.
+ */
+export async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate((least) => {
+    const roles = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch'];
+    const out: string[] = [];
+    for (const e of Array.from(document.querySelectorAll<HTMLElement>('[role],a[href]'))) {
+      const role = e.getAttribute('role') ?? (e.tagName === 'A' ? 'link' : '');
+      if (!roles.includes(role)) continue;
+      if (!e.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      if (e.closest('[aria-hidden="true"],[inert]')) continue;
+      if (e.getAttribute('aria-disabled') === 'true' || (e as HTMLButtonElement).disabled) continue;
+      if (getComputedStyle(e).display === 'inline') continue;
+      const box = e.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.width >= least - 0.5 && box.height >= least - 0.5) continue;
+      const label = (e.getAttribute('aria-label') ?? e.innerText).trim().slice(0, 30);
+      const id = e.getAttribute('data-testid');
+      out.push(
+        `${role} "${label}"${id ? ` (${id})` : ''} ${Math.round(box.width)}×${Math.round(box.height)}`,
+      );
+    }
+    return out;
+  }, MIN_TAP);
+}
+
+/** What a screen offers keyboards and screen readers, each kind a list of what is wrong. */
+export interface A11yFindings {
+  axe: string[];
+  smallTargets: string[];
+  /** With a dialog open: the elements Tab reached behind it. */
+  tabOutsideDialog: string[];
+}
+
+/** The screen's findings; Tab is pressed last, after the rest is read. */
+export async function a11yFindings(page: Page): Promise<A11yFindings> {
+  const axe = await axeViolations(page);
+  const smallTargets = await smallTapTargets(page);
+  const tabOutsideDialog = (await dialogShown(page)) ? await tabsOutsideDialog(page) : [];
+  return { axe, smallTargets, tabOutsideDialog };
+}
+
+/**
+ * After a tap: when it opened a dialog, what is wrong with it (focus not inside it as it
+ * opens, Tab reaching behind it, axe's findings); nothing when no dialog shows.
+ */
+export async function openedDialogFindings(page: Page): Promise<string[]> {
+  if (!(await dialogShown(page))) return [];
+  const out: string[] = [];
+  if (!(await focusInDialog(page))) out.push('focus is not inside the dialog that opened');
+  for (const v of await axeViolations(page)) out.push(v);
+  for (const e of await tabsOutsideDialog(page)) out.push(`Tab reached ${e} behind the dialog`);
+  return out;
+}
