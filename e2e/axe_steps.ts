@@ -109,10 +109,13 @@ export const MIN_TAP = 44;
 
 /**
  * Controls on the screen whose touch box is smaller than `MIN_TAP` on a side: buttons, links,
- * tabs, checkboxes, radios and switches in sight and not disabled. A link inside a line of
- * text is as tall as the text and is left out, as target-size rules leave it.
+ * tabs, checkboxes, radios and switches in sight and not disabled. The touch box is what a
+ * tap reaches: the control with what it holds (a clear box that widens it), cut by the boxes
+ * around it that clip. A link inside a line of text is as tall as the text and is left out, as
+ * target-size rules leave it.
  */
 export async function smallTapTargets(page: Page): Promise<string[]> {
+  await allowNamedFunctions(page);
   return page.evaluate((least) => {
     const roles = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch'];
     const out: string[] = [];
@@ -123,13 +126,53 @@ export async function smallTapTargets(page: Page): Promise<string[]> {
       if (e.closest('[aria-hidden="true"],[inert]')) continue;
       if (e.getAttribute('aria-disabled') === 'true' || (e as HTMLButtonElement).disabled) continue;
       if (getComputedStyle(e).display === 'inline') continue;
-      const box = e.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.width >= least - 0.5 && box.height >= least - 0.5) continue;
+      const own = e.getBoundingClientRect();
+      if (own.width === 0 || own.height === 0) continue;
+      // What the boxes around it leave in sight (not scrollers: a user scrolls to the rest).
+      const clips = (o: string) => o === 'hidden' || o === 'clip';
+      let sight = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      for (let p = e.parentElement; p; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        const r = p.getBoundingClientRect();
+        if (clips(style.overflowX))
+          sight = {
+            ...sight,
+            left: Math.max(sight.left, r.left),
+            right: Math.min(sight.right, r.right),
+          };
+        if (clips(style.overflowY))
+          sight = {
+            ...sight,
+            top: Math.max(sight.top, r.top),
+            bottom: Math.min(sight.bottom, r.bottom),
+          };
+      }
+      // Partly out of sight (scrolled half away): a user brings it in before tapping.
+      const inSight =
+        own.left >= sight.left - 1 &&
+        own.right <= sight.right + 1 &&
+        own.top >= sight.top - 1 &&
+        own.bottom <= sight.bottom + 1;
+      if (!inSight) continue;
+      let [left, top, right, bottom] = [own.left, own.top, own.right, own.bottom];
+      const ownClips = getComputedStyle(e);
+      for (const d of Array.from(e.querySelectorAll('*'))) {
+        if (getComputedStyle(d).pointerEvents === 'none') continue;
+        const r = d.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        if (!clips(ownClips.overflowX))
+          [left, right] = [Math.min(left, r.left), Math.max(right, r.right)];
+        if (!clips(ownClips.overflowY))
+          [top, bottom] = [Math.min(top, r.top), Math.max(bottom, r.bottom)];
+      }
+      [left, right] = [Math.max(left, sight.left), Math.min(right, sight.right)];
+      [top, bottom] = [Math.max(top, sight.top), Math.min(bottom, sight.bottom)];
+      const [width, height] = [right - left, bottom - top];
+      if (width >= least - 0.5 && height >= least - 0.5) continue;
       const label = (e.getAttribute('aria-label') ?? e.innerText).trim().slice(0, 30);
       const id = e.getAttribute('data-testid');
       out.push(
-        `${role} "${label}"${id ? ` (${id})` : ''} ${Math.round(box.width)}×${Math.round(box.height)}`,
+        `${role} "${label}"${id ? ` (${id})` : ''} ${Math.round(width)}×${Math.round(height)}`,
       );
     }
     return out;

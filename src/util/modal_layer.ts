@@ -4,8 +4,8 @@
 // (the control that opened it) when it closes. Phones have their own means for the same
 // (`accessibilityViewIsModal`, `importantForAccessibility`); there this does nothing.
 
-import { useCallback, useRef } from 'react';
-import { Platform } from 'react-native';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { Platform, type View } from 'react-native';
 
 interface Layer {
   element: HTMLElement;
@@ -102,15 +102,13 @@ export function openModalLayer(node: unknown): () => void {
 }
 
 /**
- * The ref for a layer's outermost view: the layer holds the focus while the view is
- * mounted. One per layer; it keeps its identity across renders.
+ * The ref for a layer's outermost view: the layer holds the focus from its first layout until
+ * it is unmounted (not at every render: a ref's callback runs again each time).
  */
-export function useModalLayer(): (node: unknown) => void {
-  const close = useRef<(() => void) | null>(null);
-  return useCallback((node: unknown) => {
-    close.current?.();
-    close.current = node ? openModalLayer(node) : null;
-  }, []);
+export function useModalLayer(): RefObject<View | null> {
+  const root = useRef<View | null>(null);
+  useLayoutEffect(() => openModalLayer(root.current), []);
+  return root;
 }
 
 /**

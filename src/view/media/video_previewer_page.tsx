@@ -87,6 +87,8 @@ export function VideoPreviewerPage({ route }: PageProps<typeof VIDEO_PREVIEW_ROU
     >
       <Pressable
         onPress={back}
+        // Tabbed to while the bar is slid away: the bar comes back with it.
+        onFocus={() => setDetail(true)}
         style={styles.back}
         accessibilityRole="button"
         accessibilityLabel="返回"
@@ -112,11 +114,14 @@ export function VideoPreviewerPage({ route }: PageProps<typeof VIDEO_PREVIEW_ROU
             nativeControls={false}
             pointerEvents="none"
           />
+          {/* A tap anywhere pauses, or shows or hides the bar. Keyboards and screen readers
+              have the play button for the one and reach the back button (which brings the
+              bar back) for the other: this surface is no control of theirs. */}
           <Pressable
             style={styles.tapLayer}
             onPress={() => (playing ? playButton() : setDetail((shown) => !shown))}
-            accessibilityRole="button"
-            accessibilityLabel={playing ? '暂停' : '显示或隐藏标题栏'}
+            accessible={false}
+            tabIndex={-1}
             testID="video-previewer-surface"
           />
           {/* Over the surface, not in it: a control inside a control cannot be reached. */}

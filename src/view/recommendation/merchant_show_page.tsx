@@ -14,6 +14,7 @@ import { AppColors } from '../widget/colors';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
 import { TapCard } from '../widget/tap_card';
+import { TAP_SLOP, TapReach } from '../widget/tap_reach';
 
 /** One album entry: its cover, name, price, description and favourite. */
 export function MerchantShowItem({
@@ -61,7 +62,9 @@ export function MerchantShowItem({
           style={styles.favourite}
           onPress={onFavorite}
           testID={favourite ? 'show-favorite-on' : 'show-favorite-off'}
+          hitSlop={TAP_SLOP}
         >
+          <TapReach />
           {MyAssetImage.of(
             favourite ? 'icon_collection_big_select.png' : 'icon_collection_big_unselect.png',
             { style: styles.icon },

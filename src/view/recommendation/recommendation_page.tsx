@@ -22,6 +22,7 @@ import { ContentListScroller } from '../widget/content_list_scroller';
 import type { ScrollRequest } from '../widget/content_list_scroller_props';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { Spinner } from '../widget/spinner';
+import { TAP_SLOP, TapReach } from '../widget/tap_reach';
 
 const FADE_MS = 400;
 /** What an open filter panel keeps free below itself. */
@@ -217,7 +218,9 @@ export const RecommendationPage = observer(function RecommendationPage() {
             style={styles.location}
             onPress={() => void controller.relocate()}
             testID="feed-location"
+            hitSlop={TAP_SLOP}
           >
+            <TapReach />
             <Text style={styles.address} numberOfLines={1} testID="feed-address">
               {controller.address}
             </Text>
