@@ -200,11 +200,15 @@ describe('the splash on dense screens', { skip: skipBrowser }, () => {
         await page.goto(app.baseUrl);
         const splash = page.getByTestId('splash-page');
         await splash.waitFor();
-        await page.waitForFunction(() =>
-          Array.from(document.querySelectorAll('[data-testid="splash-page"] img')).every(
-            (img) => (img as HTMLImageElement).complete,
-          ),
-        );
+        // Its two pictures (and the consent's icon over it) have arrived.
+        await page.waitForFunction(() => {
+          const pictures = Array.from(
+            document.querySelectorAll<HTMLImageElement>('[data-testid="splash-page"] img'),
+          );
+          return (
+            pictures.length >= 3 && pictures.every((img) => img.complete && img.naturalWidth > 0)
+          );
+        });
         const blurred = await splash.evaluate(
           (root, ratio) =>
             Array.from(root.querySelectorAll('img'))

@@ -223,6 +223,9 @@ export async function openFirstTime(app: AppUnderTest): Promise<Phone> {
   const context = await newPhoneContext(app, undefined, errors);
   const page = await context.newPage();
   await page.goto(app.baseUrl + '/');
+  // The first paint's splash and consent give way to the navigator's, which writes its route
+  // into the address: the screen checked is that one, not the one about to go.
+  await page.waitForURL('**/splash');
   await page.getByTestId('consent-dialog').waitFor();
   await waitQuiet(page);
   return { page, errors, close: () => context.close() };
