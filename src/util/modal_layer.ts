@@ -117,7 +117,8 @@ export function useModalLayer(): RefObject<View | null> {
  * phones hidden from screen readers.
  */
 export function outOfReach(hidden: boolean): object {
-  if (Platform.OS === 'web') return { inert: hidden };
+  // Hidden from screen readers as well: tools that do not know `inert` read it so too.
+  if (Platform.OS === 'web') return { inert: hidden, 'aria-hidden': hidden };
   return {
     'aria-hidden': hidden,
     importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyAssetImage } from '../my_asset_image';
 import { Overlays } from '../overlay_host';
+import { useCoveringLayer } from '../pages_layer';
 import { MediaType, type MediaEntity } from './media_entity';
 import { MediaGallery } from './media_gallery';
 import { useModalLayer } from '../../../util/modal_layer';
@@ -53,6 +54,8 @@ function GalleryLayer({
   onClose: () => void;
   children: ReactNode;
 }) {
+  // It covers the pages (the image list page shows the gallery as a page of its own: no layer).
+  useCoveringLayer();
   const insets = useSafeAreaInsets();
   const modal = useModalLayer();
   return (
