@@ -3,7 +3,7 @@
 // stays inside an open dialog, and tap targets smaller than a finger.
 
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { ElementHandle, Page } from 'playwright-core';
 
 import { allowNamedFunctions } from './app_steps';
 
@@ -60,48 +60,70 @@ const topDialogScript = () => {
   return shown[shown.length - 1] ?? null;
 };
 
+/** The dialog on top, or null without one. */
+async function topDialog(page: Page): Promise<ElementHandle<Element> | null> {
+  const handle = await page.evaluateHandle(`(${topDialogScript.toString()})()`);
+  const element = handle.asElement();
+  if (!element) await handle.dispose();
+  return element;
+}
+
 /** Whether a dialog is open on the screen. */
 export async function dialogShown(page: Page): Promise<boolean> {
-  return page.evaluate(`(${topDialogScript.toString()})() !== null`) as Promise<boolean>;
+  const dialog = await topDialog(page);
+  await dialog?.dispose();
+  return dialog !== null;
 }
 
 /**
  * Presses Tab as often as the screen has focusable elements, and more: the elements Tab
- * reached outside the dialog on top (none when focus keeps to it), described. The dialog
- * must hold the focus from its opening on.
+ * reached outside the dialog on top (none when focus keeps to it), described. A dialog that
+ * goes meanwhile by itself (a waiting dialog whose request ended) has no focus left to hold:
+ * the presses stop there.
  */
 export async function tabsOutsideDialog(page: Page): Promise<string[]> {
-  await allowNamedFunctions(page);
+  const dialog = await topDialog(page);
+  if (!dialog) return [];
   const count = await page.evaluate(
     () => document.querySelectorAll('button,a[href],input,textarea,[tabindex]').length,
   );
   const outside: string[] = [];
-  for (let i = 0; i < Math.min(count + 2, 40); i++) {
-    await page.keyboard.press('Tab');
-    const where = (await page.evaluate(`(() => {
-      const dialog = (${topDialogScript.toString()})();
-      const active = document.activeElement;
-      // Past the last element focus goes to the browser's own controls: the page has none.
-      if (!active || active === document.body) return null;
-      if (dialog && dialog.contains(active)) return null;
-      return (active.getAttribute('aria-label') || active.textContent || '').trim().slice(0, 30)
-        + ' <' + active.tagName.toLowerCase() + (active.getAttribute('data-testid')
-          ? ' data-testid="' + active.getAttribute('data-testid') + '"' : '') + '>';
-    })()`)) as string | null;
-    if (where && !outside.includes(where)) outside.push(where);
+  try {
+    for (let i = 0; i < Math.min(count + 2, 40); i++) {
+      await page.keyboard.press('Tab');
+      const where = await dialog.evaluate((shown) => {
+        if (!shown.isConnected || !shown.checkVisibility() || shown.closest('[inert]'))
+          return 'gone';
+        const active = document.activeElement;
+        // Past the last element focus goes to the browser's own controls: the page has none.
+        if (!active || active === document.body || shown.contains(active)) return null;
+        const id = active.getAttribute('data-testid');
+        const label = (active.getAttribute('aria-label') ?? active.textContent ?? '').trim();
+        return `${label.slice(0, 30)} <${active.tagName.toLowerCase()}${id ? ` data-testid="${id}"` : ''}>`;
+      });
+      if (where === 'gone') break;
+      if (where && !outside.includes(where)) outside.push(where);
+    }
+  } finally {
+    await dialog.dispose();
   }
   return outside;
 }
 
 /**
  * Whether focus is inside the dialog on top right after it opened (before any key), as a
- * keyboard user finds it.
+ * keyboard user finds it; a dialog that went meanwhile by itself holds nothing.
  */
 export async function focusInDialog(page: Page): Promise<boolean> {
-  return page.evaluate(`(() => {
-    const dialog = (${topDialogScript.toString()})();
-    return !!dialog && dialog.contains(document.activeElement);
-  })()`) as Promise<boolean>;
+  const dialog = await topDialog(page);
+  if (!dialog) return true;
+  try {
+    return await dialog.evaluate(
+      (shown) => !shown.isConnected || shown.contains(document.activeElement),
+    );
+  } finally {
+    await dialog.dispose();
+  }
 }
 
 /** The least side of a tap target, in CSS pixels (a phone's points). */
