@@ -223,9 +223,10 @@ export async function openFirstTime(app: AppUnderTest): Promise<Phone> {
   const context = await newPhoneContext(app, undefined, errors);
   const page = await context.newPage();
   await page.goto(app.baseUrl + '/');
-  // The first paint's splash and consent give way to the navigator's, which writes its route
-  // into the address: the screen checked is that one, not the one about to go.
-  await page.waitForURL('**/splash');
+  // The first screen paints before the navigator, whose code comes after it and then writes
+  // its route into the address: the screen looked at is the navigator's consent, not the first
+  // paint's about to give way.
+  await page.waitForFunction(() => location.pathname === '/splash');
   await page.getByTestId('consent-dialog').waitFor();
   await waitQuiet(page);
   return { page, errors, close: () => context.close() };

@@ -10,6 +10,7 @@ import { logger } from '../util/logger';
 import { settings } from '../util/settings';
 import { initSharePlatformState } from '../view/common/share';
 import { openDirectionsMap } from '../view/recommendation/directions_map';
+import { installTextFieldLook } from '../view/widget/text_field_look';
 
 /**
  * The platform set-ups, in the start-up's order, while the splash shows. Resolves when
@@ -29,6 +30,7 @@ export async function prepareApp(): Promise<void> {
     (error: unknown) => logger(`微信SDK注册false: ${String(error)}`),
   );
   initSharePlatformState();
+  installTextFieldLook();
   showDirectionsWithoutMapApps(openDirectionsMap);
   installErrorCatcher();
   // The flag is written in at build time, so a release build folds the branch away and
