@@ -51,7 +51,15 @@ for (const [width, height] of [
       await feedCards.first().scrollIntoViewIfNeeded();
       assert.deepEqual(await cutRates(page, feedCards), [], 'the feed');
 
-      await page.getByTestId('feed-scope:婚纱摄影').click();
+      // Back at the feed's top its header fades in and moves the feed down, a render after the
+      // scroll: the tap waits for the header in full, or it lands beside the scope.
+      const scope = page.getByTestId('feed-scope:婚纱摄影');
+      await scope.scrollIntoViewIfNeeded();
+      await page.waitForFunction(() => {
+        const header = document.querySelector('[data-testid="feed-header"]');
+        return header !== null && getComputedStyle(header).opacity === '1';
+      });
+      await scope.click();
       const list = page.getByTestId('page:/shop/list');
       assert.deepEqual(await cutRates(page, list.getByTestId('shop-list-item')), [], 'the list');
       await goBack(page, 'page:/shop/list');
