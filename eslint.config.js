@@ -81,6 +81,12 @@ const namedControls = [
   },
 ]);
 
+// A spinner says what it is (on the web a progress bar, which needs a name to be read).
+const namedSpinners = {
+  selector: `JSXOpeningElement[name.name='ActivityIndicator']${lacks('^(accessibilityLabel|aria-label)$')}`,
+  message: 'A spinner has accessibilityLabel: "加载中" (use Spinner, view/widget/spinner.tsx).',
+};
+
 // react-native-web drops `accessibilityState`: a chosen tab or an off button would look the
 // same as any other to screen readers (and to the browser tests) on the web.
 const statesAsAria = {
@@ -167,6 +173,7 @@ module.exports = defineConfig([
         'error',
         ...textOnlyInText,
         ...namedControls,
+        namedSpinners,
         statesAsAria,
         rolesTheWebKeeps,
       ],
@@ -180,6 +187,7 @@ module.exports = defineConfig([
         'error',
         ...textOnlyInText,
         ...namedControls,
+        namedSpinners,
         statesAsAria,
         rolesTheWebKeeps,
         colourOnlyFromAppColors,

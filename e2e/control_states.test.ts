@@ -21,9 +21,9 @@ async function tree(part: Locator): Promise<string[]> {
 const hintColour = (field: Locator) =>
   field.evaluate((input) => getComputedStyle(input, '::placeholder').color);
 
-/** Whether the page's part is reachable by assistive technology (not inside aria-hidden). */
+/** Whether the page's part is reachable by assistive technology (not inside aria-hidden or inert). */
 const reachable = (part: Locator) =>
-  part.evaluate((element) => element.closest('[aria-hidden="true"]') === null);
+  part.evaluate((element) => element.closest('[aria-hidden="true"],[inert]') === null);
 
 describe('controls tell their state to assistive technology', { skip: skipBrowser }, () => {
   let app: AppUnderTest;

@@ -5,7 +5,7 @@ import { allowNamedFunctions } from './app_steps';
 /**
  * The texts under the element of this test id that are cut without an ellipsis (running out
  * of a box that clips them) or that overlap another text, as seen in the viewport. Texts
- * of pages swiped away (aria-hidden) and those outside the viewport are not looked at; a
+ * of pages swiped away (inert) and those outside the viewport are not looked at; a
  * text inside a scroller may run past it along the scroll.
  */
 export async function textLayoutFaults(page: Page, testId: string): Promise<string[]> {
@@ -16,7 +16,7 @@ export async function textLayoutFaults(page: Page, testId: string): Promise<stri
     const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
     const faults: string[] = [];
     const hidden = (e: Element) =>
-      e.closest('[aria-hidden="true"]') !== null ||
+      e.closest('[aria-hidden="true"],[inert]') !== null ||
       getComputedStyle(e).visibility === 'hidden' ||
       Number(getComputedStyle(e).opacity) === 0;
     interface Shown {

@@ -64,7 +64,8 @@ describe('media viewers and the gallery picker', { skip: skipBrowser }, () => {
     // A drag down does not close this page; its close button does.
     await drag(page, [195, 300], [195, 600]);
     await list.getByTestId('gallery-page-1-current').waitFor();
-    await list.getByTestId('image-list-close').click();
+    // A page of its own, no layer over the pages: screen readers and taps reach it.
+    await list.getByRole('button', { name: '关闭', exact: true }).click();
     await list.waitFor({ state: 'detached' });
   });
 

@@ -23,14 +23,15 @@ async function formState(page: Page) {
 }
 
 /**
- * The pages come back to assistive technology a render after the picker's layer leaves: until
- * then the form's buttons have no role to count.
+ * The pages come back to assistive technology (hidden and inert no more) a render after the
+ * picker's layer leaves: until then the form's buttons have no role to count.
  */
 async function pagesUncovered(page: Page) {
   await page.getByTestId(FORM).waitFor();
   await page.waitForFunction(
     (id) =>
-      document.querySelector(`[data-testid="${id}"]`)?.closest('[aria-hidden="true"]') === null,
+      document.querySelector(`[data-testid="${id}"]`)?.closest('[aria-hidden="true"],[inert]') ===
+      null,
     FORM,
   );
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { enterHome, goBack, tapInList } from './app_steps';
+import { enterHome, goBack, scrollDelivered } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 
 /**
@@ -51,8 +51,17 @@ for (const [width, height] of [
       await feedCards.first().scrollIntoViewIfNeeded();
       assert.deepEqual(await cutRates(page, feedCards), [], 'the feed');
 
-      // The feed was scrolled to its cards: the scope's tap waits until the list has the scroll.
-      await tapInList(page, page.getByTestId('feed-scope:婚纱摄影'));
+      // Back at the feed's top its header fades in and moves the feed down, a render after the
+      // scroll, and a scroll that reaches the list between press and release cancels the tap:
+      // the tap waits for both.
+      const scope = page.getByTestId('feed-scope:婚纱摄影');
+      await scope.scrollIntoViewIfNeeded();
+      await scrollDelivered(page);
+      await page.waitForFunction(() => {
+        const header = document.querySelector('[data-testid="feed-header"]');
+        return header !== null && getComputedStyle(header).opacity === '1';
+      });
+      await scope.click();
       const list = page.getByTestId('page:/shop/list');
       assert.deepEqual(await cutRates(page, list.getByTestId('shop-list-item')), [], 'the list');
       await goBack(page, 'page:/shop/list');

@@ -1,8 +1,10 @@
 // The smoke run on the production build (`npm start`'s build, with the server's test hooks on):
 // every screen of the route table on each side, reached as a user reaches it, shows no error,
-// nothing wider than the phone, its texts and no endless spinner; a screenshot of each goes to
-// .test-results/smoke/. Then every control of every screen is tapped once, each in a new page
-// reached the same way, and must leave a trace.
+// nothing wider than the phone, its texts, no endless spinner, nothing axe-core finds against
+// the rules of `AXE_RULES`, no tap target under 44 × 44 and, with a dialog open, no Tab that
+// reaches behind it; a screenshot of each goes to .test-results/smoke/. Then every control of
+// every screen is tapped once, each in a new page reached the same way, and must leave a
+// trace; a dialog it opens holds the focus and passes the same checks.
 
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -10,6 +12,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { a11yFindings, openedDialogFindings } from './axe_steps';
 import { PRODUCTION_WEB_DIR, skipProductionBrowser, startApp, type AppUnderTest } from './harness';
 import { CODE_SHOP_ID, SCREENS, type Visit } from './smoke_routes';
 import {
@@ -289,10 +292,11 @@ describe('the smoke run on the production build', { skip: skipProductionBrowser 
             await page.screenshot({ path: path.join(SHOTS, `${fileName(cell)}.png`) });
             writeFileSync(
               path.join(SHOTS, `${fileName(cell)}.txt`),
-              await page.evaluate(() => document.body.innerText),
+              await page.evaluate(() => `${document.title}\n${document.body.innerText}`),
             );
             const wide = await overflowing(page);
             const controls = await listControls(page);
+            const a11y = await a11yFindings(page);
             assert.equal(shown, cell.screen.replace('/shop/index', '/ 我的店'), 'the screen shown');
             assert.deepEqual(missing, [], 'texts not shown');
             assert.equal(stuck, false, 'a spinner still turns');
@@ -301,6 +305,11 @@ describe('the smoke run on the production build', { skip: skipProductionBrowser 
               controls.filter((c) => !c.role).map((c) => c.label),
               [],
               'controls the web gives no role',
+            );
+            assert.deepEqual(
+              a11y,
+              { axe: [], smallTargets: [], tabOutsideDialog: [] },
+              'for keyboards and screen readers: axe-core, tap targets under 44 × 44, Tab behind a dialog',
             );
             assert.deepEqual(phone.errors, [], 'errors');
             controlsOf.set(cellName(cell), controls);
@@ -332,6 +341,9 @@ describe('the smoke run on the production build', { skip: skipProductionBrowser 
               } finally {
                 // What the tap started has its turn to fail too.
                 await waitQuiet(phone.page).catch(() => undefined);
+                // A dialog the tap opened holds the focus and passes the same checks.
+                for (const finding of await openedDialogFindings(phone.page).catch(() => []))
+                  failures.push(`${name}: ${finding}`);
                 for (const error of phone.errors) failures.push(`${name}: ${error}`);
               }
             }),

@@ -223,10 +223,11 @@ export async function openFirstTime(app: AppUnderTest): Promise<Phone> {
   const context = await newPhoneContext(app, undefined, errors);
   const page = await context.newPage();
   await page.goto(app.baseUrl + '/');
+  // The first screen paints before the navigator, whose code comes after it and then writes
+  // its route into the address: the screen looked at is the navigator's consent, not the first
+  // paint's about to give way.
+  await page.waitForFunction(() => location.pathname === '/splash');
   await page.getByTestId('consent-dialog').waitFor();
-  // The first screen asks before the rest of the app has arrived; the navigator then opens
-  // the splash under the dialog, and the address says so.
-  await page.waitForURL((url) => url.pathname === '/splash');
   await waitQuiet(page);
   return { page, errors, close: () => context.close() };
 }
@@ -326,7 +327,7 @@ export async function listControls(page: Page): Promise<Control[]> {
     const listed = new Set<Element>();
     for (const e of candidates) {
       if (!e.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
-      if (e.closest('[aria-hidden="true"]')) continue;
+      if (e.closest('[aria-hidden="true"],[inert]')) continue;
       if (e.getAttribute('aria-disabled') === 'true' || (e as HTMLButtonElement).disabled) continue;
       const testId = e.getAttribute('data-testid');
       const label = e.getAttribute('aria-label') ?? e.innerText.trim().slice(0, 30);

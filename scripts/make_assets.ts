@@ -424,6 +424,14 @@ receipt('picture_receipt_sample_2', '平台订单（示例）', [
   ['实付金额', '￥3,280.00'],
 ]);
 
+/**
+ * Pictures drawn again at two and three times their size ("name_2x.png", "name_3x.png"), which
+ * the app picks on screens that dense (src/view/splash/splash_pictures.ts): the first screen's,
+ * drawn large and seen first. Not Metro's "@2x" names: the web export would give a picture of
+ * those its plain size only.
+ */
+const SHARP_ON_DENSE_SCREENS = new Set(['icon', 'picture_picture', 'picture_icon']);
+
 async function main() {
   mkdirSync(out, { recursive: true });
   const executablePath =
@@ -432,21 +440,25 @@ async function main() {
     executablePath,
     args: ['--disable-gpu', '--no-first-run'],
   });
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
   const only = new Set(process.argv.slice(2).map((n) => n.replace(/\.png$/, '')));
   const fileOf = (asset: Asset) => (asset.name.endsWith('.png') ? asset.name : `${asset.name}.png`);
-  for (const asset of assets) {
-    const file = fileOf(asset);
-    if (only.size > 0 && !only.has(file.replace(/\.png$/, ''))) continue;
-    await page.setViewportSize({ width: asset.w, height: asset.h });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${asset.svg}</body></html>`,
-    );
-    await page.screenshot({
-      path: path.join(out, file),
-      omitBackground: true,
-      clip: { x: 0, y: 0, width: asset.w, height: asset.h },
-    });
+  for (const scale of [1, 2, 3]) {
+    const page = await browser.newPage({ deviceScaleFactor: scale });
+    for (const asset of assets) {
+      const file = fileOf(asset);
+      if (only.size > 0 && !only.has(file.replace(/\.png$/, ''))) continue;
+      if (scale > 1 && !SHARP_ON_DENSE_SCREENS.has(asset.name)) continue;
+      await page.setViewportSize({ width: asset.w, height: asset.h });
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent">${asset.svg}</body></html>`,
+      );
+      await page.screenshot({
+        path: path.join(out, scale > 1 ? file.replace(/\.png$/, `_${scale}x.png`) : file),
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: asset.w, height: asset.h },
+      });
+    }
+    await page.close();
   }
   await browser.close();
   const names = assets.map(fileOf).sort();

@@ -13,6 +13,7 @@ import {
   type RouteInput,
   type RouteParamList,
 } from '../view/common/app_navigator';
+import { documentTitle } from '../view/common/page_title';
 import { SplashScreen } from '../view/splash/splash_screen';
 import { OverlayHost } from '../view/widget/overlay_host';
 import { pageLayout } from '../view/widget/page_error_boundary';
@@ -32,7 +33,10 @@ export function AppRoot() {
             linking={appLinking}
             // Should the navigator not draw its first route at once, the splash stays meanwhile.
             fallback={<SplashScreen slogan={null} />}
-            documentTitle={{ formatter: () => 'Pelmo' }}
+            // The page's bar gives its title (`ColorAppBar` sets the route's `title`).
+            documentTitle={{
+              formatter: (options, route) => documentTitle(options?.title, route?.name),
+            }}
             onReady={() => AppNavigator.onStateChange(navigationRef.getRootState())}
             onStateChange={(state) => AppNavigator.onStateChange(state)}
           >

@@ -13,6 +13,7 @@ import {
 
 import { isVideo, type GalleryAsset } from './gallery_picker';
 import { CoveringLayers } from '../../util/covering_layers';
+import { useModalLayer } from '../../util/modal_layer';
 import { usePhoneSize } from '../../util/phone_size';
 import { BackButton } from '../app/back_button';
 
@@ -51,8 +52,18 @@ export function AssetViewer({
   const [current, setCurrent] = useState(index);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setCurrent(Math.round(event.nativeEvent.contentOffset.x / width));
+  const modal = useModalLayer();
   return (
-    <View style={[styles.layer, { width, height }]} testID="picker-viewer">
+    <View
+      ref={modal}
+      style={[styles.layer, { width, height }]}
+      testID="picker-viewer"
+      role="dialog"
+      aria-modal
+      // Named as the control that opens it.
+      aria-label="查看"
+      accessibilityViewIsModal
+    >
       <ScrollView
         horizontal
         pagingEnabled

@@ -16,6 +16,7 @@ import { AssetViewer } from './asset_viewer';
 import { assetId, isVideo, type GalleryAsset } from './gallery_picker';
 import type { PickSession } from './pick_session';
 import { CoveringLayers } from '../../util/covering_layers';
+import { useModalLayer } from '../../util/modal_layer';
 import { usePhoneSize } from '../../util/phone_size';
 import { BackButton } from '../app/back_button';
 
@@ -70,8 +71,17 @@ export const SelectionPage = observer(function SelectionPage({
   // One callback for the viewer's life: its back listener stays where it was added.
   const closeViewer = useCallback(() => setViewing(null), []);
   const size = Math.floor((width - GAP * (COLUMNS + 1)) / COLUMNS);
+  const modal = useModalLayer();
   return (
-    <View style={[styles.page, { width, height, paddingTop: insets.top }]} testID="picker-page">
+    <View
+      ref={modal}
+      style={[styles.page, { width, height, paddingTop: insets.top }]}
+      testID="picker-page"
+      role="dialog"
+      aria-modal
+      aria-label={session.title}
+      accessibilityViewIsModal
+    >
       <View style={styles.bar}>
         <Pressable
           onPress={() => session.cancel()}
@@ -131,7 +141,7 @@ export const SelectionPage = observer(function SelectionPage({
             testID="picker-add"
           >
             {session.choosing ? (
-              <ActivityIndicator color="#999" />
+              <ActivityIndicator color="#999" accessibilityLabel="加载中" />
             ) : (
               <Text style={styles.addText}>+</Text>
             )}

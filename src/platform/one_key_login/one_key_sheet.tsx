@@ -4,6 +4,7 @@ import RootSiblings from 'react-native-root-siblings';
 
 import type { OneKeyPage, OneKeyPageInput } from './one_key_login_stand_in';
 import { CoveringLayers } from '../../util/covering_layers';
+import { useModalLayer } from '../../util/modal_layer';
 import { BackButton } from '../app/back_button';
 
 /** "#AARRGGBB", as the page settings give colours, to a colour of the screen. */
@@ -16,6 +17,9 @@ function colourOf(argb: unknown, fallback: string): string {
 
 const numberOf = (value: unknown, fallback: number) =>
   typeof value === 'number' && value > 0 && value < 100 ? value : fallback;
+
+/** The page's button, and its name for screen readers. */
+const ONE_KEY_LOGIN = '本机号码一键登录';
 
 /** 13800000001 as the carrier shows it: 138****0001. */
 export const maskedPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
@@ -53,8 +57,17 @@ function OneKeySheet({
   const slogan = typeof config.slogan === 'string' ? config.slogan : '';
   // A full-screen page: the app's pages behind it leave the accessibility tree.
   useEffect(() => CoveringLayers.cover(), []);
+  const modal = useModalLayer();
   return (
-    <View style={styles.page} testID="one-key-page">
+    <View
+      ref={modal}
+      style={styles.page}
+      testID="one-key-page"
+      role="dialog"
+      aria-modal
+      aria-label={ONE_KEY_LOGIN}
+      accessibilityViewIsModal
+    >
       <View style={[styles.nav, { backgroundColor: colourOf(config.navColor, '#FFFFFF') }]}>
         <Pressable
           testID="one-key-back"
@@ -96,12 +109,12 @@ function OneKeySheet({
       <Pressable
         testID="one-key-login"
         accessibilityRole="button"
-        accessibilityLabel="本机号码一键登录"
+        accessibilityLabel={ONE_KEY_LOGIN}
         style={[styles.login, { backgroundColor: colourOf(config.btnEnabledColor, '#393833') }]}
         onPress={() => onClose('login')}
       >
         <Text style={[styles.loginText, { color: colourOf(config.btnTextColor, '#DBAA74') }]}>
-          本机号码一键登录
+          {ONE_KEY_LOGIN}
         </Text>
       </Pressable>
       <Pressable
@@ -143,6 +156,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loginText: { fontSize: 16 },
-  other: { marginTop: 20, padding: 8 },
+  // A finger's 44 high; the text stays where 8 of padding under a margin of 20 put it.
+  other: { marginTop: 16, paddingVertical: 12, paddingHorizontal: 8 },
   otherText: { fontSize: 14, color: '#666666' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
+import { useModalLayer } from '../../util/modal_layer';
 import { BackButton } from '../app/back_button';
 
 /** The stand-in's own cashier: the amount, "支付" and cancel. Resolves true on "支付". */
@@ -40,8 +41,17 @@ function CashierSheet({
   amount: string;
   onClose: (paid: boolean) => void;
 }) {
+  const modal = useModalLayer();
   return (
-    <View style={styles.barrier} testID="cashier-sheet">
+    <View
+      ref={modal}
+      style={styles.barrier}
+      testID="cashier-sheet"
+      role="dialog"
+      aria-modal
+      aria-label={title}
+      accessibilityViewIsModal
+    >
       <View style={styles.sheet}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.amount}>{amount}</Text>

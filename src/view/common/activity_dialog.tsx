@@ -12,6 +12,9 @@ import { Overlays, type OverlayHandle } from '../widget/overlay_host';
 
 const MERCHANT_DETAIL = '/merchant/detail';
 
+/** The pop-up's name for screen readers when its header entry has no title. */
+export const ACTIVITY_NAME = '活动';
+
 /** The pop-up on screen: there is only ever one, the latest. */
 let shown: OverlayHandle | null = null;
 
@@ -20,12 +23,14 @@ let shown: OverlayHandle | null = null;
  * Tied to its route, it steps aside while another page covers that route (one
  * of its banners, a link) and is there again on return, until it is closed.
  * One at a time: a new one takes the place of the one shown, so that a close
- * never uncovers another.
+ * never uncovers another. The header entry's title, when it has one, names it for screen
+ * readers (it shows no text of its own).
  */
 export function showQiXiActivityDialog(
   surface: string,
   banners: AdTo[],
   routeKey: string | null = null,
+  title: string | null = null,
 ): OverlayHandle {
   const openShop = (links: string | null) => {
     if (!isIdText(links)) {
@@ -40,6 +45,7 @@ export function showQiXiActivityDialog(
   const overlay = Overlays.add(
     () => (
       <QiXiActivityDialog
+        name={title || ACTIVITY_NAME}
         surface={surface}
         banners={banners}
         onBanner={(ad) => openShop(ad.links)}
@@ -62,11 +68,13 @@ export function showQiXiActivityDialog(
 }
 
 export function QiXiActivityDialog({
+  name,
   surface,
   banners,
   onBanner,
   onClose,
 }: {
+  name: string;
   surface: string;
   banners: AdTo[];
   onBanner: (ad: AdTo) => void;
@@ -77,6 +85,7 @@ export function QiXiActivityDialog({
   return (
     <DialogFrame
       testID="activity-dialog"
+      label={name}
       cardStyle={[styles.card, { width: cardWidth }]}
       below={
         <Pressable
@@ -150,5 +159,5 @@ export function showActivityAds(
   routeKey: string | null = null,
 ): OverlayHandle | null {
   if (!ads || ads.length === 0) return null;
-  return showQiXiActivityDialog(ads[0].surface ?? '', ads.slice(1), routeKey);
+  return showQiXiActivityDialog(ads[0].surface ?? '', ads.slice(1), routeKey, ads[0].title);
 }

@@ -1,7 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../widget/colors';
+import { Spinner } from '../widget/spinner';
 
 type PageComponent<P> = (props: P) => ReactNode;
 
@@ -12,7 +13,7 @@ export type LazyPage<P extends object> = PageComponent<P> & { preload: () => Pro
 function PageLoading() {
   return (
     <View style={styles.page} testID="page-loading">
-      <ActivityIndicator color={AppColors.textHint} />
+      <Spinner color={AppColors.textHint} />
     </View>
   );
 }

@@ -8,6 +8,9 @@ import { MyAssetImage } from '../widget/my_asset_image';
 import { Overlays } from '../widget/overlay_host';
 import { StaticGrid } from '../widget/static_grid';
 
+/** What the sheet is for, for screen readers: it shows no title. */
+export const SHARE_SHEET_NAME = '分享';
+
 /** A share target the sheet offers. */
 export interface PlatformEntry {
   name: string;
@@ -47,6 +50,7 @@ export function ShareSheet({ slogan, entries, onClose }: ShareSheetProps) {
   return (
     <DialogFrame
       testID="share-sheet"
+      label={SHARE_SHEET_NAME}
       placement="bottom"
       onBarrierPress={() => onClose(null)}
       cardStyle={[styles.panel, { paddingBottom: insets.bottom }]}

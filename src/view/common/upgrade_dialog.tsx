@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { UpgradeController } from './upgrade_controller';
+import { UPGRADE_BUTTON_TEXT, UpgradeController, UpgradeState } from './upgrade_controller';
 import type { VersionLike } from './upgrade_version';
 import { downloader as platformDownloader } from '../../platform/downloader/downloader';
 import type { Downloader } from '../../platform/downloader/downloader_sdk';
@@ -31,6 +31,8 @@ export function showUpgradeDialog(
   return handle;
 }
 
+const UPGRADE_TITLE = '更新内容';
+
 export const UpgradeDialog = observer(function UpgradeDialog({
   controller,
   onDismiss,
@@ -48,6 +50,7 @@ export const UpgradeDialog = observer(function UpgradeDialog({
   return (
     <DialogFrame
       testID="upgrade-dialog"
+      label={UPGRADE_TITLE}
       barrierTestID="upgrade-barrier"
       onBarrierPress={() => controller.dismissible && onDismiss()}
       cardStyle={styles.card}
@@ -62,12 +65,13 @@ export const UpgradeDialog = observer(function UpgradeDialog({
         <Text style={styles.version}>v{version.version ?? ''}</Text>
       </BoxBackground>
       <View style={styles.body}>
-        <Text style={styles.title}>更新内容</Text>
+        <Text style={styles.title}>{UPGRADE_TITLE}</Text>
         <Text style={styles.content}>{version.updateContent ?? ''}</Text>
         <View
           style={[styles.track, { opacity: controller.state === 0 ? 0 : 1 }]}
           testID="upgrade-progress"
           accessibilityRole="progressbar"
+          accessibilityLabel={UPGRADE_BUTTON_TEXT[UpgradeState.downloading]}
           accessibilityValue={{ min: 0, max: 100, now: Math.round(controller.barValue * 100) }}
         >
           <View style={[styles.bar, { width: `${controller.barValue * 100}%` }]} />

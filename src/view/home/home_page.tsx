@@ -76,7 +76,11 @@ export const HomePage = observer(function HomePage({ route }: PageProps<typeof R
           ) : null,
         )}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+        testID="tab-bar"
+        accessibilityRole="tablist"
+      >
         {tabs.map((tab, index) => {
           const selected = index === currentIndex;
           return (

@@ -28,6 +28,7 @@ import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { GrowingTextInput } from '../widget/growing_text_input';
 import { MyAssetImage } from '../widget/my_asset_image';
+import { TAP_SLOP, TapReach } from '../widget/tap_reach';
 
 imClient.setImageUploader(uploadChatPicture);
 
@@ -70,7 +71,9 @@ const ChatScreen = observer(function ChatScreen({ args }: { args: ChatArgs }) {
                   disabled={!controller.hasShop}
                   style={!controller.hasShop && styles.off}
                   onPress={() => controller.openShop()}
+                  hitSlop={TAP_SLOP}
                 >
+                  <TapReach />
                   {MyAssetImage.of('assets/images/icon_my_shop.png', { style: styles.icon })}
                 </Pressable>
                 <Pressable
@@ -79,7 +82,9 @@ const ChatScreen = observer(function ChatScreen({ args }: { args: ChatArgs }) {
                   testID="chat-more"
                   onPress={() => controller.openDetail()}
                   style={styles.more}
+                  hitSlop={TAP_SLOP}
                 >
+                  <TapReach />
                   {MyAssetImage.of('assets/images/icon_more.png', { style: styles.icon })}
                 </Pressable>
               </View>
@@ -141,7 +146,9 @@ const InputBar = observer(function InputBar({
         accessibilityLabel="图片"
         onPress={() => void controller.pickImage()}
         style={styles.pictureButton}
+        hitSlop={TAP_SLOP}
       >
+        <TapReach />
         {MyAssetImage.of('assets/images/icon_picture.png', { style: styles.pictureIcon })}
       </Pressable>
     </View>

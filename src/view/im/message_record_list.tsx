@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictureBox, type MessageItem } from './chat_rules';
 import { ImTexts } from './im_texts';
@@ -20,6 +12,7 @@ import { CONTENT_LIST_TEXTS } from '../widget/content_list_parts';
 import { ImageDisplay, ImageSourceType } from '../widget/image_display';
 import { progressText } from '../widget/loading_dialog';
 import { MyStringAssetImage } from '../widget/my_asset_image';
+import { Spinner } from '../widget/spinner';
 import { reachAround, TapTarget } from '../widget/tap_target';
 
 /** The record of a chat, newest at the bottom; scrolling to the top loads older pages. */
@@ -40,7 +33,7 @@ export const MessageRecordList = observer(function MessageRecordList({
   if (!record.started)
     return (
       <View style={styles.first}>
-        <ActivityIndicator size="small" />
+        <Spinner size="small" />
       </View>
     );
   return (
@@ -61,7 +54,7 @@ export const MessageRecordList = observer(function MessageRecordList({
         record.failed ? (
           <LoadFailed onRetry={onRetry} />
         ) : record.hasMore ? (
-          <ActivityIndicator style={styles.more} testID="record-more" />
+          <Spinner style={styles.more} testID="record-more" />
         ) : null
       }
       renderItem={({ item }) => (
@@ -219,7 +212,7 @@ function MessageContent({
           {uri ? <Image source={{ uri }} resizeMode="cover" style={box} /> : null}
           {own && sending ? <UploadPercent message={message} record={record} /> : null}
         </Pressable>
-        {!own && sending ? <ActivityIndicator style={styles.mark} /> : null}
+        {!own && sending ? <Spinner style={styles.mark} /> : null}
       </View>
     );
   }
@@ -257,7 +250,7 @@ function SendMark({
   onResend: (message: ImMessage) => void;
 }) {
   if (message.status === 'created' || message.status === 'progress')
-    return <ActivityIndicator style={styles.mark} testID="message-sending" />;
+    return <Spinner style={styles.mark} testID="message-sending" />;
   if (message.status === 'fail')
     return (
       <View style={styles.mark}>

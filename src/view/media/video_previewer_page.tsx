@@ -1,6 +1,6 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { parseVideoUrl } from './video_source';
@@ -10,6 +10,7 @@ import { type VIDEO_PREVIEW_ROUTE } from '../common/route_names';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { PlayIcon } from '../widget/play_icon';
+import { Spinner } from '../widget/spinner';
 
 type Phase = 'loading' | 'ready' | 'failed';
 
@@ -86,6 +87,8 @@ export function VideoPreviewerPage({ route }: PageProps<typeof VIDEO_PREVIEW_ROU
     >
       <Pressable
         onPress={back}
+        // Tabbed to while the bar is slid away: the bar comes back with it.
+        onFocus={() => setDetail(true)}
         style={styles.back}
         accessibilityRole="button"
         accessibilityLabel="返回"
@@ -111,13 +114,18 @@ export function VideoPreviewerPage({ route }: PageProps<typeof VIDEO_PREVIEW_ROU
             nativeControls={false}
             pointerEvents="none"
           />
+          {/* A tap anywhere pauses, or shows or hides the bar. Keyboards and screen readers
+              have the play button for the one and reach the back button (which brings the
+              bar back) for the other: this surface is no control of theirs. */}
           <Pressable
             style={styles.tapLayer}
             onPress={() => (playing ? playButton() : setDetail((shown) => !shown))}
-            accessibilityRole="button"
-            accessibilityLabel={playing ? '暂停' : '显示或隐藏标题栏'}
+            accessible={false}
+            tabIndex={-1}
             testID="video-previewer-surface"
-          >
+          />
+          {/* Over the surface, not in it: a control inside a control cannot be reached. */}
+          <View style={styles.tapLayer} pointerEvents="box-none">
             <Pressable
               onPress={playButton}
               accessibilityRole="button"
@@ -128,10 +136,10 @@ export function VideoPreviewerPage({ route }: PageProps<typeof VIDEO_PREVIEW_ROU
                 <PlayIcon size={70} />
               </Animated.View>
             </Pressable>
-          </Pressable>
+          </View>
           {phase === 'loading' ? (
             <View style={[styles.centre, styles.loading]} pointerEvents="none">
-              <ActivityIndicator size={32} color={AppColors.white} />
+              <Spinner size={32} color={AppColors.white} />
             </View>
           ) : null}
         </View>

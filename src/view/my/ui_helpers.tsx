@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { AppColors } from '../widget/colors';
 import { MyAssetImage, MyStringAssetImage } from '../widget/my_asset_image';
 import { SettingsButton } from '../widget/settings_button';
+import { TAP_SLOP, TapReach } from '../widget/tap_reach';
 
 /** What a page of these routes is given: its key and, for some, the opener's arguments. */
 export interface PageProps {
@@ -83,7 +84,9 @@ export function Tap({
       disabled={disabled}
       onPress={onPress}
       style={style}
+      hitSlop={TAP_SLOP}
     >
+      <TapReach />
       {children}
     </Pressable>
   );

@@ -36,6 +36,8 @@ export function FullWidthPicture({
       ) : (
         <Image
           source={{ uri }}
+          // The button around it carries its name.
+          accessibilityLabel=""
           contentFit="cover"
           cachePolicy="disk"
           transition={0}

@@ -13,6 +13,7 @@ import { AppColors } from '../widget/colors';
 import { CommentItemCopy } from '../widget/comment_item';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
+import { TAP_SLOP, TapReach } from '../widget/tap_reach';
 import { reachAround, TapTarget } from '../widget/tap_target';
 
 const BUSINESS_EXPLANATION = 7;
@@ -52,7 +53,9 @@ function CardTitle({
         style={styles.trailing}
         onPress={onTap}
         testID={testID}
+        hitSlop={TAP_SLOP}
       >
+        <TapReach />
         {trailing}
         {MyAssetImage.of('icon_arrow_right.png', { style: styles.arrow })}
       </Pressable>

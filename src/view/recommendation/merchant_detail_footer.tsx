@@ -7,6 +7,7 @@ import { ClaimCodeFlow, ClaimTexts, mainLabel } from './claim_code_flow';
 import type { MerchantDetailController } from './merchant_detail_controller';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage } from '../widget/my_asset_image';
+import { TAP_SLOP, TapReach } from '../widget/tap_reach';
 
 /** The bar over the bottom of a shop's pages: chat with the merchant, take or use a claim code. */
 export const MerchantDetailFooter = observer(function MerchantDetailFooter({
@@ -44,7 +45,9 @@ export function FooterBar({
         style={styles.contact}
         onPress={onContact}
         testID="detail-contact"
+        hitSlop={TAP_SLOP}
       >
+        <TapReach />
         {MyAssetImage.of('icon_chat.png', { style: styles.chat })}
         <Text style={styles.contactText}>{ClaimTexts.contact}</Text>
       </Pressable>

@@ -13,7 +13,8 @@ import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
-import { OptionalPressable } from '../widget/optional_pressable';
+import { TapCard } from '../widget/tap_card';
+import { TAP_SLOP, TapReach } from '../widget/tap_reach';
 
 /** One album entry: its cover, name, price, description and favourite. */
 export function MerchantShowItem({
@@ -31,24 +32,26 @@ export function MerchantShowItem({
   const { width } = usePhoneSize();
   const favourite = entry.collected === 1;
   return (
-    <OptionalPressable
-      accessibilityLabel={entry.name ?? ShowTexts.title}
+    <TapCard
+      label={entry.name ?? ShowTexts.title}
       style={styles.card}
       onPress={onPress}
       testID="merchant-show-item"
+      head={
+        <>
+          <NetImage
+            uri={withSuffix(entry.surface?.url, albumCoverSuffix(width))}
+            failureMark="img_empty.png"
+            style={{ height: galleryHeight(width) }}
+          />
+          {showCount ? (
+            <Text style={styles.count} testID="show-picture-count">
+              {(entry.imageList ?? []).length}
+            </Text>
+          ) : null}
+        </>
+      }
     >
-      <View>
-        <NetImage
-          uri={withSuffix(entry.surface?.url, albumCoverSuffix(width))}
-          failureMark="img_empty.png"
-          style={{ height: galleryHeight(width) }}
-        />
-        {showCount ? (
-          <Text style={styles.count} testID="show-picture-count">
-            {(entry.imageList ?? []).length}
-          </Text>
-        ) : null}
-      </View>
       <View style={styles.row}>
         <Text style={[styles.fill, styles.name]} numberOfLines={1}>
           {entry.name ?? ''}
@@ -59,7 +62,9 @@ export function MerchantShowItem({
           style={styles.favourite}
           onPress={onFavorite}
           testID={favourite ? 'show-favorite-on' : 'show-favorite-off'}
+          hitSlop={TAP_SLOP}
         >
+          <TapReach />
           {MyAssetImage.of(
             favourite ? 'icon_collection_big_select.png' : 'icon_collection_big_unselect.png',
             { style: styles.icon },
@@ -79,7 +84,7 @@ export function MerchantShowItem({
           ) : null}
         </View>
       ) : null}
-    </OptionalPressable>
+    </TapCard>
   );
 }
 

@@ -1,15 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AllTypes, Banners, Podium } from './feed_parts';
@@ -30,6 +22,8 @@ import { ContentListScroller } from '../widget/content_list_scroller';
 import type { ScrollRequest } from '../widget/content_list_scroller_props';
 import { useInView } from '../widget/in_view';
 import { MyAssetImage } from '../widget/my_asset_image';
+import { Spinner } from '../widget/spinner';
+import { TAP_SLOP, TapReach } from '../widget/tap_reach';
 
 const FADE_MS = 400;
 /** What an open filter panel keeps free below itself. */
@@ -105,7 +99,7 @@ const FeedTop = observer(function FeedTop({
       >
         <View style={styles.searchRow}>
           {controller.isLoading ? (
-            <ActivityIndicator size="small" color={AppColors.textHint} testID="feed-loading" />
+            <Spinner size="small" color={AppColors.textHint} testID="feed-loading" />
           ) : null}
           <View style={styles.grow}>
             <SearchBarPill onPress={openSearch} />
@@ -229,7 +223,9 @@ export const RecommendationPage = observer(function RecommendationPage() {
             style={styles.location}
             onPress={() => void controller.relocate()}
             testID="feed-location"
+            hitSlop={TAP_SLOP}
           >
+            <TapReach />
             <Text style={styles.address} numberOfLines={1} testID="feed-address">
               {controller.address}
             </Text>

@@ -7,6 +7,7 @@ import type { Records as SearchRecord } from '../../model/common/search_record_l
 import { AppColors } from '../widget/colors';
 import { GradientButton } from '../widget/gradient_button';
 import { MyAssetImage } from '../widget/my_asset_image';
+import { TAP_SLOP, TapReach } from '../widget/tap_reach';
 
 /** The white pill of the feed and the list by scope; a tap opens the search. */
 export function SearchBarPill({
@@ -84,7 +85,9 @@ export const SearchHistory = observer(function SearchHistory({
           accessibilityLabel={SearchTexts.clearHistory}
           onPress={() => void controller.clearSearchRecord()}
           testID="search-clear"
+          hitSlop={TAP_SLOP}
         >
+          <TapReach />
           <Text style={styles.clear}>{SearchTexts.clearHistory}</Text>
         </Pressable>
       </View>
@@ -99,7 +102,9 @@ export const SearchHistory = observer(function SearchHistory({
               onChip?.();
               void controller.searchRecord(record);
             }}
+            hitSlop={TAP_SLOP}
           >
+            <TapReach />
             <Text style={styles.chipText} numberOfLines={1}>
               {record.content ?? ''}
             </Text>

@@ -86,6 +86,8 @@ export async function offerDirections(
           .catch((error: unknown) => logger(`showDirections: ${String(error)}`));
       },
     })),
+    // Named after the control that opens it.
+    '导航',
   );
 }
 

@@ -12,6 +12,7 @@ import { AppColors } from '../widget/colors';
 import { GreyTap } from '../widget/grey_tap';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
+import { TAP_SLOP, TapReach } from '../widget/tap_reach';
 
 type Props = { controller: ApplyController };
 
@@ -45,7 +46,14 @@ export function Link({
   testID: string;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="link" accessibilityLabel={text} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      onPress={onPress}
+      hitSlop={TAP_SLOP}
+    >
+      <TapReach />
       <Text style={styles.link}>{text}</Text>
     </Pressable>
   );
@@ -260,7 +268,9 @@ const OrderNoSection = observer(function OrderNoSection({ controller }: Props) {
               accessibilityRole="button"
               accessibilityLabel={i === 0 ? '添加订单号' : '删除订单号'}
               onPress={() => (i === 0 ? controller.addOrderNo() : controller.removeOrderNo(i))}
+              hitSlop={TAP_SLOP}
             >
+              <TapReach />
               {MyStringAssetImage.png(i === 0 ? 'icon_order_add' : 'icon_delete_order', {
                 style: styles.icon,
               })}

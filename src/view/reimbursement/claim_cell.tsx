@@ -7,6 +7,8 @@ import { argbToCss } from '../../util/date_util';
 import { AppColors } from '../widget/colors';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
+import { TapCard } from '../widget/tap_card';
+import { TAP_SLOP, TapReach } from '../widget/tap_reach';
 
 export interface ClaimCellProps {
   row: Records;
@@ -24,49 +26,54 @@ export const ClaimCell = observer(function ClaimCell({
 }: ClaimCellProps) {
   const view = claimRowView(row, merchantMode);
   return (
-    <Pressable
+    <TapCard
       testID={`claim-row-${row.id ?? row.claimCode ?? ''}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${view.name} ${view.title}`}
+      label={`${view.name} ${view.title}`}
       onPress={() => onTap(row)}
       style={styles.card}
-    >
-      <View style={styles.titleRow}>
-        <Text style={styles.name} numberOfLines={1}>
-          {view.name}
-        </Text>
-        {view.lightning
-          ? MyStringAssetImage.png('icon_lightning', { style: styles.lightning })
-          : null}
-        <Text style={styles.status}>{view.title}</Text>
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.sub}>
-        <NetImage
-          uri={view.picture}
-          style={merchantMode ? styles.avatar : styles.surface}
-          contentFit="cover"
-        />
-        <View style={styles.lines}>
-          <Text style={styles.line}>{view.moneyLine}</Text>
-          <Text style={styles.line}>{view.codeLine}</Text>
-          {view.countdown ? (
-            <Text style={styles.line} testID="claim-countdown">
-              剩余时间：
-              {view.countdown.map((span, i) => (
-                <Text key={i} style={{ color: argbToCss(span.color), fontSize: span.fontSize }}>
-                  {span.text}
+      // All but the buttons is the card's button for keyboards and screen readers: a box as
+      // big as a finger needs, read as the shop (or user) and the claim's state.
+      head={
+        <>
+          <View style={styles.titleRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {view.name}
+            </Text>
+            {view.lightning
+              ? MyStringAssetImage.png('icon_lightning', { style: styles.lightning })
+              : null}
+            <Text style={styles.status}>{view.title}</Text>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.sub}>
+            <NetImage
+              uri={view.picture}
+              style={merchantMode ? styles.avatar : styles.surface}
+              contentFit="cover"
+            />
+            <View style={styles.lines}>
+              <Text style={styles.line}>{view.moneyLine}</Text>
+              <Text style={styles.line}>{view.codeLine}</Text>
+              {view.countdown ? (
+                <Text style={styles.line} testID="claim-countdown">
+                  剩余时间：
+                  {view.countdown.map((span, i) => (
+                    <Text key={i} style={{ color: argbToCss(span.color), fontSize: span.fontSize }}>
+                      {span.text}
+                    </Text>
+                  ))}
+                </Text>
+              ) : null}
+              {view.notes.map((note, i) => (
+                <Text key={i} style={styles.line}>
+                  {note}
                 </Text>
               ))}
-            </Text>
-          ) : null}
-          {view.notes.map((note, i) => (
-            <Text key={i} style={styles.line}>
-              {note}
-            </Text>
-          ))}
-        </View>
-      </View>
+            </View>
+          </View>
+        </>
+      }
+    >
       {view.buttons.length > 0 ? (
         <View style={styles.buttons}>
           {view.buttons.map((button) => {
@@ -92,14 +99,16 @@ export const ClaimCell = observer(function ClaimCell({
                 accessibilityLabel={label}
                 onPress={() => onButton(row, button)}
                 style={look}
+                hitSlop={TAP_SLOP}
               >
+                <TapReach />
                 {text}
               </Pressable>
             );
           })}
         </View>
       ) : null}
-    </Pressable>
+    </TapCard>
   );
 });
 

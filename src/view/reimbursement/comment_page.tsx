@@ -19,6 +19,7 @@ import { MyStringAssetImage } from '../widget/my_asset_image';
 import { NetImage } from '../widget/net_image';
 import { PickedImage } from '../widget/picked_image';
 import { StaticGrid } from '../widget/static_grid';
+import { TAP_SLOP, TapReach } from '../widget/tap_reach';
 
 const STARS = [1, 2, 3, 4, 5];
 
@@ -65,7 +66,9 @@ export const AddCommentPage = observer(function AddCommentPage({
               aria-checked={controller.anonymous}
               onPress={() => controller.toggleAnonymous()}
               style={styles.row}
+              hitSlop={TAP_SLOP}
             >
+              <TapReach />
               {MyStringAssetImage.png(
                 controller.anonymous ? 'icon_hook_select' : 'icon_hook_unselect',
                 { style: styles.tick },
@@ -90,7 +93,9 @@ export const AddCommentPage = observer(function AddCommentPage({
                 accessibilityLabel={`${star}星`}
                 onPress={() => controller.setScore(star)}
                 style={styles.star}
+                hitSlop={TAP_SLOP}
               >
+                <TapReach />
                 <Text style={star <= controller.score ? styles.starOn : styles.starOff}>★</Text>
               </Pressable>
             ))}

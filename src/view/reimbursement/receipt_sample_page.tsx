@@ -19,7 +19,7 @@ export function ReceiptSamplePage() {
     <View style={styles.page} testID="page:/reimbursement/receipt_sample">
       <ColorAppBar title="参考样例" backgroundColor={AppColors.pageGrey} />
       <ScrollView contentContainerStyle={styles.body}>
-        {SAMPLES.map((name) => {
+        {SAMPLES.map((name, i) => {
           const source = MyAssetImage.source(MyStringAssetImage.pngPath(name));
           if (source === null) return null;
           const size = assetSize(source);
@@ -28,6 +28,8 @@ export function ReceiptSamplePage() {
             <Image
               key={name}
               testID={name}
+              // A sample says something: screen readers name it, as the page's title does.
+              accessibilityLabel={`参考样例${i + 1}`}
               source={source}
               resizeMode="contain"
               style={{ width: shown, height, marginBottom: 12 }}

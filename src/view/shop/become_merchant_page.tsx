@@ -18,6 +18,7 @@ import {
   ShopRow,
   type ShopPageProps,
 } from './common/shop_widgets';
+import { TAP_SLOP, TapReach } from '../widget/tap_reach';
 
 /** "成为商家": the merchant application and the last one's review state. */
 export const BecomeMerchantPage = observer(function BecomeMerchantPage(props: ShopPageProps) {
@@ -47,7 +48,9 @@ export const BecomeMerchantPage = observer(function BecomeMerchantPage(props: Sh
               accessibilityRole="button"
               accessibilityLabel="使用当前手机号"
               onPress={() => logic.handleSetCurrentPhone()}
+              hitSlop={TAP_SLOP}
             >
+              <TapReach />
               <Text style={styles.link}>使用当前手机号</Text>
             </Pressable>
           }
@@ -109,14 +112,18 @@ export const BecomeMerchantPage = observer(function BecomeMerchantPage(props: Sh
           accessibilityRole="button"
           accessibilityLabel="勾选即表示同意"
           onPress={() => logic.toggleAgree()}
+          hitSlop={TAP_SLOP}
         >
+          <TapReach />
           <Text style={styles.grey}>勾选即表示同意</Text>
         </Pressable>
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="《商家入驻协议》"
           onPress={() => void logic.openAgreement()}
+          hitSlop={TAP_SLOP}
         >
+          <TapReach />
           <Text style={styles.black}>《商家入驻协议》</Text>
         </Pressable>
       </View>

@@ -10,6 +10,7 @@ import { SettingsButton } from '../widget/settings_button';
 import { routeInput, shopStyles, type ShopPageProps } from './common/shop_widgets';
 import { ShopAddressLogic, ShopContactLogic, type MapPoint } from './shop_form_pages_logic';
 import { pickLocation } from '../common/location_marker_page';
+import { TAP_SLOP, TapReach } from '../widget/tap_reach';
 
 /** The map page of the kit; its chosen place as a point. */
 async function openMapPicker(
@@ -88,9 +89,10 @@ export const ShopContactPage = observer(function ShopContactPage(props: ShopPage
               testID={index === 0 ? 'phone-add' : `phone-delete:${index}`}
               accessibilityRole="button"
               accessibilityLabel={index === 0 ? '添加号码' : '删除号码'}
-              hitSlop={8}
+              hitSlop={TAP_SLOP}
               onPress={() => (index === 0 ? logic.handleAdd() : logic.handleDel(index))}
             >
+              <TapReach />
               {MyAssetImage.of(index === 0 ? 'icon_add.png' : 'icon_delete_order.png', {
                 style: styles.icon,
               })}

@@ -19,6 +19,7 @@ import { editableAssetViewer } from './common/ui_helpers';
 import { ShopInfoLogic } from './shop_info_logic';
 import { ShopBannerLogic, ShopCoverLogic } from './shop_media_pages_logic';
 import { usePhoneSize } from '../../util/phone_size';
+import { TAP_SLOP, TapReach } from '../widget/tap_reach';
 
 const VIDEO_TIP = '提示：\n店铺店招视频\n尺寸：1920 X 1080\n数量：1 个\n时长：15~60秒';
 const IMAGE_TIP = '\n店铺店招图片\n尺寸：1920 X 1080\n数量：5 张\n大小：单张不超过 10 MB';
@@ -53,7 +54,9 @@ export const ShopBannerPage = observer(function ShopBannerPage(props: ShopPagePr
                 accessibilityLabel="播放"
                 style={styles.play}
                 onPress={() => void editableAssetViewer(video)}
+                hitSlop={TAP_SLOP}
               >
+                <TapReach />
                 {MyAssetImage.of('icon_play.png', { style: styles.playIcon })}
               </Pressable>
               <Pressable
@@ -171,7 +174,17 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   play: { position: 'absolute', top: '40%', alignSelf: 'center' },
   playIcon: { width: 40, height: 40 },
-  delete: { position: 'absolute', top: 6, right: 6 },
+  // A finger's 44 × 44 in the corner, the mark 6 in from its edges as before.
+  delete: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'flex-end',
+    paddingTop: 6,
+    paddingRight: 6,
+  },
   deleteIcon: { width: 18, height: 18 },
   placeholder: { width: 48, height: 48, resizeMode: 'contain' },
   caption: { marginTop: 6, fontSize: 12, color: AppColors.textHint },

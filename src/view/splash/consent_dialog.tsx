@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SplashPictures } from './splash_pictures';
+import { useModalLayer } from '../../util/modal_layer';
 import { usePhoneSize } from '../../util/phone_size';
 import { ButtonPrimary } from '../widget/button_primary';
 import { AppColors } from '../widget/colors';
@@ -35,12 +36,15 @@ export function ConsentDialog({
   const phone = usePhoneSize();
   const [height, setHeight] = useState(phone.height);
   const half = height / 2;
+  const modal = useModalLayer();
   return (
     <View
+      ref={modal}
       style={[overlayStyles.centredFill, styles.page]}
       testID="consent-dialog"
       role="dialog"
       aria-modal
+      aria-label={CONSENT_TITLE}
       accessibilityViewIsModal
     >
       {/* Scrolls when the screen is too short for it, so the buttons stay reachable. */}

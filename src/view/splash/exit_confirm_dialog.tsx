@@ -4,6 +4,8 @@ import { AppColors } from '../widget/colors';
 import { DialogFrame } from '../widget/dialog_frame';
 import { StaticGrid } from '../widget/static_grid';
 
+const EXIT_QUESTION = '是否确定退出？';
+
 export const EXIT_SERVICES = [
   '·到店消费报销',
   '·报销金加持报销有保障',
@@ -22,11 +24,12 @@ export function ExitConfirmDialog({
   return (
     <DialogFrame
       testID="exit-confirm"
+      label={EXIT_QUESTION}
       barrierTestID="exit-confirm-barrier"
       onBarrierPress={onStay}
       cardStyle={styles.card}
     >
-      <Text style={styles.title}>是否确定退出？</Text>
+      <Text style={styles.title}>{EXIT_QUESTION}</Text>
       <View style={styles.rule} />
       <Text style={styles.lead}>为你提供以下服务：</Text>
       <StaticGrid

@@ -44,7 +44,12 @@ function AlertMessageDialog({
   onClose,
 }: AlertMessageDialogProps & { onClose: (answer: boolean | null) => void }) {
   return (
-    <DialogFrame testID="alert-dialog" onBarrierPress={() => onClose(null)} cardStyle={styles.card}>
+    <DialogFrame
+      testID="alert-dialog"
+      label={title}
+      onBarrierPress={() => onClose(null)}
+      cardStyle={styles.card}
+    >
       <View style={styles.panel}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.content}>{content}</Text>

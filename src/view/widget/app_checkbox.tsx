@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from './colors';
+import { TAP_SLOP, TapReach } from './tap_reach';
 
 /** A small round tick box; it shows what its owner passes and reports the opposite on a tap. */
 export function AppCheckbox({
@@ -21,10 +22,11 @@ export function AppCheckbox({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       aria-checked={value}
-      hitSlop={8}
+      hitSlop={TAP_SLOP}
       onPress={() => onChanged(!value)}
       style={[styles.box, value ? styles.ticked : styles.unticked]}
     >
+      <TapReach />
       {value ? <View style={styles.tick} /> : null}
     </Pressable>
   );
@@ -47,7 +49,9 @@ export function ButtonCheckbox({
       aria-checked={selected}
       onPress={onPressed}
       style={[styles.button, selected ? styles.buttonSelected : styles.buttonIdle]}
+      hitSlop={TAP_SLOP}
     >
+      <TapReach />
       <Text style={{ color: selected ? AppColors.gold : AppColors.black, fontSize: 14 }}>
         {text}
       </Text>

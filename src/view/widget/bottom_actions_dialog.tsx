@@ -13,12 +13,18 @@ export interface SheetAction {
 
 /**
  * Opens a bottom sheet of actions with a separate "取消". A row runs its own
- * callback only; the returned handle lets the callback close the sheet.
+ * callback only; the returned handle lets the callback close the sheet. `label` names the
+ * sheet for screen readers (what the choice is for): it shows no title.
  */
-export function showBottomActionsDialog(actions: SheetAction[]): OverlayHandle {
+export function showBottomActionsDialog(actions: SheetAction[], label: string): OverlayHandle {
   const handle = Overlays.add(
     () => (
-      <DialogFrame testID="bottom-actions" onBarrierPress={() => handle.remove()} cardStyle={null}>
+      <DialogFrame
+        testID="bottom-actions"
+        label={label}
+        onBarrierPress={() => handle.remove()}
+        cardStyle={null}
+      >
         <View style={styles.sheet}>
           <View style={styles.box}>
             {actions.map((action, i) => (

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from './colors';
 import { GreyTap } from './grey_tap';
+import { Spinner } from './spinner';
 
 export interface ButtonPrimaryProps {
   disabled?: boolean;
@@ -55,7 +56,7 @@ export function ButtonPrimary({
       ]}
     >
       <View style={styles.row}>
-        {loading ? <ActivityIndicator size="small" color={color} style={styles.spinner} /> : null}
+        {loading ? <Spinner size="small" color={color} style={styles.spinner} /> : null}
         <Text style={{ fontSize, color }}>{text}</Text>
       </View>
     </Pressable>

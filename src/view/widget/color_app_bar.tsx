@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,6 +44,8 @@ export function ColorAppBar({
   lift = false,
 }: ColorAppBarProps) {
   const navigation = useContext(NavigationContext);
+  // The bar's title is its page's: the browser tab shows it.
+  useLayoutEffect(() => navigation?.setOptions({ title }), [navigation, title]);
   const back = onBack ?? (() => navigation?.goBack());
   const inset = Math.max(useSafeAreaInsets().top - (lift ? 1 : 0), 0);
   const left = showBack ? (

@@ -64,7 +64,13 @@ export function ErrorTip({
 export function ListFooter({ state, onRetry }: { state: FooterState; onRetry?: () => void }) {
   return (
     <View style={styles.footer} testID="content-list-footer">
-      {state === 'loading' ? <ActivityIndicator size="small" color={AppColors.textHint} /> : null}
+      {state === 'loading' ? (
+        <ActivityIndicator
+          size="small"
+          color={AppColors.textHint}
+          accessibilityLabel={CONTENT_LIST_TEXTS.loading}
+        />
+      ) : null}
       {state === 'noMore' ? <Text style={styles.end}>{CONTENT_LIST_TEXTS.end}</Text> : null}
       {state === 'failed' ? (
         <View style={styles.footerRetry} testID="content-list-footer-failed">

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   PanResponder,
   StyleSheet,
@@ -20,6 +19,7 @@ import {
   type ContentListScrollerProps,
 } from './content_list_scroller_props';
 import type { HeaderState } from './content_list_state';
+import { Spinner } from './spinner';
 
 /** The pull follows the finger (or mouse) at half its distance, up to this far. */
 const PULL_DAMPING = 0.5;
@@ -112,11 +112,7 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
     <View style={styles.fill} {...gesture.responder.panHandlers} testID={testID}>
       <View style={styles.header} testID="content-list-header">
         {ready && pull > 0 ? (
-          <ActivityIndicator
-            size="small"
-            color={AppColors.textHint}
-            testID="content-list-header-spinner"
-          />
+          <Spinner size="small" color={AppColors.textHint} testID="content-list-header-spinner" />
         ) : null}
       </View>
       <View

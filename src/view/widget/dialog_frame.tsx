@@ -10,10 +10,13 @@ import {
 
 import { AppColors } from './colors';
 import { overlayStyles } from './overlay_styles';
+import { useModalLayer } from '../../util/modal_layer';
 
 export interface DialogFrameProps {
   /** The whole dialog's test id, `kebab-case` like every test id of the app. */
   testID: string;
+  /** The dialog's name for screen readers: its title, or what it is for when it has none. */
+  label: string;
   /** A tap on the dimmed barrier; without it the barrier only catches touches. */
   onBarrierPress?: () => void;
   barrierTestID?: string;
@@ -26,9 +29,13 @@ export interface DialogFrameProps {
   children: ReactNode;
 }
 
-/** The one frame of the app's dialogs and sheets: the shared barrier and card. */
+/**
+ * The one frame of the app's dialogs and sheets: the shared barrier and card. While it shows
+ * it holds the focus, and in a browser what lies behind it is inert (`useModalLayer`).
+ */
 export function DialogFrame({
   testID,
+  label,
   onBarrierPress,
   barrierTestID,
   placement = 'centre',
@@ -36,6 +43,7 @@ export function DialogFrame({
   below,
   children,
 }: DialogFrameProps) {
+  const modal = useModalLayer();
   const barrierStyle = [overlayStyles.centredFill, styles.barrier];
   const card =
     cardStyle === null ? null : [placement === 'bottom' ? styles.sheet : styles.card, cardStyle];
@@ -43,8 +51,10 @@ export function DialogFrame({
     <View
       style={[overlayStyles.centredFill, placement === 'bottom' ? styles.bottom : styles.centre]}
       testID={testID}
+      ref={modal}
       role="dialog"
       aria-modal
+      aria-label={label}
       accessibilityViewIsModal
     >
       {onBarrierPress ? (

@@ -3,6 +3,7 @@ import { Pressable, type Insets, type ViewStyle } from 'react-native';
 
 import { AppColors } from './colors';
 import { GradientBox } from './gradient_box';
+import { TapReach } from './tap_reach';
 
 /** The grey-to-black gradient of the button, left to right. */
 export const GRADIENT_BUTTON_COLORS = [AppColors.gradientButtonStart, AppColors.black] as const;
@@ -55,6 +56,7 @@ export function GradientButton({
       hitSlop={hitSlop}
       testID={testID}
     >
+      <TapReach />
       <GradientBox colors={GRADIENT_BUTTON_COLORS} style={[radii, insets]}>
         {child}
       </GradientBox>

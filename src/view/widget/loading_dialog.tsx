@@ -1,10 +1,13 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from './colors';
+import { CONTENT_LIST_TEXTS } from './content_list_parts';
 import { Overlays, type OverlayHandle } from './overlay_host';
 import { overlayStyles } from './overlay_styles';
+import { Spinner } from './spinner';
+import { useModalLayer } from '../../util/modal_layer';
 
 /** What a running upload shows under the spinner. */
 export const progressText = (percent: number) => `已上传${percent}%`;
@@ -67,18 +70,21 @@ export function LoadingDialogView({
   text: string | null;
   progress?: number | null;
 }) {
+  const modal = useModalLayer();
   return (
     // Catches every touch, so taps outside the box do nothing.
     <View
       style={overlayStyles.centredFill}
       testID="loading-dialog"
+      ref={modal}
       role="dialog"
       accessibilityViewIsModal
       aria-modal
       aria-busy
+      aria-label={text || CONTENT_LIST_TEXTS.loading}
     >
       <View style={styles.box}>
-        <ActivityIndicator color={AppColors.white} size="large" />
+        <Spinner color={AppColors.white} size="large" />
         {text ? <Text style={styles.text}>{text}</Text> : null}
         {progress !== null ? (
           <Text style={styles.text} testID="loading-progress">

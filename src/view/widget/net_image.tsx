@@ -24,6 +24,7 @@ export interface NetImageProps {
   failureMark?: string;
   /** The failure mark's colour, for a one-colour mark. */
   failureTint?: string;
+  /** What the picture says, for screen readers; without it the picture only decorates. */
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -57,16 +58,24 @@ export function NetImage({
         recyclingKey={uri ?? undefined}
         transition={0}
         style={style}
-        accessibilityLabel={accessibilityLabel}
+        // An empty text (the web's alt="") marks a picture that only decorates: screen
+        // readers pass it by.
+        accessibilityLabel={accessibilityLabel ?? ''}
       />
     );
   const failed = !uri || failedUri === uri;
   const mark = MyAssetImage.source(failureMark);
   return (
-    <View style={[styles.box, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+    <View
+      style={[styles.box, style]}
+      testID={testID}
+      role={accessibilityLabel ? 'img' : undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
       {failed ? null : (
         <Image
           source={{ uri }}
+          accessibilityLabel=""
           contentFit={contentFit}
           cachePolicy="disk"
           recyclingKey={uri}

@@ -64,8 +64,8 @@ describe("BackButton's press and escape with dialogs open", () => {
   ])('%s closes the bottom sheet, the top one first', (_, press) => {
     render(<OverlayHost />);
     act(() => {
-      showBottomActionsDialog([{ text: '拍照', onTap: () => {} }]);
-      showBottomActionsDialog([{ text: '相册', onTap: () => {} }]);
+      showBottomActionsDialog([{ text: '拍照', onTap: () => {} }], '导航');
+      showBottomActionsDialog([{ text: '相册', onTap: () => {} }], '导航');
     });
     act(() => void press());
     expect(screen.getByText('拍照')).toBeTruthy();
@@ -81,7 +81,7 @@ describe("BackButton's press and escape with dialogs open", () => {
     render(<OverlayHost />);
     const loading = new LoadingDialog();
     act(() => {
-      showBottomActionsDialog([{ text: '拍照', onTap: () => {} }]);
+      showBottomActionsDialog([{ text: '拍照', onTap: () => {} }], '导航');
       loading.show();
     });
     act(() => expect(press()).toBe(true));
@@ -139,7 +139,7 @@ describe.each([
     render(<OverlayHost />);
     let failing: ReturnType<typeof Overlays.add>;
     act(() => {
-      showBottomActionsDialog([{ text: '拍照', onTap: () => {} }]);
+      showBottomActionsDialog([{ text: '拍照', onTap: () => {} }], '导航');
       failing = Overlays.add(() => <View />, { onBack: () => failing.remove() });
     });
     expect(Overlays.count).toBe(1);

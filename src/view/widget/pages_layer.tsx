@@ -2,18 +2,15 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CoveringLayers } from '../../util/covering_layers';
+import { outOfReach } from '../../util/modal_layer';
 
 const isCovered = () => CoveringLayers.covered;
 
-/** The app's pages: hidden from assistive technology while a full-screen layer covers them. */
+/** The app's pages: out of reach (inert in a browser) while a full-screen layer covers them. */
 export function PagesLayer({ children }: { children: ReactNode }) {
   const covered = useSyncExternalStore(CoveringLayers.subscribe, isCovered, isCovered);
   return (
-    <View
-      style={styles.fill}
-      aria-hidden={covered}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-    >
+    <View style={styles.fill} {...outOfReach(covered)}>
       {children}
     </View>
   );

@@ -25,6 +25,7 @@ import { NETWORK_ERROR } from '../../controller/api_handler';
 import { ListRegionRequest } from '../../model/common/common_requests';
 import type { Regions } from '../../model/common/region_list_to';
 import { logger } from '../../util/logger';
+import { useModalLayer } from '../../util/modal_layer';
 
 export interface RegionPickerProps {
   /** Receives the province, city and district on "确定". */
@@ -164,29 +165,36 @@ export function RegionPicker({ onConfirm, selected, onClose }: RegionPickerProps
 /** Opens the region picker in a bottom sheet; the barrier or "取消" close it without a result. */
 export function showRegionPicker(props: Omit<RegionPickerProps, 'onClose'>): () => void {
   const close = () => handle.remove();
-  const handle = Overlays.add(
-    () => (
-      <View
-        style={styles.fill}
-        testID="region-sheet"
-        role="dialog"
-        aria-modal
-        accessibilityViewIsModal
-      >
-        <Pressable
-          style={[styles.fill, styles.barrier]}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-        />
-        <View style={styles.bottom}>
-          <RegionPicker {...props} onClose={close} />
-        </View>
-      </View>
-    ),
-    { onBack: close },
-  );
+  const handle = Overlays.add(() => <RegionSheet {...props} onClose={close} />, { onBack: close });
   return close;
+}
+
+/** The sheet's name for screen readers: it shows no title. */
+const REGION_SHEET_NAME = '请选择地区';
+
+function RegionSheet(props: RegionPickerProps) {
+  const modal = useModalLayer();
+  return (
+    <View
+      ref={modal}
+      style={styles.fill}
+      testID="region-sheet"
+      role="dialog"
+      aria-modal
+      aria-label={REGION_SHEET_NAME}
+      accessibilityViewIsModal
+    >
+      <Pressable
+        style={[styles.fill, styles.barrier]}
+        onPress={props.onClose}
+        accessibilityRole="button"
+        accessibilityLabel="取消"
+      />
+      <View style={styles.bottom}>
+        <RegionPicker {...props} />
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

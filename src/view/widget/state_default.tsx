@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from './colors';
 import { MyAssetImage } from './my_asset_image';
+import { Spinner } from './spinner';
 import type { LoadState } from '../../model/common/load_state';
 
 /** A controller's value with its status; observable in the controller. */
@@ -29,7 +30,7 @@ export const StateView = observer(function StateView<T>({
     case 'loading':
       return (
         <View style={styles.center} testID="state-loading">
-          <ActivityIndicator />
+          <Spinner />
         </View>
       );
     case 'error':

@@ -2,6 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { outOfReach } from '../../util/modal_layer';
 import { usePhoneSize } from '../../util/phone_size';
 
 export interface SwipePagesProps {
@@ -48,8 +49,8 @@ export function SwipePages({
             <View
               style={styles.fill}
               testID={`tab-page:${labels[i]}`}
-              aria-hidden={!shown}
-              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              // A page beside the shown one is out of reach: Tab never lands in it.
+              {...outOfReach(!shown)}
             >
               <View style={styles.fill} testID={shown ? 'swipe-page-shown' : undefined}>
                 {page(i, shown || !seen.has(i))}

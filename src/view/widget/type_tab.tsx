@@ -20,7 +20,7 @@ export function TypeTab({
 }) {
   const current = texts[index];
   return (
-    <View style={styles.strip}>
+    <View style={styles.strip} accessibilityRole="tablist">
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {texts.map((text, i) => {
           const selected = text === current;

@@ -152,7 +152,6 @@ export function AssetTile({
         testID={`${testID}:delete`}
         accessibilityRole="button"
         accessibilityLabel="删除"
-        hitSlop={6}
         onPress={onDelete}
         style={styles.delete}
       >
@@ -243,6 +242,16 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   middle: { justifyContent: 'center' },
   fullWidth: { width: '100%' },
-  delete: { position: 'absolute', top: 4, right: 4 },
+  // A finger's 44 × 44 in the tile's corner, the mark 4 in from its edges as before.
+  delete: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'flex-end',
+    paddingTop: 4,
+    paddingRight: 4,
+  },
   deleteIcon: { width: 18, height: 18 },
 });

@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { mapSdk } from '../../../platform/map/map_instance';
@@ -20,6 +12,7 @@ import { LocationMarkerController } from './location_marker_controller';
 import type { PoiInfo, PoiPlace } from './poi_info';
 import { AppColors } from '../colors';
 import { MyAssetImage } from '../my_asset_image';
+import { Spinner } from '../spinner';
 
 const FAB_HEIGHT = 16;
 const PIN_HEIGHT = 50;
@@ -126,7 +119,7 @@ export const LocationMarker = observer(function LocationMarker({
       <View style={[styles.panel, { height: height * 0.4 }]}>
         {controller.candidates === null ? (
           <View style={styles.spinner}>
-            <ActivityIndicator />
+            <Spinner />
           </View>
         ) : (
           <FlatList

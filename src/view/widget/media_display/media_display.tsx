@@ -4,8 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyAssetImage } from '../my_asset_image';
 import { Overlays } from '../overlay_host';
+import { useCoveringLayer } from '../pages_layer';
 import { MediaType, type MediaEntity } from './media_entity';
 import { MediaGallery } from './media_gallery';
+import { useModalLayer } from '../../../util/modal_layer';
 
 /**
  * Opens the gallery of these records over the current screen at `index`; it
@@ -52,6 +54,9 @@ export function openGallery(
   }
 }
 
+/** The gallery's name for screen readers: it shows no title. */
+export const GALLERY_NAME = '预览';
+
 /** The gallery over the screen: a dialog, with a close mark for those who neither drag nor tap. */
 function GalleryLayer({
   testID,
@@ -62,9 +67,20 @@ function GalleryLayer({
   onClose: () => void;
   children: ReactNode;
 }) {
+  // It covers the pages (the image list page shows the gallery as a page of its own: no layer).
+  useCoveringLayer();
   const insets = useSafeAreaInsets();
+  const modal = useModalLayer();
   return (
-    <View style={styles.layer} testID={testID} role="dialog" aria-modal accessibilityViewIsModal>
+    <View
+      ref={modal}
+      style={styles.layer}
+      testID={testID}
+      role="dialog"
+      aria-modal
+      aria-label={GALLERY_NAME}
+      accessibilityViewIsModal
+    >
       {children}
       <Pressable
         testID="gallery-close"

@@ -9,7 +9,6 @@ import { MediaType, type MediaEntity } from './media_entity';
 import { MediaGalleryController } from './media_gallery_controller';
 import { VideoDisplayer } from './video_displayer';
 import { dismissLook, entry, scaleOf } from './zoom_math';
-import { useCoveringLayer } from '../pages_layer';
 
 /** How far a finger may move and still tap; the pan starts at the same distance. */
 const TAP_SLOP = 8;
@@ -68,7 +67,6 @@ export const MediaGallery = observer(function MediaGallery({
   /** The page indicator instead of the white dots. */
   renderDots?: (index: number, count: number) => ReactNode;
 }) {
-  useCoveringLayer();
   const insets = useSafeAreaInsets();
   const [controller] = useState(() => {
     const made = new MediaGalleryController(sources, initialIndex, onClose, onPageChanged);

@@ -1,11 +1,12 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { logger } from '../../../util/logger';
 import { PlayIcon } from '../play_icon';
 import type { MediaEntity } from './media_entity';
 import { AppColors } from '../colors';
+import { Spinner } from '../spinner';
 
 export interface VideoDisplayerHandle {
   toggle(): void;
@@ -91,7 +92,7 @@ export const VideoDisplayer = forwardRef<
           {entity.cover ? (
             <Image source={{ uri: entity.cover }} style={styles.cover} resizeMode="contain" />
           ) : null}
-          <ActivityIndicator color={AppColors.white} />
+          <Spinner color={AppColors.white} />
         </View>
       ) : null}
       {playing ? <View testID="gallery-video-playing" /> : null}
