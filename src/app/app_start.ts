@@ -1,6 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
+import { prefetchPages } from './page_prefetch';
+import { RouteConfig } from './route_config';
 import { installErrorCatcher } from '../common/error_catcher';
 import { crashReporter } from '../platform/crash_report/crash_report';
 import { downloader } from '../platform/downloader/downloader';
@@ -8,6 +10,8 @@ import { showDirectionsWithoutMapApps } from '../platform/map_launcher/map_apps'
 import { weChat } from '../platform/wechat/wechat';
 import { logger } from '../util/logger';
 import { settings } from '../util/settings';
+import { navigationRef } from '../view/common/app_navigator';
+import { RouteNames } from '../view/common/route_names';
 import { initSharePlatformState } from '../view/common/share';
 import { openDirectionsMap } from '../view/recommendation/directions_map';
 
@@ -47,4 +51,20 @@ export function afterRootStarted(): void {
   crashReporter
     .init(settings.PELMO_BUGLY_APP_ID)
     .catch((error: unknown) => logger(`崩溃上报初始化失败: ${String(error)}`));
+  prefetchOnceHomeShows();
+}
+
+/** Once the home has replaced the splash, the other pages are fetched ahead while idle. */
+function prefetchOnceHomeShows(): void {
+  const homeShown = () =>
+    navigationRef.isReady() && navigationRef.getRootState()?.routes[0]?.name === RouteNames.main;
+  const start = () => {
+    if (!homeShown()) return false;
+    void prefetchPages(RouteConfig.lazyPages);
+    return true;
+  };
+  if (start()) return;
+  const stop = navigationRef.addListener('state', () => {
+    if (start()) stop();
+  });
 }

@@ -1,11 +1,27 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '../colors';
+import { ErrorTip } from '../content_list_parts';
+import { lazyView } from '../lazy_view';
 import { MyAssetImage } from '../my_asset_image';
 import { Overlays } from '../overlay_host';
 import { MediaType, type MediaEntity } from './media_entity';
-import { MediaGallery } from './media_gallery';
+
+/** The gallery's code (gestures, zoom, the video player) comes when it first opens. */
+const MediaGallery = lazyView(() => import('./media_gallery').then((m) => m.MediaGallery), {
+  loading: () => (
+    <View style={styles.waiting} testID="gallery-loading">
+      <ActivityIndicator color={AppColors.white} />
+    </View>
+  ),
+  failed: (retry) => (
+    <View style={styles.waiting}>
+      <ErrorTip onRetry={retry} />
+    </View>
+  ),
+});
 
 /**
  * Opens the gallery of these records over the current screen at `index`; it
@@ -68,6 +84,12 @@ function GalleryLayer({
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.black,
+  },
   close: { position: 'absolute', right: 12, padding: 8 },
   closeIcon: { width: 28, height: 28 },
 });
