@@ -130,8 +130,8 @@ export class RecommendationController extends ApiController {
     if (this.isLoading) return;
     runInAction(() => (this.isLoading = true));
     try {
-      await this.loadData();
-      await this.reloadRecommendationList();
+      // Together: the list's first page need not wait for the podium's and the ads' answers.
+      await Promise.all([this.loadData(), this.reloadRecommendationList()]);
     } catch (error) {
       logger(String(error));
     }
