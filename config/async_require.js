@@ -53,8 +53,22 @@ asyncRequire.unstable_importMaybeSync = function unstable_importMaybeSync(module
   if (pending) return pending.then(() => expoAsyncRequire.unstable_importMaybeSync(moduleID, null));
   return expoAsyncRequire.unstable_importMaybeSync(moduleID, null);
 };
+/** Files the browser was asked to fetch ahead. */
+const prefetched = new Set();
+
+// `__prefetchImport(path)`: the browser fetches the files at its lowest priority into its
+// cache, and runs nothing; the `import()` later finds them there. Elsewhere nothing happens.
 asyncRequire.prefetch = function prefetch(moduleID, paths) {
-  pendingFiles(moduleID, paths)?.catch(() => undefined);
+  const named = paths?.[String(moduleID)];
+  if (named == null || typeof document === 'undefined') return;
+  for (const file of Array.isArray(named) ? named : [named]) {
+    if (loading.has(file) || prefetched.has(file)) continue;
+    prefetched.add(file);
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.href = new URL(file, globalThis.location.href).href;
+    document.head.appendChild(link);
+  }
 };
 asyncRequire.unstable_resolve = expoAsyncRequire.unstable_resolve;
 asyncRequire.unstable_createWorker = expoAsyncRequire.unstable_createWorker;

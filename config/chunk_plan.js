@@ -7,7 +7,9 @@
 // app. Here the files are planned again from the module graph, once Expo has found them:
 // - the index keeps exactly its own modules and is the only script of the page;
 // - the chunk after the splash (`app/after_splash.ts`) takes every module it reaches and
-//   every module shared with it;
+//   every module shared with it, and the `import()` targets of IN_AFTER_SPLASH with what they
+//   reach: the app imports those in steps, so that no step holds the page for long, but they
+//   come in the same file;
 // - every other `import()` target gets the modules only it reaches;
 // - what only pages share (not the code after the splash) goes into a shared file of its
 //   own, loaded with any page that needs it, or, when small, is copied into each of them:
@@ -21,6 +23,16 @@ const { getBaseUrlOption } = require('@expo/metro-config/build/serializer/fork/b
 
 /** The module the index imports once its first frame is painted. */
 const AFTER_SPLASH = /[\\/]src[\\/]app[\\/]after_splash\.[jt]sx?$/;
+/**
+ * What the code after the splash imports in steps, each in a task of its own, yet needs in
+ * its own file: the navigator with the splash page, the home and its tabs' first screens.
+ */
+const IN_AFTER_SPLASH = [
+  /[\\/]src[\\/]app[\\/]app_setup\.ts$/,
+  /[\\/]src[\\/]app[\\/]app_root\.tsx$/,
+  /[\\/]src[\\/]view[\\/]home[\\/]home_page\.tsx$/,
+  /[\\/]src[\\/]view[\\/]home[\\/]tabs[\\/][^\\/]+_tab\.tsx$/,
+];
 /** Below this, modules only some pages share are copied into each of them. */
 const MIN_SHARED_BYTES = 20_000;
 
@@ -85,15 +97,20 @@ function sharedLabel(modules) {
  */
 function planChunks(chunks, chunksByPath) {
   const entry = [...chunks].find((chunk) => chunk.isEntry && !chunk.isAsync && !chunk.sealed);
-  if (!entry) return;
+  // Phones keep one bundle.
+  if (!entry || entry.getPlatform() !== 'web') return;
   const { graph, options } = entry;
+  if (options.serializerOptions?.splitChunks === false) return;
   const known = entry.deps;
   const targets = importTargets(graph, known);
   const root = targets.find((module) => AFTER_SPLASH.test(module.path));
   if (!root) return;
 
   const closures = new Map(targets.map((target) => [target, closureOf(target, graph, known)]));
-  const rootModules = closures.get(root);
+  const rootModules = new Set(closures.get(root));
+  for (const target of targets)
+    if (IN_AFTER_SPLASH.some((pattern) => pattern.test(target.path)))
+      for (const module of closures.get(target)) rootModules.add(module);
   /** For each module outside the code after the splash: the targets that reach it. */
   const users = new Map();
   for (const [target, closure] of closures) {
@@ -145,10 +162,15 @@ function planChunks(chunks, chunksByPath) {
     shared.push(chunk);
   }
 
-  const planned = [rootChunk, ...[...own.values()].filter((chunk) => chunk.deps.size > 0), ...shared];
+  const planned = [
+    rootChunk,
+    ...[...own.values()].filter((chunk) => chunk.deps.size > 0),
+    ...shared,
+  ];
   /** Where each module is defined first: its own target's chunk, else any that holds it. */
   const home = new Map();
-  for (const chunk of [entry, ...planned]) for (const module of chunk.entries) home.set(module.path, chunk);
+  for (const chunk of [entry, ...planned])
+    for (const module of chunk.entries) home.set(module.path, chunk);
   for (const chunk of [entry, ...planned])
     for (const module of chunk.deps) if (!home.has(module.path)) home.set(module.path, chunk);
 
@@ -211,6 +233,8 @@ function planChunks(chunks, chunksByPath) {
     };
   }
 
+  for (const chunk of [entry, ...planned]) compileAllOnLoad(chunk);
+
   for (const chunk of [...chunks]) if (chunk !== entry && !chunk.sealed) chunks.delete(chunk);
   // The index alone, with the runtime back in front of its own modules, as without chunks.
   for (const chunk of [...entry.requiredChunks]) {
@@ -220,6 +244,32 @@ function planChunks(chunks, chunksByPath) {
   for (const chunk of planned) chunks.add(chunk);
   chunksByPath.clear();
   for (const [modulePath, chunk] of home) chunksByPath.set(modulePath, chunk);
+}
+
+/**
+ * Every function of these files runs once they are loaded (a module is defined when its file
+ * arrives and runs when first required), so the browser is told to compile them all at once,
+ * while it streams the file, off the main thread: compiled lazily instead, each module's
+ * first run paid for its compilation on the main thread, in long tasks. The hint goes first
+ * in the file (V8's explicit compile hints); the source map moves down a line with it. It is
+ * the same for every file, so a file's name still stands for its contents.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function compileAllOnLoad(chunk) {
+  const serialize = chunk.serializeToAssetsAsync;
+  chunk.serializeToAssetsAsync = async function serializeWithHint(...args) {
+    const assets = await serialize.apply(this, args);
+    for (const asset of assets) {
+      if (asset.type === 'js') asset.source = `${COMPILE_HINT}\n${asset.source}`;
+      if (asset.type === 'map') {
+        const map = JSON.parse(asset.source);
+        map.mappings = `;${map.mappings}`;
+        asset.source = JSON.stringify(map);
+      }
+    }
+    return assets;
+  };
 }
 
 /** Installs the plan into Expo's export: it runs once Expo has found its chunks. */
@@ -234,4 +284,4 @@ function installChunkPlan() {
   chunkFilenames.precomputeChunkFilenames = planned;
 }
 
-module.exports = { installChunkPlan, planChunks, MIN_SHARED_BYTES };
+module.exports = { installChunkPlan, planChunks, IN_AFTER_SPLASH, MIN_SHARED_BYTES };

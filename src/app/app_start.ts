@@ -1,8 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
-import { prefetchPages } from './page_prefetch';
-import { RouteConfig } from './route_config';
+import { evaluateInSteps, prefetchPages } from './page_prefetch';
 import { installErrorCatcher } from '../common/error_catcher';
 import { crashReporter } from '../platform/crash_report/crash_report';
 import { downloader } from '../platform/downloader/downloader';
@@ -46,21 +45,33 @@ export async function prepareApp(): Promise<void> {
 
 type DevHooksModule = typeof import('./dev_hooks');
 
-/** After the root has started. */
-export function afterRootStarted(): void {
+/** What the root hands over to be loaded ahead: each entry's code comes with `preload`. */
+interface Preloadable {
+  preload: () => Promise<unknown>;
+}
+
+/**
+ * After the root has started: the home and its tabs are evaluated ahead, one step at a time,
+ * while the splash shows; once the home shows, the other pages are fetched ahead while idle.
+ */
+export function afterRootStarted(
+  home: readonly Preloadable[] = [],
+  pages: readonly Preloadable[] = [],
+): void {
   crashReporter
     .init(settings.PELMO_BUGLY_APP_ID)
     .catch((error: unknown) => logger(`崩溃上报初始化失败: ${String(error)}`));
-  prefetchOnceHomeShows();
+  void evaluateInSteps(home);
+  prefetchOnceHomeShows(pages);
 }
 
 /** Once the home has replaced the splash, the other pages are fetched ahead while idle. */
-function prefetchOnceHomeShows(): void {
+function prefetchOnceHomeShows(pages: readonly Preloadable[]): void {
   const homeShown = () =>
     navigationRef.isReady() && navigationRef.getRootState()?.routes[0]?.name === RouteNames.main;
   const start = () => {
     if (!homeShown()) return false;
-    void prefetchPages(RouteConfig.lazyPages);
+    void prefetchPages(pages);
     return true;
   };
   if (start()) return;

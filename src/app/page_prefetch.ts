@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { logger } from '../util/logger';
-import type { LazyPage } from '../view/common/lazy_page';
+import { nextTask } from '../util/next_task';
 
 /** Runs `run` when the main thread has nothing to do (soon, where the browser cannot say). */
 export type IdleScheduler = (run: () => void) => void;
@@ -19,7 +19,7 @@ const idle: IdleScheduler = (run) => {
  * nothing is fetched, and requiring every page would only cost the phone's time.
  */
 export async function prefetchPages(
-  pages: readonly Pick<LazyPage<object>, 'preload'>[],
+  pages: readonly { preload: () => Promise<unknown> }[],
   schedule: IdleScheduler = idle,
 ): Promise<void> {
   if (Platform.OS !== 'web') return;
@@ -30,6 +30,23 @@ export async function prefetchPages(
     } catch (error) {
       // Fetched again when the page opens.
       logger(`页面预加载失败: ${String(error)}`);
+    }
+  }
+}
+
+/**
+ * Evaluates code that is already here (the home and its tabs) ahead of its first use, each
+ * part in a task of its own, so that the page can draw and answer a tap between them.
+ */
+export async function evaluateInSteps(
+  parts: readonly { preload: () => Promise<unknown> }[],
+): Promise<void> {
+  for (const part of parts) {
+    await nextTask();
+    try {
+      await part.preload();
+    } catch (error) {
+      logger(`预先加载失败: ${String(error)}`);
     }
   }
 }

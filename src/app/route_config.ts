@@ -16,13 +16,17 @@ import {
 import { ShopRoutes } from '../view/common/shop_routes';
 import { UnavailablePage } from '../view/common/unavailable_page';
 import { devPages } from '../view/dev/dev_pages';
-import { HomePage } from '../view/home/home_page';
-// The merchant's first tab: it comes with the home.
-import { ShopIndexPage } from '../view/shop/shop_index_page';
+import { TAB_PAGES } from '../view/home/tab_page';
 import { SplashPage } from '../view/splash/splash_page';
 
-// Every page but the splash and the home is loaded when it first opens (or fetched ahead once
-// the home is idle): each module of pages is a chunk of its own.
+// The home comes with the code after the splash, but is evaluated in steps of its own while
+// the splash shows (`homeSteps`).
+const HomePage = lazyPage(() => import('../view/home/home_page').then((m) => m.HomePage));
+const ShopIndexPage = lazyPage(() =>
+  import('../view/home/tabs/shop_index_tab').then((m) => m.ShopIndexTab),
+);
+// Every other page is loaded when it first opens (or fetched ahead once the home is idle):
+// each module of pages is a chunk of its own.
 const EditTextPage = lazyPage(() =>
   import('../view/common/edit_text_page').then((m) => m.EditTextPage),
 );
@@ -314,13 +318,15 @@ const FIRST_FETCHED: readonly RouteKey[] = [
   RouteNames.chat,
 ];
 
+const isLazy = (page: unknown): page is LazyPage<object> =>
+  typeof page === 'function' && 'preload' in page;
+
 /** The pages loaded on demand, in the order they are fetched ahead. */
 function lazyPages(): LazyPage<object>[] {
   const table = pages as Record<string, unknown>;
-  const isLazy = (page: unknown): page is LazyPage<object> =>
-    typeof page === 'function' && 'preload' in page;
+  const home = new Set<unknown>([HomePage, ShopIndexPage]);
   const first = FIRST_FETCHED.map((name) => table[name]);
-  return [...first, ...Object.values(table)].filter(isLazy);
+  return [...first, ...Object.values(table)].filter(isLazy).filter((page) => !home.has(page));
 }
 
 /** The route names and the page each one opens; a name not in the table opens nothing. */
@@ -329,4 +335,6 @@ export const RouteConfig = {
   initialRoute: RouteNames.splash,
   pages: { ...pages, ...developmentPages } as PageTable,
   lazyPages: lazyPages(),
+  /** The home and its tabs' pages, evaluated one step at a time while the splash shows. */
+  homeSteps: [HomePage, ...TAB_PAGES, ShopIndexPage] as readonly LazyPage<object>[],
 };

@@ -37,6 +37,8 @@ let state: ConsentState = { phase: 'unknown', covered: false };
 let answer: ConsentAnswer | null = null;
 const listeners = new Set<Listener>();
 const waiting = new Set<(answer: ConsentAnswer) => void>();
+/** Waiting for the rest of the app to be needed: an answer, or a tapped link. */
+const needing = new Set<() => void>();
 let linkOpener: ((link: AgreementLink) => void) | null = null;
 let pendingLink: AgreementLink | null = null;
 
@@ -51,6 +53,12 @@ function settle(agreed: boolean, asked: boolean): void {
   set({ phase: agreed ? 'agreed' : 'refused' });
   for (const resolve of [...waiting]) resolve(answer);
   waiting.clear();
+  appNeeded();
+}
+
+function appNeeded(): void {
+  for (const resolve of [...needing]) resolve();
+  needing.clear();
 }
 
 /**
@@ -123,10 +131,24 @@ export const Consent = {
     if (state.covered !== covered) set({ covered });
   },
 
+  /**
+   * Resolves once the rest of the app has something to do: at once, unless the first
+   * screen is asking the question; then on the answer, or on a tapped agreement link (the
+   * agreement is the app's page). Until then, its code waits unrun.
+   */
+  whenAppNeeded(): Promise<void> {
+    if (answer || pendingLink || (state.phase !== 'asking' && state.phase !== 'confirming'))
+      return Promise.resolve();
+    return new Promise((resolve) => needing.add(resolve));
+  },
+
   /** A tapped agreement link; one tapped before the splash page can open it waits for it. */
   openLink(link: AgreementLink): void {
     if (linkOpener) linkOpener(link);
-    else pendingLink = link;
+    else {
+      pendingLink = link;
+      appNeeded();
+    }
   },
 
   /** The splash page opens the links; returns the undoing. */
@@ -145,6 +167,7 @@ export const Consent = {
     state = { phase: 'unknown', covered: false };
     answer = null;
     waiting.clear();
+    needing.clear();
     linkOpener = null;
     pendingLink = null;
     for (const listener of [...listeners]) listener();
