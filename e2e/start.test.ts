@@ -202,6 +202,60 @@ describe('a tap on "同意" while the code after the splash arrives', { skip: sk
   });
 });
 
+describe('the consent dialog on a small phone, scrolled', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+    await app.page.setViewportSize({ width: 320, height: 568 });
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  const scrollTop = (page: AppUnderTest['page']) =>
+    page.getByTestId('consent-scroll').evaluate((element) => element.scrollTop);
+
+  test('keeps where it was scrolled when the code after the splash arrives, and after an agreement', async () => {
+    const { page } = app;
+    let arrive: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    await page.route('**/_expo/static/js/web/after_splash-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.baseUrl);
+    const refuse = page.getByRole('button', { name: '不同意并退出', exact: true });
+    await refuse.waitFor();
+    // The finger scrolls the dialog on the first screen, before the code is there.
+    const viewport = page.viewportSize()!;
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    await page.mouse.wheel(0, 120);
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="consent-scroll"]')?.scrollTop ?? 0) > 0,
+    );
+    const scrolled = await scrollTop(page);
+
+    const arrived = page.waitForResponse((response) => /\/after_splash-/.test(response.url()));
+    arrive();
+    await arrived;
+    // Whatever the code does once here, it does not move the dialog.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    assert.equal(await scrollTop(page), scrolled);
+
+    // An agreement opens over the dialog (the app takes the screen over for it); back on the
+    // dialog, it is where the user left it.
+    await page.getByRole('link', { name: '《隐私政策》', exact: true }).click();
+    await page.getByTestId('web-view-page').waitFor();
+    await goBack(page, 'web-view-page');
+    await refuse.waitFor();
+    assert.equal(await scrollTop(page), scrolled);
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByTestId('home-page').waitFor();
+  });
+});
+
 describe('a start while the server cannot be reached', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {

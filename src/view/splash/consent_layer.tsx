@@ -38,6 +38,8 @@ export function ConsentLayer() {
       onPrivacy={() => Consent.openLink('privacy')}
       onAgree={() => Consent.agree()}
       onRefuse={() => Consent.refuse()}
+      scrolled={Consent.scrolled}
+      onScrolled={(offset) => Consent.keepScroll(offset)}
       over={
         phase === 'confirming' ? (
           <ExitConfirmDialog onStay={() => Consent.stay()} onLeave={() => Consent.leave()} />

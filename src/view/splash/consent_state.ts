@@ -40,6 +40,8 @@ const waiting = new Set<(answer: ConsentAnswer) => void>();
 /** Waiting for the rest of the app to be needed: an answer, or a tapped link. */
 const needing = new Set<() => void>();
 let linkOpener: ((link: AgreementLink) => void) | null = null;
+/** How far the dialog was scrolled: whichever copy of it shows next starts there. */
+let scrolled = 0;
 let pendingLink: AgreementLink | null = null;
 
 function set(next: Partial<ConsentState>): void {
@@ -127,6 +129,15 @@ export const Consent = {
     set({ phase: 'asking' });
   },
 
+  /** Where the dialog was scrolled to, kept for the next copy of it (the app's, or after a page). */
+  get scrolled(): number {
+    return scrolled;
+  },
+
+  keepScroll(offset: number): void {
+    scrolled = offset;
+  },
+
   setCovered(covered: boolean): void {
     if (state.covered !== covered) set({ covered });
   },
@@ -168,6 +179,7 @@ export const Consent = {
     answer = null;
     waiting.clear();
     needing.clear();
+    scrolled = 0;
     linkOpener = null;
     pendingLink = null;
     for (const listener of [...listeners]) listener();
