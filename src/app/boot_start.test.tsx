@@ -5,7 +5,10 @@ import { main } from './main';
 import { Consent } from '../view/splash/consent_state';
 
 // The code after the splash is here at once; what counts is when it is run.
-const mockStartApp = jest.fn(async () => () => <Text>应用</Text>);
+function MockApp() {
+  return <Text>应用</Text>;
+}
+const mockStartApp = jest.fn(async () => MockApp);
 const mockPrefetch = jest.fn();
 jest.mock('./after_splash_loader', () => ({
   loadAfterSplash: () => Promise.resolve({ startApp: mockStartApp }),
