@@ -91,6 +91,19 @@ function sharedLabel(modules) {
 }
 
 /**
+ * A target's chunk is named after its file; a package's `index` after the package and its
+ * folder, so that no chunk is taken for the page's own index script.
+ */
+function chunkName(target) {
+  const parts = target.path.split(/[\\/]/);
+  const file = parts.pop().replace(/\.\w+$/, '');
+  if (file !== 'index') return target.path;
+  const inPackage = target.path.match(/node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/);
+  const base = inPackage ? `${inPackage[1]}-${parts.pop()}` : parts.pop();
+  return `/${base.replace(/^@/, '').replace(/[^\w.-]+/g, '-')}.js`;
+}
+
+/**
  * Plans the chunks anew, in place: `chunks` (Expo's set) and `chunksByPath` (its lookup of
  * a module's chunk) hold the planned ones afterwards. Does nothing for a graph without
  * the code after the splash (a native bundle, the bench's floor).
@@ -128,7 +141,7 @@ function planChunks(chunks, chunksByPath) {
   const own = new Map();
   const ownChunk = (target) => {
     if (!own.has(target)) {
-      const chunk = new Chunk(target.path, new Set([target]), graph, options, true);
+      const chunk = new Chunk(chunkName(target), new Set([target]), graph, options, true);
       chunk.deps = new Set();
       own.set(target, chunk);
     }
@@ -233,6 +246,19 @@ function planChunks(chunks, chunksByPath) {
     };
   }
 
+  listLaterFiles(rootChunk, () => {
+    const targets = [];
+    const modules = [...rootChunk.deps].sort(
+      (a, b) => options.createModuleId(a.path) - options.createModuleId(b.path),
+    );
+    for (const module of modules)
+      for (const dependency of module.dependencies.values()) {
+        if (!resolved(dependency) || !isAsync(dependency) || isWorker(dependency)) continue;
+        const target = graph.dependencies.get(dependency.absolutePath);
+        if (target) targets.push(target);
+      }
+    return targets.flatMap((target) => loadsOf(target)).filter((chunk) => chunk !== rootChunk);
+  });
   for (const chunk of [entry, ...planned]) compileAllOnLoad(chunk);
 
   for (const chunk of [...chunks]) if (chunk !== entry && !chunk.sealed) chunks.delete(chunk);
@@ -272,6 +298,35 @@ function compileAllOnLoad(chunk) {
   };
 }
 
+/** Where the chunk after the splash lists the files of every later page, for fetching ahead. */
+const LATER_FILES = '__pelmoLaterFiles';
+
+/**
+ * The chunk after the splash names the files that its `import()`s may load, in the order it
+ * imports them (src/app/page_prefetch.ts fetches them ahead once the home is idle). Its name
+ * already stands for those files (it is hashed with every file it names).
+ */
+function listLaterFiles(chunk, laterChunks) {
+  const serialize = chunk.serializeToAssetsAsync;
+  chunk.serializeToAssetsAsync = async function serializeWithList(...args) {
+    const assets = await serialize.apply(this, args);
+    const filenames = args[2];
+    const baseUrl = getBaseUrlOption(this.graph, this.options) ?? '/';
+    const files = [...new Set(laterChunks().map((later) => baseUrl + filenames.get(later)))];
+    const list = `globalThis.${LATER_FILES}=${JSON.stringify(files)};`;
+    for (const asset of assets) {
+      if (asset.type !== 'js') continue;
+      // Before the source map's comment, which stays the file's last line.
+      const at = asset.source.search(/\n\/\/# (sourceMappingURL|debugId)=/);
+      asset.source =
+        at < 0
+          ? `${asset.source}\n${list}`
+          : `${asset.source.slice(0, at)}\n${list}${asset.source.slice(at)}`;
+    }
+    return assets;
+  };
+}
+
 /** Installs the plan into Expo's export: it runs once Expo has found its chunks. */
 function installChunkPlan() {
   const expoFilenames = chunkFilenames.precomputeChunkFilenames;
@@ -284,4 +339,4 @@ function installChunkPlan() {
   chunkFilenames.precomputeChunkFilenames = planned;
 }
 
-module.exports = { installChunkPlan, planChunks, IN_AFTER_SPLASH, MIN_SHARED_BYTES };
+module.exports = { installChunkPlan, planChunks, IN_AFTER_SPLASH, LATER_FILES, MIN_SHARED_BYTES };

@@ -266,7 +266,13 @@ export function trackRequests(page: Page): void {
 export async function waitQuiet(page: Page): Promise<void> {
   const open = inFlight.get(page);
   for (;;) {
-    await page.waitForFunction(() => !document.querySelector('[data-testid="page-loading"]'));
+    // A page or a tab whose code is on its way shows its loading view until it is there.
+    await page.waitForFunction(
+      () =>
+        !document.querySelector(
+          '[data-testid^="page-loading:"],[data-testid^="tab-loading:"],[data-testid="gallery-loading"]',
+        ),
+    );
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );

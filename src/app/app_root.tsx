@@ -22,7 +22,7 @@ const Stack = createNativeStackNavigator<RouteParamList>();
 
 /** The app's navigator, starting at "/splash", with the overlays over it. */
 export function AppRoot() {
-  useEffect(() => afterRootStarted(RouteConfig.homeSteps, RouteConfig.lazyPages), []);
+  useEffect(() => afterRootStarted(RouteConfig.homeSteps), []);
   return (
     <RootSiblingParent>
       <View style={styles.fill}>

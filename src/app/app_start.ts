@@ -52,26 +52,23 @@ interface Preloadable {
 
 /**
  * After the root has started: the home and its tabs are evaluated ahead, one step at a time,
- * while the splash shows; once the home shows, the other pages are fetched ahead while idle.
+ * while the splash shows; once the home shows, the other pages' files are fetched ahead.
  */
-export function afterRootStarted(
-  home: readonly Preloadable[] = [],
-  pages: readonly Preloadable[] = [],
-): void {
+export function afterRootStarted(home: readonly Preloadable[] = []): void {
   crashReporter
     .init(settings.PELMO_BUGLY_APP_ID)
     .catch((error: unknown) => logger(`崩溃上报初始化失败: ${String(error)}`));
   void evaluateInSteps(home);
-  prefetchOnceHomeShows(pages);
+  prefetchOnceHomeShows();
 }
 
 /** Once the home has replaced the splash, the other pages are fetched ahead while idle. */
-function prefetchOnceHomeShows(pages: readonly Preloadable[]): void {
+function prefetchOnceHomeShows(): void {
   const homeShown = () =>
     navigationRef.isReady() && navigationRef.getRootState()?.routes[0]?.name === RouteNames.main;
   const start = () => {
     if (!homeShown()) return false;
-    void prefetchPages(pages);
+    prefetchPages();
     return true;
   };
   if (start()) return;

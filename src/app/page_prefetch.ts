@@ -13,25 +13,30 @@ const idle: IdleScheduler = (run) => {
   else setTimeout(run, 0);
 };
 
+/** The files of the later pages, as the web build lists them in the code after the splash. */
+function laterFiles(): readonly string[] {
+  const listed = (globalThis as { __pelmoLaterFiles?: unknown }).__pelmoLaterFiles;
+  return Array.isArray(listed) ? listed.filter((file) => typeof file === 'string') : [];
+}
+
 /**
- * Fetches the pages' code ahead, one page at a time, each when the main thread is idle, so
- * that a page opened later shows at once. Phones hold every page in their one bundle: there
- * nothing is fetched, and requiring every page would only cost the phone's time.
+ * Fetches the later pages' files ahead once the main thread is idle, at the browser's lowest
+ * priority and without running them: a page opened later finds its code in the cache, and
+ * nothing of it runs before it opens. Phones hold every page in their one bundle.
  */
-export async function prefetchPages(
-  pages: readonly { preload: () => Promise<unknown> }[],
+export function prefetchPages(
+  files: readonly string[] = laterFiles(),
   schedule: IdleScheduler = idle,
-): Promise<void> {
-  if (Platform.OS !== 'web') return;
-  for (const page of new Set(pages)) {
-    await new Promise<void>((resolve) => schedule(resolve));
-    try {
-      await page.preload();
-    } catch (error) {
-      // Fetched again when the page opens.
-      logger(`页面预加载失败: ${String(error)}`);
+): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined' || files.length === 0) return;
+  schedule(() => {
+    for (const file of files) {
+      const link = document.createElement('link');
+      link.rel = 'prefetch';
+      link.href = new URL(file, globalThis.location.href).href;
+      document.head.appendChild(link);
     }
-  }
+  });
 }
 
 /**

@@ -25,8 +25,26 @@ const HomePage = lazyPage(() => import('../view/home/home_page').then((m) => m.H
 const ShopIndexPage = lazyPage(() =>
   import('../view/home/tabs/shop_index_tab').then((m) => m.ShopIndexTab),
 );
-// Every other page is loaded when it first opens (or fetched ahead once the home is idle):
-// each module of pages is a chunk of its own.
+// Every other page is loaded when it first opens (its file fetched ahead once the home is
+// idle, src/app/page_prefetch.ts): each module of pages is a chunk of its own. Those opened
+// most often from the home come first, as their files are fetched in this order.
+const MerchantDetailPage = lazyPage(() =>
+  import('../view/recommendation/merchant_detail_page').then((m) => m.MerchantDetailPage),
+);
+const LoginPage = lazyPage(() => import('../view/login/login_page').then((m) => m.LoginPage));
+const ShopSearchPage = lazyPage(() =>
+  import('../view/recommendation/shop_search_page').then((m) => m.ShopSearchPage),
+);
+const MerchantListPage = lazyPage(() =>
+  import('../view/recommendation/merchant_list_page').then((m) => m.MerchantListPage),
+);
+const AuditReimbursementPage = lazyPage(() =>
+  import('../view/reimbursement/claim_pages').then((m) => m.AuditReimbursementPage),
+);
+const ReimbursementDetailPage = lazyPage(() =>
+  import('../view/reimbursement/claim_pages').then((m) => m.ReimbursementDetailPage),
+);
+const ChatPage = lazyPage(() => import('../view/im/chat_page').then((m) => m.ChatPage));
 const EditTextPage = lazyPage(() =>
   import('../view/common/edit_text_page').then((m) => m.EditTextPage),
 );
@@ -45,12 +63,10 @@ const ActivityIndexPage = lazyPage(() =>
 const ChatDetailPage = lazyPage(() =>
   import('../view/im/chat_detail_page').then((m) => m.ChatDetailPage),
 );
-const ChatPage = lazyPage(() => import('../view/im/chat_page').then((m) => m.ChatPage));
 const ReportPage = lazyPage(() => import('../view/im/report_pages').then((m) => m.ReportPage));
 const ReportReasonListPage = lazyPage(() =>
   import('../view/im/report_pages').then((m) => m.ReportReasonListPage),
 );
-const LoginPage = lazyPage(() => import('../view/login/login_page').then((m) => m.LoginPage));
 const ImageListPage = lazyPage(() =>
   import('../view/media/image_list_page').then((m) => m.ImageListPage),
 );
@@ -126,20 +142,11 @@ const CommentListPage = lazyPage(() =>
 const DirectionsMapPage = lazyPage(() =>
   import('../view/recommendation/directions_map_page').then((m) => m.DirectionsMapPage),
 );
-const MerchantDetailPage = lazyPage(() =>
-  import('../view/recommendation/merchant_detail_page').then((m) => m.MerchantDetailPage),
-);
-const MerchantListPage = lazyPage(() =>
-  import('../view/recommendation/merchant_list_page').then((m) => m.MerchantListPage),
-);
 const MerchantShowDetailPage = lazyPage(() =>
   import('../view/recommendation/merchant_show_detail_page').then((m) => m.MerchantShowDetailPage),
 );
 const MerchantShowPage = lazyPage(() =>
   import('../view/recommendation/merchant_show_page').then((m) => m.MerchantShowPage),
-);
-const ShopSearchPage = lazyPage(() =>
-  import('../view/recommendation/shop_search_page').then((m) => m.ShopSearchPage),
 );
 const UserShowDetailPage = lazyPage(() =>
   import('../view/recommendation/user_show_detail_page').then((m) => m.UserShowDetailPage),
@@ -152,12 +159,6 @@ const ApplyReimbursementPage = lazyPage(() =>
 );
 const MerchantChargePage = lazyPage(() =>
   import('../view/reimbursement/charge_page').then((m) => m.MerchantChargePage),
-);
-const AuditReimbursementPage = lazyPage(() =>
-  import('../view/reimbursement/claim_pages').then((m) => m.AuditReimbursementPage),
-);
-const ReimbursementDetailPage = lazyPage(() =>
-  import('../view/reimbursement/claim_pages').then((m) => m.ReimbursementDetailPage),
 );
 const AddCommentPage = lazyPage(() =>
   import('../view/reimbursement/comment_page').then((m) => m.AddCommentPage),
@@ -308,33 +309,11 @@ const pages: PageTable = {
 /** Pages that host the browser tests of shared views; a release build has none of them. */
 const developmentPages: Record<string, ComponentType> = isDevBuild ? devPages() : {};
 
-/** The pages a user opens most often from the home, fetched ahead first. */
-const FIRST_FETCHED: readonly RouteKey[] = [
-  RouteNames.merchantDetail,
-  RouteNames.loginPage,
-  RouteNames.shopSearch,
-  RouteNames.shopList,
-  RouteNames.reimbursementDetail,
-  RouteNames.chat,
-];
-
-const isLazy = (page: unknown): page is LazyPage<object> =>
-  typeof page === 'function' && 'preload' in page;
-
-/** The pages loaded on demand, in the order they are fetched ahead. */
-function lazyPages(): LazyPage<object>[] {
-  const table = pages as Record<string, unknown>;
-  const home = new Set<unknown>([HomePage, ShopIndexPage]);
-  const first = FIRST_FETCHED.map((name) => table[name]);
-  return [...first, ...Object.values(table)].filter(isLazy).filter((page) => !home.has(page));
-}
-
 /** The route names and the page each one opens; a name not in the table opens nothing. */
 export const RouteConfig = {
   ...RouteNames,
   initialRoute: RouteNames.splash,
   pages: { ...pages, ...developmentPages } as PageTable,
-  lazyPages: lazyPages(),
   /** The home and its tabs' pages, evaluated one step at a time while the splash shows. */
   homeSteps: [HomePage, ...TAB_PAGES, ShopIndexPage] as readonly LazyPage<object>[],
 };
