@@ -19,6 +19,7 @@ import {
   type ContentListScrollerProps,
 } from './content_list_scroller_props';
 import type { HeaderState } from './content_list_state';
+import { ListCell } from './list_cell';
 
 /** The pull follows the finger (or mouse) at half its distance, up to this far. */
 const PULL_DAMPING = 0.5;
@@ -133,6 +134,8 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
           data={rows}
           keyExtractor={keyOf}
           renderItem={({ item, index }) => renderRow(item, index)}
+          // Measures each cell without laying the page out once per cell.
+          CellRendererComponent={ListCell}
           windowSize={WINDOW_SIZE}
           initialNumToRender={10}
           maxToRenderPerBatch={10}
