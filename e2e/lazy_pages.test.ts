@@ -28,6 +28,33 @@ async function openFirstShop(page: Page): Promise<void> {
   await page.getByTestId('feed-shop').first().click();
 }
 
+describe('the home', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('shows, with its tabs, from the index and the code after the splash alone', async () => {
+    const { page } = app;
+    const scripts = new Set<string>();
+    page.on('request', (request) => {
+      if (request.resourceType() !== 'script') return;
+      scripts.add(
+        (new URL(request.url()).pathname.split('/').pop() ?? '').replace(/-\w+\.js$/, ''),
+      );
+    });
+    await enterHome(app);
+    await page.getByTestId('feed-shop').first().waitFor();
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('my-center').waitFor();
+    await page.getByTestId('tab-0').click();
+    assert.deepEqual([...scripts].sort(), ['after_splash', 'index']);
+  });
+});
+
 describe('a page opened before its code has arrived', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
   before(async () => {
