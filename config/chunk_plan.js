@@ -16,7 +16,9 @@
 //   a module defined twice keeps its first definition, so a copy costs bytes, not behaviour.
 // An `import()` then names every file its target needs (a list where it needs more than
 // one), and config/async_require.js loads them together before requiring the module.
-// Each file's name still carries the hash of its contents and of every file it names.
+// Each file's name still carries the hash of its contents and of every file it names. Every
+// file also starts with a compile hint, and the chunk after the splash lists the later files
+// for fetching ahead (both below).
 const { Chunk } = require('@expo/metro-config/build/serializer/serializeChunks');
 const chunkFilenames = require('@expo/metro-config/build/serializer/computeChunkFilenames');
 const { getBaseUrlOption } = require('@expo/metro-config/build/serializer/fork/baseJSBundle');
