@@ -64,4 +64,21 @@ describe('the code after the splash is fetched ahead, and run once it has someth
     });
     expect(mockStartApp).toHaveBeenCalledTimes(1);
   });
+
+  test('a tapped agreement shows the dialog busy until the app is there to open it', async () => {
+    // The app's code takes its time to start.
+    mockStartApp.mockImplementationOnce(() => new Promise(() => undefined));
+    await startInBrowser(null);
+    expect(screen.queryByTestId('consent-opening')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('consent-license'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    screen.getByTestId('consent-opening');
+    // The splash page takes the link over and opens it.
+    const opened: string[] = [];
+    act(() => void Consent.setLinkOpener((link) => opened.push(link)));
+    expect(opened).toEqual(['license']);
+    expect(screen.queryByTestId('consent-opening')).toBeNull();
+  });
 });

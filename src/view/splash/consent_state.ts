@@ -21,6 +21,8 @@ export interface ConsentState {
   phase: ConsentPhase;
   /** Another page covers the splash (an agreement): the dialog steps aside. */
   covered: boolean;
+  /** A tapped agreement waits for the app's code to open it: the dialog shows it is busy. */
+  opening: boolean;
 }
 
 /** How the question was settled, and when: the splash's 2 s count from there. */
@@ -33,7 +35,7 @@ export interface ConsentAnswer {
 
 type Listener = () => void;
 
-let state: ConsentState = { phase: 'unknown', covered: false };
+let state: ConsentState = { phase: 'unknown', covered: false, opening: false };
 let answer: ConsentAnswer | null = null;
 const listeners = new Set<Listener>();
 const waiting = new Set<(answer: ConsentAnswer) => void>();
@@ -158,6 +160,7 @@ export const Consent = {
     if (linkOpener) linkOpener(link);
     else {
       pendingLink = link;
+      set({ opening: true });
       appNeeded();
     }
   },
@@ -167,7 +170,10 @@ export const Consent = {
     linkOpener = open;
     const pending = pendingLink;
     pendingLink = null;
-    if (pending) open(pending);
+    if (pending) {
+      set({ opening: false });
+      open(pending);
+    }
     return () => {
       if (linkOpener === open) linkOpener = null;
     };
@@ -175,7 +181,7 @@ export const Consent = {
 
   /** A fresh start (tests). */
   reset(): void {
-    state = { phase: 'unknown', covered: false };
+    state = { phase: 'unknown', covered: false, opening: false };
     answer = null;
     waiting.clear();
     needing.clear();
