@@ -1,3 +1,4 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 import { evaluateInSteps, prefetchPages } from './page_prefetch';
@@ -23,10 +24,9 @@ export async function prepareApp(): Promise<void> {
     await downloader
       .initialize()
       .catch((error: unknown) => logger(`下载器初始化失败: ${String(error)}`));
-  // Its code comes on its own: a browser cannot lock a page's orientation anyway.
-  import('expo-screen-orientation')
-    .then((orientation) => orientation.lockAsync(orientation.OrientationLock.PORTRAIT))
-    .catch((error: unknown) => logger(`锁定竖屏失败: ${String(error)}`));
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch((error: unknown) =>
+    logger(`锁定竖屏失败: ${String(error)}`),
+  );
   weChat.register(settings.PELMO_WECHAT_APP_ID, settings.PELMO_WECHAT_UNIVERSAL_LINK).then(
     (result) => logger(`微信SDK注册${String(result)}`),
     (error: unknown) => logger(`微信SDK注册false: ${String(error)}`),
