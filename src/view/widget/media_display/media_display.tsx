@@ -7,20 +7,23 @@ import { ErrorTip } from '../content_list_parts';
 import { lazyView } from '../lazy_view';
 import { MyAssetImage } from '../my_asset_image';
 import { Overlays } from '../overlay_host';
+import { useCoveringLayer } from '../pages_layer';
 import { MediaType, type MediaEntity } from './media_entity';
+
+/** In the gallery's place while its code comes; a full-screen layer already, as the gallery is. */
+function GalleryWaiting({ onRetry }: { onRetry?: () => void }) {
+  useCoveringLayer();
+  return (
+    <View style={styles.waiting} testID={onRetry ? undefined : 'gallery-loading'}>
+      {onRetry ? <ErrorTip onRetry={onRetry} /> : <ActivityIndicator color={AppColors.white} />}
+    </View>
+  );
+}
 
 /** The gallery's code (gestures, zoom, the video player) comes when it first opens. */
 const MediaGallery = lazyView(() => import('./media_gallery').then((m) => m.MediaGallery), {
-  loading: () => (
-    <View style={styles.waiting} testID="gallery-loading">
-      <ActivityIndicator color={AppColors.white} />
-    </View>
-  ),
-  failed: (retry) => (
-    <View style={styles.waiting}>
-      <ErrorTip onRetry={retry} />
-    </View>
-  ),
+  loading: () => <GalleryWaiting />,
+  failed: (retry) => <GalleryWaiting onRetry={retry} />,
 });
 
 /**
