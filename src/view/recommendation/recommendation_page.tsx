@@ -205,7 +205,10 @@ export const RecommendationPage = observer(function RecommendationPage() {
     setRefreshing(true);
     void controller.loadFirstPage().finally(() => setRefreshing(false));
   };
-  const rows: (ShopListItemTo | 'end')[] = [...controller.shops, 'end'];
+  // The cards wait for the parts above them (see `headLoaded`).
+  const rows: (ShopListItemTo | 'end')[] = controller.headLoaded
+    ? [...controller.shops, 'end']
+    : ['end'];
 
   return (
     <View style={styles.page} testID="recommendation-page">
