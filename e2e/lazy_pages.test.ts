@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeActivity, enterHome, goBack, openApp } from './app_steps';
+import { closeActivity, enterHome, goBack, openApp, tapInList } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
 
 const DETAIL_CODE = '**/_expo/static/js/web/merchant_detail_page-*.js';
@@ -25,7 +25,7 @@ async function holdFiles(page: Page, glob: string): Promise<() => void> {
 
 /** Opens the first shop of the feed, as a user taps it. */
 async function openFirstShop(page: Page): Promise<void> {
-  await page.getByTestId('feed-shop').first().click();
+  await tapInList(page, page.getByTestId('feed-shop').first());
 }
 
 describe('the home', { skip: skipBrowser }, () => {

@@ -68,7 +68,7 @@ function prefetchOnceHomeShows(): void {
     navigationRef.isReady() && navigationRef.getRootState()?.routes[0]?.name === RouteNames.main;
   const start = () => {
     if (!homeShown()) return false;
-    prefetchPages();
+    void prefetchPages();
     return true;
   };
   if (start()) return;

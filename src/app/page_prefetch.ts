@@ -19,24 +19,33 @@ function laterFiles(): readonly string[] {
   return Array.isArray(listed) ? listed.filter((file) => typeof file === 'string') : [];
 }
 
+/** Asks the browser for one file at its lowest priority, into its cache; settles when done. */
+function prefetchFile(file: string): Promise<void> {
+  return new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.href = new URL(file, globalThis.location.href).href;
+    // A file that could not be fetched is fetched again when its page opens.
+    link.onload = link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+}
+
 /**
- * Fetches the later pages' files ahead once the main thread is idle, at the browser's lowest
- * priority and without running them: a page opened later finds its code in the cache, and
- * nothing of it runs before it opens. Phones hold every page in their one bundle.
+ * Fetches the later pages' files ahead once the main thread is idle, one after another at
+ * the browser's lowest priority and without running them: a page opened later finds its
+ * code in the cache, nothing of it runs before it opens, and the app's own requests never
+ * wait behind a burst of them. Phones hold every page in their one bundle.
  */
-export function prefetchPages(
+export async function prefetchPages(
   files: readonly string[] = laterFiles(),
   schedule: IdleScheduler = idle,
-): void {
-  if (Platform.OS !== 'web' || typeof document === 'undefined' || files.length === 0) return;
-  schedule(() => {
-    for (const file of files) {
-      const link = document.createElement('link');
-      link.rel = 'prefetch';
-      link.href = new URL(file, globalThis.location.href).href;
-      document.head.appendChild(link);
-    }
-  });
+): Promise<void> {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  for (const file of files) {
+    await new Promise<void>((resolve) => schedule(resolve));
+    await prefetchFile(file);
+  }
 }
 
 /**
