@@ -288,9 +288,22 @@ function lighthouseBin(): string {
   return bin;
 }
 
-/** One Lighthouse run (mobile, its own simulated throttling) of a fresh visit. */
-function lighthouse(bin: string, chromiumPath: string, url: string): Lighthouse {
+/** Tries a run again: its own Chromium sometimes goes away mid-run on a busy machine. */
+const LIGHTHOUSE_ATTEMPTS = 3;
+
+/** One Lighthouse run (mobile, its own simulated throttling) of a fresh visit; null if none came. */
+function lighthouse(bin: string, chromiumPath: string, url: string): Lighthouse | null {
+  for (let attempt = 1; attempt <= LIGHTHOUSE_ATTEMPTS; attempt++) {
+    const run = lighthouseOnce(bin, chromiumPath, url);
+    if (run) return run;
+    console.error(`Lighthouse failed on ${url} (attempt ${attempt} of ${LIGHTHOUSE_ATTEMPTS})`);
+  }
+  return null;
+}
+
+function lighthouseOnce(bin: string, chromiumPath: string, url: string): Lighthouse | null {
   const out = path.join(OUT, 'lighthouse.json');
+  rmSync(out, { force: true });
   const result = spawnSync(
     bin,
     [
@@ -303,7 +316,7 @@ function lighthouse(bin: string, chromiumPath: string, url: string): Lighthouse 
     ],
     { env: { ...process.env, CHROME_PATH: chromiumPath }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  if (result.status !== 0) throw new Error(`Lighthouse failed on ${url}`);
+  if (result.status !== 0 || !existsSync(out)) return null;
   const audits = (
     JSON.parse(readFileSync(out, 'utf8')) as {
       audits: Record<string, { numericValue: number; details?: { items?: unknown[] } }>;
@@ -382,8 +395,15 @@ async function main(): Promise<void> {
     }
     const bin = lighthouseBin();
     for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-      audits.floor.push(lighthouse(bin, chromiumPath, floor.url));
-      audits.app.push(lighthouse(bin, chromiumPath, app.url));
+      const pair = [
+        lighthouse(bin, chromiumPath, floor.url),
+        lighthouse(bin, chromiumPath, app.url),
+      ];
+      // Only runs of both count, so that the two sides stay interleaved.
+      if (pair[0] && pair[1]) {
+        audits.floor.push(pair[0]);
+        audits.app.push(pair[1]);
+      }
       process.stdout.write(`Lighthouse run ${run + 1}/${LIGHTHOUSE_RUNS}\r`);
     }
   } finally {
@@ -505,7 +525,7 @@ async function main(): Promise<void> {
   );
   console.log(
     `\nweb start-up, Chromium 390×844, medians of ${RUNS} interleaved runs ` +
-      `(Lighthouse: ${LIGHTHOUSE_RUNS})`,
+      `(Lighthouse: ${audits.app.length} of ${LIGHTHOUSE_RUNS})`,
   );
   for (const row of [['measure', 'floor', 'app', 'ratio', 'goal'], ...rows])
     console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
