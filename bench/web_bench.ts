@@ -3,7 +3,7 @@
 // visited fresh in headless Chromium at phone size, in interleaved runs; medians.
 // Then the data layer and server benches. Reported, never asserted.
 import Fastify from 'fastify';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import path from 'node:path';
@@ -292,19 +292,36 @@ function lighthouseBin(): string {
 const LIGHTHOUSE_ATTEMPTS = 3;
 
 /** One Lighthouse run (mobile, its own simulated throttling) of a fresh visit; null if none came. */
-function lighthouse(bin: string, chromiumPath: string, url: string): Lighthouse | null {
+async function lighthouse(
+  bin: string,
+  chromiumPath: string,
+  url: string,
+): Promise<Lighthouse | null> {
   for (let attempt = 1; attempt <= LIGHTHOUSE_ATTEMPTS; attempt++) {
-    const run = lighthouseOnce(bin, chromiumPath, url);
+    const run = await lighthouseOnce(bin, chromiumPath, url);
     if (run) return run;
     console.error(`Lighthouse failed on ${url} (attempt ${attempt} of ${LIGHTHOUSE_ATTEMPTS})`);
   }
   return null;
 }
 
-function lighthouseOnce(bin: string, chromiumPath: string, url: string): Lighthouse | null {
+/** Runs Lighthouse beside the servers of this process, which must go on answering meanwhile. */
+function runLighthouse(bin: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(bin, args, { env, stdio: ['ignore', 'ignore', 'inherit'] });
+    child.on('error', () => resolve(-1));
+    child.on('exit', (code) => resolve(code ?? -1));
+  });
+}
+
+async function lighthouseOnce(
+  bin: string,
+  chromiumPath: string,
+  url: string,
+): Promise<Lighthouse | null> {
   const out = path.join(OUT, 'lighthouse.json');
   rmSync(out, { force: true });
-  const result = spawnSync(
+  const status = await runLighthouse(
     bin,
     [
       url,
@@ -314,9 +331,9 @@ function lighthouseOnce(bin: string, chromiumPath: string, url: string): Lightho
       '--quiet',
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
     ],
-    { env: { ...process.env, CHROME_PATH: chromiumPath }, stdio: ['ignore', 'ignore', 'inherit'] },
+    { ...process.env, CHROME_PATH: chromiumPath },
   );
-  if (result.status !== 0 || !existsSync(out)) return null;
+  if (status !== 0 || !existsSync(out)) return null;
   const audits = (
     JSON.parse(readFileSync(out, 'utf8')) as {
       audits: Record<string, { numericValue: number; details?: { items?: unknown[] } }>;
@@ -396,8 +413,8 @@ async function main(): Promise<void> {
     const bin = lighthouseBin();
     for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
       const pair = [
-        lighthouse(bin, chromiumPath, floor.url),
-        lighthouse(bin, chromiumPath, app.url),
+        await lighthouse(bin, chromiumPath, floor.url),
+        await lighthouse(bin, chromiumPath, app.url),
       ];
       // Only runs of both count, so that the two sides stay interleaved.
       if (pair[0] && pair[1]) {
