@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { startApp, type AppUnderTest } from './harness';
+import { startApp, WEB_DIR, type AppUnderTest } from './harness';
 import type { User } from '../server/src/entities';
 
 /** The user-side tab labels, then the merchant side's. */
@@ -58,11 +58,13 @@ export interface HomeStart {
   location?: Place;
   /** Accounts the server holds before anyone logs in. */
   accounts?: (Partial<User> & Pick<User, 'mobile'>)[];
+  /** The phone's time zone, China's unless given. */
+  timezoneId?: string;
 }
 
 /** A fresh app on its user-side home, the activity pop-up closed. */
 export async function startAtHome(start: HomeStart = {}): Promise<AppUnderTest> {
-  const app = await startApp();
+  const app = await startApp({}, WEB_DIR, { timezoneId: start.timezoneId });
   if (start.location) await allowLocation(app, start.location);
   for (const account of start.accounts ?? []) app.server.store.addUser(account);
   await enterHome(app);
@@ -160,6 +162,12 @@ export async function logOut(page: Page): Promise<void> {
   await page.getByTestId('setting-logout').click();
   await page.getByText('确定要执行此操作吗？', { exact: true }).waitFor();
   await page.getByTestId('alert-confirm').click();
+  await leaveLogin(page);
+  await waitSignedOut(page);
+}
+
+/** Waits for the login that the app asked for (the one-key page or the SMS login) and leaves it. */
+export async function leaveLogin(page: Page): Promise<void> {
   if (await oneKeyPageShown(page)) {
     const oneKey = page.getByTestId('one-key-page');
     await oneKey.getByTestId('one-key-back').click();
@@ -167,7 +175,6 @@ export async function logOut(page: Page): Promise<void> {
   } else {
     await goBack(page, 'login-page');
   }
-  await waitSignedOut(page);
 }
 
 /**
@@ -279,4 +286,29 @@ export async function slowUploads(
     await line(-1);
     await cdp.detach();
   };
+}
+
+/**
+ * From now on, across reloads too, notes the tab that is selected when the activity pop-up
+ * first shows; `activityShownOver` reads it (null while it has not shown).
+ */
+export async function noteActivityTab(page: Page): Promise<void> {
+  const script = `(() => {
+    window.__activityTab = null;
+    new MutationObserver(() => {
+      if (window.__activityTab !== null) return;
+      if (!document.querySelector('[data-testid="activity-dialog"]')) return;
+      const tab = document.querySelector('[role="tab"][aria-selected="true"]');
+      window.__activityTab = tab ? tab.getAttribute('aria-label') : '';
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  })()`;
+  await page.addInitScript({ content: script });
+  await page.evaluate(script);
+}
+
+/** The tab under the activity pop-up when it first showed since `noteActivityTab`. */
+export function activityShownOver(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => (window as unknown as { __activityTab: string | null }).__activityTab ?? null,
+  );
 }

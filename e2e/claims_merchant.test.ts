@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { closeActivity, logOut, startAtHome } from './app_steps';
+import { logOut, startAtHome } from './app_steps';
 import {
   claimRow,
   claimTabLabels,
@@ -112,8 +112,7 @@ describe(
     test('the user sees "已报销" and applies the rejected claim again', async () => {
       const { page } = app;
       await logOut(page);
-      // The user side's feed comes anew after the merchant side, and greets with its pop-up.
-      await closeActivity(page);
+      // The user side is back on "我的": its feed, and the feed's pop-up, wait until it is shown.
       await loginToClaims(page, CLAIMANT, 'reimbursementUser');
       await claimRow(page, ids.toPay).getByText('已报销', { exact: true }).waitFor();
       const rejected = claimRow(page, ids.toReject);

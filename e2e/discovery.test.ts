@@ -141,7 +141,15 @@ describe('finding a merchant', { skip: skipBrowser }, () => {
 
     await page.getByTestId('detail-comments-more').click();
     await page.getByTestId('page:/merchant/detail/commentList').waitFor();
-    await page.getByTestId('comment-card').first().waitFor();
+    const cards = page.getByTestId('comment-card');
+    await cards.nth(1).waitFor();
+    // Each card stands apart from the one above it.
+    const [upper, lower] = [
+      (await cards.nth(0).boundingBox())!,
+      (await cards.nth(1).boundingBox())!,
+    ];
+    const gap = lower.y - (upper.y + upper.height);
+    assert.ok(gap >= 8, `the second evaluation card is ${gap} below the first`);
     await goBack(page, 'page:/merchant/detail/commentList');
 
     // This shop's fund is below the platform's threshold: a warning comes first.

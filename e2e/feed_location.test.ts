@@ -1,7 +1,8 @@
+import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { allowNamedFunctions, goBack, startAtHome } from './app_steps';
-import { skipBrowser, type AppUnderTest } from './harness';
+import { allowNamedFunctions, goBack, openApp, startAtHome } from './app_steps';
+import { skipBrowser, startApp, type AppUnderTest } from './harness';
 
 describe('the feed with the browser location allowed', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
@@ -75,3 +76,34 @@ describe('the feed with the browser location refused', { skip: skipBrowser }, ()
     await page.getByTestId('feed-address').getByText('定位失败', { exact: true }).waitFor();
   });
 });
+
+describe(
+  'the location refused, the app opened on a shop by its link',
+  { skip: skipBrowser },
+  () => {
+    let app: AppUnderTest;
+    before(async () => {
+      app = await startApp();
+    });
+    after(async () => {
+      await app?.close();
+    });
+
+    test('"请允许定位权限" is told on the feed once it shows, not over the shop', async () => {
+      const { page } = app;
+      await openApp(app, '/merchant/detail?id=5');
+      await page
+        .getByTestId('page:/merchant/detail')
+        .getByText('店铺评分', { exact: true })
+        .waitFor();
+      // The feed under the shop has asked, and heard the refusal: its line says so.
+      await page
+        .getByTestId('feed-address')
+        .getByText('定位失败', { exact: true })
+        .waitFor({ state: 'attached' });
+      assert.equal(await page.getByText('请允许定位权限', { exact: true }).count(), 0);
+      await goBack(page, 'page:/merchant/detail');
+      await page.getByText('请允许定位权限', { exact: true }).waitFor();
+    });
+  },
+);

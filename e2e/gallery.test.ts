@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openApp, startAtHome } from './app_steps';
+import { loginBySms, openApp, startAtHome } from './app_steps';
+import { claimRow, makeClaim, pickOnePicture } from './claim_steps';
 import { skipBrowser, type AppUnderTest } from './harness';
 import { pressBrowserBack } from './history_steps';
 
@@ -92,5 +93,42 @@ describe('the full-screen gallery', { skip: skipBrowser }, () => {
     await pressBrowserBack(page);
     await list.waitFor({ state: 'detached' });
     await page.getByTestId('page:/merchant/detail').waitFor();
+  });
+});
+
+describe('a picture viewed on its own', { skip: skipBrowser }, () => {
+  const claimant = '13955550097';
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startAtHome({ accounts: [{ mobile: claimant, type: 1, currentRole: 1 }] });
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('a double tap zooms the picked receipt until it covers the screen, the next one back', async () => {
+    const { page } = app;
+    const id = await makeClaim(app, claimant, 0);
+    await loginBySms(page, claimant);
+    await page.getByTestId('tab-1').click();
+    await claimRow(page, id).click();
+    const form = page.getByTestId('page:/reimbursement/apply');
+    await form.waitFor();
+    // A picture of 300 × 400: it fits the 390 × 844 screen at 1.3 and covers it at 2.11.
+    await pickOnePicture(page, 'apply-receipt-add');
+    await form.getByRole('button', { name: '查看图片', exact: true }).click();
+    const viewer = page.getByTestId('image-display');
+    await viewer.getByTestId('gallery-page-0-current').waitFor();
+    await viewer.getByTestId('gallery-settled').waitFor({ state: 'attached' });
+    const covering = Math.round((844 / 400 / (390 / 300)) * 100);
+    await page.mouse.dblclick(195, 300);
+    await viewer.getByTestId(`gallery-scale-${covering}`).waitFor({ state: 'attached' });
+    await viewer.getByTestId('gallery-settled').waitFor({ state: 'attached' });
+    await page.mouse.dblclick(195, 300);
+    await viewer.getByTestId('gallery-scale-100').waitFor({ state: 'attached' });
+    await viewer.getByTestId('gallery-settled').waitFor({ state: 'attached' });
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
+    await form.waitFor();
   });
 });

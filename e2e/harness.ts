@@ -119,14 +119,20 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
+/** What a phone differs in: the time zone it is set to (China's unless given). */
+export interface PhoneOptions {
+  timezoneId?: string;
+}
+
 /** A phone-sized page in a context of its own (so a session of its own), its console recorded. */
 export async function openPhone(
   browser: Browser,
+  { timezoneId = 'Asia/Shanghai' }: PhoneOptions = {},
 ): Promise<Pick<AppUnderTest, 'context' | 'page' | 'consoleLines'>> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId,
     isMobile: true,
     hasTouch: true,
   });
@@ -141,6 +147,7 @@ export async function openPhone(
 export async function startApp(
   env: Record<string, string> = {},
   webDir = WEB_DIR,
+  phone: PhoneOptions = {},
 ): Promise<AppUnderTest> {
   const settings = {
     ...loadSettings({ ...process.env, ...env }),
@@ -168,7 +175,7 @@ export async function startApp(
       '--disable-sync',
     ],
   });
-  const { context, page, consoleLines } = await openPhone(browser);
+  const { context, page, consoleLines } = await openPhone(browser, phone);
   return {
     server,
     baseUrl,

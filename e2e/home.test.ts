@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
+  activityShownOver,
   closeActivity,
   confirmDialog,
   devHook,
@@ -9,6 +10,7 @@ import {
   loginBySms,
   logOut,
   MERCHANT_TABS,
+  noteActivityTab,
   openApp,
   startAtHome,
   tabLabels,
@@ -17,6 +19,7 @@ import {
   waitSignedOut,
 } from './app_steps';
 import { skipBrowser, startApp, type AppUnderTest } from './harness';
+import { openMessages } from './im_steps';
 
 describe('the user-side home without a session', { skip: skipBrowser }, () => {
   let app: AppUnderTest;
@@ -104,15 +107,22 @@ describe('the merchant side', { skip: skipBrowser }, () => {
     await page.getByTestId('page:/shop/index').getByText('我的店', { exact: true }).waitFor();
   });
 
-  test('switching to the user side brings the user tabs and the feed back', async () => {
+  test('switching to the user side brings the user tabs and the feed back, its pop-up over the feed', async () => {
     const { page } = app;
     await page.getByTestId('tab-3').click();
+    await noteActivityTab(page);
     await page.getByTestId('row:切换至用户版').click();
     await confirmDialog(page, '您是否要切换成用户版？');
     await page.getByText('已切换成用户版！', { exact: true }).waitFor();
     await page.getByTestId('my-center').getByText('我的', { exact: true }).first().waitFor();
     assert.deepEqual(await tabLabels(page), USER_TABS);
+    // Another tab first, its page loaded: the feed stays unseen and its pop-up with it.
+    await openMessages(page);
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('recommendation-page').waitFor();
     await closeActivity(page);
+    assert.equal(await activityShownOver(page), '优选');
+    await page.getByTestId('tab-3').click();
     await page.getByTestId('row:切换至商家版').click();
     await confirmDialog(page, '您是否要切换成商家版？');
     await page.getByText('已切换成商家版！', { exact: true }).waitFor();
@@ -124,7 +134,6 @@ describe('the merchant side', { skip: skipBrowser }, () => {
     const { page } = app;
     await logOut(page);
     assert.deepEqual(await tabLabels(page), USER_TABS);
-    await closeActivity(page);
     // An approved merchant application: a merchant account, no shop yet.
     app.server.store.addUser({ mobile: '13700000031', type: 3, currentRole: 3 });
     await loginBySms(page, '13700000031');
@@ -177,10 +186,8 @@ describe('the unread badge after a reload', { skip: skipBrowser }, () => {
     await loginBySms(page, '13800000001');
     await waitSignedIn(page, '13800000001');
     // The page keeps the IM password in memory only: after the reload it is gone.
+    // Back on "我的", where the reload was made.
     await page.reload();
-    await page.getByTestId('home-page').waitFor();
-    await closeActivity(page);
-    await page.getByTestId('tab-3').click();
     await waitSignedIn(page, '13800000001');
     const badge = page.getByTestId('tab-2').getByTestId('unread-badge');
     assert.equal(await badge.count(), 0);
@@ -197,11 +204,8 @@ describe('the unread badge after a reload', { skip: skipBrowser }, () => {
     await app.hook('failure', { path: 'v2/login/logout', kind: 'drop' });
     await logOut(page);
     await page.getByTestId('tab-2').getByTestId('unread-badge').waitFor({ state: 'detached' });
-    // Nothing of the session is left for the next start.
+    // Nothing of the session is left for the next start, back on "我的".
     await page.reload();
-    await page.getByTestId('home-page').waitFor();
-    await closeActivity(page);
-    await page.getByTestId('tab-3').click();
     await waitSignedOut(page);
   });
 });

@@ -31,14 +31,19 @@ export async function contactShop(phone: AppUnderTest, shopId: number): Promise<
   await page.getByTestId('chat-page').waitFor();
 }
 
+/** The own message bubbles that hold this text. */
+export const ownBubbles = (page: Page, text: string) =>
+  page
+    .getByTestId('message-sent')
+    .filter({ has: page.getByTestId('message-text').getByText(text, { exact: true }) });
+
 /** Types a text into the chat and sends it; waits until it is shown as sent. */
 export async function sendText(page: Page, text: string): Promise<void> {
   await page.getByTestId('chat-input').fill(text);
   await page.getByTestId('chat-send').click();
-  await page
-    .getByTestId('message-sent')
-    .getByTestId('message-text')
-    .getByText(text, { exact: true })
+  await ownBubbles(page, text)
+    .filter({ hasNot: page.getByTestId('message-sending') })
+    .filter({ hasNot: page.getByTestId('message-failed') })
     .first()
     .waitFor();
 }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { allowNamedFunctions } from './app_steps';
 
@@ -143,4 +143,37 @@ export async function textLayoutFaults(page: Page, testId: string): Promise<stri
       }
     return faults;
   }, testId);
+}
+
+/** One line of a laid-out text: its characters, and where each of them starts. */
+export interface TextLine {
+  text: string;
+  starts: number[];
+}
+
+/** The lines that the text under this element is laid out in, top to bottom. */
+export async function linesOf(element: Locator): Promise<TextLine[]> {
+  await allowNamedFunctions(element.page());
+  return element.evaluate((root) => {
+    const lines: (TextLine & { top: number })[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const content = node.textContent ?? '';
+      for (let i = 0; i < content.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getClientRects()[0];
+        if (!box) continue;
+        let line = lines.find((l) => Math.abs(l.top - box.top) < box.height / 2);
+        if (!line) {
+          line = { top: box.top, text: '', starts: [] };
+          lines.push(line);
+        }
+        line.text += content[i];
+        line.starts.push(box.left);
+      }
+    }
+    return lines.sort((a, b) => a.top - b.top).map(({ text, starts }) => ({ text, starts }));
+  });
 }

@@ -54,7 +54,7 @@ describe('the opening link', { skip: skipBrowser }, () => {
   });
 
   const refused = [
-    ['a route outside the allow-list', '/reimbursement/audit?id=1'],
+    ['a route whose arguments no address carries', '/im/chat'],
     ['a malformed id', '/merchant/detail?id=5%20or%201'],
     ['the splash', '/splash'],
   ];

@@ -2,21 +2,24 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
+  closeActivity,
   confirmDialog,
   goBack,
   loginBySms,
   logOut,
+  openApp,
   startAtHome,
   startSignedIn,
   waitSignedIn,
   waitSignedOut,
 } from './app_steps';
-import { skipBrowser, type AppUnderTest } from './harness';
+import { openPhone, skipBrowser, type AppUnderTest } from './harness';
 import { decodeQr, openCentreRow, rowText, swipeLeft } from './my_centre_steps';
 import { pickPicture, toastGone } from './shop_steps';
 
 const USER = '13800000001';
 const MERCHANT = '13800000002';
+const NEW_FRIEND = '13955550172';
 
 const USER_ROWS: [string, string | null][] = [
   ['报销金', null],
@@ -210,7 +213,7 @@ describe('the user side of "我的"', { skip: skipBrowser }, () => {
     const link = await decodeQr(codePage.getByTestId('promotion-qr'));
     assert.equal(
       link,
-      `https://localhost:8080/promotion?inviteCode=${encodeURIComponent(user.inviteCode)}`,
+      `${app.baseUrl}/promotion?inviteCode=${encodeURIComponent(user.inviteCode)}`,
     );
     await codePage.getByTestId('promotion-share').click();
     await page
@@ -264,6 +267,40 @@ describe('the commission withdrawal', { skip: skipBrowser }, () => {
     await rowText(page, '提现到支付宝', '可提现金额20.0元').waitFor();
     await home.getByRole('button', { name: '返回' }).click();
     await home.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the promotion link', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startSignedIn(USER);
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('the QR code opens the app where this server serves it; who signs up there is invited', async () => {
+    const { page } = app;
+    const code = app.server.store.userByMobile(USER)!.inviteCode;
+    await openCentreRow(page, 'Pelmo帮帮');
+    await page.getByTestId('page:/promotion/index').getByTestId('row:我的二维码').click();
+    const link = await decodeQr(
+      page.getByTestId('page:promotion-code').getByTestId('promotion-qr'),
+    );
+    assert.ok(link, 'a QR code');
+    // Another phone scans it: the link itself opens the app, and the new account names the code.
+    const { origin, pathname, search } = new URL(link);
+    assert.equal(origin, app.baseUrl);
+    const friend = await openPhone(app.browser);
+    try {
+      await openApp({ ...app, ...friend }, pathname + search);
+      await closeActivity(friend.page);
+      await loginBySms(friend.page, NEW_FRIEND);
+      await waitSignedIn(friend.page, NEW_FRIEND);
+      assert.equal(app.server.store.userByMobile(NEW_FRIEND)?.superiorInviteCode, code);
+    } finally {
+      await friend.context.close();
+    }
   });
 });
 

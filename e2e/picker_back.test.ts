@@ -22,6 +22,19 @@ async function formState(page: Page) {
   };
 }
 
+/**
+ * The pages come back to assistive technology a render after the picker's layer leaves: until
+ * then the form's buttons have no role to count.
+ */
+async function pagesUncovered(page: Page) {
+  await page.getByTestId(FORM).waitFor();
+  await page.waitForFunction(
+    (id) =>
+      document.querySelector(`[data-testid="${id}"]`)?.closest('[aria-hidden="true"]') === null,
+    FORM,
+  );
+}
+
 const closes: [string, (page: Page) => Promise<void>][] = [
   ['Escape', (page) => page.keyboard.press('Escape')],
   ["the browser's back", (page) => pressBrowserBack(page)],
@@ -70,7 +83,7 @@ describe(
 
         await close(page);
         await picker.waitFor({ state: 'detached' });
-        await page.getByTestId(FORM).waitFor();
+        await pagesUncovered(page);
         assert.equal(page.url(), address, name);
         assert.deepEqual(await formState(page), before, name);
       }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeActivity, goBack, loginBySms, logOut, startAtHome, waitSignedIn } from './app_steps';
+import { goBack, leaveLogin, loginBySms, logOut, startAtHome, waitSignedIn } from './app_steps';
 import { claimRow, makeClaim } from './claim_steps';
 import { skipBrowser, type AppUnderTest } from './harness';
 import { card, openMessages } from './im_steps';
@@ -58,8 +58,7 @@ describe('logging out ends everything of that user', { skip: skipBrowser }, () =
     const { page } = app;
     const guestIm = await merchantOnScreen(app, claimId);
     await logOut(page);
-    // The user side comes back with its feed, which greets with its pop-up.
-    await closeActivity(page);
+    // The user side is back on "我的": its feed, and the feed's pop-up, wait until it is shown.
 
     // Signed out.
     await noConversations(page);
@@ -112,11 +111,10 @@ describe('a session the server ends', { skip: skipBrowser }, () => {
     const merchantIm = app.server.store.userByMobile(MERCHANT)!.imUsername;
     await card(page, merchantIm).getByText('您好，在的', { exact: true }).waitFor();
     await app.hook('expireToken', { mobile: USER });
+    // "我的" reads the user record again as it comes into view: the server's answer ends it.
     await page.getByTestId('tab-3').click();
-    await page.getByTestId('row:报销记录').click();
     await page.getByText('登录已过期，请重新登录').waitFor();
-    await goBack(page, 'login-page');
-    await goBack(page, 'page:/my/user/statics');
+    await leaveLogin(page);
     await noConversations(page);
     await page.getByTestId('tab-3').click();
     await rowText(page, '报销金', '0.0元').waitFor();
@@ -147,5 +145,43 @@ describe('a session the server ends', { skip: skipBrowser }, () => {
     await page.getByTestId('login-page').waitFor();
     await goBack(page, 'login-page');
     assert.equal(await chat.getByTestId('chat-input').inputValue(), '还在吗');
+  });
+});
+
+describe('a session that ended while nobody was asking', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startAtHome();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('"报销金" asks for the login and blames no network', async () => {
+    const { page } = app;
+    await loginBySms(page, USER);
+    await waitSignedIn(page, USER);
+    await app.hook('expireToken', { mobile: USER });
+    await page.getByTestId('row:报销金').click();
+    await page.getByText('登录已过期，请重新登录', { exact: true }).waitFor();
+    await leaveLogin(page);
+    const balance = page.getByTestId('page:/my/user/balance');
+    await balance.getByText('请先登录', { exact: true }).waitFor();
+    assert.equal(await page.getByText('网络超时，请稍后重试！', { exact: true }).count(), 0);
+    await goBack(page, 'page:/my/user/balance');
+  });
+
+  test('a start with a session ended elsewhere: its message, the login over the home, no fault', async () => {
+    const { page } = app;
+    await loginBySms(page, USER);
+    await waitSignedIn(page, USER);
+    await app.hook('expireToken', { mobile: USER });
+    await page.reload();
+    await page.getByText('登录已过期，请重新登录', { exact: true }).waitFor();
+    // The login asked for during the start stays on top of the home that follows, which is
+    // back on "我的", where the reload was made.
+    await leaveLogin(page);
+    await page.getByTestId('center-top-user').getByText('未登录', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('splash-page').count(), 0);
   });
 });

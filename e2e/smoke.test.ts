@@ -11,8 +11,9 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { PRODUCTION_WEB_DIR, skipProductionBrowser, startApp, type AppUnderTest } from './harness';
-import { SCREENS, type Visit } from './smoke_routes';
+import { CODE_SHOP_ID, SCREENS, type Visit } from './smoke_routes';
 import {
+  DEMO_PHONES,
   listControls,
   NEWCOMER_PHONE,
   openFirstTime,
@@ -215,6 +216,8 @@ const fileName = (cell: Cell) =>
 describe('the smoke run on the production build', { skip: skipProductionBrowser }, () => {
   before(async () => {
     app = await startApp({}, PRODUCTION_WEB_DIR);
+    // The merchant applies with a code taken at another shop, as a user does.
+    await app.hook('claimCode', { mobile: DEMO_PHONES.merchant, shopId: CODE_SHOP_ID });
     pool = new PhonePool(app, PAGES_AT_ONCE);
     mkdirSync(SHOTS, { recursive: true });
     const [out, user, merchant, newcomer] = await Promise.all([

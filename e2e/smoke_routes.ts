@@ -38,6 +38,9 @@ const merchantOnly = (why: string) => `only a merchant reaches it: ${why}`;
 
 /** The user side's route to the shop "喜事婚庆" (id 1), the seed's shop with everything. */
 const detail = (...steps: Step[]): Visit['steps'] => [SHOP_ONE, ...steps];
+/** A shop where the demo merchant holds a claim code (the smoke run gives it one). */
+export const CODE_SHOP_ID = 5;
+const CODE_SHOP = `/merchant/detail?id=${CODE_SHOP_ID}`;
 /** The merchant's own shop page, from its card on "我的店". */
 const ownDetail = (...steps: Step[]): Visit['steps'] => ['shop-card', ...steps];
 
@@ -161,7 +164,9 @@ export const SCREENS: Record<string, SideCells> = {
   '/reimbursement/apply': {
     out: loginFirst('"领取报销码" of a shop'),
     user: { steps: [CLAIMS, 'claim-tab-1', firstClaim(1)], texts: ['上传消费凭证'] },
-    merchant: { steps: ownDetail('detail-album-0', 'detail-claim'), texts: ['上传消费凭证'] },
+    // A code is taken at another shop (the own one refuses it): the smoke run gives the
+    // merchant one at the shop "时光旅拍" (id 5), so its footer opens the form.
+    merchant: { open: CODE_SHOP, steps: ['detail-claim'], texts: ['上传消费凭证'] },
   },
   '/reimbursement/receipt_sample': {
     out: loginFirst('the claim form it belongs to'),
@@ -170,7 +175,8 @@ export const SCREENS: Record<string, SideCells> = {
       texts: ['参考样例'],
     },
     merchant: {
-      steps: ownDetail('detail-album-0', 'detail-claim', 'apply-receipt-sample'),
+      open: CODE_SHOP,
+      steps: ['detail-claim', 'apply-receipt-sample'],
       texts: ['参考样例'],
     },
   },

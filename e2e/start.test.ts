@@ -9,6 +9,7 @@ import {
   startApp,
   type AppUnderTest,
 } from './harness';
+import { linesOf } from './layout_steps';
 
 const CONSENT_TEXT =
   '欢迎使用Pelmo，在你使用前，请你认真阅读并了解最终用户许可协议和隐私政策，以了解我们的服务内容和我们在收集使用相关个人信息时的处理规则。我们将严格按照《用户许可协议》和《隐私政策》为你提供服务，保护你的个人信息。';
@@ -295,5 +296,44 @@ describe('the build that `npm start` serves', { skip: skipProductionBrowser }, (
     const icon = await page.request.get(new URL(href, app.baseUrl).href);
     assert.equal(icon.status(), 200);
     assert.match(icon.headers()['content-type'] ?? '', /^image\//);
+  });
+});
+
+describe('the refusal card on a small phone', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+    await app.page.setViewportSize({ width: 320, height: 568 });
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('its two columns of services break no line badly', async () => {
+    const { page } = app;
+    await page.goto(app.baseUrl + '/');
+    await page.getByTestId('consent-dialog').waitFor();
+    await page.getByText('不同意并退出', { exact: true }).click();
+    const card = page.getByTestId('exit-confirm');
+    await card.waitFor();
+    for (const service of [
+      '·到店消费报销',
+      '·报销金加持报销有保障',
+      '·婚庆9大产业商家',
+      '·商家海量作品展示',
+    ]) {
+      const lines = await linesOf(card.getByText(service, { exact: true }));
+      const [first, ...more] = lines;
+      if (more.length === 0) continue;
+      // A text that goes on goes on under itself, not under its mark, in lines of even length.
+      const textStart = first!.starts[1]!;
+      for (const line of more)
+        assert.ok(line.starts[0]! >= textStart - 1, `"${service}": "${line.text}" under its mark`);
+      const lengths = lines.map((line) => line.text.length);
+      assert.ok(
+        Math.min(...lengths) * 2 >= Math.max(...lengths),
+        `"${service}" breaks into ${lines.map((line) => line.text).join(' / ')}`,
+      );
+    }
   });
 });

@@ -22,6 +22,7 @@ const e2eEnv = {
   PELMO_API_BASE: '/api/',
   PELMO_UPLOAD_URL: '/storage/upload',
   PELMO_IM_WS_URL: '/im',
+  PELMO_DOWNLOAD_URL: '/',
   PELMO_DEV_BUILD: '1',
 };
 

@@ -6,11 +6,16 @@ import path from 'node:path';
 /** The demo user's phone: the number of the device stand-in unless PELMO_STANDIN_PHONE is set. */
 const DEMO_PHONE = '13800000001';
 
-/** What the demo's web build adds to the production settings: one-key login for the device's number. */
+/**
+ * What the demo's web build adds to the production settings: one-key login for the device's
+ * number, and the address its promotion links name: the server's public address when the
+ * operator gives one (phones on the network reach it there), else the page's own origin.
+ */
 export function demoWebSettings(env = process.env) {
   return {
     PELMO_ONE_KEY_LOGIN_STAND_IN:
       env.PELMO_ONE_KEY_LOGIN_STAND_IN ?? `token:${env.PELMO_STANDIN_PHONE ?? DEMO_PHONE}`,
+    PELMO_DOWNLOAD_URL: env.PELMO_DOWNLOAD_URL ?? env.PELMO_PUBLIC_URL ?? '/',
   };
 }
 

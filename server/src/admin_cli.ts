@@ -1,9 +1,10 @@
 // The operator's command: `npm run admin -- <step> [phone] [reason]`, sent to the server
 // that runs on the data folder (PELMO_DATA_DIR, by default ~/.pelmo) with the key it keeps there.
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ADMIN_KEY_FILE, ADMIN_KEY_HEADER } from './admin';
+import { ADMIN_KEY_FILE, ADMIN_KEY_HEADER, helloProof } from './admin';
 import { runningServer } from './persistence/data_folder';
 import { defaultDataDir } from './settings';
 
@@ -63,18 +64,45 @@ const targetBody = (): Record<string, unknown> => {
 const body = { ...targetBody(), ...(rest.length ? { reason: rest.join(' ') } : {}) };
 const host = server.host === '0.0.0.0' || server.host === '::' ? '127.0.0.1' : server.host;
 
+const base = `http://${host}:${server.port}`;
+function notAnswering(): never {
+  console.error(
+    `The server of ${dataDir} (port ${server!.port}) does not answer: is it still running?`,
+  );
+  process.exit(1);
+}
+
+// The note may be left from a server that stopped, its port now another program's: the key
+// goes only to the server that proves it wrote the note.
+const challenge = randomBytes(32).toString('hex');
+let proof: unknown = null;
+try {
+  const hello = await fetch(`${base}/__admin/hello`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ challenge }),
+  });
+  proof = ((await hello.json().catch(() => ({}))) as { proof?: unknown }).proof;
+} catch {
+  notAnswering();
+}
+if (typeof server.nonce !== 'string' || proof !== helloProof(server.nonce, challenge)) {
+  console.error(
+    `What answers on port ${server.port} is not the server of ${dataDir} (its note server.json is ` +
+      'left from a server that stopped): the key was not sent. Start the server with npm start.',
+  );
+  process.exit(1);
+}
+
 let reply: Response;
 try {
-  reply = await fetch(`http://${host}:${server.port}/__admin/${step}`, {
+  reply = await fetch(`${base}/__admin/${step}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', [ADMIN_KEY_HEADER]: key },
     body: JSON.stringify(body),
   });
 } catch {
-  console.error(
-    `The server of ${dataDir} (port ${server.port}) does not answer: is it still running?`,
-  );
-  process.exit(1);
+  notAnswering();
 }
 const answer = (await reply.json().catch(() => ({}))) as Record<string, unknown>;
 if (reply.status === 404) {

@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -7,16 +6,20 @@ import type { IncomingMessage } from 'node:http';
 import { ADMIN_KEY_FILE, mountAdmin } from './admin';
 import { mountApi, type ApiContext, type RouteTable } from './api';
 import { Clock } from './clock';
+import { serverTimeouts } from './connection_limits';
 import { settleDueClaims } from './domain/claims';
 import { Codes, fail } from './envelope';
 import { Failures } from './failures';
 import { ImRelay } from './im_relay';
+import { makeIndexes } from './indexes/all';
 import { BAD_BODY, isJsonOnly, mountJsonBodies } from './json_body';
 import { mountOneKeyStandIn } from './one_key';
+import { mayCall, mountOriginPolicy } from './origin';
 import { mountPages } from './pages';
 import { mountPayments } from './pay';
 import { keptSecret, removeRunningServer, writeRunningServer } from './persistence/data_folder';
 import { StateDatabase } from './persistence/database';
+import { RequestTurns } from './request_turns';
 import { accountRoutes } from './routes/account';
 import { albumRoutes } from './routes/albums';
 import { applicationRoutes } from './routes/applications';
@@ -110,7 +113,11 @@ async function assemble(db: StateDatabase, given: ServerSettings): Promise<Pelmo
   const payKey =
     given.payKey || (dataDir ? keptSecret(dataDir, 'pay.key') : randomBytes(16).toString('hex'));
   const settings: ServerSettings = { ...given, payKey };
-  const app = Fastify({ logger: settings.verbose ? { level: 'info' } : false, bodyLimit: 1 << 20 });
+  const app = Fastify({
+    logger: settings.verbose ? { level: 'info' } : false,
+    bodyLimit: 1 << 20,
+    ...serverTimeouts(settings.connectionLimits),
+  });
   const clock = new Clock();
   const store = new Store(clock, db, dataDir);
   const failures = new Failures();
@@ -121,8 +128,11 @@ async function assemble(db: StateDatabase, given: ServerSettings): Promise<Pelmo
       store.markSeeded();
       store.save();
     });
+  makeIndexes(store);
   // Every request's changes are written before its answer leaves, as one transaction.
   app.addHook('onSend', async () => store.save());
+  // Proves to the admin command that this server wrote the folder's note.
+  const nonce = randomBytes(32).toString('hex');
   if (dataDir) {
     // Who holds the folder, for the refusal of a second server and for the admin command.
     app.addHook('onListen', async () => {
@@ -133,17 +143,17 @@ async function assemble(db: StateDatabase, given: ServerSettings): Promise<Pelmo
         host: settings.host,
         port: address.port,
         startedAt: new Date().toISOString(),
+        nonce,
       });
     });
   }
 
+  // First of all hooks: every request waits for its turn (see RequestTurns).
+  const turns = new RequestTurns();
+  app.addHook('onRequest', (_request, _reply, done) => turns.take(done));
   mountJsonBodies(app);
 
-  // The web build may be served by the Expo dev server on another local port.
-  await app.register(cors, {
-    origin: (origin, cb) =>
-      cb(null, !origin || /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)),
-  });
+  await mountOriginPolicy(app, settings);
 
   let purgedAt = 0;
   const beforeHandler = (apiPath: string, ctx: ApiContext) => {
@@ -191,6 +201,7 @@ async function assemble(db: StateDatabase, given: ServerSettings): Promise<Pelmo
   const im = new ImRelay(store, clock, {
     publicUrl: settings.publicUrl,
     loginWithinMs: settings.imLoginWithinMs,
+    mayConnect: (origin, host) => mayCall(origin, host, settings),
   });
   im.attach(app.server);
   // Open chat sockets would keep the listener from closing.
@@ -201,7 +212,7 @@ async function assemble(db: StateDatabase, given: ServerSettings): Promise<Pelmo
     if (dataDir) removeRunningServer(dataDir);
   });
   if (settings.testHooks) mountTestHooks(app, { store, clock, settings, failures, im });
-  if (dataDir) mountAdmin(app, { store, clock, key: keptSecret(dataDir, ADMIN_KEY_FILE) });
+  if (dataDir) mountAdmin(app, { store, clock, key: keptSecret(dataDir, ADMIN_KEY_FILE), nonce });
 
   if (settings.webDir && existsSync(settings.webDir)) await mountWebBuild(app, settings.webDir);
   return { app, store, clock, settings, failures, im };

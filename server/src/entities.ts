@@ -269,6 +269,8 @@ export interface ImMessage {
   body: Record<string, unknown>;
   time: number;
   read: boolean;
+  /** The sender's own id of the message, when it gave one: a resend carries the same. */
+  localId?: string;
 }
 
 export interface ShortLink {

@@ -8,7 +8,7 @@ import type { ImMessageStore } from './im_store';
 import type { ImMessage, Store, User } from './store';
 import { charCount, shownTextFault } from './util/input';
 import { pictureSize } from './util/picture_size';
-import { RateLimit } from './util/rate_limit';
+import { RateLimits } from './util/rate_limit';
 
 type Frame = Record<string, unknown>;
 
@@ -16,14 +16,28 @@ const PAGE = 20;
 const MAX_TEXT = 2000;
 /** A socket must log in this soon after it opened, or it is closed. */
 export const IM_LOGIN_WITHIN_MS = 10_000;
-/** Messages one session may send in a second. */
+/** Messages one user may send in a second, over all of their sockets. */
 export const IM_SENDS_PER_SECOND = 10;
 export const SENDING_TOO_FAST = '发送过于频繁，请稍后再试';
+/** Sockets one user may have logged in at once (the phone app and a few browser tabs). */
+export const IM_SOCKETS_PER_USER = 16;
+export const TOO_MANY_SOCKETS = '同时在线的连接过多，请关闭其他页面后重试';
+/** How often the send counts of users with nothing recent are dropped. */
+const PURGE_SENDS_EVERY_MS = 60_000;
 const WRITE_FAILED = '服务器开小差了，请稍后重试';
+/** The sender's ids a session may ask about at once. */
+const MAX_LOOKUP = 50;
+const LOCAL_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The sender's own id of a message, when the frame carries a usable one. */
+const localIdOf = (v: unknown): string | undefined =>
+  typeof v === 'string' && LOCAL_ID.test(v) ? v : undefined;
 
 export interface ImRelayOptions {
   publicUrl?: string | null;
   loginWithinMs?: number;
+  /** Whether a page of this origin (on this Host) may open a socket; every caller when not given. */
+  mayConnect?: (origin: string | undefined, host: string | undefined) => boolean;
 }
 
 /**
@@ -81,16 +95,18 @@ interface Session {
   ws: WebSocket;
   origin: string;
   hosts: readonly string[];
-  /** The sends of the last second, for the flood limit. */
-  sends: RateLimit;
 }
 
 /** One-to-one chat relay of the app's IM stand-in, over WebSocket at /im. */
 export class ImRelay {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly online = new Map<string, Set<Session>>();
+  /** Each user's sends of the last second, whatever the socket, for the flood limit. */
+  private readonly sends = new RateLimits([{ limit: IM_SENDS_PER_SECOND, windowMs: 1000 }]);
+  private sendsPurgedAt = 0;
   private readonly publicUrl: string | null;
   private readonly loginWithinMs: number;
+  private readonly mayConnect: NonNullable<ImRelayOptions['mayConnect']>;
 
   constructor(
     private readonly store: Store,
@@ -100,6 +116,7 @@ export class ImRelay {
   ) {
     this.publicUrl = options.publicUrl ?? null;
     this.loginWithinMs = options.loginWithinMs ?? IM_LOGIN_WITHIN_MS;
+    this.mayConnect = options.mayConnect ?? (() => true);
   }
 
   attach(server: Server): void {
@@ -108,16 +125,14 @@ export class ImRelay {
       // A broken connection ends itself only, never the server.
       socket.on('error', () => socket.destroy());
       if (path !== '/im') return socket.destroy();
+      // Browsers let any page open a WebSocket anywhere: the page's origin is the only check.
+      if (!this.mayConnect(request.headers.origin, request.headers.host)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
       const origin = requestOrigin(request, this.publicUrl);
       const hosts = ownHosts(request.headers.host, this.publicUrl);
-      this.wss.handleUpgrade(request, socket, head, (ws) =>
-        this.serve({
-          ws,
-          origin,
-          hosts,
-          sends: new RateLimit([{ limit: IM_SENDS_PER_SECOND, windowMs: 1000 }]),
-        }),
-      );
+      this.wss.handleUpgrade(request, socket, head, (ws) => this.serve({ ws, origin, hosts }));
     });
   }
 
@@ -130,17 +145,22 @@ export class ImRelay {
    * Sends a message from one user to the IM user `to`, and to the sender's sessions other
    * than `fromSession` (the one it came through, which gets the answer); a text is the
    * refusal. The message is written before this returns, so an answered one is never lost.
+   * A message under a `localId` the sender already stored to that peer is that message
+   * again: a resend whose first answer was lost is stored, and delivered, once.
    */
   deliver(
     from: User,
     to: string,
-    input: { msgType: unknown; body: unknown },
+    input: { msgType: unknown; body: unknown; localId?: string },
     hosts: readonly string[] = [],
     fromSession?: Session,
   ): ImMessage | string {
     const peer = this.store.userByImName(to);
     if (!peer) return '对方不存在';
     if (peer.id === from.id) return '不能给自己发消息';
+    const { localId } = input;
+    const stored = localId && this.messages.findLocal(from.imUsername, peer.imUsername, localId);
+    if (stored) return stored;
     const body = typeof input.body === 'object' && input.body !== null ? (input.body as Frame) : {};
     let clean: Record<string, unknown>;
     if (input.msgType === 'txt') {
@@ -171,6 +191,7 @@ export class ImRelay {
         msgType: input.msgType,
         body: clean,
         time: this.clock.now(),
+        ...(localId ? { localId } : {}),
       });
     } catch (error) {
       console.error('IM message not written:', error);
@@ -231,11 +252,14 @@ export class ImRelay {
         // Only the IM secret opens a session, never the app's login credentials.
         if (!user || typeof frame.password !== 'string' || frame.password !== user.imPassword)
           return error(401, 'IM 登录失败：账号或密码错误');
+        let set = this.online.get(user.imUsername);
+        if (!set) this.online.set(user.imUsername, (set = new Set()));
+        // Sockets are bounded per user, or one account could hold the server's descriptors.
+        if (!set.has(session) && set.size >= IM_SOCKETS_PER_USER)
+          return error(429, TOO_MANY_SOCKETS);
         if (me) this.leave(me, session);
         stopLoginTimer();
         me = user;
-        let set = this.online.get(user.imUsername);
-        if (!set) this.online.set(user.imUsername, (set = new Set()));
         set.add(session);
         return answer({ type: 'login', ok: true });
       }
@@ -248,15 +272,39 @@ export class ImRelay {
           answer({ type: 'logout', ok: true });
           return ws.close();
         case 'send': {
-          if (!session.sends.take(this.clock.now())) return error(429, SENDING_TOO_FAST);
           const to = typeof frame.to === 'string' ? frame.to : '';
-          const input = { msgType: frame.msgType, body: frame.body };
-          const sent = this.deliver(me, to, input, hosts, session);
+          const localId = localIdOf(frame.localId);
+          const peer = this.store.userByImName(to);
+          const stored = localId && peer && this.messages.findLocal(self, peer.imUsername, localId);
+          // A resend of a stored message is answered with it, whatever the flood limit says.
+          if (!stored && !this.mayHaveSent(me, this.clock.now()))
+            return error(429, SENDING_TOO_FAST);
+          const input = { msgType: frame.msgType, body: frame.body, localId };
+          const sent = stored || this.deliver(me, to, input, hosts, session);
           if (typeof sent === 'string') return error(sent === WRITE_FAILED ? 500 : 400, sent);
           return answer({
             type: 'sent',
-            localId: frame.localId ?? null,
+            localId: localId ?? null,
             message: messageJson(sent, origin),
+          });
+        }
+        case 'sentUnder': {
+          // The sender asks which of its messages whose answer it never got were stored.
+          const asked = Array.isArray(frame.localIds) ? frame.localIds : [];
+          const localIds = [
+            ...new Set(
+              asked
+                .slice(0, MAX_LOOKUP)
+                .map(localIdOf)
+                .filter((id) => id !== undefined),
+            ),
+          ];
+          return answer({
+            type: 'sentUnder',
+            found: this.messages.sentUnder(self, localIds).map((m) => ({
+              localId: m.localId,
+              message: messageJson(m, origin),
+            })),
           });
         }
         case 'conversations':
@@ -312,6 +360,15 @@ export class ImRelay {
       stopLoginTimer();
       if (me) this.leave(me, session);
     });
+  }
+
+  /** Counts a send of the user's against the flood limit; false when the second is full. */
+  private mayHaveSent(user: User, now: number): boolean {
+    if (now - this.sendsPurgedAt >= PURGE_SENDS_EVERY_MS) {
+      this.sends.purge(now);
+      this.sendsPurgedAt = now;
+    }
+    return this.sends.of(user.imUsername).take(now);
   }
 
   private leave(user: User, session: Session): void {

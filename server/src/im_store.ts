@@ -16,6 +16,10 @@ export interface ImMessageStore {
   /** Stores a message under the next server id; it is written when this returns. */
   add(fields: NewImMessage): ImMessage;
   find(id: string): ImMessage | undefined;
+  /** The message `sender` sent to `receiver` under its own id `localId`, if stored. */
+  findLocal(sender: string, receiver: string, localId: string): ImMessage | undefined;
+  /** Those of `localIds` under which `sender` stored a message, with it. */
+  sentUnder(sender: string, localIds: readonly string[]): ImMessage[];
   /** The messages between two IM users, oldest first. */
   thread(a: string, b: string): ImMessage[];
   /**

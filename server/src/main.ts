@@ -5,6 +5,9 @@ import { resetData } from './reset';
 import { demoAccounts } from './seed';
 import { defaultDataDir, loadSettings } from './settings';
 
+/** How long a stop waits for requests under way. */
+const STOP_GRACE_MS = 2000;
+
 const loaded = loadSettings();
 const settings = {
   ...loaded,
@@ -40,11 +43,20 @@ try {
 }
 if (!server) process.exit(0);
 const running = server;
-// A stop by signal closes the server: the last writes are made and the folder is let go.
-for (const signal of ['SIGINT', 'SIGTERM'] as const)
-  process.once(signal, () => {
-    void running.app.close().finally(() => process.exit(0));
-  });
+let stopping = false;
+/**
+ * A stop by signal closes the server: the last writes are made, the database's log is folded
+ * in and the folder is let go. Ctrl-C under `npm start` sends the signal twice (the terminal to
+ * its whole process group, and the start script on), so a stop already under way goes on.
+ */
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  // A request still under way gets a moment to finish; then its connection is cut.
+  setTimeout(() => running.app.server.closeAllConnections(), STOP_GRACE_MS);
+  void running.app.close().finally(() => process.exit(0));
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 await server.app.listen({ port: settings.port, host: settings.host });
 const base = `http://localhost:${settings.port}`;
 console.log(`Pelmo local server on ${base} (API ${base}/api/)`);

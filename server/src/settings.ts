@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { homedir } from 'node:os';
 import path from 'node:path';
 
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './connection_limits';
 import devSettings from '../../config/dev_settings.json' with { type: 'json' };
 
 /** The server's settings: environment first, development defaults second. */
@@ -24,6 +25,11 @@ export interface ServerSettings {
   verbose: boolean;
   /** The origin the server is reached at, for file and page addresses; null: the request's Host. */
   publicUrl: string | null;
+  /**
+   * Origins other than the server's own whose pages may call it (the Expo dev server's, for
+   * `npm run server`); every other page is refused its answers and the IM relay.
+   */
+  allowedOrigins: string[];
   /** Largest upload to the storage stand-in, bytes. */
   maxUploadBytes: number;
   /** What one user's uploads may take in all, bytes. */
@@ -47,6 +53,8 @@ export interface ServerSettings {
   oneKeyKey: string;
   /** Extra listed shops seeded after the demo data (long lists for tests and benchmarks). */
   extraShops: number;
+  /** How long a connection may take over its headers, its body, or doing nothing. */
+  connectionLimits: ConnectionLimits;
   /** How soon an IM socket must log in before it is closed, ms. */
   imLoginWithinMs: number;
 }
@@ -66,6 +74,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     webDir: env.PELMO_WEB_DIR ?? null,
     verbose: env.PELMO_SERVER_VERBOSE === '1',
     publicUrl: env.PELMO_PUBLIC_URL ?? null,
+    allowedOrigins: (env.PELMO_ALLOWED_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean),
     // The app build reads the same setting, so it refuses what the storage would.
     maxUploadBytes: Number(env.PELMO_MAX_UPLOAD_BYTES ?? devSettings.PELMO_MAX_UPLOAD_BYTES),
     userUploadQuotaBytes: Number(env.PELMO_USER_UPLOAD_QUOTA_BYTES ?? 100 * 1024 * 1024),
@@ -84,6 +93,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     standInPhone: env.PELMO_STANDIN_PHONE ?? '13800000001',
     oneKeyKey: randomBytes(32).toString('hex'),
     extraShops: Number(env.PELMO_SEED_EXTRA_SHOPS ?? 0),
+    connectionLimits: DEFAULT_CONNECTION_LIMITS,
     imLoginWithinMs: 10_000,
   };
 }

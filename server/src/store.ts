@@ -40,6 +40,9 @@ export const randomToken = (bytes = 24) => randomBytes(bytes).toString('hex');
 /** Codes one address may have sent, to any phones: per minute and per hour. */
 export const SMS_PER_ADDRESS_PER_MINUTE = 20;
 export const SMS_PER_ADDRESS_PER_HOUR = 60;
+/** Codes one address may have sent to one phone: per minute and per hour. */
+export const SMS_PER_PHONE_AND_ADDRESS_PER_MINUTE = 3;
+export const SMS_PER_PHONE_AND_ADDRESS_PER_HOUR = 10;
 /** Short links one caller may make: per minute and per hour. */
 export const SHORT_LINKS_PER_MINUTE = 10;
 export const SHORT_LINKS_PER_HOUR = 100;
@@ -86,30 +89,54 @@ export class Store {
   /** Counts changes of state: an answer worked out at one version holds while it stays. */
   version = 0;
   readonly users: Map<number, User>;
+  readonly userByMobile: (mobile: string) => User | undefined;
+  readonly userByInviteCode: (code: string) => User | undefined;
+  readonly userByImName: (name: string) => User | undefined;
   readonly sessions: Map<string, Session>;
   readonly smsTickets: Map<string, SmsTicket>;
-  /** When codes were sent, per phone, for the send limits (the last hour is enough). */
+  /** When codes were sent, per phone whoever asked, for the send limits (the last hour is enough). */
   readonly smsSends: Map<string, number[]>;
   /** One-key tokens already used, by nonce, with their expiry. */
   readonly usedOneKeyTokens: Map<string, number>;
   readonly shops: Map<number, Shop>;
+  /** The merchant's shop (one at most). */
+  readonly shopOf: (userId: number) => Shop | undefined;
   readonly albums: Map<number, Album>;
+  readonly albumsOfShop: (shopId: number) => Album[];
   readonly claims: PersistentMap<number, Claim>;
-  readonly evaluations: Map<number, Evaluation>;
-  /** A shop's claims and evaluations, by index (in the order they were made). */
+  readonly evaluations: PersistentMap<number, Evaluation>;
+  /**
+   * The records of one shop or user, by index (in the order they were made): what a
+   * request looks up costs the same however many records the others have.
+   */
   readonly claimsOfShop: (shopId: number) => Claim[];
   readonly claimsOfUser: (userId: number) => Claim[];
+  readonly claimByCode: (code: string) => Claim | undefined;
   readonly evaluationsOfShop: (shopId: number) => Evaluation[];
+  readonly evaluationsOfUser: (userId: number) => Evaluation[];
   readonly favorites: Map<number, Favorite>;
+  readonly favoritesOfUser: (userId: number) => Favorite[];
   readonly applies: Map<number, MerchantApply>;
+  readonly appliesOfUser: (userId: number) => MerchantApply[];
   readonly orders: Map<number, RechargeOrder>;
+  readonly orderByNo: (orderNo: string) => RechargeOrder | undefined;
+  readonly ordersOfUser: (userId: number) => RechargeOrder[];
   readonly withdrawals: Map<number, Withdrawal>;
-  readonly bills: Map<number, Bill>;
+  readonly withdrawalsOfUser: (userId: number) => Withdrawal[];
+  readonly bills: PersistentMap<number, Bill>;
   readonly commissions: Map<number, Commission>;
+  readonly commissionOfClaim: (claimId: number) => Commission | undefined;
+  readonly commissionsOfInviter: (inviterId: number) => Commission[];
+  /** An inviter's commissions from one invitee, by `${inviterId} ${claimUserId}`. */
+  readonly commissionsFrom: (inviterAndInvitee: string) => Commission[];
   readonly promotions: Map<number, Promotion>;
-  readonly searches: SearchRecord[];
+  readonly promotionsOfInviter: (inviterId: number) => Promotion[];
+  /** The search history, by `${userId} ${content}`. */
+  readonly searches: PersistentMap<string, SearchRecord>;
+  readonly searchesOfUser: (userId: number) => SearchRecord[];
   readonly reports: Map<number, Report>;
   readonly events: Map<number, EventRegistration>;
+  readonly eventsOfUser: (userId: number) => EventRegistration[];
   readonly files: FileStore;
   readonly uploadTokens: Map<string, UploadToken>;
   /** The chat messages, written as each one is added (not by `save()`). */
@@ -125,6 +152,11 @@ export class Store {
     smsByAddress: new RateLimits([
       { limit: SMS_PER_ADDRESS_PER_MINUTE, windowMs: 60_000 },
       { limit: SMS_PER_ADDRESS_PER_HOUR, windowMs: 3600_000 },
+    ]),
+    /** Codes sent to one phone from one address, by "phone address". */
+    smsByPhoneAndAddress: new RateLimits([
+      { limit: SMS_PER_PHONE_AND_ADDRESS_PER_MINUTE, windowMs: 60_000 },
+      { limit: SMS_PER_PHONE_AND_ADDRESS_PER_HOUR, windowMs: 3600_000 },
     ]),
     /** Short links made by one user, or one address without a session. */
     shortLinks: new RateLimits([
@@ -152,31 +184,62 @@ export class Store {
       this.saved.push(kept.saved);
       return kept.list;
     };
-    this.users = map('users', true);
+    const users = map<number, User>('users', true);
+    this.users = users;
+    this.userByMobile = users.findBy('mobile');
+    // Codes are upper-case: one typed or linked in lower case is the same code.
+    const byInviteCode = users.findBy((user) => user.inviteCode.toUpperCase());
+    this.userByInviteCode = (code) => (code === '' ? undefined : byInviteCode(code.toUpperCase()));
+    this.userByImName = users.findBy('imUsername');
     this.sessions = map('sessions', false);
     this.smsTickets = map('sms_tickets', false);
     this.smsSends = map('sms_sends', false);
     this.usedOneKeyTokens = map('used_one_key_tokens', false);
     const shops = map<number, Shop>('shops', true);
     this.shops = shops;
-    this.albums = map('albums', true);
+    this.shopOf = shops.findBy('userId');
+    const albums = map<number, Album>('albums', true);
+    this.albums = albums;
+    this.albumsOfShop = albums.indexBy('storeId');
     const claims = map<number, Claim>('claims', true);
     const evaluations = map<number, Evaluation>('evaluations', true);
     this.claims = claims;
     this.evaluations = evaluations;
     this.claimsOfShop = claims.indexBy('storeId');
     this.claimsOfUser = claims.indexBy('userId');
+    this.claimByCode = claims.findBy('code');
     this.evaluationsOfShop = evaluations.indexBy('storeId');
-    this.favorites = map('favorites', true);
-    this.applies = map('merchant_applies', true);
-    this.orders = map('recharge_orders', true);
-    this.withdrawals = map('withdrawals', true);
+    this.evaluationsOfUser = evaluations.indexBy('userId');
+    const favorites = map<number, Favorite>('favorites', true);
+    this.favorites = favorites;
+    this.favoritesOfUser = favorites.indexBy('userId');
+    const applies = map<number, MerchantApply>('merchant_applies', true);
+    this.applies = applies;
+    this.appliesOfUser = applies.indexBy('userId');
+    const orders = map<number, RechargeOrder>('recharge_orders', true);
+    this.orders = orders;
+    this.orderByNo = orders.findBy('orderNo');
+    this.ordersOfUser = orders.indexBy('userId');
+    const withdrawals = map<number, Withdrawal>('withdrawals', true);
+    this.withdrawals = withdrawals;
+    this.withdrawalsOfUser = withdrawals.indexBy('userId');
     this.bills = map('bills', true);
-    this.commissions = map('commissions', true);
-    this.promotions = map('promotions', true);
-    this.searches = list('searches');
+    const commissions = map<number, Commission>('commissions', true);
+    this.commissions = commissions;
+    this.commissionOfClaim = commissions.findBy('claimId');
+    this.commissionsOfInviter = commissions.indexBy('inviterId');
+    this.commissionsFrom = commissions.indexBy((c) => `${c.inviterId} ${c.claimUserId}`);
+    const promotions = map<number, Promotion>('promotions', true);
+    this.promotions = promotions;
+    this.promotionsOfInviter = promotions.indexBy('inviterId');
+    const searches = map<string, SearchRecord>('user_searches', false);
+    this.searches = searches;
+    this.searchesOfUser = searches.indexBy('userId');
+    this.moveLegacySearches(db);
     this.reports = map('reports', true);
-    this.events = map('event_registrations', true);
+    const events = map<number, EventRegistration>('event_registrations', true);
+    this.events = events;
+    this.eventsOfUser = events.indexBy('userId');
     this.files = new FileStore(db.table('files'), dataDir);
     this.uploadTokens = map('upload_tokens', false);
     this.shortLinks = map('short_links', false);
@@ -234,6 +297,30 @@ export class Store {
     return result;
   }
 
+  /** Keeps a search in its user's history: each text once, with the last time it was looked for. */
+  rememberSearch(userId: number, content: string, at: number): void {
+    const key = `${userId} ${content}`;
+    const known = this.searches.get(key);
+    if (known) known.updatedAt = at;
+    else this.searches.set(key, { userId, content, updatedAt: at });
+  }
+
+  /**
+   * Older versions kept the whole search history as one row, written again on every
+   * search: it moves into rows of its own, in its order, once.
+   */
+  private moveLegacySearches(db: StateDatabase): void {
+    const legacy = db.table('searches');
+    const row = legacy.load().find(([key]) => key === 'list');
+    if (!row) return;
+    db.transaction(() => {
+      for (const s of JSON.parse(row[1]) as SearchRecord[])
+        this.rememberSearch(s.userId, s.content, s.updatedAt);
+      this.searches.save();
+      legacy.remove('list');
+    });
+  }
+
   /** Drops what has expired: sessions, SMS tickets and send times, upload and one-key tokens. */
   purgeExpired(now: number): void {
     const drop = <K, V>(map: Map<K, V>, expired: (value: V) => boolean) => {
@@ -258,31 +345,6 @@ export class Store {
   /** Keeps a counter above ids given by the seed. */
   bump(kind: Counter, id: number): void {
     this.counters.set(kind, Math.max(this.counters.get(kind) ?? 0, id));
-  }
-
-  userByMobile(mobile: string): User | undefined {
-    for (const user of this.users.values()) if (user.mobile === mobile) return user;
-    return undefined;
-  }
-
-  userByInviteCode(code: string): User | undefined {
-    for (const user of this.users.values()) if (user.inviteCode === code) return user;
-    return undefined;
-  }
-
-  userByImName(name: string): User | undefined {
-    for (const user of this.users.values()) if (user.imUsername === name) return user;
-    return undefined;
-  }
-
-  orderByNo(orderNo: string): RechargeOrder | undefined {
-    for (const order of this.orders.values()) if (order.orderNo === orderNo) return order;
-    return undefined;
-  }
-
-  shopOf(userId: number): Shop | undefined {
-    for (const shop of this.shops.values()) if (shop.userId === userId) return shop;
-    return undefined;
   }
 
   addUser(fields: Partial<User> & Pick<User, 'mobile'>): User {

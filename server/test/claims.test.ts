@@ -274,6 +274,24 @@ describe('the audit', () => {
       await hook(server, 'advanceClock', { ms: 3 * DAY + 1 });
       assert.equal(claim.status, status);
     });
+
+  test('claims past their deadline are settled earliest deadline first', async () => {
+    // The older claim was applied for again later: its deadline comes after the newer one's.
+    const older = await applied();
+    const reject = { claimId: older.id, reason: '不清晰', status: 2 };
+    await call(server, 'v2/expenseClaimAudit/save', reject, merchant);
+    const newer = await applied();
+    await hook(server, 'advanceClock', { ms: DAY });
+    const again = inStore(older.code, { claimId: String(older.id), amount: 150 });
+    assert.equal((await call(server, 'v2/expenseClaim/addAgain', again, user)).code, 0);
+    assert.ok(older.deadline! > newer.deadline! && older.id < newer.id);
+    // The fund pays one of them: the one that fell due first.
+    const fund = newer.reimbursementAmountCents;
+    assert.ok(older.reimbursementAmountCents <= fund);
+    await hook(server, 'setBalances', { mobile: DEMO_MERCHANT, storeAmount: fund / 100 });
+    await hook(server, 'advanceClock', { ms: 3 * DAY + 1 });
+    assert.deepEqual([newer.status, older.status], [2, 4]);
+  });
 });
 
 describe('after the claim', () => {

@@ -1,12 +1,20 @@
 import Database from 'libsql';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { call, DEMO_MERCHANT, DEMO_USER, imSocket, listening, login } from './helpers';
+import {
+  call,
+  DEMO_MERCHANT,
+  DEMO_USER,
+  imSocket,
+  listening,
+  login,
+  uploadPicture,
+} from './helpers';
 import { buildServer, type PelmoServer } from '../src/app';
 import { loadSettings } from '../src/settings';
 
@@ -170,6 +178,74 @@ describe('the chat store', () => {
     const after = new Database(path.join(dataDir, 'pelmo.db'));
     assert.equal((after.prepare('SELECT COUNT(*) AS n FROM im_messages').get() as any).n, 0);
     after.close();
+  });
+  test("takes the sender's ids on a folder of versions that kept none", async () => {
+    const dataDir = freshFolder();
+    let server = await open(dataDir);
+    const history = server.im.messages.thread('pelmo_1', 'pelmo_2');
+    await server.app.close();
+    const db = new Database(path.join(dataDir, 'pelmo.db'));
+    db.exec('DROP INDEX chat_messages_by_local; ALTER TABLE chat_messages DROP COLUMN local_id');
+    db.close();
+
+    server = await open(dataDir);
+    assert.deepEqual(server.im.messages.thread('pelmo_1', 'pelmo_2'), history);
+    const me = server.store.userByMobile(DEMO_USER)!;
+    const input = { msgType: 'txt', body: { text: '重发' }, localId: 'local-9-1' };
+    const first = server.im.deliver(me, 'pelmo_2', input);
+    assert.deepEqual(server.im.deliver(me, 'pelmo_2', input), first);
+    assert.equal(server.im.messages.thread('pelmo_1', 'pelmo_2').length, history.length + 1);
+    await server.app.close();
+  });
+});
+
+/** Every entry of a folder (itself as "."), with its permission bits in octal. */
+function modes(dir: string): Record<string, string> {
+  const seen: Record<string, string> = { '.': (statSync(dir).mode & 0o777).toString(8) };
+  const walk = (at: string, prefix: string) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const name = prefix + entry.name;
+      seen[name] = (statSync(path.join(at, entry.name)).mode & 0o777).toString(8);
+      if (entry.isDirectory()) walk(path.join(at, entry.name), `${name}/`);
+    }
+  };
+  walk(dir, '');
+  return seen;
+}
+
+/** What an earlier version left: folders 0755, files 0644, readable by every local account. */
+function openedUp(dir: string): void {
+  chmodSync(dir, 0o755);
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    const at = path.join(entry.parentPath, entry.name);
+    chmodSync(at, entry.isDirectory() ? 0o755 : 0o644);
+  }
+}
+
+describe('the data folder', () => {
+  test("is the server's own: folders 0700 and files 0600, also where an earlier version left them open", async () => {
+    const dataDir = freshFolder();
+    const seen: Record<string, Record<string, string>> = {};
+    const expected: Record<string, Record<string, string>> = {};
+    for (const start of ['new', 'left open by an earlier version']) {
+      if (start !== 'new') openedUp(dataDir);
+      const server = await open(dataDir);
+      await listening(server);
+      const user = await login(server, DEMO_USER);
+      assert.equal(await uploadPicture(server, user, `face-${start.length}`), 200);
+      seen[start] = modes(dataDir);
+      await server.app.close();
+      expected[start] = Object.fromEntries(
+        Object.keys(seen[start]).map((name) => [
+          name,
+          name === '.' || name === 'files' || name === 'incoming' ? '700' : '600',
+        ]),
+      );
+      for (const name of ['pelmo.db', 'pelmo.db-wal', 'server.json', 'admin.key', 'pay.key'])
+        assert.ok(name in seen[start], `${name} of the ${start} folder was looked at`);
+      assert.ok(Object.keys(seen[start]).some((name) => name.startsWith('files/')));
+    }
+    assert.deepEqual(seen, expected);
   });
 });
 

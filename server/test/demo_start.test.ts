@@ -59,6 +59,18 @@ describe('npm start', () => {
       '',
     );
   });
+
+  test("the promotion links name the server's public address, else the page's own origin", () => {
+    for (const [env, address] of [
+      [{}, '/'],
+      [{ PELMO_PUBLIC_URL: 'http://192.168.1.5:8080' }, 'http://192.168.1.5:8080'],
+      [
+        { PELMO_PUBLIC_URL: 'http://192.168.1.5:8080', PELMO_DOWNLOAD_URL: 'https://p.example' },
+        'https://p.example',
+      ],
+    ] as const)
+      assert.equal(demoWebSettings(env).PELMO_DOWNLOAD_URL, address, JSON.stringify(env));
+  });
 });
 
 describe('hooks and stand-ins take JSON bodies only', () => {

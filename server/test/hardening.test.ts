@@ -283,7 +283,7 @@ describe('SMS codes', () => {
     refusedWith(await tryCode(mobile, token, Number(server.settings.smsCode)), '请先获取验证码');
   });
 
-  test('sends are limited per phone, per minute and per hour', async () => {
+  test('one caller sends one phone 3 codes a minute and 10 an hour', async () => {
     const mobile = '13955550004';
     for (let i = 0; i < 3; i++) assert.equal((await send(mobile)).code, 0);
     refusedWith(await send(mobile), '验证码发送过于频繁，请1分钟后再试');
@@ -323,6 +323,68 @@ describe('SMS codes from one address', () => {
     assert.equal((await send(phone(n++), '10.0.0.7')).code, 0);
     server.clock.advance(3600_000);
     assert.equal((await send(phone(n++))).code, 0);
+  });
+});
+
+describe('SMS codes for one phone from several callers', () => {
+  const send = (mobile: string, remoteAddress: string) =>
+    server.app
+      .inject({
+        method: 'POST',
+        url: '/api/v2/sendMessage',
+        headers: signedHeaders(server),
+        payload: JSON.stringify({ mobile, type: 1 }),
+        remoteAddress,
+      })
+      .then((r) => r.json());
+  const owner = '10.0.1.1';
+  const stranger = (i: number) => `10.0.2.${i}`;
+  /** Sends `count` codes from `address`, 3 a minute as one caller may; answers the last reply. */
+  const sendMany = async (mobile: string, address: string, count: number) => {
+    let reply;
+    for (let i = 0; i < count; i++) {
+      if (i > 0 && i % 3 === 0) server.clock.advance(61_000);
+      reply = await send(mobile, address);
+      assert.equal(reply.code, 0, `code ${i + 1} from ${address}`);
+    }
+    return reply;
+  };
+
+  test("a stranger's requests cannot use up the owner's; a code already sent keeps working", async () => {
+    const mobile = '13955550021';
+    const ticket = (await send(mobile, owner)).data.token;
+    await sendMany(mobile, stranger(1), 10);
+    server.clock.advance(61_000);
+    refusedWith(await send(mobile, stranger(1)), '验证码发送次数过多，请1小时后再试');
+    assert.equal((await send(mobile, owner)).code, 0);
+    const reply = await call(server, 'v2/login/login', {
+      code: Number(server.settings.smsCode),
+      codeToken: ticket,
+      mobile,
+      type: 1,
+    });
+    assert.equal(reply.code, 0, reply.message);
+  });
+
+  test('one phone gets at most 10 codes a minute, whoever asks', async () => {
+    const mobile = '13955550022';
+    for (let i = 0; i < 10; i++)
+      assert.equal((await send(mobile, stranger(10 + Math.floor(i / 3)))).code, 0, `code ${i + 1}`);
+    refusedWith(await send(mobile, owner), '验证码发送过于频繁，请1分钟后再试');
+    server.clock.advance(61_000);
+    assert.equal((await send(mobile, owner)).code, 0);
+  });
+
+  test('one phone gets at most 30 codes an hour, whoever asks', async () => {
+    const mobile = '13955550023';
+    await sendMany(mobile, stranger(20), 10);
+    await sendMany(mobile, stranger(21), 10);
+    await sendMany(mobile, stranger(22), 9);
+    server.clock.advance(61_000);
+    assert.equal((await send(mobile, owner)).code, 0, 'the 30th');
+    refusedWith(await send(mobile, stranger(23)), '验证码发送次数过多，请1小时后再试');
+    server.clock.advance(3600_000);
+    assert.equal((await send(mobile, owner)).code, 0);
   });
 });
 

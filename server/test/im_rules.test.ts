@@ -83,22 +83,55 @@ describe('flood limits of the relay', () => {
     assert.equal((await active.ask({ type: 'unread' })).type, 'unread');
   });
 
-  test('a session sends 10 messages a second; more are refused, not dropped', async () => {
-    const user = await loggedIn(DEMO_USER);
-    const other = await loggedIn(DEMO_USER);
+  test('a user sends 10 messages a second over all their sockets; more are refused, not dropped', async () => {
+    const four = await Promise.all(Array.from({ length: 4 }, () => loggedIn(DEMO_USER)));
+    const merchant = await loggedIn(DEMO_MERCHANT);
     const before = server.im.messages.thread('pelmo_1', 'pelmo_2').length;
     const replies = [];
-    for (let i = 0; i < 12; i++) replies.push(await sendText(user, `第${i}条`));
+    for (let i = 0; i < 12; i++) replies.push(await sendText(four[i % 4]!, `第${i}条`));
     assert.deepEqual(
       replies.map((r) => r.type),
       [...Array(10).fill('sent'), 'error', 'error'],
     );
     assert.deepEqual([replies[10].code, replies[10].message], [429, '发送过于频繁，请稍后再试']);
     assert.equal(server.im.messages.thread('pelmo_1', 'pelmo_2').length, before + 10);
-    // The limit is the session's: another one of the same user sends on.
-    assert.equal((await sendText(other, '另一个窗口')).type, 'sent');
+    // A socket opened now is the same user's: it is held too. Another user sends on.
+    const late = await loggedIn(DEMO_USER);
+    assert.equal((await sendText(late, '新窗口')).code, 429);
+    const answer = await merchant.ask({
+      type: 'send',
+      to: 'pelmo_1',
+      msgType: 'txt',
+      body: { text: '商家' },
+    });
+    assert.equal(answer.type, 'sent');
     server.clock.advance(1000);
-    assert.equal((await sendText(user, '一秒后')).type, 'sent');
+    assert.equal((await sendText(late, '一秒后')).type, 'sent');
+  });
+
+  test('a user has at most 16 sockets logged in; one more is refused until one logs out', async () => {
+    const held = [];
+    for (let i = 0; i < 16; i++) held.push(await loggedIn(DEMO_USER));
+    const oneMore = await imSocket(base);
+    sockets.push(oneMore);
+    const credentials = server.store.userByMobile(DEMO_USER)!;
+    const login = () =>
+      oneMore.ask({
+        type: 'login',
+        username: credentials.imUsername,
+        password: credentials.imPassword,
+      });
+    const refused = await login();
+    assert.deepEqual(
+      [refused.type, refused.code, refused.message],
+      ['error', 429, '同时在线的连接过多，请关闭其他页面后重试'],
+    );
+    // Another user is not held by this one's sockets.
+    await loggedIn(DEMO_MERCHANT);
+    // A logged-in socket logging in again is no new one.
+    assert.equal((await held[0]!.login(server, DEMO_USER)).ok, true);
+    assert.equal((await held[0]!.ask({ type: 'logout' })).ok, true);
+    assert.equal((await login()).ok, true);
   });
 });
 
@@ -121,5 +154,84 @@ describe("the sender's other sessions", () => {
     await hook(server, 'imDeliver', { from: DEMO_USER, to: DEMO_MERCHANT, text: '到店了' });
     assert.notEqual(await within(arrived), 'nothing');
     assert.equal(tab.pushed[0].body.text, '到店了');
+  });
+});
+
+describe('a message sent again under its local id', () => {
+  const send = (socket: Socket, text: string, localId: unknown, to = 'pelmo_2') =>
+    socket.ask({ type: 'send', to, msgType: 'txt', body: { text }, localId });
+
+  test('is stored and delivered once, and answered with the first copy', async () => {
+    const phone = await loggedIn(DEMO_USER);
+    const tab = await loggedIn(DEMO_USER);
+    const merchant = await loggedIn(DEMO_MERCHANT);
+    const before = server.im.messages.thread('pelmo_1', 'pelmo_2').length;
+    const arrived = Promise.all([tab.nextPush(), merchant.nextPush()]);
+    const first = await send(phone, '离线时发的', 'local-1-1-abc');
+    server.clock.advance(5000);
+    const again = await send(phone, '离线时发的', 'local-1-1-abc');
+    assert.notEqual(await within(arrived), 'nothing');
+    assert.deepEqual(again, { ...first, seq: again.seq });
+    assert.equal(again.localId, 'local-1-1-abc');
+    assert.equal(server.im.messages.thread('pelmo_1', 'pelmo_2').length, before + 1);
+    assert.deepEqual(merchant.pushed, [first.message]);
+    assert.deepEqual(tab.pushed, [first.message]);
+  });
+
+  test('is answered even past the flood limit, which only new messages count against', async () => {
+    const user = await loggedIn(DEMO_USER);
+    const kept = await send(user, '第一条', 'local-2-1-abc');
+    for (let i = 0; i < 9; i++) await send(user, `第${i + 2}条`, `local-2-${i + 2}-abc`);
+    assert.equal((await send(user, '新的一条', 'local-2-99-abc')).code, 429);
+    const again = await send(user, '第一条', 'local-2-1-abc');
+    assert.deepEqual([again.type, again.message], ['sent', kept.message]);
+  });
+
+  const separate: [string, (u: Socket, m: Socket) => Promise<[any, any]>][] = [
+    [
+      'the same local id to another peer',
+      async (u) => [
+        await send(u, '你好', 'local-3-1', 'pelmo_2'),
+        await send(u, '你好', 'local-3-1', 'pelmo_21'),
+      ],
+    ],
+    [
+      'the same local id from another sender',
+      async (u, m) => [
+        await send(u, '你好', 'local-3-2'),
+        await send(m, '你好', 'local-3-2', 'pelmo_1'),
+      ],
+    ],
+    [
+      'no local id',
+      async (u) => [await send(u, '你好', undefined), await send(u, '你好', undefined)],
+    ],
+    [
+      'a local id that is no short name',
+      async (u) => [await send(u, '你好', 'a b'), await send(u, '你好', 'a b')],
+    ],
+  ];
+  for (const [name, twice] of separate)
+    test(`${name} is another message`, async () => {
+      const [a, b] = await twice(await loggedIn(DEMO_USER), await loggedIn(DEMO_MERCHANT));
+      assert.deepEqual([a.type, b.type], ['sent', 'sent']);
+      assert.notEqual(a.message.id, b.message.id);
+    });
+
+  test("tells its sender which of its local ids were stored, never another user's", async () => {
+    const user = await loggedIn(DEMO_USER);
+    const merchant = await loggedIn(DEMO_MERCHANT);
+    const mine = await send(user, '存了', 'local-4-1');
+    await send(merchant, '商家的', 'local-4-2', 'pelmo_1');
+    const reply = await user.ask({
+      type: 'sentUnder',
+      localIds: ['local-4-1', 'local-4-2', 'local-4-3', 'local-4-1', 7, "x' OR 1=1 --"],
+    });
+    assert.deepEqual(reply, {
+      type: 'sentUnder',
+      found: [{ localId: 'local-4-1', message: mine.message }],
+      seq: reply.seq,
+    });
+    assert.deepEqual((await user.ask({ type: 'sentUnder' })).found, []);
   });
 });

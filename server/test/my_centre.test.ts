@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { call, DEMO_USER, hook, login, refusedWith, withServer, type Session } from './helpers';
+import {
+  call,
+  DEMO_USER,
+  hook,
+  login,
+  refusedWith,
+  uploadPicture,
+  withServer,
+  type Session,
+} from './helpers';
 import type { PelmoServer } from '../src/app';
 import { DAY_MS } from '../src/util/time';
 
@@ -40,6 +49,44 @@ describe('invite binding', () => {
     const fresh = await login(server, '13955550003');
     await hook(server, 'addEvaluation', { mobile: '13955550003', storeId: 2 });
     refusedWith(await bind(code, fresh), '已产生消费报销，不能再绑定邀请码');
+  });
+});
+
+describe('an invite code in lower case is the same code', () => {
+  const lower = async () => ((await center(user)).inviteCode as string).toLowerCase();
+  const upper = async () => (await center(user)).inviteCode as string;
+
+  test('bound on the binding page', async () => {
+    const fresh = await login(server, '13955550011');
+    assert.ok((await bind(await lower(), fresh)).data > 0);
+    assert.equal((await center(fresh)).superiorInviteCode, await upper());
+  });
+
+  test('carried by an invitation link into the sign-up', async () => {
+    const sent = await call(server, 'v2/sendMessage', { mobile: '13955550012', type: 1 });
+    const reply = await call(server, 'v2/login/login', {
+      type: 1,
+      mobile: '13955550012',
+      code: Number(server.settings.smsCode),
+      codeToken: sent.data.token,
+      inviteCode: await lower(),
+    });
+    assert.equal(reply.data.userinfo.superiorInviteCode, await upper());
+  });
+
+  test("given in a merchant application, kept as the inviter's code", async () => {
+    const fresh = await login(server, '13955550013');
+    assert.equal(await uploadPicture(server, fresh, 'license-0013'), 200);
+    const apply = { businessLicense: 'license-0013', contacts: '13955550013', name: '张三' };
+    const reply = await call(
+      server,
+      'v2/userApply/add',
+      { ...apply, inviteCode: await lower() },
+      fresh,
+    );
+    assert.equal(reply.code, 0, reply.message);
+    const mine = (await call(server, 'v2/userApply/myApply', undefined, fresh)).data;
+    assert.equal(mine.inviteCode, await upper());
   });
 });
 

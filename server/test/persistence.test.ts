@@ -15,8 +15,10 @@ import {
   uploadReply,
 } from './helpers';
 import { buildServer, type PelmoServer } from '../src/app';
+import { StateDatabase } from '../src/persistence/database';
 import { resetData } from '../src/reset';
 import { loadSettings } from '../src/settings';
+import { encodePng } from '../src/util/png';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'pelmo-data-'));
 after(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -76,6 +78,50 @@ describe('the data folder', () => {
   });
 });
 
+describe('a folder of an older version', () => {
+  test('keeps its search history, moved from one row into a row each, once', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'pelmo-legacy-'));
+    const open = () => buildServer({ ...loadSettings({}), testHooks: true, dataDir: folder });
+    try {
+      let server = await open();
+      const me = server.store.userByMobile(DEMO_USER)!.id;
+      await server.app.close();
+      // As older versions left it: the whole history in one row of its own table.
+      const db = new StateDatabase(folder);
+      const rows = db.table('user_searches');
+      for (const [key] of rows.load()) rows.remove(key);
+      const day = 24 * 3600_000;
+      const history = [
+        { userId: me, content: '婚纱', updatedAt: 5 * day },
+        { userId: 2, content: '酒店', updatedAt: 4 * day },
+        { userId: me, content: '跟妆', updatedAt: 7 * day },
+        { userId: me, content: '摄影', updatedAt: 6 * day },
+      ];
+      db.table('searches').put('list', JSON.stringify(history));
+      db.close();
+      const expected = [
+        { content: '跟妆', updateTime: 7 * day },
+        { content: '摄影', updateTime: 6 * day },
+        { content: '婚纱', updateTime: 5 * day },
+      ];
+      for (let start = 0; start < 2; start++) {
+        server = await open();
+        const user = await login(server, DEMO_USER);
+        const list = (await call(server, 'v2/userSearch/list', { current: 1, size: 10 }, user))
+          .data;
+        assert.deepEqual([list.total, list.records], [3, expected]);
+        await server.app.close();
+      }
+      const after = new StateDatabase(folder);
+      assert.deepEqual(after.table('searches').load(), []);
+      assert.equal(after.table('user_searches').load().length, 4);
+      after.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('bounds', () => {
   test("a user's uploads stop at the quota", async () => {
     const server = await buildServer({
@@ -93,6 +139,38 @@ describe('bounds', () => {
     });
     const other = await login(server, '13955550008');
     assert.equal(await uploadPicture(server, other, 'q-other'), 200);
+  });
+
+  test("the quota counts a user's own uploads, at the limit and past it, across a restart", async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'pelmo-quota-'));
+    const bytes = encodePng(4, 4, () => [10, 100, 50]);
+    const open = () =>
+      buildServer({
+        ...loadSettings({}),
+        testHooks: true,
+        dataDir: folder,
+        userUploadQuotaBytes: 3 * bytes.length,
+      });
+    try {
+      let server = await open();
+      const user = await login(server, DEMO_USER);
+      const other = await login(server, '13955550008');
+      const status = async (who: typeof user, key: string) =>
+        (await uploadReply(server, who, key, bytes)).statusCode;
+      assert.equal(await status(user, 'quota-1'), 200);
+      assert.equal(await status(user, 'quota-2'), 200);
+      // The same bytes sent again by someone else are theirs to use, not more of the user's.
+      assert.equal(await status(other, 'quota-1'), 200);
+      assert.equal(await status(user, 'quota-3'), 200);
+      assert.equal(await status(user, 'quota-4'), 413);
+      await server.app.close();
+      server = await open();
+      assert.equal(await status(user, 'quota-4'), 413);
+      assert.equal(await status(other, 'quota-other'), 200);
+      await server.app.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   test('expired sessions, SMS tickets and upload tokens are purged', async () => {

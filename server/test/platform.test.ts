@@ -153,6 +153,9 @@ describe('IM relay', () => {
     for (const s of sockets) s.terminate();
     await server.app.close();
   });
+  // The flood limit counts a user's sends over all their sockets: each test sends in a second
+  // of its own.
+  beforeEach(() => server.clock.advance(1000));
 
   /** A client that answers each request by its seq and keeps pushed frames. */
   async function client() {

@@ -1,5 +1,5 @@
+import { recountedNumbers } from './recounted';
 import { serviceScopes } from '../src/catalog';
-import { shopNumbers, type ShopNumbers } from '../src/domain/shops';
 import { JsonText, okText } from '../src/envelope';
 import { untracked } from '../src/persistence/tracked';
 import type { Shop, Store, User } from '../src/store';
@@ -25,8 +25,9 @@ export function recomputedList(
   const keyword = optText(body, 'name', 50);
   const type = optInt(body, 'type');
   const sortBy = optInt(body, 'sortBy') ?? 1;
-  const numbers = new Map<number, ShopNumbers>();
-  const n = (s: Shop) => numbers.get(s.id) ?? numbers.set(s.id, shopNumbers(store, s)).get(s.id)!;
+  const numbers = new Map<number, ReturnType<typeof recountedNumbers>>();
+  const n = (s: Shop) =>
+    numbers.get(s.id) ?? numbers.set(s.id, recountedNumbers(store, s)).get(s.id)!;
   const scopeNames = (s: Shop) =>
     s.scopeIds.map((id) => serviceScopes.find((x) => x.id === id)?.name ?? '').join(' ');
   const rank = (s: Shop) =>
@@ -55,5 +56,11 @@ export function recomputedList(
     const d = new Map(rows.map((s) => [s.id, distanceOf(ctx, s) ?? Infinity]));
     rows.sort((a, b) => d.get(a.id)! - d.get(b.id)!);
   } else rows.sort(sorts[sortBy] ?? sorts[1]!);
-  return okText(new JsonText(JSON.stringify(pageOf(rows, query, (s) => shopListItemJson(ctx, s)))));
+  return okText(
+    new JsonText(
+      JSON.stringify(
+        pageOf(rows, query, (s) => shopListItemJson(ctx, s, { ...n(s), reimbursedChanges: 0 })),
+      ),
+    ),
+  );
 }

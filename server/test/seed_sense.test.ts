@@ -65,7 +65,7 @@ describe('the demo makes sense to a visitor', () => {
       ...[...store.withdrawals.values()]
         .filter((w) => w.userId === user.id)
         .map((w): [string, number] => ['withdrawal', w.createdAt]),
-      ...store.searches
+      ...[...store.searches.values()]
         .filter((s) => s.userId === user.id)
         .map((s): [string, number] => ['search', s.updatedAt]),
     ];

@@ -487,6 +487,9 @@ describe('what the shop forms check, the server checks too', () => {
     ['a description of 81', { description: '字'.repeat(81) }, '描述最多80字'],
     ['a price with letters', { price: '12a' }, '参考价格式错误'],
     ['a price of 12 digits', { price: '123456789012' }, '参考价格式错误'],
+    ['a price of 12 characters', { price: '123456789.01' }, '参考价格式错误'],
+    ['a price of three decimals', { price: '19.999' }, '参考价格式错误'],
+    ['a price of two points', { price: '1.9.9' }, '参考价格式错误'],
   ];
   for (const [name, change, message] of albums)
     test(`an album with ${name} is refused`, async () => {
@@ -502,6 +505,24 @@ describe('what the shop forms check, the server checks too', () => {
       };
       refusedWith(await call(server, 'v2/storeAlbum/add', entry, merchant), message);
     });
+
+  test('an album price of 11 digits, or in yuan and fen up to 11 characters, is taken', async () => {
+    for (const price of ['12345678901', '1999.00', '12345678.5', '']) {
+      const entry = {
+        albumList: ['seed-shop-1-img-1'],
+        description: 'd',
+        id: null,
+        name: `套系${price}`,
+        price,
+        storeId: 1,
+        surface: 'seed-shop-1-cover',
+      };
+      const reply = await call(server, 'v2/storeAlbum/add', entry, merchant);
+      assert.equal(reply.code, 0, `${price}: ${reply.message}`);
+      const stored = [...server.store.albums.values()].find((a) => a.name === `套系${price}`);
+      assert.equal(stored?.price, price);
+    }
+  });
 
   test('the application takes +86 and 0086 numbers, and refuses a number not a mobile', async () => {
     for (const [mobile, contacts] of [

@@ -13,6 +13,7 @@ import { navigationRef } from '../view/common/app_navigator';
 import { RouteNames } from '../view/common/route_names';
 import { initSharePlatformState } from '../view/common/share';
 import { openDirectionsMap } from '../view/recommendation/directions_map';
+import { installTextFieldLook } from '../view/widget/text_field_look';
 
 /**
  * The platform set-ups, in the start-up's order, while the splash shows. Resolves when
@@ -32,6 +33,7 @@ export async function prepareApp(): Promise<void> {
     (error: unknown) => logger(`微信SDK注册false: ${String(error)}`),
   );
   initSharePlatformState();
+  installTextFieldLook();
   showDirectionsWithoutMapApps(openDirectionsMap);
   installErrorCatcher();
   // The flag is written in at build time, so a release build folds the branch away and

@@ -2,6 +2,7 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { ApiFailure } from './api_failure';
 import { Services } from './services';
+import { endSessionBy } from './session_end';
 import type { UploadProgress } from './upload_progress';
 import { GetQiniuTokenRequest } from '../model/common/common_requests';
 import { UPLOAD_FAILED, type ProgressListener } from '../model/common/qiniu_service';
@@ -53,7 +54,8 @@ async function uploadToken(): Promise<string> {
   const reply = await Services.commonService.getQiniuToken(GetQiniuTokenRequest.create());
   if (reply.code !== 0) {
     const message = reply.message?.trim();
-    throw message ? new ApiFailure(message, reply.code ?? null, false) : new Error(UPLOAD_FAILED);
+    if (!message) throw new Error(UPLOAD_FAILED);
+    throw new ApiFailure(message, reply.code ?? null, endSessionBy(reply.code, message));
   }
   if (!reply.data) throw new Error(UPLOAD_FAILED);
   return reply.data;

@@ -1,14 +1,13 @@
 import { requestEffects, type LoadingIndicator } from './request_effects';
 import { ApiFailure } from '../common/api_failure';
 import { MemoryCache } from '../common/memory_cache';
+import { endSession, isSessionEnd } from '../common/session_end';
 import type { ApiResponse } from '../model/api_response';
-import { LogoutEvent, RefreshRecommendationPageEvent } from '../model/event/app_events';
+import { RefreshRecommendationPageEvent } from '../model/event/app_events';
 import { logger } from '../util/logger';
 
 export const NETWORK_ERROR = '网络错误，请稍后重试~';
 
-/** The codes that say the session is no longer valid. */
-const SESSION_INVALID = new Set([9100, 9101]);
 const REFRESH_RECOMMENDATION = 9200;
 
 export interface RequestOptions {
@@ -50,18 +49,6 @@ export const ApiHandler = {
   },
 };
 
-/** Drops the session once, however many requests report it invalid at the same time. */
-function endSession(message: string): boolean {
-  if (!MemoryCache.loginInfo) return false;
-  requestEffects().showError(message);
-  MemoryCache.loginInfo = null;
-  MemoryCache.eventBus.fire(new LogoutEvent());
-  void MemoryCache.save()
-    .then(() => requestEffects().requireLogin())
-    .catch((error: unknown) => logger(`requireLogin: ${String(error)}`));
-  return true;
-}
-
 /**
  * The one error policy, shared by controllers and screens. `refreshOn9200`
  * is the controllers' extra branch.
@@ -91,7 +78,7 @@ export function doRequestWith<T>(
         // Only a missing message is replaced; an empty one is the server's own text.
         const message = serverMessage ?? NETWORK_ERROR;
         hideDialog();
-        if (code !== null && SESSION_INVALID.has(code)) {
+        if (isSessionEnd(code)) {
           const shown = endSession(message);
           reject(new ApiFailure(message, code, shown));
           return;
@@ -126,6 +113,11 @@ export function showFailure(error: unknown): void {
     return;
   }
   // A dropped session has shown its message already, and without a session there is none to show.
-  if (error.shown || SESSION_INVALID.has(error.code ?? -1)) return;
+  if (error.shown || isSessionEnd(error.code)) return;
   requestEffects().showError(error.message);
+}
+
+/** The failure ended the session: the login flow has taken over from the caller. */
+export function endsSession(error: unknown): boolean {
+  return error instanceof ApiFailure && isSessionEnd(error.code);
 }

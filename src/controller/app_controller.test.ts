@@ -90,16 +90,17 @@ describe('changeApp', () => {
     expect(JSON.parse((await secure.getItem('loginInfo'))!).userinfo.currentRole).toBe(3);
   });
 
+  // false: failed, for the caller to say; null: the policy has shown why, nothing more to say.
   test.each([
-    [9100, '登录已失效', 1, null],
-    [1, '切换失败', 1, 'kept'],
-  ])('code %s yields false and changes nothing', async (code, message, toastCount, session) => {
+    [9100, '登录已失效', false, 1, null],
+    [1, '切换失败', null, 1, 'kept'],
+  ])('code %s yields %s and changes nothing', async (code, message, value, toastCount, session) => {
     MemoryCache.loginInfo = demoSession();
     const changes = seen(ChangeRoleEvent);
     userService.changeRole.mockReturnValue(reply(code, message));
     expect(await outcomeOf(app.changeApp(true, new ApiState()))).toEqual({
       state: 'resolved',
-      value: false,
+      value,
     });
     expect(toasts.map((t) => t.message)).toEqual(Array(toastCount).fill(message));
     expect(changes).toHaveLength(0);
@@ -155,6 +156,30 @@ describe('userInfoFromRemote', () => {
     expect(await pending).toBeNull();
     expect(MemoryCache.loginInfo?.token?.token).toBe('new');
     expect(MemoryCache.loginInfo?.userinfo?.nickname).toBeNull();
+  });
+
+  test('without a controller, an ended session ends here too: its message, the logout, the login', async () => {
+    MemoryCache.loginInfo = demoSession();
+    const logouts = seen(LogoutEvent);
+    userService.getUserCenterInfo.mockReturnValue(reply(9101, '登录已过期，请重新登录'));
+    expect(await app.userInfoFromRemote()).toBeNull();
+    await flush();
+    expect(toasts.map((t) => t.message)).toEqual(['登录已过期，请重新登录']);
+    expect(MemoryCache.loginInfo).toBeNull();
+    expect(logouts).toHaveLength(1);
+    expect(jest.requireMock('../view/common/require_login').requireLogin).toHaveBeenCalled();
+  });
+
+  test('an ended-session answer for a session since replaced leaves the new one', async () => {
+    MemoryCache.loginInfo = demoSession('old');
+    let answer!: (r: ApiResponse<UserInfo>) => void;
+    userService.getUserCenterInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const pending = app.userInfoFromRemote();
+    MemoryCache.loginInfo = demoSession('new');
+    answer({ code: 9101, message: '登录已过期，请重新登录', data: null });
+    expect(await pending).toBeNull();
+    expect(MemoryCache.loginInfo?.token?.token).toBe('new');
+    expect(toasts).toEqual([]);
   });
 
   test('with a controller an error code shows its message and still ends', async () => {

@@ -1,11 +1,13 @@
 import { observable, runInAction } from 'mobx';
 
 import type { ApiController } from './api_controller';
-import { showFailure, type RequestRunner } from './api_handler';
+import { NETWORK_ERROR, showFailure, type RequestRunner } from './api_handler';
 import { Controller, type Clock } from './controller';
+import { ApiFailure } from '../common/api_failure';
 import { MemoryCache } from '../common/memory_cache';
 import type { Services } from '../common/services';
 import { loadServices } from '../common/services_loader';
+import { endSession, isSessionEnd } from '../common/session_end';
 import { ChangeRoleEvent, LogoutEvent } from '../model/event/app_events';
 import { CurrentLocation } from '../model/types';
 import type { UserInfo } from '../model/user/login_to';
@@ -59,19 +61,23 @@ export class AppController extends Controller {
     return this.cache.loginInfo?.userinfo?.currentRole === MERCHANT;
   }
 
-  /** Switches sides; true once the server accepted it and the side is stored. */
-  async changeApp(merchant: boolean, state: RequestRunner): Promise<boolean> {
+  /**
+   * Switches sides: true once the server accepted it and the side is stored; false when it
+   * failed (the session ended on the way); null when the server refused it or could not be
+   * reached, which the error policy has told the user already, so nothing more is said.
+   */
+  async changeApp(merchant: boolean, state: RequestRunner): Promise<boolean | null> {
     try {
-      // The caller shows the outcome, so every failure must come back here.
       const services = await this.deps.services();
       await state.doRequest(services.userService.changeRole(merchant ? MERCHANT : 1), {
         showLoadingDialog: true,
         handleError: false,
       });
     } catch (error) {
-      showFailure(error);
       logger(`changeApp: ${String(error)}`);
-      return false;
+      if (error instanceof ApiFailure && isSessionEnd(error.code)) return false;
+      showFailure(error);
+      return null;
     }
     try {
       this.cache.setBusinessRole(merchant);
@@ -101,7 +107,12 @@ export class AppController extends Controller {
           handleError: false,
         });
       } else {
+        // Read quietly: no message and no policy, except that an ended session ends here
+        // too, so that the page that asked leads to the login as every page does.
         const response = await reply;
+        const stillThatSession = (this.cache.loginInfo?.token?.token ?? null) === sentFor;
+        if (isSessionEnd(response.code) && stillThatSession)
+          endSession(response.message ?? NETWORK_ERROR);
         record = response.code === 0 ? response.data : null;
       }
       if (!record) return null;

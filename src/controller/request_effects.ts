@@ -1,6 +1,8 @@
 // What the error policy does on screen, given to it by the app at start-up so
 // that controllers never import views.
 
+import { setSessionEndEffects } from '../common/session_end';
+
 /** A modal waiting dialog owned by one controller or screen. */
 export interface LoadingIndicator {
   show(options?: { text?: string | null }): void;
@@ -28,6 +30,8 @@ let installed: RequestEffects | null = null;
 export function setRequestEffects(next: RequestEffects): RequestEffects | null {
   const previous = installed;
   installed = next;
+  // A session that ends shows and starts the same, wherever its reply is read.
+  setSessionEndEffects(next);
   return previous;
 }
 

@@ -1,4 +1,5 @@
-// Date texts and countdowns, always in the device's local time zone.
+// Date texts and countdowns, in the device's local time zone; months of the platform's
+// records in China time.
 
 const DEFAULT_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -27,6 +28,18 @@ export function formatDate(date: Date, pattern: string): string {
         return pad2(date.getSeconds());
     }
   });
+}
+
+/** China keeps UTC+8 all year round. */
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+/**
+ * The year and month (1 to 12) of a moment in China time, whatever the device's zone: the
+ * platform counts its months there.
+ */
+export function chinaMonthOf(ms: number): { year: number; month: number } {
+  const shifted = new Date(ms + CHINA_OFFSET_MS);
+  return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1 };
 }
 
 /** Today at 23:59:59 local time, whatever date it is asked about. */

@@ -1,10 +1,12 @@
 import { randomInt } from 'node:crypto';
 
+import { ClaimStatus } from './claim_status';
 import { ApiError, Codes } from '../envelope';
+import { waitingByDeadline } from '../indexes/due_claims';
 import type { Claim, Shop, Store, User, WithdrawKind } from '../store';
 import { share } from '../util/money';
 
-export const ClaimStatus = { codeTaken: 0, waiting: 1, paid: 2, rejected: 3, timedOut: 4 } as const;
+export { ClaimStatus };
 
 /** What a spent amount gives at a shop: the fund pays `reimbursement`, the user gets `user`. */
 export function amountsAt(shop: Shop, amountCents: number) {
@@ -57,25 +59,12 @@ export function rejectClaim(store: Store, claim: Claim, reason: string, now: num
 }
 
 /**
- * When the next waiting claim falls due, as last worked out, and the state it was worked
- * out at: a deadline only comes or moves with a change of state.
+ * Claims past their audit deadline are paid when the fund suffices, else they time out;
+ * earliest deadline first. Only the claims that are due are looked at.
  */
-const nextDue = new WeakMap<Store, { version: number; at: number }>();
-
-/** Claims past their audit deadline are paid when the fund suffices, else they time out. */
 export function settleDueClaims(store: Store, now: number): void {
-  // Runs before every request: nothing to look at until the next deadline or a change.
-  const known = nextDue.get(store);
-  if (known && known.version === store.version && now < known.at) return;
-  let at = Infinity;
-  for (const plain of store.claims.plainValues()) {
-    if (plain.status !== ClaimStatus.waiting || plain.deadline === null) continue;
-    if (plain.deadline > now) {
-      at = Math.min(at, plain.deadline);
-      continue;
-    }
-    const claim = store.claims.get(plain.id)!;
-    if (claim.deadline === null) continue;
+  for (const claim of waitingByDeadline(store).upTo('waiting', now)) {
+    if (claim.status !== ClaimStatus.waiting || claim.deadline === null) continue;
     const shop = store.shops.get(claim.storeId);
     if (shop && shop.amountCents >= claim.reimbursementAmountCents)
       payClaim(store, claim, claim.deadline);
@@ -85,13 +74,12 @@ export function settleDueClaims(store: Store, now: number): void {
       followCommission(store, claim, claim.deadline);
     }
   }
-  nextDue.set(store, { version: store.version, at });
 }
 
 /** The inviter's commission record of a claim follows the claim; a paid claim credits it once. */
 export function followCommission(store: Store, claim: Claim, now: number): void {
   if (claim.status === ClaimStatus.codeTaken) return;
-  let record = [...store.commissions.values()].find((c) => c.claimId === claim.id);
+  let record = store.commissionOfClaim(claim.id);
   if (!record) {
     const user = store.users.get(claim.userId);
     const inviter = user?.superiorInviteCode
@@ -129,7 +117,7 @@ const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export function newCode(store: Store): string {
   for (;;) {
     const code = Array.from({ length: 8 }, () => CODE_CHARS[randomInt(CODE_CHARS.length)]).join('');
-    if (![...store.claims.values()].some((c) => c.code === code)) return code;
+    if (!store.claimByCode(code)) return code;
   }
 }
 

@@ -10,12 +10,11 @@ function heldKeys(store: Store, user: User): Set<string> {
     for (const key of [shop.surface, shop.surfaceRectangle, shop.videoUri, shop.videoSurface])
       add(key);
     shop.imageList.forEach(add);
-    for (const album of store.albums.values())
-      if (album.storeId === shop.id) [album.surface, ...album.images].forEach(add);
+    for (const album of store.albumsOfShop(shop.id)) [album.surface, ...album.images].forEach(add);
   }
-  for (const a of store.applies.values()) if (a.userId === user.id) add(a.businessLicense);
-  for (const c of store.claims.values()) if (c.userId === user.id) c.receiptKeys.forEach(add);
-  for (const e of store.evaluations.values()) if (e.userId === user.id) e.images.forEach(add);
+  for (const a of store.appliesOfUser(user.id)) add(a.businessLicense);
+  for (const c of store.claimsOfUser(user.id)) c.receiptKeys.forEach(add);
+  for (const e of store.evaluationsOfUser(user.id)) e.images.forEach(add);
   return keys;
 }
 

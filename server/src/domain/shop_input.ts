@@ -39,10 +39,13 @@ const TELEPHONE = /^[0-9+\-() ]{3,20}$/;
 const MAX_BANNER_IMAGES = 5;
 const MAX_PLATFORMS = 8;
 const MAX_SCOPES = 3;
-/** An album: one cover, 1 to 16 photos, a description of at most 80, a price of digits. */
+/**
+ * An album: one cover, 1 to 16 photos, a description of at most 80, a price of at most 11
+ * characters in yuan, with up to two decimals.
+ */
 const MAX_ALBUM_PHOTOS = 16;
 const MAX_ALBUM_DESCRIPTION = 80;
-const ALBUM_PRICE = /^\d{1,11}$/;
+const ALBUM_PRICE = /^(?=.{1,11}$)\d+(\.\d{1,2})?$/;
 
 const isBlank = (value: unknown) =>
   value === undefined || value === null || (typeof value === 'string' && value.trim() === '');

@@ -1,4 +1,5 @@
 import { ApiError, Codes } from '../envelope';
+import { shopTallies } from '../indexes/shop_tallies';
 import type { Shop, Store, User } from '../store';
 import { DAY_MS, dayStart } from '../util/time';
 
@@ -39,36 +40,20 @@ export interface ShopNumbers {
   undoneQuantity: number;
   successRate: number;
   evaluations: number;
-  /** The users with a paid claim here, in id order. */
-  reimbursedUsers: number[];
+  /** Changes with who had a paid claim here (what the rows of those callers tell them). */
+  reimbursedChanges: number;
 }
 
-/** Counters of a shop worked out from its claims and evaluations. */
+/** Counters of a shop, from the tally kept of its claims and evaluations. */
 export function shopNumbers(store: Store, shop: Shop): ShopNumbers {
-  let paid = 0;
-  let failed = 0;
-  let undone = 0;
-  const reimbursedUsers = new Set<number>();
-  for (const claim of store.claimsOfShop(shop.id)) {
-    if (claim.status === 2) {
-      paid++;
-      reimbursedUsers.add(claim.userId);
-    } else if (claim.status === 3 || claim.status === 4) failed++;
-    else if (claim.status === 1) undone++;
-  }
-  let sum = 0;
-  let count = 0;
-  for (const e of store.evaluationsOfShop(shop.id)) {
-    sum += e.score;
-    count++;
-  }
+  const t = shopTallies(store).of(shop.id);
   return {
-    score: count ? Math.round((sum / count) * 10) / 10 : 5.0,
-    quantity: reimbursedUsers.size,
-    undoneQuantity: undone,
-    successRate: paid + failed ? Math.round((paid / (paid + failed)) * 1000) / 1000 : 1.0,
-    evaluations: count,
-    reimbursedUsers: [...reimbursedUsers].sort((a, b) => a - b),
+    score: t.evaluations ? Math.round((t.scoreSum / t.evaluations) * 10) / 10 : 5.0,
+    quantity: t.paidByUser.size,
+    undoneQuantity: t.waiting,
+    successRate: t.paid + t.failed ? Math.round((t.paid / (t.paid + t.failed)) * 1000) / 1000 : 1.0,
+    evaluations: t.evaluations,
+    reimbursedChanges: t.reimbursedChanges,
   };
 }
 

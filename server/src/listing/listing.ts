@@ -69,8 +69,8 @@ export function charsOf(text: string): Int32Array {
 /** A listed shop's listing, with its figures worked out now. */
 export function listingOf(store: Store, shop: Shop): Listing {
   const numbers = shopNumbers(store, shop);
-  // The row as any caller sees it (without their position or claims), and who was
-  // reimbursed here (what a caller's row tells them).
+  // The row as any caller sees it (without their position or claims), and whether who was
+  // reimbursed here changed (what a caller's row tells them).
   const row = shopListItemJson(
     { store, base: '', viewer: null, now: 0, position: null },
     shop,
@@ -78,7 +78,7 @@ export function listingOf(store: Store, shop: Shop): Listing {
   );
   const mark = createHash('sha1')
     .update(JSON.stringify(row))
-    .update(`|${numbers.reimbursedUsers.join(',')}`)
+    .update(`|${numbers.reimbursedChanges}`)
     .digest('base64');
   const searched = [
     shop.name,

@@ -10,6 +10,7 @@ interface MessageRow {
   body: string;
   time: number;
   read: number;
+  local_id: string | null;
 }
 
 /** The two user names of a conversation, in one order whoever sends. */
@@ -29,9 +30,10 @@ const messageOf = (row: MessageRow): ImMessage => ({
   body: JSON.parse(row.body) as Record<string, unknown>,
   time: row.time,
   read: row.read === 1,
+  ...(row.local_id === null ? {} : { localId: row.local_id }),
 });
 
-const COLUMNS = 'm.seq, m.sender, m.receiver, m.msg_type, m.body, m.time, m.read';
+const COLUMNS = 'm.seq, m.sender, m.receiver, m.msg_type, m.body, m.time, m.read, m.local_id';
 
 /**
  * The chat messages, one row each, indexed by conversation and id; history pages, the
@@ -44,6 +46,7 @@ export class ChatStore implements ImMessageStore {
     | 'insert'
     | 'latest'
     | 'bySeq'
+    | 'byLocal'
     | 'thread'
     | 'newest'
     | 'before'
@@ -76,7 +79,8 @@ export class ChatStore implements ImMessageStore {
         msg_type TEXT NOT NULL,
         body TEXT NOT NULL,
         time INTEGER NOT NULL,
-        read INTEGER NOT NULL
+        read INTEGER NOT NULL,
+        local_id TEXT
       );
       CREATE INDEX IF NOT EXISTS chat_messages_by_thread ON chat_messages (thread, seq);
       CREATE INDEX IF NOT EXISTS chat_messages_unread
@@ -88,15 +92,26 @@ export class ChatStore implements ImMessageStore {
         PRIMARY KEY (owner, peer)
       ) WITHOUT ROWID;
     `);
+    // Folders of older versions have no sender's ids yet.
+    const columns = db.prepare('PRAGMA table_info(chat_messages)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'local_id'))
+      db.exec('ALTER TABLE chat_messages ADD COLUMN local_id TEXT');
+    // One message per sender's id: a resend of a message already stored finds it.
+    db.exec(
+      'CREATE UNIQUE INDEX IF NOT EXISTS chat_messages_by_local ON chat_messages (sender, receiver, local_id) WHERE local_id IS NOT NULL',
+    );
     const p = (text: string) => db.prepare(text);
     this.sql = {
       insert: p(
-        'INSERT INTO chat_messages (seq, thread, sender, receiver, msg_type, body, time, read) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO chat_messages (seq, thread, sender, receiver, msg_type, body, time, read, local_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       ),
       latest: p(
         'INSERT INTO chat_threads (owner, peer, latest) VALUES (?, ?, ?) ON CONFLICT (owner, peer) DO UPDATE SET latest = MAX(latest, excluded.latest)',
       ),
       bySeq: p(`SELECT ${COLUMNS}, m.thread FROM chat_messages m WHERE m.seq = ?`),
+      byLocal: p(
+        `SELECT ${COLUMNS} FROM chat_messages m WHERE m.sender = ? AND m.receiver = ? AND m.local_id = ?`,
+      ),
       thread: p(`SELECT ${COLUMNS} FROM chat_messages m WHERE m.thread = ? ORDER BY m.seq`),
       newest: p(
         `SELECT ${COLUMNS} FROM chat_messages m WHERE m.thread = ? ORDER BY m.seq DESC LIMIT ?`,
@@ -151,6 +166,7 @@ export class ChatStore implements ImMessageStore {
       JSON.stringify(m.body),
       m.time,
       m.read ? 1 : 0,
+      m.localId ?? null,
     );
     this.sql.latest.run(m.from, m.to, m.seq);
     this.sql.latest.run(m.to, m.from, m.seq);
@@ -169,6 +185,22 @@ export class ChatStore implements ImMessageStore {
     const seq = seqOf(id);
     const row = seq === null ? undefined : (this.sql.bySeq.get(seq) as MessageRow | undefined);
     return row ? messageOf(row) : undefined;
+  }
+
+  findLocal(sender: string, receiver: string, localId: string): ImMessage | undefined {
+    const row = this.sql.byLocal.get(sender, receiver, localId) as MessageRow | undefined;
+    return row ? messageOf(row) : undefined;
+  }
+
+  sentUnder(sender: string, localIds: readonly string[]): ImMessage[] {
+    if (localIds.length === 0) return [];
+    // One placeholder per id: the ids are bound, never written into the query.
+    const rows = this.db
+      .prepare(
+        `SELECT ${COLUMNS} FROM chat_messages m WHERE m.sender = ? AND m.local_id IN (${localIds.map(() => '?').join(', ')}) ORDER BY m.seq`,
+      )
+      .all(sender, ...localIds) as MessageRow[];
+    return rows.map(messageOf);
   }
 
   thread(a: string, b: string): ImMessage[] {

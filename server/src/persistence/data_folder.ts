@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** What a running server tells about itself in its data folder (for messages and the admin command). */
@@ -8,6 +8,8 @@ export interface RunningServer {
   host: string;
   port: number;
   startedAt: string;
+  /** A secret of this start, which the server proves it knows (see `helloProof`). */
+  nonce: string;
 }
 
 const INFO_FILE = 'server.json';
@@ -23,7 +25,9 @@ export function runningServer(dataDir: string): RunningServer | null {
 
 /** Written once the server listens, by the server that holds the folder's database. */
 export function writeRunningServer(dataDir: string, info: RunningServer): void {
-  writeFileSync(path.join(dataDir, INFO_FILE), `${JSON.stringify(info, null, 2)}\n`);
+  writeFileSync(path.join(dataDir, INFO_FILE), `${JSON.stringify(info, null, 2)}\n`, {
+    mode: 0o600,
+  });
 }
 
 export function removeRunningServer(dataDir: string): void {
@@ -63,4 +67,23 @@ export function keptSecret(dataDir: string, name: string): string {
   const secret = randomBytes(32).toString('hex');
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   return secret;
+}
+
+/**
+ * Makes the data folder the server's own: the folder and every folder in it readable by its
+ * owner only (0700), every file 0600. It holds the sessions, the keys and everyone's uploads;
+ * folders made by earlier versions were open to every local account, so this runs on every start.
+ */
+export function ownDataFolder(dataDir: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const tighten = (dir: string) => {
+    chmodSync(dir, 0o700);
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const at = path.join(dir, entry.name);
+      // A link is left as it is: its target is not the folder's.
+      if (entry.isDirectory()) tighten(at);
+      else if (entry.isFile()) chmodSync(at, 0o600);
+    }
+  };
+  tighten(dataDir);
 }

@@ -1,8 +1,8 @@
 import Database from 'libsql';
-import { mkdirSync } from 'node:fs';
+import { closeSync, openSync } from 'node:fs';
 import path from 'node:path';
 
-import { DataFolderInUse, runningServer } from './data_folder';
+import { DataFolderInUse, ownDataFolder, runningServer } from './data_folder';
 
 /** One entity table: rows of JSON by key. */
 export interface RowTable {
@@ -17,6 +17,19 @@ export interface Statement {
   run(...params: unknown[]): { changes: number };
   get(...params: unknown[]): unknown;
   all(...params: unknown[]): unknown[];
+}
+
+/**
+ * Makes a new database file readable by its owner only; SQLite gives its log files the mode of
+ * the database file. An existing file is never opened here: closing any descriptor of it
+ * would drop the locks another connection of this process holds on it.
+ */
+function createOwnersFile(file: string): void {
+  try {
+    closeSync(openSync(file, 'wx', 0o600));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
 }
 
 const TABLE_NAME = /^[a-z][a-z_]{0,40}$/;
@@ -34,7 +47,10 @@ export class StateDatabase {
   private readonly tables = new Map<string, RowTable>();
 
   constructor(readonly dataDir: string | null) {
-    if (dataDir) mkdirSync(dataDir, { recursive: true });
+    if (dataDir) {
+      ownDataFolder(dataDir);
+      createOwnersFile(path.join(dataDir, 'pelmo.db'));
+    }
     this.db = new Database(dataDir ? path.join(dataDir, 'pelmo.db') : ':memory:');
     if (!dataDir) return;
     try {

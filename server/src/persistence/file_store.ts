@@ -1,7 +1,16 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  createReadStream,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import type { RowTable } from './database';
+import type { Received } from './incoming';
 import { drawPicture, type PictureOptions } from '../util/png';
 
 /** What is known of a stored file; its bytes are on disk, or drawn for seeded pictures. */
@@ -25,6 +34,8 @@ export interface StoredFile {
  */
 export class FileStore {
   private readonly records = new Map<string, StoredFile>();
+  /** The bytes each user's uploads take, kept as records are written. */
+  private readonly used = new Map<number, number>();
   private readonly memory = new Map<string, Buffer>();
   private readonly drawn = new Map<string, Buffer>();
   private readonly dir: string | null;
@@ -33,8 +44,8 @@ export class FileStore {
   constructor(table: RowTable, dataDir: string | null) {
     this.table = table;
     this.dir = dataDir ? path.join(dataDir, 'files') : null;
-    if (this.dir) mkdirSync(this.dir, { recursive: true });
-    for (const [key, row] of table.load()) this.records.set(key, JSON.parse(row) as StoredFile);
+    if (this.dir) mkdirSync(this.dir, { recursive: true, mode: 0o700 });
+    for (const [key, row] of table.load()) this.keep(key, JSON.parse(row) as StoredFile);
   }
 
   has(key: string): boolean {
@@ -67,9 +78,33 @@ export class FileStore {
 
   /** Keeps an upload's bytes under its key. */
   addUpload(key: string, contentType: string, bytes: Buffer, ownerId: number): void {
-    if (this.dir) writeFileSync(path.join(this.dir, path.basename(key)), bytes);
+    if (this.dir) writeFileSync(path.join(this.dir, path.basename(key)), bytes, { mode: 0o600 });
     else this.memory.set(key, bytes);
     this.put(key, { contentType, ownerId, size: bytes.length });
+  }
+
+  /** Keeps received bytes under their key: the waiting file moves in, it is not read again. */
+  keepReceived(key: string, contentType: string, received: Received, ownerId: number): void {
+    if (this.dir && received.file)
+      renameSync(received.file, path.join(this.dir, path.basename(key)));
+    else this.memory.set(key, received.bytes ?? Buffer.alloc(0));
+    this.put(key, { contentType, ownerId, size: received.size });
+  }
+
+  /** SHA-256 of the stored bytes, hex; a file on disk is read in pieces. */
+  async digest(key: string): Promise<string> {
+    const hash = createHash('sha256');
+    const file = this.records.get(key);
+    if (this.dir && file && !file.picture && !file.seedFile) {
+      try {
+        for await (const chunk of createReadStream(path.join(this.dir, path.basename(key))))
+          hash.update(chunk as Buffer);
+        return hash.digest('hex');
+      } catch {
+        return createHash('sha256').digest('hex');
+      }
+    }
+    return hash.update(this.bytes(key)).digest('hex');
   }
 
   /** Records that this user uploaded the stored bytes again, so may reference the file. */
@@ -110,9 +145,7 @@ export class FileStore {
 
   /** Bytes a user's uploads take, for the upload quota. */
   usedBy(ownerId: number): number {
-    let sum = 0;
-    for (const file of this.records.values()) if (file.ownerId === ownerId) sum += file.size;
-    return sum;
+    return this.used.get(ownerId) ?? 0;
   }
 
   /** Removes every file of the data folder (a re-seed). */
@@ -121,7 +154,18 @@ export class FileStore {
   }
 
   private put(key: string, file: StoredFile): void {
-    this.records.set(key, file);
+    this.keep(key, file);
     this.table.put(key, JSON.stringify(file));
+  }
+
+  private keep(key: string, file: StoredFile): void {
+    const count = ({ ownerId, size }: StoredFile, sign: 1 | -1) => {
+      if (typeof ownerId === 'number')
+        this.used.set(ownerId, (this.used.get(ownerId) ?? 0) + sign * size);
+    };
+    const before = this.records.get(key);
+    if (before) count(before, -1);
+    this.records.set(key, file);
+    count(file, 1);
   }
 }

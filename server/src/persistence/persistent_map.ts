@@ -1,4 +1,5 @@
 import type { RowTable } from './database';
+import { FieldIndex } from './field_index';
 import { tracked, untracked } from './tracked';
 
 /** Something that writes its changes when the store saves. */
@@ -17,7 +18,6 @@ export class PersistentMap<K extends number | string, V> extends Map<K, V> imple
   private readonly removed = new Set<K>();
   private loading = false;
   private readonly table: RowTable;
-  private readonly indexes: { field: keyof V; byValue: Map<unknown, Set<K>> }[] = [];
   private readonly watchers: ((key: K, entry: V) => void)[] = [];
 
   constructor(
@@ -40,23 +40,23 @@ export class PersistentMap<K extends number | string, V> extends Map<K, V> imple
         ? tracked(plain as object, () => this.mark(key))
         : plain;
     super.set(key, kept as V);
-    for (const { field, byValue } of this.indexes) addTo(byValue, fieldOf(plain, field), key);
     this.mark(key);
     return this;
   }
 
   /**
-   * The entries by the value of one field, kept as entries are set and deleted; for
-   * fields that never change once an entry is made (a claim's shop, say).
+   * The entries by the value of one field (or of what `valueOf` makes of an entry), kept
+   * as entries are set, changed and deleted.
    */
-  indexBy(field: keyof V): (value: unknown) => V[] {
-    const byValue = new Map<unknown, Set<K>>();
-    for (const [key, value] of super.entries()) addTo(byValue, fieldOf(value, field), key);
-    this.indexes.push({ field, byValue });
-    return (value) => {
-      const keys = byValue.get(value);
-      return keys ? [...keys].map((key) => super.get(key)!) : [];
-    };
+  indexBy(field: keyof V | ((entry: Readonly<V>) => unknown)): (value: unknown) => V[] {
+    const index = new FieldIndex(this, valueOf(field));
+    return (value) => index.all(value);
+  }
+
+  /** The entry with this value of a field that tells entries apart (the first indexed one). */
+  findBy(field: keyof V | ((entry: Readonly<V>) => unknown)): (value: unknown) => V | undefined {
+    const index = new FieldIndex(this, valueOf(field));
+    return (value) => index.first(value);
   }
 
   /**
@@ -79,10 +79,17 @@ export class PersistentMap<K extends number | string, V> extends Map<K, V> imple
     for (const value of super.values()) yield untracked(value);
   }
 
+  *plainEntries(): IterableIterator<[K, Readonly<V>]> {
+    for (const [key, value] of super.entries()) yield [key, untracked(value)];
+  }
+
+  /** One entry as stored, for reading it. */
+  plain(key: K): Readonly<V> | undefined {
+    return untracked(super.get(key));
+  }
+
   override delete(key: K): boolean {
     const old = super.get(key);
-    if (old !== undefined)
-      for (const { field, byValue } of this.indexes) byValue.get(fieldOf(old, field))?.delete(key);
     const had = super.delete(key);
     if (had) {
       this.tell(key, old);
@@ -100,7 +107,6 @@ export class PersistentMap<K extends number | string, V> extends Map<K, V> imple
       this.removed.add(key);
     }
     this.changed.clear();
-    for (const { byValue } of this.indexes) byValue.clear();
     super.clear();
   }
 
@@ -125,14 +131,10 @@ export class PersistentMap<K extends number | string, V> extends Map<K, V> imple
   }
 }
 
-const fieldOf = (value: unknown, field: PropertyKey) =>
-  (untracked(value) as Record<PropertyKey, unknown> | null)?.[field];
-
-function addTo<K>(byValue: Map<unknown, Set<K>>, value: unknown, key: K): void {
-  let keys = byValue.get(value);
-  if (!keys) byValue.set(value, (keys = new Set()));
-  keys.add(key);
-}
+const valueOf =
+  <V>(field: keyof V | ((entry: Readonly<V>) => unknown)) =>
+  (entry: Readonly<V>) =>
+    typeof field === 'function' ? field(entry) : entry[field];
 
 /** A list kept as one row; any change rewrites it. */
 export function persistentList<T>(

@@ -20,8 +20,8 @@ export const albumRoutes: RouteTable = {
     auth: 'optional',
     handler: ({ body, store, user, view }) => {
       const shop = visibleShop(store, reqInt(body, 'storeId', '店铺参数错误'), user);
-      const rows = [...store.albums.values()]
-        .filter((a) => a.storeId === shop.id)
+      const rows = store
+        .albumsOfShop(shop.id)
         .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
       return pageOf(rows, pageQuery(body), (a) => albumItemJson(view, a));
     },

@@ -12,9 +12,7 @@ export const applicationRoutes: RouteTable = {
     auth: 'required',
     handler: ({ body, store, user, clock }) => {
       if (user!.type === 3) throw new ApiError(Codes.invalid, '您已经是商家了');
-      const last = [...store.applies.values()]
-        .filter((a) => a.userId === user!.id)
-        .sort((a, b) => b.id - a.id)[0];
+      const last = store.appliesOfUser(user!.id).sort((a, b) => b.id - a.id)[0];
       if (last?.status === 0) throw new ApiError(Codes.invalid, '您的申请正在审核中，请耐心等待');
       if (last?.status === 1) throw new ApiError(Codes.invalid, '您的申请已通过');
       const name = reqText(body, 'name', '请填写姓名', 20);
@@ -23,9 +21,11 @@ export const applicationRoutes: RouteTable = {
       if (!MOBILE_WITH_PREFIX.test(contacts)) throw new ApiError(Codes.invalid, '手机号格式不正确');
       const license = fileKey(store, user!, body.businessLicense, '营业执照');
       if (!license) throw new ApiError(Codes.invalid, '请上传营业执照');
-      const inviteCode = optText(body, 'inviteCode', 32, '邀请码格式错误') ?? '';
-      if (inviteCode && !store.userByInviteCode(inviteCode))
-        throw new ApiError(Codes.invalid, '邀请码不存在');
+      const typed = optText(body, 'inviteCode', 32, '邀请码格式错误') ?? '';
+      const inviter = typed ? store.userByInviteCode(typed) : undefined;
+      if (typed && !inviter) throw new ApiError(Codes.invalid, '邀请码不存在');
+      // Kept as the inviter's code, however it was typed.
+      const inviteCode = inviter?.inviteCode ?? '';
       const now = clock.now();
       return store.add('apply', store.applies, (id) => ({
         id,
@@ -45,9 +45,7 @@ export const applicationRoutes: RouteTable = {
   'v2/userApply/myApply': {
     auth: 'required',
     handler: ({ store, user, view }) => {
-      const a = [...store.applies.values()]
-        .filter((x) => x.userId === user!.id)
-        .sort((x, y) => y.id - x.id)[0];
+      const a = store.appliesOfUser(user!.id).sort((x, y) => y.id - x.id)[0];
       if (!a) return null;
       const license = asset(view, a.businessLicense);
       return {
@@ -68,9 +66,7 @@ export const applicationRoutes: RouteTable = {
   'v2/eventRegistration/latest': {
     auth: 'required',
     handler: ({ store, user }) => {
-      const e = [...store.events.values()]
-        .filter((x) => x.userId === user!.id)
-        .sort((x, y) => y.id - x.id)[0];
+      const e = store.eventsOfUser(user!.id).sort((x, y) => y.id - x.id)[0];
       if (!e) return null;
       return {
         createTime: e.createdAt,

@@ -9,9 +9,13 @@ import { userInfoJson } from '../views/user_info';
 const SMS_TTL_MS = 5 * 60 * 1000;
 /** Wrong codes a ticket takes before it is void. */
 export const SMS_ATTEMPTS = 5;
-/** Codes sent to one phone: per minute, and per hour. */
-export const SMS_PER_MINUTE = 3;
-export const SMS_PER_HOUR = 10;
+/**
+ * Codes sent to one phone, whoever asked: per minute, and per hour. Higher than one caller's
+ * allowance for one phone (3 and 10, `SMS_PER_PHONE_AND_ADDRESS_*`), so that a stranger asking
+ * for someone's phone cannot use up its owner's.
+ */
+export const SMS_PER_MINUTE = 10;
+export const SMS_PER_HOUR = 30;
 /** The app may send the phone with the country prefix. */
 const plainPhone = (text: string) => text.replace(/^(\+|00)86/, '');
 
@@ -36,17 +40,19 @@ export const authRoutes: RouteTable = {
       if (!PHONE.test(mobile)) throw new ApiError(Codes.invalid, '手机号格式不正确');
       const now = clock.now();
       const sent = (store.smsSends.get(mobile) ?? []).filter((t) => t > now - 3600_000);
-      // One caller sending to many phones is held as one phone is, with room for a few.
+      const phoneFull = [
+        { limit: SMS_PER_MINUTE, windowMs: 60_000 },
+        { limit: SMS_PER_HOUR, windowMs: 3600_000 },
+      ].find((w) => sent.filter((t) => t > now - w.windowMs).length >= w.limit);
+      // One caller is held for one phone first, for all phones with room for a few more.
       const fromAddress = store.callerLimits.smsByAddress.of(request.ip);
-      const addressFull = fromAddress.full(now);
-      if (
-        sent.filter((t) => t > now - 60_000).length >= SMS_PER_MINUTE ||
-        addressFull?.windowMs === 60_000
-      )
+      const toPhone = store.callerLimits.smsByPhoneAndAddress.of(`${mobile} ${request.ip}`);
+      const full = [toPhone.full(now), fromAddress.full(now), phoneFull].filter((w) => !!w);
+      if (full.some((w) => w.windowMs === 60_000))
         throw new ApiError(Codes.invalid, '验证码发送过于频繁，请1分钟后再试');
-      if (sent.length >= SMS_PER_HOUR || addressFull)
-        throw new ApiError(Codes.invalid, '验证码发送次数过多，请1小时后再试');
+      if (full.length) throw new ApiError(Codes.invalid, '验证码发送次数过多，请1小时后再试');
       fromAddress.take(now);
+      toPhone.take(now);
       store.smsSends.set(mobile, [...sent, now]);
       const ticket = {
         token: randomToken(16),

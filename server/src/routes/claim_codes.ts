@@ -2,9 +2,10 @@ import type { RouteTable } from '../api';
 import { newCode, takeCode } from '../domain/claims';
 import { ownShopById, visibleShop } from '../domain/shops';
 import { ApiError, Codes } from '../envelope';
+import { shopClaimLists } from '../indexes/shop_claims';
 import { optBool, optInt, reqInt } from '../util/input';
 import { yuanText } from '../util/money';
-import { pageOf, pageQuery } from '../util/paging';
+import { pageOf, pageOfKept, pageQuery } from '../util/paging';
 import { dayStart, DAY_MS } from '../util/time';
 import { codeStatus, shopClaimCodeJson, userClaimCodeJson } from '../views/claim';
 
@@ -15,9 +16,9 @@ export const claimCodeRoutes: RouteTable = {
       const shop = visibleShop(store, reqInt(body, 'storeId', '店铺参数错误'), null);
       if (shop.userId === user!.id) throw new ApiError(Codes.invalid, '不能在自己的店铺领取报销码');
       const now = clock.now();
-      const usable = [...store.claims.values()].find(
-        (c) => c.userId === user!.id && c.storeId === shop.id && c.status === 0 && c.expireAt > now,
-      );
+      const usable = store
+        .claimsOfUser(user!.id)
+        .find((c) => c.storeId === shop.id && c.status === 0 && c.expireAt > now);
       if (usable) return { alert: 0, claimCode: usable.code, message: null };
       const threshold = store.platform.amountThresholdCents;
       if (shop.amountCents < threshold && !optBool(body, 'force'))
@@ -41,8 +42,14 @@ export const claimCodeRoutes: RouteTable = {
         b.createdAt - a.createdAt || b.id - a.id;
       if (storeId !== null) {
         const shop = ownShopById(store, user!, storeId);
-        const rows = [...store.claims.values()].filter((c) => c.storeId === shop.id).sort(newest);
-        return pageOf(rows, query, (c) => shopClaimCodeJson(view, c));
+        const lists = shopClaimLists(store);
+        const codes = `${shop.id} codes`;
+        return pageOfKept(
+          lists.size(codes),
+          (start, end) => lists.slice(codes, start, end, true),
+          query,
+          (c) => shopClaimCodeJson(view, c),
+        );
       }
       const status = optInt(body, 'status', '状态参数错误');
       const rows = store
@@ -66,14 +73,17 @@ export const claimCodeRoutes: RouteTable = {
       const shop = ownShopById(store, user!, reqInt(body, 'id', '店铺参数错误'));
       const today = dayStart(clock.now());
       const yesterday = (t: number) => t >= today - DAY_MS && t < today;
-      const codes = store.claimsOfShop(shop.id);
+      const lists = shopClaimLists(store);
+      const codes = `${shop.id} codes`;
       return {
-        expiredNum: codes.filter((c) => codeStatus(view, c) === 3).length,
+        // Unused codes past their end; used ones are those applied for.
+        expiredNum: lists.countBefore(`${shop.id} open`, view.now, true),
         totalBrowseNum: shop.browseTotal,
-        totalReceiveNum: codes.length,
-        usedNum: codes.filter((c) => codeStatus(view, c) === 2).length,
+        totalReceiveNum: lists.size(codes),
+        usedNum: lists.size(`${shop.id} listed`),
         yesterdayBrowseNum: shop.browseTimes.filter(yesterday).length,
-        yesterdayReceiveNum: codes.filter((c) => yesterday(c.createdAt)).length,
+        yesterdayReceiveNum:
+          lists.countBefore(codes, today) - lists.countBefore(codes, today - DAY_MS),
       };
     },
   },

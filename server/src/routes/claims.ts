@@ -4,10 +4,11 @@ import { amountsAt, followCommission, payClaim, rejectClaim } from '../domain/cl
 import { fileKeys } from '../domain/shop_input';
 import { ownShop } from '../domain/shops';
 import { ApiError, Codes } from '../envelope';
+import { shopClaimLists } from '../indexes/shop_claims';
 import type { Claim, Shop, Store, User } from '../store';
 import { intList, optInt, optText, PHONE, reqInt, reqText, textList } from '../util/input';
 import { toCents } from '../util/money';
-import { pageOf, pageQuery } from '../util/paging';
+import { pageOf, pageOfKept, pageQuery } from '../util/paging';
 import { claimDetailJson, claimRowJson } from '../views/claim';
 
 type Body = Record<string, unknown>;
@@ -90,15 +91,18 @@ export const claimRoutes: RouteTable = {
 
   'v2/expenseClaim/bizList': {
     auth: 'required',
-    handler: ({ body, store, user, view, clock }) => {
+    handler: ({ body, store, user, view }) => {
       const shop = ownShop(store, user!);
       const status = optInt(body, 'status', '状态参数错误');
-      // A code taken but not yet applied for is the user's business only.
-      const atShop = [...store.claims.values()].filter(
-        (c) => c.storeId === shop.id && c.status !== 0,
-      );
-      return pageOf(listed(atShop, status, clock.now()), pageQuery(body), (c) =>
-        claimRowJson(view, c, true),
+      // A code taken but not yet applied for is the user's business only: the shop's lists
+      // hold the applied ones, newest first.
+      const lists = shopClaimLists(store);
+      const list = status === null ? `${shop.id} listed` : `${shop.id} s${status}`;
+      return pageOfKept(
+        lists.size(list),
+        (start, end) => lists.slice(list, start, end, true),
+        pageQuery(body),
+        (c) => claimRowJson(view, c, true),
       );
     },
   },
@@ -115,9 +119,9 @@ export const claimRoutes: RouteTable = {
       const now = clock.now();
       const storeId = reqInt(body, 'storeId', '店铺参数错误');
       const code = reqText(body, 'claimCode', '缺少报销码', 32);
-      const claim = [...store.claims.values()].find(
-        (c) => c.userId === user!.id && c.storeId === storeId && c.code === code && c.status === 0,
-      );
+      const claim = store
+        .claimsOfUser(user!.id)
+        .find((c) => c.storeId === storeId && c.code === code && c.status === 0);
       if (!claim) throw new ApiError(Codes.invalid, '报销码无效或已使用');
       if (claim.expireAt <= now) throw new ApiError(Codes.invalid, '报销码已过期，请重新领取');
       const shop = store.shops.get(claim.storeId);

@@ -181,9 +181,7 @@ export const commonRoutes: RouteTable = {
   'v2/userSearch/list': {
     auth: 'required',
     handler: ({ body, user, store }) => {
-      const rows = store.searches
-        .filter((s) => s.userId === user!.id)
-        .sort((a, b) => b.updatedAt - a.updatedAt);
+      const rows = store.searchesOfUser(user!.id).sort((a, b) => b.updatedAt - a.updatedAt);
       return pageOf(rows, pageQuery(body, 10), (s) => ({
         content: s.content,
         updateTime: s.updatedAt,
@@ -194,8 +192,8 @@ export const commonRoutes: RouteTable = {
   'v2/userSearch/delete': {
     auth: 'required',
     handler: ({ user, store }) => {
-      for (let i = store.searches.length - 1; i >= 0; i--)
-        if (store.searches[i]!.userId === user!.id) store.searches.splice(i, 1);
+      for (const s of store.searchesOfUser(user!.id))
+        store.searches.delete(`${s.userId} ${s.content}`);
       return null;
     },
   },

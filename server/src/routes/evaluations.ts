@@ -2,8 +2,9 @@ import type { RouteTable } from '../api';
 import { fileKeys } from '../domain/shop_input';
 import { visibleShop } from '../domain/shops';
 import { ApiError, Codes } from '../envelope';
+import { shopEvaluations } from '../indexes/shop_evaluations';
 import { charCount, optInt, optText, reqInt } from '../util/input';
-import { pageOf, pageQuery } from '../util/paging';
+import { pageOf, pageOfKept, pageQuery } from '../util/paging';
 import { evaluationJson } from '../views/evaluation';
 
 export const evaluationRoutes: RouteTable = {
@@ -21,15 +22,26 @@ export const evaluationRoutes: RouteTable = {
         );
       if (storeId === null && userId === null) throw new ApiError(Codes.invalid, '缺少店铺参数');
       if (storeId !== null) visibleShop(store, storeId, user);
-      const rows = [...store.evaluations.values()]
+      const query = pageQuery(body);
+      if (userId === null) {
+        // A shop's: kept newest first.
+        const lists = shopEvaluations(store);
+        const list = withImages ? `${storeId} images` : `${storeId}`;
+        return pageOfKept(
+          lists.size(list),
+          (start, end) => lists.slice(list, start, end, true),
+          query,
+          (e) => evaluationJson(view, e),
+        );
+      }
+      const rows = store
+        .evaluationsOfUser(userId)
         .filter(
           (e) =>
-            (storeId === null || e.storeId === storeId) &&
-            (userId === null || e.userId === userId) &&
-            (!withImages || e.images.length > 0),
+            (storeId === null || e.storeId === storeId) && (!withImages || e.images.length > 0),
         )
         .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
-      return pageOf(rows, pageQuery(body), (e) => evaluationJson(view, e));
+      return pageOf(rows, query, (e) => evaluationJson(view, e));
     },
   },
 

@@ -30,9 +30,9 @@ export const favoriteRoutes: RouteTable = {
       const referId = reqInt(body, 'referId', '收藏对象错误');
       if (!target(store, type, referId)?.available)
         throw new ApiError(Codes.notFound, '收藏对象不存在或已下架');
-      const mine = [...store.favorites.values()].find(
-        (f) => f.userId === user!.id && f.type === type && f.referId === referId,
-      );
+      const mine = store
+        .favoritesOfUser(user!.id)
+        .find((f) => f.type === type && f.referId === referId);
       if (mine) throw new ApiError(Codes.invalid, '已经收藏过了');
       store.add('favorite', store.favorites, (id) => ({
         id,
@@ -50,9 +50,9 @@ export const favoriteRoutes: RouteTable = {
     handler: ({ body, store, user }) => {
       const type = kindOf(body);
       const referId = reqInt(body, 'referId', '收藏对象错误');
-      const mine = [...store.favorites.values()].find(
-        (f) => f.userId === user!.id && f.type === type && f.referId === referId,
-      );
+      const mine = store
+        .favoritesOfUser(user!.id)
+        .find((f) => f.type === type && f.referId === referId);
       if (!mine) throw new ApiError(Codes.invalid, '尚未收藏');
       store.favorites.delete(mine.id);
       return null;
@@ -74,8 +74,9 @@ export const favoriteRoutes: RouteTable = {
     auth: 'required',
     handler: ({ body, store, user, view }) => {
       const type = optInt(body, 'type') ?? 1;
-      const rows = [...store.favorites.values()]
-        .filter((f) => f.userId === user!.id && f.type === type)
+      const rows = store
+        .favoritesOfUser(user!.id)
+        .filter((f) => f.type === type)
         .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
       return pageOf(rows, pageQuery(body), (f) => {
         const t = target(store, f.type, f.referId);

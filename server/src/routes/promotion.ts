@@ -13,9 +13,8 @@ export function bindInviter(store: Store, user: User, code: string, now: number)
   if (now - user.registeredAt > store.platform.inviteBindMs)
     throw new ApiError(Codes.invalid, '注册超过7天，不能再绑定邀请码');
   // "新用户" is also one who has not spent yet: any reimbursement applied for ends the offer.
-  for (const claim of store.claims.values())
-    if (claim.userId === user.id && claim.applyTime !== null)
-      throw new ApiError(Codes.invalid, '已产生消费报销，不能再绑定邀请码');
+  if (store.claimsOfUser(user.id).some((claim) => claim.applyTime !== null))
+    throw new ApiError(Codes.invalid, '已产生消费报销，不能再绑定邀请码');
   const inviter = store.userByInviteCode(code);
   if (!inviter) throw new ApiError(Codes.invalid, '邀请码不存在');
   if (inviter.id === user.id) throw new ApiError(Codes.invalid, '不能绑定自己的邀请码');
@@ -63,10 +62,9 @@ export const promotionRoutes: RouteTable = {
     handler: ({ user, store, clock }) => {
       const today = dayStart(clock.now());
       let yesterday = 0;
-      for (const c of store.commissions.values())
-        if (c.inviterId === user!.id && c.creditedAt !== null)
-          if (c.creditedAt >= today - DAY_MS && c.creditedAt < today)
-            yesterday += c.commissionCents;
+      for (const c of store.commissionsOfInviter(user!.id))
+        if (c.creditedAt !== null && c.creditedAt >= today - DAY_MS && c.creditedAt < today)
+          yesterday += c.commissionCents;
       return {
         amount: yuan(user!.commissionCents),
         userId: user!.id,
@@ -82,14 +80,14 @@ export const promotionRoutes: RouteTable = {
       const claimUserId = optInt(body, 'claimUserId');
       const status = optInt(body, 'status');
       if (claimUserId !== null) {
-        const joined = [...store.promotions.values()].some(
-          (p) => p.inviterId === user!.id && p.joinId === claimUserId,
-        );
+        const joined = store.promotionsOfInviter(user!.id).some((p) => p.joinId === claimUserId);
         if (!joined) throw new ApiError(Codes.forbidden, '只能查看您邀请的用户');
       }
-      const rows = [...store.commissions.values()]
-        .filter((c) => c.inviterId === user!.id)
-        .filter((c) => claimUserId === null || c.claimUserId === claimUserId)
+      const theirs =
+        claimUserId === null
+          ? store.commissionsOfInviter(user!.id)
+          : store.commissionsFrom(`${user!.id} ${claimUserId}`);
+      const rows = theirs
         .filter((c) => status === null || c.status === status)
         .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
       return pageOf(rows, query, (c) => incomeJson(view, c));
@@ -100,15 +98,14 @@ export const promotionRoutes: RouteTable = {
     auth: 'required',
     handler: ({ body, user, store, view }) => {
       const query = pageQuery(body);
-      const rows = [...store.promotions.values()]
-        .filter((p) => p.inviterId === user!.id)
+      const rows = store
+        .promotionsOfInviter(user!.id)
         .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
       return pageOf(rows, query, (p) => {
         const joined = store.users.get(p.joinId);
         let earned = 0;
-        for (const c of store.commissions.values())
-          if (c.inviterId === user!.id && c.claimUserId === p.joinId && c.status === 2)
-            earned += c.commissionCents;
+        for (const c of store.commissionsFrom(`${user!.id} ${p.joinId}`))
+          if (c.status === 2) earned += c.commissionCents;
         return {
           amount: yuanText(earned),
           inviteCode: p.inviteCode,

@@ -4,23 +4,16 @@ import { merchantMayMove, ownShopById, recordView, visibleShop } from '../domain
 import { ApiError, Codes } from '../envelope';
 import { listQueryOf } from '../listing/list_query';
 import { shopListPage } from '../listing/shop_list';
-import type { Store } from '../store';
 import { positionOf } from '../util/geo';
 import { reqInt } from '../util/input';
 import { shopInfoJson } from '../views/shop';
-
-function remember(store: Store, userId: number, content: string, now: number) {
-  const existing = store.searches.find((s) => s.userId === userId && s.content === content);
-  if (existing) existing.updatedAt = now;
-  else store.searches.push({ userId, content, updatedAt: now });
-}
 
 export const shopRoutes: RouteTable = {
   'v2/store/list': {
     auth: 'optional',
     handler: ({ body, store, user, view, clock, base }) => {
       const query = listQueryOf(body);
-      if (query.keyword && user) remember(store, user.id, query.keyword, clock.now());
+      if (query.keyword && user) store.rememberSearch(user.id, query.keyword, clock.now());
       const ctx = { ...view, position: query.position };
       return shopListPage(store, ctx, query, `${user?.id ?? ''}|${base}`);
     },

@@ -2,11 +2,13 @@ import type { RouteTable } from '../api';
 import { recordWithdrawal } from '../domain/claims';
 import { ownShop } from '../domain/shops';
 import { ApiError, Codes } from '../envelope';
+import { shopClaimLists, shopMonthlyPaid } from '../indexes/shop_claims';
+import { billsByTime } from '../indexes/user_bills';
 import { newOrderNo, paymentOrder } from '../pay_order';
 import type { Claim, Store, User, WithdrawKind } from '../store';
 import { optText, reqInt } from '../util/input';
 import { fraction, toCents, yuan, yuanText } from '../util/money';
-import { pageOf, pageQuery } from '../util/paging';
+import { pageOf, pageOfKept, pageQuery } from '../util/paging';
 import { monthStart, monthText } from '../util/time';
 import { fileUrl, type ViewCtx } from '../views/context';
 
@@ -38,16 +40,15 @@ function statRecord(ctx: ViewCtx, c: Claim) {
   };
 }
 
-/**
- * Claims month by month, newest first, paged by claim. A month split by a page
- * boundary appears on both pages, each time with the whole month's total.
- */
-function statistics(
-  ctx: ViewCtx,
-  claims: Claim[],
-  body: Record<string, unknown>,
-  paid: (c: Claim) => number,
-) {
+/** Claims with an application, newest first: how many, a part of them, a month's paid total. */
+interface Applied {
+  total: number;
+  rows(start: number, end: number): readonly Claim[];
+  paidIn(month: number): number;
+}
+
+/** A user's applied claims, worked out from their claims (a user has few). */
+function appliedOf(claims: Claim[], paid: (c: Claim) => number): Applied {
   const rows = claims
     .filter((c) => c.status >= 1 && c.applyTime !== null)
     .sort((a, b) => b.applyTime! - a.applyTime! || b.id - a.id);
@@ -56,13 +57,36 @@ function statistics(
     const month = monthStart(c.applyTime!);
     totals.set(month, (totals.get(month) ?? 0) + (c.status === 2 ? paid(c) : 0));
   }
-  const page = pageOf(rows, pageQuery(body, 15), (c) => c);
+  return {
+    total: rows.length,
+    rows: (start, end) => rows.slice(start, end),
+    paidIn: (month) => totals.get(month) ?? 0,
+  };
+}
+
+/** A shop's applied claims, from the lists and sums kept of its claims. */
+function appliedAt(store: Store, shopId: number): Applied {
+  const lists = shopClaimLists(store);
+  const list = `${shopId} applied`;
+  return {
+    total: lists.size(list),
+    rows: (start, end) => lists.slice(list, start, end, true),
+    paidIn: (month) => shopMonthlyPaid(store).sum(`${shopId} ${month}`),
+  };
+}
+
+/**
+ * Claims month by month, newest first, paged by claim. A month split by a page
+ * boundary appears on both pages, each time with the whole month's total.
+ */
+function statistics(ctx: ViewCtx, applied: Applied, body: Record<string, unknown>) {
+  const page = pageOfKept(applied.total, applied.rows, pageQuery(body, 15), (c) => c);
   const groups: { amount: number; list: ReturnType<typeof statRecord>[]; month: number }[] = [];
   for (const c of page.records) {
     const month = monthStart(c.applyTime!);
     let group = groups[groups.length - 1];
     if (!group || group.month !== month)
-      groups.push((group = { amount: yuan(totals.get(month)!), list: [], month }));
+      groups.push((group = { amount: yuan(applied.paidIn(month)), list: [], month }));
     group.list.push(statRecord(ctx, c));
   }
   return { ...page, records: groups };
@@ -92,8 +116,9 @@ function withdrawJson(w: {
 const withdrawList = (kind: WithdrawKind[]): RouteTable[string] => ({
   auth: 'required',
   handler: ({ body, store, user }) => {
-    const rows = [...store.withdrawals.values()]
-      .filter((w) => w.userId === user!.id && kind.includes(w.kind))
+    const rows = store
+      .withdrawalsOfUser(user!.id)
+      .filter((w) => kind.includes(w.kind))
       .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
     return pageOf(rows, pageQuery(body, 15), withdrawJson);
   },
@@ -152,16 +177,19 @@ export const walletRoutes: RouteTable = {
     auth: 'required',
     handler: ({ body, store, user, view }) => {
       const shop = ownShop(store, user!);
-      const claims = [...store.claims.values()].filter((c) => c.storeId === shop.id);
-      return statistics(view, claims, body, (c) => c.reimbursementAmountCents);
+      return statistics(view, appliedAt(store, shop.id), body);
     },
   },
 
   'v2/expenseClaim/userStatistics': {
     auth: 'required',
     handler: ({ body, store, user, view }) => {
-      const claims = [...store.claims.values()].filter((c) => c.userId === user!.id);
-      return statistics(view, claims, body, (c) => c.userAmountCents);
+      const claims = store.claimsOfUser(user!.id);
+      return statistics(
+        view,
+        appliedOf(claims, (c) => c.userAmountCents),
+        body,
+      );
     },
   },
 
@@ -207,8 +235,9 @@ export const walletRoutes: RouteTable = {
   'v2/order/list': {
     auth: 'required',
     handler: ({ body, store, user }) => {
-      const rows = [...store.orders.values()]
-        .filter((o) => o.userId === user!.id && o.status !== 9)
+      const rows = store
+        .ordersOfUser(user!.id)
+        .filter((o) => o.status !== 9)
         .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
       return pageOf(rows, pageQuery(body, 15), (o) => ({
         amount: yuan(o.amountCents),
@@ -231,19 +260,23 @@ export const walletRoutes: RouteTable = {
   'v2/userBill/list': {
     auth: 'required',
     handler: ({ body, store, user }) => {
-      const rows = [...store.bills.values()]
-        .filter((b) => b.userId === user!.id)
-        .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
-      return pageOf(rows, pageQuery(body, 15), (b) => ({
-        amount: yuan(b.amountCents),
-        createTime: b.createdAt,
-        id: b.id,
-        payType: b.payType,
-        remark: b.remark,
-        status: b.status,
-        type: b.type,
-        updateTime: b.updatedAt,
-      }));
+      const bills = billsByTime(store);
+      const mine = user!.id;
+      return pageOfKept(
+        bills.size(mine),
+        (start, end) => bills.slice(mine, start, end, true),
+        pageQuery(body, 15),
+        (b) => ({
+          amount: yuan(b.amountCents),
+          createTime: b.createdAt,
+          id: b.id,
+          payType: b.payType,
+          remark: b.remark,
+          status: b.status,
+          type: b.type,
+          updateTime: b.updatedAt,
+        }),
+      );
     },
   },
 };

@@ -24,7 +24,7 @@ export function seedMoney(ctx: SeedContext): void {
     ['酒店', 2],
     ['跟妆', 4],
   ] as const)
-    store.searches.push({ userId: user.id, content, updatedAt: now - daysAgo * DAY_MS });
+    store.rememberSearch(user.id, content, now - daysAgo * DAY_MS);
 
   recordWithdrawal(store, user, 'user', 5000, now - 30 * DAY_MS, 2);
   recordWithdrawal(store, user, 'user', 2000, now - 2 * DAY_MS);

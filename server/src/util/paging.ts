@@ -38,3 +38,14 @@ export function pageOfRows<T, R>(
     total,
   };
 }
+
+/** The same page of a list kept in order elsewhere: its length, and its rows from start to end. */
+export function pageOfKept<T, R>(
+  total: number,
+  rowsFrom: (start: number, end: number) => readonly T[],
+  query: PageQuery,
+  view: (row: T) => R,
+) {
+  const start = (query.current - 1) * query.size;
+  return pageOfRows(total, rowsFrom(start, start + query.size), query, view);
+}

@@ -1,3 +1,4 @@
+import { shopEvaluations } from '../indexes/shop_evaluations';
 import type { Evaluation } from '../store';
 import { assets, fileUrl, type ViewCtx } from './context';
 import { fraction, yuan } from '../util/money';
@@ -12,9 +13,6 @@ function author(ctx: ViewCtx, e: Evaluation) {
 /** An anonymous entry names its author to the author alone (the app tags it "自己"). */
 const shownUserId = (ctx: ViewCtx, e: Evaluation) =>
   e.anonymous === 1 && ctx.viewer?.id !== e.userId ? null : e.userId;
-
-const evaluationsOf = (ctx: ViewCtx, storeId: number) =>
-  ctx.store.evaluationsOfShop(storeId).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
 
 /** The entry of the shop summaries, in the order of the users' evaluations summary. */
 function userEntry(ctx: ViewCtx, e: Evaluation) {
@@ -52,14 +50,21 @@ function goodEntry(ctx: ViewCtx, e: Evaluation) {
   };
 }
 
+/** A shop's newest evaluations (those with pictures, with `images`) and how many there are. */
+function newest(ctx: ViewCtx, storeId: number, count: number, images: boolean) {
+  const lists = shopEvaluations(ctx.store);
+  const list = images ? `${storeId} images` : `${storeId}`;
+  return { total: lists.size(list), rows: lists.slice(list, 0, count, true) };
+}
+
 export function userEvaluateJson(ctx: ViewCtx, storeId: number) {
-  const all = evaluationsOf(ctx, storeId);
-  return { total: all.length, dataList: all.slice(0, 2).map((e) => userEntry(ctx, e)) };
+  const { total, rows } = newest(ctx, storeId, 2, false);
+  return { total, dataList: rows.map((e) => userEntry(ctx, e)) };
 }
 
 export function goodEvaluateJson(ctx: ViewCtx, storeId: number) {
-  const all = evaluationsOf(ctx, storeId).filter((e) => e.images.length > 0);
-  return { dataList: all.slice(0, 6).map((e) => goodEntry(ctx, e)), total: all.length };
+  const { total, rows } = newest(ctx, storeId, 6, true);
+  return { dataList: rows.map((e) => goodEntry(ctx, e)), total };
 }
 
 /** One evaluation of the evaluation lists and detail (`Records`). */

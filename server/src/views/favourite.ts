@@ -2,8 +2,8 @@ import type { ViewCtx } from './context';
 
 const isFavourite = (ctx: ViewCtx, type: number, referId: number) => {
   if (!ctx.viewer) return 0;
-  for (const f of ctx.store.favorites.values())
-    if (f.userId === ctx.viewer.id && f.type === type && f.referId === referId) return 1;
+  for (const f of ctx.store.favoritesOfUser(ctx.viewer.id))
+    if (f.type === type && f.referId === referId) return 1;
   return 0;
 };
 

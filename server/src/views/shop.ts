@@ -52,21 +52,20 @@ export function distanceFrom(from: Position, lat: number, lng: number): number |
 /** The caller's code at this shop that can still be used, or "". */
 export function usableCode(ctx: ViewCtx, shop: Shop): string {
   if (!ctx.viewer) return '';
-  for (const claim of ctx.store.claimsOfShop(shop.id))
-    if (claim.userId === ctx.viewer.id && claim.status === 0 && claim.expireAt > ctx.now)
+  for (const claim of ctx.store.claimsOfUser(ctx.viewer.id))
+    if (claim.storeId === shop.id && claim.status === 0 && claim.expireAt > ctx.now)
       return claim.code;
   return '';
 }
 
 const reimbursedAt = (ctx: ViewCtx, shop: Shop) => {
   if (!ctx.viewer) return 0;
-  for (const c of ctx.store.claimsOfShop(shop.id))
-    if (c.userId === ctx.viewer.id && c.status === 2) return 1;
+  for (const c of ctx.store.claimsOfUser(ctx.viewer.id))
+    if (c.storeId === shop.id && c.status === 2) return 1;
   return 0;
 };
 
-const albumsOf = (ctx: ViewCtx, shop: Shop) =>
-  [...ctx.store.albums.values()].filter((a) => a.storeId === shop.id);
+const albumsOf = (ctx: ViewCtx, shop: Shop) => ctx.store.albumsOfShop(shop.id);
 
 /** An album entry with its shop nested, as the entry page reads it. */
 export const albumWithShopJson = (ctx: ViewCtx, album: Album) =>

@@ -1,4 +1,4 @@
-import { DateUtil } from '../../util/date_util';
+import { chinaMonthOf } from '../../util/date_util';
 import { NumExt } from '../../util/num_util';
 import { defineRecord, f, type TypeOf } from '../record';
 
@@ -49,14 +49,17 @@ const StaticsListRecordsDef = defineRecord('StaticsListRecords', {
 export type StaticsListRecords = TypeOf<typeof StaticsListRecordsDef>;
 
 export const StaticsListRecords = Object.assign(StaticsListRecordsDef, {
-  /** "本月", "yyyy年MM月" for an earlier year, else "MM月". */
+  /**
+   * "本月", "yyyy年MM月" for an earlier year, else "MM月"; counted in China time, where the
+   * server starts its months, so that a device in another zone names the same month.
+   */
   monthStr(record: StaticsListRecords, now: Date = new Date()): string {
     if (record.month == null) return '--';
-    const date = new Date(record.month);
-    if (date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth())
-      return '本月';
-    if (date.getFullYear() < now.getFullYear()) return DateUtil.format(record.month, 'yyyy年MM月');
-    return DateUtil.format(record.month, 'MM月');
+    const { year, month } = chinaMonthOf(record.month);
+    const today = chinaMonthOf(now.getTime());
+    if (year === today.year && month === today.month) return '本月';
+    const mm = String(month).padStart(2, '0');
+    return year < today.year ? `${year}年${mm}月` : `${mm}月`;
   },
 
   /** Appends the other half of a month that a page boundary split; a missing list counts as empty. */

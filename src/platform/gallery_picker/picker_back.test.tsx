@@ -1,6 +1,6 @@
 // The picker's selection page and its viewer close on the system back and Escape, the top one
 // first, as their own close controls do.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -61,7 +61,8 @@ describe.each(presses)('%s', (_, key) => {
     expect(await press(key)).toBe(true);
     // As "取消": nothing picked, so the caller keeps what it had.
     await expect(result).resolves.toBeNull();
-    expect(screen.queryByTestId('picker-page')).toBeNull();
+    // The layer leaves on the root's next commit, queued once the pick has ended.
+    await waitFor(() => expect(screen.queryByTestId('picker-page')).toBeNull());
     // Closed, they hear no more presses.
     expect(BackButton.escape()).toBe(false);
   });

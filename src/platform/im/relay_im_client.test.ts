@@ -52,8 +52,18 @@ const wire = (id: string, from: string, to: string, text: string) => ({
   time: 1700000000000,
 });
 
+/** Local ids of the messages the scripted relay holds, for `sentUnder`. */
+let stored = new Map<string, Frame>();
+
 function relay(frame: Frame): Frame | null {
   switch (frame.type) {
+    case 'sentUnder':
+      return {
+        type: 'sentUnder',
+        found: frame.localIds
+          .filter((id: string) => stored.has(id))
+          .map((id: string) => ({ localId: id, message: stored.get(id) })),
+      };
     case 'login':
       return frame.password === 'secret'
         ? { type: 'login', ok: true }
@@ -61,6 +71,8 @@ function relay(frame: Frame): Frame | null {
     case 'unread':
       return { type: 'unread', count: 3 };
     case 'send':
+      // Held: the answer is late, or never comes.
+      if (frame.body.text === 'hold') return null;
       if (frame.body.text === 'refuse')
         return { type: 'error', code: 400, message: '消息不能为空' };
       if (frame.msgType === 'img')
@@ -107,6 +119,7 @@ function client() {
 
 beforeEach(() => {
   FakeSocket.all = [];
+  stored = new Map();
 });
 
 test('logs in, counts unread and reads conversations from the peer side', async () => {
@@ -312,4 +325,97 @@ test('listeners hear each login, so lists loaded before it are loaded again', as
   im.addChatListener({ onMessagesReceived: () => undefined, onConnected: connected });
   await im.login('me', 'secret');
   expect(connected).toHaveBeenCalledTimes(1);
+});
+
+describe('a send whose answer never came', () => {
+  async function heldSend() {
+    jest.useFakeTimers();
+    const im = client();
+    await im.init('key');
+    const login = im.login('me', 'secret');
+    await jest.runAllTimersAsync();
+    await login;
+    const message = im.createTextMessage('peer', 'hold');
+    const log: string[] = [];
+    im.setMessageStatusListener(message, {
+      onSuccess: (m) => log.push(`success:${m.msgId}`),
+      onError: (_, e) => log.push(`error:${e.message}`),
+    });
+    const states: string[] = [];
+    const outcome = im.sendMessage(message, (m) => states.push(m.status)).catch((e) => e);
+    await jest.advanceTimersByTimeAsync(0);
+    const frame = FakeSocket.all[0].sent.at(-1)!;
+    return { im, message, log, states, outcome, frame };
+  }
+  afterEach(() => jest.useRealTimers());
+
+  test('fails after 15 s, and is marked sent when the answer still comes', async () => {
+    const { message, log, states, outcome, frame } = await heldSend();
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(message.status).toBe('progress');
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await outcome).message).toBe('IM 请求超时');
+    expect(message.status).toBe('fail');
+    FakeSocket.all[0].push({
+      type: 'sent',
+      seq: frame.seq,
+      localId: frame.localId,
+      message: wire('srv-30', 'me', 'peer', 'hold'),
+    });
+    expect(message).toMatchObject({ status: 'success', msgId: 'srv-30' });
+    expect(states).toEqual(['progress', 'fail', 'success']);
+    expect(log).toEqual(['error:IM 请求超时', 'success:srv-30']);
+  });
+
+  test('cut off by a dropped socket, it is marked sent when the relay says after the new login that it holds it', async () => {
+    const { im, message, log, outcome, frame } = await heldSend();
+    const other = im.createTextMessage('peer', 'hold');
+    const otherOutcome = im.sendMessage(other).catch((e) => e);
+    await jest.advanceTimersByTimeAsync(0);
+    stored.set(frame.localId, wire('srv-31', 'me', 'peer', 'hold'));
+    FakeSocket.all[0].drop();
+    expect((await outcome).message).toBe('IM 连接已断开');
+    expect((await otherOutcome).message).toBe('IM 连接已断开');
+    // The next login, a second later.
+    await jest.advanceTimersByTimeAsync(1010);
+    expect(FakeSocket.all[1].sent.map((f) => [f.type, f.localIds])).toEqual([
+      ['login', undefined],
+      ['sentUnder', [frame.localId, other.localId]],
+    ]);
+    expect(message).toMatchObject({ status: 'success', msgId: 'srv-31' });
+    expect(log).toEqual(['error:IM 连接已断开', 'success:srv-31']);
+    // The relay never got the other one: it stays failed, to be sent again.
+    expect(other.status).toBe('fail');
+  });
+
+  test('sent again, it goes under the same local id; a late answer of the first try ends both', async () => {
+    const { im, message, outcome, frame } = await heldSend();
+    await jest.advanceTimersByTimeAsync(15_000);
+    await outcome;
+    const again = im.sendMessage(message).catch((e) => e);
+    await jest.advanceTimersByTimeAsync(0);
+    const second = FakeSocket.all[0].sent.at(-1)!;
+    expect([second.type, second.localId]).toEqual(['send', frame.localId]);
+    FakeSocket.all[0].push({
+      type: 'sent',
+      seq: frame.seq,
+      localId: frame.localId,
+      message: wire('srv-32', 'me', 'peer', 'hold'),
+    });
+    expect(message.status).toBe('success');
+    // The second try's own time-out no longer fails the sent message.
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(await again).toBe(message);
+    expect(message.status).toBe('success');
+  });
+});
+
+test('two clients made at the same moment give their messages different local ids', () => {
+  jest.useFakeTimers({ now: 1700000000000 });
+  try {
+    const [a, b] = [client(), client()].map((im) => im.createTextMessage('peer', '你好').localId);
+    expect(a).not.toBe(b);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -44,6 +44,26 @@ export class ImError extends Error {
   }
 }
 
+/** A request left, but no answer came (a time-out, a dropped socket): it may have been done. */
+export class ImNoAnswer extends ImError {
+  constructor(code: number, message: string) {
+    super(code, message);
+    this.name = 'ImNoAnswer';
+  }
+}
+
+/** A send whose answer never came, with whoever hears its status. */
+interface Unanswered {
+  message: ImMessage;
+  onStatus?: (message: ImMessage) => void;
+}
+
+/** Read through a call: the status moves while a send waits. */
+const isSent = (message: ImMessage) => message.status === 'success';
+
+/** The relay is asked about at most this many unanswered sends at once. */
+const LOOKUP_MAX = 50;
+
 /** The IM client of this build: a WebSocket to the platform's IM relay. */
 export class RelayImClient implements ImClient {
   private socket: SocketLike | null = null;
@@ -61,6 +81,10 @@ export class RelayImClient implements ImClient {
   private uploader: ImImageUploader | null = null;
   private readonly statusListeners = new WeakMap<ImMessage, ImMessageStatusListener>();
   private localIds = 0;
+  /** Sent texts and pictures whose answer never came, by local id, until the relay tells. */
+  private readonly unanswered = new Map<string, Unanswered>();
+  /** Tells this client's local ids from another client's of the same user. */
+  private readonly idSalt = Math.random().toString(36).slice(2, 10);
   private appKey: string | null = null;
 
   constructor(
@@ -89,6 +113,7 @@ export class RelayImClient implements ImClient {
    */
   async logout(): Promise<void> {
     this.credentials = null;
+    this.unanswered.clear();
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     const socket = this.socket;
@@ -166,10 +191,16 @@ export class RelayImClient implements ImClient {
     else this.statusListeners.delete(message);
   }
 
+  /**
+   * A message sent again keeps its local id, which the relay stores a message under once.
+   * A send whose answer never came fails, but stays known: when the answer still comes, or
+   * the relay says after a new login that it holds the message, it is marked sent after all.
+   */
   async sendMessage(
     message: ImMessage,
     onStatus?: (message: ImMessage) => void,
   ): Promise<ImMessage> {
+    if (message.status === 'success') return message;
     message.status = 'progress';
     onStatus?.(message);
     this.statusListeners.get(message)?.onProgress?.(message, 0);
@@ -181,19 +212,48 @@ export class RelayImClient implements ImClient {
         body: await this.wireBody(message),
         localId: message.localId,
       });
-      const sent = answer.message as WireMessage | undefined;
-      if (sent) this.takeServerCopy(message, sent);
-      message.status = 'success';
-      onStatus?.(message);
-      this.statusListeners.get(message)?.onSuccess?.(message);
+      this.confirm(message, answer.message as WireMessage | undefined, onStatus);
       return message;
     } catch (error) {
+      // An earlier try's answer came meanwhile: the message is sent.
+      if (isSent(message)) return message;
+      if (error instanceof ImNoAnswer) this.unanswered.set(message.localId, { message, onStatus });
       message.status = 'fail';
       onStatus?.(message);
       const failure = error instanceof Error ? error : new ImError(500, String(error));
       this.statusListeners.get(message)?.onError?.(message, failure);
       throw failure;
     }
+  }
+
+  /** The relay holds the message: it takes the stored copy and is told sent, once. */
+  private confirm(
+    message: ImMessage,
+    sent: WireMessage | undefined,
+    onStatus?: (message: ImMessage) => void,
+  ): void {
+    this.unanswered.delete(message.localId);
+    if (message.status === 'success') return;
+    if (sent) this.takeServerCopy(message, sent);
+    message.status = 'success';
+    onStatus?.(message);
+    this.statusListeners.get(message)?.onSuccess?.(message);
+  }
+
+  /** After a new login: which of the sends that had no answer the relay stored. */
+  private async askAboutUnanswered(): Promise<void> {
+    const asked = [...this.unanswered.keys()].slice(0, LOOKUP_MAX);
+    if (asked.length === 0) return;
+    const answer = await this.request({ type: 'sentUnder', localIds: asked });
+    const found = Array.isArray(answer.found)
+      ? (answer.found as { localId?: unknown; message?: WireMessage }[])
+      : [];
+    for (const { localId, message } of found) {
+      const entry = typeof localId === 'string' ? this.unanswered.get(localId) : undefined;
+      if (entry && message) this.confirm(entry.message, message, entry.onStatus);
+    }
+    // The others never reached the relay: they stay failed, to be sent again.
+    for (const localId of asked) this.unanswered.delete(localId);
   }
 
   /** The relay's id, time and, for a picture, its addresses and real size. */
@@ -235,7 +295,7 @@ export class RelayImClient implements ImClient {
   }
 
   private draft(to: string, body: ImMessage['body']): ImMessage {
-    const localId = `local-${Date.now()}-${++this.localIds}`;
+    const localId = `local-${Date.now()}-${++this.localIds}-${this.idSalt}`;
     return {
       msgId: localId,
       localId,
@@ -257,6 +317,7 @@ export class RelayImClient implements ImClient {
     if (answer.ok !== true) throw new ImError(401, 'IM 登录失败');
     this.loggedIn = true;
     this.reconnectDelay = 1000;
+    this.askAboutUnanswered().catch((error) => logger(`IM未确认消息查询失败: ${String(error)}`));
     for (const l of [...this.listeners]) l.onConnected?.();
   }
 
@@ -294,7 +355,7 @@ export class RelayImClient implements ImClient {
     return new Promise<Answer>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(seq);
-        reject(new ImError(504, 'IM 请求超时'));
+        reject(new ImNoAnswer(504, 'IM 请求超时'));
       }, REQUEST_TIMEOUT_MS);
       this.pending.set(seq, {
         resolve: (a) => {
@@ -325,7 +386,7 @@ export class RelayImClient implements ImClient {
     }
     if (typeof answer.seq !== 'number') return;
     const waiter = this.pending.get(answer.seq);
-    if (!waiter) return;
+    if (!waiter) return this.lateAnswer(answer);
     this.pending.delete(answer.seq);
     if (answer.type === 'error') {
       const code = Number(answer.code) || 500;
@@ -338,10 +399,18 @@ export class RelayImClient implements ImClient {
     } else waiter.resolve(answer);
   }
 
+  /** The answer to a send that was given up on: the message reached the relay after all. */
+  private lateAnswer(answer: Answer): void {
+    if (answer.type !== 'sent' || typeof answer.localId !== 'string') return;
+    const entry = this.unanswered.get(answer.localId);
+    if (entry)
+      this.confirm(entry.message, answer.message as WireMessage | undefined, entry.onStatus);
+  }
+
   private onClosed(socket: SocketLike): void {
     if (this.socket === socket) this.socket = null;
     this.opening = null;
-    for (const waiter of this.pending.values()) waiter.reject(new ImError(503, 'IM 连接已断开'));
+    for (const waiter of this.pending.values()) waiter.reject(new ImNoAnswer(503, 'IM 连接已断开'));
     this.pending.clear();
     const wasLoggedIn = this.loggedIn;
     this.loggedIn = false;

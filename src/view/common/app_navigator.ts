@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   StackActions,
   type NavigationState,
@@ -62,10 +63,13 @@ function pushRoute<N extends RouteKey>(
   name: N,
   ...options: ArgsOption<N>
 ): Promise<RouteResult<N> | null>;
-/** A route name from outside input (a link), which may carry a query part; no arguments. */
+/**
+ * A route name from outside input (a link), which may carry a query part; its arguments
+ * only as the link rebuilt them from its parameters.
+ */
 function pushRoute<P extends string>(
   name: P extends RouteKey ? never : P,
-  options?: PushOptions,
+  options?: PushOptions & { args?: unknown },
 ): Promise<unknown>;
 function pushRoute(
   name: string,
@@ -95,6 +99,31 @@ export const AppNavigator = {
   replace<N extends RouteKey>(name: N, ...[options]: ArgsOption<N>): void {
     const { route, params } = splitRouteName(name);
     navigationRef.dispatch(StackActions.replace(route, { args: options?.args, query: params }));
+  },
+
+  /**
+   * Replaces the lowest route of name `current` where it stands, leaving what was opened
+   * over it on top; nothing when there is none.
+   */
+  replaceRoute(current: RouteKey, next: RouteKey): void {
+    const state = rootState();
+    const route = state?.routes.find((r) => r.name === current);
+    if (!state || !route) return;
+    navigationRef.dispatch({
+      ...StackActions.replace(next, { query: {} }),
+      source: route.key,
+      target: state.key,
+    });
+  },
+
+  /** Sets the route parameters of the route with this key (the address shows them). */
+  setQuery(routeKey: string, query: Record<string, string>): void {
+    const state = rootState();
+    const route = state?.routes.find((r) => r.key === routeKey);
+    if (!state || !route) return;
+    const now = (route.params as RouteInput | undefined)?.query ?? {};
+    if (JSON.stringify(now) === JSON.stringify(query)) return;
+    navigationRef.dispatch({ ...CommonActions.setParams({ query }), source: routeKey });
   },
 
   /** Closes the route with this key, and only it, handing its opener the result. */

@@ -17,3 +17,8 @@ export function rememberLaunchAddress(): void {
 export function launchLink(): Promise<string | null> {
   return addressAtLoad !== null ? Promise.resolve(addressAtLoad) : Linking.getInitialURL();
 }
+
+/** The address that opened the app on the web, at once; null on a phone. */
+export function launchAddressNow(): string | null {
+  return addressAtLoad;
+}

@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AppNavigator } from './app_navigator';
 import {
   distanceText,
-  figuresText,
+  figuresParts,
   highlightRuns,
   NO_NAME,
   proportionsText,
@@ -63,6 +63,25 @@ function ShopName({ name, keyword }: { name: string | null; keyword: string | nu
   );
 }
 
+/**
+ * The score, the count and the success rate: where the card is too narrow for one line the
+ * rate goes to a line of its own, so that its figure always shows.
+ */
+function Figures({ shop }: { shop: ShopListItemTo }) {
+  const [counts, rate] = figuresParts(shop);
+  return (
+    <View style={styles.figures} testID="merchant-figures">
+      <Text style={styles.small} numberOfLines={1}>
+        {/* A blank that is not dropped at the end of a one-line text, as a plain one is on the web. */}
+        {`${counts}\u00a0`}
+      </Text>
+      <Text style={styles.small} numberOfLines={1}>
+        {rate}
+      </Text>
+    </View>
+  );
+}
+
 /** The card of one shop in a shop list; a tap opens the merchant's page. */
 export const MerchantItem = observer(function MerchantItem({
   shop,
@@ -110,9 +129,7 @@ export const MerchantItem = observer(function MerchantItem({
           <Text style={styles.small} numberOfLines={1}>
             {scopesText(shop)}
           </Text>
-          <Text style={styles.small} numberOfLines={1}>
-            {figuresText(shop)}
-          </Text>
+          <Figures shop={shop} />
         </View>
       </View>
       {distance !== null ? (
@@ -153,6 +170,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   small: { color: AppColors.textHint, fontSize: 11 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap' },
   distance: {
     position: 'absolute',
     top: 0,

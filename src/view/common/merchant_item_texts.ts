@@ -31,10 +31,18 @@ export function scoreText(score: number | null): string {
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
+/**
+ * The figures line in its two parts, "{score}分 ｜ {n}人已报销 |" and "报销成功率 {r}%", a
+ * blank between them: a narrow card breaks the line there, never inside the rate.
+ */
+export function figuresParts(shop: ShopListItemTo): [string, string] {
+  const rate = NumExt.percentTruncated(shop.successRate);
+  return [`${scoreText(shop.score)}分 ｜ ${shop.quantity ?? 0}人已报销 |`, `报销成功率 ${rate}%`];
+}
+
 /** "{score}分 ｜ {n}人已报销 | 报销成功率 {r}%": a full-width bar first, then an ASCII one. */
 export function figuresText(shop: ShopListItemTo): string {
-  const rate = NumExt.percentTruncated(shop.successRate);
-  return `${scoreText(shop.score)}分 ｜ ${shop.quantity ?? 0}人已报销 | 报销成功率 ${rate}%`;
+  return figuresParts(shop).join(' ');
 }
 
 /** The distance tag, only when the device's location is known: "1000m", "1.00km". */

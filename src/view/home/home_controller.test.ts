@@ -1,4 +1,5 @@
 import { HomeController, type HomeCache, type HomeDeps } from './home_controller';
+import { tabbarModels, type TabPageKind } from './home_tabs';
 import { EventBus } from '../../common/event_bus';
 import { MemoryCache } from '../../common/memory_cache';
 import type { ApiResponse } from '../../model/api_response';
@@ -277,17 +278,54 @@ describe('tabs and sides', () => {
     expect(fake.deps.requireLogin).toHaveBeenCalledTimes(logins);
   });
 
+  /** Taps a tab as the bar does, and reports it shown as the page does. */
+  const show = (controller: HomeController, index: number, kinds: TabPageKind[]) => {
+    controller.onTabTap(index);
+    controller.markShown(controller.currentIndex, kinds[controller.currentIndex]);
+  };
+  const userKinds = tabbarModels(false, null).map((t) => t.page);
+  const merchantKinds = tabbarModels(true, null).map((t) => t.page);
+
   test('the first tab is built after the first frame; each other one on its first visit, then kept', () => {
     home = new HomeController(fake.deps);
     const controller = home;
     controller.onInit();
-    const built = () => [0, 1, 2, 3].map((i) => controller.isTabBuilt(i));
+    const built = () => [0, 1, 2, 3].map((i) => controller.isTabBuilt(i, userKinds[i]));
     expect(built()).toEqual([false, false, false, false]);
     controller.onFirstFrame();
+    controller.markShown(0, userKinds[0]);
     expect(built()).toEqual([true, false, false, false]);
-    controller.onTabTap(2);
-    controller.onTabTap(0);
+    show(controller, 2, userKinds);
+    show(controller, 0, userKinds);
     expect(built()).toEqual([true, false, true, false]);
+  });
+
+  test('a page that a switch of side puts in a hidden tab waits until that tab shows', () => {
+    signIn();
+    home = new HomeController(fake.deps);
+    const controller = home;
+    controller.onInit();
+    controller.onFirstFrame();
+    controller.markShown(0, merchantKinds[0]);
+    show(controller, 3, merchantKinds);
+    // Switched on "我的": the user side's pages stand in the first two tabs now.
+    const built = () => [0, 1, 2, 3].map((i) => controller.isTabBuilt(i, userKinds[i]));
+    expect(built()).toEqual([false, false, false, true]);
+    show(controller, 0, userKinds);
+    expect(built()).toEqual([true, false, false, true]);
+  });
+
+  test('opened on a tab, that tab is built first', () => {
+    home = new HomeController(fake.deps, undefined, 3);
+    const controller = home;
+    controller.onInit();
+    controller.onFirstFrame();
+    expect([0, 1, 2, 3].map((i) => controller.isTabBuilt(i, userKinds[i]))).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 
   test('on the merchant side a tap on the selected first tab changes nothing', () => {

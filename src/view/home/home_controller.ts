@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppState, type NativeEventSubscription } from 'react-native';
 
+import type { TabPageKind } from './home_tabs';
 import { openInitialLink } from './opening_link';
 import { initPush } from './push_routing';
 import { checkUpgrade } from './upgrade_check';
@@ -89,8 +90,12 @@ export class HomeController extends Controller implements ImChatListener {
   readonly api = new ApiState();
   currentIndex = 0;
   unreadCount = 0;
-  /** The tabs shown so far: each is built on its first visit. */
-  private readonly visited = observable.set<number>([0]);
+  /**
+   * The kind of page each tab has shown: a tab's page is built when it is first shown and
+   * kept while its kind stays; a page that a switch of side puts in a hidden tab waits
+   * until that tab is shown (the feed and its pop-up among them).
+   */
+  private readonly shownKinds = observable.map<number, TabPageKind>();
   /** The bar paints first; the tab pages are built from the next frame on. */
   private readonly painted = observable.box(false);
   private backWindow: TimerHandle | null = null;
@@ -100,9 +105,11 @@ export class HomeController extends Controller implements ImChatListener {
   private imSession = 0;
   private readonly deps: HomeDeps;
 
-  constructor(deps: Partial<HomeDeps> = {}, clock?: Clock) {
+  /** `initialTab`: the tab the home opens on (the one the address names after a reload). */
+  constructor(deps: Partial<HomeDeps> = {}, clock?: Clock, initialTab = 0) {
     super(clock);
     this.deps = { ...appDeps, ...deps };
+    this.currentIndex = initialTab;
     this.events = new EventManager(this.deps.cache.eventBus);
     makeObservable<HomeController>(this, {
       currentIndex: observable,
@@ -145,17 +152,29 @@ export class HomeController extends Controller implements ImChatListener {
     if (this.closed) return;
     runInAction(() => this.painted.set(true));
     if (this.app.isLogin) void this.loginIM();
-    void this.loadServiceScope();
-    void this.loadRegionList();
-    void this.loadPlatformSettings();
+    // A lookup fails only when the session ended on the way, which the policy has answered
+    // with the login: nothing more to do here.
+    const lookupFailed = (error: unknown) => logger(`lookup: ${String(error)}`);
+    this.loadServiceScope().catch(lookupFailed);
+    this.loadRegionList().catch(lookupFailed);
+    this.loadPlatformSettings().catch(lookupFailed);
     void this.calcTotalUnreadMessage();
+    // Opened on the claims tab (a reload on it) without a session: as if it had been tapped.
+    if (this.currentIndex === CLAIMS_TAB && !this.app.isLogin) this.deps.requireLogin();
     void this.deps.openInitialLink();
     void this.deps.checkUpgrade(this.api);
   }
 
-  /** Whether the tab's page is built: once visited, after the home's first frame. */
-  isTabBuilt(index: number): boolean {
-    return this.painted.get() && this.visited.has(index);
+  /** Whether the tab's page of this kind is built: once shown, after the home's first frame. */
+  isTabBuilt(index: number, kind: TabPageKind): boolean {
+    return (
+      this.painted.get() && (index === this.currentIndex || this.shownKinds.get(index) === kind)
+    );
+  }
+
+  /** The page reports the tab it shows, and the kind of page in it. */
+  markShown(index: number, kind: TabPageKind): void {
+    if (this.shownKinds.get(index) !== kind) runInAction(() => this.shownKinds.set(index, kind));
   }
 
   override onClose(): void {
@@ -179,10 +198,7 @@ export class HomeController extends Controller implements ImChatListener {
     // Signed out there are no claims to show: coming to the tab asks for the login.
     if (index === CLAIMS_TAB && index !== this.currentIndex && !this.app.isLogin)
       this.deps.requireLogin();
-    runInAction(() => {
-      this.currentIndex = index;
-      this.visited.add(index);
-    });
+    runInAction(() => (this.currentIndex = index));
   }
 
   /** The back button on the home: a first press warns, a second within 1 s leaves. */

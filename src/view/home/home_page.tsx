@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeController } from './home_controller';
 import { tabbarModels } from './home_tabs';
+import { takeOpeningTab } from './opening_link';
 import { TabIcon } from './tab_icon';
 import { TabPage } from './tab_page';
 import { MemoryCache } from '../../common/memory_cache';
@@ -13,6 +14,10 @@ import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import { BackButton } from '../../platform/app/back_button';
 import { logger } from '../../util/logger';
+import { homeTabOf, homeTabParams } from '../common/app_link';
+import { AppNavigator } from '../common/app_navigator';
+import type { PageProps } from '../common/route_map';
+import type { RouteNames } from '../common/route_names';
 import { useAfterFirstPaint } from '../common/use_after_first_paint';
 import { useController } from '../common/use_controller';
 import { AppColors } from '../widget/colors';
@@ -22,8 +27,11 @@ import { PageErrorBoundary } from '../widget/page_error_boundary';
 const MESSAGE_TAB = 2;
 
 /** The app's shell: the four tabs of the current side over a fixed bottom bar. */
-export const HomePage = observer(function HomePage() {
-  const controller = useController(() => new HomeController());
+export const HomePage = observer(function HomePage({ route }: PageProps<typeof RouteNames.main>) {
+  const controller = useController(
+    () =>
+      new HomeController({}, undefined, homeTabOf(route.params?.query) ?? takeOpeningTab() ?? 0),
+  );
   const insets = useSafeAreaInsets();
   const app = Registry.find(AppController);
   const { currentIndex, unreadCount } = controller;
@@ -32,6 +40,17 @@ export const HomePage = observer(function HomePage() {
   useEffect(() => logger(`build tabbarModels,isMerchant:${merchant}`), [merchant]);
 
   useAfterFirstPaint(() => controller.onFirstFrame());
+
+  const shownKind = tabs[currentIndex]?.page;
+  useEffect(() => {
+    if (shownKind) controller.markShown(currentIndex, shownKind);
+  }, [controller, currentIndex, shownKind]);
+
+  // The address names the tab shown, so that a reload comes back on it.
+  useEffect(
+    () => AppNavigator.setQuery(route.key, homeTabParams(currentIndex)),
+    [route.key, currentIndex],
+  );
 
   // Only while the home is the page on top.
   useFocusEffect(
@@ -43,7 +62,7 @@ export const HomePage = observer(function HomePage() {
       <View style={styles.pages}>
         {/* A tab is built on its first visit and then kept, hidden while another is shown. */}
         {tabs.map((tab, index) =>
-          controller.isTabBuilt(index) ? (
+          controller.isTabBuilt(index, tab.page) ? (
             <View
               key={`${index}:${tab.page}`}
               style={[styles.fill, index !== currentIndex && styles.hidden]}

@@ -1,4 +1,4 @@
-import { openInitialLink, resetOpeningLinkForTests } from './opening_link';
+import { openInitialLink, resetOpeningLinkForTests, takeOpeningTab } from './opening_link';
 import { MemoryCache } from '../../common/memory_cache';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
@@ -21,7 +21,9 @@ beforeEach(() => {
   calls.length = 0;
   resetOpeningLinkForTests();
   push = jest.spyOn(AppNavigator, 'push').mockImplementation((name, options) => {
-    calls.push(`push ${name} ${JSON.stringify(options?.params ?? {})}`);
+    const given = (options as { args?: unknown } | undefined)?.args;
+    const args = given === undefined ? '' : ` ${JSON.stringify(given)}`;
+    calls.push(`push ${name} ${JSON.stringify(options?.params ?? {})}${args}`);
     return Promise.resolve(null);
   });
   jest.spyOn(Ulink, 'setInvitationCode').mockImplementation(async (code) => {
@@ -44,7 +46,7 @@ test.each([
   ],
   ['the home itself', 'http://localhost:8080/', []],
   ['the splash', 'http://localhost:8080/splash', []],
-  ['a route outside the allow-list', 'pelmo://reimbursement/audit?id=1', []],
+  ['a route whose arguments no address carries', 'pelmo://im/chat', []],
   ['an id that is not an integer', 'pelmo://merchant/detail?id=1;drop', []],
   ['an unknown route', 'pelmo://nowhere', []],
   ['no link', null, []],
@@ -77,4 +79,34 @@ test('a failing invitation bridge ends the handling without opening', async () =
   jest.spyOn(Ulink, 'setInvitationCode').mockRejectedValue(new Error('bridge down'));
   await open('pelmo://shop/search?inviteCode=X1');
   expect(push).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['a merchant page on the user side', 1, 'pelmo://shop/stats', []],
+  ['a merchant page on the merchant side', 3, 'pelmo://shop/stats', ['push /shop/stats {}']],
+  [
+    'the commission withdrawals, their kind rebuilt from the address',
+    1,
+    'pelmo://my/user/withdraw/list?type=1',
+    ['push /my/user/withdraw/list {"type":"1"} {"type":1}'],
+  ],
+])('signed in, %s', async (_, currentRole, link, expected) => {
+  MemoryCache.loginInfo = demoSession();
+  MemoryCache.loginInfo.userinfo!.currentRole = currentRole;
+  await open(link);
+  expect(calls).toEqual(expected);
+});
+
+test.each([
+  ['the home on a tab', 'http://localhost:8080/?tab=3', 3],
+  ['the home', 'http://localhost:8080/', null],
+  ['a page', 'http://localhost:8080/setting?tab=3', null],
+  ['no address (a phone)', null, null],
+])('the tab the opening address names: %s', (_, address, tab) => {
+  expect(takeOpeningTab(address)).toBe(tab);
+});
+
+test('only the first home opens on the named tab', () => {
+  expect(takeOpeningTab('http://localhost:8080/?tab=2')).toBe(2);
+  expect(takeOpeningTab('http://localhost:8080/?tab=2')).toBeNull();
 });

@@ -2,9 +2,9 @@ import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import { Ulink } from '../../platform/ulink/ulink';
 import { logger } from '../../util/logger';
-import { externalRoute, routeNameOfLink, splitRouteName } from '../common/app_link';
+import { externalRoute, homeTabOf, routeNameOfLink, splitRouteName } from '../common/app_link';
 import { AppNavigator } from '../common/app_navigator';
-import { launchLink } from '../common/launch_link';
+import { launchAddressNow, launchLink } from '../common/launch_link';
 import { requireLogin } from '../common/require_login';
 import { RouteNames } from '../common/route_names';
 
@@ -44,15 +44,36 @@ export async function openInitialLink(
       await requireLogin();
       if (!Registry.find(AppController).isLogin) return;
     }
-    AppNavigator.push(target.route, { params: target.params }).catch((error: unknown) =>
-      logger(error instanceof Error && error.message ? error.message : '处理AppLink失败'),
+    if (target.merchantOnly && !Registry.find(AppController).isMerchantApp) {
+      logger(`path:${target.route} 只在商家版打开，已忽略`);
+      return;
+    }
+    AppNavigator.push(target.route, { params: target.params, args: target.args }).catch(
+      (error: unknown) =>
+        logger(error instanceof Error && error.message ? error.message : '处理AppLink失败'),
     );
   } catch (error) {
     logger(error instanceof Error && error.message ? error.message : '处理AppLink失败');
   }
 }
 
+let tabTaken = false;
+
+/**
+ * The tab of the home that the opening address names ("/?tab=3", where a reload on a tab
+ * starts): for the first home of the run only, as the opening link is.
+ */
+export function takeOpeningTab(address: string | null = launchAddressNow()): number | null {
+  if (tabTaken) return null;
+  tabTaken = true;
+  const parsed = address ? routeNameOfLink(address) : null;
+  if (!parsed) return null;
+  const { route, params } = splitRouteName(parsed.name);
+  return route === RouteNames.main ? homeTabOf(params) : null;
+}
+
 /** Tests start each case afresh. */
 export function resetOpeningLinkForTests(): void {
   handled = false;
+  tabTaken = false;
 }

@@ -160,25 +160,80 @@ describe('sending', () => {
     expect(sent.mock.calls.map((c) => c[1])).toEqual(canSend ? [text] : []);
   });
 
-  test('a sent text is shown once sent, with its leading spaces', async () => {
-    const { controller } = chat();
+  test('a text shows at once with its spinner, its leading spaces kept, then ends sent', async () => {
+    const { controller, im } = chat();
+    im.sendOutcome = () => 'hold';
     controller.setText('  你好');
     await controller.send();
     expect(controller.text).toBe('');
-    expect(shown(controller).map((m) => [m.status, m.body.type === 'txt' && m.body.text])).toEqual([
-      ['success', '  你好'],
-    ]);
+    const states = () =>
+      shown(controller).map((m) => [m.status, m.body.type === 'txt' && m.body.text]);
+    expect(states()).toEqual([['progress', '  你好']]);
     expect(events).toContain('new');
+    im.held.shift()!();
+    await flush();
+    expect(states()).toEqual([['success', '  你好']]);
+    expect(controller.manager.pending.size).toBe(0);
   });
 
-  test('a failed text is toasted and put back into the empty input, never shown as sent', async () => {
+  test('a failed text is toasted and keeps its bubble, marked failed; the input stays empty', async () => {
     const { controller, im } = chat();
     im.sendOutcome = () => 'fail';
     controller.setText('在吗');
     await controller.send();
+    await flush();
     expect(toasts).toEqual(['发送失败']);
-    expect(controller.text).toBe('在吗');
-    expect(shown(controller)).toEqual([]);
+    expect(controller.text).toBe('');
+    expect(shown(controller).map((m) => [m.status, m.body])).toEqual([
+      ['fail', { type: 'txt', text: '在吗' }],
+    ]);
+  });
+
+  test('a failed message sent again from its mark goes under its own local id and ends sent', async () => {
+    const { controller, im } = chat();
+    im.sendOutcome = () => 'fail';
+    controller.setText('在吗');
+    await controller.send();
+    await flush();
+    const [failed] = shown(controller);
+    const sends = jest.spyOn(im, 'sendMessage');
+    im.sendOutcome = () => 'hold';
+    controller.resend(failed!);
+    expect(shown(controller).map((m) => m.status)).toEqual(['progress']);
+    // A second tap while it is on its way sends nothing more.
+    controller.resend(failed!);
+    im.held.shift()!();
+    await flush();
+    expect(sends.mock.calls.map(([m]) => m)).toEqual([failed]);
+    expect(shown(controller).map((m) => [m.status, m.localId, m.msgId])).toEqual([
+      ['success', failed!.localId, `srv-${failed!.localId}`],
+    ]);
+    expect(controller.manager.failed.size).toBe(0);
+  });
+
+  test('a failed text whose answer still comes is marked sent', async () => {
+    const { controller, im } = chat();
+    im.sendOutcome = () => 'fail';
+    controller.setText('在吗');
+    await controller.send();
+    await flush();
+    im.lateSuccess(shown(controller)[0]!);
+    expect(shown(controller).map((m) => m.status)).toEqual(['success']);
+    expect(controller.manager.failed.size).toBe(0);
+  });
+
+  test('signed out, the failed mark asks for the login and sends nothing', async () => {
+    let signedIn = true;
+    const { controller, im, logins } = chat({ signedIn: () => signedIn });
+    im.sendOutcome = () => 'fail';
+    controller.setText('在吗');
+    await controller.send();
+    await flush();
+    signedIn = false;
+    const sends = jest.spyOn(im, 'sendMessage');
+    controller.resend(shown(controller)[0]!);
+    expect(logins).toEqual(['login']);
+    expect(sends).not.toHaveBeenCalled();
   });
 
   test("a picture the storage refuses is toasted with the storage's reason", async () => {
@@ -204,8 +259,9 @@ describe('sending', () => {
     im.sendOutcome = () => error;
     controller.setText('在吗');
     await controller.send();
+    await flush();
     expect(toasts).toEqual([shownText]);
-    expect(controller.text).toBe('在吗');
+    expect(shown(controller).map((m) => m.status)).toEqual(['fail']);
   });
 
   test("a refused picture shows the relay's reason", async () => {
@@ -214,6 +270,19 @@ describe('sending', () => {
     await controller.pickImage();
     await flush();
     expect(toasts).toEqual(['图片无效，请重新发送']);
+  });
+
+  test('a picture whose send failed is sent again from its mark', async () => {
+    const { controller, im } = chat({ picked: [picture('a.png')] });
+    im.sendOutcome = () => 'fail';
+    await controller.pickImage();
+    await flush();
+    im.sendOutcome = () => 'ok';
+    controller.resend(shown(controller)[0]!);
+    await flush();
+    expect(
+      shown(controller).map((m) => [m.status, m.body.type === 'img' && m.body.remotePath]),
+    ).toEqual([['success', expect.stringContaining('http://s/')]]);
   });
 
   test('pictures show at once with their local file, then each takes its sent form or its failure', async () => {

@@ -108,14 +108,19 @@ export class ChatController extends Controller implements ImChatListener {
     runInAction(() => (this.text = text));
   }
 
-  /** Sends the text as typed; a failed send puts it back when nothing new was typed. */
-  async send(): Promise<void> {
+  /** Sends the text as typed: it leaves the input for its bubble, which shows how it went. */
+  send(): void {
     if (!this.canSend || this.loginFirst()) return;
     const text = this.text;
     this.setText('');
-    const sent = await this.manager.sendTextMessage(text);
-    if (!sent && !this.closed && this.text === '') this.setText(text);
+    this.manager.sendTextMessage(text);
   }
+
+  /** The failed mark of an own message: it is sent again. One function for the page's life. */
+  readonly resend = (message: ImMessage): void => {
+    if (this.loginFirst()) return;
+    this.manager.resend(message);
+  };
 
   pickImage(): Promise<void> {
     if (this.loginFirst()) return Promise.resolve();

@@ -33,8 +33,10 @@ const sendFailureText = (error: unknown) =>
 
 /** Sends a chat's texts and pictures and puts them into its record. */
 export class ChatManager {
-  /** Outgoing pictures until their send ends. */
+  /** Outgoing messages until their send ends. */
   readonly pending = new Map<ImMessage, ImMessageStatusListener>();
+  /** Messages whose send failed, until they are sent (again, or by an answer that came late). */
+  readonly failed = new Map<ImMessage, ImMessageStatusListener>();
   /** Compressed copies made by this chat, so two pictures never share one file. */
   private readonly targets = new Set<string>();
 
@@ -45,20 +47,24 @@ export class ChatManager {
   ) {}
 
   /**
-   * Sends a text; it is shown once sent. False when it failed: the service's reason is
-   * shown when it refused the text, "发送失败" otherwise.
+   * Sends a text: it shows at once, with a spinner until it is sent or failed. A failed one
+   * keeps its failed mark until it is sent again (`resend`) or its answer still comes.
    */
-  async sendTextMessage(text: string): Promise<boolean> {
+  sendTextMessage(text: string): ImMessage {
     const message = this.deps.im.createTextMessage(this.conversationId, text);
-    try {
-      const sent = await this.deps.im.sendMessage(message);
-      this.record()?.addMessage(sent);
-      return true;
-    } catch (error) {
-      logger(`发送文字消息失败: ${String(error)}`);
-      Toast.error(sendFailureText(error));
-      return false;
-    }
+    this.send(message);
+    return message;
+  }
+
+  /** Sends a failed message again, under its own local id, so it is never stored twice. */
+  resend(message: ImMessage): void {
+    const listener = this.failed.get(message);
+    if (!listener || message.status !== 'fail') return;
+    this.failed.delete(message);
+    this.pending.set(message, listener);
+    this.deps.im.sendMessage(message).catch(() => undefined);
+    // The item leaves its failed mark for the spinner.
+    this.record()?.replaceMessage(message);
   }
 
   /** Picks up to 9 pictures, then compresses, shows and sends each in the order picked. */
@@ -98,20 +104,29 @@ export class ChatManager {
   }
 
   private sendPicture(file: string): void {
+    this.send(this.deps.im.createImageMessage(this.conversationId, file, 0, 0));
+  }
+
+  private send(message: ImMessage): void {
     const { im } = this.deps;
-    const message = im.createImageMessage(this.conversationId, file, 0, 0);
     const listener: ImMessageStatusListener = {
       // The bubble shows how much of the picture is up, without holding up the chat.
-      onProgress: (sending, percent) => this.record()?.setProgress(sending, percent),
+      onProgress: (sending, percent) => {
+        if (sending.body.type === 'img') this.record()?.setProgress(sending, percent);
+      },
       onSuccess: (sent) => {
-        logger(`Complete sending image message ${sent.msgId}`);
+        if (sent.body.type === 'img') logger(`Complete sending image message ${sent.msgId}`);
         this.record()?.replaceMessage(sent);
-        this.finish(sent);
+        this.pending.delete(sent);
+        this.failed.delete(sent);
+        im.setMessageStatusListener(sent, null);
       },
       onError: (failed, error) => {
-        // The item leaves its spinner for the failed mark.
+        // The item leaves its spinner for the failed mark; the listener stays, since the
+        // answer may still come.
         this.record()?.replaceMessage(failed);
-        this.finish(failed);
+        this.pending.delete(failed);
+        this.failed.set(failed, listener);
         Toast.error(sendFailureText(error));
       },
     };
@@ -119,10 +134,5 @@ export class ChatManager {
     this.pending.set(message, listener);
     this.record()?.addMessage(message);
     im.sendMessage(message).catch(() => undefined);
-  }
-
-  private finish(message: ImMessage): void {
-    this.deps.im.setMessageStatusListener(message, null);
-    this.pending.delete(message);
   }
 }

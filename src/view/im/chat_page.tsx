@@ -92,6 +92,7 @@ const ChatScreen = observer(function ChatScreen({ args }: { args: ChatArgs }) {
           record={controller.record}
           peerAvatar={controller.userInfo?.head ?? ''}
           onRetry={() => controller.retryLoad()}
+          onResend={controller.resend}
         />
       </View>
       <InputBar controller={controller} bottom={insets.bottom} />
@@ -125,7 +126,7 @@ const InputBar = observer(function InputBar({
           accessibilityLabel={ImTexts.send}
           // The tap does nothing without text: the button is off, and says so.
           disabled={!canSend}
-          onPress={() => void controller.send()}
+          onPress={() => controller.send()}
           style={[
             styles.send,
             { backgroundColor: canSend ? AppColors.checkYellow : AppColors.tileIdle },

@@ -6,7 +6,9 @@ import { Platform } from 'react-native';
 import { compressedSize } from './chat_rules';
 import { opaqueManipulation } from '../../common/opaque_picture';
 import { Services } from '../../common/services';
+import { endSessionBy } from '../../common/session_end';
 import { UploadProgress } from '../../common/upload_progress';
+import { NETWORK_ERROR } from '../../controller/api_handler';
 import { GetQiniuTokenRequest } from '../../model/common/common_requests';
 import { readLocalFile } from '../../model/common/upload_file';
 import type { GalleryAsset } from '../../platform/gallery_picker/gallery_picker';
@@ -72,7 +74,10 @@ export const jpegCompressor: PictureCompressor = {
  */
 export const uploadChatPicture: ImImageUploader = async (localPath, onPercent) => {
   const reply = await Services.commonService.getQiniuToken(GetQiniuTokenRequest.create());
-  if (reply.code !== 0 || !reply.data) return null;
+  if (reply.code !== 0 || !reply.data) {
+    endSessionBy(reply.code, reply.message || NETWORK_ERROR);
+    return null;
+  }
   const bytes = await readLocalFile(localPath);
   if (bytes.length === 0) return null;
   const onProgress = onPercent ? new UploadProgress(1, onPercent).next() : undefined;

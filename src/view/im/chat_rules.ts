@@ -85,6 +85,42 @@ export function itemsForNewMessage(
   return added;
 }
 
+/**
+ * `items` (newest first) with the date labels on both sides of the message at `at` made
+ * again from its time: once sent, a message has the relay's time instead of the phone's.
+ */
+export function relabelAround(
+  items: readonly MessageItem[],
+  at: number,
+  now: Date = new Date(),
+): MessageItem[] {
+  const out = [...items];
+  let newer = at - 1;
+  while (newer >= 0 && out[newer]!.type !== 'message') newer--;
+  relabel(out, at, now);
+  if (newer >= 0) relabel(out, newer, now);
+  return out;
+}
+
+/** Puts, updates or takes away the date label after (older than) the message at `i`. */
+function relabel(items: MessageItem[], i: number, now: Date): void {
+  const item = items[i];
+  if (item?.type !== 'message') return;
+  const labelled = items[i + 1]?.type === 'date';
+  const next = items[labelled ? i + 2 : i + 1];
+  // The oldest message shown keeps the label its page gave it.
+  if (!next) return;
+  if (next.type !== 'message') return;
+  const wanted = startsStretch(next.data, item.data);
+  if (!wanted) {
+    if (labelled) items.splice(i + 1, 1);
+    return;
+  }
+  const label = dateItem(item.data, now);
+  if (!labelled) items.splice(i + 1, 0, label);
+  else if (items[i + 1]!.data !== label.data) items[i + 1] = label;
+}
+
 /** The picture box: landscape when wider than high, else portrait (also while the size is unknown). */
 export function pictureBox(width: number, height: number): { width: number; height: number } {
   return width > height ? { width: 246, height: 167 } : { width: 167, height: 246 };

@@ -11,6 +11,8 @@ export const ImTexts = {
   defaultTitle: '聊天',
   send: '发送',
   sendFailed: '发送失败',
+  /** The failed mark of an own message, which sends it again. */
+  resend: '重新发送',
   /** Marking one conversation read failed during "清除未读". */
   clearUnreadFailed: '部分未读提示清除失败，请稍后重试',
   detailTitle: '聊天详情',

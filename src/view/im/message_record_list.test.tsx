@@ -28,7 +28,14 @@ async function chatWithHeldSends(pictures: string[]) {
     },
   );
   controller.onInit();
-  render(<MessageRecordList record={controller.record} peerAvatar="" onRetry={() => undefined} />);
+  render(
+    <MessageRecordList
+      record={controller.record}
+      peerAvatar=""
+      onRetry={() => undefined}
+      onResend={controller.resend}
+    />,
+  );
   await act(async () => {
     await controller.pickImage();
     await flush();

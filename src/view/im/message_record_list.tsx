@@ -20,17 +20,21 @@ import { CONTENT_LIST_TEXTS } from '../widget/content_list_parts';
 import { ImageDisplay, ImageSourceType } from '../widget/image_display';
 import { progressText } from '../widget/loading_dialog';
 import { MyStringAssetImage } from '../widget/my_asset_image';
+import { reachAround, TapTarget } from '../widget/tap_target';
 
 /** The record of a chat, newest at the bottom; scrolling to the top loads older pages. */
 export const MessageRecordList = observer(function MessageRecordList({
   record,
   peerAvatar,
   onRetry,
+  onResend,
 }: {
   record: MessageRecordModel;
   peerAvatar: string;
   /** After a failed load: "刷新" asks again. */
   onRetry: () => void;
+  /** The failed mark of an own message: it is sent again. */
+  onResend: (message: ImMessage) => void;
 }) {
   const ownAvatar = MemoryCache.loginInfo?.userinfo?.head ?? '';
   if (!record.started)
@@ -61,7 +65,13 @@ export const MessageRecordList = observer(function MessageRecordList({
         ) : null
       }
       renderItem={({ item }) => (
-        <RecordRow item={item} record={record} ownAvatar={ownAvatar} peerAvatar={peerAvatar} />
+        <RecordRow
+          item={item}
+          record={record}
+          ownAvatar={ownAvatar}
+          peerAvatar={peerAvatar}
+          onResend={onResend}
+        />
       )}
     />
   );
@@ -91,11 +101,13 @@ const RecordRow = memo(
     record,
     ownAvatar,
     peerAvatar,
+    onResend,
   }: {
     item: MessageItem;
     record: UploadRecord;
     ownAvatar: string;
     peerAvatar: string;
+    onResend: (message: ImMessage) => void;
   }) {
     if (item.type === 'date')
       return (
@@ -109,15 +121,17 @@ const RecordRow = memo(
         record={record}
         ownAvatar={ownAvatar}
         peerAvatar={peerAvatar}
+        onResend={onResend}
       />
     );
   },
+  // An item changes as a new object: a message whose send moved on, a date label made again.
   (a, b) =>
-    a.item.key === b.item.key &&
+    a.item === b.item &&
     a.record === b.record &&
-    (a.item.type === 'date' || a.item === b.item) &&
     a.ownAvatar === b.ownAvatar &&
-    a.peerAvatar === b.peerAvatar,
+    a.peerAvatar === b.peerAvatar &&
+    a.onResend === b.onResend,
 );
 
 function Avatar({ uri, round }: { uri: string; round: boolean }) {
@@ -134,11 +148,13 @@ function MessageRow({
   record,
   ownAvatar,
   peerAvatar,
+  onResend,
 }: {
   message: ImMessage;
   record: UploadRecord;
   ownAvatar: string;
   peerAvatar: string;
+  onResend: (message: ImMessage) => void;
 }) {
   const own = message.direction === 'send';
   return (
@@ -148,7 +164,7 @@ function MessageRow({
     >
       {own ? null : <Avatar uri={peerAvatar} round />}
       <View style={[styles.content_, own ? styles.alignEnd : styles.alignStart]}>
-        <MessageContent message={message} record={record} own={own} />
+        <MessageContent message={message} record={record} own={own} onResend={onResend} />
       </View>
       {own ? <Avatar uri={ownAvatar} round={false} /> : null}
     </View>
@@ -159,16 +175,18 @@ function MessageContent({
   message,
   record,
   own,
+  onResend,
 }: {
   message: ImMessage;
   record: UploadRecord;
   own: boolean;
+  onResend: (message: ImMessage) => void;
 }) {
   const body = message.body;
   if (body.type === 'txt')
     return (
       <View style={[styles.bubbleRow, own ? styles.ownGap : styles.peerGap]}>
-        {own ? <SendMark message={message} /> : null}
+        {own ? <SendMark message={message} onResend={onResend} /> : null}
         <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubblePeer]}>
           <Text style={styles.text} testID="message-text">
             {body.text}
@@ -182,7 +200,7 @@ function MessageContent({
     const uri = (sending ? body.localPath : body.remotePath) ?? body.localPath ?? '';
     return (
       <View style={[styles.bubbleRow, own ? null : styles.peerRow]}>
-        {own ? <SendMark message={message} /> : null}
+        {own ? <SendMark message={message} onResend={onResend} /> : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={ImTexts.picturePreview}
@@ -227,18 +245,38 @@ const UploadPercent = observer(function UploadPercent({
   );
 });
 
-/** Beside an own message: a spinner while it is on its way, a red mark when it failed. */
-function SendMark({ message }: { message: ImMessage }) {
+/**
+ * Beside an own message: a spinner while it is on its way, a red mark when it failed, which
+ * sends it again.
+ */
+function SendMark({
+  message,
+  onResend,
+}: {
+  message: ImMessage;
+  onResend: (message: ImMessage) => void;
+}) {
   if (message.status === 'created' || message.status === 'progress')
     return <ActivityIndicator style={styles.mark} testID="message-sending" />;
   if (message.status === 'fail')
     return (
-      <Text style={styles.failed} accessibilityLabel={ImTexts.sendFailed} testID="message-failed">
-        !
-      </Text>
+      <View style={styles.mark}>
+        <TapTarget
+          reach={MARK_REACH}
+          accessibilityRole="button"
+          accessibilityLabel={ImTexts.resend}
+          testID="message-failed"
+          onPress={() => onResend(message)}
+        >
+          <Text style={styles.failed}>!</Text>
+        </TapTarget>
+      </View>
     );
   return null;
 }
+
+const MARK = 18;
+const MARK_REACH = reachAround(MARK, MARK);
 
 const styles = StyleSheet.create({
   first: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -282,9 +320,8 @@ const styles = StyleSheet.create({
   },
   percentText: { fontSize: 12, color: AppColors.white, textAlign: 'center' },
   failed: {
-    marginHorizontal: 8,
-    width: 18,
-    height: 18,
+    width: MARK,
+    height: MARK,
     borderRadius: 9,
     backgroundColor: AppColors.badgeRed,
     color: AppColors.white,

@@ -133,3 +133,43 @@ describe('additions at the newest end', () => {
     await flush();
   });
 });
+
+describe('a sent message takes the date label of the time the relay gave it', () => {
+  const shape = (record: MessageRecordModel) =>
+    record.items.map((i) => (i.type === 'date' ? `[${i.data}]` : i.data.msgId));
+  const last = T0 + 30_000;
+  // The phone's clock said one time when the bubble showed; the relay's copy says another.
+  test.each([
+    ['61 s after the one before: it gets a label', last + 10_000, last + 61_000, ['s', '[09:01]']],
+    ['60 s after it: the label it had goes', last + 90_000, last + 60_000, ['s']],
+    [
+      'still more than 60 s after it: the label shows the new time',
+      last + 90_000,
+      last + 150_000,
+      ['s', '[09:03]'],
+    ],
+  ])('%s', async (_, shownAt, storedAt, newest) => {
+    const im = new FakeIm();
+    im.history = history(2);
+    const { record } = model(im);
+    await record.loadMessages();
+    const sending = message(shownAt, { msgId: 'local-s', localId: 'local-s', direction: 'send' });
+    record.addMessage(sending);
+    Object.assign(sending, { msgId: 's', serverTime: storedAt, status: 'success' });
+    record.replaceMessage(sending);
+    expect(shape(record)).toEqual([...newest, 'h1', 'h0', '[09:00]']);
+  });
+
+  test('and the message after it is labelled against that time', async () => {
+    const im = new FakeIm();
+    const { record } = model(im);
+    const first = message(T0, { msgId: 'local-a', localId: 'local-a', direction: 'send' });
+    record.addMessage(first);
+    // Sent 90 s later by the phone's clock: labelled against the bubble's time.
+    record.addMessage(message(T0 + 90_000, { msgId: 'b' }));
+    expect(shape(record)).toEqual(['b', '[09:01]', 'local-a', '[09:00]']);
+    Object.assign(first, { msgId: 'a', serverTime: T0 + 40_000, status: 'success' });
+    record.replaceMessage(first);
+    expect(shape(record)).toEqual(['b', 'a', '[09:00]']);
+  });
+});

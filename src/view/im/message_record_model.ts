@@ -1,6 +1,12 @@
 import { action, makeObservable, observable, observableRef, type ObservableMap } from 'mobx';
 
-import { generateItems, itemsForNewMessage, messageItem, type MessageItem } from './chat_rules';
+import {
+  generateItems,
+  itemsForNewMessage,
+  messageItem,
+  relabelAround,
+  type MessageItem,
+} from './chat_rules';
 import { MESSAGE_PAGE_SIZE } from './im_texts';
 import type { ImConversation, ImClient, ImMessage } from '../../platform/im/im_sdk';
 import { logger } from '../../util/logger';
@@ -128,9 +134,13 @@ export class MessageRecordModel {
     return this.uploaded.get(message.localId) ?? null;
   }
 
-  /** Puts a message object (its send done or failed) in place of the item with its id. */
+  /**
+   * Puts a message object (its send started again, done or failed) in place of the item
+   * with its id; the date labels around it follow the time the relay gave it.
+   */
   replaceMessage(message: ImMessage): void {
-    this.uploaded.delete(message.localId);
+    if (message.status === 'success' || message.status === 'fail')
+      this.uploaded.delete(message.localId);
     const at = this.items.findIndex(
       (item) =>
         item.type === 'message' &&
@@ -143,7 +153,7 @@ export class MessageRecordModel {
     const old = this.items[at] as Extract<MessageItem, { type: 'message' }>;
     const items = [...this.items];
     items[at] = messageItem(message, old.version + 1);
-    this.setItems(items);
+    this.setItems(relabelAround(items, at, this.now()));
   }
 
   /** The newest message shown, or null. */

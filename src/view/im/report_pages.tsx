@@ -1,15 +1,6 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 import { observer } from 'mobx-react-lite';
-import {
-  FlatList,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { galleryPicturePicker, previewPictures, type PickedPicture } from './chat_pictures';
@@ -28,6 +19,7 @@ import { useController } from '../common/use_controller';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
+import { DismissKeyboardArea } from '../widget/dismiss_keyboard_area';
 import { MyStringAssetImage } from '../widget/my_asset_image';
 import { PickedImage } from '../widget/picked_image';
 
@@ -81,7 +73,7 @@ export const ReportPage = observer(function ReportPage({ route }: PageProps) {
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="report-page">
       <ColorAppBar title={ImTexts.reportFormTitle} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-        <Pressable onPress={() => Keyboard.dismiss()} accessible={false}>
+        <DismissKeyboardArea>
           <Text style={styles.notice}>{ImTexts.reportNotice}</Text>
           <View style={[styles.card, styles.reasonRow]}>
             <Text style={styles.label}>{ImTexts.reportReason}</Text>
@@ -105,7 +97,7 @@ export const ReportPage = observer(function ReportPage({ route }: PageProps) {
             </Text>
           </View>
           <PictureGrid controller={controller} />
-        </Pressable>
+        </DismissKeyboardArea>
       </ScrollView>
       <View style={styles.submit}>
         <ButtonPrimary

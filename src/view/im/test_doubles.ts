@@ -96,6 +96,7 @@ export class FakeIm implements ImClient {
     else this.statusListeners.delete(m);
   }
   async sendMessage(m: ImMessage) {
+    if (m.status === 'success') return m;
     m.status = 'progress';
     this.statusListeners.get(m)?.onProgress?.(m, 0);
     let outcome = this.sendOutcome(m);
@@ -116,6 +117,12 @@ export class FakeIm implements ImClient {
       m.body = { ...m.body, remotePath: `http://s/${m.localId}`, width: 400, height: 300 };
     this.statusListeners.get(m)?.onSuccess?.(m);
     return m;
+  }
+  /** The answer to a send that had failed comes after all. */
+  lateSuccess(m: ImMessage) {
+    m.msgId = `srv-${m.localId}`;
+    m.status = 'success';
+    this.statusListeners.get(m)?.onSuccess?.(m);
   }
   /** The SDK tells how far a held message's attachment has been uploaded. */
   uploaded(m: ImMessage, percent: number) {

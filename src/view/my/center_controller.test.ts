@@ -1,6 +1,6 @@
 import { MyCenterController } from './center_controller';
 import { centerRows } from './center_rows';
-import { fakeNavigator, ok, startWith } from './test_doubles';
+import { fakeNavigator, offline, ok, refused, startWith } from './test_doubles';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { RefreshUserCenterEvent } from '../../model/event/app_events';
@@ -132,6 +132,28 @@ describe('the side switch', () => {
     expect(MemoryCache.loginInfo!.userinfo!.currentRole).toBe(1);
     expect(toasts.map((t) => t.message)).toEqual(['已切换成用户版！']);
   });
+
+  test.each([
+    ['a transport failure', () => offline<number>(), ['网络错误，请稍后重试~'], 'kept'],
+    ['a refusal', () => refused<number>('暂不能切换'), ['暂不能切换'], 'kept'],
+    [
+      'an ended session',
+      () => Promise.resolve({ code: 9100, message: '登录已失效', data: null }),
+      ['登录已失效', '切换成商家版失败！'],
+      null,
+    ],
+  ])(
+    'a switch that fails by %s says so once, the side unchanged',
+    async (_, answer, said, session) => {
+      const { toasts } = startWith({ id: 7, type: 3, currentRole: 1 });
+      jest.spyOn(Services.userService, 'changeRole').mockReturnValue(answer() as never);
+      await new MyCenterController(fakeNavigator([true]).nav).changeRole();
+      await flush();
+      expect(toasts.map((t) => t.message)).toEqual(said);
+      expect(MemoryCache.loginInfo === null ? null : 'kept').toBe(session);
+      if (session) expect(MemoryCache.loginInfo!.userinfo!.currentRole).toBe(1);
+    },
+  );
 
   test.each([false, null])('a dialog answered %p sends nothing', async (answer) => {
     startWith({ id: 7, type: 3, currentRole: 1 });

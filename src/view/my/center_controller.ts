@@ -126,7 +126,8 @@ export class MyCenterController extends ApiController {
         return;
       }
       const done = await this.app.changeApp(merchant, this);
-      Toast.error(done ? `已切换成${side}！` : `切换成${side}失败！`);
+      // null: refused or unreachable, and the error policy has said so already.
+      if (done !== null) Toast.error(done ? `已切换成${side}！` : `切换成${side}失败！`);
     } catch (error) {
       logger(`changeRoleTo: ${String(error)}`);
       Toast.error(`切换成${side}失败！`);

@@ -46,9 +46,16 @@ test.each([
 ])('amount %p reads %p', (value, text) => expect(promotionAmount(value)).toBe(text));
 
 describe('the promotion link', () => {
-  test('the code is encoded', () => {
-    expect(promotionLink('h.example', 'A B&1')).toBe(
-      'https://h.example/promotion?inviteCode=A%20B%261',
+  test.each([
+    ['http://192.168.1.5:8080', 'A B&1', 'http://192.168.1.5:8080/promotion?inviteCode=A%20B%261'],
+    ['https://h.example/', 'Q1W2E3', 'https://h.example/promotion?inviteCode=Q1W2E3'],
+  ])('on %p the code %p gives %p', (address, code, link) => {
+    expect(promotionLink(address, code)).toBe(link);
+  });
+  test("the page's link names the address the build was given, scheme and port as given", () => {
+    startWith({ id: 7, inviteCode: 'Q1W2E3' });
+    expect(new PromotionCodeController(jest.fn()).link).toBe(
+      'http://localhost:8080/promotion?inviteCode=Q1W2E3',
     );
   });
   test.each([null, undefined, ''])('no code (%p): no link, nothing shared', (code) => {

@@ -8,7 +8,7 @@ import { IncomeListReq, type Records as IncomeRecord } from '../../model/promoti
 import { InviteCodeListReq, type Records as Invitee } from '../../model/promotion/invite_code_list';
 import { PromotionStatsResp } from '../../model/promotion/promotion_stats_resp';
 import { TypeRequest } from '../../model/type_request';
-import { settings } from '../../util/settings';
+import { addressSetting } from '../../util/settings';
 import { MyRoutes } from '../common/my_routes';
 import type { PlainRoute } from '../common/route_map';
 import { RouteNames } from '../common/route_names';
@@ -93,7 +93,7 @@ export const SHARE_TEXT = '专注备婚客户运营，分行业精细化运营�
 /** "我的二维码": the link is fixed from the invite code cached when the page opened. */
 export class PromotionCodeController extends ApiController {
   readonly inviteCode = MemoryCache.loginInfo?.userinfo?.inviteCode ?? '';
-  readonly link = promotionLink(settings.PELMO_DOWNLOAD_HOST, this.inviteCode);
+  readonly link = promotionLink(addressSetting('PELMO_DOWNLOAD_URL'), this.inviteCode);
 
   constructor(private readonly share: (text: string, url: string) => void = defaultShare) {
     super();

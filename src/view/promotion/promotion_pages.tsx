@@ -14,6 +14,7 @@ import { MemoryCache } from '../../common/memory_cache';
 import { useController } from '../common/use_controller';
 import { appMyNavigator } from '../my/my_navigation';
 import { myStyles, Tap, type PageProps } from '../my/ui_helpers';
+import { settingButtonRightText } from '../shop/common/ui_helpers';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { MyAssetImage } from '../widget/my_asset_image';
@@ -38,7 +39,7 @@ function PromotionRow({
       name={label}
       icon={MyAssetImage.source(icon)}
       onTap={onTap}
-      rightContent={<Text style={styles.value}>{value}</Text>}
+      rightContent={settingButtonRightText(value)}
     />
   );
 }
@@ -192,7 +193,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, color: AppColors.textHint },
   figure: { fontSize: 22, color: AppColors.black, marginTop: 6 },
   group: { marginHorizontal: 12, marginTop: 12, borderRadius: 8, overflow: 'hidden' },
-  value: { fontSize: 12, color: AppColors.textHint },
   centred: { alignItems: 'center' },
   share: { fontSize: 15, color: AppColors.black, marginTop: 12 },
   code: { fontSize: 15, color: AppColors.black, marginTop: 8 },

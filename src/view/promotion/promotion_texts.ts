@@ -37,10 +37,17 @@ export function incomeInfo(record: IncomeRecord) {
   };
 }
 
-/** The promotion link; none without an invite code. */
-export function promotionLink(host: string, inviteCode: string | null | undefined): string | null {
+/**
+ * The promotion link on the address where the app is served (scheme and host, maybe a
+ * port); none without an invite code.
+ */
+export function promotionLink(
+  address: string,
+  inviteCode: string | null | undefined,
+): string | null {
   if (!inviteCode) return null;
-  return `https://${host}/promotion?inviteCode=${encodeURIComponent(inviteCode)}`;
+  const base = address.replace(/\/+$/, '');
+  return `${base}/promotion?inviteCode=${encodeURIComponent(inviteCode)}`;
 }
 
 /** The band behind the top of the promotion home: a rectangle with bevelled lower corners. */

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { NO_DATA, type MerchantDetailController } from './merchant_detail_controller';
+import { NO_DATA } from './merchant_detail_controller';
 import { Services } from '../../common/services';
+import type { ApiController } from '../../controller/api_controller';
 import { showFailure } from '../../controller/api_handler';
 import { GetClaimCodeReq } from '../../model/shop/merchant_apply_records';
 import type { ShopInfo } from '../../model/shop/shop_info';
@@ -40,23 +41,39 @@ export interface ClaimFlowDeps {
 const defaultOpenApply = (shopInfo: ShopInfo, claimCode: string) =>
   AppNavigator.push(RouteNames.applyReimbursement, { args: { shopInfo, claimCode } });
 
+/** The page a footer stands on: its shop, and what the flow asks of its controller. */
+export interface ClaimCodeOwner extends Pick<ApiController, 'doRequest'> {
+  /** The shop the code is taken at; null until it has been read. */
+  readonly claimShop: ShopInfo | null;
+  /** True with a session; otherwise starts the login. */
+  checkLogin(): boolean;
+  /** Writes the claim code the footer offers. */
+  setClaimCode(code: string): void;
+  /** Directions to the shop. */
+  navigate(): Promise<void>;
+  /** "联系商家". */
+  contact(): Promise<void>;
+}
+
 /** The footer of a shop: take a claim code, or go on to the application with it. */
 export class ClaimCodeFlow {
   private readonly dialog: (props: AlertMessageDialogProps) => Promise<boolean | null>;
   private readonly openApply: (shopInfo: ShopInfo, claimCode: string) => Promise<unknown>;
 
   constructor(
-    private readonly controller: MerchantDetailController,
+    private readonly controller: ClaimCodeOwner,
     deps: ClaimFlowDeps = {},
   ) {
     this.dialog = deps.dialog ?? showAlertMessageDialog;
     this.openApply = deps.openApply ?? defaultOpenApply;
   }
 
-  /** The main button. */
+  /** The main button; nothing before the shop has been read. */
   async onMain(): Promise<void> {
     if (!this.controller.checkLogin()) return;
-    const code = this.controller.shopInfo.claimCodeUsable ?? '';
+    const shop = this.controller.claimShop;
+    if (!shop) return;
+    const code = shop.claimCodeUsable ?? '';
     if (code !== '') await this.apply(code);
     else await this.onGetClaimCode();
   }
@@ -67,7 +84,7 @@ export class ClaimCodeFlow {
   }
 
   async onGetClaimCode(isSecond = false): Promise<void> {
-    const storeId = this.controller.shopInfo.id;
+    const storeId = this.controller.claimShop?.id ?? null;
     if (storeId === null) return;
     let reply;
     try {
@@ -126,9 +143,11 @@ export class ClaimCodeFlow {
   }
 
   private async apply(code: string): Promise<void> {
+    const shop = this.controller.claimShop;
+    if (!shop) return;
     let result: unknown;
     try {
-      result = await this.openApply(this.controller.shopInfo, code);
+      result = await this.openApply(shop, code);
     } catch (error) {
       logger(`打开报销申请失败: ${String(error)}`);
       return;

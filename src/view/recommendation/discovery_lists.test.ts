@@ -1,3 +1,4 @@
+import { ClaimCodeFlow } from './claim_code_flow';
 import { defaultTab, MerchantListController } from './merchant_list_controller';
 import {
   MerchantShowController,
@@ -20,6 +21,7 @@ import { Registry } from '../../controller/registry';
 import type { ApiResponse } from '../../model/api_response';
 import { EvaluationListTo, Records } from '../../model/evaluation/evaluation_records';
 import { AlbumItem, AlbumListRes } from '../../model/shop/album_records';
+import { GetClaimCodeRsp } from '../../model/shop/merchant_apply_records';
 import { ShopInfo } from '../../model/shop/shop_info';
 import { ShopListTo, type ListShopRequest } from '../../model/shop/shop_list_records';
 import { ServiceScope } from '../../model/shop/shop_lookup';
@@ -179,6 +181,52 @@ describe('merchant shows', () => {
         userInfo: expect.objectContaining({ nickname: '喜事婚庆', storeId: 7, userId: 70 }),
       },
     });
+  });
+
+  test('"领取报销码" takes the code first as on the shop page, then opens the form with it', async () => {
+    MemoryCache.loginInfo = demoSession();
+    const shop = ShopInfo.fromJson({ id: 7, name: '喜事婚庆', claimCodeUsable: '' });
+    jest
+      .spyOn(Services.shopService, 'getOneAlbum')
+      .mockReturnValue(ok({ ...entry(4), storeResp: shop }));
+    const getClaimCode = jest
+      .spyOn(Services.shopService, 'getClaimCode')
+      .mockReturnValueOnce(ok(GetClaimCodeRsp.create({ alert: 1, message: '报销金不足' })))
+      .mockReturnValueOnce(ok(GetClaimCodeRsp.create({ alert: 0, claimCode: 'T0000009' })));
+    const detail = new MerchantShowDetailController({ id: 4 });
+    detail.onInit();
+    await flush();
+    const dialog = jest.fn().mockResolvedValue(true);
+    const openApply = jest.fn().mockResolvedValue(true);
+    const flow = new ClaimCodeFlow(detail, { dialog, openApply });
+    await flow.onMain();
+    expect(getClaimCode.mock.calls.map(([req]) => req)).toEqual([
+      { storeId: 7, force: false },
+      { storeId: 7, force: true },
+    ]);
+    expect(dialog.mock.calls.map(([d]) => [d.content, d.confirmText])).toEqual([
+      ['报销金不足', '仍然领取报销码'],
+      [expect.stringMatching(/^领取报销码成功！/), '去上传消费凭证'],
+    ]);
+    expect(openApply).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 7, claimCodeUsable: 'T0000009' }),
+      'T0000009',
+    );
+    // The form was submitted: the footer offers a new code again.
+    expect(detail.claimCode).toBe('');
+  });
+
+  test('before its entry has come, the footer of the detail takes no code', async () => {
+    MemoryCache.loginInfo = demoSession();
+    jest.spyOn(Services.shopService, 'getOneAlbum').mockReturnValue(ok(entry(4)));
+    const getClaimCode = jest.spyOn(Services.shopService, 'getClaimCode');
+    const detail = new MerchantShowDetailController({ id: 4 });
+    detail.onInit();
+    await flush();
+    const openApply = jest.fn();
+    await new ClaimCodeFlow(detail, { openApply }).onMain();
+    expect(getClaimCode).not.toHaveBeenCalled();
+    expect(openApply).not.toHaveBeenCalled();
   });
 
   test.each([[undefined], [{}], [{ id: '4' }], [{ id: 4.5 }]])(

@@ -28,6 +28,8 @@ export function bannerAction(ad: AdTo, isLogin: boolean): BannerAction {
     if (ad.requiredLogin === 1 && !isLogin) return { kind: 'login' };
     const route = externalRoute(links);
     if (!route) return { kind: 'none', reason: `页面不可打开: ${links}` };
+    // The feed is the user side's: a merchant page has no place here.
+    if (route.merchantOnly) return { kind: 'none', reason: `页面只在商家版打开: ${links}` };
     if (route.needsLogin && !isLogin) return { kind: 'login' };
     return { kind: 'route', route };
   }

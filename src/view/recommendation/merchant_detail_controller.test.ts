@@ -109,6 +109,65 @@ describe('loading', () => {
   });
 });
 
+describe('a shop that could not be read', () => {
+  test.each([
+    ['no network', () => Promise.reject(new Error('Network Error')), null],
+    ['an unknown shop', () => fail('店铺不存在'), '店铺不存在'],
+    ['an answer without the shop', () => ok(null), null],
+  ])('%s shows the error state, and "刷新" reads it again', async (_, answer, reason) => {
+    getShop.mockImplementationOnce(answer);
+    const c = await open();
+    expect(c.loadState).toEqual({ kind: 'error', message: reason });
+    expect(c.claimShop).toBeNull();
+    expect(c.canFavorite).toBe(false);
+    await c.reload();
+    expect(c.loadState).toEqual({ kind: 'success' });
+    expect(c.claimShop).toMatchObject({ id: 5 });
+    expect(getShop).toHaveBeenCalledTimes(2);
+  });
+
+  test('while the session ends it stays loading, not failed; back in view it reads the shop', async () => {
+    getShop.mockReturnValueOnce(
+      Promise.resolve({
+        code: 9101,
+        message: '登录已过期，请重新登录',
+        data: null,
+      } as ApiResponse<never>),
+    );
+    const c = await open();
+    expect(c.loadState).toEqual({ kind: 'loading' });
+    c.onReturn();
+    await flush();
+    expect(c.loadState).toEqual({ kind: 'success' });
+    expect(getShop).toHaveBeenLastCalledWith(5, expect.anything(), { countView: true });
+  });
+
+  test('coming back into view reads it again; a shop that was read keeps it on a failed re-read', async () => {
+    getShop.mockImplementationOnce(() => Promise.reject(new Error('Network Error')));
+    const c = await open();
+    c.onReturn();
+    await flush();
+    expect(c.loadState).toEqual({ kind: 'success' });
+    getShop.mockImplementationOnce(() => Promise.reject(new Error('Network Error')));
+    c.onReturn();
+    await flush();
+    expect(c.loadState).toEqual({ kind: 'success' });
+    expect(c.shopInfo.id).toBe(5);
+  });
+
+  test('neither its favourite nor its claim code sends a request', async () => {
+    MemoryCache.loginInfo = demoSession();
+    getShop.mockReturnValueOnce(fail('店铺已下架'));
+    const c = await open();
+    const add = jest.spyOn(Services.userService, 'addFavorite');
+    const getClaimCode = jest.spyOn(Services.shopService, 'getClaimCode');
+    await c.favoriteOrNot();
+    await new ClaimCodeFlow(c, { dialog: jest.fn() }).onMain();
+    expect([add, getClaimCode].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    expect(toasts).toEqual([]);
+  });
+});
+
 describe('favourite and share', () => {
   test('logged out, a tap starts the login and reloads after it', async () => {
     (requireLogin as jest.Mock).mockResolvedValueOnce(true);

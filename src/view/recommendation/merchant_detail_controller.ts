@@ -5,13 +5,15 @@ import { DETAIL_TITLE, distanceText, scopeNames, shopTitle } from './feed_texts'
 import { galleryEntries, type GalleryEntry } from './gallery_entries';
 import { contactMerchant, type OpenChat } from './merchant_chat';
 import { doCall, offerDirections } from './shop_actions';
+import { ApiFailure } from '../../common/api_failure';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
-import { showFailure } from '../../controller/api_handler';
+import { endsSession, showFailure } from '../../controller/api_handler';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import { CreateShortLinkRequest } from '../../model/common/common_requests';
+import { LoadState } from '../../model/common/load_state';
 import { ShopInfo } from '../../model/shop/shop_info';
 import {
   CancelFavoriteReq,
@@ -55,6 +57,8 @@ export class MerchantDetailController extends ApiController {
   serviceScopeNames = '';
   distance = '';
   offShelf = false;
+  /** Where the first read of the shop stands; a quiet re-read never changes it. */
+  loadState: LoadState = LoadState.loading;
   /** The route's id is missing or not a decimal id: nothing is requested. */
   invalidId = false;
   /** A favourite request runs: further taps are ignored. */
@@ -83,6 +87,7 @@ export class MerchantDetailController extends ApiController {
       serviceScopeNames: observable,
       distance: observable,
       offShelf: observable,
+      loadState: observableRef,
       favoriteBusy: observable,
     });
   }
@@ -100,9 +105,23 @@ export class MerchantDetailController extends ApiController {
    * or used, the shop's figures moved. The view is not counted again; a failure keeps the page.
    */
   override onReturn(): void {
-    void this.loadData({ again: true });
+    // A page that has not read its shop (it failed, or the session ended while it read)
+    // tries again, as "刷新" does.
+    if (this.loadState.kind !== 'success') void this.reload();
+    else void this.loadData({ again: true });
   }
 
+  /** "刷新" of a page that could not read its shop. */
+  reload(): Promise<void> {
+    runInAction(() => (this.loadState = LoadState.loading));
+    return this.loadData();
+  }
+
+  /**
+   * Reads the shop. A first read that fails shows the error state (the server's reason when
+   * it gave one), never an empty shop whose code could be taken; "下架" shows the taken-down
+   * view. A re-read (`again`) that fails keeps what is shown.
+   */
   async loadData({ again = false }: { again?: boolean } = {}): Promise<void> {
     if (this.id === null) return;
     if (again && (this.shopInfo.id == null || this.favoriteBusy)) return;
@@ -122,11 +141,23 @@ export class MerchantDetailController extends ApiController {
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       logger(`店铺详情: ${message}`);
-      if (!this.closed && message.includes('下架')) runInAction(() => (this.offShelf = true));
+      if (this.closed) return;
+      if (message.includes('下架')) runInAction(() => (this.offShelf = true));
+      // An ended session is the login's to tell; the page reads again once back in view.
+      else if (!again && !endsSession(error))
+        this.failed(error instanceof ApiFailure && error.code !== null ? message : null);
       return;
     }
-    if (this.closed || !shop) return;
+    if (this.closed) return;
+    if (!shop) {
+      if (!again) this.failed(null);
+      return;
+    }
     this.apply(shop, again);
+  }
+
+  private failed(reason: string | null): void {
+    runInAction(() => (this.loadState = LoadState.error(reason)));
   }
 
   private apply(shop: ShopInfo, again = false): void {
@@ -134,6 +165,7 @@ export class MerchantDetailController extends ApiController {
     // The same pictures keep the gallery where the user left it.
     const sameGallery = again && JSON.stringify(gallery) === JSON.stringify(this.gallery);
     runInAction(() => {
+      this.loadState = LoadState.success;
       if (!sameGallery) {
         this.gallery = gallery;
         this.images = gallery.map((entry) => entry.picture);
@@ -144,6 +176,11 @@ export class MerchantDetailController extends ApiController {
       this.distance = distanceText(shop.distance);
       this.serviceScopeNames = scopeNames(shop.serviceScopeList);
     });
+  }
+
+  /** The shop a claim code is taken at, once read. */
+  get claimShop(): ShopInfo | null {
+    return this.shopInfo.id == null ? null : this.shopInfo;
   }
 
   /** Writes the claim code the footer offers. */
@@ -163,8 +200,16 @@ export class MerchantDetailController extends ApiController {
     return false;
   }
 
+  /**
+   * The favourite is a shop's that was read: of a shop taken down, or not read, whether it
+   * is one is unknown, and the icon is off.
+   */
+  get canFavorite(): boolean {
+    return this.shopInfo.id != null && !this.offShelf;
+  }
+
   async favoriteOrNot(): Promise<void> {
-    if (this.favoriteBusy) return;
+    if (this.favoriteBusy || !this.canFavorite) return;
     if (!this.checkLogin()) return;
     const referId = this.shopInfo.id;
     if (referId === null) return;

@@ -21,6 +21,7 @@ import { useController } from '../common/use_controller';
 import { BoxHeader } from '../widget/box_header';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
+import { ErrorTip } from '../widget/content_list_parts';
 import { mediaDisplay } from '../widget/media_display/media_display';
 import { MediaType, type MediaEntity } from '../widget/media_display/media_entity';
 import { MyAssetImage, MyStringAssetImage } from '../widget/my_asset_image';
@@ -174,6 +175,7 @@ export const MerchantDetailPage = observer(function MerchantDetailPage({
               <TapTarget
                 reach={reachAround(22, 22, { left: 14 })}
                 accessibilityLabel={controller.isFavorite ? '取消收藏' : '收藏'}
+                accessibilityState={{ disabled: !controller.canFavorite }}
                 onPress={() => void controller.favoriteOrNot()}
                 testID={controller.isFavorite ? 'detail-favorite-on' : 'detail-favorite-off'}
               >
@@ -181,7 +183,7 @@ export const MerchantDetailPage = observer(function MerchantDetailPage({
                   controller.isFavorite
                     ? 'icon_collection_big_select.png'
                     : 'icon_collection_big_unselect.png',
-                  { style: styles.actionIcon },
+                  { style: [styles.actionIcon, !controller.canFavorite && styles.off] },
                 )}
               </TapTarget>
               <TapTarget
@@ -205,6 +207,12 @@ export const MerchantDetailPage = observer(function MerchantDetailPage({
           })}
           <Text style={styles.offShelfText}>{OFF_SHELF}</Text>
         </View>
+      ) : controller.loadState.kind === 'error' ? (
+        <ErrorTip
+          message={controller.loadState.message}
+          onRetry={() => void controller.reload()}
+          testID="detail-error"
+        />
       ) : (
         <View style={styles.fill}>
           <ScrollView style={styles.fill} testID="detail-scroll">
@@ -231,6 +239,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   actionIcon: { width: 22, height: 22 },
+  /** The favourite of a shop that was not read: shown, but off. */
+  off: { opacity: 0.35 },
   offShelf: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyPicture: { width: 160, height: 120 },
   offShelfText: { color: AppColors.stateTip, marginTop: 12, fontSize: 14 },

@@ -61,17 +61,31 @@ export const MerchantListPage = observer(function MerchantListPage({
               selectedColor={AppColors.title}
               unselectedColor={AppColors.scrim60}
             />
-            <View style={styles.menu}>
-              <MerchantListFilterMenu
-                showScreening={false}
-                showServiceDomain={false}
-                sortBy={controller.sortBy}
-                onChange={(sortBy) => controller.setSort(sortBy)}
-              />
-            </View>
+            <SortMenu controller={controller} />
           </>
         )}
         page={(i) => <ScopeTabList controller={controller} tab={i} />}
+      />
+    </View>
+  );
+});
+
+/**
+ * The sort bar: an observer of its own, since the pager draws its tab bar where the page's
+ * render does not see the sort change.
+ */
+const SortMenu = observer(function SortMenu({
+  controller,
+}: {
+  controller: MerchantListController;
+}) {
+  return (
+    <View style={styles.menu}>
+      <MerchantListFilterMenu
+        showScreening={false}
+        showServiceDomain={false}
+        sortBy={controller.sortBy}
+        onChange={(sortBy) => controller.setSort(sortBy)}
       />
     </View>
   );

@@ -3,18 +3,23 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { routeId } from './feed_links';
 import { contactMerchant, type OpenChat } from './merchant_chat';
 import { PagedList } from './paged_list';
+import { offerDirections } from './shop_actions';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
 import { showFailure } from '../../controller/api_handler';
+import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import { IdRequest } from '../../model/id_request';
 import { AlbumItem, AlbumListReq } from '../../model/shop/album_records';
+import type { ShopInfo } from '../../model/shop/shop_info';
 import {
   CancelFavoriteReq,
   FavoriteRequest,
   FavoriteType,
 } from '../../model/user/favorite_records';
+import { mapLauncher } from '../../platform/map_launcher/map_apps';
+import type { MapLauncher } from '../../platform/map_launcher/map_launcher';
 import { logger } from '../../util/logger';
 import { AppNavigator } from '../common/app_navigator';
 import { requireLogin } from '../common/require_login';
@@ -139,11 +144,15 @@ export class MerchantShowDetailController extends ApiController {
   readonly id: number | null;
   busy = false;
 
+  private readonly maps: MapLauncher;
+
   constructor(
     args: unknown,
     private readonly chat?: OpenChat,
+    maps?: MapLauncher,
   ) {
     super();
+    this.maps = maps ?? mapLauncher;
     const raw = typeof args === 'object' && args !== null ? (args as { id?: unknown }).id : null;
     this.id = typeof raw === 'number' ? routeId(raw) : null;
     makeObservable<MerchantShowDetailController>(this, { entry: observableRef, busy: observable });
@@ -198,23 +207,28 @@ export class MerchantShowDetailController extends ApiController {
     }
   }
 
-  /** The footer's main button: the application for the entry's shop. */
-  async reimbursement(): Promise<void> {
+  /** The entry's shop, which the footer takes a claim code at; null until it has been read. */
+  get claimShop(): ShopInfo | null {
+    return this.entry.storeResp?.id == null ? null : this.entry.storeResp;
+  }
+
+  /** Writes the claim code the footer offers into the entry's shop. */
+  setClaimCode(code: string): void {
     const shop = this.entry.storeResp;
-    if (!this.checkLogin() || !shop) return;
-    let result: unknown;
-    try {
-      result = await AppNavigator.push(RouteNames.applyReimbursement, {
-        args: { shopInfo: shop, claimCode: shop.claimCodeUsable ?? '' },
-      });
-    } catch (error) {
-      logger(String(error));
-      return;
-    }
-    if (result === true && !this.closed)
-      runInAction(
-        () => (this.entry = { ...this.entry, storeResp: { ...shop, claimCodeUsable: '' } }),
-      );
+    if (!shop || this.closed) return;
+    runInAction(
+      () => (this.entry = { ...this.entry, storeResp: { ...shop, claimCodeUsable: code } }),
+    );
+  }
+
+  /** Directions to the entry's shop, as from the shop's own page. */
+  navigate(): Promise<void> {
+    const shop = this.entry.storeResp;
+    if (!shop) return Promise.resolve();
+    const location = Registry.isRegistered(AppController)
+      ? Registry.find(AppController).currentLocation
+      : null;
+    return offerDirections(this.maps, shop, location);
   }
 
   contact(): Promise<void> {

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ClaimCodeFlow } from './claim_code_flow';
 import { END_OF_LIST } from './feed_texts';
 import { FullWidthPicture } from './full_width_picture';
 import { FooterBar } from './merchant_detail_footer';
@@ -18,6 +20,8 @@ export const MerchantShowDetailPage = observer(function MerchantShowDetailPage({
   route,
 }: PageProps<typeof RouteNames.merchantShowDetail>) {
   const controller = useController(() => new MerchantShowDetailController(route.params?.args));
+  // The same claim code flow as on the shop's own page.
+  const [flow] = useState(() => new ClaimCodeFlow(controller));
   const entry = controller.entry;
   const pictures = (entry.imageList ?? []).map((image) => image.url ?? '');
   return (
@@ -43,8 +47,8 @@ export const MerchantShowDetailPage = observer(function MerchantShowDetailPage({
       </ScrollView>
       <FooterBar
         claimCode={controller.claimCode}
-        onContact={() => void controller.contact()}
-        onMain={() => void controller.reimbursement()}
+        onContact={() => void flow.onContact()}
+        onMain={() => void flow.onMain()}
       />
     </View>
   );

@@ -21,13 +21,15 @@ describe('banner links', () => {
     ['a script address', ad({ type: 1, links: 'javascript:alert(1)' }), 'none'],
     ['an allowed route', ad({ type: 2, links: '/merchant/detail?id=5' }), 'route'],
     ['a route with a malformed id', ad({ type: 2, links: '/merchant/detail?id=5x' }), 'none'],
-    ['a route off the list', ad({ type: 2, links: '/my/user/withdraw' }), 'none'],
+    ['a route off the list', ad({ type: 2, links: '/my/user/bind/account' }), 'none'],
+    ['a merchant page', ad({ type: 2, links: '/shop/stats' }), 'none'],
     [
       'a login-only route logged out',
       ad({ type: 2, links: '/shop/search', requiredLogin: 1 }),
       'login',
     ],
     ['a route needing a session', ad({ type: 2, links: '/promotion/index' }), 'login'],
+    ['another route needing a session', ad({ type: 2, links: '/my/user/withdraw' }), 'login'],
     ['an unknown type', ad({ type: 4, links: '/shop/search' }), 'none'],
   ])('%s', (_, banner, kind) => {
     expect(bannerAction(banner, false).kind).toBe(kind);
@@ -37,7 +39,7 @@ describe('banner links', () => {
     const action = bannerAction(ad({ type: 2, links: '/shop/search', requiredLogin: 1 }), true);
     expect(action).toEqual({
       kind: 'route',
-      route: { route: '/shop/search', params: {}, needsLogin: false },
+      route: { route: '/shop/search', params: {}, needsLogin: false, merchantOnly: false },
     });
   });
 

@@ -1,4 +1,4 @@
-import { RecommendationController } from './recommendation_controller';
+import { appLocationRefusal, RecommendationController } from './recommendation_controller';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
 import { AppController } from '../../controller/app_controller';
@@ -43,6 +43,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   ({ toasts } = freshApp());
+  appLocationRefusal.told = false;
   Services.init();
   listShop = jest
     .spyOn(Services.shopService, 'listShop')
@@ -120,6 +121,50 @@ describe('the location line', () => {
     await controller.getLocation();
     expect(controller.address).toBe(address);
     expect(toasts.map((t) => t.message)).toEqual(shown);
+  });
+
+  describe('a refused permission', () => {
+    const REFUSED = '请允许定位权限';
+    const refusing = () => sdk(() => Promise.reject(new LocationPermissionError()));
+    const told = () => toasts.filter((t) => t.message === REFUSED).length;
+
+    test('is told once: a feed made again asking by itself says it no more; a tap on the line does', async () => {
+      await (await start(refusing())).getLocation();
+      feed!.onClose();
+      const again = await start(refusing());
+      await again.getLocation();
+      expect(told()).toBe(1);
+      await again.relocate();
+      expect(told()).toBe(2);
+      expect(again.address).toBe('定位失败');
+    });
+
+    test('that comes while the feed is covered waits for the feed, and is told there', async () => {
+      const controller = await start(refusing());
+      controller.setShown(false);
+      await controller.getLocation();
+      expect(told()).toBe(0);
+      controller.setShown(true);
+      expect(told()).toBe(1);
+      controller.setShown(false);
+      controller.setShown(true);
+      expect(told()).toBe(1);
+    });
+
+    test('after a fix is a new one, told again', async () => {
+      let refuse = true;
+      const controller = await start(
+        sdk(() =>
+          refuse ? Promise.reject(new LocationPermissionError()) : Promise.resolve(HUBIN),
+        ),
+      );
+      await controller.getLocation();
+      refuse = false;
+      await controller.getLocation();
+      refuse = true;
+      await controller.getLocation();
+      expect(told()).toBe(2);
+    });
   });
 
   test('an SDK that never answers fails after its time-out', async () => {
@@ -285,6 +330,24 @@ describe('loading the feed', () => {
       ok(req.positionId === 6 ? [AdTo.create({ surface: 's.jpg' })] : []),
     );
     await start();
+    expect(showActivityAds).toHaveBeenCalledTimes(1);
+  });
+
+  test('the pop-up of a feed left before its entries came waits until the feed shows again', async () => {
+    listAd.mockImplementation((req: AdRequest) =>
+      ok(req.positionId === 6 ? [AdTo.create({ surface: 's.jpg' })] : []),
+    );
+    feed = new RecommendationController(never);
+    feed.onInit();
+    feed.setShown(false);
+    feed.onFirstFrame();
+    await flush();
+    await flush();
+    expect(showActivityAds).not.toHaveBeenCalled();
+    feed.setShown(true);
+    expect(showActivityAds).toHaveBeenCalledTimes(1);
+    feed.setShown(false);
+    feed.setShown(true);
     expect(showActivityAds).toHaveBeenCalledTimes(1);
   });
 });

@@ -44,6 +44,14 @@ const GUARANTEED = 2;
 
 class LocationTimeout extends Error {}
 
+/** Whether the user has been told that the location was refused, since it last was. */
+export interface LocationRefusal {
+  told: boolean;
+}
+
+/** The app's one: a feed made again (a switch of side) does not tell the same refusal again. */
+export const appLocationRefusal: LocationRefusal = { told: false };
+
 /** The user side's home feed: location, podium, ads, the shop list and the activity pop-up. */
 export class RecommendationController extends ApiController {
   address: string = LocationTexts.locating;
@@ -65,10 +73,19 @@ export class RecommendationController extends ApiController {
   scrollToTopTick = 0;
   readonly shopList: PagedList<ShopListItemTo>;
   private locationRun = 0;
+  /** The feed is in view (the page says); a controller without a page counts as shown. */
+  private shown = true;
+  /** A refusal came while the feed was out of view: it is told when the feed shows. */
+  private refusalWaiting = false;
   private popup: OverlayHandle | null = null;
+  /** The pop-up's entries, kept while the feed is out of view. */
+  private waitingAds: AdTo[] | null = null;
   private readonly events = new EventManager();
 
-  constructor(private readonly location: LocationSdk = locationSdk) {
+  constructor(
+    private readonly location: LocationSdk = locationSdk,
+    private readonly refusal: LocationRefusal = appLocationRefusal,
+  ) {
     super();
     this.shopList = new PagedList(
       (page, size) => this.fetchShops(page, size),
@@ -169,14 +186,29 @@ export class RecommendationController extends ApiController {
     void this.reloadRecommendationList();
   }
 
-  /** A tap on the location line. */
+  /** A tap on the location line: the user's own ask, so a refusal is told again. */
   relocate(): Promise<void> {
     Toast.error(LocationTexts.relocating);
-    return this.getLocation();
+    return this.getLocation({ asked: true });
   }
 
-  /** One fix; every outcome leaves the line on an address or "定位失败". */
-  async getLocation(): Promise<void> {
+  /** The page tells whether the feed is in view; a refusal or a pop-up that waited shows then. */
+  setShown(shown: boolean): void {
+    this.shown = shown;
+    if (!shown) return;
+    if (this.refusalWaiting) this.tellRefusal();
+    const ads = this.waitingAds;
+    if (!ads) return;
+    this.waitingAds = null;
+    this.showActivity(ads);
+  }
+
+  /**
+   * One fix; every outcome leaves the line on an address or "定位失败". A refused
+   * permission is told once, on the feed: not over a page that covers it, and not again
+   * when the feed asks again by itself, until a fix has come or the user asks (`asked`).
+   */
+  async getLocation({ asked = false }: { asked?: boolean } = {}): Promise<void> {
     const run = ++this.locationRun;
     let fix: LocationFix | null;
     try {
@@ -184,11 +216,18 @@ export class RecommendationController extends ApiController {
     } catch (error) {
       if (this.closed || run !== this.locationRun) return;
       logger(`定位失败: ${String(error)}`);
-      if (error instanceof LocationPermissionError) Toast.error(LocationTexts.permissionRefused);
+      if (error instanceof LocationPermissionError) {
+        if (asked) this.refusal.told = false;
+        if (this.shown) this.tellRefusal();
+        else this.refusalWaiting = true;
+      }
       runInAction(() => (this.address = LocationTexts.failed));
       return;
     }
     if (this.closed || run !== this.locationRun) return;
+    // The permission was given: a later refusal is a new one.
+    this.refusal.told = false;
+    this.refusalWaiting = false;
     if (!fix) {
       runInAction(() => (this.address = LocationTexts.failed));
       return;
@@ -196,6 +235,13 @@ export class RecommendationController extends ApiController {
     const address = fixAddress(fix.latitude, fix.longitude, fix.address);
     this.setLocation(fix.latitude, fix.longitude, address);
     MemoryCache.eventBus.fire(new LocationChangeEvent(address));
+  }
+
+  private tellRefusal(): void {
+    this.refusalWaiting = false;
+    if (this.refusal.told) return;
+    this.refusal.told = true;
+    Toast.error(LocationTexts.permissionRefused);
   }
 
   private fixWithin(ms: number): Promise<LocationFix | null> {
@@ -314,6 +360,12 @@ export class RecommendationController extends ApiController {
       Services.commonService.listAd(AdRequest.create({ positionId: AdPosition.activityPopup })),
     );
     if (this.closed || !ads || ads.length === 0) return;
+    // Left for another tab before the entries came: shown when the feed is shown again.
+    if (this.shown) this.showActivity(ads);
+    else this.waitingAds = ads;
+  }
+
+  private showActivity(ads: AdTo[]): void {
     // The pop-up belongs to the home: tied to its route, it waits while another
     // page covers the home and is there again when the user comes back.
     const home = MemoryCache.routeObserver.routes.find((r) => r.name === RouteNames.main);

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -28,6 +28,7 @@ import { AppColors } from '../widget/colors';
 import { ErrorTip } from '../widget/content_list_parts';
 import { ContentListScroller } from '../widget/content_list_scroller';
 import type { ScrollRequest } from '../widget/content_list_scroller_props';
+import { useInView } from '../widget/in_view';
 import { MyAssetImage } from '../widget/my_asset_image';
 
 const FADE_MS = 400;
@@ -156,6 +157,10 @@ const FeedEnd = observer(function FeedEnd({
 /** The user side's first tab: the dark header, the feed's parts and the shop cards. */
 export const RecommendationPage = observer(function RecommendationPage() {
   const controller = useController(() => new RecommendationController());
+  const inView = useInView();
+  // Before the first frame's requests: a feed opened out of view holds its pop-up and its
+  // location refusal back until it shows.
+  useLayoutEffect(() => controller.setShown(inView), [controller, inView]);
   useAfterFirstPaint(() => controller.onFirstFrame());
   const insets = useSafeAreaInsets();
   // Only what the header and the pinned head follow, so that scrolling past them

@@ -74,6 +74,18 @@ test('a blank keyword asks for one; a keyword is sent as typed, without a positi
   } satisfies Partial<ListShopRequest>);
 });
 
+test.each([
+  ['50 characters stay', '婚'.repeat(50), '婚'.repeat(50)],
+  ['the 51st is dropped', '婚'.repeat(51), '婚'.repeat(50)],
+  ['50 emoji stay, though 100 UTF-16 units', '💍'.repeat(50), '💍'.repeat(50)],
+  ['a pasted 300 stop at 50', '纱'.repeat(300), '纱'.repeat(50)],
+])("the field stops at the server's 50 characters: %s", async (_, typed, kept) => {
+  search.setKeyword(typed);
+  expect(search.keyword).toBe(kept);
+  await search.reload();
+  expect(listShop.mock.calls[0][0].name).toBe(kept);
+});
+
 test('a chip fills the field and searches; a new search replaces a running one', async () => {
   let release: (v: ApiResponse<ShopListTo>) => void = () => undefined;
   listShop.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));

@@ -18,6 +18,8 @@ import { showAlertMessageDialog } from '../widget/alert_message_dialog';
 import { Toast } from '../widget/toast';
 
 const HISTORY_SIZE = 10;
+/** The longest keyword the server searches for, in characters. */
+export const KEYWORD_MAX = 50;
 
 /**
  * "/shop/search". A new search replaces the running one (its answers are
@@ -53,8 +55,11 @@ export class SearchController extends ApiController {
     super.onClose();
   }
 
+  /** The field's text, stopped at the server's limit (characters, not UTF-16 units). */
   setKeyword(text: string): void {
-    runInAction(() => (this.keyword = text));
+    const characters = Array.from(text);
+    const kept = characters.length > KEYWORD_MAX ? characters.slice(0, KEYWORD_MAX).join('') : text;
+    runInAction(() => (this.keyword = kept));
   }
 
   async loadHistory(): Promise<void> {

@@ -72,6 +72,23 @@ describe('the album list', () => {
     expect(logic.albums).toEqual([]);
   });
 
+  test('a first load that fails is the error state; "刷新" reads; later failures keep the rows', async () => {
+    const list = jest
+      .spyOn(Services.shopService, 'getAlbumList')
+      .mockReturnValue(refused('服务繁忙'));
+    const logic = new AlbumListLogic(fakeNavigator().nav, async () => false);
+    logic.onInit();
+    await flush();
+    expect([logic.load.kind, messages()]).toEqual(['error', ['服务繁忙']]);
+    list.mockReturnValue(ok({ records: [{ id: 3, name: '婚纱' }] } as never));
+    logic.retry();
+    await flush();
+    expect([logic.load.kind, logic.albums.map((a) => a.id)]).toEqual(['success', [3]]);
+    list.mockReturnValue(Promise.reject(new Error('offline')));
+    await logic.fetchData();
+    expect([logic.load.kind, logic.albums.map((a) => a.id)]).toEqual(['success', [3]]);
+  });
+
   test('a reply without records keeps the rows and says so', async () => {
     jest
       .spyOn(Services.shopService, 'getAlbumList')

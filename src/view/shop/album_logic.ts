@@ -12,6 +12,7 @@ import { hasAsset, uploadAll, uploadAssetEntity, uploadCount } from './common/ui
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
 import { Registry } from '../../controller/registry';
+import { LoadState } from '../../model/common/load_state';
 import {
   ALL_ALBUMS_PAGE_SIZE,
   AlbumDeleteReq,
@@ -45,15 +46,25 @@ const confirmDelete: Confirm = () =>
     showCancel: true,
   });
 
-/** "商家展示": every album of the own shop, reloaded after each editor and each delete. */
+/**
+ * "商家展示": every album of the own shop, reloaded after each editor and each delete. Until
+ * one load has succeeded a failure shows the error state: no albums read is not no albums.
+ */
 export class AlbumListLogic extends ApiController {
   albums: AlbumItem[] = [];
+  /** Whether the list was ever read: a later failure keeps the rows shown. */
+  load: LoadState = LoadState.loading;
   constructor(
     private readonly nav: ShopNavigator = appShopNavigator,
     private readonly confirm: Confirm = confirmDelete,
   ) {
     super();
-    makeObservable(this, { albums: observableRef, setAlbums: action });
+    makeObservable(this, {
+      albums: observableRef,
+      load: observableRef,
+      setAlbums: action,
+      setLoad: action,
+    });
   }
 
   override onInit(): void {
@@ -64,24 +75,47 @@ export class AlbumListLogic extends ApiController {
     this.albums = albums;
   }
 
+  setLoad(load: LoadState): void {
+    this.load = load;
+  }
+
+  /** The error state's "刷新". */
+  retry(): void {
+    this.setLoad(LoadState.loading);
+    void this.fetchData();
+  }
+
   async fetchData(): Promise<void> {
     try {
       const storeId = await resolveStoreId();
-      if (storeId == null) return;
+      if (this.closed) return;
+      if (storeId == null) {
+        this.setLoad(LoadState.success);
+        return;
+      }
       const page = await this.doRequest(
         Services.shopService.getAlbumList(
           AlbumListReq.create({ current: 1, size: ALL_ALBUMS_PAGE_SIZE, storeId }),
         ),
+        { handleError: false },
       );
       if (this.closed) return;
       if (!page?.records) {
         Toast.error('获取相册数据失败');
+        this.failed();
         return;
       }
       this.setAlbums(page.records);
+      this.setLoad(LoadState.success);
     } catch (error) {
-      if (!this.closed && !failureShown(error)) Toast.error(failureText(error, '获取相册数据失败'));
+      if (this.closed) return;
+      if (!failureShown(error)) Toast.error(failureText(error, '获取相册数据失败'));
+      this.failed();
     }
+  }
+
+  private failed(): void {
+    if (this.load.kind !== 'success') this.setLoad(LoadState.error());
   }
 
   /** Opens the editor (a new album without one); the list reloads however it closes. */

@@ -12,12 +12,15 @@ import {
   MAX_PHOTOS,
 } from './album_logic';
 import type { AlbumItem } from '../../model/shop/album_records';
+import { amountInput } from '../../util/pasted_input';
 import { useController } from '../common/use_controller';
 import { ButtonPrimary } from '../widget/button_primary';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
+import { ErrorTip } from '../widget/content_list_parts';
 import { MyAssetImage } from '../widget/my_asset_image';
 import { SettingsButton } from '../widget/settings_button';
+import { StaticGrid } from '../widget/static_grid';
 import { appShopNavigator } from './common/shop_navigation';
 import {
   AssetTile,
@@ -29,6 +32,9 @@ import {
   type ShopPageProps,
 } from './common/shop_widgets';
 import { editableAssetViewer, settingButtonRightText } from './common/ui_helpers';
+
+/** The photo grid's gap, between its columns and its rows alike. */
+const PHOTO_GAP = 10;
 
 function AlbumRow({ album, logic }: { album: AlbumItem; logic: AlbumListLogic }) {
   const swipe = useRef<Swipeable>(null);
@@ -66,6 +72,13 @@ function AlbumRow({ album, logic }: { album: AlbumItem; logic: AlbumListLogic })
 /** "商家展示": the shop's albums; a row swiped to the left offers "删除". */
 export const AlbumListPage = observer(function AlbumListPage() {
   const logic = useController(() => new AlbumListLogic());
+  if (logic.load.kind === 'error')
+    return (
+      <View style={shopStyles.page} testID="page:/shop/album/list">
+        <ColorAppBar title="商家展示" backgroundColor={AppColors.pageGrey} />
+        <ErrorTip onRetry={() => logic.retry()} />
+      </View>
+    );
   return (
     <GestureHandlerRootView style={shopStyles.page} testID="page:/shop/album/list">
       <ColorAppBar title="商家展示" backgroundColor={AppColors.pageGrey} />
@@ -110,26 +123,34 @@ export const AlbumModifyPage = observer(function AlbumModifyPage(props: ShopPage
             entity={logic.cover}
             width={100}
             height={100}
+            fit="width"
             onPick={() => void logic.handlePickerCover()}
             onView={() => logic.cover && void editableAssetViewer(logic.cover)}
             onDelete={() => logic.setCover(null)}
           />
         </View>
         <SectionTitle text={`添加相册图片 不超过${MAX_PHOTOS}张`} />
-        <View style={[shopStyles.card, styles.grid]}>
-          {logic.photos.map((photo, index) => (
-            <View key={index} style={styles.cell}>
-              <AssetTile
-                testID={`album-photo:${index}`}
-                entity={photo}
-                width="100%"
-                height={96}
-                onPick={() => void logic.handlePickerPhoto()}
-                onView={() => void editableAssetViewer(photo)}
-                onDelete={() => logic.handleDelPhoto(photo)}
-              />
-            </View>
-          ))}
+        <View style={shopStyles.card} testID="album-photos">
+          <StaticGrid
+            columns={3}
+            rowGap={PHOTO_GAP}
+            mainAxisSpacing={PHOTO_GAP}
+            count={logic.photos.length}
+            cellBuilder={(index) => {
+              const photo = logic.photos[index]!;
+              return (
+                <AssetTile
+                  testID={`album-photo:${index}`}
+                  entity={photo}
+                  width="100%"
+                  height="square"
+                  onPick={() => void logic.handlePickerPhoto()}
+                  onView={() => void editableAssetViewer(photo)}
+                  onDelete={() => logic.handleDelPhoto(photo)}
+                />
+              );
+            }}
+          />
         </View>
         <Text style={shopStyles.tip}>提示：相册封面建议尺寸1920 X 1080</Text>
       </ScrollView>
@@ -174,7 +195,8 @@ export const AlbumInfoPage = observer(function AlbumInfoPage(props: ShopPageProp
             void editText({
               title: '参考价',
               max: 11,
-              digitsOnly: true,
+              // A pasted "¥1,999.00" keeps its value: signs and separators go, the point stays.
+              keep: amountInput,
               required: false,
               initialText: logic.price ?? '',
               save: (text) => logic.setPrice(text),
@@ -222,8 +244,6 @@ const styles = StyleSheet.create({
   },
   swipeIcon: { width: 18, height: 18 },
   swipeText: { color: AppColors.white, fontSize: 12, marginTop: 2 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  cell: { width: '30%' },
   // A card of its own, apart from the rows above it.
   description: { minHeight: 110, marginTop: 10 },
   input: { fontSize: 14, color: AppColors.black, textAlignVertical: 'top', minHeight: 88 },

@@ -19,6 +19,7 @@ import {
   type ShopRouteInput,
 } from './common/shop_navigation';
 import { editableAssetViewer, hasAsset, uploadAssetEntity, uploadCount } from './common/ui_helpers';
+import { endSessionBy } from '../../common/session_end';
 
 /** The agreement type of the merchant application's "《商家入驻协议》". */
 export const MERCHANT_AGREEMENT = 100;
@@ -241,7 +242,8 @@ export async function fetchAgreement(type: number) {
   try {
     const reply = await Services.commonService.getAgreement(TypeRequest.create({ type }));
     if (reply.code !== 0) {
-      Toast.error(reply.message || '网络错误，请稍后重试~');
+      const message = reply.message || '网络错误，请稍后重试~';
+      if (!endSessionBy(reply.code, message)) Toast.error(message);
       return null;
     }
     return reply.data ?? null;

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BecomeMerchantLogic } from './become_merchant_logic';
 import { EditableAssetEntity } from '../../model/types';
+import { phoneInput } from '../../util/pasted_input';
 import { useController } from '../common/use_controller';
 import { AppCheckbox } from '../widget/app_checkbox';
 import { ButtonPrimary } from '../widget/button_primary';
@@ -59,7 +60,7 @@ export const BecomeMerchantPage = observer(function BecomeMerchantPage(props: Sh
             void editText({
               title: '手机号',
               max: 11,
-              digitsOnly: true,
+              keep: phoneInput,
               initialText: logic.phone,
               save: (text) => logic.setPhone(text),
             })
@@ -86,7 +87,7 @@ export const BecomeMerchantPage = observer(function BecomeMerchantPage(props: Sh
           entity={logic.licence}
           width={100}
           height={100}
-          cover={false}
+          fit="contain"
           onPick={() => void logic.handlePickerAssets()}
           onView={() => void logic.handlePreviewAssets()}
           onDelete={() => logic.setLicence(EditableAssetEntity.empty())}

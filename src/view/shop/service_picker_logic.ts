@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 
 import { Services } from '../../common/services';
+import { endSessionBy } from '../../common/session_end';
 import { NETWORK_ERROR } from '../../controller/api_handler';
 import type { ApiResponse } from '../../model/api_response';
 import { Toast } from '../widget/toast';
@@ -74,7 +75,8 @@ export class ServicePickerLogic {
     try {
       const reply = await this.kind.load();
       if (reply.code !== 0) {
-        Toast.error(reply.message || NETWORK_ERROR);
+        if (!endSessionBy(reply.code, reply.message || NETWORK_ERROR))
+          Toast.error(reply.message || NETWORK_ERROR);
         return;
       }
       const chosen = new Set(this.args?.selectedIds ?? []);

@@ -21,6 +21,8 @@ import {
 import { haveStore, validStoreId } from './common/shop_session';
 import { ShopIndexLogic } from './shop_index_logic';
 import { ShopInfoLogic } from './shop_info_logic';
+import { endSessionBy } from '../../common/session_end';
+import { NETWORK_ERROR } from '../../controller/api_handler';
 
 /** A fraction as a percentage; whole numbers of the platform's settings carry no decimals. */
 export function ratioText(proportion: number | null | undefined, wholeStaysWhole: boolean): string {
@@ -208,6 +210,7 @@ export async function learnNewShop(id: number | null): Promise<void> {
   await update(withShop);
   try {
     const reply = await Services.userService.getUserCenterInfo();
+    endSessionBy(reply.code, reply.message || NETWORK_ERROR);
     const fresh = reply.code === 0 ? reply.data : null;
     if (fresh) await update(() => withShop(fresh));
   } catch {

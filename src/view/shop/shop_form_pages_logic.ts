@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { ShopBaseInfo } from '../../model/shop/shop_requests';
+import { phoneInput } from '../../util/pasted_input';
 import { StringUtil } from '../../util/string_util';
 import { Toast } from '../widget/toast';
 import { isBlank } from './common/blank';
@@ -114,8 +115,9 @@ export class ShopContactLogic {
     });
   }
 
+  /** The first 12 digits; a pasted mobile's country code and separators go. */
   setNumber(index: number, text: string): void {
-    const digits = text.replace(/\D/g, '').slice(0, 12);
+    const digits = phoneInput(text).slice(0, 12);
     this.numbers = this.numbers.map((n, i) => (i === index ? digits : n));
   }
 

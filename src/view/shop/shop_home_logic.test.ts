@@ -236,6 +236,31 @@ describe('statistics', () => {
     expect(logic.counter('usedNum')).toBe(0);
   });
 
+  test.each([
+    ['refused', () => refused<never>('店铺不存在')],
+    ['lost on the way', () => Promise.reject(new Error('offline'))],
+  ])('counters %s are the error state, not zeros; "刷新" reads them', async (_case, failure) => {
+    merchantSession(1, 5);
+    const stats = jest.spyOn(Services.shopService, 'getShopStatsInfo').mockReturnValue(failure());
+    const logic = new ShopStatsLogic();
+    logic.onInit();
+    await flush();
+    expect(logic.statsLoad.kind).toBe('error');
+    stats.mockReturnValue(ok({ totalBrowseNum: 3 } as never));
+    logic.retry();
+    await flush();
+    expect([logic.statsLoad.kind, logic.counter('totalBrowseNum')]).toEqual(['success', 3]);
+  });
+
+  test("a page of claim codes that fails fails the list's page, not an empty one", async () => {
+    merchantSession(1, 5);
+    jest.spyOn(Services.shopService, 'getShopStatsInfo').mockReturnValue(ok({} as never));
+    jest
+      .spyOn(Services.shopService, 'getShopReimbursementCode')
+      .mockReturnValue(refused('服务繁忙'));
+    await expect(new ShopStatsLogic().fetchData(1, 20)).rejects.toThrow('服务繁忙');
+  });
+
   test('the store id falls back to the user record; null counters read 0', async () => {
     merchantSession(1, 0);
     jest

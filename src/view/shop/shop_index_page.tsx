@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { amountText, ShopIndexLogic, SHOP_ROWS } from './shop_index_logic';
 import { MerchantItem } from '../common/merchant_item';
+import type { PageProps } from '../common/route_map';
+import type { RouteNames } from '../common/route_names';
 import { useController } from '../common/use_controller';
 import { BoxHeader } from '../widget/box_header';
 import { ButtonPrimary } from '../widget/button_primary';
@@ -15,13 +17,20 @@ import { shopStyles } from './common/shop_widgets';
 import { settingButtonRightText } from './common/ui_helpers';
 
 /** "我的店" once the merchant has a shop: the fund, the card and the five rows. */
-export const ShopIndexPage = observer(function ShopIndexPage() {
+export const ShopIndexPage = observer(function ShopIndexPage({
+  route,
+}: Partial<PageProps<typeof RouteNames.shopIndexPage>>) {
   const logic = useController(() => new ShopIndexLogic());
   // One more fetch once the page is drawn.
   useEffect(() => void logic.fetchData(), [logic]);
   return (
     <View style={shopStyles.page} testID="page:/shop/index">
-      <ColorAppBar title="我的店" showBack={false} backgroundColor={AppColors.pageGrey} />
+      {/* A tab of the home has no way back; opened as a page by its link, it has. */}
+      <ColorAppBar
+        title="我的店"
+        showBack={route !== undefined}
+        backgroundColor={AppColors.pageGrey}
+      />
       {logic.hasShop ? (
         <ScrollView contentContainerStyle={shopStyles.body}>
           <View style={styles.fund}>

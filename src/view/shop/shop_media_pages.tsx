@@ -138,7 +138,7 @@ export const ShopCoverPage = observer(function ShopCoverPage(props: ShopPageProp
   return (
     <View style={shopStyles.page} testID="page:shop-cover">
       <ColorAppBar title="首页封面" backgroundColor={AppColors.pageGrey} />
-      <View style={shopStyles.body}>
+      <ScrollView contentContainerStyle={shopStyles.body}>
         <Text style={styles.line}>方图：尺寸 300 X 300 PX</Text>
         <AssetTile
           testID="cover-tile"
@@ -146,13 +146,13 @@ export const ShopCoverPage = observer(function ShopCoverPage(props: ShopPageProp
           caption="首页封面"
           width={100}
           height={100}
-          cover={false}
+          fit="width"
           onPick={() => void logic.pick()}
           onView={() => logic.cover && void editableAssetViewer(logic.cover)}
           onDelete={() => logic.setCover(null)}
         />
         <Text style={shopStyles.tip}>提示：首页封面建议使用品牌logo</Text>
-      </View>
+      </ScrollView>
       <View style={shopStyles.bottom}>
         <ButtonPrimary
           testID="cover-confirm"

@@ -3,6 +3,8 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { resolveStoreId } from './common/shop_session';
 import { Services } from '../../common/services';
 import { ApiController } from '../../controller/api_controller';
+import { showFailure } from '../../controller/api_handler';
+import { LoadState } from '../../model/common/load_state';
 import {
   ShopReimbursementCodeReq,
   ShopStatsInfoResp,
@@ -33,30 +35,52 @@ export function statsRowTexts(record: Records) {
   };
 }
 
-/** "店铺流量统计": the counters of the shop and the users who took a claim code there. */
+/**
+ * "店铺流量统计": the counters of the shop and the users who took a claim code there. Counters
+ * that could not be read are no zeros: the page shows the error state until they are.
+ */
 export class ShopStatsLogic extends ApiController {
   stats: ShopStatsInfoResp = ShopStatsInfoResp.create();
+  statsLoad: LoadState = LoadState.loading;
 
   private storeId: Promise<number | null> | null = null;
 
   constructor() {
     super();
-    makeObservable(this, { stats: observableRef, setStats: action });
+    makeObservable(this, {
+      stats: observableRef,
+      statsLoad: observableRef,
+      setStats: action,
+      setStatsLoad: action,
+    });
   }
 
   override onInit(): void {
     void this.getShopStatsInfo();
   }
 
-  /** Back in view: claim codes are taken and used while the merchant is away. */
+  /** The error state's "刷新": the counters again (the list loads anew with the page). */
+  retry(): void {
+    void this.getShopStatsInfo();
+  }
+
+  /**
+   * Back in view: claim codes are taken and used while the merchant is away. Read quietly;
+   * counters that failed before show once they are read.
+   */
   override onReturn(): void {
-    void this.store().then(async (id) => {
-      if (id == null || this.closed) return;
-      const stats = await this.doRequest(Services.shopService.getShopStatsInfo(id), {
-        handleError: false,
-      }).catch(() => null);
-      if (stats && !this.closed) this.setStats(stats);
-    });
+    if (this.statsLoad.kind === 'loading') return;
+    void this.store()
+      .then(async (id) => {
+        if (id == null || this.closed) return;
+        const stats = await this.doRequest(Services.shopService.getShopStatsInfo(id), {
+          handleError: false,
+        });
+        if (this.closed) return;
+        if (stats) this.setStats(stats);
+        this.setStatsLoad(LoadState.success);
+      })
+      .catch(() => undefined);
   }
 
   counter(field: StatsField): number {
@@ -67,33 +91,53 @@ export class ShopStatsLogic extends ApiController {
     this.stats = stats;
   }
 
-  /** The session's store id, else the fresh user record's; asked once per page. */
+  setStatsLoad(load: LoadState): void {
+    this.statsLoad = load;
+  }
+
+  /** The session's store id, else the fresh user record's; asked once per page, or until read. */
   private store(): Promise<number | null> {
-    this.storeId ??= resolveStoreId().catch(() => null);
-    return this.storeId;
+    this.storeId ??= resolveStoreId();
+    const asked = this.storeId;
+    asked.catch(() => {
+      if (this.storeId === asked) this.storeId = null;
+    });
+    return asked;
   }
 
+  /** The counters; without a shop there is nothing to count, and they are all 0. */
   async getShopStatsInfo(): Promise<void> {
-    const id = await this.store();
-    if (id == null) return;
-    const stats = await this.doRequest(Services.shopService.getShopStatsInfo(id));
-    if (stats) this.setStats(stats);
+    this.setStatsLoad(LoadState.loading);
+    try {
+      const id = await this.store();
+      if (id != null) {
+        const stats = await this.doRequest(Services.shopService.getShopStatsInfo(id), {
+          handleError: false,
+        });
+        if (this.closed) return;
+        if (stats) this.setStats(stats);
+      }
+      this.setStatsLoad(LoadState.success);
+    } catch (error) {
+      if (this.closed) return;
+      showFailure(error);
+      this.setStatsLoad(LoadState.error());
+    }
   }
 
-  /** One page of the claim codes taken at the shop; an empty page on any failure. */
+  /**
+   * One page of the claim codes taken at the shop. A failure fails the page, so that the list
+   * shows its error state, not an empty list.
+   */
   async fetchData(current: number, size: number): Promise<Records[]> {
     const storeId = await this.store();
     if (storeId == null) return [];
-    try {
-      const page = await this.doRequest(
-        Services.shopService.getShopReimbursementCode(
-          ShopReimbursementCodeReq.create({ current, size, storeId }),
-        ),
-        { handleError: false },
-      );
-      return page?.records ?? [];
-    } catch {
-      return [];
-    }
+    const page = await this.doRequest(
+      Services.shopService.getShopReimbursementCode(
+        ShopReimbursementCodeReq.create({ current, size, storeId }),
+      ),
+      { handleError: false },
+    );
+    return page?.records ?? [];
   }
 }

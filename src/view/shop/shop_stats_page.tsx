@@ -7,6 +7,7 @@ import { useController } from '../common/use_controller';
 import { ColorAppBar } from '../widget/color_app_bar';
 import { AppColors } from '../widget/colors';
 import { ContentList } from '../widget/content_list';
+import { ErrorTip } from '../widget/content_list_parts';
 import { shopStyles } from './common/shop_widgets';
 
 const Counter = observer(function Counter({
@@ -17,9 +18,11 @@ const Counter = observer(function Counter({
   index: number;
 }) {
   const { label, field } = STATS_COUNTERS[index];
+  // Until the counters are read there is no figure to show (a blank keeps the line).
+  const read = logic.statsLoad.kind === 'success';
   return (
     <View style={styles.counter} testID={`stats:${label}`}>
-      <Text style={styles.number}>{logic.counter(field)}</Text>
+      <Text style={styles.number}>{read ? logic.counter(field) : '\u00a0'}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>
   );
@@ -47,6 +50,13 @@ function Row({ record }: { record: Records }) {
 /** "店铺流量统计": the six counters and the claim codes taken, page by page. */
 export const ShopStatsPage = observer(function ShopStatsPage() {
   const logic = useController(() => new ShopStatsLogic());
+  if (logic.statsLoad.kind === 'error')
+    return (
+      <View style={shopStyles.page} testID="page:/shop/stats">
+        <ColorAppBar title="店铺流量统计" backgroundColor={AppColors.pageGrey} />
+        <ErrorTip onRetry={() => logic.retry()} />
+      </View>
+    );
   return (
     <View style={shopStyles.page} testID="page:/shop/stats">
       <ColorAppBar title="店铺流量统计" backgroundColor={AppColors.pageGrey} />
@@ -61,7 +71,7 @@ export const ShopStatsPage = observer(function ShopStatsPage() {
           ))}
         </View>
       </View>
-      <View style={styles.grow}>
+      <View style={styles.grow} testID="stats-list-area">
         <ContentList<Records>
           testID="stats-list"
           loader={(size, current) => logic.fetchData(current, size)}

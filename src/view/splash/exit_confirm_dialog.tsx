@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '../widget/colors';
 import { DialogFrame } from '../widget/dialog_frame';
@@ -33,7 +33,7 @@ export function ExitConfirmDialog({
         columns={2}
         rowGap={8}
         count={EXIT_SERVICES.length}
-        cellBuilder={(i) => <Text style={styles.item}>{EXIT_SERVICES[i]}</Text>}
+        cellBuilder={(i) => <ServiceLine text={EXIT_SERVICES[i]} />}
       />
       <View style={styles.buttons}>
         <Pressable
@@ -60,8 +60,26 @@ export function ExitConfirmDialog({
   );
 }
 
+/**
+ * One service: its mark hangs before the text, so that a text too long for its column (on a
+ * small phone) goes on under itself, in lines of even length rather than one word left over.
+ */
+function ServiceLine({ text }: { text: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.item}>{text.slice(0, 1)}</Text>
+      <Text style={[styles.item, styles.itemText]} textBreakStrategy="balanced">
+        {text.slice(1)}
+      </Text>
+    </View>
+  );
+}
+
+// Balanced lines where the platform breaks them itself (the browser); Android's own is above.
+const balancedLines = Platform.OS === 'web' ? ({ textWrap: 'balance' } as TextStyle) : null;
+
 const styles = StyleSheet.create({
-  card: { alignSelf: 'stretch', marginHorizontal: 24, padding: 20, alignItems: 'stretch' },
+  card: { alignSelf: 'stretch', marginHorizontal: 24, padding: 16, alignItems: 'stretch' },
   title: { fontSize: 19, fontWeight: '500', color: AppColors.title, textAlign: 'center' },
   rule: {
     alignSelf: 'center',
@@ -71,7 +89,9 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   lead: { fontSize: 13, color: AppColors.textBody, marginBottom: 10 },
+  line: { flexDirection: 'row' },
   item: { fontSize: 13, color: AppColors.textHint },
+  itemText: { flex: 1, ...balancedLines },
   buttons: { flexDirection: 'row', marginTop: 20 },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: AppColors.dark },

@@ -29,7 +29,7 @@ function fakeDeps() {
   const deps = {
     cache,
     services: () => Promise.resolve(services),
-    navigator: { replace: jest.fn() },
+    navigator: { replaceRoute: jest.fn() },
     im: () => Promise.resolve({ init: setUps.im }),
     location: { init: setUps.location },
     oneKeyLogin: { init: setUps.oneKey },
@@ -37,7 +37,7 @@ function fakeDeps() {
     openAgreement: jest.fn(() => Promise.resolve()),
     exit: jest.fn(() => false),
   } satisfies SplashDeps;
-  return { deps, setUps, cache, replace: deps.navigator.replace };
+  return { deps, setUps, cache, replace: deps.navigator.replaceRoute };
 }
 
 let fake: ReturnType<typeof fakeDeps>;
@@ -94,7 +94,7 @@ describe('the start-up goes on to the home whatever a set-up does', () => {
       expect(lines.filter((line) => line.includes('初始化失败'))).toEqual(logged);
       expect(fake.replace).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(SPLASH_MS);
-      expect(fake.replace).toHaveBeenCalledWith(RouteNames.main);
+      expect(fake.replace).toHaveBeenCalledWith(RouteNames.splash, RouteNames.main);
     },
   );
 });
@@ -176,7 +176,7 @@ describe('without consent from an earlier start, the dialog asks first', () => {
     await jest.advanceTimersByTimeAsync(SPLASH_MS - 1);
     expect(fake.replace).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    expect(fake.replace).toHaveBeenCalledWith(RouteNames.main);
+    expect(fake.replace).toHaveBeenCalledWith(RouteNames.splash, RouteNames.main);
   });
 
   test('an answer given on the first screen, before the splash page started, is kept', async () => {
@@ -194,7 +194,7 @@ describe('without consent from an earlier start, the dialog asks first', () => {
     await jest.advanceTimersByTimeAsync(SPLASH_MS - 1500 - 1);
     expect(fake.replace).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    expect(fake.replace).toHaveBeenCalledWith(RouteNames.main);
+    expect(fake.replace).toHaveBeenCalledWith(RouteNames.splash, RouteNames.main);
   });
 });
 

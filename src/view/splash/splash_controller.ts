@@ -28,7 +28,7 @@ export interface SplashDeps {
     'loadData' | 'isPermissionAgree' | 'businessDescriptionList' | 'licenseUrl' | 'privacyUrl'
   >;
   services: () => Promise<Pick<typeof Services, 'dictService' | 'commonService'>>;
-  navigator: Pick<typeof AppNavigator, 'replace'>;
+  navigator: Pick<typeof AppNavigator, 'replaceRoute'>;
   im: () => Promise<Pick<ImClient, 'init'>>;
   location: Pick<LocationSdk, 'init'>;
   oneKeyLogin: Pick<typeof Onekeylogin, 'init'>;
@@ -134,7 +134,8 @@ export class SplashController extends Controller {
     await step('一键登录初始化失败', () => oneKeyLogin.init());
     await shown;
     if (this.closed) return;
-    navigator.replace(RouteNames.main);
+    // The splash itself: a login asked for meanwhile (a session ended elsewhere) stays on top.
+    navigator.replaceRoute(RouteNames.splash, RouteNames.main);
   }
 
   private initAnim(): void {
@@ -146,7 +147,15 @@ export class SplashController extends Controller {
 
   private async loadBusinessDescription(): Promise<void> {
     const services = await this.deps.services();
-    const list = await this.api.doRequest(services.dictService.listBusinessDescription());
+    let list;
+    try {
+      list = await this.api.doRequest(services.dictService.listBusinessDescription());
+    } catch (error) {
+      // Only an ended session fails it, which the policy has answered with the login: an
+      // ordinary end of a session, no fault of the app.
+      logger(`businessDescription: ${String(error)}`);
+      return;
+    }
     if (!list) return;
     this.deps.cache.businessDescriptionList = list;
     if (!this.closed) runInAction(() => (this.fading = true));

@@ -133,8 +133,10 @@ const styles = StyleSheet.create({
     fontSize: 10,
   },
   content: { marginTop: 8, fontSize: 14, color: AppColors.textBody, lineHeight: 20 },
+  // Each card stands apart from the one above it (and the first from the bar).
   card: {
     marginHorizontal: 16,
+    marginTop: 12,
     backgroundColor: AppColors.white,
     borderRadius: 8,
     paddingBottom: 16,

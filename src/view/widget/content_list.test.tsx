@@ -23,6 +23,15 @@ function show(loader: jest.Mock, props: Partial<Parameters<typeof ContentList<nu
   return ref;
 }
 
+/** A scroll of the rows to `y`, in a view 600 high over rows 660 high. */
+const scrolledTo = (y: number) => ({
+  nativeEvent: {
+    contentOffset: { x: 0, y },
+    layoutMeasurement: { width: 390, height: 600 },
+    contentSize: { width: 390, height: 660 },
+  },
+});
+
 test('loading, then the rows; the end of the rows loads the next page, an empty one shows "到底啦～"', async () => {
   const loader = jest
     .fn()
@@ -35,6 +44,8 @@ test('loading, then the rows; the end of the rows loads the next page, an empty 
   const list = screen.getByTestId('content-list');
   await act(async () => list.props.onEndReached());
   await flush();
+  // Page 2 was short: the user pulls up again to ask for page 3.
+  fireEvent.scroll(list, scrolledTo(60));
   await act(async () => list.props.onEndReached());
   await screen.findByText('到底啦～');
   expect(loader.mock.calls).toEqual([
@@ -88,4 +99,21 @@ test('the refresh action, a RefreshListEvent and the handle reload from page 1; 
   act(() => ref.current!.replaceWhere(30, (n) => n === 3));
   expect(ref.current!.data).toEqual([1, 2, 30]);
   expect(screen.getByText('row 30')).toBeTruthy();
+});
+
+test.each([
+  ['a short page whose end shows by itself asks for no next page', 10, [], [1]],
+  ['a full page whose end shows by itself asks for the next', 20, [], [1, 2]],
+  ['a short page scrolled to its end asks for the next', 10, [60], [1, 2]],
+  // The end already shown, the scroller reports it only once: the scroll asks by itself.
+  ['a short page scrolled within its end asks for the next', 10, [20, 40], [1, 2]],
+])('%s', async (_case, count, scrolls, pages) => {
+  const loader = jest.fn().mockResolvedValueOnce(rowsOf(1, count)).mockResolvedValue([]);
+  show(loader);
+  await screen.findByText('row 1');
+  const list = screen.getByTestId('content-list');
+  await act(async () => list.props.onEndReached({ distanceFromEnd: 0 }));
+  for (const y of scrolls) fireEvent.scroll(list, scrolledTo(y));
+  await flush();
+  expect(loader.mock.calls.map((call) => call[1])).toEqual(pages);
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppColors } from './colors';
 import { EmptyTip, ErrorTip, LoadingTip, RefreshAction } from './content_list_parts';
 import { ContentListScroller } from './content_list_scroller';
+import { END_THRESHOLD } from './content_list_scroller_props';
 import { ContentListState, type ContentLoader } from './content_list_state';
 import { useEventManager } from './event_manager';
 import { useRereadOnReturn } from './use_reread_on_return';
@@ -97,6 +98,8 @@ export const ContentList = observer(function ContentList<T>(props: ContentListPr
     [state],
   );
 
+  const end = useEndReached(state.rows, (byUser) => void state.pullUp(byUser));
+
   const { testID = 'content-list', showDivider = true, dividerMargin, bottom = 0 } = props;
   switch (state.view) {
     case 'error':
@@ -122,7 +125,8 @@ export const ContentList = observer(function ContentList<T>(props: ContentListPr
         footer={state.footer}
         loadMore={!props.fixedData}
         onPullDown={() => void state.pullDown()}
-        onEndReached={() => void state.pullUp()}
+        onEndReached={end.onEndReached}
+        onScrollOffset={end.onScroll}
         bottom={bottom}
         firstPages={state.firstPages}
       />
@@ -130,6 +134,34 @@ export const ContentList = observer(function ContentList<T>(props: ContentListPr
     </View>
   );
 }) as <T>(props: ContentListProps<T>) => ReactNode;
+
+/**
+ * When the end of the rows is reached, and whether the user took the rows there: a scroll
+ * since they last changed. The scroller's end event comes once per content height, also
+ * when the rows merely show their end; a scroll near the end asks again, so that a pull up
+ * is never lost to it.
+ */
+function useEndReached(
+  rows: readonly unknown[] | null,
+  onEndReached: (byUser: boolean) => void,
+): {
+  onScroll: (offset: number, viewport: number, content: number) => void;
+  onEndReached: () => void;
+} {
+  const moved = useRef(false);
+  const offset = useRef(0);
+  useEffect(() => {
+    moved.current = false;
+  }, [rows]);
+  return {
+    onScroll: (now, viewport, content) => {
+      if (Math.abs(now - offset.current) >= 1) moved.current = true;
+      offset.current = now;
+      if (moved.current && content - viewport - now <= END_THRESHOLD * viewport) onEndReached(true);
+    },
+    onEndReached: () => onEndReached(moved.current),
+  };
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -30,11 +30,20 @@ export const EmptyTip = () => (
   <Tip image="img_empty.png" text={CONTENT_LIST_TEXTS.empty} testID="content-list-empty" />
 );
 
-export function ErrorTip({ onRetry }: { onRetry: () => void }) {
+/** The failed load with "刷新"; `message` is the server's reason, where it gave one. */
+export function ErrorTip({
+  onRetry,
+  message,
+  testID = 'content-list-error',
+}: {
+  onRetry: () => void;
+  message?: string | null;
+  testID?: string;
+}) {
   return (
-    <View style={styles.center} testID="content-list-error">
+    <View style={styles.center} testID={testID}>
       {MyAssetImage.of('img_network_error.png', { style: styles.image, resizeMode: 'contain' })}
-      <Text style={styles.tip}>{CONTENT_LIST_TEXTS.error}</Text>
+      <Text style={styles.tip}>{message || CONTENT_LIST_TEXTS.error}</Text>
       <Pressable
         style={styles.retry}
         onPress={onRetry}

@@ -2,6 +2,7 @@ import { FlatList, RefreshControl, View } from 'react-native';
 
 import { ListFooter } from './content_list_parts';
 import {
+  END_THRESHOLD,
   useBackToTop,
   useScrollRequest,
   WINDOW_SIZE,
@@ -31,7 +32,7 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
         props.onScrollOffset?.(contentOffset.y, layoutMeasurement.height, contentSize.height);
       }}
       scrollEventThrottle={16}
-      onEndReachedThreshold={0.2}
+      onEndReachedThreshold={END_THRESHOLD}
       onEndReached={loadMore ? props.onEndReached : undefined}
       refreshControl={
         <RefreshControl refreshing={header === 'refreshing'} onRefresh={props.onPullDown} />

@@ -12,6 +12,7 @@ import {
 import { AppColors } from './colors';
 import { ListFooter } from './content_list_parts';
 import {
+  END_THRESHOLD,
   HEADER_HEIGHT,
   WINDOW_SIZE,
   useBackToTop,
@@ -147,7 +148,7 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
           }}
           ListHeaderComponent={listHeader}
           scrollEventThrottle={16}
-          onEndReachedThreshold={0.2}
+          onEndReachedThreshold={END_THRESHOLD}
           onEndReached={loadMore ? props.onEndReached : undefined}
           ListFooterComponent={
             <>

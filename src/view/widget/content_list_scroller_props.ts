@@ -31,6 +31,9 @@ export interface ContentListScrollerProps<T> {
   testID?: string;
 }
 
+/** How near the end, in viewports, the end of the rows counts as reached. */
+export const END_THRESHOLD = 0.2;
+
 /** Rows kept mounted around the viewport: two screens above and two below the visible one. */
 export const WINDOW_SIZE = 5;
 export const HEADER_HEIGHT = 60;

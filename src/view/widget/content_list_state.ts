@@ -42,6 +42,8 @@ export class ContentListState<T> {
   private page = 1;
   /** The last page whose rows were applied; a load-more asks for the one after it. */
   private appliedPage = 0;
+  /** How many records that page held. */
+  private appliedLength = 0;
   private generation = 0;
   private pending: 'refresh' | 'more' | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -99,9 +101,14 @@ export class ContentListState<T> {
     return this.load(1);
   }
 
-  /** The end of the rows came into view. */
-  pullUp(): Promise<void> {
+  /**
+   * The end of the rows came into view. Rows short of the view show their end without the
+   * user: after a page shorter than a page that is no pull up, and nothing is asked until
+   * the user scrolls there (`byUser`).
+   */
+  pullUp(byUser = true): Promise<void> {
     if (!this.canLoadMore) return Promise.resolve();
+    if (!byUser && this.appliedLength < PAGE_SIZE) return Promise.resolve();
     return this.load(this.appliedPage + 1);
   }
 
@@ -154,6 +161,7 @@ export class ContentListState<T> {
     }
     runInAction(() => {
       this.pending = null;
+      if (last.length > 0 || pages === 1) this.appliedLength = last.length;
       if (last.length === 0 && pages > 1) this.footer = 'noMore';
       else if (last.length >= PAGE_SIZE && this.footer === 'noMore') this.footer = 'idle';
       if (sameRows(this.rows ?? [], fresh)) return;
@@ -169,6 +177,7 @@ export class ContentListState<T> {
     this.footer = 'idle';
     this.header = 'idle';
     this.appliedPage = 1;
+    this.appliedLength = 0;
     this.page = 1;
     this.rows = [];
   }
@@ -214,7 +223,10 @@ export class ContentListState<T> {
         this.footer = 'idle';
         this.firstPages++;
       } else this.footer = list.length === 0 ? 'noMore' : 'idle';
-      if (page === 1 || list.length > 0) this.appliedPage = page;
+      if (page === 1 || list.length > 0) {
+        this.appliedPage = page;
+        this.appliedLength = list.length;
+      }
     });
   }
 

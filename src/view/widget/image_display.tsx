@@ -40,7 +40,10 @@ export const ImageDisplay = {
   images(sources: readonly (string | ImageProvider)[], type: ImageSourceType): GalleryItem[] {
     return sources.map((source, i) => new GalleryItem(String(i), source, type));
   },
-  /** Shows the items full screen from the first; a tap closes the display. */
+  /**
+   * Shows the items full screen from the first; a tap closes the display. A picture zooms
+   * from the scale at which it fits the screen up to the one at which it covers it.
+   */
   show(items: readonly GalleryItem[]): void {
     const sources = items.map((item, id) => ({
       id,
@@ -48,6 +51,6 @@ export const ImageDisplay = {
       type: MediaType.image,
       cover: '',
     }));
-    openGallery(0, sources, 'image-display');
+    openGallery(0, sources, 'image-display', { zoomToCover: true });
   },
 };

@@ -20,6 +20,7 @@ import {
 import { Toast } from './toast';
 import { MemoryCache } from '../../common/memory_cache';
 import { Services } from '../../common/services';
+import { endSessionBy } from '../../common/session_end';
 import { NETWORK_ERROR } from '../../controller/api_handler';
 import { ListRegionRequest } from '../../model/common/common_requests';
 import type { Regions } from '../../model/common/region_list_to';
@@ -61,7 +62,8 @@ async function loadTree(): Promise<Regions[] | null> {
     const answer = await Services.commonService.listRegion(ListRegionRequest.create({ edition }));
     const tree = answer.data;
     if (answer.code !== 0) {
-      Toast.error(answer.message || NETWORK_ERROR);
+      const message = answer.message || NETWORK_ERROR;
+      if (!endSessionBy(answer.code, message)) Toast.error(message);
       return null;
     }
     if (!tree || tree.edition == null || tree.edition <= edition) return null;

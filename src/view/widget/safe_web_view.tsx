@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { AppColors } from './colors';
+import { InvalidAddress } from './invalid_address';
 import { isWebAddress } from '../../util/web_address';
 
 /** A web view of an http or https address; anything else shows a notice. */
@@ -19,16 +19,4 @@ export function SafeWebView({ url, testID }: { url: string; testID?: string }) {
   );
 }
 
-export function InvalidAddress() {
-  return (
-    <View style={styles.center}>
-      <Text style={styles.notice}>页面地址无效</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notice: { color: AppColors.textHint, fontSize: 14 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

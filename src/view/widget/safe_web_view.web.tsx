@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import { InvalidAddress } from './safe_web_view';
+// Not from './safe_web_view': on the web that name is this very file.
+import { InvalidAddress } from './invalid_address';
 import { isWebAddress } from '../../util/web_address';
 
 /** On the web the page is a sandboxed frame: its scripts run, but never as this app. */

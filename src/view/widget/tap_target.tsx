@@ -55,7 +55,8 @@ export function TapTarget({
       // The web drops `accessibilityState`: the states go as aria props, which phones read too.
       aria-checked={accessibilityState?.checked}
       aria-selected={accessibilityState?.selected}
-      aria-disabled={accessibilityState?.disabled}
+      // The pressable sets aria-disabled from its own flag, over one given to it.
+      disabled={accessibilityState?.disabled}
       onPress={onPress}
       testID={testID}
       style={{

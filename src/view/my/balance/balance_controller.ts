@@ -9,7 +9,7 @@ import type { UserInfo } from '../../../model/user/login_to';
 import type { PlainRoute } from '../../common/route_map';
 import { RouteNames } from '../../common/route_names';
 import { appMyNavigator, type MyNavigator } from '../my_navigation';
-import { LOAD_FAILED } from './withdraw_controller';
+import { recordLoadFailure } from './withdraw_controller';
 
 /** "报销金" (the user's balance) or "商家报销金" (the merchant's fund). */
 export class BalanceController extends ApiController {
@@ -38,7 +38,7 @@ export class BalanceController extends ApiController {
     const record = await Registry.find(AppController).userInfoFromRemote();
     runInAction(() => {
       if (!record) {
-        this.status = LoadState.error(LOAD_FAILED);
+        this.status = LoadState.error(recordLoadFailure());
         return;
       }
       this.take(record);

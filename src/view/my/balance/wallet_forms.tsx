@@ -1,17 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { BindAccountController } from './bind_account_controller';
+import { WithdrawController } from './withdraw_controller';
+import { maskAccount, maskName } from './withdraw_rules';
 import { NumExt } from '../../../util/num_util';
 import { useController } from '../../common/use_controller';
 import { ButtonPrimary } from '../../widget/button_primary';
 import { ColorAppBar } from '../../widget/color_app_bar';
 import { AppColors } from '../../widget/colors';
+import { DismissKeyboardArea } from '../../widget/dismiss_keyboard_area';
 import { MyStringAssetImage } from '../../widget/my_asset_image';
 import { StateView } from '../../widget/state_default';
 import { myStyles, Tap, type PageProps } from '../ui_helpers';
-import { BindAccountController } from './bind_account_controller';
-import { WithdrawController } from './withdraw_controller';
-import { maskAccount, maskName } from './withdraw_rules';
 
 /** "提现到支付宝"; the commission route builds it drawing on the commission. */
 export function withdrawPage(isUserCommissionWithdraw: boolean) {
@@ -24,7 +25,7 @@ export function withdrawPage(isUserCommissionWithdraw: boolean) {
           state={{ value: c, status: c.status }}
           builder={() => (
             <ScrollView contentContainerStyle={myStyles.body} keyboardShouldPersistTaps="handled">
-              <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+              <DismissKeyboardArea>
                 <Tap
                   label={c.isBound ? '支付宝账户' : '请添加支付宝账户和姓名'}
                   onPress={() => void c.onTapAccount()}
@@ -79,7 +80,7 @@ export function withdrawPage(isUserCommissionWithdraw: boolean) {
                   onPressed={() => void c.withdraw()}
                   onDisabledPress={() => c.onDisabledTap()}
                 />
-              </Pressable>
+              </DismissKeyboardArea>
             </ScrollView>
           )}
         />

@@ -21,6 +21,13 @@ import {
 } from './withdraw_rules';
 
 export const LOAD_FAILED = '网络超时，请稍后重试！';
+/** A wallet page whose session has ended (and the login was left) says so, not a time-out. */
+export const LOGIN_FIRST = '请先登录';
+
+/** Why the user record behind a wallet page could not be read. */
+export function recordLoadFailure(): string {
+  return Registry.find(AppController).isLogin ? LOAD_FAILED : LOGIN_FIRST;
+}
 
 /** "提现到支付宝": from the user balance, the merchant fund or the promotion commission. */
 export class WithdrawController extends ApiController {
@@ -83,7 +90,7 @@ export class WithdrawController extends ApiController {
     const record = await Registry.find(AppController).userInfoFromRemote();
     runInAction(() => {
       if (!record) {
-        this.status = LoadState.error(LOAD_FAILED);
+        this.status = LoadState.error(recordLoadFailure());
         return;
       }
       this.takeAccount();

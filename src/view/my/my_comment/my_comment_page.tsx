@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MemoryCache } from '../../../common/memory_cache';
 import type { Records as Evaluation } from '../../../model/evaluation/evaluation_records';
@@ -9,6 +9,8 @@ import { CircleImg } from '../../widget/circle_img';
 import { ColorAppBar } from '../../widget/color_app_bar';
 import { AppColors } from '../../widget/colors';
 import { ContentList, type ContentListHandle } from '../../widget/content_list';
+import { PictureViewer } from '../../widget/picture_viewer';
+import { StaticGrid } from '../../widget/static_grid';
 import { myStyles, Tap } from '../ui_helpers';
 import {
   commentClaimState,
@@ -40,7 +42,7 @@ export function MyCommentPage() {
 
 function CommentRow({ record, onDelete }: { record: Evaluation; onDelete: () => void }) {
   const head = MemoryCache.loginInfo?.userinfo?.head ?? '';
-  const images = record.imageList ?? [];
+  const urls = (record.imageList ?? []).map((image) => image.url ?? '');
   const claim = record.claimData;
   return (
     <View style={styles.card} testID="comment-row">
@@ -52,11 +54,25 @@ function CommentRow({ record, onDelete }: { record: Evaluation; onDelete: () => 
         </View>
       </View>
       <Text style={styles.content}>{record.content ?? ''}</Text>
-      {images.length > 0 ? (
+      {urls.length > 0 ? (
         <View style={styles.grid}>
-          {images.map((image, i) => (
-            <Image key={i} source={{ uri: image.url ?? '' }} style={styles.cell} />
-          ))}
+          <StaticGrid
+            testID="comment-pictures"
+            columns={3}
+            rowGap={6}
+            mainAxisSpacing={6}
+            count={urls.length}
+            cellBuilder={(index) => (
+              <Pressable
+                onPress={() => PictureViewer.open(urls, index)}
+                accessibilityRole="button"
+                accessibilityLabel={`图片${index + 1}`}
+                testID={`comment-picture-${index}`}
+              >
+                <Image source={{ uri: urls[index] }} resizeMode="cover" style={styles.cell} />
+              </Pressable>
+            )}
+          />
         </View>
       ) : null}
       <View style={styles.claim}>
@@ -88,8 +104,9 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, color: AppColors.black },
   time: { fontSize: 12, color: AppColors.textHint, marginTop: 4 },
   content: { fontSize: 14, color: AppColors.textBody, marginTop: 10 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 6 },
-  cell: { width: 100, height: 100, borderRadius: 4, backgroundColor: AppColors.buttonGrey },
+  grid: { marginTop: 8 },
+  // A third of the card's width, less the gaps: square, cropped to fill.
+  cell: { width: '100%', aspectRatio: 1, borderRadius: 4, backgroundColor: AppColors.buttonGrey },
   claim: {
     flexDirection: 'row',
     backgroundColor: AppColors.wheelSelected,

@@ -1,5 +1,6 @@
 import type { StaticsListRecords } from '../../../model/user/statics_records';
 import { StaticsListRecords as Month } from '../../../model/user/statics_records';
+import { chinaMonthOf } from '../../../util/date_util';
 
 /**
  * One entry per month, latest first. A month split over two pages keeps its first
@@ -16,11 +17,11 @@ export function mergeMonths(loaded: readonly StaticsListRecords[]): StaticsListR
   return [...byMonth.values()].sort((a, b) => (b.month ?? 0) - (a.month ?? 0));
 }
 
-/** Moments within one calendar month (local time) are the same month. */
+/** Moments within one calendar month of China time are the same month. */
 function monthKey(ms: number | null): string {
   if (ms == null) return 'none';
-  const date = new Date(ms);
-  return `${date.getFullYear()}-${date.getMonth()}`;
+  const { year, month } = chinaMonthOf(ms);
+  return `${year}-${month}`;
 }
 
 export const STATUS_TEXTS: Record<'merchant' | 'user', Record<number, string>> = {

@@ -1,5 +1,7 @@
 import { MemoryCache } from '../../../common/memory_cache';
 import { Services } from '../../../common/services';
+import { endSessionBy } from '../../../common/session_end';
+import { NETWORK_ERROR } from '../../../controller/api_handler';
 import type { UserInfo } from '../../../model/user/login_to';
 
 /** Whether the session's user record says the merchant has a shop. */
@@ -29,6 +31,9 @@ export async function resolveStoreId(
 
 async function fetchUserCenter(): Promise<UserInfo | null> {
   const reply = await Services.userService.getUserCenterInfo();
-  if (reply.code !== 0) return null;
+  if (reply.code !== 0) {
+    endSessionBy(reply.code, reply.message || NETWORK_ERROR);
+    return null;
+  }
   return reply.data ?? null;
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShopRouteInput } from './shop_navigation';
@@ -6,12 +6,8 @@ import { settingButtonRightText } from './ui_helpers';
 import type { EditableAssetEntity } from '../../../model/types';
 import { usePhoneSize } from '../../../util/phone_size';
 import type { RouteInput } from '../../common/app_navigator';
-import {
-  digitsOnly as onlyDigits,
-  openEditTextPage,
-  lengthLimit,
-} from '../../common/edit_text_page';
-import { type EditTextArgs } from '../../common/route_names';
+import { openEditTextPage, lengthLimit } from '../../common/edit_text_page';
+import { type EditTextArgs, type InputFormatter } from '../../common/route_names';
 import { AppColors } from '../../widget/colors';
 import { MyAssetImage } from '../../widget/my_asset_image';
 import { physicalPixels, usePickedThumbnail } from '../../widget/picked_thumbnail';
@@ -92,7 +88,16 @@ export function useShownAddress(
   return entity?.assetEntity ? thumbnail : assetAddress(entity);
 }
 
-/** One picture tile: the placeholder while blank, else the picture with its delete icon. */
+/**
+ * How a picture fills its tile: cropped to fill it, whole inside it, or as wide as the tile
+ * (its height by its own proportions, cut at the tile's edges when taller).
+ */
+export type TileFit = 'cover' | 'contain' | 'width';
+
+/**
+ * One picture tile: the placeholder while blank, else the picture with its delete icon. A
+ * `'square'` tile is as high as it is wide.
+ */
 export function AssetTile({
   entity,
   caption,
@@ -102,20 +107,21 @@ export function AssetTile({
   onView,
   onDelete,
   testID,
-  cover = true,
+  fit = 'cover',
 }: {
   entity: EditableAssetEntity | null;
   caption?: string;
   width: number | `${number}%`;
-  height: number;
+  height: number | 'square';
   onPick: () => void;
   onView: () => void;
   onDelete: () => void;
   testID: string;
-  cover?: boolean;
+  fit?: TileFit;
 }) {
   const window = usePhoneSize();
   const address = useShownAddress(entity, typeof width === 'number' ? width : window.width);
+  const size = height === 'square' ? { width, aspectRatio: 1 } : { width, height };
   if (!entity?.assetEntity && !address)
     return (
       <Pressable
@@ -123,26 +129,23 @@ export function AssetTile({
         accessibilityRole="button"
         accessibilityLabel={caption ?? '添加图片'}
         onPress={onPick}
-        style={[styles.tile, styles.blank, { width, height }]}
+        style={[styles.tile, styles.blank, size]}
       >
         {MyAssetImage.of('icon_upload_img_placeholder.png', { style: styles.placeholder })}
         {caption ? <Text style={styles.caption}>{caption}</Text> : null}
       </Pressable>
     );
   return (
-    <View style={[styles.tile, { width, height }]} testID={`${testID}:filled`}>
+    <View style={[styles.tile, size]} testID={`${testID}:filled`}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="查看"
         onPress={onView}
-        style={styles.fill}
+        style={[styles.fill, fit === 'width' && styles.middle]}
       >
-        {address ? (
-          <Image
-            source={{ uri: address }}
-            resizeMode={cover ? 'cover' : 'contain'}
-            style={styles.fill}
-          />
+        {address && fit === 'width' ? <WidthFilling uri={address} /> : null}
+        {address && fit !== 'width' ? (
+          <Image source={{ uri: address }} resizeMode={fit} style={styles.fill} />
         ) : null}
       </Pressable>
       <Pressable
@@ -159,17 +162,47 @@ export function AssetTile({
   );
 }
 
-/** Opens the one-field editor with a length limit counted in characters. */
+/** A picture as wide as its box and as high as its proportions make it; hidden until known. */
+function WidthFilling({ uri }: { uri: string }) {
+  const [known, setKnown] = useState<{ uri: string; ratio: number } | null>(null);
+  const ratio = known?.uri === uri ? known.ratio : null;
+  useEffect(() => {
+    let live = true;
+    Image.getSize(
+      uri,
+      (w, h) => {
+        if (live && w > 0 && h > 0) setKnown({ uri, ratio: w / h });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri]);
+  return (
+    <Image
+      testID="tile-picture"
+      source={{ uri }}
+      resizeMode="cover"
+      style={[styles.fullWidth, { aspectRatio: ratio ?? 1, opacity: ratio ? 1 : 0 }]}
+    />
+  );
+}
+
+/**
+ * Opens the one-field editor with a length limit counted in characters; `keep` says what an
+ * edit keeps before the limit cuts it (a number field's digits of a paste).
+ */
 export function editText(
   args: Omit<EditTextArgs, 'formatters' | 'save'> & {
     max: number;
-    digitsOnly?: boolean;
+    keep?: (text: string) => string;
     save: (text: string) => void;
   },
 ): Promise<boolean> {
-  const { max, digitsOnly, save, ...rest } = args;
-  const formatters = [lengthLimit(max)];
-  if (digitsOnly) formatters.unshift(onlyDigits);
+  const { max, keep, save, ...rest } = args;
+  const formatters: InputFormatter[] = [lengthLimit(max)];
+  if (keep) formatters.unshift((_oldText, newText) => keep(newText));
   return openEditTextPage({
     ...rest,
     formatters,
@@ -208,6 +241,8 @@ const styles = StyleSheet.create({
   placeholder: { width: 40, height: 40, resizeMode: 'contain' },
   caption: { marginTop: 6, fontSize: 12, color: AppColors.textHint },
   fill: { width: '100%', height: '100%' },
+  middle: { justifyContent: 'center' },
+  fullWidth: { width: '100%' },
   delete: { position: 'absolute', top: 4, right: 4 },
   deleteIcon: { width: 18, height: 18 },
 });

@@ -4,6 +4,7 @@ import { ShopMedia, type PickedAsset } from './shop_media';
 import { ApiFailure } from '../../../common/api_failure';
 import { QiniuServiceExt } from '../../../common/qiniu_service_ext';
 import { Services } from '../../../common/services';
+import { endSessionBy } from '../../../common/session_end';
 import type { UploadProgress } from '../../../common/upload_progress';
 import { NETWORK_ERROR } from '../../../controller/api_handler';
 import { GetQiniuTokenRequest } from '../../../model/common/common_requests';
@@ -17,7 +18,7 @@ import { galleryPicker } from '../../../platform/gallery_picker/gallery_picker_i
 import { AppNavigator } from '../../common/app_navigator';
 import { VIDEO_PREVIEW_ROUTE } from '../../common/route_names';
 import { AppColors } from '../../widget/colors';
-import { imageDisplay } from '../../widget/media_display/media_display';
+import { ImageDisplay, ImageSourceType } from '../../widget/image_display';
 
 /** The image upload quality the forms ask for. */
 const IMAGE_QUALITY = 95;
@@ -33,7 +34,10 @@ export async function uploadToken(): Promise<string> {
   } catch {
     throw new ApiFailure(NETWORK_ERROR, null, false);
   }
-  if (reply.code !== 0) throw new ApiFailure(reply.message || NETWORK_ERROR, reply.code, false);
+  if (reply.code !== 0) {
+    const message = reply.message || NETWORK_ERROR;
+    throw new ApiFailure(message, reply.code, endSessionBy(reply.code, message));
+  }
   if (!reply.data) throw new Error(UPLOAD_FAILED);
   return reply.data;
 }
@@ -110,17 +114,20 @@ export async function uploadAll(
   return settled.map((s) => (s as PromiseFulfilledResult<string>).value);
 }
 
-/** Opens the full-screen preview of an item; nothing for a blank one. */
+/**
+ * Opens the full-screen preview of an item (a picture in the viewer of single pictures, a
+ * video in its player); nothing for a blank one.
+ */
 export function editableAssetViewer(entity: EditableAssetEntity): Promise<void> {
   const asset = entity.assetEntity;
   const remote = entity.assetRemote;
   if (asset) {
     if (isVideo(asset)) galleryPicker.preview([asset], 0);
-    else imageDisplay([asset.uri], 0);
+    else ImageDisplay.show(ImageDisplay.image(asset.uri, ImageSourceType.localPath));
   } else if (remote?.url) {
     if (remote.type === AssetRemoteType.video)
       void AppNavigator.push(VIDEO_PREVIEW_ROUTE, { args: { url: remote.url } }).catch(() => null);
-    else imageDisplay([remote.url], 0);
+    else ImageDisplay.show(ImageDisplay.image(remote.url, ImageSourceType.remoteUrl));
   }
   return Promise.resolve();
 }

@@ -42,13 +42,26 @@ export function imageDisplay(urls: readonly string[], index: number): void {
   );
 }
 
-/** The one way the gallery opens over the screen, whoever asks; `testID` names its layer. */
-export function openGallery(index: number, sources: readonly MediaEntity[], testID: string): void {
+/**
+ * The one way the gallery opens over the screen, whoever asks; `testID` names its layer,
+ * `zoomToCover` makes it a viewer of pictures on their own (see `MediaGallery`).
+ */
+export function openGallery(
+  index: number,
+  sources: readonly MediaEntity[],
+  testID: string,
+  { zoomToCover = false }: { zoomToCover?: boolean } = {},
+): void {
   if (sources.length === 0) return;
   const overlay = Overlays.add(
     () => (
       <GalleryLayer testID={testID} onClose={close}>
-        <MediaGallery sources={sources} initialIndex={index} onClose={close} />
+        <MediaGallery
+          sources={sources}
+          initialIndex={index}
+          onClose={close}
+          zoomToCover={zoomToCover}
+        />
       </GalleryLayer>
     ),
     { onBack: close },

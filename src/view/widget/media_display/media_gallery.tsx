@@ -52,6 +52,7 @@ export const MediaGallery = observer(function MediaGallery({
   onPageChanged,
   backgroundColor,
   dismissible = true,
+  zoomToCover = false,
   renderDots,
 }: {
   sources: readonly MediaEntity[];
@@ -62,6 +63,8 @@ export const MediaGallery = observer(function MediaGallery({
   backgroundColor?: string;
   /** False: a vertical drag never closes the gallery. */
   dismissible?: boolean;
+  /** A viewer of pictures on their own: zoomed, at most, until the picture covers the view. */
+  zoomToCover?: boolean;
   /** The page indicator instead of the white dots. */
   renderDots?: (index: number, count: number) => ReactNode;
 }) {
@@ -70,9 +73,27 @@ export const MediaGallery = observer(function MediaGallery({
   const [controller] = useState(() => {
     const made = new MediaGalleryController(sources, initialIndex, onClose, onPageChanged);
     made.setDismissible(dismissible);
+    made.setZoomToCover(zoomToCover);
     return made;
   });
   useEffect(() => () => controller.dispose(), [controller]);
+
+  // The scale that covers the view follows from each picture's own size.
+  useEffect(() => {
+    if (!zoomToCover) return;
+    let live = true;
+    for (const source of sources) {
+      if (source.type === MediaType.video) continue;
+      Image.getSize(
+        source.url,
+        (width, height) => live && controller.setPictureSize(source.id, width, height),
+        () => undefined,
+      );
+    }
+    return () => {
+      live = false;
+    };
+  }, [controller, sources, zoomToCover]);
   const gesture = useGestures(controller);
 
   // The mouse wheel zooms around the pointer on the web.

@@ -41,6 +41,26 @@ describe('the media gallery', () => {
     expect([controller.pageSwipe, controller.dismissEnabled]).toEqual([true, true]);
   });
 
+  it('a viewer of single pictures zooms on a double-tap to the scale that covers the view', () => {
+    const { controller } = gallery(1);
+    controller.setZoomToCover(true);
+    // Not loaded yet: the scale that covers it is unknown, and nothing zooms.
+    controller.doubleTap({ x: 100, y: 100 });
+    expect(scaleOf(controller.matrix)).toBe(1);
+    controller.setPictureSize(0, 300, 400);
+    controller.doubleTap({ x: 100, y: 100 });
+    expect(scaleOf(controller.matrix)).toBeCloseTo(844 / 400 / (390 / 300), 6);
+    // The picture, not only its page, covers the view: its top edge at the view's.
+    expect(entry(controller.matrix, 1, 3)).toBeCloseTo(-162 * scaleOf(controller.matrix), 6);
+    expect([controller.pageSwipe, controller.dismissEnabled]).toEqual([false, false]);
+    // A pinch goes no further than that scale.
+    controller.pinchStart();
+    controller.pinchUpdate(3, { x: 195, y: 422 });
+    expect(scaleOf(controller.matrix)).toBeCloseTo(844 / 400 / (390 / 300), 6);
+    controller.doubleTap({ x: 100, y: 100 });
+    expect(scaleOf(controller.matrix)).toBe(1);
+  });
+
   it.each([
     ['on the first page, the left edge keeps swiping off', 0, 0, false],
     ['on a later page, the left edge turns swiping on', 1, 0, true],

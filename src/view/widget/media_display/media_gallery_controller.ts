@@ -13,8 +13,12 @@ import {
   lerpMatrix,
   scaleOf,
   scaleTranslate,
+  containedBox,
+  coverScale,
   ZOOMED_SCALE,
+  type Box,
   type Matrix4,
+  type Size,
 } from './zoom_math';
 import { logger } from '../../../util/logger';
 
@@ -66,6 +70,13 @@ export class MediaGalleryController {
   private singleTapTimer: ReturnType<typeof setTimeout> | null = null;
   /** Whether a vertical drag may close the gallery at all (a page of its own has a close button). */
   private dismissible = true;
+  /**
+   * A viewer of single pictures: zoomed at most, and by a double-tap, to the scale at which
+   * the picture covers the view, and kept covering it while panned.
+   */
+  private zoomToCover = false;
+  /** The pictures' own sizes, by source id, once loaded. */
+  private readonly pictureSizes = new Map<number, Size>();
 
   constructor(
     readonly sources: readonly MediaEntity[],
@@ -88,6 +99,8 @@ export class MediaGalleryController {
       | 'lastTap'
       | 'singleTapTimer'
       | 'dismissible'
+      | 'zoomToCover'
+      | 'pictureSizes'
     >(this, {
       animations: observable,
       tapPending: observable,
@@ -101,6 +114,10 @@ export class MediaGalleryController {
       lastTap: false,
       singleTapTimer: false,
       dismissible: false,
+      zoomToCover: false,
+      pictureSizes: false,
+      // Read from the sizes above, which are plain: never cached.
+      maxScale: false,
     });
   }
 
@@ -156,6 +173,33 @@ export class MediaGalleryController {
     this.dismissEnabled = value && scaleOf(this.matrix) <= MIN_SCALE;
   }
 
+  setZoomToCover(value: boolean): void {
+    this.zoomToCover = value;
+  }
+
+  setPictureSize(id: number, width: number, height: number): void {
+    if (width > 0 && height > 0) this.pictureSizes.set(id, { width, height });
+  }
+
+  /** The shown picture where it lies in its page, in the viewer that zooms to cover. */
+  private coveringPart(): Box | undefined {
+    const picture = this.zoomToCover ? this.pictureSizes.get(this.sources[this.index]?.id) : null;
+    if (!picture || this.size.width <= 0 || this.size.height <= 0) return undefined;
+    return containedBox(picture, this.size);
+  }
+
+  /** The largest zoom: the gallery's own, or the scale at which the picture covers the view. */
+  get maxScale(): number {
+    if (!this.zoomToCover) return MAX_SCALE;
+    const picture = this.pictureSizes.get(this.sources[this.index]?.id);
+    if (!picture || this.size.width <= 0 || this.size.height <= 0) return MIN_SCALE;
+    return Math.max(MIN_SCALE, coverScale(picture, this.size));
+  }
+
+  private clamped(next: Matrix4): Matrix4 {
+    return clampTranslation(next, this.size, this.coveringPart());
+  }
+
   onScaleChanged(scale: number): void {
     const zoomed = scale > MIN_SCALE;
     this.dismissEnabled = this.dismissible && !zoomed;
@@ -180,7 +224,7 @@ export class MediaGalleryController {
   }
 
   zoomTo(next: Matrix4): void {
-    const clamped = clampTranslation(next, this.size);
+    const clamped = this.clamped(next);
     this.matrix = clamped;
     this.detectBoundary(clamped);
   }
@@ -226,8 +270,8 @@ export class MediaGalleryController {
   }
 
   doubleTap(point: { x: number; y: number }): void {
-    const target = clampTranslation(doubleTapMatrix(this.matrix, point), this.size);
-    this.animateMatrix(target);
+    const zoomed = this.zoomToCover ? this.maxScale : undefined;
+    this.animateMatrix(this.clamped(doubleTapMatrix(this.matrix, point, zoomed)));
   }
 
   /**
@@ -304,7 +348,7 @@ export class MediaGalleryController {
         entry(start, 0, 3) + event.translationX,
         entry(start, 1, 3) + event.translationY,
       );
-      const overflow = entry(raw, 0, 3) - entry(clampTranslation(raw, this.size), 0, 3);
+      const overflow = entry(raw, 0, 3) - entry(this.clamped(raw), 0, 3);
       this.zoomTo(raw);
       // At an edge with a page beyond it, the rest of the drag turns the page.
       const neighbour = overflow > 0 ? page > 0 : page < this.count - 1;
@@ -353,7 +397,7 @@ export class MediaGalleryController {
 
   private zoomAround(start: Matrix4, factor: number, focal: { x: number; y: number }): void {
     const from = scaleOf(start);
-    const scale = Math.min(MAX_SCALE, Math.max(MIN_SCALE, from * factor));
+    const scale = Math.min(this.maxScale, Math.max(MIN_SCALE, from * factor));
     const ratio = scale / from;
     const x = focal.x - (focal.x - entry(start, 0, 3)) * ratio;
     const y = focal.y - (focal.y - entry(start, 1, 3)) * ratio;

@@ -1,5 +1,8 @@
 import {
   boundaryHit,
+  clampTranslation,
+  containedBox,
+  coverScale,
   dismissOutcome,
   doubleTapMatrix,
   entry,
@@ -75,5 +78,44 @@ describe('release of a dismiss drag, threshold 0.2', () => {
     [1, 'dismiss'],
   ])('at %p: %s', (value, expected) => {
     expect(dismissOutcome(value, 0.2)).toBe(expected);
+  });
+});
+
+describe('a picture that covers the view (390 × 844)', () => {
+  const view = { width: 390, height: 844 };
+  it.each([
+    ['a portrait 3:4 picture', { width: 300, height: 400 }, 1.6231],
+    ['a landscape 4:3 picture', { width: 800, height: 600 }, 2.8855],
+    ["a picture of the view's own shape", { width: 195, height: 422 }, 1],
+  ])('%s is covered at %p', (_name, picture, scale) => {
+    expect(coverScale(picture, view)).toBeCloseTo(scale, 4);
+  });
+
+  it('a fitted portrait picture spans the width and stands centred', () => {
+    expect(containedBox({ width: 300, height: 400 }, view)).toEqual({
+      x: 0,
+      y: 162,
+      width: 390,
+      height: 520,
+    });
+  });
+
+  it.each([
+    ['a pan past the top is held at it', -500, -100, -243, -263],
+    ['a pan past the left is held at it', 50, -263, 0, -263],
+    ['within the picture it stays', -100, -263, -100, -263],
+  ])('%s', (_name, x, y, heldX, heldY) => {
+    const picture = containedBox({ width: 300, height: 400 }, view);
+    const scale = coverScale({ width: 300, height: 400 }, view);
+    const held = clampTranslation(scaleTranslate(scale, x, y), view, picture);
+    expect(entry(held, 0, 3)).toBeCloseTo(heldX, 0);
+    expect(entry(held, 1, 3)).toBeCloseTo(heldY, 0);
+  });
+
+  it('a picture too small to cover along a side is centred along it', () => {
+    const picture = containedBox({ width: 300, height: 400 }, view);
+    const held = clampTranslation(scaleTranslate(1.2, 0, 0), view, picture);
+    // 520 × 1.2 = 624 of 844: (844 − 624) / 2 above it, less where it starts (162 × 1.2).
+    expect(entry(held, 1, 3)).toBeCloseTo(110 - 194.4, 4);
   });
 });

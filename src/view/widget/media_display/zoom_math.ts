@@ -60,9 +60,13 @@ export function boundaryHit(matrix: Matrix4, boundaryWidth: number): Boundary | 
 
 export const DOUBLE_TAP_SCALE = 1.75;
 
-/** The zoom a double-tap at `tap` leads to: in to 1.75 around the point, or back to 1. */
-export function doubleTapMatrix(matrix: Matrix4, tap: { x: number; y: number }): Matrix4 {
-  const target = scaleOf(matrix) <= 1 ? DOUBLE_TAP_SCALE : 1;
+/** The zoom a double-tap at `tap` leads to: in to `zoomed` around the point, or back to 1. */
+export function doubleTapMatrix(
+  matrix: Matrix4,
+  tap: { x: number; y: number },
+  zoomed = DOUBLE_TAP_SCALE,
+): Matrix4 {
+  const target = scaleOf(matrix) <= 1 ? zoomed : 1;
   const x = target === 1 ? 0 : -tap.x * (target - 1);
   const y = target === 1 ? 0 : -tap.y * (target - 1);
   return withEntries(matrix, [
@@ -74,17 +78,50 @@ export function doubleTapMatrix(matrix: Matrix4, tap: { x: number; y: number }):
   ]);
 }
 
-/** Keeps a zoomed child covering the view: its translation within [view × (1 − s), 0]. */
-export function clampTranslation(
-  matrix: Matrix4,
-  view: { width: number; height: number },
-): Matrix4 {
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** Where a part of the child lies in it at scale 1. */
+export interface Box extends Size {
+  x: number;
+  y: number;
+}
+
+/**
+ * Keeps a zoomed child covering the view: its translation within [view × (1 − s), 0].
+ * Given `content` (the part of the child that matters, a picture inside its page), keeps
+ * that part covering the view instead, and centres it along a side where it is too small to.
+ */
+export function clampTranslation(matrix: Matrix4, view: Size, content?: Box): Matrix4 {
   const scale = scaleOf(matrix);
-  const clamp = (value: number, size: number) => Math.min(0, Math.max(size * (1 - scale), value));
+  const clamp = (value: number, size: number, start: number, length: number) => {
+    const low = size - (start + length) * scale;
+    const high = -start * scale;
+    if (!content) return Math.min(0, Math.max(low, value));
+    return low <= high ? Math.min(high, Math.max(low, value)) : (low + high) / 2;
+  };
+  const part = content ?? { x: 0, y: 0, ...view };
   return withEntries(matrix, [
-    [0, 3, clamp(entry(matrix, 0, 3), view.width)],
-    [1, 3, clamp(entry(matrix, 1, 3), view.height)],
+    [0, 3, clamp(entry(matrix, 0, 3), view.width, part.x, part.width)],
+    [1, 3, clamp(entry(matrix, 1, 3), view.height, part.y, part.height)],
   ]);
+}
+
+/** Where a picture of this size lies in a view when scaled to fit inside it, centred. */
+export function containedBox(picture: Size, view: Size): Box {
+  const fit = Math.min(view.width / picture.width, view.height / picture.height);
+  const width = picture.width * fit;
+  const height = picture.height * fit;
+  return { x: (view.width - width) / 2, y: (view.height - height) / 2, width, height };
+}
+
+/** The zoom, from the fitted picture, at which it covers the whole view; 1 when it already does. */
+export function coverScale(picture: Size, view: Size): number {
+  const across = view.width / picture.width;
+  const down = view.height / picture.height;
+  return Math.max(across, down) / Math.min(across, down);
 }
 
 /** Eases from one matrix to another, entry by entry, at t in [0, 1]. */
