@@ -34,6 +34,11 @@ import { MyAssetImage } from '../widget/my_asset_image';
 const FADE_MS = 400;
 /** What an open filter panel keeps free below itself. */
 const PANEL_CLEARANCE = 8;
+/**
+ * Cards drawn with the feed's first frame: below its header a phone shows no more than these,
+ * and the rest of the page follows a moment later instead of lengthening that frame's task.
+ */
+const FIRST_CARDS = 3;
 
 /**
  * One shop card. Each new page renders the list's mounted rows again: with the same shop
@@ -255,6 +260,7 @@ export const RecommendationPage = observer(function RecommendationPage() {
         <ContentListScroller<ShopListItemTo | 'end'>
           testID="feed-list"
           rows={rows}
+          firstRows={FIRST_CARDS}
           keyOf={(item, i) => (item === 'end' ? 'end' : `${item.id ?? 'shop'}-${i}`)}
           renderRow={(item) =>
             item === 'end' ? <FeedEnd controller={controller} /> : <FeedShop shop={item} />

@@ -13,6 +13,7 @@ import { AppColors } from './colors';
 import { ListFooter } from './content_list_parts';
 import {
   END_THRESHOLD,
+  ROWS_PER_BATCH,
   HEADER_HEIGHT,
   WINDOW_SIZE,
   useBackToTop,
@@ -138,8 +139,8 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
           // Measures each cell without laying the page out once per cell.
           CellRendererComponent={ListCell}
           windowSize={WINDOW_SIZE}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
+          initialNumToRender={props.firstRows ?? ROWS_PER_BATCH}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
           onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
             const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
             gesture.scrolledTo(contentOffset.y);
