@@ -224,9 +224,8 @@ export async function openFirstTime(app: AppUnderTest): Promise<Phone> {
   const page = await context.newPage();
   await page.goto(app.baseUrl + '/');
   await page.getByTestId('consent-dialog').waitFor();
-  // The first screen paints before the navigator, whose code comes after it and then writes
-  // its route into the address: the screen is looked at once the navigator has taken over.
-  await page.waitForFunction(() => location.pathname === '/splash');
+  // The first screen stays as it is until it is answered: the code after it is fetched ahead
+  // but runs only then, so no navigator takes the screen over while it is looked at.
   await waitQuiet(page);
   return { page, errors, close: () => context.close() };
 }
