@@ -1,11 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ConsentDialog } from './consent_dialog';
 import { Consent, type ConsentState } from './consent_state';
 import { ExitConfirmDialog } from './exit_confirm_dialog';
 import { BackButton } from '../../platform/app/back_button';
 import { AppColors } from '../widget/colors';
+import { Spinner } from '../widget/spinner';
 
 export function useConsent(): ConsentState {
   return useSyncExternalStore(Consent.subscribe, () => Consent.state);
@@ -48,7 +49,7 @@ export function ConsentLayer() {
         ) : opening ? (
           // The agreement is the app's page: while its code starts, the tap shows it was heard.
           <View style={styles.opening} testID="consent-opening">
-            <ActivityIndicator color={AppColors.textHint} />
+            <Spinner color={AppColors.textHint} />
           </View>
         ) : null
       }
