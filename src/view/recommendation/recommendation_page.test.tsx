@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RecommendationController } from './recommendation_controller';
@@ -53,6 +53,8 @@ function drawings(): Map<number, number> {
   return counts;
 }
 
+const drawnIds = () => [...drawings().keys()].sort((a, b) => a - b);
+
 test('a new page of the feed draws its own cards, not those already shown again', async () => {
   const view = render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
@@ -62,9 +64,21 @@ test('a new page of the feed draws its own cards, not those already shown again'
   await screen.findAllByTestId('feed-shop');
   const controller = Registry.find(RecommendationController);
   expect(controller.shops.map((s) => s.id)).toEqual([1, 2, 3, 4, 5]);
+  // The first cards come with the feed's first frame; the list draws the rest of the page once
+  // it knows its size, as a phone's screen gives it.
+  const list = screen.getByTestId('feed-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+  fireEvent(list, 'contentSizeChange', 390, 2000);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 0 },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 844 },
+    },
+  });
+  // Every card of the first page is drawn (and counted), each at least once.
+  await waitFor(() => expect(drawnIds()).toEqual([1, 2, 3, 4, 5]));
   const before = drawings();
-  // Every card of the first page was drawn (and counted), each at least once.
-  expect([...before.keys()].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5]);
   expect([...before.values()].every((n) => n >= 1)).toBe(true);
 
   await act(async () => {
@@ -72,8 +86,8 @@ test('a new page of the feed draws its own cards, not those already shown again'
     await flush();
   });
   expect(controller.shops).toHaveLength(2 * PAGE);
+  await waitFor(() => expect(drawnIds()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]));
   const after = drawings();
-  expect([...after.keys()].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   for (const id of [1, 2, 3, 4, 5]) expect([id, after.get(id)]).toEqual([id, before.get(id)]);
   view.unmount();
 });
