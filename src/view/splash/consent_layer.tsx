@@ -1,12 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ConsentDialog } from './consent_dialog';
 import { Consent, type ConsentState } from './consent_state';
 import { ExitConfirmDialog } from './exit_confirm_dialog';
 import { BackButton } from '../../platform/app/back_button';
 import { AppColors } from '../widget/colors';
-import { Spinner } from '../widget/spinner';
 
 export function useConsent(): ConsentState {
   return useSyncExternalStore(Consent.subscribe, () => Consent.state);
@@ -49,7 +48,7 @@ export function ConsentLayer() {
         ) : opening ? (
           // The agreement is the app's page: while its code starts, the tap shows it was heard.
           <View style={styles.opening} testID="consent-opening">
-            <Spinner color={AppColors.textHint} />
+            <ActivityIndicator color={AppColors.textHint} />
           </View>
         ) : null
       }
