@@ -308,17 +308,11 @@ export function allowNamedFunctions(page: Page): Promise<unknown> {
 }
 
 /**
- * Calls a development hook of the app. Most hooks come with the code after the splash, which
- * runs once the consent is answered, so the first screen may show before they are there:
- * waits for the one called.
+ * Calls a development hook of the app. The hooks come with the code after the splash, so
+ * the first screen (the consent dialog) may show before they are there: waits for them.
  */
 export async function devHook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  await page.waitForFunction(
-    (hook) =>
-      typeof (globalThis as { __pelmoDev?: Record<string, unknown> }).__pelmoDev?.[hook] ===
-      'function',
-    name,
-  );
+  await page.waitForFunction(() => '__pelmoDev' in globalThis);
   return page.evaluate(
     ([hook, list]) =>
       (

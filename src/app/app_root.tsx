@@ -23,7 +23,7 @@ const Stack = createNativeStackNavigator<RouteParamList>();
 
 /** The app's navigator, starting at "/splash", with the overlays over it. */
 export function AppRoot() {
-  useEffect(() => afterRootStarted(RouteConfig.homeSteps), []);
+  useEffect(afterRootStarted, []);
   return (
     <RootSiblingParent>
       <View style={styles.fill}>

@@ -3,7 +3,6 @@ import { FlatList, RefreshControl, View } from 'react-native';
 import { ListFooter } from './content_list_parts';
 import {
   END_THRESHOLD,
-  ROWS_PER_BATCH,
   useBackToTop,
   useScrollRequest,
   WINDOW_SIZE,
@@ -23,8 +22,8 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderRow(item, index)}
       windowSize={WINDOW_SIZE}
-      initialNumToRender={props.firstRows ?? ROWS_PER_BATCH}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
       removeClippedSubviews
       ListHeaderComponent={props.listHeader}
       onScroll={(e) => {
