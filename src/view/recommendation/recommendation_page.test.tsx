@@ -64,8 +64,7 @@ test('a new page of the feed draws its own cards, not those already shown again'
   await screen.findAllByTestId('feed-shop');
   const controller = Registry.find(RecommendationController);
   expect(controller.shops.map((s) => s.id)).toEqual([1, 2, 3, 4, 5]);
-  // The first cards come with the feed's first frame; the list draws the rest of the page once
-  // it knows its size, as a phone's screen gives it.
+  // The list draws the rows a phone's screen has room for once it knows its size.
   const list = screen.getByTestId('feed-list');
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
   fireEvent(list, 'contentSizeChange', 390, 2000);
