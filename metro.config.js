@@ -24,4 +24,8 @@ config.cacheVersion = `build-config:${require('./config/build_settings').buildCo
 // (config/async_require.js).
 config.transformer.asyncRequireModulePath = require.resolve('./config/async_require.js');
 
+// The web export's files: the index alone before the first paint, the code after the splash,
+// and a chunk per page loaded when it opens (config/chunk_plan.js).
+require('./config/chunk_plan').installChunkPlan();
+
 module.exports = config;

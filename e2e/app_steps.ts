@@ -308,11 +308,17 @@ export function allowNamedFunctions(page: Page): Promise<unknown> {
 }
 
 /**
- * Calls a development hook of the app. The hooks come with the code after the splash, so
- * the first screen (the consent dialog) may show before they are there: waits for them.
+ * Calls a development hook of the app. Most hooks come with the code after the splash, which
+ * runs once the consent is answered, so the first screen may show before they are there:
+ * waits for the one called.
  */
 export async function devHook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  await page.waitForFunction(() => '__pelmoDev' in globalThis);
+  await page.waitForFunction(
+    (hook) =>
+      typeof (globalThis as { __pelmoDev?: Record<string, unknown> }).__pelmoDev?.[hook] ===
+      'function',
+    name,
+  );
   return page.evaluate(
     ([hook, list]) =>
       (

@@ -1,6 +1,7 @@
 // The "优选" feed over 2,000 more shops, wheeled from its top to "到底啦～" in Chromium at
-// phone size: the most shop cards mounted at once, the JS heap before and after, the
-// longest frame and long task while scrolling. Reported, never asserted.
+// phone size with the CPU slowed down 4× (PELMO_BENCH_CPU): the most shop cards mounted at
+// once, the JS heap before and after, the longest frame and the long tasks per page while
+// scrolling. Reported, never asserted.
 import type { Page } from 'playwright-core';
 
 import { enterHome } from './app_steps';
@@ -8,8 +9,11 @@ import { framesSeen, heapReader, watchFrames } from './bench_steps';
 import { findChromium, skipBrowser, startApp } from './harness';
 
 const EXTRA_SHOPS = Number(process.env.PELMO_BENCH_SHOPS ?? 2000);
+/** How much slower than this machine's the CPU runs while the feed is wheeled. */
+const CPU_SLOWDOWN = Number(process.env.PELMO_BENCH_CPU ?? 4);
 const GOAL_CARDS = 60;
 const GOAL_HEAP_RATIO = 2;
+const GOAL_LONG_TASKS_PER_PAGE = 1;
 /** One wheel turn: about a page of cards. */
 const WHEEL_PX = 3000;
 const STEP_LIMIT = 2000;
@@ -47,6 +51,8 @@ async function main(): Promise<void> {
     await page.getByTestId('feed-shop').first().waitFor();
     await footerIdle(page);
     const heapStart = await heapMiB();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await watchFrames(page);
 
     const box = await page.getByTestId('feed-list-scroll').boundingBox();
@@ -64,13 +70,15 @@ async function main(): Promise<void> {
     }
     const seconds = (Date.now() - started) / 1000;
     const frames = await framesSeen(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const mountedAtEnd = await cardsMounted(page);
     const heapEnd = await heapMiB();
 
     const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
     const longestTask = Math.max(0, ...frames.longTasks);
     console.log(
-      `"优选" feed, ${EXTRA_SHOPS} extra shops, Chromium 390×844: ${lastPage} pages wheeled ` +
+      `"优选" feed, ${EXTRA_SHOPS} extra shops, Chromium 390×844, CPU ${CPU_SLOWDOWN}×: ` +
+        `${lastPage} pages wheeled ` +
         `to "到底啦～" in ${steps} turns, ${seconds.toFixed(1)} s`,
     );
     console.log(
@@ -84,8 +92,11 @@ async function main(): Promise<void> {
         `${met(heapEnd <= GOAL_HEAP_RATIO * heapStart)})`,
     );
     console.log(`  longest frame:              ${frames.longestFrame.toFixed(0)} ms`);
+    const perPage = frames.longTasks.length / Math.max(1, lastPage - 1);
     console.log(
-      `  long tasks (> 50 ms):       ${frames.longTasks.length}, longest ${longestTask.toFixed(0)} ms`,
+      `  long tasks (> 50 ms):       ${frames.longTasks.length}, longest ${longestTask.toFixed(0)} ms; ` +
+        `${perPage.toFixed(2)} a page loaded (goal ≤ ${GOAL_LONG_TASKS_PER_PAGE}: ` +
+        `${met(perPage <= GOAL_LONG_TASKS_PER_PAGE)})`,
     );
   } finally {
     await app.close();

@@ -151,6 +151,8 @@ describe('a picture that opens something is a button by its label', { skip: skip
     const detail = page.getByTestId('page:/merchant/detail');
     await detail.waitFor();
     const picture = detail.getByRole('button', { name: '图片1', exact: true });
+    // The shop's pictures come with its reply, after the page itself.
+    await picture.waitFor();
     assert.ok(
       (await tree(detail.getByTestId('detail-gallery'))).some((line) =>
         line.startsWith('- button "图片1"'),

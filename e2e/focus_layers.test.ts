@@ -30,10 +30,8 @@ describe('dialogs and pages for the keyboard, signed out', { skip: skipBrowser }
 
   test('the consent dialog and its refusal: named, holding the focus, giving it back', async () => {
     const { page } = app;
+    // The first screen's consent stays until it is answered: nothing takes it over before.
     await page.goto(app.baseUrl);
-    // The first paint's splash and consent give way to the navigator's, which writes its
-    // route into the address: the dialog that stays is that one.
-    await page.waitForURL('**/splash');
     const consent = page.getByRole('dialog', { name: '服务条款和隐私政策提示', exact: true });
     await consent.waitFor();
     assert.equal(await focusIsIn(consent), true, 'the focus is in the dialog as it opens');

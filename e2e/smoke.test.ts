@@ -113,10 +113,14 @@ async function atScreen<T>(cell: Cell, job: (phone: Phone) => Promise<T>): Promi
   });
 }
 
-/** The address's route, or the selected tab of the home. */
+/** The address's route, or the selected tab of the home, or the first screen. */
 async function shownScreen(page: Page): Promise<string> {
   return page.evaluate(() => {
     if (location.pathname !== '/') return location.pathname;
+    // The first screen asks for consent before the app's navigator runs.
+    if (!document.querySelector('[data-testid="home-page"]')) {
+      if (document.querySelector('[data-testid="splash-page"]')) return '/splash';
+    }
     const tab = document.querySelector('[data-testid^="tab-"][aria-selected="true"]');
     return `/ ${tab?.getAttribute('aria-label') ?? ''}`;
   });

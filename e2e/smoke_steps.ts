@@ -104,6 +104,13 @@ export async function newPhoneContext(
     permissions: ['geolocation'],
     geolocation: DEMO_PLACE,
   });
+  // Each phone here has a cache of its own, and dozens run at once against the one process
+  // that serves them and drives them: the later pages' files each phone would fetch ahead
+  // (a thousand requests a screen) held that process up until taps timed out. A page opened
+  // here fetches its code when it opens, as it does before the fetch ahead has reached it.
+  await context.route('**/_expo/static/js/web/*.js', (route) =>
+    route.request().resourceType() === 'other' ? route.abort() : route.continue(),
+  );
   // A pool's pages are watched one by one, each into its own list.
   if (errors === 'per page') return context;
   context.on('page', (page) => {
@@ -223,11 +230,9 @@ export async function openFirstTime(app: AppUnderTest): Promise<Phone> {
   const context = await newPhoneContext(app, undefined, errors);
   const page = await context.newPage();
   await page.goto(app.baseUrl + '/');
-  // The first screen paints before the navigator, whose code comes after it and then writes
-  // its route into the address: the screen looked at is the navigator's consent, not the first
-  // paint's about to give way.
-  await page.waitForFunction(() => location.pathname === '/splash');
   await page.getByTestId('consent-dialog').waitFor();
+  // The first screen stays as it is until it is answered: the code after it is fetched ahead
+  // but runs only then, so no navigator takes the screen over while it is looked at.
   await waitQuiet(page);
   return { page, errors, close: () => context.close() };
 }
@@ -282,7 +287,13 @@ export function trackRequests(page: Page): void {
 export async function waitQuiet(page: Page): Promise<void> {
   const open = inFlight.get(page);
   for (;;) {
-    await page.waitForFunction(() => !document.querySelector('[data-testid="page-loading"]'));
+    // A page or a tab whose code is on its way shows its loading view until it is there.
+    await page.waitForFunction(
+      () =>
+        !document.querySelector(
+          '[data-testid^="page-loading:"],[data-testid^="tab-loading:"],[data-testid="gallery-loading"]',
+        ),
+    );
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );

@@ -46,10 +46,13 @@ describe('the first frame', { skip: skipBrowser }, () => {
       await page.waitForFunction('window.__firstFrame !== undefined');
       return page.evaluate('window.__firstFrame');
     };
+    const fetched = page.waitForResponse((response) => /\/after_splash-/.test(response.url()));
     await page.goto(app.baseUrl);
     assert.deepEqual(await firstFrame(), { splash: true, consent: true });
-    // Laid out once for all: "同意" stands where it will stay (a tap aimed at it lands on it).
-    await page.waitForFunction(() => '__pelmoDev' in globalThis);
+    // Laid out once for all: "同意" stands where it will stay (a tap aimed at it lands on it),
+    // also once the code after the splash has arrived.
+    await fetched;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     const settled = await page.getByTestId('consent-agree').boundingBox();
     assert.equal(await page.evaluate('window.__firstAgreeTop'), settled?.y);
     await page.getByTestId('consent-agree').click();
@@ -149,17 +152,19 @@ describe(
 
     test('the splash says so, asks again, and the start-up goes on once it arrives', async () => {
       const { page } = app;
-      let refused = 0;
+      let loads = 0;
       await page.route('**/_expo/static/js/web/after_splash-*.js', (route) => {
-        if (refused++ === 0) return route.abort('connectionrefused');
+        // The fetch ahead while the dialog asks fails too: the code is not there at the answer.
+        if (route.request().resourceType() !== 'script') return route.abort('connectionrefused');
+        if (loads++ === 0) return route.abort('connectionrefused');
         return route.continue();
       });
       await page.goto(app.baseUrl);
-      await page.getByText('网络错误，请稍后重试~', { exact: true }).waitFor();
-      // The dialog stays answerable meanwhile; the answer counts once the code is there.
+      // The dialog is answerable meanwhile; the answer needs the code, which is asked for again.
       await page.getByTestId('consent-agree').click();
+      await page.getByText('网络错误，请稍后重试~', { exact: true }).waitFor();
       await page.getByTestId('home-page').waitFor();
-      assert.equal(refused, 2);
+      assert.equal(loads, 2);
       await closeActivity(page);
     });
   },
@@ -187,13 +192,68 @@ describe('a tap on "同意" while the code after the splash arrives', { skip: sk
     assert.ok(agree);
     await page.mouse.move(agree.x + agree.width / 2, agree.y + agree.height / 2);
     await page.mouse.down();
+    const arrived = page.waitForResponse((response) => /\/after_splash-/.test(response.url()));
     arrive();
-    // The code has arrived and set the app up (its hooks are there) while the finger is down.
-    await page.waitForFunction(() => '__pelmoDev' in globalThis);
+    // The code has arrived while the finger is down.
+    await arrived;
     await page.mouse.up();
     await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
     await page.getByTestId('home-page').waitFor();
     await closeActivity(page);
+  });
+});
+
+describe('the consent dialog on a small phone, scrolled', { skip: skipBrowser }, () => {
+  let app: AppUnderTest;
+  before(async () => {
+    app = await startApp();
+    await app.page.setViewportSize({ width: 320, height: 568 });
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  const scrollTop = (page: AppUnderTest['page']) =>
+    page.getByTestId('consent-scroll').evaluate((element) => element.scrollTop);
+
+  test('keeps where it was scrolled when the code after the splash arrives, and after an agreement', async () => {
+    const { page } = app;
+    let arrive: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    await page.route('**/_expo/static/js/web/after_splash-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.baseUrl);
+    const refuse = page.getByRole('button', { name: '不同意并退出', exact: true });
+    await refuse.waitFor();
+    // The finger scrolls the dialog on the first screen, before the code is there.
+    const viewport = page.viewportSize()!;
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    await page.mouse.wheel(0, 120);
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="consent-scroll"]')?.scrollTop ?? 0) > 0,
+    );
+    const scrolled = await scrollTop(page);
+
+    const arrived = page.waitForResponse((response) => /\/after_splash-/.test(response.url()));
+    arrive();
+    await arrived;
+    // Whatever the code does once here, it does not move the dialog.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    assert.equal(await scrollTop(page), scrolled);
+
+    // An agreement opens over the dialog (the app takes the screen over for it); back on the
+    // dialog, it is where the user left it.
+    await page.getByRole('link', { name: '《隐私政策》', exact: true }).click();
+    await page.getByTestId('web-view-page').waitFor();
+    await goBack(page, 'web-view-page');
+    await refuse.waitFor();
+    assert.equal(await scrollTop(page), scrolled);
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByTestId('home-page').waitFor();
   });
 });
 

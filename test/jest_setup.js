@@ -13,6 +13,10 @@ jest.mock('react-native-webview', () => {
   return { WebView: (props) => require('react').createElement(View, { testID: props.testID }) };
 });
 
+// Metro turns `__prefetchImport(path)` into a fetch ahead of the module's chunk; under jest all
+// code is at hand, so there is nothing to fetch.
+globalThis.__prefetchImport = () => undefined;
+
 // The app hands the services' code to their loader at start (src/app/after_splash.ts); under jest
 // the loader reads the module itself, so a test's mock of it is what the code gets.
 require('../src/common/services_loader').setServicesSource(() =>

@@ -23,7 +23,7 @@ const Stack = createNativeStackNavigator<RouteParamList>();
 
 /** The app's navigator, starting at "/splash", with the overlays over it. */
 export function AppRoot() {
-  useEffect(afterRootStarted, []);
+  useEffect(() => afterRootStarted(RouteConfig.homeSteps), []);
   return (
     <RootSiblingParent>
       <View style={styles.fill}>

@@ -1,6 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
+import { evaluateInSteps, prefetchPages } from './page_prefetch';
 import { installErrorCatcher } from '../common/error_catcher';
 import { crashReporter } from '../platform/crash_report/crash_report';
 import { downloader } from '../platform/downloader/downloader';
@@ -8,6 +9,8 @@ import { showDirectionsWithoutMapApps } from '../platform/map_launcher/map_apps'
 import { weChat } from '../platform/wechat/wechat';
 import { logger } from '../util/logger';
 import { settings } from '../util/settings';
+import { navigationRef } from '../view/common/app_navigator';
+import { RouteNames } from '../view/common/route_names';
 import { initSharePlatformState } from '../view/common/share';
 import { openDirectionsMap } from '../view/recommendation/directions_map';
 import { installTextFieldLook } from '../view/widget/text_field_look';
@@ -44,9 +47,34 @@ export async function prepareApp(): Promise<void> {
 
 type DevHooksModule = typeof import('./dev_hooks');
 
-/** After the root has started. */
-export function afterRootStarted(): void {
+/** What the root hands over to be loaded ahead: each entry's code comes with `preload`. */
+interface Preloadable {
+  preload: () => Promise<unknown>;
+}
+
+/**
+ * After the root has started: the home and its tabs are evaluated ahead, one step at a time,
+ * while the splash shows; once the home shows, the other pages' files are fetched ahead.
+ */
+export function afterRootStarted(home: readonly Preloadable[] = []): void {
   crashReporter
     .init(settings.PELMO_BUGLY_APP_ID)
     .catch((error: unknown) => logger(`崩溃上报初始化失败: ${String(error)}`));
+  void evaluateInSteps(home);
+  prefetchOnceHomeShows();
+}
+
+/** Once the home has replaced the splash, the other pages are fetched ahead while idle. */
+function prefetchOnceHomeShows(): void {
+  const homeShown = () =>
+    navigationRef.isReady() && navigationRef.getRootState()?.routes[0]?.name === RouteNames.main;
+  const start = () => {
+    if (!homeShown()) return false;
+    void prefetchPages();
+    return true;
+  };
+  if (start()) return;
+  const stop = navigationRef.addListener('state', () => {
+    if (start()) stop();
+  });
 }

@@ -6,7 +6,10 @@ import { BackButton } from '../platform/app/back_button';
 import { Consent } from '../view/splash/consent_state';
 
 // The code after the splash never arrives here: what shows is the start-up bundle's alone.
-jest.mock('./after_splash_loader', () => ({ loadAfterSplash: () => new Promise(() => undefined) }));
+jest.mock('./after_splash_loader', () => ({
+  loadAfterSplash: () => new Promise(() => undefined),
+  prefetchAfterSplash: () => undefined,
+}));
 
 /** A browser's storage holding these entries. */
 function browserStorage(entries: Record<string, string>) {

@@ -5,12 +5,13 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { loadAfterSplash } from './after_splash_loader';
+import { loadAfterSplash, prefetchAfterSplash } from './after_splash_loader';
 import { betweenPresses } from './between_presses';
 import { logger } from '../util/logger';
 import { usePhoneSize } from '../util/phone_size';
 import { PhoneFrame } from '../view/common/phone_frame';
 import { useAfterFirstPaint } from '../view/common/use_after_first_paint';
+import { Consent } from '../view/splash/consent_state';
 import { NETWORK_NOTICE, SplashScreen } from '../view/splash/splash_screen';
 
 /**
@@ -27,8 +28,11 @@ export const RETRY_MS = 2000;
 
 /**
  * The root of the start-up bundle: the splash (and the consent dialog) at once, then, from
- * the code after the splash, the app with its navigator in the splash's place. Without a
- * network that code may not arrive: the splash says so and asks for it again until it does.
+ * the code after the splash, the app with its navigator in the splash's place. That code is
+ * fetched ahead at once but run only when it has something to do: at once after an earlier
+ * consent, else on the answer or a tapped agreement link, so that a user reading the dialog
+ * is never held up by it. Without a network it may not arrive: the splash says so and asks
+ * for it again until it does.
  */
 export function BootRoot() {
   const [App, setApp] = useState<ComponentType | null>(null);
@@ -50,7 +54,8 @@ export function BootRoot() {
           setTimeout(load, RETRY_MS);
         },
       );
-    load();
+    prefetchAfterSplash();
+    void Consent.whenAppNeeded().then(load);
   });
   return (
     <SafeAreaProvider initialMetrics={metrics}>

@@ -37,5 +37,7 @@ export const devHooks: DevHooks = {
 /** Only development builds carry the hooks. */
 export function installDevHooks(): void {
   if (!isDevBuild) return;
-  (globalThis as { __pelmoDev?: DevHooks }).__pelmoDev = devHooks;
+  const page = globalThis as { __pelmoDev?: Partial<DevHooks> };
+  // Beside the first screen's own (./first_screen_dev_hooks.ts).
+  page.__pelmoDev = { ...page.__pelmoDev, ...devHooks };
 }

@@ -11,6 +11,12 @@ import { Consent, readStoredConsent } from '../view/splash/consent_state';
  */
 export function main(): ComponentType {
   trackPresses();
+  // The flag is written in at build time: a release build folds the branch and the hooks away.
+  if (process.env.PELMO_DEV_BUILD === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const hooks = require('./first_screen_dev_hooks') as typeof import('./first_screen_dev_hooks');
+    hooks.installFirstScreenDevHooks();
+  }
   const stored = readStoredConsent();
   if (stored !== null) Consent.begin(stored);
   return BootRoot;

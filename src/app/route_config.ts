@@ -1,8 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import { isDevBuild } from '../util/settings';
-import { EditTextPage } from '../view/common/edit_text_page';
-import { LocationMarkerPage } from '../view/common/location_marker_page';
+import { lazyPage, type LazyPage } from '../view/common/lazy_page';
 import { MyRoutes } from '../view/common/my_routes';
 import type { PageProps, RouteKey } from '../view/common/route_map';
 import {
@@ -16,66 +15,208 @@ import {
 } from '../view/common/route_names';
 import { ShopRoutes } from '../view/common/shop_routes';
 import { UnavailablePage } from '../view/common/unavailable_page';
-import { WebViewPage } from '../view/common/web_view_page';
 import { devPages } from '../view/dev/dev_pages';
-import { ActivityApplyPage, ActivityIndexPage } from '../view/extra/douyin_activity/activity_pages';
-import { HomePage } from '../view/home/home_page';
-import { ChatDetailPage } from '../view/im/chat_detail_page';
-import { ChatPage } from '../view/im/chat_page';
-import { ReportPage, ReportReasonListPage } from '../view/im/report_pages';
-import { LoginPage } from '../view/login/login_page';
-import { ImageListPage } from '../view/media/image_list_page';
-import { VideoPreviewerPage } from '../view/media/video_previewer_page';
-import { MerchantBalancePage, UserBalancePage } from '../view/my/balance/balance_pages';
-import {
-  BillRecordsPage,
-  RechargeRecordsPage,
-  WithdrawRecordsPage,
-} from '../view/my/balance/money_records_pages';
-import {
-  BindAccountPage,
-  CommissionWithdrawPage,
-  WithdrawPage,
-} from '../view/my/balance/wallet_forms';
-import { ClaimCodePage } from '../view/my/claim_code/claim_code_page';
-import { MyCommentPage } from '../view/my/my_comment/my_comment_page';
-import { MyFavoritePage } from '../view/my/my_favorite/my_favorite_page';
-import { ContactUsPage, UserProfilePage } from '../view/my/profile/profile_pages';
-import { InviteCodeBindPage, SettingPage } from '../view/my/setting/setting_pages';
-import { UserStaticsPage } from '../view/my/statics/statics_page';
-import {
-  IncomeStatsPage,
-  RelationUserDetailPage,
-  RelationUserPage,
-} from '../view/promotion/income_pages';
-import { PromotionCodePage, PromotionIndexPage } from '../view/promotion/promotion_pages';
-import { CommentListPage } from '../view/recommendation/comment_list_page';
-import { DirectionsMapPage } from '../view/recommendation/directions_map_page';
-import { MerchantDetailPage } from '../view/recommendation/merchant_detail_page';
-import { MerchantListPage } from '../view/recommendation/merchant_list_page';
-import { MerchantShowDetailPage } from '../view/recommendation/merchant_show_detail_page';
-import { MerchantShowPage } from '../view/recommendation/merchant_show_page';
-import { ShopSearchPage } from '../view/recommendation/shop_search_page';
-import { UserShowDetailPage } from '../view/recommendation/user_show_detail_page';
-import { UserShowPage } from '../view/recommendation/user_show_page';
-import { ApplyReimbursementPage } from '../view/reimbursement/apply_page';
-import { MerchantChargePage } from '../view/reimbursement/charge_page';
-import { AuditReimbursementPage, ReimbursementDetailPage } from '../view/reimbursement/claim_pages';
-import { AddCommentPage } from '../view/reimbursement/comment_page';
-import { ReceiptSamplePage } from '../view/reimbursement/receipt_sample_page';
-import { ReimbursementPayPage, RejectReimbursementPage } from '../view/reimbursement/settle_pages';
-import { AlbumInfoPage, AlbumListPage, AlbumModifyPage } from '../view/shop/album_pages';
-import { BecomeMerchantPage } from '../view/shop/become_merchant_page';
-import { ServicePlatformPage, ServiceScopePage } from '../view/shop/service_picker_page';
-import { ShopActivityPage } from '../view/shop/shop_activity_page';
-import { ShopAgreementPage } from '../view/shop/shop_agreement_page';
-import { ShopAddressPage, ShopContactPage } from '../view/shop/shop_form_pages';
-import { ShopIndexPage } from '../view/shop/shop_index_page';
-import { ShopInfoPage } from '../view/shop/shop_info_page';
-import { ShopBannerPage, ShopCoverPage } from '../view/shop/shop_media_pages';
-import { ShopPublishPage } from '../view/shop/shop_publish_page';
-import { ShopStatsPage } from '../view/shop/shop_stats_page';
+import { TAB_PAGES } from '../view/home/tab_page';
 import { SplashPage } from '../view/splash/splash_page';
+
+// The home comes with the code after the splash, but is evaluated in steps of its own while
+// the splash shows (`homeSteps`).
+const HomePage = lazyPage(() => import('../view/home/home_page').then((m) => m.HomePage));
+const ShopIndexPage = lazyPage(() =>
+  import('../view/home/tabs/shop_index_tab').then((m) => m.ShopIndexTab),
+);
+// Every other page is loaded when it first opens (its file fetched ahead once the home is
+// idle, src/app/page_prefetch.ts): each module of pages is a chunk of its own. Those opened
+// most often from the home come first, as their files are fetched in this order.
+const MerchantDetailPage = lazyPage(() =>
+  import('../view/recommendation/merchant_detail_page').then((m) => m.MerchantDetailPage),
+);
+const LoginPage = lazyPage(() => import('../view/login/login_page').then((m) => m.LoginPage));
+const ShopSearchPage = lazyPage(() =>
+  import('../view/recommendation/shop_search_page').then((m) => m.ShopSearchPage),
+);
+const MerchantListPage = lazyPage(() =>
+  import('../view/recommendation/merchant_list_page').then((m) => m.MerchantListPage),
+);
+const AuditReimbursementPage = lazyPage(() =>
+  import('../view/reimbursement/claim_pages').then((m) => m.AuditReimbursementPage),
+);
+const ReimbursementDetailPage = lazyPage(() =>
+  import('../view/reimbursement/claim_pages').then((m) => m.ReimbursementDetailPage),
+);
+const ChatPage = lazyPage(() => import('../view/im/chat_page').then((m) => m.ChatPage));
+const EditTextPage = lazyPage(() =>
+  import('../view/common/edit_text_page').then((m) => m.EditTextPage),
+);
+const LocationMarkerPage = lazyPage(() =>
+  import('../view/common/location_marker_page').then((m) => m.LocationMarkerPage),
+);
+const WebViewPage = lazyPage(() =>
+  import('../view/common/web_view_page').then((m) => m.WebViewPage),
+);
+const ActivityApplyPage = lazyPage(() =>
+  import('../view/extra/douyin_activity/activity_pages').then((m) => m.ActivityApplyPage),
+);
+const ActivityIndexPage = lazyPage(() =>
+  import('../view/extra/douyin_activity/activity_pages').then((m) => m.ActivityIndexPage),
+);
+const ChatDetailPage = lazyPage(() =>
+  import('../view/im/chat_detail_page').then((m) => m.ChatDetailPage),
+);
+const ReportPage = lazyPage(() => import('../view/im/report_pages').then((m) => m.ReportPage));
+const ReportReasonListPage = lazyPage(() =>
+  import('../view/im/report_pages').then((m) => m.ReportReasonListPage),
+);
+const ImageListPage = lazyPage(() =>
+  import('../view/media/image_list_page').then((m) => m.ImageListPage),
+);
+const VideoPreviewerPage = lazyPage(() =>
+  import('../view/media/video_previewer_page').then((m) => m.VideoPreviewerPage),
+);
+const MerchantBalancePage = lazyPage(() =>
+  import('../view/my/balance/balance_pages').then((m) => m.MerchantBalancePage),
+);
+const UserBalancePage = lazyPage(() =>
+  import('../view/my/balance/balance_pages').then((m) => m.UserBalancePage),
+);
+const BillRecordsPage = lazyPage(() =>
+  import('../view/my/balance/money_records_pages').then((m) => m.BillRecordsPage),
+);
+const RechargeRecordsPage = lazyPage(() =>
+  import('../view/my/balance/money_records_pages').then((m) => m.RechargeRecordsPage),
+);
+const WithdrawRecordsPage = lazyPage(() =>
+  import('../view/my/balance/money_records_pages').then((m) => m.WithdrawRecordsPage),
+);
+const BindAccountPage = lazyPage(() =>
+  import('../view/my/balance/wallet_forms').then((m) => m.BindAccountPage),
+);
+const CommissionWithdrawPage = lazyPage(() =>
+  import('../view/my/balance/wallet_forms').then((m) => m.CommissionWithdrawPage),
+);
+const WithdrawPage = lazyPage(() =>
+  import('../view/my/balance/wallet_forms').then((m) => m.WithdrawPage),
+);
+const ClaimCodePage = lazyPage(() =>
+  import('../view/my/claim_code/claim_code_page').then((m) => m.ClaimCodePage),
+);
+const MyCommentPage = lazyPage(() =>
+  import('../view/my/my_comment/my_comment_page').then((m) => m.MyCommentPage),
+);
+const MyFavoritePage = lazyPage(() =>
+  import('../view/my/my_favorite/my_favorite_page').then((m) => m.MyFavoritePage),
+);
+const ContactUsPage = lazyPage(() =>
+  import('../view/my/profile/profile_pages').then((m) => m.ContactUsPage),
+);
+const UserProfilePage = lazyPage(() =>
+  import('../view/my/profile/profile_pages').then((m) => m.UserProfilePage),
+);
+const InviteCodeBindPage = lazyPage(() =>
+  import('../view/my/setting/setting_pages').then((m) => m.InviteCodeBindPage),
+);
+const SettingPage = lazyPage(() =>
+  import('../view/my/setting/setting_pages').then((m) => m.SettingPage),
+);
+const UserStaticsPage = lazyPage(() =>
+  import('../view/my/statics/statics_page').then((m) => m.UserStaticsPage),
+);
+const IncomeStatsPage = lazyPage(() =>
+  import('../view/promotion/income_pages').then((m) => m.IncomeStatsPage),
+);
+const RelationUserDetailPage = lazyPage(() =>
+  import('../view/promotion/income_pages').then((m) => m.RelationUserDetailPage),
+);
+const RelationUserPage = lazyPage(() =>
+  import('../view/promotion/income_pages').then((m) => m.RelationUserPage),
+);
+const PromotionCodePage = lazyPage(() =>
+  import('../view/promotion/promotion_pages').then((m) => m.PromotionCodePage),
+);
+const PromotionIndexPage = lazyPage(() =>
+  import('../view/promotion/promotion_pages').then((m) => m.PromotionIndexPage),
+);
+const CommentListPage = lazyPage(() =>
+  import('../view/recommendation/comment_list_page').then((m) => m.CommentListPage),
+);
+const DirectionsMapPage = lazyPage(() =>
+  import('../view/recommendation/directions_map_page').then((m) => m.DirectionsMapPage),
+);
+const MerchantShowDetailPage = lazyPage(() =>
+  import('../view/recommendation/merchant_show_detail_page').then((m) => m.MerchantShowDetailPage),
+);
+const MerchantShowPage = lazyPage(() =>
+  import('../view/recommendation/merchant_show_page').then((m) => m.MerchantShowPage),
+);
+const UserShowDetailPage = lazyPage(() =>
+  import('../view/recommendation/user_show_detail_page').then((m) => m.UserShowDetailPage),
+);
+const UserShowPage = lazyPage(() =>
+  import('../view/recommendation/user_show_page').then((m) => m.UserShowPage),
+);
+const ApplyReimbursementPage = lazyPage(() =>
+  import('../view/reimbursement/apply_page').then((m) => m.ApplyReimbursementPage),
+);
+const MerchantChargePage = lazyPage(() =>
+  import('../view/reimbursement/charge_page').then((m) => m.MerchantChargePage),
+);
+const AddCommentPage = lazyPage(() =>
+  import('../view/reimbursement/comment_page').then((m) => m.AddCommentPage),
+);
+const ReceiptSamplePage = lazyPage(() =>
+  import('../view/reimbursement/receipt_sample_page').then((m) => m.ReceiptSamplePage),
+);
+const ReimbursementPayPage = lazyPage(() =>
+  import('../view/reimbursement/settle_pages').then((m) => m.ReimbursementPayPage),
+);
+const RejectReimbursementPage = lazyPage(() =>
+  import('../view/reimbursement/settle_pages').then((m) => m.RejectReimbursementPage),
+);
+const AlbumInfoPage = lazyPage(() =>
+  import('../view/shop/album_pages').then((m) => m.AlbumInfoPage),
+);
+const AlbumListPage = lazyPage(() =>
+  import('../view/shop/album_pages').then((m) => m.AlbumListPage),
+);
+const AlbumModifyPage = lazyPage(() =>
+  import('../view/shop/album_pages').then((m) => m.AlbumModifyPage),
+);
+const BecomeMerchantPage = lazyPage(() =>
+  import('../view/shop/become_merchant_page').then((m) => m.BecomeMerchantPage),
+);
+const ServicePlatformPage = lazyPage(() =>
+  import('../view/shop/service_picker_page').then((m) => m.ServicePlatformPage),
+);
+const ServiceScopePage = lazyPage(() =>
+  import('../view/shop/service_picker_page').then((m) => m.ServiceScopePage),
+);
+const ShopActivityPage = lazyPage(() =>
+  import('../view/shop/shop_activity_page').then((m) => m.ShopActivityPage),
+);
+const ShopAgreementPage = lazyPage(() =>
+  import('../view/shop/shop_agreement_page').then((m) => m.ShopAgreementPage),
+);
+const ShopAddressPage = lazyPage(() =>
+  import('../view/shop/shop_form_pages').then((m) => m.ShopAddressPage),
+);
+const ShopContactPage = lazyPage(() =>
+  import('../view/shop/shop_form_pages').then((m) => m.ShopContactPage),
+);
+const ShopInfoPage = lazyPage(() =>
+  import('../view/shop/shop_info_page').then((m) => m.ShopInfoPage),
+);
+const ShopBannerPage = lazyPage(() =>
+  import('../view/shop/shop_media_pages').then((m) => m.ShopBannerPage),
+);
+const ShopCoverPage = lazyPage(() =>
+  import('../view/shop/shop_media_pages').then((m) => m.ShopCoverPage),
+);
+const ShopPublishPage = lazyPage(() =>
+  import('../view/shop/shop_publish_page').then((m) => m.ShopPublishPage),
+);
+const ShopStatsPage = lazyPage(() =>
+  import('../view/shop/shop_stats_page').then((m) => m.ShopStatsPage),
+);
 
 /** A route's page, given the route's own arguments. */
 type Page<N extends RouteKey> = (props: PageProps<N>) => ReactNode;
@@ -173,4 +314,6 @@ export const RouteConfig = {
   ...RouteNames,
   initialRoute: RouteNames.splash,
   pages: { ...pages, ...developmentPages } as PageTable,
+  /** The home and its tabs' pages, evaluated one step at a time while the splash shows. */
+  homeSteps: [HomePage, ...TAB_PAGES, ShopIndexPage] as readonly LazyPage<object>[],
 };

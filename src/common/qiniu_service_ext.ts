@@ -1,7 +1,6 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { ApiFailure } from './api_failure';
-import { mimeOf, opaqueManipulation, saveFormatFor } from './opaque_picture';
 import { Services } from './services';
 import { endSessionBy } from './session_end';
 import type { UploadProgress } from './upload_progress';
@@ -106,6 +105,8 @@ export const QiniuServiceExt = {
   ): Promise<string> {
     if (!asset.height) throw new Error(IMAGE_READ_FAILED);
     const q = asset.height > TALL_IMAGE_PX ? TALL_IMAGE_QUALITY : quality;
+    // The image manipulator comes with the first upload, not with the app.
+    const { mimeOf, opaqueManipulation, saveFormatFor } = await import('./opaque_picture');
     const format = saveFormatFor(asset);
     const image = await opaqueManipulation(asset).renderAsync();
     const saved = await image.saveAsync({ compress: q / 100, format, base64: true });

@@ -1,4 +1,3 @@
-import * as LegacyFileSystem from 'expo-file-system/legacy';
 import { Linking } from 'react-native';
 
 import {
@@ -38,6 +37,8 @@ export class DownloaderStandIn implements Downloader {
       task.status = status;
       this.callback?.(taskId, status, progress);
     };
+    // The file system comes with the first download (an update, on Android), not with the app.
+    const LegacyFileSystem = await import('expo-file-system/legacy');
     const download = LegacyFileSystem.createDownloadResumable(
       request.url,
       fileUri,

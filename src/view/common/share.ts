@@ -1,6 +1,3 @@
-import { Asset } from 'expo-asset';
-import * as LegacyFileSystem from 'expo-file-system/legacy';
-
 import { openShareSheet, type PlatformEntry } from './share_sheet';
 import { jShare } from '../../platform/jshare/jshare';
 import type { JSharePlatform, JShareSdk } from '../../platform/jshare/jshare_sdk';
@@ -48,8 +45,12 @@ export interface LogoFile {
   remove(): Promise<void>;
 }
 
+// The file system and the asset loader come only for the Weibo share, not with the home.
+const fileSystem = () => import('expo-file-system/legacy');
+
 const documentsLogoFile: LogoFile = {
   async save() {
+    const [LegacyFileSystem, { Asset }] = await Promise.all([fileSystem(), import('expo-asset')]);
     const folder = LegacyFileSystem.documentDirectory;
     if (!folder) throw new Error('no documents folder');
     const asset = Asset.fromModule(assetRegistry[LOGO]);
@@ -62,6 +63,7 @@ const documentsLogoFile: LogoFile = {
     return target;
   },
   async remove() {
+    const LegacyFileSystem = await fileSystem();
     const folder = LegacyFileSystem.documentDirectory;
     if (!folder) return;
     await LegacyFileSystem.deleteAsync(`${folder}${LOGO}`, { idempotent: true });

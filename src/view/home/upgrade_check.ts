@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 import { Services } from '../../common/services';
 import { CheckUpgradeRequest } from '../../model/common/common_requests';
 import type { ApiState } from '../common/api_state';
-import { showUpgradeDialog } from '../common/upgrade_dialog';
 
 /** The installed app's build number, as text. */
 function buildNumber(): string | null {
@@ -22,5 +21,9 @@ export async function checkUpgrade(
   const version = await api.doRequest(
     Services.commonService.checkUpgrade(CheckUpgradeRequest.create({ code: Number(build) })),
   );
-  if (version) showUpgradeDialog(version);
+  if (!version) return;
+  // Only Android updates: the dialog and its downloader stay out of the code other phones
+  // and the browser load first.
+  const { showUpgradeDialog } = await import('../common/upgrade_dialog');
+  showUpgradeDialog(version);
 }

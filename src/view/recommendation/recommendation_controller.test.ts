@@ -222,6 +222,29 @@ describe('loading the feed', () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  test('the first page is asked for beside the podium and the ads, not after their answers', async () => {
+    // The podium and the ads answer only once released.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    listShop.mockImplementation((req: ListShopRequest) =>
+      req.type === 2 ? released.then(() => ok(shops(90))) : ok(shops(1, 2)),
+    );
+    listAd.mockImplementation((req: AdRequest) =>
+      released.then(() => ok(req.positionId === 6 ? [] : [AdTo.create({ title: 'ad' })])),
+    );
+    const controller = await start();
+    const pages = () =>
+      listShop.mock.calls.map((c) => c[0] as ListShopRequest).filter((r) => r.type !== 2);
+    expect(pages().map((r) => r.current)).toEqual([1]);
+    expect(controller.shops.map((s) => s.id)).toEqual([1, 2]);
+    expect(controller.topShops).toEqual([]);
+    release();
+    await flush();
+    await flush();
+    expect(controller.topShops.map((s) => s.id)).toEqual([90]);
+    expect(controller.isLoading).toBe(false);
+  });
+
   test('a failing podium hides only the podium', async () => {
     listShop.mockImplementation((req: ListShopRequest) =>
       req.type === 2 ? fail('podium down') : ok(shops(1)),

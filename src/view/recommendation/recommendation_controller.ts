@@ -64,6 +64,11 @@ export class RecommendationController extends ApiController {
   sortBy: number = ShopSortBy.overall;
   selectedScopes: ServiceScope[] = [];
   isLoading = false;
+  /**
+   * The podium and the ads have answered once (or failed): the feed shows its cards from
+   * then on, so that a card never moves down under a tap when the parts above it come.
+   */
+  headLoaded = false;
   /** Bumped when the feed should scroll back to its top. */
   scrollToTopTick = 0;
   readonly shopList: PagedList<ShopListItemTo>;
@@ -98,6 +103,7 @@ export class RecommendationController extends ApiController {
       iconAds: observableRef,
       banners: observableRef,
       isLoading: observable,
+      headLoaded: observable,
       scrollToTopTick: observable,
       sortBy: observable,
     });
@@ -147,8 +153,8 @@ export class RecommendationController extends ApiController {
     if (this.isLoading) return;
     runInAction(() => (this.isLoading = true));
     try {
-      await this.loadData();
-      await this.reloadRecommendationList();
+      // Together: the list's first page need not wait for the podium's and the ads' answers.
+      await Promise.all([this.loadData(), this.reloadRecommendationList()]);
     } catch (error) {
       logger(String(error));
     }
@@ -266,6 +272,11 @@ export class RecommendationController extends ApiController {
 
   /** The podium, the icon ads and the banners, each on its own: one failing hides only itself. */
   async loadData(): Promise<void> {
+    await this.loadHead();
+    if (!this.closed && !this.headLoaded) runInAction(() => (this.headLoaded = true));
+  }
+
+  private async loadHead(): Promise<void> {
     await Promise.all([
       this.loadPart(
         'podium',

@@ -90,3 +90,34 @@ test('a new page of the feed draws its own cards, not those already shown again'
   for (const id of [1, 2, 3, 4, 5]) expect([id, after.get(id)]).toEqual([id, before.get(id)]);
   view.unmount();
 });
+
+test('the cards show once the podium and the ads are there too, so that none moves down under a tap', async () => {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  jest
+    .spyOn(Services.shopService, 'listShop')
+    .mockImplementation((req: ListShopRequest) =>
+      req.type === 2
+        ? released.then(() => ok(ShopListTo.fromJson({ records: [{ id: 90, name: '榜首' }] })))
+        : ok(page(req.current ?? 1)),
+    );
+  const view = render(
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <RecommendationPage />
+    </SafeAreaProvider>,
+  );
+  const controller = Registry.find(RecommendationController);
+  await act(async () => {
+    await flush();
+    await flush();
+  });
+  // The first page has come, the podium has not.
+  expect(controller.shops).toHaveLength(PAGE);
+  expect(screen.queryAllByTestId('feed-shop')).toHaveLength(0);
+  await act(async () => {
+    release();
+    await flush();
+  });
+  expect((await screen.findAllByTestId('feed-shop')).length).toBeGreaterThan(0);
+  view.unmount();
+});

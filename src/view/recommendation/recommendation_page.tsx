@@ -28,6 +28,11 @@ import { TAP_SLOP, TapReach } from '../widget/tap_reach';
 const FADE_MS = 400;
 /** What an open filter panel keeps free below itself. */
 const PANEL_CLEARANCE = 8;
+/**
+ * Cards drawn with the feed's first frame: below its header a phone shows no more than these,
+ * and the rest of the page follows a moment later instead of lengthening that frame's task.
+ */
+const FIRST_CARDS = 3;
 
 /**
  * One shop card. Each new page renders the list's mounted rows again: with the same shop
@@ -204,7 +209,10 @@ export const RecommendationPage = observer(function RecommendationPage() {
     setRefreshing(true);
     void controller.loadFirstPage().finally(() => setRefreshing(false));
   };
-  const rows: (ShopListItemTo | 'end')[] = [...controller.shops, 'end'];
+  // The cards wait for the parts above them (see `headLoaded`).
+  const rows: (ShopListItemTo | 'end')[] = controller.headLoaded
+    ? [...controller.shops, 'end']
+    : ['end'];
 
   return (
     <View style={styles.page} testID="recommendation-page">
@@ -248,6 +256,7 @@ export const RecommendationPage = observer(function RecommendationPage() {
         <ContentListScroller<ShopListItemTo | 'end'>
           testID="feed-list"
           rows={rows}
+          firstRows={FIRST_CARDS}
           keyOf={(item, i) => (item === 'end' ? 'end' : `${item.id ?? 'shop'}-${i}`)}
           renderRow={(item) =>
             item === 'end' ? <FeedEnd controller={controller} /> : <FeedShop shop={item} />

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,11 +22,19 @@ export function ConsentDialog({
   onAgree,
   onRefuse,
   over,
+  scrolled = 0,
+  onScrolled,
 }: {
   onLicense: () => void;
   onPrivacy: () => void;
   onAgree: () => void;
   onRefuse: () => void;
+  /**
+   * Where to start scrolled to: the first screen's copy of the dialog hands over to the
+   * app's, and a page opened over it closes, without moving what the user scrolled to.
+   */
+  scrolled?: number;
+  onScrolled?: (offset: number) => void;
   /** A dialog over this one (the refusal's confirmation): inside it, so that screen readers see it alone. */
   over?: ReactNode;
 }) {
@@ -37,6 +45,24 @@ export function ConsentDialog({
   const [height, setHeight] = useState(phone.height);
   const half = height / 2;
   const modal = useModalLayer();
+  const scroll = useRef<ScrollView>(null);
+  // Until this copy has been laid out on screen: a page still hidden (the splash under a page
+  // going away) takes no scroll, so it is given again once it shows.
+  const restoring = useRef(scrolled > 0);
+  const restore = () => {
+    if (restoring.current) scroll.current?.scrollTo({ y: scrolled, animated: false });
+  };
+  const shown = useRef(true);
+  // Before the first paint of this copy, so that it never shows at the top first.
+  useLayoutEffect(() => {
+    shown.current = true;
+    restore();
+    return () => {
+      shown.current = false;
+    };
+    // Once per copy: later offsets are the user's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <View
       ref={modal}
@@ -49,8 +75,22 @@ export function ConsentDialog({
     >
       {/* Scrolls when the screen is too short for it, so the buttons stay reachable. */}
       <ScrollView
+        ref={scroll}
         bounces={false}
-        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        onLayout={(event) => {
+          const shown = event.nativeEvent.layout.height;
+          setHeight(shown);
+          if (shown <= 0) return;
+          restore();
+          restoring.current = false;
+        }}
+        onScroll={(event) => {
+          // The browser's scroll view reports the end of a scroll a moment later, when a copy
+          // taken off the screen reads as scrolled to the top: only a shown copy counts.
+          if (shown.current) onScrolled?.(event.nativeEvent.contentOffset.y);
+        }}
+        scrollEventThrottle={16}
+        contentOffset={{ x: 0, y: scrolled }}
         testID="consent-scroll"
       >
         <View style={[styles.upper, { height: half }]}>

@@ -1,9 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ConsentDialog } from './consent_dialog';
 import { Consent, type ConsentState } from './consent_state';
 import { ExitConfirmDialog } from './exit_confirm_dialog';
 import { BackButton } from '../../platform/app/back_button';
+import { AppColors } from '../widget/colors';
+import { Spinner } from '../widget/spinner';
 
 export function useConsent(): ConsentState {
   return useSyncExternalStore(Consent.subscribe, () => Consent.state);
@@ -28,7 +31,7 @@ function useConsentBackKey(shown: boolean): void {
 
 /** The consent dialog and its refusal's confirmation, over the splash while they are open. */
 export function ConsentLayer() {
-  const { phase, covered } = useConsent();
+  const { phase, covered, opening } = useConsent();
   const shown = !covered && (phase === 'asking' || phase === 'confirming');
   useConsentBackKey(shown);
   if (!shown) return null;
@@ -38,11 +41,30 @@ export function ConsentLayer() {
       onPrivacy={() => Consent.openLink('privacy')}
       onAgree={() => Consent.agree()}
       onRefuse={() => Consent.refuse()}
+      scrolled={Consent.scrolled}
+      onScrolled={(offset) => Consent.keepScroll(offset)}
       over={
         phase === 'confirming' ? (
           <ExitConfirmDialog onStay={() => Consent.stay()} onLeave={() => Consent.leave()} />
+        ) : opening ? (
+          // The agreement is the app's page: while its code starts, the tap shows it was heard.
+          <View style={styles.opening} testID="consent-opening">
+            <Spinner color={AppColors.textHint} />
+          </View>
         ) : null
       }
     />
   );
 }
+
+const styles = StyleSheet.create({
+  opening: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

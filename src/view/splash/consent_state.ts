@@ -21,6 +21,8 @@ export interface ConsentState {
   phase: ConsentPhase;
   /** Another page covers the splash (an agreement): the dialog steps aside. */
   covered: boolean;
+  /** A tapped agreement waits for the app's code to open it: the dialog shows it is busy. */
+  opening: boolean;
 }
 
 /** How the question was settled, and when: the splash's 2 s count from there. */
@@ -33,11 +35,15 @@ export interface ConsentAnswer {
 
 type Listener = () => void;
 
-let state: ConsentState = { phase: 'unknown', covered: false };
+let state: ConsentState = { phase: 'unknown', covered: false, opening: false };
 let answer: ConsentAnswer | null = null;
 const listeners = new Set<Listener>();
 const waiting = new Set<(answer: ConsentAnswer) => void>();
+/** Waiting for the rest of the app to be needed: an answer, or a tapped link. */
+const needing = new Set<() => void>();
 let linkOpener: ((link: AgreementLink) => void) | null = null;
+/** How far the dialog was scrolled: whichever copy of it shows next starts there. */
+let scrolled = 0;
 let pendingLink: AgreementLink | null = null;
 
 function set(next: Partial<ConsentState>): void {
@@ -51,6 +57,12 @@ function settle(agreed: boolean, asked: boolean): void {
   set({ phase: agreed ? 'agreed' : 'refused' });
   for (const resolve of [...waiting]) resolve(answer);
   waiting.clear();
+  appNeeded();
+}
+
+function appNeeded(): void {
+  for (const resolve of [...needing]) resolve();
+  needing.clear();
 }
 
 /**
@@ -119,14 +131,38 @@ export const Consent = {
     set({ phase: 'asking' });
   },
 
+  /** Where the dialog was scrolled to, kept for the next copy of it (the app's, or after a page). */
+  get scrolled(): number {
+    return scrolled;
+  },
+
+  keepScroll(offset: number): void {
+    scrolled = offset;
+  },
+
   setCovered(covered: boolean): void {
     if (state.covered !== covered) set({ covered });
+  },
+
+  /**
+   * Resolves once the rest of the app has something to do: at once, unless the first
+   * screen is asking the question; then on the answer, or on a tapped agreement link (the
+   * agreement is the app's page). Until then, its code waits unrun.
+   */
+  whenAppNeeded(): Promise<void> {
+    if (answer || pendingLink || (state.phase !== 'asking' && state.phase !== 'confirming'))
+      return Promise.resolve();
+    return new Promise((resolve) => needing.add(resolve));
   },
 
   /** A tapped agreement link; one tapped before the splash page can open it waits for it. */
   openLink(link: AgreementLink): void {
     if (linkOpener) linkOpener(link);
-    else pendingLink = link;
+    else {
+      pendingLink = link;
+      set({ opening: true });
+      appNeeded();
+    }
   },
 
   /** The splash page opens the links; returns the undoing. */
@@ -134,7 +170,10 @@ export const Consent = {
     linkOpener = open;
     const pending = pendingLink;
     pendingLink = null;
-    if (pending) open(pending);
+    if (pending) {
+      set({ opening: false });
+      open(pending);
+    }
     return () => {
       if (linkOpener === open) linkOpener = null;
     };
@@ -142,9 +181,11 @@ export const Consent = {
 
   /** A fresh start (tests). */
   reset(): void {
-    state = { phase: 'unknown', covered: false };
+    state = { phase: 'unknown', covered: false, opening: false };
     answer = null;
     waiting.clear();
+    needing.clear();
+    scrolled = 0;
     linkOpener = null;
     pendingLink = null;
     for (const listener of [...listeners]) listener();

@@ -4,9 +4,10 @@ import { AppColors } from './colors';
 import { FOOTER_HEIGHT } from './content_list_scroller_props';
 import type { FooterState } from './content_list_state';
 import { MyAssetImage } from './my_asset_image';
+import { LOADING_TEXT } from './spinner';
 
 export const CONTENT_LIST_TEXTS = {
-  loading: '加载中',
+  loading: LOADING_TEXT,
   empty: '暂无相关内容',
   error: '网络异常',
   retry: '刷新',

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, View } from 'react-native';
 import { ListFooter } from './content_list_parts';
 import {
   END_THRESHOLD,
+  ROWS_PER_BATCH,
   useBackToTop,
   useScrollRequest,
   WINDOW_SIZE,
@@ -22,8 +23,8 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderRow(item, index)}
       windowSize={WINDOW_SIZE}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
+      initialNumToRender={props.firstRows ?? ROWS_PER_BATCH}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       removeClippedSubviews
       ListHeaderComponent={props.listHeader}
       onScroll={(e) => {

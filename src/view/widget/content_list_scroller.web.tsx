@@ -12,6 +12,7 @@ import { AppColors } from './colors';
 import { ListFooter } from './content_list_parts';
 import {
   END_THRESHOLD,
+  ROWS_PER_BATCH,
   HEADER_HEIGHT,
   WINDOW_SIZE,
   useBackToTop,
@@ -19,6 +20,7 @@ import {
   type ContentListScrollerProps,
 } from './content_list_scroller_props';
 import type { HeaderState } from './content_list_state';
+import { ListCell } from './list_cell';
 import { Spinner } from './spinner';
 
 /** The pull follows the finger (or mouse) at half its distance, up to this far. */
@@ -130,9 +132,11 @@ export function ContentListScroller<T>(props: ContentListScrollerProps<T>) {
           data={rows}
           keyExtractor={keyOf}
           renderItem={({ item, index }) => renderRow(item, index)}
+          // Measures each cell without laying the page out once per cell.
+          CellRendererComponent={ListCell}
           windowSize={WINDOW_SIZE}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
+          initialNumToRender={props.firstRows ?? ROWS_PER_BATCH}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
           onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
             const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
             gesture.scrolledTo(contentOffset.y);

@@ -28,8 +28,16 @@ export interface ContentListScrollerProps<T> {
   listHeader?: ReactElement | null;
   /** The rows' scroll offset as it changes, with the viewport's and the content's heights. */
   onScrollOffset?: (offset: number, viewport: number, content: number) => void;
+  /**
+   * Rows drawn with the list's first frame (10 unless told); the rest of a page follows in
+   * tasks of their own, so that a page under a tall header is not drawn in one long task.
+   */
+  firstRows?: number;
   testID?: string;
 }
+
+/** Rows drawn with a list's first frame, and per later batch. */
+export const ROWS_PER_BATCH = 10;
 
 /** How near the end, in viewports, the end of the rows counts as reached. */
 export const END_THRESHOLD = 0.2;

@@ -8,7 +8,7 @@ import { ErrorTip } from './content_list_parts';
 import { ErrorBoundary } from './error_boundary';
 
 /** A failed page: its bar (with back when a page lies under it) and the error state. */
-function PageErrorState({
+export function PageErrorState({
   name,
   withBack,
   onRetry,

@@ -1,8 +1,9 @@
 import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
 
-import { CONTENT_LIST_TEXTS } from './content_list_parts';
+/** What every loading view and spinner is called: here, so the first screen's spinner brings no list code. */
+export const LOADING_TEXT = '加载中';
 
 /** The turning ring, named for screen readers as the loading view is: "加载中". */
 export function Spinner(props: ActivityIndicatorProps) {
-  return <ActivityIndicator accessibilityLabel={CONTENT_LIST_TEXTS.loading} {...props} />;
+  return <ActivityIndicator accessibilityLabel={LOADING_TEXT} {...props} />;
 }

@@ -2,12 +2,31 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '../colors';
+import { ErrorTip } from '../content_list_parts';
+import { lazyView } from '../lazy_view';
 import { MyAssetImage } from '../my_asset_image';
 import { Overlays } from '../overlay_host';
 import { useCoveringLayer } from '../pages_layer';
+import { Spinner } from '../spinner';
 import { MediaType, type MediaEntity } from './media_entity';
-import { MediaGallery } from './media_gallery';
 import { useModalLayer } from '../../../util/modal_layer';
+
+/** In the gallery's place while its code comes; a full-screen layer already, as the gallery is. */
+function GalleryWaiting({ onRetry }: { onRetry?: () => void }) {
+  useCoveringLayer();
+  return (
+    <View style={styles.waiting} testID={onRetry ? undefined : 'gallery-loading'}>
+      {onRetry ? <ErrorTip onRetry={onRetry} /> : <Spinner color={AppColors.white} />}
+    </View>
+  );
+}
+
+/** The gallery's code (gestures, zoom, the video player) comes when it first opens. */
+const MediaGallery = lazyView(() => import('./media_gallery').then((m) => m.MediaGallery), {
+  loading: () => <GalleryWaiting />,
+  failed: (retry) => <GalleryWaiting onRetry={retry} />,
+});
 
 /**
  * Opens the gallery of these records over the current screen at `index`; it
@@ -97,6 +116,12 @@ function GalleryLayer({
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.black,
+  },
   close: { position: 'absolute', right: 12, padding: 8 },
   closeIcon: { width: 28, height: 28 },
 });
