@@ -104,13 +104,8 @@ export async function newPhoneContext(
     permissions: ['geolocation'],
     geolocation: DEMO_PLACE,
   });
-  // Each phone here has a cache of its own, and dozens run at once against the one process
-  // that serves them and drives them: the later pages' files each phone would fetch ahead
-  // (a thousand requests a screen) held that process up until taps timed out. A page opened
-  // here fetches its code when it opens, as it does before the fetch ahead has reached it.
-  await context.route('**/_expo/static/js/web/*.js', (route) =>
-    route.request().resourceType() === 'other' ? route.abort() : route.continue(),
-  );
+  // Nothing here is routed: a routed context has no cache, so each of its pages would fetch and
+  // compile every file of the app again, dozens at once against the process serving them.
   // A pool's pages are watched one by one, each into its own list.
   if (errors === 'per page') return context;
   context.on('page', (page) => {
