@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RecommendationController } from './recommendation_controller';
+import { LOCATION_DELAY_MS, RecommendationController } from './recommendation_controller';
 import { RecommendationPage } from './recommendation_page';
 import { Services } from '../../common/services';
 import { AppController } from '../../controller/app_controller';
 import { Registry } from '../../controller/registry';
 import type { ApiResponse } from '../../model/api_response';
 import { ShopListTo, type ListShopRequest } from '../../model/shop/shop_list_records';
+import { locationSdk } from '../../platform/location/location';
 import { flush } from '../../test_support/outcome';
 import { PHONE_METRICS } from '../../test_support/phone_metrics';
 import { freshApp } from '../../test_support/session_fixture';
@@ -43,6 +44,10 @@ beforeEach(() => {
       ok(req.type === 2 ? ShopListTo.fromJson({ records: [] }) : page(req.current ?? 1)),
     );
   jest.spyOn(Services.commonService, 'listAd').mockImplementation(() => ok([]));
+  // The device's fix comes at once, not after however long the stand-in takes here.
+  jest
+    .spyOn(locationSdk, 'getLocation')
+    .mockResolvedValue({ latitude: 30.25, longitude: 120.16, address: '杭州市西湖区湖滨路1号' });
 });
 
 /** How often each shop's card was drawn, by shop id. */
@@ -75,8 +80,18 @@ test('a new page of the feed draws its own cards, not those already shown again'
       layoutMeasurement: { width: 390, height: 844 },
     },
   });
-  // Every card of the first page is drawn (and counted), each at least once.
-  await waitFor(() => expect(drawnIds()).toEqual([1, 2, 3, 4, 5]));
+  // Every card of the first page is drawn (and counted), each at least once, once the feed has
+  // had its location (asked a few seconds after it starts): the cards show the distance, so the
+  // fix draws them again, and a load of later pages must not be blamed for that.
+  await waitFor(
+    () => {
+      expect(controller.address).toBe('杭州市西湖区湖滨路1号');
+      expect([controller.isLoading, controller.shopList.loading]).toEqual([false, false]);
+      expect(drawnIds()).toEqual([1, 2, 3, 4, 5]);
+    },
+    { timeout: LOCATION_DELAY_MS + 10_000 },
+  );
+  await act(flush);
   const before = drawings();
   expect([...before.values()].every((n) => n >= 1)).toBe(true);
 
