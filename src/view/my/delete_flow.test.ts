@@ -9,15 +9,15 @@ jest.mock('../common/require_login', () => ({ requireLogin: jest.fn() }));
 
 describe('deleting an evaluation', () => {
   test.each([
-    ['done, list shown', ok(null), true, ['删除成功'], 1],
-    ['done, list gone', ok(null), false, ['删除成功'], 0],
-    ['refused', refused('不能删除'), true, ['不能删除'], 0],
-    ['offline', offline(), true, ['删除失败'], 0],
+    ['done, list shown', () => ok(null), true, ['删除成功'], 1],
+    ['done, list gone', () => ok(null), false, ['删除成功'], 0],
+    ['refused', () => refused('不能删除'), true, ['不能删除'], 0],
+    ['offline', () => offline(), true, ['删除失败'], 0],
   ])('%s', async (_, reply, shown, messages, reloads) => {
     const { toasts } = startWith({ id: 7 });
     const send = jest
       .spyOn(Services.evaluationService, 'deleteById')
-      .mockReturnValue(reply as never);
+      .mockImplementation(reply as never);
     const f = fakeNavigator([true]);
     let reloaded = 0;
     await new MyCommentController(f.nav).onDelete(Evaluation.fromJson({ id: 5 }), () => {

@@ -68,12 +68,12 @@ describe('invite-code binding', () => {
   });
 
   test.each([
-    ['data 0', ok(0), { toast: '关联失败，请重试' }],
-    ['refused', refused('邀请码不存在'), { dialog: '邀请码不存在' }],
-    ['offline', offline(), { dialog: '网络错误，请稍后重试~' }],
+    ['data 0', () => ok(0), { toast: '关联失败，请重试' }],
+    ['refused', () => refused('邀请码不存在'), { dialog: '邀请码不存在' }],
+    ['offline', () => offline(), { dialog: '网络错误，请稍后重试~' }],
   ])('%s', async (_, reply, expected) => {
     const { bind, toasts, f } = start({ id: 7 }, [true]);
-    jest.spyOn(Services.promotionService, 'inviteCodeBind').mockReturnValue(reply as never);
+    jest.spyOn(Services.promotionService, 'inviteCodeBind').mockImplementation(reply as never);
     bind.setCode('AB12CD');
     await bind.onSubmit();
     expect(bind.bound).toBe(false);
